@@ -1,0 +1,27 @@
+// Adds up the test runners' own counts and prints "N passed, N failed".
+const fs = require('fs');
+const path = require('path');
+
+const dir = process.argv[2];
+let passed = 0;
+let failed = 0;
+let found = false;
+
+const jestFile = path.join(dir, 'jest.json');
+if (fs.existsSync(jestFile)) {
+  const jest = JSON.parse(fs.readFileSync(jestFile, 'utf8'));
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites || 0);
+  found = true;
+}
+
+const e2eFile = path.join(dir, 'e2e.json');
+if (fs.existsSync(e2eFile)) {
+  const e2e = JSON.parse(fs.readFileSync(e2eFile, 'utf8'));
+  passed += e2e.stats.expected;
+  failed += e2e.stats.unexpected + (e2e.stats.flaky || 0);
+  found = true;
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(found && failed === 0 ? 0 : 1);

@@ -1,0 +1,34 @@
+// Every deployment setting of the app, read once from EXPO_PUBLIC_* variables that Metro inlines
+// at build time. The defaults point at the stand-in backend on this machine. Each variable is
+// named in full (process.env.EXPO_PUBLIC_…) because only such references are inlined.
+
+const orDefault = (value: string | undefined, fallback: string) =>
+  value !== undefined && value !== '' ? value : fallback;
+
+const SERVER_URL = orDefault(process.env.EXPO_PUBLIC_SERVER_URL, 'http://localhost:4000');
+
+export const AppConfig = {
+  /** Main server: accounts, products, orders, agents, charges, offers, pictures. */
+  SERVER_URL,
+  /** Deals server: bulk request forms and the list of states. Its path is "/api". */
+  TEST_URL: orDefault(process.env.EXPO_PUBLIC_TEST_URL, 'http://localhost:4001/api'),
+  THEME_COLORS: { PRIMARY: '#007bff', SECONDARY: '#fc3' },
+} as const;
+
+export const settings = {
+  mapsApiKey: orDefault(process.env.EXPO_PUBLIC_MAPS_API_KEY, ''),
+  /** Base of the geocoding, place and directions web services ("https://maps.googleapis.com"). */
+  mapsBaseUrl: orDefault(
+    process.env.EXPO_PUBLIC_MAPS_BASE_URL,
+    'http://localhost:4000/maps-stand-in',
+  ),
+  /** Image host of the incoming-order prompt's product pictures. */
+  productImageHost: orDefault(process.env.EXPO_PUBLIC_PRODUCT_IMAGE_HOST, SERVER_URL),
+  payeeBankName: orDefault(process.env.EXPO_PUBLIC_PAYEE_BANK_NAME, 'Demo Bank'),
+  payeeAccountName: orDefault(process.env.EXPO_PUBLIC_PAYEE_ACCOUNT_NAME, 'Vestaro Energy Ltd'),
+  payeeAccountNumber: orDefault(process.env.EXPO_PUBLIC_PAYEE_ACCOUNT_NUMBER, '0000000000'),
+  storeLink: orDefault(process.env.EXPO_PUBLIC_STORE_LINK, 'http://localhost:8081'),
+  customerWhatsapp: orDefault(process.env.EXPO_PUBLIC_CUSTOMER_WHATSAPP, '+2348000000001'),
+  agentWhatsapp: orDefault(process.env.EXPO_PUBLIC_AGENT_WHATSAPP, '+2348000000002'),
+  supportEmail: orDefault(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@vestaro.example'),
+} as const;

@@ -1,0 +1,52 @@
+/**
+ * The header sets the servers expect, as data. Names are sent exactly as written here (three
+ * spellings of the content-type name are in use, and the state list's three extra names are
+ * spelled the way its server reads them), in this order.
+ */
+type Token = 'x-api-token' | 'x-auth-token' | null;
+
+interface HeaderSetDefinition {
+  fixed: [string, string][];
+  token: Token;
+}
+
+const ACCEPT: [string, string] = ['Accept', 'application/json'];
+
+export const HEADER_SETS = {
+  /** Main server calls that screens build themselves: profile, charges, orders, pending orders. */
+  standard: { fixed: [ACCEPT, ['Content-Type', 'application/json']], token: 'x-api-token' },
+  signIn: { fixed: [ACCEPT, ['content-type', 'application/json']], token: null },
+  recovery: { fixed: [ACCEPT, ['Content-Type', 'application/json']], token: null },
+  deliveryConfirmation: {
+    fixed: [ACCEPT, ['content-type', 'application/json']],
+    token: 'x-api-token',
+  },
+  visibility: { fixed: [ACCEPT, ['Content-type', 'application/json']], token: 'x-api-token' },
+  /** Multipart upload: the HTTP client sets the content type with its boundary. */
+  avatar: { fixed: [], token: 'x-api-token' },
+  /** The deals feature, on both servers. */
+  deals: { fixed: [ACCEPT, ['Content-Type', 'application/json']], token: 'x-auth-token' },
+  stateList: {
+    fixed: [
+      ACCEPT,
+      ['Content-Type', 'application/json'],
+      ['Aceess-Control-Allow-Origin', '*'],
+      ['Aceess-Control-Allow-Credentails', 'false'],
+      ['Aceess-Control-Allow-Methods', 'GET'],
+    ],
+    token: null,
+  },
+} satisfies Record<string, HeaderSetDefinition>;
+
+export type HeaderSetName = keyof typeof HEADER_SETS;
+
+/**
+ * Builds the headers of a set. Screens send their token header whenever they run, with the
+ * decoded token as its value (the text "null" when nothing is stored).
+ */
+export function buildHeaders(name: HeaderSetName, token: string | null): Record<string, string> {
+  const set: HeaderSetDefinition = HEADER_SETS[name];
+  const headers: Record<string, string> = Object.fromEntries(set.fixed);
+  if (set.token) headers[set.token] = String(token);
+  return headers;
+}

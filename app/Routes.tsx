@@ -1,0 +1,20 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { ROUTE_NAMES, type RootStackParamList } from './routeNames';
+import { SCREENS } from './screenTable';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function Routes({
+  initialRouteName = 'NewSplash',
+}: {
+  initialRouteName?: keyof RootStackParamList;
+}) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      {ROUTE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}

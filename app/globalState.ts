@@ -1,0 +1,77 @@
+import type { Coordinates } from '../platform/location/types';
+
+// Records of the servers are typed in api/records.ts; the store only needs their shape loosely
+// so that it does not depend on the request layer.
+type Account = Record<string, any> & { _id?: string; type?: string };
+type Product = Record<string, any> & { name?: string };
+
+/** What screens share: the signed-in identity, the order being put together, the position. */
+export interface GlobalState {
+  isLoggedIn: boolean;
+  type: string;
+  userId: string;
+  email: string;
+  phoneNumber: string;
+  firstName: string;
+  lastName: string;
+  products: Product[];
+  productSelected: string;
+  productUnit: string;
+  productSelectedImage: string;
+  productId: string;
+  litres: string;
+  pricePerLitre: number | '';
+  date: string;
+  deliveryTime: Date | '';
+  address: string;
+  deliveryCoordinates: string;
+  order: unknown;
+  orderId: string;
+  totalAmount: string;
+  deliveryFee: string;
+  currentLocation: Coordinates;
+  transId: string;
+  account: Account | null;
+  socket: unknown;
+  // Added by screens as they go.
+  productObject?: Product;
+  newOrder?: {
+    productId: string;
+    quantity: string;
+    address: string;
+    deliveryTime: Date | '';
+    destination: [number, number];
+  };
+  transaction?: unknown;
+  orderDetails?: unknown;
+  userDetails?: unknown;
+}
+
+export const initialGlobalState: GlobalState = {
+  isLoggedIn: false,
+  type: '',
+  userId: '',
+  email: '',
+  phoneNumber: '',
+  firstName: '',
+  lastName: '',
+  products: [],
+  productSelected: '',
+  productUnit: '',
+  productSelectedImage: '',
+  productId: '',
+  litres: '',
+  pricePerLitre: '',
+  date: '',
+  deliveryTime: '',
+  address: '',
+  deliveryCoordinates: '',
+  order: '',
+  orderId: '',
+  totalAmount: '',
+  deliveryFee: '',
+  currentLocation: { latitude: 0, longitude: 0 },
+  transId: '',
+  account: null,
+  socket: null,
+};

@@ -1,0 +1,1 @@
+export const appIdentity = { name: 'Vestaro', displayName: 'Vestaro' } as const;

@@ -1,0 +1,48 @@
+// The one stack of the app, in order of declaration. Only the two review screens take a
+// parameter (`item`, the request record tapped in the list); everything else travels through
+// GlobalState.
+export const ROUTE_NAMES = [
+  'NewSplash',
+  'Intro',
+  'Login',
+  'LoginTwo',
+  'Register',
+  'UserIndex',
+  'Home',
+  'MyProfile',
+  'RecoverPass',
+  'MakeOrder',
+  'MyLocation',
+  'Summary',
+  'OilDeals',
+  'Logistics',
+  'LogisticsDetails',
+  'OilGasDetails',
+  'Transactions',
+  'TransactionDetails',
+  'AgentsHome',
+  'AgentDetails',
+  'ProfileDetails',
+  'Support',
+  'About',
+  'FAQ',
+  'PendingTrans',
+  'PendingTransDetails',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** Names that screens ask for but that have no screen; asking for them changes nothing. */
+export type MissingRouteName = 'AgentTransactions' | 'Scan';
+
+type ReviewParams = { item: Record<string, unknown> };
+
+export type RootStackParamList = {
+  [K in RouteName]: K extends 'LogisticsDetails' | 'OilGasDetails'
+    ? ReviewParams
+    : Record<string, never> | undefined;
+};
+
+export function isRouteName(name: string): name is RouteName {
+  return (ROUTE_NAMES as readonly string[]).includes(name);
+}

@@ -1,0 +1,60 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import * as fakes from '../platform/testing/fakes';
+import { installFakeFetch } from '../platform/testing/fetch';
+import { initialGlobalState, type GlobalState } from './globalState';
+import type { RootStackParamList, RouteName } from './routeNames';
+import { Routes } from './Routes';
+import { Store, createStoreHandles } from './store';
+import { initState, type StoreState } from './storeState';
+import { paperTheme } from './theme';
+
+export interface SetupOptions {
+  route?: RouteName;
+  global?: Partial<GlobalState>;
+  store?: Partial<StoreState>;
+  /** Values put in the fake key-value store before the app starts. */
+  storage?: Record<string, string>;
+}
+
+/**
+ * Renders the app's route table inside the store, the UI provider and a navigation container,
+ * with the fake platform and a fake fetch. Returns the handles a test steers and reads.
+ */
+export function setup({ route = 'NewSplash', global, store, storage }: SetupOptions = {}) {
+  Object.entries(storage ?? {}).forEach(([k, v]) => fakes.memory.set(k, v));
+  const http = installFakeFetch();
+  const handles = createStoreHandles(
+    { ...initialGlobalState, ...global },
+    { ...initState(), ...store },
+  );
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const screen = render(
+    <Store handles={handles}>
+      <PaperProvider theme={paperTheme}>
+        <NavigationContainer ref={navigationRef}>
+          <Routes initialRouteName={route} />
+        </NavigationContainer>
+      </PaperProvider>
+    </Store>,
+  );
+  const routeNames = () =>
+    (navigationRef.getRootState() as NavigationState | undefined)?.routes.map((r) => r.name) ?? [];
+  return {
+    ...screen,
+    http,
+    handles,
+    navigationRef,
+    fakes,
+    /** Names of the routes of the stack, bottom first. */
+    routeNames,
+    currentRoute: () => navigationRef.getCurrentRoute()?.name,
+    global: () => handles.global.get(),
+  };
+}

@@ -1,0 +1,30 @@
+// Every platform facility is replaced by its in-memory fake (platform/testing/fakes.ts).
+jest.mock('./platform/storage', () => ({
+  keyValueStore: jest.requireActual('./platform/testing/fakes').fakeKeyValueStore,
+}));
+jest.mock('./platform/location', () => ({
+  location: jest.requireActual('./platform/testing/fakes').fakeLocation,
+}));
+jest.mock('./platform/logger', () => ({
+  logger: jest.requireActual('./platform/testing/fakes').fakeLogger,
+}));
+jest.mock('./platform/toast', () => ({
+  toast: jest.requireActual('./platform/testing/fakes').fakeToast,
+  ToastHost: () => null,
+}));
+jest.mock('./platform/snackbar', () => ({
+  snackbar: jest.requireActual('./platform/testing/fakes').fakeSnackbar,
+  SnackHost: () => null,
+}));
+jest.mock('./platform/alert', () => ({
+  alert: jest.requireActual('./platform/testing/fakes').fakeAlert,
+  AlertHost: () => null,
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+beforeEach(() => {
+  jest.requireActual('./platform/testing/fakes').resetFakes();
+});

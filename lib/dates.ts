@@ -1,0 +1,44 @@
+export const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** 1st 2nd 3rd 4th … 11th 12th 13th … 21st 22nd 23rd … 31st */
+export function ordinal(day: number): string {
+  const lastTwo = day % 100;
+  if (lastTwo >= 11 && lastTwo <= 13) return `${day}th`;
+  switch (day % 10) {
+    case 1:
+      return `${day}st`;
+    case 2:
+      return `${day}nd`;
+    case 3:
+      return `${day}rd`;
+    default:
+      return `${day}th`;
+  }
+}
+
+export function toDate(value: Date | string | number): Date {
+  return value instanceof Date ? value : new Date(value);
+}
+
+/** The list form of a date, in the phone's zone: the month, and under it "22nd / 2026". */
+export function listDate(value: Date | string | number): { month: string; day: string } {
+  const date = toDate(value);
+  if (Number.isNaN(date.getTime())) return { month: '', day: '' };
+  return {
+    month: MONTHS[date.getMonth()],
+    day: `${ordinal(date.getDate())} / ${date.getFullYear()}`,
+  };
+}

@@ -1,0 +1,83 @@
+import { useSyncExternalStore } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { AlertButton, AlertFacility, AlertOptions } from './types';
+
+export type { AlertButton, AlertOptions } from './types';
+
+// react-native-web's Alert does nothing, so the web build draws its own modal dialog with the
+// same title, message and buttons. Alerts queue up and show one at a time.
+interface Pending {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options?: AlertOptions;
+}
+
+let queue: Pending[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((l) => l());
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+};
+const head = () => queue[0] ?? null;
+
+function close(id: number) {
+  queue = queue.filter((p) => p.id !== id);
+  emit();
+}
+
+export const alert = {
+  show: (title, message, buttons, options) => {
+    queue = [
+      ...queue,
+      {
+        id: nextId++,
+        title,
+        message,
+        buttons: buttons?.length ? buttons : [{ text: 'OK' }],
+        options,
+      },
+    ];
+    emit();
+  },
+} satisfies AlertFacility;
+
+export function AlertHost() {
+  const current = useSyncExternalStore(subscribe, head, head);
+  if (!current) return null;
+  const dismissable = current.options?.cancelable ?? true;
+  const onButton = (button: AlertButton) => {
+    close(current.id);
+    button.onPress?.();
+  };
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={dismissable}
+        onDismiss={() => close(current.id)}
+        style={{ backgroundColor: '#fff' }}
+      >
+        <Dialog.Title>{current.title}</Dialog.Title>
+        {current.message ? (
+          <Dialog.Content>
+            <Text>{current.message}</Text>
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions>
+          {current.buttons.map((button) => (
+            <Button key={button.text} onPress={() => onButton(button)} textColor="#333">
+              {button.text}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,19 @@
+import Geolocation from '@react-native-community/geolocation';
+
+import type { Coordinates, LocationFacility, PositionOptions } from './types';
+
+// W3C-style position calls shared by the phone and web implementations (on the web the
+// library is the browser's own geolocation).
+export const getCurrentPosition = (options: PositionOptions) =>
+  new Promise<Coordinates>((resolve, reject) => {
+    Geolocation.getCurrentPosition((position) => resolve({ ...position.coords }), reject, options);
+  });
+
+export const watchPosition: LocationFacility['watchPosition'] = (onFix, onError, options) => {
+  const id = Geolocation.watchPosition(
+    (position) => onFix({ ...position.coords }),
+    onError,
+    options,
+  );
+  return () => Geolocation.clearWatch(id);
+};

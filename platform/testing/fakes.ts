@@ -1,0 +1,127 @@
+import type { AlertButton, AlertFacility, AlertOptions } from '../alert/types';
+import type { Logger } from '../logger';
+import type { Coordinates, LocationFacility } from '../location/types';
+import type { SnackFacility, SnackMessage } from '../snackbar/store';
+import type { KeyValueStore } from '../storage/types';
+import type { ToastFacility, ToastMessage } from '../toast/types';
+
+// In-memory stand-ins for every facility, with handles for tests to steer and inspect them.
+
+export const memory = new Map<string, string>();
+export const storageLog: string[] = [];
+let failingWrites = new Set<string>();
+
+export const fakeKeyValueStore = {
+  async getItem(key) {
+    storageLog.push(`get ${key}`);
+    return memory.has(key) ? (memory.get(key) as string) : null;
+  },
+  async setItem(key, value) {
+    storageLog.push(`set ${key}`);
+    if (failingWrites.has(key)) throw new Error(`write of ${key} failed`);
+    memory.set(key, value);
+  },
+  async removeItem(key) {
+    storageLog.push(`remove ${key}`);
+    memory.delete(key);
+  },
+} satisfies KeyValueStore;
+
+export const locationControl = {
+  flow: 'android' as LocationFacility['flow'],
+  /** What the Android permission request answers; a thrown Error makes the request fail. */
+  androidAnswer: 'granted' as string | Error,
+  authorization: true,
+  /** The next one-off fix, or an error to fail with. */
+  fix: { latitude: 6.5244, longitude: 3.3792 } as Coordinates | Error,
+  rationales: [] as unknown[],
+  watchers: new Set<{ onFix: (c: Coordinates) => void; onError: (e: unknown) => void }>(),
+  /** Sends a fix to every running watch. */
+  emit(coords: Coordinates) {
+    this.watchers.forEach((w) => w.onFix(coords));
+  },
+  fail(error: unknown) {
+    this.watchers.forEach((w) => w.onError(error));
+  },
+};
+
+export const fakeLocation: LocationFacility = {
+  get flow() {
+    return locationControl.flow;
+  },
+  async requestAndroidPermission(rationale) {
+    locationControl.rationales.push(rationale);
+    const answer = locationControl.androidAnswer;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  },
+  async requestAuthorization() {
+    return locationControl.authorization;
+  },
+  async getCurrentPosition() {
+    const fix = locationControl.fix;
+    if (fix instanceof Error) throw fix;
+    return { ...fix };
+  },
+  watchPosition(onFix, onError) {
+    const watcher = { onFix, onError };
+    locationControl.watchers.add(watcher);
+    return () => {
+      locationControl.watchers.delete(watcher);
+    };
+  },
+};
+
+export const logLines: { level: 'log' | 'warn' | 'error'; args: unknown[] }[] = [];
+export const fakeLogger: Logger = {
+  log: (...args) => logLines.push({ level: 'log', args }),
+  warn: (...args) => logLines.push({ level: 'warn', args }),
+  error: (...args) => logLines.push({ level: 'error', args }),
+};
+/** Every logged line as one text, arguments joined by blanks. */
+export const loggedTexts = () =>
+  logLines.map((l) => l.args.map((a) => (typeof a === 'string' ? a : String(a))).join(' '));
+
+export const toasts: ToastMessage[] = [];
+export const fakeToast: ToastFacility = { show: (m) => void toasts.push(m) };
+
+export const snacks: SnackMessage[] = [];
+export const fakeSnackbar: SnackFacility = { show: (m) => void snacks.push(m) };
+
+export interface ShownAlert {
+  title: string;
+  message?: string;
+  buttons?: AlertButton[];
+  options?: AlertOptions;
+}
+export const alerts: ShownAlert[] = [];
+export const fakeAlert: AlertFacility = {
+  show: (title, message, buttons, options) =>
+    void alerts.push({ title, message, buttons, options }),
+};
+/** Presses a button of the latest alert that has it. */
+export function pressAlertButton(text: string) {
+  const shown = [...alerts].reverse().find((a) => a.buttons?.some((b) => b.text === text));
+  if (!shown) throw new Error(`No alert has a "${text}" button`);
+  shown.buttons?.find((b) => b.text === text)?.onPress?.();
+}
+
+export function failWritesOf(...keys: string[]) {
+  failingWrites = new Set(keys);
+}
+
+export function resetFakes() {
+  memory.clear();
+  storageLog.length = 0;
+  failingWrites = new Set();
+  locationControl.flow = 'android';
+  locationControl.androidAnswer = 'granted';
+  locationControl.authorization = true;
+  locationControl.fix = { latitude: 6.5244, longitude: 3.3792 };
+  locationControl.rationales.length = 0;
+  locationControl.watchers.clear();
+  logLines.length = 0;
+  toasts.length = 0;
+  snacks.length = 0;
+  alerts.length = 0;
+}

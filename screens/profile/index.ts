@@ -1,0 +1,4 @@
+import { placeholder } from '../../ui/Placeholder';
+
+export const MyProfile = placeholder('MyProfile');
+export const ProfileDetails = placeholder('ProfileDetails');

@@ -20,6 +20,10 @@ jest.mock('./platform/alert', () => ({
   alert: jest.requireActual('./platform/testing/fakes').fakeAlert,
   AlertHost: () => null,
 }));
+jest.mock('./platform/share', () => jest.requireActual('./platform/testing/share'));
+jest.mock('./platform/url', () => jest.requireActual('./platform/testing/url'));
+jest.mock('./platform/qr', () => jest.requireActual('./platform/testing/qr'));
+jest.mock('./platform/directions', () => jest.requireActual('./platform/testing/directions'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -8,11 +8,19 @@ type Token = 'x-api-token' | 'x-auth-token' | null;
 interface HeaderSetDefinition {
   fixed: [string, string][];
   token: Token;
+  /** ApiClient's set: the token header goes out only when a non-empty token is stored. */
+  tokenOnlyWhenStored?: boolean;
 }
 
 const ACCEPT: [string, string] = ['Accept', 'application/json'];
 
 export const HEADER_SETS = {
+  /** Every call that goes through `request` (ApiClient). */
+  apiClient: {
+    fixed: [ACCEPT, ['Content-type', 'application/json']],
+    token: 'x-api-token',
+    tokenOnlyWhenStored: true,
+  },
   /** Main server calls that screens build themselves: profile, charges, orders, pending orders. */
   standard: { fixed: [ACCEPT, ['Content-Type', 'application/json']], token: 'x-api-token' },
   signIn: { fixed: [ACCEPT, ['content-type', 'application/json']], token: null },
@@ -42,11 +50,12 @@ export type HeaderSetName = keyof typeof HEADER_SETS;
 
 /**
  * Builds the headers of a set. Screens send their token header whenever they run, with the
- * decoded token as its value (the text "null" when nothing is stored).
+ * decoded token as its value (the text "null" when nothing is stored); ApiClient leaves it out
+ * unless a token is stored.
  */
 export function buildHeaders(name: HeaderSetName, token: string | null): Record<string, string> {
   const set: HeaderSetDefinition = HEADER_SETS[name];
   const headers: Record<string, string> = Object.fromEntries(set.fixed);
-  if (set.token) headers[set.token] = String(token);
+  if (set.token && (token || !set.tokenOnlyWhenStored)) headers[set.token] = String(token);
   return headers;
 }

@@ -1,0 +1,95 @@
+import { logger } from '../platform/logger';
+import { AppConfig } from './config';
+import { callJson, segment } from './http';
+import { maskSecrets } from './mask';
+import type {
+  Account,
+  Coordinate,
+  Envelope,
+  LoginRequest,
+  Order,
+  OrderRequest,
+  Product,
+  RegistrationRequest,
+  Session,
+} from './records';
+
+type LowerMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
+export type RequestMethod = LowerMethod | Uppercase<LowerMethod>;
+
+// The expired-token registry: one key, at most one handler.
+const EXPIRED_TOKEN = 'on_expired_token';
+const handlers = new Map<string, () => void>();
+
+/**
+ * Registers the handler that runs after a 401 answer, replacing any earlier one. The returned
+ * function removes whatever handler is registered at the moment it is called.
+ */
+export function onExpiredToken(handler: () => void): () => void {
+  handlers.set(EXPIRED_TOKEN, handler);
+  return () => {
+    handlers.delete(EXPIRED_TOKEN);
+  };
+}
+
+function scheduleExpiredTokenHandler() {
+  const handler = handlers.get(EXPIRED_TOKEN);
+  if (!handler) return;
+  // Its own turn of the loop, after the caller has seen the answer; never awaited.
+  setTimeout(() => {
+    try {
+      handler();
+    } catch (error) {
+      logger.error('Expired-token handler failed', error);
+    }
+  }, 0);
+}
+
+/**
+ * One call to the main server. Yields the parsed answer whatever the HTTP status; rejects only
+ * when no answer arrives or its body is not JSON (and logs nothing then).
+ */
+export async function request<T = unknown>(
+  method: RequestMethod,
+  path: string,
+  body?: object,
+): Promise<T> {
+  const wireMethod = method.toUpperCase() as Uppercase<LowerMethod>;
+  const outcome = await callJson<T>('apiClient', AppConfig.SERVER_URL + path, {
+    method: wireMethod,
+    body,
+  });
+  if (outcome.kind === 'no-answer') throw outcome.error;
+  // Registration answers carry the session token: the log gets a masked copy.
+  logger.log(
+    `::API:: ${outcome.httpStatus} ${wireMethod} ${path}: ${JSON.stringify(maskSecrets(outcome.body))}`,
+  );
+  if (outcome.httpStatus === 401) scheduleExpiredTokenHandler();
+  return outcome.body;
+}
+
+/** Answers that no screen reads; their shape is the server's. */
+type Unread = Envelope<unknown>;
+
+/** The main server's named endpoints. Ids from data are encoded so they cannot change the path. */
+export const ApiClient = {
+  login: (credentials: LoginRequest) =>
+    request<Envelope<Session>>('post', '/auth/login', credentials),
+  register: (details: RegistrationRequest) =>
+    request<Envelope<Session>>('post', '/auth/register', details),
+  getProfile: () => request<Envelope<Account>>('get', '/profile'),
+  getProducts: () => request<Envelope<Product[]>>('get', '/products'),
+  getTrans: () => request<Envelope<Order[]>>('get', '/orders'),
+  makeOrder: (order: OrderRequest) => request<Envelope<Order>>('post', '/orders', order),
+  verifyTransaction: (reference: string) =>
+    request<Unread>('post', '/transactions/verify', { reference }),
+  acceptOrder: (id: string) =>
+    request<Envelope<{ _id: string; userDetails: unknown }>>('post', '/orders/accept', { id }),
+  getOrderAssignedAgentInfo: (id: string) => request<Unread>('get', `/orders/${segment(id)}/agent`),
+  getOrder: (id: string) => request<Envelope<Order>>('get', `/orders/${segment(id)}`),
+  getAgentWithdrawals: () => request<Unread>('get', '/agents/withdrawals'),
+  updateFcmToken: (fcmToken: string) =>
+    request<Unread>('post', '/auth/update-fcm-token', { fcmToken }),
+  updateAgentLocation: (position: Coordinate) =>
+    request<Unread>('post', '/agents/update-location', position),
+};

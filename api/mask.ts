@@ -1,0 +1,17 @@
+/** What a secret is written as in the log. */
+export const MASK = '***';
+
+// Session and push tokens and passwords of any kind (password, newPassword, fcmToken …).
+const SECRET_KEY = /(token|password)$/i;
+
+/** A copy of a parsed JSON value with every token and password value, at any depth, masked. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      SECRET_KEY.test(key) && inner !== null && inner !== undefined ? MASK : maskSecrets(inner),
+    ]),
+  );
+}

@@ -1,0 +1,71 @@
+import { useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import NativeMapView, { Marker, PROVIDER_GOOGLE, Polyline } from 'react-native-maps';
+
+import type { MapHandle, MapViewComponent, MapViewProps } from './types';
+
+export type * from './types';
+
+/** Google's map on phones (react-native-maps with the Google provider). */
+export const MapView = (({
+  initialRegion,
+  minZoomLevel,
+  showsUserLocation,
+  markers = [],
+  route,
+  onMapReady,
+  style,
+  testID,
+  ref,
+}: MapViewProps) => {
+  const map = useRef<NativeMapView>(null);
+
+  useImperativeHandle(
+    ref,
+    (): MapHandle => ({
+      animateCamera: (camera, options) => map.current?.animateCamera(camera, options),
+      fitToCoordinates: (coordinates, options) =>
+        map.current?.fitToCoordinates(coordinates, options),
+    }),
+    [],
+  );
+
+  return (
+    <NativeMapView
+      ref={map}
+      provider={PROVIDER_GOOGLE}
+      style={style ?? StyleSheet.absoluteFill}
+      initialRegion={initialRegion}
+      minZoomLevel={minZoomLevel}
+      showsUserLocation={showsUserLocation}
+      onMapReady={onMapReady}
+      testID={testID}
+    >
+      {markers.map((marker) => (
+        <Marker
+          key={marker.key}
+          coordinate={marker.coordinate}
+          title={marker.title}
+          description={marker.description}
+          pinColor={marker.color}
+          draggable={marker.draggable}
+          onDragEnd={
+            marker.onDragEnd
+              ? (event) => {
+                  const { latitude, longitude } = event.nativeEvent.coordinate;
+                  marker.onDragEnd?.({ latitude, longitude });
+                }
+              : undefined
+          }
+        />
+      ))}
+      {route && route.coordinates.length > 1 ? (
+        <Polyline
+          coordinates={route.coordinates}
+          strokeWidth={route.strokeWidth ?? 3}
+          strokeColor={route.strokeColor ?? '#1a73e8'}
+        />
+      ) : null}
+    </NativeMapView>
+  );
+}) satisfies MapViewComponent;

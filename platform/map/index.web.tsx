@@ -1,0 +1,369 @@
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Svg, { Circle, Line, Polyline } from 'react-native-svg';
+
+import { MarkerPin, PIN_HEIGHT, PIN_WIDTH } from './MarkerPin';
+import { fitCamera, project, unproject, zoomForSpan, type Point } from './projection';
+import type { LatLng, MapCamera, MapMarker, MapViewComponent, MapViewProps } from './types';
+
+export type * from './types';
+
+// The browser has no Google map without a key and a network; this is an offline canvas of our
+// own that honours the same props: a street-like background, the markers (draggable), the
+// device's position and the route line, projected as Google does (Web Mercator).
+
+const MAX_ZOOM = 20;
+const DEFAULT_SIZE = { width: 360, height: 640 };
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+interface Camera {
+  center: LatLng;
+  zoom: number;
+}
+
+function toScreen(point: LatLng, camera: Camera, size: Size): Point {
+  const p = project(point, camera.zoom);
+  const c = project(camera.center, camera.zoom);
+  return { x: p.x - c.x + size.width / 2, y: p.y - c.y + size.height / 2 };
+}
+
+function fromScreen(point: Point, camera: Camera, size: Size): LatLng {
+  const c = project(camera.center, camera.zoom);
+  return unproject(
+    { x: point.x - size.width / 2 + c.x, y: point.y - size.height / 2 + c.y },
+    camera.zoom,
+  );
+}
+
+export const MapView = (({
+  initialRegion,
+  minZoomLevel = 0,
+  showsUserLocation,
+  userLocation,
+  markers = [],
+  route,
+  onMapReady,
+  style,
+  testID,
+  ref,
+}: MapViewProps) => {
+  const clampZoom = useCallback(
+    (zoom: number) => Math.min(MAX_ZOOM, Math.max(minZoomLevel, zoom)),
+    [minZoomLevel],
+  );
+  const [size, setSize] = useState<Size | null>(null);
+  const [camera, setCamera] = useState<Camera>(() => ({
+    center: { latitude: initialRegion.latitude, longitude: initialRegion.longitude },
+    zoom: clampZoom(zoomForSpan(initialRegion.longitudeDelta, DEFAULT_SIZE.width)),
+  }));
+  const ready = useRef(false);
+  const latest = useRef({ camera, size: size ?? DEFAULT_SIZE });
+  useLayoutEffect(() => {
+    latest.current = { camera, size: size ?? DEFAULT_SIZE };
+  });
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+    if (!ready.current) {
+      ready.current = true;
+      // The span of the first region is measured against the real width once it is known.
+      setCamera((c) => ({
+        ...c,
+        zoom: clampZoom(zoomForSpan(initialRegion.longitudeDelta, width)),
+      }));
+      onMapReady?.();
+    }
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateCamera: ({ center, zoom }: MapCamera) =>
+        setCamera((c) => ({ center, zoom: zoom === undefined ? c.zoom : clampZoom(zoom) })),
+      fitToCoordinates: (coordinates, options) => {
+        const pad = options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 };
+        const { width, height } = latest.current.size;
+        const inner = {
+          width: width - pad.left - pad.right,
+          height: height - pad.top - pad.bottom,
+        };
+        const fit = fitCamera(coordinates, inner, MAX_ZOOM);
+        if (!fit) return;
+        // Padding shifts the centre of the free area away from the centre of the view.
+        const shifted = fromScreen(
+          { x: width / 2 + (pad.right - pad.left) / 2, y: height / 2 + (pad.bottom - pad.top) / 2 },
+          { center: fit.center, zoom: clampZoom(fit.zoom) },
+          { width, height },
+        );
+        setCamera({ center: shifted, zoom: clampZoom(fit.zoom) });
+      },
+    }),
+    [clampZoom],
+  );
+
+  const panStart = useRef<LatLng | null>(null);
+  const [panResponder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        panStart.current = latest.current.camera.center;
+      },
+      onPanResponderMove: (_event, gesture) => {
+        const start = panStart.current;
+        if (!start) return;
+        const { camera: current, size: currentSize } = latest.current;
+        const base = { ...current, center: start };
+        const center = fromScreen(
+          { x: currentSize.width / 2 - gesture.dx, y: currentSize.height / 2 - gesture.dy },
+          base,
+          currentSize,
+        );
+        setCamera((c) => ({ ...c, center }));
+      },
+      onPanResponderRelease: () => {
+        panStart.current = null;
+      },
+    }),
+  );
+
+  const shownSize = size ?? DEFAULT_SIZE;
+  const routePoints =
+    route && route.coordinates.length > 1
+      ? route.coordinates
+          .map((c) => toScreen(c, camera, shownSize))
+          .map((p) => `${p.x},${p.y}`)
+          .join(' ')
+      : null;
+  const own = showsUserLocation && userLocation ? toScreen(userLocation, camera, shownSize) : null;
+
+  return (
+    <View style={[styles.map, style]} onLayout={onLayout} testID={testID}>
+      <View style={StyleSheet.absoluteFill} {...panResponder.panHandlers}>
+        <Svg width="100%" height="100%">
+          <Streets camera={camera} size={shownSize} />
+          {routePoints ? (
+            <Polyline
+              points={routePoints}
+              fill="none"
+              stroke={route?.strokeColor ?? '#1a73e8'}
+              strokeWidth={route?.strokeWidth ?? 3}
+              strokeLinejoin="round"
+              strokeLinecap="round"
+            />
+          ) : null}
+          {own ? (
+            <>
+              <Circle cx={own.x} cy={own.y} r={18} fill="rgba(66,133,244,0.18)" />
+              <Circle cx={own.x} cy={own.y} r={8} fill="#4285f4" stroke="#fff" strokeWidth={3} />
+            </>
+          ) : null}
+        </Svg>
+      </View>
+      {markers.map((marker) => (
+        <CanvasMarker key={marker.key} marker={marker} camera={camera} size={shownSize} />
+      ))}
+      <View style={styles.zoomButtons}>
+        <ZoomButton
+          label="+"
+          onPress={() => setCamera((c) => ({ ...c, zoom: clampZoom(c.zoom + 1) }))}
+        />
+        <ZoomButton
+          label="−"
+          onPress={() => setCamera((c) => ({ ...c, zoom: clampZoom(c.zoom - 1) }))}
+        />
+      </View>
+    </View>
+  );
+}) satisfies MapViewComponent;
+
+function ZoomButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.zoomButton}
+      accessibilityRole="button"
+      accessibilityLabel={label === '+' ? 'Zoom in' : 'Zoom out'}
+    >
+      <Text style={styles.zoomText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A cheap hash so that streets are not evenly spaced like graph paper. */
+const jitter = (i: number) => ((((i * 2654435761) >>> 0) % 1000) / 1000 - 0.5) * 0.5;
+
+function Streets({ camera, size }: { camera: Camera; size: Size }) {
+  // Streets are fixed in world pixels at the whole zoom level, so they move with the map.
+  const level = Math.floor(camera.zoom);
+  const scale = 2 ** (camera.zoom - level);
+  const spacing = 110 * scale;
+  const c = project(camera.center, level);
+  const left = c.x * scale - size.width / 2;
+  const top = c.y * scale - size.height / 2;
+  const lines: { key: string; x1: number; y1: number; x2: number; y2: number; major: boolean }[] =
+    [];
+  for (let i = Math.floor(left / spacing) - 1; i <= Math.ceil((left + size.width) / spacing); i++) {
+    const x = (i + jitter(i)) * spacing - left;
+    lines.push({ key: `v${i}`, x1: x, y1: 0, x2: x, y2: size.height, major: i % 4 === 0 });
+  }
+  for (let j = Math.floor(top / spacing) - 1; j <= Math.ceil((top + size.height) / spacing); j++) {
+    const y = (j + jitter(j + 7919)) * spacing - top;
+    lines.push({ key: `h${j}`, x1: 0, y1: y, x2: size.width, y2: y, major: j % 4 === 0 });
+  }
+  return (
+    <>
+      {lines.map((l) => (
+        <Line
+          key={`${l.key}-edge`}
+          x1={l.x1}
+          y1={l.y1}
+          x2={l.x2}
+          y2={l.y2}
+          stroke="#d6d2c8"
+          strokeWidth={l.major ? 12 : 8}
+        />
+      ))}
+      {lines.map((l) => (
+        <Line
+          key={l.key}
+          x1={l.x1}
+          y1={l.y1}
+          x2={l.x2}
+          y2={l.y2}
+          stroke={l.major ? '#fde293' : '#ffffff'}
+          strokeWidth={l.major ? 9 : 5}
+        />
+      ))}
+    </>
+  );
+}
+
+function CanvasMarker({ marker, camera, size }: { marker: MapMarker; camera: Camera; size: Size }) {
+  const [offset, setOffset] = useState<Point | null>(null);
+  // Where it was let go, until its coordinate changes (as a native marker stays where dropped).
+  const [dropped, setDropped] = useState<{ from: LatLng; at: LatLng } | null>(null);
+  const [calloutOpen, setCalloutOpen] = useState(false);
+  const latest = useRef({ marker, camera, size, dropped });
+  useLayoutEffect(() => {
+    latest.current = { marker, camera, size, dropped };
+  });
+
+  const shownAt =
+    dropped &&
+    dropped.from.latitude === marker.coordinate.latitude &&
+    dropped.from.longitude === marker.coordinate.longitude
+      ? dropped.at
+      : marker.coordinate;
+  const base = toScreen(shownAt, camera, size);
+  const x = base.x + (offset?.x ?? 0);
+  const y = base.y + (offset?.y ?? 0);
+
+  // The handlers read the refs during gestures, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_event, gesture) => {
+        if (latest.current.marker.draggable) setOffset({ x: gesture.dx, y: gesture.dy });
+      },
+      onPanResponderRelease: (_event, gesture) => {
+        const moved = Math.abs(gesture.dx) + Math.abs(gesture.dy) > 4;
+        const current = latest.current;
+        setOffset(null);
+        if (!moved || !current.marker.draggable) {
+          setCalloutOpen((open) => !open);
+          return;
+        }
+        const from = current.marker.coordinate;
+        const start =
+          current.dropped &&
+          current.dropped.from.latitude === from.latitude &&
+          current.dropped.from.longitude === from.longitude
+            ? current.dropped.at
+            : from;
+        const p = toScreen(start, current.camera, current.size);
+        const at = fromScreen(
+          { x: p.x + gesture.dx, y: p.y + gesture.dy },
+          current.camera,
+          current.size,
+        );
+        setDropped({ from, at });
+        setCalloutOpen(false);
+        current.marker.onDragEnd?.(at);
+      },
+      onPanResponderTerminate: () => setOffset(null),
+    }),
+  );
+
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.markerBox, { left: x - PIN_WIDTH / 2, top: y - PIN_HEIGHT }]}
+    >
+      {calloutOpen && (marker.title || marker.description) ? (
+        <View style={styles.callout}>
+          {marker.title ? <Text style={styles.calloutTitle}>{marker.title}</Text> : null}
+          {marker.description ? <Text style={styles.calloutText}>{marker.description}</Text> : null}
+        </View>
+      ) : null}
+      <View
+        {...responder.panHandlers}
+        accessibilityLabel={marker.title ?? 'Marker'}
+        style={[styles.pin, marker.draggable ? styles.draggable : null]}
+      >
+        <MarkerPin color={marker.color} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1, overflow: 'hidden', backgroundColor: '#efebe3' },
+  markerBox: { position: 'absolute', width: PIN_WIDTH, height: PIN_HEIGHT, alignItems: 'center' },
+  pin: { width: PIN_WIDTH, height: PIN_HEIGHT },
+  draggable: { cursor: 'grab' } as object,
+  callout: {
+    position: 'absolute',
+    bottom: PIN_HEIGHT + 6,
+    width: 220,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    alignItems: 'center',
+  },
+  calloutTitle: { fontWeight: 'bold', fontSize: 14, marginBottom: 2, textAlign: 'center' },
+  calloutText: { fontSize: 12, color: '#555', textAlign: 'center' },
+  zoomButtons: { position: 'absolute', right: 10, bottom: '45%' },
+  zoomButton: {
+    width: 36,
+    height: 36,
+    marginTop: 6,
+    borderRadius: 4,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+  },
+  zoomText: { fontSize: 20, color: '#444' },
+});

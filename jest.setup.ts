@@ -23,6 +23,7 @@ jest.mock('./platform/alert', () => ({
 jest.mock('./platform/share', () => jest.requireActual('./platform/testing/share'));
 jest.mock('./platform/url', () => jest.requireActual('./platform/testing/url'));
 jest.mock('./platform/qr', () => jest.requireActual('./platform/testing/qr'));
+jest.mock('./platform/backHandler', () => jest.requireActual('./platform/testing/backHandler'));
 jest.mock('./platform/directions', () => jest.requireActual('./platform/testing/directions'));
 jest.mock('./platform/map', () => jest.requireActual('./platform/testing/map'));
 jest.mock(

@@ -1,0 +1,11 @@
+/** Returns true when it has dealt with the press, so that nothing else does. */
+export type BackPressHandler = () => boolean;
+
+export interface BackHandlerFacility {
+  /**
+   * Listens for the system back press. Handlers registered later are asked first; the press
+   * goes on to the earlier ones (and finally to the navigator) while they return false.
+   * The returned function removes the handler.
+   */
+  subscribe(handler: BackPressHandler): () => void;
+}

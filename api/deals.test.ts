@@ -1,0 +1,150 @@
+import { memory } from '../platform/testing/fakes';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../platform/testing/fetch';
+import {
+  acceptOffer,
+  addOffer,
+  formSubmit,
+  getReq,
+  getReqInitialOffers,
+  getState,
+  viewOffer,
+} from './deals';
+
+let http: FakeFetch;
+beforeEach(() => {
+  http = installFakeFetch();
+});
+afterEach(() => http.restore());
+
+const offer = { requestId: 'r1', agentId: 'a1', artisanId: 'a1' };
+const blankForm = { q1: '', q2: '', q3: '', q4: '', q5: '', type: 'logistics' as const };
+const saved = { json: { status: 'success', message: 'Saved' } };
+
+describe('bodies', () => {
+  beforeEach(() => {
+    http
+      .on('POST /api/vestaroRequestForm/u1', saved)
+      .on('POST /vestaroOffer/user/add/u1/r1/a1', saved)
+      .on('POST /vestaroOffer/user/acceptOffer/u1/r1/a1', saved);
+  });
+
+  it.each([
+    [
+      'a create form whose amount was never typed',
+      () => formSubmit('u1', { ...blankForm, stateId: '' }),
+      '{"q1":"","q2":"","q3":"","q4":"","q5":"","type":"logistics","stateId":""}',
+    ],
+    [
+      'a create form after a success cleared amount and state',
+      () => formSubmit('u1', { ...blankForm, amount: undefined, stateId: undefined }),
+      '{"q1":"","q2":"","q3":"","q4":"","q5":"","type":"logistics"}',
+    ],
+    [
+      'a create form whose amount was emptied',
+      () => formSubmit('u1', { ...blankForm, amount: '', stateId: 's1' }),
+      '{"q1":"","q2":"","q3":"","q4":"","q5":"","amount":"","type":"logistics","stateId":"s1"}',
+    ],
+    [
+      'a counter-offer whose price was never typed',
+      () => addOffer('u1', offer, { content: '' }),
+      '{"content":""}',
+    ],
+    [
+      'a counter-offer whose price was emptied',
+      () => addOffer('u1', offer, { amount: '', content: '' }),
+      '{"amount":"","content":""}',
+    ],
+    [
+      'an acceptance, with the amount as received',
+      () => acceptOffer('u1', { ...offer, amount: '450000' }),
+      '{"amount":"450000"}',
+    ],
+  ])('%s', async (_case, call, bodyText) => {
+    await expect(call()).resolves.toEqual({ kind: 'success', message: 'Saved' });
+    expect(http.sent[0].bodyText).toBe(bodyText);
+  });
+});
+
+describe('the token header', () => {
+  it.each([
+    ['nothing is stored', undefined, 'null'],
+    ['a token is stored', '"tok-3"', 'tok-3'],
+  ])('goes out when %s', async (_case, stored, value) => {
+    if (stored !== undefined) memory.set('token', stored);
+    http.on('GET /vestaroOffer/initial/r1', { json: { data: [] } });
+    await getReqInitialOffers('r1');
+    expect(http.sent[0].headers['x-auth-token']).toBe(value);
+  });
+});
+
+describe('writing outcomes', () => {
+  it.each<[string, FakeAnswer, unknown]>([
+    ['success', saved, { kind: 'success', message: 'Saved' }],
+    [
+      'error, also with HTTP 401',
+      { status: 401, json: { status: 'error', message: 'Not signed in' } },
+      { kind: 'error', message: 'Not signed in' },
+    ],
+    [
+      'another status',
+      { json: { status: 'queued', message: 'Later' } },
+      { kind: 'other', status: 'queued', message: 'Later' },
+    ],
+    ['a JSON answer that is no record', { json: null }, { kind: 'other', status: undefined }],
+    ['no answer', { networkError: true }, { kind: 'no-answer', error: expect.any(Error) }],
+    ['not JSON', { text: 'Bad gateway' }, { kind: 'no-answer', error: expect.any(Error) }],
+  ])('%s', async (_case, answer, outcome) => {
+    http.on('POST /vestaroOffer/user/add/u1/r1/a1', answer);
+    await expect(addOffer('u1', offer, { amount: '1', content: 'x' })).resolves.toEqual(outcome);
+  });
+});
+
+describe('list outcomes', () => {
+  const states = [{ _id: 's1', name: 'Lagos' }];
+  it.each<[string, () => Promise<unknown>, string, FakeAnswer, unknown]>([
+    ['states', getState, 'GET /api/state', { json: { state: states } }, states],
+    ['states without state', getState, 'GET /api/state', { json: { status: 'ok' } }, []],
+    [
+      'requests',
+      () => getReq('u1', 'oilDeal'),
+      'GET /api/vestaroRequestForm/u1/oilDeal',
+      { json: { data: [{ _id: 'q1' }] } },
+      [{ _id: 'q1' }],
+    ],
+    [
+      'requests without data',
+      () => getReq('u1', 'oilDeal'),
+      'GET /api/vestaroRequestForm/u1/oilDeal',
+      { json: { status: 'success' } },
+      [],
+    ],
+    [
+      'first offers whose data is no list',
+      () => getReqInitialOffers('r1'),
+      'GET /vestaroOffer/initial/r1',
+      { json: { data: { message: 'none' } } },
+      [],
+    ],
+  ])('%s', async (_case, call, route, answer, items) => {
+    http.on(route, answer);
+    await expect(call()).resolves.toEqual({ kind: 'answer', items });
+  });
+
+  it('tells no answer apart from an empty list', async () => {
+    http.on('GET /api/state', { text: 'not json' });
+    await expect(getState()).resolves.toMatchObject({ kind: 'no-answer' });
+  });
+});
+
+describe('thread outcomes', () => {
+  const entries = [{ _id: 'e1', postedBy: 'a1', userId: 'u1', amount: 5, content: 'Hi' }];
+  it.each<[string, unknown, unknown]>([
+    ['a list of entries', { data: entries }, { entries }],
+    ['a closed request', { data: { status: 'success' } }, { noLongerAvailable: true }],
+    ['no data', {}, { entries: [] }],
+    ['a record that is not a closure', { data: { status: 'error' } }, { entries: [] }],
+  ])('%s', async (_case, json, thread) => {
+    http.on('GET /vestaroOffer/user/r1/a1/u1', { json });
+    await expect(viewOffer(offer, 'u1')).resolves.toEqual({ kind: 'answer', thread });
+  });
+});

@@ -26,6 +26,8 @@ jest.mock('./platform/qr', () => jest.requireActual('./platform/testing/qr'));
 jest.mock('./platform/backHandler', () => jest.requireActual('./platform/testing/backHandler'));
 jest.mock('./platform/directions', () => jest.requireActual('./platform/testing/directions'));
 jest.mock('./platform/map', () => jest.requireActual('./platform/testing/map'));
+jest.mock('./platform/geocoding', () => jest.requireActual('./platform/testing/geocoding'));
+jest.mock('./platform/datetime', () => jest.requireActual('./platform/testing/datetime'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

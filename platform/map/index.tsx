@@ -11,6 +11,7 @@ export const MapView = (({
   initialRegion,
   minZoomLevel,
   showsUserLocation,
+  followsUserLocation,
   markers = [],
   route,
   onMapReady,
@@ -38,6 +39,7 @@ export const MapView = (({
       initialRegion={initialRegion}
       minZoomLevel={minZoomLevel}
       showsUserLocation={showsUserLocation}
+      followsUserLocation={followsUserLocation}
       onMapReady={onMapReady}
       testID={testID}
     >

@@ -45,6 +45,10 @@ export interface MapCamera {
   center: LatLng;
   /** Google-style zoom level (0 the whole world, 16 a few streets). Kept when absent. */
   zoom?: number;
+  /** Tilt in degrees, compass direction in degrees and (Apple maps) altitude in metres; phones only. */
+  pitch?: number;
+  heading?: number;
+  altitude?: number;
 }
 
 /** Imperative moves of the camera, through the map's ref. */
@@ -65,6 +69,8 @@ export interface MapViewProps {
   showsUserLocation?: boolean;
   /** The device's position, for implementations that cannot read it themselves. */
   userLocation?: LatLng | null;
+  /** Keeps the camera on the device's position as it moves (phones). */
+  followsUserLocation?: boolean;
   markers?: MapMarker[];
   route?: MapRoute | null;
   onMapReady?: () => void;

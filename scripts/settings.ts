@@ -1,0 +1,55 @@
+import path from 'node:path';
+
+// Where the local stack listens and keeps its files. Every value can be overridden from the
+// environment, so the demo and the browser tests can run side by side on different ports.
+export type StackSettings = {
+  mainPort: number;
+  dealsPort: number;
+  webPort: number;
+  /** SQLite file of the stand-in backend. */
+  dbFile: string;
+  /** Folder the web export is built into and served from. */
+  webDir: string;
+  /** Whether the backend's dev-only reset/seed and operator routes are switched on. */
+  testRoutes: boolean;
+};
+
+const root = path.resolve(__dirname, '..');
+
+function port(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    throw new Error(`${name} must be a port number between 1 and 65535, not "${text}"`);
+  }
+  return value;
+}
+
+function file(text: string | undefined, fallback: string): string {
+  return path.resolve(root, text !== undefined && text !== '' ? text : fallback);
+}
+
+export function readStackSettings(): StackSettings {
+  return {
+    mainPort: port('DEMO_MAIN_PORT', process.env.DEMO_MAIN_PORT, 4000),
+    dealsPort: port('DEMO_DEALS_PORT', process.env.DEMO_DEALS_PORT, 4001),
+    webPort: port('DEMO_WEB_PORT', process.env.DEMO_WEB_PORT, 8081),
+    dbFile: file(process.env.DEMO_DB_FILE, '.data/demo.sqlite'),
+    webDir: file(process.env.DEMO_WEB_DIR, 'dist/demo-web'),
+    testRoutes: process.env.DEMO_TEST_ROUTES === '1',
+  };
+}
+
+export const projectRoot = root;
+
+/** The app's build-time settings that point it at this stack. */
+export function publicEnv(settings: StackSettings): Record<string, string> {
+  const main = `http://localhost:${settings.mainPort}`;
+  return {
+    EXPO_PUBLIC_SERVER_URL: main,
+    EXPO_PUBLIC_TEST_URL: `http://localhost:${settings.dealsPort}/api`,
+    EXPO_PUBLIC_MAPS_BASE_URL: `${main}/maps-stand-in`,
+    EXPO_PUBLIC_PRODUCT_IMAGE_HOST: main,
+    EXPO_PUBLIC_STORE_LINK: `http://localhost:${settings.webPort}`,
+  };
+}

@@ -1,0 +1,45 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import { projectRoot } from './settings';
+
+export type Build = { done: Promise<void>; stop(): void };
+
+/**
+ * Builds the web export into outDir with the given EXPO_PUBLIC_* values. Metro inlines those at
+ * build time, so the cache is cleared: a cached module would keep the previous run's URLs.
+ */
+export function buildWebExport(
+  outDir: string,
+  env: Record<string, string>,
+  options: { projectDir?: string; quiet?: boolean } = {},
+): Build {
+  const cwd = options.projectDir ?? projectRoot;
+  const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd,
+      env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: options.quiet ? ['ignore', 'ignore', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errors = (errors + chunk.toString()).slice(-4000);
+  });
+  const done = new Promise<void>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`web export failed (${signal ?? `exit ${code}`})\n${errors}`));
+    });
+  });
+  return {
+    done,
+    stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    },
+  };
+}

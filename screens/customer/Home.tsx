@@ -1,0 +1,47 @@
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+
+import { useGlobal } from '../../app/store';
+import { YELLOW } from '../../app/theme';
+import { Features } from './home/Features';
+import { ProductRow } from './home/ProductRow';
+
+const { width: WIDTH } = Dimensions.get('window');
+
+/** The customer's home page: greeting, product row, and the bulk-request tiles. */
+export function Home() {
+  const firstName = useGlobal((s) => s.firstName);
+  return (
+    <View style={styles.page}>
+      <View style={styles.band}>
+        <View style={styles.greeting}>
+          <Text style={styles.hey}>Hey,</Text>
+          <Text style={styles.name}>{firstName}</Text>
+        </View>
+      </View>
+      <View style={styles.panel}>
+        <View style={styles.products}>
+          <ProductRow />
+        </View>
+        <Text style={styles.caption}>Other Features</Text>
+        <Features />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: YELLOW },
+  band: { height: '45%', backgroundColor: YELLOW },
+  greeting: { position: 'absolute', top: '50%', left: WIDTH / 12 },
+  hey: { fontSize: WIDTH / 18, color: '#222' },
+  name: { fontSize: WIDTH / 11, fontWeight: 'bold', color: '#111' },
+  panel: {
+    flex: 1,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: WIDTH / 4,
+    paddingTop: 16,
+    overflow: 'hidden',
+  },
+  products: { height: '40%', justifyContent: 'center' },
+  caption: { marginLeft: WIDTH / 12, fontSize: 16, fontWeight: 'bold', color: '#333' },
+});

@@ -1,0 +1,94 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+
+import { ApiClient } from '../../api/client';
+import { useSetGlobal } from '../../app/store';
+import { YELLOW } from '../../app/theme';
+import { logger } from '../../platform/logger';
+import { HouseOutlineIcon, PersonOutlineIcon } from '../../ui/icons/ordering';
+import { AccountTab } from './accountTab';
+import { Home } from './Home';
+import { OrderButton } from './OrderButton';
+
+type CustomerTabs = { Home: undefined; gd: undefined; Details: undefined };
+
+const Tab = createBottomTabNavigator<CustomerTabs>();
+const ICON_SIZE = Dimensions.get('window').width / 25;
+
+/** Loads the catalogue into GlobalState once per showing; a failure leaves it as it was. */
+function useCatalogueLoad() {
+  const setGlobal = useSetGlobal();
+  useEffect(() => {
+    let active = true;
+    ApiClient.getProducts()
+      .then((answer) => {
+        if (!active || answer.status !== 'success' || !Array.isArray(answer.data)) return;
+        const products = answer.data;
+        setGlobal((state) => ({ ...state, products }));
+      })
+      .catch((error) => {
+        if (active) logger.warn('The product list could not be loaded', error);
+      });
+    return () => {
+      active = false;
+    };
+  }, [setGlobal]);
+}
+
+/** The customer's landing screen: home, the raised order button, and the account page. */
+export function UserIndex() {
+  useCatalogueLoad();
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: YELLOW,
+        tabBarInactiveTintColor: 'gray',
+        tabBarStyle: styles.bar,
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={Home}
+        options={{
+          tabBarIcon: ({ color }) => <HouseOutlineIcon size={ICON_SIZE} color={color} />,
+          tabBarButtonTestID: 'tab-home',
+        }}
+      />
+      <Tab.Screen
+        name="gd"
+        component={Home}
+        options={{
+          // The slot shows the home page; the round button in it starts an order.
+          tabBarButton: ({ onPress, style }) => (
+            <View style={[style, styles.middleSlot]}>
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={onPress}
+                accessibilityRole="tab"
+                testID="tab-middle"
+              />
+              <OrderButton />
+            </View>
+          ),
+        }}
+      />
+      <Tab.Screen
+        name="Details"
+        component={AccountTab}
+        options={{
+          tabBarIcon: ({ color }) => <PersonOutlineIcon size={ICON_SIZE} color={color} />,
+          tabBarButtonTestID: 'tab-account',
+        }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#fff' },
+  middleSlot: { flex: 1, alignItems: 'center', overflow: 'visible' },
+});

@@ -1,0 +1,53 @@
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../../app/navigation';
+import type { RouteName } from '../../../app/routeNames';
+import { YELLOW } from '../../../app/theme';
+import { BarrelIcon, TruckIcon } from '../../../ui/icons/ordering';
+
+const TILE_WIDTH = Dimensions.get('window').width / 2.4;
+
+const TILES: { lines: [string, string]; route: RouteName; Icon: typeof TruckIcon }[] = [
+  { lines: ['Haulage/', 'logistics'], route: 'Logistics', Icon: TruckIcon },
+  { lines: ['Oil & Gas', 'Deals'], route: 'OilDeals', Icon: BarrelIcon },
+];
+
+/** The two bulk-request tiles. */
+export function Features() {
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.row}>
+      {TILES.map(({ lines, route, Icon }) => (
+        <Pressable
+          key={route}
+          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          onPress={() => navigation.navigate(route)}
+          accessibilityRole="button"
+          accessibilityLabel={lines.join(' ')}
+        >
+          <Icon size={TILE_WIDTH / 3} color="#333" />
+          <View>
+            <Text style={styles.line}>{lines[0]}</Text>
+            <Text style={styles.line}>{lines[1]}</Text>
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
+  tile: {
+    width: TILE_WIDTH,
+    aspectRatio: 1.25,
+    borderRadius: 16,
+    padding: 12,
+    backgroundColor: '#fff7cc',
+    borderWidth: 1,
+    borderColor: YELLOW,
+    justifyContent: 'space-between',
+  },
+  pressed: { opacity: 0.7 },
+  line: { fontWeight: 'bold', fontSize: 15, color: '#222' },
+});

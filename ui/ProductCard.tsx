@@ -1,0 +1,73 @@
+import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { productImageUrl } from '../api/pictures';
+import { YELLOW } from '../app/theme';
+
+// Cards are a third of the window's width, measured once when the app starts.
+export const PRODUCT_CARD_WIDTH = Dimensions.get('window').width / 3;
+
+export interface ProductCardProps {
+  name: string;
+  /** File name of the product's picture on the main server. */
+  image: string;
+  /** The order entry's card stands on the theme yellow. */
+  tone?: 'plain' | 'yellow';
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** A product's picture, scaled to fit, above its name in bold. */
+export function ProductCard({ name, image, tone = 'plain', onPress, testID }: ProductCardProps) {
+  const uri = productImageUrl(image);
+  const content = (
+    <>
+      <View style={styles.pictureBox}>
+        {uri ? (
+          <Image
+            source={{ uri }}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {name}
+      </Text>
+    </>
+  );
+  const style = [styles.card, tone === 'yellow' ? styles.yellow : styles.plain];
+  if (!onPress) {
+    return (
+      <View style={style} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: PRODUCT_CARD_WIDTH,
+    padding: 8,
+    borderRadius: 12,
+    alignItems: 'center',
+  },
+  plain: { backgroundColor: '#fff' },
+  yellow: { backgroundColor: YELLOW },
+  pressed: { opacity: 0.7 },
+  pictureBox: { width: '100%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '90%', height: '90%' },
+  name: { marginTop: 6, fontWeight: 'bold', fontSize: 14, textAlign: 'center', color: '#222' },
+});

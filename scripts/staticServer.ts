@@ -13,6 +13,7 @@ export async function startStaticServer(dir: string, port: number): Promise<Stat
   const app = Fastify({ logger: false });
   await app.register(fastifyStatic, {
     root: path.resolve(dir),
+    cacheControl: false,
     setHeaders(res, filePath) {
       // The bundle's name carries its hash; index.html must be re-read after a rebuild.
       res.setHeader(

@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { YELLOW } from '../../../app/theme';
+import { DateTimePicker } from '../../../platform/datetime';
+import { ProductCard } from '../../../ui/ProductCard';
+
+export interface OrderFormProps {
+  productName: string;
+  productImage: string;
+  unit: string;
+  price: number | '';
+  /** Given the quantity as typed and the chosen delivery time. */
+  onNext: (quantity: string, deliveryTime: Date) => void;
+}
+
+/** The product, the quantity with its unit and price, the delivery time, and "Next". */
+export function OrderForm({ productName, productImage, unit, price, onNext }: OrderFormProps) {
+  const [quantity, setQuantity] = useState('');
+  // Starts at the moment the screen first showed.
+  const [deliveryTime, setDeliveryTime] = useState(() => new Date());
+
+  return (
+    <View style={styles.form}>
+      <ProductCard name={productName} image={productImage} tone="yellow" />
+      <View style={styles.box}>
+        <View style={styles.column}>
+          <Text style={styles.label}>QUANTITY (LTR)</Text>
+          <View style={styles.inputRow}>
+            <TextInput
+              style={styles.input}
+              value={quantity}
+              onChangeText={setQuantity}
+              placeholder="E.g 20"
+              keyboardType="numeric"
+              returnKeyType="done"
+              autoCapitalize="none"
+              accessibilityLabel="Quantity"
+            />
+            <Text style={styles.unit}> {unit}</Text>
+          </View>
+        </View>
+        <View style={styles.column}>
+          <Text style={styles.label}>PRICE / {unit}</Text>
+          <Text style={styles.price}>₦ {price}</Text>
+        </View>
+      </View>
+      <Text style={[styles.label, styles.timeLabel]}>TIME FOR DELIVERY</Text>
+      <View style={styles.picker}>
+        <DateTimePicker
+          value={deliveryTime}
+          onChange={setDeliveryTime}
+          // The earliest moment is "now" whenever the form is drawn.
+          minimumDate={new Date()}
+          testID="delivery-time"
+        />
+      </View>
+      <Button
+        mode="contained"
+        buttonColor={YELLOW}
+        textColor="#000"
+        style={styles.next}
+        labelStyle={styles.nextLabel}
+        onPress={() => onNext(quantity, deliveryTime)}
+      >
+        Next
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 24 },
+  box: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: '#fff',
+    gap: 12,
+  },
+  column: { flex: 1 },
+  label: { fontSize: 12, fontWeight: 'bold', color: '#777', letterSpacing: 0.5 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  input: {
+    flex: 1,
+    fontSize: 18,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: '#ccc',
+    color: '#111',
+  },
+  unit: { fontWeight: 'bold', fontSize: 16, color: '#111' },
+  price: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: '#fbb03b' },
+  timeLabel: { alignSelf: 'flex-start', marginTop: 20, marginBottom: 8 },
+  picker: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: '#fff', borderRadius: 12 },
+  next: { alignSelf: 'stretch', marginTop: 24, borderRadius: 8 },
+  nextLabel: { fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+
+import { getCurrentLocation, requestLocationPermission } from '../../../app/location';
+import { useSetGlobal } from '../../../app/store';
+import { logger } from '../../../platform/logger';
+
+/** Pause before a failed position read is tried again, and how often it is tried at most. */
+export const RETRY_PAUSE_MS = 3000;
+export const MAX_READS = 5;
+
+const describeError = (error: unknown) => {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return `${String(code)} ${String(message)}`;
+};
+
+/**
+ * Reads the device's position once when the screen first shows, so that a fresh one is at hand
+ * for the map. A failed read asks for the permission again and retries after a pause.
+ */
+export function usePositionRefresh() {
+  const setGlobal = useSetGlobal();
+  useEffect(() => {
+    let active = true;
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    const wait = () =>
+      new Promise<void>((resolve) => {
+        pause = setTimeout(resolve, RETRY_PAUSE_MS);
+      });
+
+    (async () => {
+      for (let read = 1; active && read <= MAX_READS; read++) {
+        const granted = await requestLocationPermission();
+        if (!active || !granted) return;
+        try {
+          const coords = await getCurrentLocation();
+          if (!active) return;
+          logger.log(coords);
+          setGlobal((state) => ({ ...state, currentLocation: coords }));
+          return;
+        } catch (error) {
+          logger.log(describeError(error));
+          if (read < MAX_READS) await wait();
+        }
+      }
+    })();
+
+    return () => {
+      active = false;
+      clearTimeout(pause);
+    };
+  }, [setGlobal]);
+}

@@ -1,0 +1,82 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { YELLOW } from '../app/theme';
+import { fontSize, vw } from './scale';
+
+export interface PrimaryButtonProps {
+  title: string;
+  onPress: () => void;
+  /** Shows a large spinner in place of the title. */
+  busy?: boolean;
+  /** While busy the button ignores presses unless this is set (then a press repeats the step). */
+  pressableWhileBusy?: boolean;
+  disabled?: boolean;
+  /** 'filled' is theme yellow; 'outlined' is a white border with a transparent inside. */
+  mode?: 'filled' | 'outlined';
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** The app's rounded yellow action button, with a busy state. */
+export function PrimaryButton({
+  title,
+  onPress,
+  busy = false,
+  pressableWhileBusy = false,
+  disabled = false,
+  mode = 'filled',
+  style,
+  textStyle,
+  testID,
+}: PrimaryButtonProps) {
+  const inactive = disabled || (busy && !pressableWhileBusy);
+  const outlined = mode === 'outlined';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        outlined ? styles.outlined : styles.filled,
+        pressed && !inactive && styles.pressed,
+        inactive && !busy && styles.disabled,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="large" color={outlined ? '#fff' : '#222'} />
+      ) : (
+        <Text style={[styles.text, outlined && styles.outlinedText, textStyle]}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: vw(0.13),
+    borderRadius: vw(0.065),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: vw(0.06),
+  },
+  filled: { backgroundColor: YELLOW },
+  outlined: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: '#fff' },
+  pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.5 },
+  text: { fontSize: fontSize.large, fontWeight: '700', color: '#222' },
+  outlinedText: { color: '#fff' },
+});

@@ -1,0 +1,96 @@
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../app/navigation';
+import { YELLOW } from '../app/theme';
+import { pictures } from '../assets';
+import { BackArrowIcon } from './icons/common';
+import { fontSize, vw } from './scale';
+
+export interface TitleTabProps {
+  /** Bold title; may be left out (the sign-in forms show only "Go back"). */
+  title?: string;
+  /** What the back arrow does; goes back in the stack unless told. */
+  onBack?: () => void;
+  /** Shows the app logo at the tab's end. */
+  logo?: boolean;
+  /** Writes "Go back" beside the arrow. */
+  goBackText?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The theme-yellow tab at the top left of most screens, rounded at its right end. */
+export function TitleTab(props: TitleTabProps) {
+  return props.onBack ? <Tab {...props} onBack={props.onBack} /> : <TabGoingBack {...props} />;
+}
+
+function TabGoingBack(props: TitleTabProps) {
+  const { goBack } = useAppNavigation();
+  return <Tab {...props} onBack={goBack} />;
+}
+
+function Tab({ title, onBack, logo, goBackText, style }: TitleTabProps & { onBack: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.tab, { marginTop: insets.top + vw(0.03) }, style]}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        hitSlop={vw(0.03)}
+        style={styles.back}
+      >
+        <BackArrowIcon size={vw(0.065)} color="#222" />
+        {goBackText ? <Text style={styles.goBack}>Go back</Text> : null}
+      </Pressable>
+      {title ? (
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      ) : null}
+      {logo ? (
+        <Image
+          source={pictures.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Vestaro logo"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const TAB_HEIGHT = vw(0.13);
+
+const styles = StyleSheet.create({
+  tab: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: TAB_HEIGHT,
+    maxWidth: '92%',
+    paddingLeft: vw(0.04),
+    paddingRight: vw(0.06),
+    backgroundColor: YELLOW,
+    borderTopRightRadius: TAB_HEIGHT / 2,
+    borderBottomRightRadius: TAB_HEIGHT / 2,
+  },
+  back: { flexDirection: 'row', alignItems: 'center' },
+  goBack: { marginLeft: vw(0.02), fontSize: fontSize.body, color: '#222' },
+  title: {
+    flexShrink: 1,
+    marginLeft: vw(0.03),
+    fontSize: fontSize.large,
+    fontWeight: '700',
+    color: '#222',
+  },
+  logo: { width: vw(0.09), height: vw(0.09), marginLeft: vw(0.03) },
+});

@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { geocoding, type PlaceSuggestion } from '../../../platform/geocoding';
+import { logger } from '../../../platform/logger';
+import { SearchIcon } from '../../../ui/icons/ordering';
+
+export const SUGGEST_AFTER_MS = 200;
+export const SUGGEST_FROM_CHARS = 2;
+
+/** The place search field: suggestions from 2 characters, 200 ms after the last keystroke. */
+export function PlaceSearch({ onPick }: { onPick: (suggestion: PlaceSuggestion) => void }) {
+  const [text, setText] = useState('');
+  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  const asked = useRef(0);
+
+  useEffect(() => {
+    if (text.length < SUGGEST_FROM_CHARS) return;
+    const ask = ++asked.current;
+    const timer = setTimeout(() => {
+      geocoding
+        .autocomplete(text)
+        .then((found) => {
+          // Only the latest text's answer is listed.
+          if (ask === asked.current) setSuggestions(found);
+        })
+        .catch((error) => logger.log(error));
+    }, SUGGEST_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+
+  useEffect(
+    () => () => {
+      // Answers that come after the screen is gone are dropped.
+      asked.current = -1;
+    },
+    [],
+  );
+
+  const change = (next: string) => {
+    setText(next);
+    if (next.length < SUGGEST_FROM_CHARS) {
+      asked.current++;
+      setSuggestions([]);
+    }
+  };
+
+  return (
+    <View>
+      <View style={styles.field}>
+        <SearchIcon size={18} color="#777" />
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={change}
+          placeholder="Search Delivery Address"
+          placeholderTextColor="#888"
+          returnKeyType="search"
+          autoFocus={false}
+          autoCorrect={false}
+          accessibilityLabel="Search Delivery Address"
+        />
+      </View>
+      {suggestions.length > 0 ? (
+        <View style={styles.list}>
+          {suggestions.map((s) => (
+            <Pressable
+              key={s.place_id}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              onPress={() => {
+                setSuggestions([]);
+                onPick(s);
+              }}
+              accessibilityRole="button"
+            >
+              <Text style={styles.rowText}>{s.description}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    gap: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  input: { flex: 1, height: 44, fontSize: 15, color: '#111' },
+  list: { marginTop: 2, borderRadius: 8, backgroundColor: '#fff', overflow: 'hidden' },
+  row: { paddingVertical: 12, paddingHorizontal: 14, borderBottomWidth: 1, borderColor: '#eee' },
+  pressed: { backgroundColor: '#f5f5f5' },
+  rowText: { fontSize: 14, color: '#222' },
+});

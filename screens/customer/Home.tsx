@@ -1,7 +1,8 @@
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useGlobal } from '../../app/store';
 import { YELLOW } from '../../app/theme';
+import { pictures } from '../../assets';
 import { Features } from './home/Features';
 import { ProductRow } from './home/ProductRow';
 
@@ -13,6 +14,13 @@ export function Home() {
   return (
     <View style={styles.page}>
       <View style={styles.band}>
+        <Image source={pictures.homeHeader} style={styles.header} resizeMode="contain" />
+        <Image
+          source={pictures.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Vestaro logo"
+        />
         <View style={styles.greeting}>
           <Text style={styles.hey}>Hey,</Text>
           <Text style={styles.name}>{firstName}</Text>
@@ -32,6 +40,8 @@ export function Home() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: YELLOW },
   band: { height: '45%', backgroundColor: YELLOW },
+  header: { width: '100%', height: '100%' },
+  logo: { position: 'absolute', top: '10%', right: '5%', width: '12%', height: '12%' },
   greeting: { position: 'absolute', top: '50%', left: WIDTH / 12 },
   hey: { fontSize: WIDTH / 18, color: '#222' },
   name: { fontSize: WIDTH / 11, fontWeight: 'bold', color: '#111' },

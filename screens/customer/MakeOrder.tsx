@@ -10,6 +10,7 @@ import {
 import { useAppNavigation } from '../../app/navigation';
 import { useGlobal, useSetGlobal } from '../../app/store';
 import { toast } from '../../platform/toast';
+import { TitleTab } from '../../ui/TitleTab';
 import { OrderForm } from './ordering/OrderForm';
 import { quantityProblem } from './ordering/quantity';
 import { usePositionRefresh } from './ordering/usePositionRefresh';
@@ -41,6 +42,7 @@ export function MakeOrder() {
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Pressable style={styles.content} onPress={Keyboard.dismiss} accessible={false}>
+          <TitleTab title="Make Order" logo style={styles.title} />
           <OrderForm
             productName={productSelected}
             productImage={productSelectedImage}
@@ -57,4 +59,5 @@ export function MakeOrder() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f4f4' },
   content: { flexGrow: 1 },
+  title: { marginBottom: 16 },
 });

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useGlobal, useSetGlobal, useStoreHandles } from '../../app/store';
-import { YELLOW } from '../../app/theme';
 import { geocoding, type PlaceSuggestion } from '../../platform/geocoding';
 import { logger } from '../../platform/logger';
 import { MapView, type LatLng } from '../../platform/map';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { shortAddress } from './location/address';
 import { buildNewOrder } from './location/newOrder';
 import { PlaceSearch } from './location/PlaceSearch';
@@ -112,16 +111,11 @@ export function MyLocation() {
         <Text style={styles.address} testID="shown-address">
           {shownAddress}
         </Text>
-        <Button
-          mode="contained"
-          buttonColor={YELLOW}
-          textColor="#000"
+        <PrimaryButton
+          title="Continue"
           style={styles.continue}
-          labelStyle={styles.continueLabel}
           onPress={orderFromCurrentLocation}
-        >
-          Continue
-        </Button>
+        />
       </View>
     </View>
   );
@@ -151,6 +145,5 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 13, color: '#777', fontWeight: 'bold' },
   address: { marginTop: 6, fontSize: 20, color: '#111', minHeight: 26 },
-  continue: { marginTop: 16, borderRadius: 8 },
-  continueLabel: { fontSize: 16, fontWeight: 'bold' },
+  continue: { marginTop: 16 },
 });

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Dimensions, FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiClient } from '../../api/client';
 import type { Product } from '../../api/records';
 import { YELLOW } from '../../app/theme';
 import { logger } from '../../platform/logger';
-import { OrderPicture } from '../../ui/icons/ordering';
+import { pictures } from '../../assets';
 import { ProductCard } from '../../ui/ProductCard';
 import { SlideUpSheet } from '../../ui/SlideUpSheet';
 import { useSetProduct } from './ordering/productChoice';
@@ -50,7 +50,7 @@ export function OrderButton() {
         accessibilityLabel="New order"
         testID="order-button"
       >
-        <OrderPicture size={WIDTH / 12} color="#000" />
+        <Image source={pictures.order} style={styles.picture} resizeMode="contain" />
       </Pressable>
       <SlideUpSheet visible={open} onClose={() => setOpen(false)} testID="product-sheet">
         <Text style={styles.title}>Select Product</Text>
@@ -96,6 +96,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   pressed: { opacity: 0.8 },
+  picture: { width: WIDTH / 12, height: WIDTH / 12 },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 12, color: '#222' },
   row: { gap: 8 },
 });

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 // Icons of the customer's ordering flow, drawn on a 24-unit grid.
 
@@ -29,25 +29,6 @@ export function PersonOutlineIcon({ size = 24, color = '#000' }: IconProps) {
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={8} r={4} {...outline(color)} />
       <Path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" {...outline(color)} />
-    </Svg>
-  );
-}
-
-/** The order button's picture: a fuel pump with its nozzle, filled. */
-export function OrderPicture({ size = 24, color = '#000' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        fill={color}
-        fillRule="evenodd"
-        d="M4 3.5A1.5 1.5 0 0 1 5.5 2h7A1.5 1.5 0 0 1 14 3.5V20h1v2H3v-2h1zM6 4.5v5h6v-5z"
-      />
-      <Path
-        d="M14 8h1.5a1.5 1.5 0 0 1 1.5 1.5v7a1.3 1.3 0 0 0 2.6 0V8.2L17 5.5"
-        {...outline(color)}
-        strokeWidth={1.6}
-      />
-      <Rect x={17.6} y={7.2} width={2.6} height={3.4} rx={0.8} fill={color} />
     </Svg>
   );
 }

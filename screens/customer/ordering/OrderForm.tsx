@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { YELLOW } from '../../../app/theme';
 import { DateTimePicker } from '../../../platform/datetime';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ProductCard } from '../../../ui/ProductCard';
 
 export interface OrderFormProps {
@@ -56,16 +55,11 @@ export function OrderForm({ productName, productImage, unit, price, onNext }: Or
           testID="delivery-time"
         />
       </View>
-      <Button
-        mode="contained"
-        buttonColor={YELLOW}
-        textColor="#000"
+      <PrimaryButton
+        title="Next"
         style={styles.next}
-        labelStyle={styles.nextLabel}
         onPress={() => onNext(quantity, deliveryTime)}
-      >
-        Next
-      </Button>
+      />
     </View>
   );
 }
@@ -96,6 +90,5 @@ const styles = StyleSheet.create({
   price: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: '#fbb03b' },
   timeLabel: { alignSelf: 'flex-start', marginTop: 20, marginBottom: 8 },
   picker: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: '#fff', borderRadius: 12 },
-  next: { alignSelf: 'stretch', marginTop: 24, borderRadius: 8 },
-  nextLabel: { fontSize: 16, fontWeight: 'bold' },
+  next: { alignSelf: 'stretch', marginTop: 24 },
 });

@@ -10,7 +10,9 @@ const ORIGIN: LatLng = { latitude: 0, longitude: 0 };
 /** Both points at 0, 0: there is no drive to show. */
 export const NO_ROUTE: RoutePoints = [ORIGIN, ORIGIN];
 
-export const hasRoute = (points: RoutePoints) => points !== NO_ROUTE;
+const isOrigin = (p: LatLng) => p.latitude === 0 && p.longitude === 0;
+/** Whether there is a drive to ask for: not both points still at 0, 0. */
+export const hasRoute = (points: RoutePoints) => !(isOrigin(points[0]) && isOrigin(points[1]));
 
 function point(geoPoint: GeoPoint | undefined): LatLng | undefined {
   try {

@@ -1,0 +1,48 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { FullScreenPanel } from './FullScreenPanel';
+
+interface Props {
+  code: string;
+  onChangeCode: (code: string) => void;
+  confirming: boolean;
+  onConfirm: () => void;
+  onClose: () => void;
+}
+
+/** Where the agent types the customer's code and confirms the delivery. */
+export function CodeEntryPanel({ code, onChangeCode, confirming, onConfirm, onClose }: Props) {
+  return (
+    <FullScreenPanel onClose={onClose} testID="code-entry-panel">
+      <View style={styles.body}>
+        <Text style={styles.heading}> Delivery Code</Text>
+        <TextInput
+          value={code}
+          onChangeText={onChangeCode}
+          placeholder="Delivery Code"
+          placeholderTextColor="#888"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          style={styles.input}
+        />
+        <PrimaryButton title="Confirm" onPress={onConfirm} busy={confirming} />
+      </View>
+    </FullScreenPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, justifyContent: 'center', padding: 24 },
+  heading: { fontSize: 20, color: '#333', marginBottom: 16, textAlign: 'center' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 18,
+    marginBottom: 24,
+  },
+});

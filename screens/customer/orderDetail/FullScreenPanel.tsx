@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useBackPress } from '../../../platform/backHandler/useBackPress';
+import { CloseIcon } from '../../../ui/icons/tracking';
+
+interface Props {
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A white page over the whole screen; its close icon and the system back both close it. */
+export function FullScreenPanel({ onClose, children, testID }: Props) {
+  useBackPress(() => {
+    onClose();
+    return true;
+  });
+  return (
+    <View style={styles.panel} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        hitSlop={12}
+        style={styles.close}
+      >
+        <CloseIcon size={28} />
+      </Pressable>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { ...StyleSheet.absoluteFill, backgroundColor: '#fff', zIndex: 10 },
+  close: { position: 'absolute', top: 16, right: 16, zIndex: 2, padding: 4 },
+});

@@ -1,0 +1,85 @@
+/**
+ * Operator commands on the stand-in's database, for demos:
+ *   npm run server:admin -- <command> [arguments]
+ * The database is the one DATABASE_FILE names (default .data/vestaro.db); the server may be running.
+ */
+import { openDatabase } from './db/database';
+import { resetAndSeed } from './db/seed';
+import { ApiError } from './http/errors';
+import {
+  assignOrderTo,
+  listOrders,
+  listRequests,
+  postAgentOffer,
+  readOutbox,
+  setOrderStatus,
+} from './operator';
+import { readSettings } from './settings';
+
+const USAGE = `Commands:
+  orders                                      list every order (with its delivery code)
+  assign <orderId> <agent id or phone>        give an order to an agent (status 4, outbox entry)
+  status <orderId> <0-6>                      set an order's status
+  requests                                    list the customers' bulk requests
+  offer <requestId> <agent id or phone> <amount> <text…>
+                                              post an agent's offer or reply on a request
+  outbox <agent id or phone>                  the agent's assignments, as the phone stores them
+  reset                                       empty the database and seed the demo data again
+  recovery-code <email>                       latest recovery code (asks the running server;
+                                              needs ENABLE_TEST_ROUTES=1 there)`;
+
+async function recoveryCode(email: string): Promise<unknown> {
+  const settings = readSettings();
+  const url = `http://${settings.host}:${settings.mainPort}/__operator/recovery-code?email=${encodeURIComponent(email)}`;
+  const response = await fetch(url);
+  return response.json();
+}
+
+async function run(command: string | undefined, args: string[]): Promise<unknown> {
+  const need = (count: number) => {
+    if (args.length < count)
+      throw new ApiError(400, `"${command}" needs ${count} argument(s)\n${USAGE}`);
+  };
+  if (command === 'recovery-code') {
+    need(1);
+    return recoveryCode(args[0]);
+  }
+  const settings = readSettings();
+  const db = openDatabase(settings.databaseFile);
+  try {
+    switch (command) {
+      case 'orders':
+        return listOrders(db);
+      case 'assign':
+        need(2);
+        return assignOrderTo(db, args[0], args[1]);
+      case 'status':
+        need(2);
+        return setOrderStatus(db, args[0], Number(args[1]));
+      case 'requests':
+        return listRequests(db);
+      case 'offer':
+        need(4);
+        return postAgentOffer(db, args[0], args[1], args[2], args.slice(3).join(' '));
+      case 'outbox':
+        need(1);
+        return readOutbox(db, args[0]);
+      case 'reset':
+        await resetAndSeed(db, settings.demoPassword);
+        return { reset: true };
+      default:
+        throw new ApiError(400, USAGE);
+    }
+  } finally {
+    db.close();
+  }
+}
+
+const [command, ...args] = process.argv.slice(2);
+run(command, args).then(
+  (result) => process.stdout.write(`${JSON.stringify(result, null, 2)}\n`),
+  (error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  },
+);

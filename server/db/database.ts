@@ -1,0 +1,175 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  id TEXT PRIMARY KEY,
+  type TEXT NOT NULL CHECK (type IN ('user', 'agent')),
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  phone_number TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  religious_organization TEXT NOT NULL DEFAULT '',
+  avatar TEXT,
+  balance REAL NOT NULL DEFAULT 0,
+  visibility_status TEXT NOT NULL DEFAULT 'offline',
+  latitude REAL,
+  longitude REAL,
+  location_at TEXT,
+  fcm_token TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_account ON sessions(account_id);
+
+CREATE TABLE IF NOT EXISTS recovery_codes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS products (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  cost_per_unit REAL NOT NULL,
+  image TEXT NOT NULL,
+  unit TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES accounts(id),
+  product_id TEXT NOT NULL REFERENCES products(id),
+  quantity REAL NOT NULL,
+  address TEXT NOT NULL,
+  delivery_time TEXT NOT NULL,
+  destination_longitude REAL NOT NULL,
+  destination_latitude REAL NOT NULL,
+  payment_method TEXT NOT NULL,
+  unit_price REAL NOT NULL,
+  amount REAL NOT NULL,
+  delivery_fee REAL NOT NULL,
+  total_amount REAL NOT NULL,
+  confirmation_code TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  agent_id TEXT REFERENCES accounts(id),
+  origin_longitude REAL,
+  origin_latitude REAL,
+  should_dispatch INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, created_at);
+CREATE INDEX IF NOT EXISTS orders_agent ON orders(agent_id, status);
+
+CREATE TABLE IF NOT EXISTS transactions (
+  id TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL REFERENCES orders(id),
+  reference TEXT NOT NULL UNIQUE,
+  amount REAL NOT NULL,
+  payment_method TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS withdrawals (
+  id TEXT PRIMARY KEY,
+  agent_id TEXT NOT NULL REFERENCES accounts(id),
+  amount REAL NOT NULL,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  agent_id TEXT NOT NULL REFERENCES accounts(id),
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS outbox_agent ON outbox(agent_id, id);
+
+CREATE TABLE IF NOT EXISTS states (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS request_forms (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES accounts(id),
+  type TEXT NOT NULL CHECK (type IN ('logistics', 'oilDeal')),
+  q1 TEXT NOT NULL,
+  q2 TEXT NOT NULL,
+  q3 TEXT NOT NULL,
+  q4 TEXT NOT NULL,
+  q5 TEXT NOT NULL,
+  amount REAL NOT NULL,
+  state_id TEXT NOT NULL REFERENCES states(id),
+  accepted_offer_id TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS request_forms_user ON request_forms(user_id, type, created_at);
+
+CREATE TABLE IF NOT EXISTS offers (
+  id TEXT PRIMARY KEY,
+  request_id TEXT NOT NULL REFERENCES request_forms(id) ON DELETE CASCADE,
+  agent_id TEXT NOT NULL REFERENCES accounts(id),
+  user_id TEXT NOT NULL REFERENCES accounts(id),
+  posted_by TEXT NOT NULL,
+  amount REAL NOT NULL,
+  content TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS offers_thread ON offers(request_id, agent_id, created_at);
+`;
+
+/** Tables in an order that lets rows be deleted without breaking a reference. */
+export const TABLES_CHILD_FIRST = [
+  'offers',
+  'request_forms',
+  'states',
+  'outbox',
+  'withdrawals',
+  'transactions',
+  'orders',
+  'settings',
+  'products',
+  'recovery_codes',
+  'sessions',
+  'accounts',
+];
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  // FULL: an order the server has acknowledged survives a crash of the process or the machine.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}

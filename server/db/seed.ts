@@ -1,0 +1,239 @@
+import type { Db } from './database';
+import { TABLES_CHILD_FIRST } from './database';
+import { newId, nowIso } from './ids';
+import { sql } from './statements';
+import { insertAccount } from '../domain/accounts';
+import { hashPassword } from '../domain/passwords';
+
+export const DEMO_SIGN_INS = {
+  customer: '08010000001',
+  onlineAgent: '08020000001',
+  offlineAgent: '08020000002',
+} as const;
+
+/** Central Lagos (Yaba), where the online demo agent waits. */
+export const CENTRAL_LAGOS = { latitude: 6.5095, longitude: 3.3711 };
+
+const PRODUCTS = [
+  { name: 'Petrol', costPerUnit: 650, image: 'petrol.png', unit: 'Litre' },
+  { name: 'Diesel', costPerUnit: 1100, image: 'diesel.png', unit: 'Litre' },
+  { name: 'Kerosene', costPerUnit: 1200, image: 'kerosene.png', unit: 'Litre' },
+  { name: 'Engine Oil', costPerUnit: 4500, image: 'engine-oil.png', unit: 'KG' },
+  { name: 'Cooking Gas', costPerUnit: 1000, image: 'cooking-gas.png', unit: 'KG' },
+];
+
+export const STATE_NAMES = [
+  'Abia',
+  'Adamawa',
+  'Akwa Ibom',
+  'Anambra',
+  'Bauchi',
+  'Bayelsa',
+  'Benue',
+  'Borno',
+  'Cross River',
+  'Delta',
+  'Ebonyi',
+  'Edo',
+  'Ekiti',
+  'Enugu',
+  'Federal Capital Territory',
+  'Gombe',
+  'Imo',
+  'Jigawa',
+  'Kaduna',
+  'Kano',
+  'Katsina',
+  'Kebbi',
+  'Kogi',
+  'Kwara',
+  'Lagos',
+  'Nasarawa',
+  'Niger',
+  'Ogun',
+  'Ondo',
+  'Osun',
+  'Oyo',
+  'Plateau',
+  'Rivers',
+  'Sokoto',
+  'Taraba',
+  'Yobe',
+  'Zamfara',
+];
+
+export function isEmpty(db: Db): boolean {
+  return (sql(db, 'SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n === 0;
+}
+
+/** Fills an empty database with the demo data; a database with accounts is left alone. */
+export async function seedIfEmpty(
+  db: Db,
+  demoPassword: string,
+  now = Date.now(),
+): Promise<boolean> {
+  if (!isEmpty(db)) return false;
+  const hashes = await Promise.all([0, 1, 2].map(() => hashPassword(demoPassword)));
+  const ago = (hours: number) => nowIso(now - hours * 3600_000);
+  const ids = { customer: newId(), agent1: newId(), agent2: newId() };
+
+  db.transaction(() => {
+    if (!isEmpty(db)) return;
+    const at = ago(24 * 30);
+    insertAccount(db, {
+      id: ids.customer,
+      type: 'user',
+      firstName: 'Amaka',
+      lastName: 'Obi',
+      email: 'customer@vestaro.example',
+      phoneNumber: DEMO_SIGN_INS.customer,
+      passwordHash: hashes[0],
+      at,
+    });
+    insertAccount(db, {
+      id: ids.agent1,
+      type: 'agent',
+      firstName: 'Tunde',
+      lastName: 'Bakare',
+      email: 'agent1@vestaro.example',
+      phoneNumber: DEMO_SIGN_INS.onlineAgent,
+      passwordHash: hashes[1],
+      visibilityStatus: 'online',
+      ...CENTRAL_LAGOS,
+      at,
+    });
+    insertAccount(db, {
+      id: ids.agent2,
+      type: 'agent',
+      firstName: 'Ngozi',
+      lastName: 'Eze',
+      email: 'agent2@vestaro.example',
+      phoneNumber: DEMO_SIGN_INS.offlineAgent,
+      passwordHash: hashes[2],
+      visibilityStatus: 'offline',
+      latitude: 9.0765,
+      longitude: 7.3986,
+      balance: 2500,
+      at,
+    });
+
+    PRODUCTS.forEach((product, position) =>
+      sql(
+        db,
+        'INSERT INTO products (id, name, cost_per_unit, image, unit, position) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(newId(), product.name, product.costPerUnit, product.image, product.unit, position),
+    );
+    const setting = sql(db, 'INSERT INTO settings (key, value) VALUES (?, ?)');
+    setting.run('serviceCharge', '500');
+    setting.run('serviceChargeAbove30Litres', '1000');
+
+    const stateIds = new Map<string, string>();
+    STATE_NAMES.forEach((name, position) => {
+      const id = newId();
+      stateIds.set(name, id);
+      sql(db, 'INSERT INTO states (id, name, position) VALUES (?, ?, ?)').run(id, name, position);
+    });
+
+    sql(
+      db,
+      'INSERT INTO withdrawals (id, agent_id, amount, status, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(newId(), ids.agent2, 5000, 'completed', ago(24 * 7));
+
+    const request = (
+      type: string,
+      answers: string[],
+      amount: number,
+      state: string,
+      hoursAgo: number,
+    ) => {
+      const id = newId();
+      sql(
+        db,
+        `INSERT INTO request_forms (id, user_id, type, q1, q2, q3, q4, q5, amount, state_id, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(id, ids.customer, type, ...answers, amount, stateIds.get(state), ago(hoursAgo));
+      return id;
+    };
+    const entry = (
+      requestId: string,
+      agentId: string,
+      byAgent: boolean,
+      amount: number,
+      content: string,
+      hoursAgo: number,
+    ) =>
+      sql(
+        db,
+        `INSERT INTO offers (id, request_id, agent_id, user_id, posted_by, amount, content, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        newId(),
+        requestId,
+        agentId,
+        ids.customer,
+        byAgent ? agentId : ids.customer,
+        amount,
+        content,
+        ago(hoursAgo),
+      );
+
+    const haulage = request(
+      'logistics',
+      ['2 trucks', 'Agip depot, Port Harcourt', 'Mile 12, Lagos', '3 days', 'Transfer'],
+      350000,
+      'Rivers',
+      72,
+    );
+    entry(
+      haulage,
+      ids.agent1,
+      true,
+      400000,
+      'Two 33,000-litre tankers, ready to load on Thursday.',
+      60,
+    );
+    entry(
+      haulage,
+      ids.agent2,
+      true,
+      420000,
+      'I can load tomorrow morning with one tanker and a second by noon.',
+      58,
+    );
+    entry(haulage, ids.agent1, false, 370000, 'Can you do 370,000? We pay in full at loading.', 50);
+    entry(
+      haulage,
+      ids.agent1,
+      true,
+      380000,
+      '380,000 is my best price; diesel for the trip has gone up.',
+      48,
+    );
+
+    const oilDeal = request(
+      'oilDeal',
+      ['Diesel', '10,000 litres', 'Ikeja, Lagos', '5 days', 'Transfer'],
+      10500000,
+      'Lagos',
+      30,
+    );
+    entry(
+      oilDeal,
+      ids.agent2,
+      true,
+      11000000,
+      'Available at the Apapa depot; delivery within 4 days.',
+      26,
+    );
+    entry(oilDeal, ids.agent2, false, 10700000, 'Meet me at 10,700,000 and we have a deal.', 20);
+  })();
+  return true;
+}
+
+/** Empties every table and seeds again: for demos and browser tests only. */
+export async function resetAndSeed(db: Db, demoPassword: string): Promise<void> {
+  db.transaction(() => {
+    for (const table of TABLES_CHILD_FIRST) db.prepare(`DELETE FROM ${table}`).run();
+  })();
+  await seedIfEmpty(db, demoPassword);
+}

@@ -1,0 +1,126 @@
+import type { Db } from '../db/database';
+import { sql } from '../db/statements';
+
+export interface AccountRow {
+  id: string;
+  type: 'user' | 'agent';
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone_number: string;
+  password_hash: string;
+  religious_organization: string;
+  avatar: string | null;
+  balance: number;
+  visibility_status: string;
+  latitude: number | null;
+  longitude: number | null;
+  location_at: string | null;
+  fcm_token: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export function accountById(db: Db, id: string): AccountRow | undefined {
+  return sql(db, 'SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
+}
+
+export function accountByPhone(db: Db, phoneNumber: string): AccountRow | undefined {
+  return sql(db, 'SELECT * FROM accounts WHERE phone_number = ?').get(phoneNumber) as
+    AccountRow | undefined;
+}
+
+export function accountByEmail(db: Db, email: string): AccountRow | undefined {
+  return sql(db, 'SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
+}
+
+/** An agent named by id or by phone number (the operator commands accept either). */
+export function agentByIdOrPhone(db: Db, idOrPhone: string): AccountRow | undefined {
+  return sql(
+    db,
+    "SELECT * FROM accounts WHERE type = 'agent' AND (id = ? OR phone_number = ?)",
+  ).get(idOrPhone, idOrPhone) as AccountRow | undefined;
+}
+
+/** The account as the app stores it; never the password hash. */
+export function accountRecord(row: AccountRow) {
+  return {
+    _id: row.id,
+    type: row.type,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    email: row.email,
+    phoneNumber: row.phone_number,
+    religiousOrganization: row.religious_organization,
+    ...(row.avatar ? { avatar: row.avatar } : {}),
+    ...(row.type === 'agent'
+      ? {
+          balance: row.balance,
+          visibilityStatus: row.visibility_status,
+          contactPhoneNumber: row.phone_number,
+        }
+      : {}),
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+export type AccountRecord = ReturnType<typeof accountRecord>;
+
+/** The customer as an order shows them. */
+export function customerSummary(row: AccountRow) {
+  return {
+    _id: row.id,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    phoneNumber: row.phone_number,
+    ...(row.avatar ? { avatar: row.avatar } : {}),
+  };
+}
+
+/** The agent as an order shows them. */
+export function agentSummary(row: AccountRow) {
+  return {
+    _id: row.id,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    contactPhoneNumber: row.phone_number,
+    ...(row.avatar ? { avatar: row.avatar } : {}),
+  };
+}
+
+export interface NewAccount {
+  id: string;
+  type: 'user' | 'agent';
+  firstName: string;
+  lastName: string;
+  email: string;
+  phoneNumber: string;
+  passwordHash: string;
+  religiousOrganization?: string;
+  visibilityStatus?: string;
+  latitude?: number | null;
+  longitude?: number | null;
+  balance?: number;
+  at: string;
+}
+
+export function insertAccount(db: Db, account: NewAccount): void {
+  sql(
+    db,
+    `INSERT INTO accounts (id, type, first_name, last_name, email, phone_number, password_hash,
+       religious_organization, balance, visibility_status, latitude, longitude, location_at,
+       created_at, updated_at)
+     VALUES (@id, @type, @firstName, @lastName, @email, @phoneNumber, @passwordHash,
+       @religiousOrganization, @balance, @visibilityStatus, @latitude, @longitude, @locationAt,
+       @at, @at)`,
+  ).run({
+    religiousOrganization: '',
+    visibilityStatus: 'offline',
+    balance: 0,
+    ...account,
+    latitude: account.latitude ?? null,
+    longitude: account.longitude ?? null,
+    locationAt: account.latitude != null ? account.at : null,
+  });
+}

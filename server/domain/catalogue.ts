@@ -1,0 +1,64 @@
+import type { Db } from '../db/database';
+import { sql } from '../db/statements';
+
+export interface ProductRow {
+  id: string;
+  name: string;
+  cost_per_unit: number;
+  image: string;
+  unit: string;
+  position: number;
+}
+
+export function productRecord(row: ProductRow) {
+  return {
+    _id: row.id,
+    name: row.name,
+    costPerUnit: row.cost_per_unit,
+    image: row.image,
+    unit: row.unit,
+  };
+}
+
+export type ProductRecord = ReturnType<typeof productRecord>;
+
+export function allProducts(db: Db): ProductRow[] {
+  return sql(db, 'SELECT * FROM products ORDER BY position').all() as ProductRow[];
+}
+
+export function productById(db: Db, id: string): ProductRow | undefined {
+  return sql(db, 'SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
+}
+
+export interface ServiceCharge {
+  serviceCharge: number;
+  serviceChargeAbove30Litres: number;
+}
+
+export function serviceCharge(db: Db): ServiceCharge {
+  const rows = sql(
+    db,
+    "SELECT key, value FROM settings WHERE key IN ('serviceCharge', 'serviceChargeAbove30Litres')",
+  ).all() as { key: string; value: string }[];
+  const value = (key: string) => Number(rows.find((row) => row.key === key)?.value ?? 0);
+  return {
+    serviceCharge: value('serviceCharge'),
+    serviceChargeAbove30Litres: value('serviceChargeAbove30Litres'),
+  };
+}
+
+/**
+ * The delivery fee by the bands the order summary shows: litres up to 30 and kilograms up to 13
+ * pay the base charge, more pays the higher one; above 200 litres the fee is agreed on contact
+ * and nothing is added here.
+ */
+export function deliveryFee(unit: string, quantity: number, charge: ServiceCharge): number {
+  if (unit === 'Litre') {
+    if (quantity <= 30) return charge.serviceCharge;
+    if (quantity <= 200) return charge.serviceChargeAbove30Litres;
+    return 0;
+  }
+  if (unit === 'KG')
+    return quantity <= 13 ? charge.serviceCharge : charge.serviceChargeAbove30Litres;
+  return 0;
+}

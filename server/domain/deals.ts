@@ -1,0 +1,136 @@
+import type { Db } from '../db/database';
+import { newId } from '../db/ids';
+import { sql } from '../db/statements';
+import { badRequest, notFound } from '../http/errors';
+
+export const REQUEST_KINDS = ['logistics', 'oilDeal'] as const;
+export type RequestKind = (typeof REQUEST_KINDS)[number];
+
+export interface RequestRow {
+  id: string;
+  user_id: string;
+  type: RequestKind;
+  q1: string;
+  q2: string;
+  q3: string;
+  q4: string;
+  q5: string;
+  amount: number;
+  state_id: string;
+  accepted_offer_id: string | null;
+  created_at: string;
+}
+
+export interface OfferRow {
+  id: string;
+  request_id: string;
+  agent_id: string;
+  user_id: string;
+  posted_by: string;
+  amount: number;
+  content: string;
+  status: number;
+  created_at: string;
+}
+
+export function requestRecord(row: RequestRow) {
+  return {
+    _id: row.id,
+    userId: row.user_id,
+    q1: row.q1,
+    q2: row.q2,
+    q3: row.q3,
+    q4: row.q4,
+    q5: row.q5,
+    amount: row.amount,
+    type: row.type,
+    stateId: row.state_id,
+    status: row.accepted_offer_id ? 'accepted' : 'open',
+    createdAt: row.created_at,
+  };
+}
+
+/** Both agent fields carry the same id: the thread fetch reads one, add and accept the other. */
+export function offerRecord(row: OfferRow) {
+  return {
+    _id: row.id,
+    requestId: row.request_id,
+    agentId: row.agent_id,
+    artisanId: row.agent_id,
+    userId: row.user_id,
+    postedBy: row.posted_by,
+    amount: row.amount,
+    content: row.content,
+    // True on the entry whose price the customer accepted.
+    status: row.status === 1,
+    createdAt: row.created_at,
+  };
+}
+
+export function requestById(db: Db, id: string): RequestRow | undefined {
+  return sql(db, 'SELECT * FROM request_forms WHERE id = ?').get(id) as RequestRow | undefined;
+}
+
+/** The customer's own request, or "not found" for anyone else's. */
+export function ownRequest(db: Db, userId: string, requestId: string): RequestRow {
+  const request = requestById(db, requestId);
+  if (!request || request.user_id !== userId) throw notFound('Request not found');
+  return request;
+}
+
+/** Each agent's first offer on the request, in the order they came. */
+export function firstOffers(db: Db, requestId: string): OfferRow[] {
+  return sql(
+    db,
+    `SELECT o.* FROM offers o WHERE o.request_id = ? AND o.posted_by = o.agent_id
+       AND o.rowid = (SELECT MIN(rowid) FROM offers
+                      WHERE request_id = o.request_id AND agent_id = o.agent_id
+                        AND posted_by = o.agent_id)
+     ORDER BY o.rowid`,
+  ).all(requestId) as OfferRow[];
+}
+
+export function thread(db: Db, requestId: string, agentId: string): OfferRow[] {
+  return sql(db, 'SELECT * FROM offers WHERE request_id = ? AND agent_id = ? ORDER BY rowid').all(
+    requestId,
+    agentId,
+  ) as OfferRow[];
+}
+
+export function addEntry(
+  db: Db,
+  request: RequestRow,
+  agentId: string,
+  postedBy: string,
+  amount: number,
+  content: string,
+  at: string,
+): OfferRow {
+  if (request.accepted_offer_id) throw badRequest('This request is no longer available');
+  const id = newId();
+  sql(
+    db,
+    `INSERT INTO offers (id, request_id, agent_id, user_id, posted_by, amount, content, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, request.id, agentId, request.user_id, postedBy, amount, content, at);
+  return sql(db, 'SELECT * FROM offers WHERE id = ?').get(id) as OfferRow;
+}
+
+/** The customer takes an agent's price: the request closes for every thread. */
+export function acceptEntry(db: Db, request: RequestRow, agentId: string, amount: number): void {
+  db.transaction(() => {
+    const fresh = requestById(db, request.id)!;
+    if (fresh.accepted_offer_id) throw badRequest('This request is no longer available');
+    const entry = sql(
+      db,
+      `SELECT * FROM offers WHERE request_id = ? AND agent_id = ? AND posted_by = agent_id
+         AND amount = ? ORDER BY rowid DESC LIMIT 1`,
+    ).get(request.id, agentId, amount) as OfferRow | undefined;
+    if (!entry) throw badRequest('This agent has made no offer at that amount');
+    sql(db, 'UPDATE offers SET status = 1 WHERE id = ?').run(entry.id);
+    sql(db, 'UPDATE request_forms SET accepted_offer_id = ? WHERE id = ?').run(
+      entry.id,
+      request.id,
+    );
+  })();
+}

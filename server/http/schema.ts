@@ -1,0 +1,52 @@
+import { badRequest } from './errors';
+
+/** JSON-schema pieces shared by the routes. */
+export const text = (maxLength = 200) => ({ type: 'string', minLength: 1, maxLength }) as const;
+export const anyText = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
+
+export function objectBody(properties: Record<string, unknown>, required: string[]) {
+  return { type: 'object', properties, required } as const;
+}
+
+/** A text that is more than blanks, trimmed. */
+export function filled(field: string, value: string): string {
+  const trimmed = value.trim();
+  if (!trimmed) throw badRequest(`${field} must not be empty`);
+  return trimmed;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export function emailAddress(field: string, value: string): string {
+  const trimmed = filled(field, value);
+  if (!EMAIL.test(trimmed)) throw badRequest(`${field} must be a valid e-mail address`);
+  return trimmed;
+}
+
+/** Blanks and dashes are dropped; what is left is 7 to 15 digits, optionally after "+". */
+export function phoneNumber(field: string, value: string): string {
+  const compact = value.replace(/[\s-]/g, '');
+  if (!/^\+?\d{7,15}$/.test(compact)) throw badRequest(`${field} must be a phone number`);
+  return compact;
+}
+
+export const MIN_PASSWORD = 6;
+export function newPassword(field: string, value: string): string {
+  if (value.length < MIN_PASSWORD) {
+    throw badRequest(`${field} must be at least ${MIN_PASSWORD} characters`);
+  }
+  return value;
+}
+
+/** A price given as a number or as typed text ("#100,000", "₦ 5,000.50"). */
+export function amountValue(field: string, value: unknown): number {
+  const parsed =
+    typeof value === 'number' ? value : Number(String(value ?? '').replace(/[#₦,\s]/g, ''));
+  if (
+    (typeof value === 'string' && !value.replace(/[#₦,\s]/g, '')) ||
+    !Number.isFinite(parsed) ||
+    parsed <= 0
+  ) {
+    throw badRequest(`${field} must be a positive amount`);
+  }
+  return parsed;
+}

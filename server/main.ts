@@ -1,0 +1,44 @@
+import { DEMO_SIGN_INS } from './db/seed';
+import { readSettings } from './settings';
+import { startServer } from './start';
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const server = await startServer({ ...settings, seed: true });
+  const lines = [
+    `Vestaro stand-in backend`,
+    `  main API   ${server.mainUrl}`,
+    `  deals API  ${server.dealsUrl}`,
+    `  maps       ${server.mainUrl}/maps-stand-in`,
+    `  database   ${settings.databaseFile}`,
+    settings.enableTestRoutes
+      ? `  operator routes on: ${server.mainUrl}/__operator/…`
+      : '  operator routes off (ENABLE_TEST_ROUTES=1 turns them on)',
+    `Demo sign-ins (password from DEMO_PASSWORD${process.env.DEMO_PASSWORD ? '' : ', default "demo1234"'}):`,
+    `  customer              ${DEMO_SIGN_INS.customer}`,
+    `  agent, online (Lagos) ${DEMO_SIGN_INS.onlineAgent}`,
+    `  agent, offline        ${DEMO_SIGN_INS.offlineAgent}`,
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    process.stdout.write(`${signal}: stopping\n`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        process.stderr.write(`failed to stop cleanly: ${String(error)}\n`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,39 @@
+import path from 'node:path';
+
+/** Everything the stand-in reads from its environment, with the documented defaults. */
+export interface Settings {
+  host: string;
+  mainPort: number;
+  dealsPort: number;
+  databaseFile: string;
+  demoPassword: string;
+  enableTestRoutes: boolean;
+  /** Origins allowed beside http://localhost:* and http://127.0.0.1:*; "*" allows any. */
+  corsOrigins: string[];
+  logLevel: string;
+}
+
+function port(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
+    throw new Error(`${name} must be a port number (0-65535), got "${value}"`);
+  }
+  return parsed;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    host: env.HOST || '127.0.0.1',
+    mainPort: port('MAIN_PORT', env.MAIN_PORT, 4000),
+    dealsPort: port('DEALS_PORT', env.DEALS_PORT, 4001),
+    databaseFile: env.DATABASE_FILE || path.join(process.cwd(), '.data', 'vestaro.db'),
+    demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    enableTestRoutes: env.ENABLE_TEST_ROUTES === '1' || env.ENABLE_TEST_ROUTES === 'true',
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}

@@ -1,0 +1,178 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { ServerContext } from './context';
+import { openDatabase, type Db } from './db/database';
+import { seedIfEmpty } from './db/seed';
+import { decorateSession } from './http/auth';
+import { installCors } from './http/cors';
+import { installErrorHandling } from './http/errors';
+import { agentRoutes } from './routes/agents';
+import { publicAuthRoutes, sessionAuthRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { requestFormRoutes, stateRoutes } from './routes/deals';
+import { mapsRoutes } from './routes/maps';
+import { offerRoutes } from './routes/offers';
+import { operatorRoutes } from './routes/operator';
+import { orderRoutes } from './routes/orders';
+import { pictureRoutes } from './routes/pictures';
+import { AVATAR_LIMIT, profileRoutes } from './routes/profile';
+
+export interface StartOptions {
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** 0 (the default) picks a free port. */
+  mainPort?: number;
+  dealsPort?: number;
+  /** A file path or ":memory:" (the default). */
+  databaseFile?: string;
+  /** Password of the demo accounts; default "demo1234". */
+  demoPassword?: string;
+  /** Registers the /__operator routes. */
+  enableTestRoutes?: boolean;
+  /** Origins allowed beside http://localhost:* and http://127.0.0.1:*; "*" allows any. */
+  corsOrigins?: string[];
+  /** pino level; default "silent". */
+  logLevel?: string;
+  /** Where avatars are written; default beside the database file, or a temporary folder. */
+  avatarsDir?: string;
+  /** Seeds an empty database with the demo data; default true. */
+  seed?: boolean;
+  now?: () => number;
+  tokenTtlMs?: number;
+  recoveryTtlMs?: number;
+}
+
+export interface RunningServer {
+  host: string;
+  mainPort: number;
+  dealsPort: number;
+  /** e.g. "http://127.0.0.1:4000" */
+  mainUrl: string;
+  /** The deals base URL, with its "/api" path. */
+  dealsUrl: string;
+  db: Db;
+  close(): Promise<void>;
+}
+
+const DAY = 24 * 60 * 60 * 1000;
+
+function createApp(logLevel: string): FastifyInstance {
+  return Fastify({
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
+    logger: {
+      level: logLevel,
+      serializers: {
+        // The maps key travels in the query; it stays out of the log.
+        req: (req: { method: string; url: string }) => ({
+          method: req.method,
+          url: req.url.replace(/([?&]key=)[^&]*/g, '$1***'),
+        }),
+      },
+    },
+  });
+}
+
+async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: string) {
+  const app = createApp(logLevel);
+  decorateSession(app);
+  installErrorHandling(app);
+  await installCors(app, options.corsOrigins ?? []);
+  await app.register(multipart, { limits: { fileSize: AVATAR_LIMIT, files: 1 } });
+  await app.register(async (scope) => {
+    publicAuthRoutes(scope, ctx);
+    catalogueRoutes(scope, ctx);
+    pictureRoutes(scope, ctx);
+  });
+  await app.register(async (scope) => sessionAuthRoutes(scope, ctx));
+  await app.register(async (scope) => profileRoutes(scope, ctx));
+  await app.register(async (scope) => orderRoutes(scope, ctx));
+  await app.register(async (scope) => agentRoutes(scope, ctx));
+  await app.register(async (scope) => offerRoutes(scope, ctx));
+  await app.register(async (scope) => mapsRoutes(scope), { prefix: '/maps-stand-in' });
+  if (options.enableTestRoutes) await app.register(async (scope) => operatorRoutes(scope, ctx));
+  return app;
+}
+
+async function dealsApp(ctx: ServerContext, options: StartOptions, logLevel: string) {
+  const app = createApp(logLevel);
+  decorateSession(app);
+  installErrorHandling(app);
+  await installCors(app, options.corsOrigins ?? []);
+  await app.register(async (scope) => stateRoutes(scope, ctx), { prefix: '/api' });
+  await app.register(async (scope) => requestFormRoutes(scope, ctx), { prefix: '/api' });
+  return app;
+}
+
+/** Starts both servers on one database; tests and scripts run it in-process. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const databaseFile = options.databaseFile ?? ':memory:';
+  const logLevel = options.logLevel ?? 'silent';
+  const inMemory = databaseFile === ':memory:';
+  const temporaryDir =
+    !options.avatarsDir && inMemory
+      ? fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-avatars-'))
+      : undefined;
+  const db = openDatabase(databaseFile);
+  const ctx: ServerContext = {
+    db,
+    now: options.now ?? Date.now,
+    demoPassword: options.demoPassword ?? 'demo1234',
+    avatarsDir:
+      options.avatarsDir ??
+      temporaryDir ??
+      path.join(path.dirname(path.resolve(databaseFile)), 'avatars'),
+    productImagesDir: path.join(__dirname, 'assets', 'products'),
+    tokenTtlMs: options.tokenTtlMs ?? 30 * DAY,
+    recoveryTtlMs: options.recoveryTtlMs ?? 15 * 60 * 1000,
+    mailbox: new Map(),
+  };
+  const apps: FastifyInstance[] = [];
+  const close = async () => {
+    await Promise.all(apps.map((app) => app.close()));
+    if (db.open) db.close();
+    if (temporaryDir) fs.rmSync(temporaryDir, { recursive: true, force: true });
+  };
+  try {
+    if (options.seed !== false) await seedIfEmpty(db, ctx.demoPassword);
+    const main = await mainApp(ctx, options, logLevel);
+    apps.push(main);
+    const deals = await dealsApp(ctx, options, logLevel);
+    apps.push(deals);
+    await main.listen({ host, port: options.mainPort ?? 0 });
+    await deals.listen({ host, port: options.dealsPort ?? 0 });
+    const portOf = (app: FastifyInstance) => {
+      const address = app.server.address();
+      return typeof address === 'object' && address ? address.port : 0;
+    };
+    const mainPort = portOf(main);
+    const dealsPort = portOf(deals);
+    const urlHost = host.includes(':') ? `[${host}]` : host;
+    return {
+      host,
+      mainPort,
+      dealsPort,
+      mainUrl: `http://${urlHost}:${mainPort}`,
+      dealsUrl: `http://${urlHost}:${dealsPort}/api`,
+      db,
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

@@ -1,8 +1,6 @@
-import { placeholder } from '../../ui/Placeholder';
-
-export const NewSplash = placeholder('NewSplash');
-export const Intro = placeholder('Intro');
-export const Login = placeholder('Login');
-export const LoginTwo = placeholder('LoginTwo');
-export const Register = placeholder('Register');
-export const RecoverPass = placeholder('RecoverPass');
+export { Intro } from './Intro';
+export { Login } from './Login';
+export { LoginTwo } from './LoginTwo';
+export { NewSplash } from './NewSplash';
+export { RecoverPass } from './RecoverPass';
+export { Register } from './Register';

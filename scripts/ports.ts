@@ -9,11 +9,11 @@ function isFree(port: number): Promise<boolean> {
   });
 }
 
-/** The named ports that are already taken, e.g. ["main server 4000"]. */
+/** The named ports that are already taken, e.g. ["main server port 4000"]. */
 export async function takenPorts(ports: Record<string, number>): Promise<string[]> {
   const taken: string[] = [];
   for (const [name, port] of Object.entries(ports)) {
-    if (!(await isFree(port))) taken.push(`${name} ${port}`);
+    if (!(await isFree(port))) taken.push(`${name} port ${port}`);
   }
   return taken;
 }

@@ -9,7 +9,9 @@ import path from 'node:path';
 import { startStaticServer, type StaticServer } from './staticServer';
 
 // jest-expo replaces the global fetch with a mock, so requests go through node:http.
-function get(url: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+function get(
+  url: string,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
   return new Promise((resolve, reject) => {
     http
       .get(url, (res) => {

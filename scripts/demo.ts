@@ -1,0 +1,106 @@
+/**
+ * One command for the whole app on this machine: builds the web export pointed at the stand-in
+ * backend, starts the backend (main and deals servers) and serves the export.
+ *
+ *   npm run demo                 build, start, print the address and the sign-ins
+ *   npm run demo -- --skip-build serve an export built earlier (DEMO_WEB_DIR)
+ *
+ * Settings (environment): DEMO_MAIN_PORT (4000), DEMO_DEALS_PORT (4001), DEMO_WEB_PORT (8081),
+ * DEMO_DB_FILE (.data/demo.sqlite), DEMO_WEB_DIR (dist/demo-web), DEMO_TEST_ROUTES=1 to switch on
+ * the backend's reset/seed routes (the browser tests do). Ctrl-C stops everything it started.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startBackend } from './backend';
+import { takenPorts } from './ports';
+import { publicEnv, readStackSettings } from './settings';
+import { startStaticServer } from './staticServer';
+import { buildWebExport } from './webExport';
+
+type Stopper = () => Promise<void> | void;
+
+const stoppers: Stopper[] = [];
+let stopping = false;
+
+async function stopAll(exitCode: number): Promise<never> {
+  if (!stopping) {
+    stopping = true;
+    for (const stop of stoppers.reverse()) {
+      try {
+        await stop();
+      } catch (error) {
+        console.error(`while stopping: ${(error as Error).message}`);
+      }
+    }
+  }
+  process.exit(exitCode);
+}
+
+async function main(): Promise<void> {
+  const settings = readStackSettings();
+  const skipBuild = process.argv.includes('--skip-build');
+
+  const taken = await takenPorts({
+    'main server': settings.mainPort,
+    'deals server': settings.dealsPort,
+    'web app': settings.webPort,
+  });
+  if (taken.length > 0) {
+    console.error(
+      `The demo cannot start: ${taken.join(' and ')} ${taken.length > 1 ? 'are' : 'is'} already in use.\n` +
+        'Stop whatever listens there (perhaps another demo), or choose other ports with ' +
+        'DEMO_MAIN_PORT, DEMO_DEALS_PORT and DEMO_WEB_PORT.',
+    );
+    process.exit(1);
+  }
+
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => {
+      if (!stopping) console.log('\nStopping the demo ...');
+      void stopAll(0);
+    });
+  }
+
+  try {
+    if (skipBuild) {
+      if (!fs.existsSync(path.join(settings.webDir, 'index.html'))) {
+        throw new Error(`--skip-build: no web export in ${settings.webDir}`);
+      }
+    } else {
+      console.log(`Building the web app into ${path.relative(process.cwd(), settings.webDir)} ...`);
+      const build = buildWebExport(settings.webDir, publicEnv(settings), { quiet: true });
+      stoppers.push(build.stop);
+      await build.done;
+    }
+
+    fs.mkdirSync(path.dirname(settings.dbFile), { recursive: true });
+    const backend = await startBackend(settings);
+    stoppers.push(backend.close);
+    const web = await startStaticServer(settings.webDir, settings.webPort);
+    stoppers.push(web.close);
+
+    console.log(
+      [
+        '',
+        `Vestaro is running at ${web.url}`,
+        `  main server   http://localhost:${settings.mainPort}`,
+        `  deals server  http://localhost:${settings.dealsPort}/api`,
+        `  database      ${path.relative(process.cwd(), settings.dbFile)}`,
+        '',
+        'Sign in with',
+        `  customer  phone ${backend.customer.phoneNumber}  password ${backend.customer.password}`,
+        `  agent     phone ${backend.agent.phoneNumber}  password ${backend.agent.password}`,
+        '',
+        'Maps answers come from the backend (offline gazetteer); push messages go to its outbox.',
+        'Press Ctrl-C to stop.',
+        '',
+      ].join('\n'),
+    );
+  } catch (error) {
+    if (!stopping) console.error(`The demo could not start: ${(error as Error).message}`);
+    await stopAll(1);
+  }
+}
+
+void main();

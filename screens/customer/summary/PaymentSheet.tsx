@@ -1,0 +1,92 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../../../api/config';
+import { ORANGE } from '../../../app/theme';
+import { CloseBadgeIcon } from '../../../ui/icons/ordering';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { fontSize } from '../../../ui/scale';
+import { SlideUpSheet } from '../../../ui/SlideUpSheet';
+
+export interface PaymentSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  placing: boolean;
+  transferDetails: boolean;
+  onShowTransfer: (show: boolean) => void;
+  /** The total, already formatted ("" while not known). */
+  total: string;
+  onTransferMade: () => void;
+}
+
+/** The choice of payment method, the transfer details, or a spinner while the order is placed. */
+export function PaymentSheet(props: PaymentSheetProps) {
+  return (
+    <SlideUpSheet visible={props.visible} onClose={props.onClose} testID="payment-sheet">
+      <Content {...props} />
+    </SlideUpSheet>
+  );
+}
+
+function Content({
+  placing,
+  transferDetails,
+  onShowTransfer,
+  total,
+  onTransferMade,
+}: PaymentSheetProps) {
+  if (placing) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color="#000" testID="placing" />
+      </View>
+    );
+  }
+  if (transferDetails) {
+    return (
+      <View>
+        <Pressable
+          onPress={() => onShowTransfer(false)}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="Back to payment methods"
+          hitSlop={8}
+        >
+          <CloseBadgeIcon size={28} color="#333" />
+        </Pressable>
+        <Text style={styles.heading}>Pay to the account below</Text>
+        <Text style={styles.total}>{total}</Text>
+        <Text style={styles.line}>{`Bank Name: ${settings.payeeBankName}`}</Text>
+        <Text style={styles.line}>{`Account Name: ${settings.payeeAccountName} `}</Text>
+        <Text style={styles.line}>{`Account number:  ${settings.payeeAccountNumber}`}</Text>
+        <PrimaryButton
+          title="I have made the Transfer"
+          onPress={onTransferMade}
+          style={styles.button}
+        />
+      </View>
+    );
+  }
+  return (
+    <View>
+      <Text style={styles.heading}>Choose payment method</Text>
+      <PrimaryButton
+        title="Pay with Transfer"
+        mode="outlined"
+        onPress={() => onShowTransfer(true)}
+        style={[styles.button, styles.outlined]}
+        textStyle={styles.outlinedText}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  close: { alignSelf: 'flex-end' },
+  heading: { fontSize: fontSize.large, fontWeight: 'bold', color: '#222', marginBottom: 8 },
+  total: { fontSize: fontSize.title, fontWeight: 'bold', color: ORANGE, marginBottom: 10 },
+  line: { fontSize: fontSize.body, color: '#333', marginBottom: 4 },
+  button: { marginTop: 16 },
+  outlined: { borderColor: '#222' },
+  outlinedText: { color: '#222' },
+});

@@ -1,0 +1,20 @@
+import type { OrderRequest } from '../../../api/records';
+import type { GlobalState } from '../../../app/store';
+import { readNumber } from '../../../lib/numbers';
+
+type NewOrder = NonNullable<GlobalState['newOrder']>;
+
+/**
+ * The body of the order placement, keys in the order the server reads them: the quantity as a
+ * number, the delivery time in UTC with milliseconds ("2030-05-01T09:30:00.000Z").
+ */
+export function orderRequest(order: NewOrder, paymentMethod: 'on_delivery'): OrderRequest {
+  return {
+    productId: order.productId,
+    quantity: readNumber(order.quantity),
+    address: order.address,
+    deliveryTime: new Date(order.deliveryTime).toISOString(),
+    destination: [order.destination[0], order.destination[1]],
+    paymentMethod,
+  };
+}

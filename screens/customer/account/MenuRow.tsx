@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+interface Props {
+  icon: ReactNode;
+  text: string;
+  onPress: () => void;
+  last?: boolean;
+}
+
+/** One entry of the account menu: an icon and its text, a light line under all but the last. */
+export function MenuRow({ icon, text, onPress, last }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, !last && styles.separated, pressed && styles.pressed]}
+    >
+      {icon}
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 24 },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d6d6d6' },
+  pressed: { backgroundColor: '#f6f6f6' },
+  text: { fontSize: 16, color: '#222', marginLeft: 18 },
+});

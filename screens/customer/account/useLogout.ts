@@ -1,0 +1,36 @@
+import { useCallback, useRef } from 'react';
+
+import { useAppNavigation } from '../../../app/navigation';
+import { logger } from '../../../platform/logger';
+import { keyValueStore } from '../../../platform/storage';
+import { toast } from '../../../platform/toast';
+
+/**
+ * Signs out: removes "token", then "account", then puts the sign-in form in the tab shell's
+ * place so that back cannot return to the customer's pages. The session record is left as it
+ * is; the next sign-in overwrites it.
+ */
+export function useLogout() {
+  const navigation = useAppNavigation();
+  const busy = useRef(false);
+  return useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await keyValueStore.removeItem('token');
+      await keyValueStore.removeItem('account');
+    } catch (error) {
+      // Leaving now would keep a stored session that the next start would sign in again.
+      logger.error(error);
+      toast.show({
+        type: 'error',
+        text1: 'Could not sign out',
+        text2: 'Please try again.',
+        position: 'bottom',
+      });
+      busy.current = false;
+      return;
+    }
+    navigation.replace('Login');
+  }, [navigation]);
+}

@@ -1,0 +1,35 @@
+import { defineConfig } from '@playwright/test';
+
+import { chromiumFlags, findChromium } from './chromium';
+
+// Run by e2e/run.sh, which builds the export and starts the backend and the static server first.
+const report = process.env.E2E_JSON_REPORT;
+
+export default defineConfig({
+  testDir: './flows',
+  outputDir: '../test-results/e2e',
+  // One backend and one database for the whole run: tests reset and seed it, one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: report ? [['list'], ['json', { outputFile: report }]] : [['list']],
+  use: {
+    baseURL: process.env.E2E_WEB_URL ?? 'http://localhost:8601',
+    viewport: { width: 412, height: 860 },
+    hasTouch: false,
+    // Lagos, Victoria Island.
+    geolocation: { latitude: 6.4281, longitude: 3.4219 },
+    permissions: ['geolocation'],
+    locale: 'en-GB',
+    timezoneId: 'Africa/Lagos',
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    video: 'off',
+    actionTimeout: 10_000,
+    navigationTimeout: 20_000,
+    launchOptions: { executablePath: findChromium(), args: chromiumFlags },
+  },
+});

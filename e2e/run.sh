@@ -1,0 +1,77 @@
+#!/usr/bin/env bash
+# Browser tests. Builds the web export pointed at the e2e ports, starts the stand-in backend
+# (main 4600, deals 4601) on a fresh database and the static server (8601), runs Playwright and
+# stops what it started.
+#
+#   bash e2e/run.sh [json-report-path]
+#
+# CHROMIUM_PATH picks the browser (default: chromium on PATH). Extra arguments after the report
+# path go to Playwright (e.g. a test file or --grep).
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+report=${1:-}
+shift || true
+
+export DEMO_MAIN_PORT=4600 DEMO_DEALS_PORT=4601 DEMO_WEB_PORT=8601 DEMO_TEST_ROUTES=1
+work=$(mktemp -d "${TMPDIR:-/tmp}/vestaro-e2e.XXXXXX")
+export DEMO_DB_FILE="$work/e2e.sqlite" DEMO_WEB_DIR="$work/web"
+log="$work/stack.log"
+stack=
+
+stop_stack() {
+  if [ -n "$stack" ] && kill -0 "$stack" 2>/dev/null; then
+    kill -TERM "$stack" 2>/dev/null
+    for _ in $(seq 50); do kill -0 "$stack" 2>/dev/null || break; sleep 0.2; done
+    kill -KILL "$stack" 2>/dev/null
+    wait "$stack" 2>/dev/null
+  fi
+  stack=
+}
+cleanup() {
+  stop_stack
+  rm -rf "$work"
+}
+trap cleanup EXIT
+trap 'exit 130' INT TERM
+
+# A run that never got to the tests still counts, as one failure.
+harness_failed() {
+  echo "e2e: $1" >&2
+  tail -n 80 "$log" | sed 's/^/  stack: /' >&2
+  if [ -n "$report" ]; then
+    mkdir -p "$(dirname "$report")"
+    printf '{"stats":{"expected":0,"unexpected":1,"flaky":0,"skipped":0},"errors":[{"message":%s}]}\n' \
+      "$(node -e 'console.log(JSON.stringify(process.argv[1]))' "$1")" >"$report"
+  fi
+  exit 1
+}
+
+started=$SECONDS
+# One process (no tsx wrapper), so its PID is the one to stop.
+node --import tsx scripts/demo.ts >"$log" 2>&1 &
+stack=$!
+until grep -q 'Vestaro is running at' "$log"; do
+  kill -0 "$stack" 2>/dev/null || harness_failed "the backend or the web server did not start"
+  [ $((SECONDS - started)) -lt 300 ] || harness_failed "the stack was not up within 300 s"
+  sleep 0.5
+done
+echo "e2e: export built and servers up in $((SECONDS - started)) s"
+
+export E2E_WEB_URL=http://localhost:8601 E2E_MAIN_URL=http://localhost:4600
+export E2E_DEALS_URL=http://localhost:4601/api
+if [ -n "$report" ]; then
+  mkdir -p "$(dirname "$report")"
+  E2E_JSON_REPORT=$(cd "$(dirname "$report")" && pwd)/$(basename "$report")
+  export E2E_JSON_REPORT
+fi
+
+npx playwright test -c e2e/playwright.config.ts "$@"
+status=$?
+if [ $status -ne 0 ]; then
+  echo "e2e: Playwright exited with $status; backend and web server log:" >&2
+  tail -n 80 "$log" | sed 's/^/  stack: /' >&2
+fi
+[ -z "$report" ] || [ -s "$report" ] || harness_failed "Playwright wrote no report"
+stop_stack
+exit $status

@@ -1,0 +1,74 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+
+// The stand-in backend as the tests see it: its public API (what the app talks to) and its
+// dev-only operator routes (reset and seed, orders, the recovery mailbox).
+
+export const MAIN_URL = process.env.E2E_MAIN_URL ?? 'http://localhost:4600';
+
+export const DEMO = {
+  password: process.env.DEMO_PASSWORD || 'demo1234',
+  customer: { phoneNumber: '08010000001', firstName: 'Amaka', email: 'customer@vestaro.example' },
+  agent: { phoneNumber: '08020000001', firstName: 'Tunde' },
+} as const;
+
+type Envelope<T> = { status: string; message: string; data: T };
+
+export type PlacedOrder = {
+  _id: string;
+  quantity: number;
+  address: string;
+  paymentMethod: string;
+  totalAmount: number;
+  confirmationCode: string;
+  destination: { coordinates: [number, number] };
+  product: { name: string };
+  user: { firstName: string; phoneNumber?: string };
+};
+
+export class Backend {
+  constructor(private readonly http: APIRequestContext) {}
+
+  private async read<T>(method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
+    const answer = await this.http.fetch(MAIN_URL + path, { method, data });
+    expect(answer.status(), `${method} ${path}: ${await answer.text()}`).toBe(200);
+    const body = (await answer.json()) as Envelope<T>;
+    expect(body.status).toBe('success');
+    return body.data;
+  }
+
+  /** Empties the database and seeds the demo data again. */
+  async reset(): Promise<void> {
+    const data = await this.read<{ signIns: { customer: string; onlineAgent: string } }>(
+      'POST',
+      '/__operator/reset',
+    );
+    // The tests sign in with these numbers; a change in the seed should fail loudly here.
+    expect(data.signIns.customer).toBe(DEMO.customer.phoneNumber);
+    expect(data.signIns.onlineAgent).toBe(DEMO.agent.phoneNumber);
+  }
+
+  /** Every order, newest first, as the operator sees them. */
+  orders(): Promise<PlacedOrder[]> {
+    return this.read('GET', '/__operator/orders');
+  }
+
+  /** The last recovery code "mailed" to this address (no mail leaves the stand-in). */
+  async recoveryCode(email: string): Promise<string> {
+    const data = await this.read<{ code: string }>(
+      'GET',
+      `/__operator/recovery-code?email=${encodeURIComponent(email)}`,
+    );
+    return data.code;
+  }
+
+  /** Signs in through the public API, as the app would; the answer's status and message. */
+  async signIn(
+    phoneNumber: string,
+    password: string,
+  ): Promise<{ status: string; message: string }> {
+    const answer = await this.http.post(`${MAIN_URL}/auth/login`, {
+      data: { phoneNumber, password },
+    });
+    return (await answer.json()) as { status: string; message: string };
+  }
+}

@@ -24,12 +24,14 @@ export interface TitleTabProps {
   logo?: boolean;
   /** Writes "Go back" beside the arrow. */
   goBackText?: boolean;
+  /** Leaves the arrow out, for pages with nowhere to go back to (a tab of the tab shell). */
+  noBackArrow?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The theme-yellow tab at the top left of most screens, rounded at its right end. */
 export function TitleTab(props: TitleTabProps) {
-  return props.onBack ? <Tab {...props} onBack={props.onBack} /> : <TabGoingBack {...props} />;
+  return props.onBack || props.noBackArrow ? <Tab {...props} /> : <TabGoingBack {...props} />;
 }
 
 function TabGoingBack(props: TitleTabProps) {
@@ -37,20 +39,22 @@ function TabGoingBack(props: TitleTabProps) {
   return <Tab {...props} onBack={goBack} />;
 }
 
-function Tab({ title, onBack, logo, goBackText, style }: TitleTabProps & { onBack: () => void }) {
+function Tab({ title, onBack, logo, goBackText, noBackArrow, style }: TitleTabProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.tab, { marginTop: insets.top + vw(0.03) }, style]}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        hitSlop={vw(0.03)}
-        style={styles.back}
-      >
-        <BackArrowIcon size={vw(0.065)} color="#222" />
-        {goBackText ? <Text style={styles.goBack}>Go back</Text> : null}
-      </Pressable>
+      {onBack && !noBackArrow ? (
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          hitSlop={vw(0.03)}
+          style={styles.back}
+        >
+          <BackArrowIcon size={vw(0.065)} color="#222" />
+          {goBackText ? <Text style={styles.goBack}>Go back</Text> : null}
+        </Pressable>
+      ) : null}
       {title ? (
         <Text style={styles.title} numberOfLines={1}>
           {title}

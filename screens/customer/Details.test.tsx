@@ -33,6 +33,7 @@ describe('account menu', () => {
     const texts = ['PROFILE', 'Ada Obi', '08030000000', 'My Profile', 'Transactions'];
     texts.push('Invite Friends', 'Contact Support', 'About Vestaro ', 'Logout ');
     for (const text of texts) expect(screen.getByText(text, exact)).toBeTruthy();
+    expect(screen.queryByLabelText('Go back')).toBeNull();
   });
 
   it('with no names the name line is a single blank', () => {

@@ -39,7 +39,7 @@ export function Details() {
 
   return (
     <View style={styles.page}>
-      <TitleTab title="PROFILE" logo />
+      <TitleTab title="PROFILE" logo noBackArrow />
       <Identity />
       <ScrollView style={styles.menu}>
         <MenuRow

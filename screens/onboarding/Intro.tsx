@@ -84,7 +84,7 @@ export function Intro() {
           {SLIDES.map((slide, i) => (
             <View
               key={slide.key}
-              testID={i === index ? 'current-dot' : undefined}
+              testID={`intro-dot-${i}`}
               style={[styles.dot, i === index && styles.currentDot]}
             />
           ))}

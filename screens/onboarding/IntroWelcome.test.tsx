@@ -1,0 +1,65 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { setup } from '../../app/testing';
+import { brandVideo } from '../../assets';
+import { videoControl } from '../../platform/testing/video';
+import { windowWidth } from '../../ui/scale';
+
+/** Index of the widest dot: the current slide's. */
+const currentDot = () => {
+  const widths = [0, 1, 2].map(
+    (i) => StyleSheet.flatten(screen.getByTestId(`intro-dot-${i}`).props.style).width as number,
+  );
+  const widest = Math.max(...widths);
+  expect(widths.filter((w) => w === widest)).toHaveLength(1);
+  return widths.indexOf(widest);
+};
+
+describe('intro slides', () => {
+  it('steps through the slides with "Next", ends on "Done" and records the intro only as it goes', async () => {
+    const app = setup({ route: 'Intro' });
+    expect(screen.getByText('Create An Account')).toBeTruthy();
+    expect(screen.getByText('Place Your Order.')).toBeTruthy();
+    expect(screen.getByText('Enjoy fast & safe delivery.')).toBeTruthy();
+    expect(currentDot()).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(currentDot()).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(currentDot()).toBe(2);
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(app.fakes.memory.has('hasSeenIntro')).toBe(false);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+    expect(app.routeNames()).toEqual(['LoginTwo']);
+    expect(app.fakes.memory.get('hasSeenIntro')).toBe('true');
+  });
+
+  it('follows a swipe: the last slide shows "Done"', () => {
+    setup({ route: 'Intro' });
+    fireEvent(screen.getByTestId('intro-slides'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: windowWidth * 2, y: 0 } },
+    });
+    expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
+    expect(currentDot()).toBe(2);
+  });
+});
+
+describe('welcome screen', () => {
+  it('plays the brand video while shown and opens the forms on top of itself', async () => {
+    const app = setup({ route: 'LoginTwo' });
+    expect(screen.getByText('Welcome To')).toBeTruthy();
+    expect(screen.getByText('Vestaro')).toBeTruthy();
+    expect(videoControl.playing.has(brandVideo)).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(app.routeNames()).toEqual(['LoginTwo', 'Login']);
+    await act(async () => app.navigationRef.goBack());
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    expect(app.routeNames()).toEqual(['LoginTwo', 'Register']);
+
+    app.unmount();
+    expect(videoControl.playing.size).toBe(0);
+  });
+});

@@ -17,20 +17,16 @@ const RUNS = Number(process.env.RUNS ?? 9);
 type Load = { firstPaint: number; textPainted: number };
 
 // Runs in the page before any of its scripts: notes when the awaited text is first in the DOM,
-// then waits for the frame that shows it (a task after the next animation frame).
-function watchForText(text: string): void {
-  const found = () => document.body?.innerText.includes(text);
+// then waits for the frame that shows it (a task after the next animation frame). A string, not
+// a function: tsx's transform would add helpers that do not exist in the page.
+const watchForText = (text: string) => `
   const observer = new MutationObserver(() => {
-    if (!found()) return;
+    if (!document.body || !document.body.innerText.includes(${JSON.stringify(text)})) return;
     observer.disconnect();
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        (window as unknown as { __painted: number }).__painted = performance.now();
-      }, 0),
-    );
+    requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); }, 0));
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
+`;
 
 async function loadOnce(browser: Browser, url: string, text: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -40,15 +36,19 @@ async function loadOnce(browser: Browser, url: string, text: string): Promise<Lo
         ? route.continue()
         : route.abort(),
     );
-    await context.addInitScript(watchForText, text);
+    await context.addInitScript({ content: watchForText(text) });
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(() => '__painted' in window, undefined, { timeout: 30_000 });
-    return await page.evaluate(() => ({
-      textPainted: (window as unknown as { __painted: number }).__painted,
-      firstPaint:
-        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    }));
+    // The paint entry lands a moment after the frame is presented.
+    await page.waitForFunction(
+      `'__painted' in window && performance.getEntriesByName('first-contentful-paint').length > 0`,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return (await page.evaluate(`({
+      textPainted: window.__painted,
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    })`)) as Load;
   } finally {
     await context.close();
   }
@@ -78,9 +78,9 @@ async function main(): Promise<void> {
       }
     }
     console.log(`navigation → first paint, median of ${RUNS} cold loads (min – max)`);
-    console.log(`${''.padEnd(28)}${'Vestaro'.padStart(22)}${'blank Expo'.padStart(22)}`);
+    console.log(`${''.padEnd(28)}${'Vestaro'.padStart(26)}${'blank Expo'.padStart(26)}`);
     const rows: [string, (l: Load) => number][] = [
-      ['splash (its text) painted', (l) => l.textPainted],
+      ['splash text, its frame', (l) => l.textPainted],
       ['first contentful paint', (l) => l.firstPaint],
     ];
     for (const [label, pick] of rows) {
@@ -88,7 +88,7 @@ async function main(): Promise<void> {
         const values = results[name].map(pick);
         return `${ms(median(values))} (${ms(Math.min(...values))} – ${ms(Math.max(...values))})`;
       });
-      console.log(`${label.padEnd(28)}${cells.map((c) => c.padStart(22)).join('')}`);
+      console.log(`${label.padEnd(28)}${cells.map((c) => c.padStart(26)).join('')}`);
     }
   } finally {
     await browser.close();

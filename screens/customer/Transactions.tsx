@@ -44,7 +44,7 @@ export function Transactions() {
     <View style={styles.page}>
       <TitleTab title="My Transactions" onBack={backAction} logo />
       {orders === null ? (
-        <SpinnerPage />
+        <SpinnerPage color="#000" />
       ) : orders.length > 0 ? (
         <FlatList
           data={orders}

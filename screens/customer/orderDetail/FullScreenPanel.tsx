@@ -34,5 +34,14 @@ export function FullScreenPanel({ onClose, children, testID }: Props) {
 
 const styles = StyleSheet.create({
   panel: { ...StyleSheet.absoluteFill, backgroundColor: '#fff', zIndex: 10 },
-  close: { position: 'absolute', top: 16, right: 16, zIndex: 2, padding: 4 },
+  // White and round so that it stands out over the map too.
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    zIndex: 2,
+    padding: 6,
+    borderRadius: 22,
+    backgroundColor: '#fff',
+  },
 });

@@ -64,7 +64,7 @@ export const MapView = (({
   );
   const [size, setSize] = useState<Size | null>(null);
   const [camera, setCamera] = useState<Camera>(() => ({
-    center: { latitude: initialRegion.latitude, longitude: initialRegion.longitude },
+    center: finite(initialRegion) ? initialRegion : { latitude: 0, longitude: 0 },
     zoom: clampZoom(zoomForSpan(initialRegion.longitudeDelta, DEFAULT_SIZE.width)),
   }));
   const ready = useRef(false);
@@ -141,13 +141,16 @@ export const MapView = (({
 
   const shownSize = size ?? DEFAULT_SIZE;
   const routePoints =
-    route && route.coordinates.length > 1
+    route && route.coordinates.filter(finite).length > 1
       ? route.coordinates
+          .filter(finite)
           .map((c) => toScreen(c, camera, shownSize))
           .map((p) => `${p.x},${p.y}`)
           .join(' ')
       : null;
-  const own = showsUserLocation && userLocation ? toScreen(userLocation, camera, shownSize) : null;
+  // A position that is not (yet) a number is not drawn rather than drawn in a corner.
+  const own =
+    showsUserLocation && finite(userLocation) ? toScreen(userLocation, camera, shownSize) : null;
 
   return (
     <View style={[styles.map, style]} onLayout={onLayout} testID={testID}>
@@ -172,9 +175,11 @@ export const MapView = (({
           ) : null}
         </Svg>
       </View>
-      {markers.map((marker) => (
-        <CanvasMarker key={marker.key} marker={marker} camera={camera} size={shownSize} />
-      ))}
+      {markers
+        .filter((m) => finite(m.coordinate))
+        .map((marker) => (
+          <CanvasMarker key={marker.key} marker={marker} camera={camera} size={shownSize} />
+        ))}
       <View style={styles.zoomButtons}>
         <ZoomButton
           label="+"
@@ -250,6 +255,9 @@ function Streets({ camera, size }: { camera: Camera; size: Size }) {
     </>
   );
 }
+
+const finite = (p: LatLng | null | undefined): p is LatLng =>
+  !!p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
 
 function CanvasMarker({ marker, camera, size }: { marker: MapMarker; camera: Camera; size: Size }) {
   const [offset, setOffset] = useState<Point | null>(null);

@@ -40,7 +40,8 @@ export function Home() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: YELLOW },
   band: { height: '45%', backgroundColor: YELLOW },
-  header: { width: '100%', height: '100%' },
+  // The picture is wider than the band: it sits at the top, the greeting beneath it.
+  header: { position: 'absolute', top: 0, width: '100%', height: WIDTH / 2.5 },
   logo: { position: 'absolute', top: '10%', right: '5%', width: '12%', height: '12%' },
   greeting: { position: 'absolute', top: '50%', left: WIDTH / 12 },
   hey: { fontSize: WIDTH / 18, color: '#222' },

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { geocoding, type PlaceSuggestion } from '../../../platform/geocoding';
 import { logger } from '../../../platform/logger';
 import { SearchIcon } from '../../../ui/icons/ordering';
+import { vh } from '../../../ui/scale';
 
 export const SUGGEST_AFTER_MS = 200;
 export const SUGGEST_FROM_CHARS = 2;
@@ -62,7 +63,7 @@ export function PlaceSearch({ onPick }: { onPick: (suggestion: PlaceSuggestion) 
         />
       </View>
       {suggestions.length > 0 ? (
-        <View style={styles.list}>
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
           {suggestions.map((s) => (
             <Pressable
               key={s.place_id}
@@ -76,7 +77,7 @@ export function PlaceSearch({ onPick }: { onPick: (suggestion: PlaceSuggestion) 
               <Text style={styles.rowText}>{s.description}</Text>
             </Pressable>
           ))}
-        </View>
+        </ScrollView>
       ) : null}
     </View>
   );
@@ -97,7 +98,8 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   input: { flex: 1, height: 44, fontSize: 15, color: '#111' },
-  list: { marginTop: 2, borderRadius: 8, backgroundColor: '#fff', overflow: 'hidden' },
+  // Kept clear of the panel at the foot of the screen.
+  list: { maxHeight: vh(0.45), marginTop: 2, borderRadius: 8, backgroundColor: '#fff' },
   row: { paddingVertical: 12, paddingHorizontal: 14, borderBottomWidth: 1, borderColor: '#eee' },
   pressed: { backgroundColor: '#f5f5f5' },
   rowText: { fontSize: 14, color: '#222' },

@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     paddingVertical: vw(0.02),
     gap: 12,
   },
-  label: { fontSize: fontSize.small, fontWeight: 'bold', color: '#777' },
+  label: { flexShrink: 0, fontSize: fontSize.small, fontWeight: 'bold', color: '#777' },
   value: { flexShrink: 1, fontSize: fontSize.body, color: '#222', textAlign: 'right' },
   strong: { fontSize: fontSize.large, fontWeight: 'bold', color: ORANGE },
   contact: { paddingVertical: vw(0.02), fontSize: fontSize.body, color: '#222' },

@@ -1,0 +1,21 @@
+import { logger } from '../logger';
+import type { UrlOpener } from './types';
+import { webTarget } from './webTarget';
+
+export type { UrlOpener } from './types';
+
+export const urlOpener = {
+  async open(url) {
+    const target = webTarget(url);
+    try {
+      // "tel:" goes to the system's dialler in place; web pages open beside the app.
+      if (/^tel:/i.test(target)) window.location.assign(target);
+      // With "noopener" window.open always yields null, so there is nothing to check.
+      else window.open(target, '_blank', 'noopener');
+      return true;
+    } catch (error) {
+      logger.warn('No app opened the link', error);
+      return false;
+    }
+  },
+} satisfies UrlOpener;

@@ -18,6 +18,6 @@ rsvg-convert -w 420 tanker.svg -o "$tmp/tanker.png"
 ffmpeg -y -loglevel error \
   -loop 1 -framerate 24 -t 6 -i "$tmp/scene.png" \
   -loop 1 -framerate 24 -t 6 -i "$tmp/tanker.png" \
-  -filter_complex "[0:v]crop=720:1280:'(1920-720)*t/6':0[bg];[bg][1:v]overlay=x='-420+(720+420)*t/6':y=1280-240-195+4*sin(t*20),format=yuv420p[v]" \
+  -filter_complex "[0:v]crop=720:1280:'(1920-720)*t/6':0[bg];[bg][1:v]overlay=x='-420+(720+420)*t/6':y=553+4*sin(t*20),format=yuv420p[v]" \
   -map "[v]" -c:v libx264 -preset slow -crf 30 -profile:v baseline -movflags +faststart -an -r 24 \
   $out/brand.mp4

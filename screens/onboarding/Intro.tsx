@@ -6,7 +6,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -19,19 +18,23 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { fontSize, vh, vw, windowWidth } from '../../ui/scale';
 import { SLIDES, type Slide } from './slides';
 
-const renderSlide: ListRenderItem<Slide> = ({ item }) => (
-  <View style={styles.slide}>
-    <Image source={item.picture} style={styles.picture} resizeMode="contain" />
-    <Text style={styles.title}>{item.title}</Text>
-    <Text style={styles.text}>{item.text}</Text>
-  </View>
-);
+function SlideView({ slide, height }: { slide: Slide; height: number | undefined }) {
+  return (
+    <View style={[styles.slide, height ? { height } : null]}>
+      <Image source={slide.picture} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.title}>{slide.title}</Text>
+      <Text style={styles.text}>{slide.text}</Text>
+    </View>
+  );
+}
 
 /** Three slides of the first launch; "Done" opens the welcome screen in place of this one. */
 export function Intro() {
   const { replace } = useAppNavigation();
   const list = useRef<FlatList<Slide>>(null);
   const [index, setIndex] = useState(0);
+  // Slides take the list's height so that their content sits in the middle of the page.
+  const [listHeight, setListHeight] = useState<number>();
   const done = useRef(false);
 
   // Written as the screen goes away after "Done", so a launch while the slides show still
@@ -70,7 +73,10 @@ export function Intro() {
       <FlatList
         ref={list}
         data={SLIDES}
-        renderItem={renderSlide}
+        renderItem={({ item }) => <SlideView slide={item} height={listHeight} />}
+        extraData={listHeight}
+        onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
+        style={styles.list}
         keyExtractor={(slide) => slide.key}
         horizontal
         pagingEnabled
@@ -101,9 +107,9 @@ export function Intro() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1 },
   slide: {
     width: windowWidth,
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: vw(0.08),

@@ -21,7 +21,7 @@ interface Props {
   variant: DetailVariant;
   /** The header's back arrow. */
   onBack: () => void;
-  /** A contact row for the route panel instead of the name line. */
+  /** A contact row above the route panel's band, in place of its name line. */
   renderContact?: (order: Order, agentView: boolean) => ReactNode;
 }
 
@@ -40,16 +40,13 @@ export function OrderDetailScreen({ variant, onBack, renderContact }: Props) {
     if (await confirm(code)) setPanel(null);
   }, [confirm, code]);
 
-  const partyLine = (shown: Order) =>
-    renderContact ? (
-      renderContact(shown, agentView)
-    ) : (
-      <Text style={styles.name}>
-        {agentView
-          ? `${shown.user?.firstName ?? ''} ${shown.user?.lastName ?? ''}`
-          : `${detail.agentFirstName ?? ''} ${detail.agentLastName ?? ''}`}
-      </Text>
-    );
+  const nameLine = (shown: Order) => (
+    <Text style={styles.name}>
+      {agentView
+        ? `${shown.user?.firstName ?? ''} ${shown.user?.lastName ?? ''}`
+        : `${detail.agentFirstName ?? ''} ${detail.agentLastName ?? ''}`}
+    </Text>
+  );
 
   return (
     <View style={styles.page}>
@@ -86,7 +83,8 @@ export function OrderDetailScreen({ variant, onBack, renderContact }: Props) {
           agentView={agentView}
           points={detail.routePoints}
           variant={variant}
-          partyLine={partyLine(order)}
+          contactRow={renderContact?.(order, agentView)}
+          nameLine={nameLine(order)}
           onClose={close}
         />
       ) : null}

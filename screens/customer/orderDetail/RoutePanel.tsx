@@ -24,8 +24,9 @@ interface Props {
   agentView: boolean;
   points: RoutePoints;
   variant: DetailVariant;
-  /** The other party: a name line under the payment line, or the twin's contact row. */
-  partyLine: ReactNode;
+  /** The other party: a contact row above the band, or else a name line under the payment. */
+  contactRow?: ReactNode;
+  nameLine?: ReactNode;
   onClose: () => void;
 }
 
@@ -44,7 +45,15 @@ function PaymentLine({ order, agentView }: { order: Order; agentView: boolean })
 }
 
 /** The drive on a map, with time, distance, the product, what is to be paid and who. */
-export function RoutePanel({ order, agentView, points, variant, partyLine, onClose }: Props) {
+export function RoutePanel({
+  order,
+  agentView,
+  points,
+  variant,
+  contactRow,
+  nameLine,
+  onClose,
+}: Props) {
   const { global } = useStoreHandles();
   const here = useGlobal((s) => s.currentLocation);
   const map = useRef<MapHandle>(null);
@@ -89,6 +98,7 @@ export function RoutePanel({ order, agentView, points, variant, partyLine, onClo
         />
       </View>
       <View style={styles.lower}>
+        {contactRow}
         <View style={styles.band}>
           <View style={styles.cell}>
             <ClockIcon size={26} />
@@ -109,7 +119,7 @@ export function RoutePanel({ order, agentView, points, variant, partyLine, onClo
           </View>
         </View>
         <PaymentLine order={order} agentView={agentView} />
-        {partyLine}
+        {contactRow ? null : nameLine}
       </View>
     </FullScreenPanel>
   );

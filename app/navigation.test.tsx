@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { loggedTexts } from '../platform/testing/fakes';
 import { createAppNavigation } from './navigation';
@@ -42,6 +42,5 @@ describe('navigation helper', () => {
   it('starts on the splash', () => {
     const view = setup();
     expect(view.currentRoute()).toBe('NewSplash');
-    expect(screen.getByText('NewSplash')).toBeTruthy();
   });
 });

@@ -38,7 +38,7 @@ export function createAppNavigation(navigation: StackNavigation): AppNavigation 
         return;
       }
       // Plain navigate in v7 pushes a duplicate; `pop: true` goes back to an existing route.
-      navigation.dispatch(CommonActions.navigate({ name, params, pop: true }));
+      navigation.dispatch(CommonActions.navigate(name, params, { pop: true }));
     },
     replace(name, params) {
       navigation.dispatch(StackActions.replace(name, params));

@@ -4,9 +4,9 @@ import type { AlertFacility } from './types';
 
 export type { AlertButton, AlertOptions } from './types';
 
-export const alert = {
+export const alert: AlertFacility = {
   show: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
-} satisfies AlertFacility;
+};
 
 /** Phones draw alerts natively; nothing to mount. */
 export function AlertHost() {

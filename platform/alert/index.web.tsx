@@ -32,7 +32,7 @@ function close(id: number) {
   emit();
 }
 
-export const alert = {
+export const alert: AlertFacility = {
   show: (title, message, buttons, options) => {
     queue = [
       ...queue,
@@ -46,7 +46,7 @@ export const alert = {
     ];
     emit();
   },
-} satisfies AlertFacility;
+};
 
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, head, head);

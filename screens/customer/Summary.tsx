@@ -6,8 +6,7 @@ import { useAppNavigation } from '../../app/navigation';
 import { useGlobal, useSetGlobal, useStoreHandles } from '../../app/store';
 import { ORANGE } from '../../app/theme';
 import { formatNaira } from '../../lib/numbers';
-import { alert as platformAlert } from '../../platform/alert';
-import type { AlertFacility } from '../../platform/alert/types';
+import { alert } from '../../platform/alert';
 import { logger } from '../../platform/logger';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { fontSize, vw } from '../../ui/scale';
@@ -16,9 +15,6 @@ import { detailDate, detailTime } from './orderDetail/formats';
 import { orderRequest } from './summary/orderRequest';
 import { PaymentSheet } from './summary/PaymentSheet';
 import { useServiceCharge } from './summary/useServiceCharge';
-
-// Seen through its contract, whose message and buttons are optional.
-const alert: AlertFacility = platformAlert;
 
 const DISPATCH_TEXT =
   'Thanks!! Your Transaction Successful. We will need to confirm your transfer before delivery';

@@ -5,15 +5,11 @@ import { callJson, segment } from '../../../api/http';
 import type { Envelope, Order } from '../../../api/records';
 import { useStoreHandles } from '../../../app/store';
 import { alert } from '../../../platform/alert';
-import type { AlertFacility } from '../../../platform/alert/types';
 import { logger } from '../../../platform/logger';
 import { NO_ROUTE, type RoutePoints } from './routePoints';
 import type { DetailVariant } from './variants';
 
 export const SEARCHING_FOR_AGENT = 'Searching for Agent';
-
-// Read through the contract, whose message, buttons and options are optional.
-const alerts: AlertFacility = alert;
 
 export interface OrderDetail {
   /** Null until the order has arrived; the spinner shows meanwhile. */
@@ -88,13 +84,13 @@ export function useOrderDetail(variant: DetailVariant): OrderDetail {
     const status = outcome.body?.status;
     const message = outcome.body?.message ?? '';
     if (status === 'error') {
-      alerts.show(message);
+      alert.show(message);
       setConfirming(false);
       return false;
     }
     if (status === 'success') {
       setConfirming(false);
-      alerts.show(message);
+      alert.show(message);
       return true;
     }
     return false;

@@ -1,0 +1,310 @@
+import { DEMO, testServer, type TestServer } from './harness';
+
+let t: TestServer;
+let clock: number;
+beforeEach(async () => {
+  clock = Date.now();
+  t = await testServer({ now: () => clock, tokenTtlMs: 60_000, recoveryTtlMs: 60_000 });
+});
+afterEach(() => t.close());
+
+const newCustomer = {
+  firstName: 'Chidi',
+  lastName: 'Nwosu',
+  email: 'chidi@example.com',
+  type: 'user',
+  phoneNumber: '08031112222',
+  password: 'palm-wine',
+  religiousOrganization: '',
+};
+
+/** The smallest PNG: one transparent pixel. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function avatarForm(bytes: Buffer, name = 'me.png', type = 'image/png', field = 'avatar') {
+  const form = new FormData();
+  form.append(field, new Blob([bytes], { type }), name);
+  return form;
+}
+
+describe('sign-in and registration', () => {
+  it('signs in by phone number with the account the app stores', async () => {
+    const answer = await t.main('/auth/login', {
+      headers: { 'content-type': 'application/json' },
+      body: { phoneNumber: DEMO.agent, password: DEMO.password },
+    });
+    expect(answer.body.status).toBe('success');
+    expect(answer.body.data.token).toMatch(/^[\w-]{43}$/);
+    expect(answer.body.data.account).toEqual(
+      expect.objectContaining({
+        _id: expect.any(String),
+        type: 'agent',
+        firstName: 'Tunde',
+        lastName: 'Bakare',
+        email: 'agent1@vestaro.example',
+        phoneNumber: DEMO.agent,
+        visibilityStatus: 'online',
+        balance: 0,
+      }),
+    );
+    expect(JSON.stringify(answer.body)).not.toMatch(/scrypt|password/i);
+  });
+
+  it.each([
+    ['a wrong password', { phoneNumber: DEMO.customer, password: 'demo12345' }],
+    ['an unknown phone number', { phoneNumber: '08099999999', password: DEMO.password }],
+  ])('refuses %s with one message', async (_label, body) => {
+    const answer = await t.main('/auth/login', { body });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ status: 'error', message: 'Invalid phone number or password' });
+  });
+
+  it('registers a customer who is signed in at once', async () => {
+    const answer = await t.main('/auth/register', { body: newCustomer });
+    expect(answer.body.status).toBe('success');
+    expect(answer.body.data.account).toEqual(
+      expect.objectContaining({ type: 'user', firstName: 'Chidi', phoneNumber: '08031112222' }),
+    );
+    const profile = await t.main('/profile', { token: answer.body.data.token });
+    expect(profile.body.data.email).toBe('chidi@example.com');
+    expect((await t.signIn('08031112222', 'palm-wine')).account._id).toBe(profile.body.data._id);
+  });
+
+  it.each([
+    [
+      'every field empty, no phone number',
+      { ...newCustomer, firstName: '', phoneNumber: undefined },
+      400,
+      'phoneNumber is required',
+    ],
+    ['an agent type', { ...newCustomer, type: 'agent' }, 400, 'type must be "user"'],
+    [
+      'a taken phone number',
+      { ...newCustomer, phoneNumber: DEMO.customer },
+      409,
+      'An account with this phone number already exists',
+    ],
+    [
+      'a taken e-mail',
+      { ...newCustomer, email: 'CUSTOMER@vestaro.example' },
+      409,
+      'An account with this email already exists',
+    ],
+    [
+      'a bad e-mail',
+      { ...newCustomer, email: 'chidi' },
+      400,
+      'email must be a valid e-mail address',
+    ],
+    [
+      'a short password',
+      { ...newCustomer, password: '12345' },
+      400,
+      'password must be at least 6 characters',
+    ],
+    ['blank names', { ...newCustomer, lastName: '   ' }, 400, 'lastName must not be empty'],
+  ])('refuses a registration with %s', async (_label, body, status, message) => {
+    const answer = await t.main('/auth/register', { body });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ status: 'error', message });
+  });
+});
+
+describe('sessions', () => {
+  it.each([
+    ['no token', undefined],
+    ['the text null', 'null'],
+    ['an unknown token', 'not-a-token'],
+  ])('answers 401 with %s', async (_label, token) => {
+    const answer = await t.main('/profile', { token });
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual({ status: 'error', message: expect.any(String) });
+  });
+
+  it('ends a session at its expiry', async () => {
+    const { token } = await t.signIn(DEMO.customer);
+    expect((await t.main('/profile', { token })).status).toBe(200);
+    clock += 61_000;
+    expect((await t.main('/profile', { token })).status).toBe(401);
+  });
+
+  it('takes the deals token from x-auth-token only', async () => {
+    const { token, account } = await t.signIn(DEMO.customer);
+    const path = `/vestaroRequestForm/${account._id}/logistics`;
+    expect((await t.deals(path, { token, tokenHeader: 'x-api-token' })).status).toBe(401);
+    expect((await t.deals(path, { token })).status).toBe(200);
+    expect((await t.main('/profile', { token, tokenHeader: 'x-auth-token' })).status).toBe(401);
+  });
+});
+
+describe('profile', () => {
+  it('updates names and e-mail and answers them', async () => {
+    const { token } = await t.signIn(DEMO.customer);
+    const answer = await t.main('/profile', {
+      token,
+      body: { firstName: ' Ifeoma ', lastName: 'Obi', email: 'ifeoma@example.com' },
+    });
+    expect(answer.body).toEqual(
+      expect.objectContaining({ status: 'success', message: expect.any(String) }),
+    );
+    expect(answer.body.data).toEqual(
+      expect.objectContaining({
+        firstName: 'Ifeoma',
+        lastName: 'Obi',
+        email: 'ifeoma@example.com',
+      }),
+    );
+    const taken = await t.main('/profile', {
+      token,
+      body: { firstName: 'A', lastName: 'B', email: 'agent1@vestaro.example' },
+    });
+    expect(taken.body.status).toBe('error');
+  });
+
+  it('changes the password, checking the current one', async () => {
+    const { token } = await t.signIn(DEMO.agent);
+    const other = await t.signIn(DEMO.agent);
+    const wrong = await t.main('/auth/change-password', {
+      token,
+      body: { currentPassword: 'nope', newPassword: 'fresh-pass' },
+    });
+    expect(wrong.body).toEqual({
+      status: 'error',
+      message: 'Your current password is not correct',
+    });
+    const done = await t.main('/auth/change-password', {
+      token,
+      body: { currentPassword: DEMO.password, newPassword: 'fresh-pass' },
+    });
+    expect(done.body).toEqual({ status: 'success', message: 'Password changed successfully' });
+    expect((await t.main('/profile', { token })).status).toBe(200);
+    expect((await t.main('/profile', { token: other.token })).status).toBe(401);
+    await expect(t.signIn(DEMO.agent)).rejects.toThrow();
+    await t.signIn(DEMO.agent, 'fresh-pass');
+  });
+
+  it('stores an uploaded picture under a generated name and serves it', async () => {
+    const { token } = await t.signIn(DEMO.customer);
+    const answer = await t.main('/profile/avatar', {
+      token,
+      raw: avatarForm(PNG, '../../etc/passwd.png'),
+    });
+    expect(answer.body.status).toBe('success');
+    const avatar = answer.body.data.avatar as string;
+    expect(avatar).toMatch(/^[0-9a-f]{32}\.png$/);
+    expect(answer.body.data.phoneNumber).toBe(DEMO.customer);
+    const picture = await fetch(`${t.server.mainUrl}/images/avatars/${avatar}`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
+    expect((await t.main('/profile', { token })).body.data.avatar).toBe(avatar);
+  });
+
+  it.each([
+    [
+      'a text file',
+      avatarForm(Buffer.from('hello'), 'a.png', 'image/png'),
+      400,
+      'avatar must be a PNG, JPEG, GIF or WebP picture',
+    ],
+    [
+      'a picture over 2 MB',
+      avatarForm(Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)])),
+      413,
+      'avatar must be at most 2 MB',
+    ],
+    [
+      'another part name',
+      avatarForm(PNG, 'a.png', 'image/png', 'picture'),
+      400,
+      'avatar is required',
+    ],
+    ['a JSON body', '{"avatar":"x"}', 400, 'avatar must be sent as multipart form data'],
+  ])('refuses %s as avatar', async (_label, raw, status, message) => {
+    const { token } = await t.signIn(DEMO.customer);
+    const headers: Record<string, string> =
+      typeof raw === 'string' ? { 'Content-Type': 'application/json' } : {};
+    const answer = await t.main('/profile/avatar', { token, raw, headers });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ status: 'error', message });
+    expect((await t.main('/profile', { token })).body.data.avatar).toBeUndefined();
+  });
+});
+
+describe('password recovery', () => {
+  const email = 'customer@vestaro.example';
+  const codeFor = async () =>
+    (await t.main(`/__operator/recovery-code?email=${encodeURIComponent(email)}`)).body.data
+      .code as string;
+
+  it('resets the password with the mailed code, once', async () => {
+    const { token } = await t.signIn(DEMO.customer);
+    const sent = await t.main('/auth/recover-password/initiate', { body: { email } });
+    expect(sent.body).toEqual({ status: 'success', message: expect.any(String) });
+    const code = await codeFor();
+    expect(code).toMatch(/^\d{6}$/);
+    const reset = await t.main('/auth/recover-password/reset', {
+      body: { email, code, password: 'new-secret' },
+    });
+    expect(reset.body.status).toBe('success');
+    await t.signIn(DEMO.customer, 'new-secret');
+    expect((await t.main('/profile', { token })).status).toBe(401);
+    const again = await t.main('/auth/recover-password/reset', {
+      body: { email, code, password: 'other-secret' },
+    });
+    expect(again.body.status).toBe('error');
+  });
+
+  it('answers an unknown address as a known one, and sends no code', async () => {
+    const answer = await t.main('/auth/recover-password/initiate', {
+      body: { email: 'nobody@example.com' },
+    });
+    expect(answer.body.status).toBe('success');
+    expect((await t.main('/__operator/recovery-code?email=nobody@example.com')).status).toBe(404);
+  });
+
+  it('refuses an expired code and gives up after five wrong codes', async () => {
+    await t.main('/auth/recover-password/initiate', { body: { email } });
+    const code = await codeFor();
+    for (let i = 0; i < 5; i += 1) {
+      const wrong = String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+      const answer = await t.main('/auth/recover-password/reset', {
+        body: { email, code: wrong, password: 'new-secret' },
+      });
+      expect(answer.body.status).toBe('error');
+    }
+    const locked = await t.main('/auth/recover-password/reset', {
+      body: { email, code, password: 'new-secret' },
+    });
+    expect(locked.body.status).toBe('error');
+
+    await t.main('/auth/recover-password/initiate', { body: { email } });
+    const fresh = await codeFor();
+    clock += 61_000;
+    const late = await t.main('/auth/recover-password/reset', {
+      body: { email, code: fresh, password: 'new-secret' },
+    });
+    expect(late.body).toEqual({
+      status: 'error',
+      message: 'The code is wrong or has expired. Please request a new one',
+    });
+    await t.signIn(DEMO.customer);
+  });
+});
+
+describe('push token', () => {
+  it('keeps the device token', async () => {
+    const { token } = await t.signIn(DEMO.agent);
+    const answer = await t.main('/auth/update-fcm-token', {
+      token,
+      body: { fcmToken: 'device-1' },
+    });
+    expect(answer.body.status).toBe('success');
+    const row = t.server.db
+      .prepare('SELECT fcm_token FROM accounts WHERE phone_number = ?')
+      .get(DEMO.agent);
+    expect(row).toEqual({ fcm_token: 'device-1' });
+  });
+});

@@ -1,0 +1,99 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEMO, call } from './harness';
+
+const ROOT = path.join(__dirname, '..', '..');
+
+/** Runs the real entry point as its own process and waits for it to say where it listens. */
+function launch(databaseFile: string): Promise<{ child: ChildProcess; mainUrl: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      DATABASE_FILE: databaseFile,
+      MAIN_PORT: '0',
+      DEALS_PORT: '0',
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`no start within 20 s:\n${output}`)), 20_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /main API\s+(http:\/\/\S+)/.exec(output);
+      if (match && output.includes('Demo sign-ins')) {
+        clearTimeout(timer);
+        resolve({ child, mainUrl: match[1] });
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+const exited = (child: ChildProcess) =>
+  new Promise<{ code: number | null; signal: string | null }>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
+
+let folder: string;
+let running: ChildProcess | undefined;
+beforeEach(() => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-durability-'));
+});
+afterEach(() => {
+  if (running && running.exitCode === null && running.signalCode === null) running.kill('SIGKILL');
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+describe('durability', () => {
+  it('keeps an acknowledged order through a SIGKILL and a restart on the same file', async () => {
+    const file = path.join(folder, 'vestaro.db');
+    const first = await launch(file);
+    running = first.child;
+    const login = await call(first.mainUrl, '/auth/login', {
+      body: { phoneNumber: DEMO.customer, password: DEMO.password },
+    });
+    const token = login.body.data.token;
+    const [product] = (await call(first.mainUrl, '/products')).body.data;
+    const placed = await call(first.mainUrl, '/orders', {
+      token,
+      body: {
+        productId: product._id,
+        quantity: 12,
+        address: 'Broad Street, Lagos Island',
+        deliveryTime: '2030-03-01T08:00:00.000Z',
+        destination: [3.3958, 6.4531],
+        paymentMethod: 'on_delivery',
+      },
+    });
+    expect(placed.body.status).toBe('success');
+
+    const killed = exited(first.child);
+    first.child.kill('SIGKILL');
+    expect((await killed).signal).toBe('SIGKILL');
+
+    const second = await launch(file);
+    running = second.child;
+    const fetched = await call(second.mainUrl, `/orders/${placed.body.data._id}`, { token });
+    expect(fetched.body.data).toEqual(
+      expect.objectContaining({
+        _id: placed.body.data._id,
+        confirmationCode: placed.body.data.confirmationCode,
+        address: 'Broad Street, Lagos Island',
+      }),
+    );
+
+    const stopped = exited(second.child);
+    second.child.kill('SIGTERM');
+    expect((await stopped).code).toBe(0);
+  }, 60_000);
+});

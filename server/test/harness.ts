@@ -1,0 +1,85 @@
+import { startServer, type RunningServer, type StartOptions } from '../start';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  // The envelope or any other JSON the server sends; tests read what they check.
+  body: any;
+}
+
+export interface CallOptions {
+  method?: string;
+  body?: unknown;
+  /** Raw body text, sent as it is. */
+  raw?: string | Buffer | FormData;
+  headers?: Record<string, string>;
+  /** Sent in "x-api-token" (main) or "x-auth-token" (deals, offers). */
+  token?: string;
+  tokenHeader?: 'x-api-token' | 'x-auth-token';
+}
+
+export async function call(base: string, path: string, options: CallOptions = {}): Promise<Answer> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  const typed = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
+  if (options.body !== undefined && !typed) headers['Content-Type'] = 'application/json';
+  if (options.token !== undefined) headers[options.tokenHeader ?? 'x-api-token'] = options.token;
+  const response = await fetch(base + path, {
+    method: options.method ?? (options.body !== undefined || options.raw ? 'POST' : 'GET'),
+    headers,
+    body: options.raw ?? (options.body !== undefined ? JSON.stringify(options.body) : undefined),
+  });
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // pictures and other non-JSON answers stay as text
+  }
+  return { status: response.status, headers: response.headers, body };
+}
+
+export const DEMO = {
+  customer: '08010000001',
+  agent: '08020000001',
+  offlineAgent: '08020000002',
+  password: 'demo1234',
+};
+
+/** A server on ephemeral ports over an in-memory database, with helpers bound to it. */
+export async function testServer(options: StartOptions = {}) {
+  const server: RunningServer = await startServer({ enableTestRoutes: true, ...options });
+  const main = (path: string, o?: CallOptions) => call(server.mainUrl, path, o);
+  const deals = (path: string, o?: CallOptions) =>
+    call(server.dealsUrl, path, { tokenHeader: 'x-auth-token', ...o });
+  const signIn = async (phoneNumber: string, password = DEMO.password) => {
+    const answer = await main('/auth/login', { body: { phoneNumber, password } });
+    if (answer.body.status !== 'success') throw new Error(`sign-in failed: ${answer.body.message}`);
+    return { token: answer.body.data.token as string, account: answer.body.data.account };
+  };
+  const products = async () =>
+    (await main('/products')).body.data as {
+      _id: string;
+      name: string;
+      unit: string;
+      image: string;
+      costPerUnit: number;
+    }[];
+  const order = (token: string, fields: Record<string, unknown> = {}, productIndex = 0) =>
+    products().then((list) =>
+      main('/orders', {
+        token,
+        body: {
+          productId: list[productIndex]._id,
+          quantity: 20,
+          address: '12 Herbert Macaulay Way, Yaba',
+          deliveryTime: '2030-01-15T10:30:00.000Z',
+          destination: [3.3792, 6.5244],
+          paymentMethod: 'on_delivery',
+          ...fields,
+        },
+      }),
+    );
+  return { server, main, deals, signIn, products, order, close: () => server.close() };
+}
+
+export type TestServer = Awaited<ReturnType<typeof testServer>>;

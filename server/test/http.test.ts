@@ -1,0 +1,322 @@
+import { DEMO, call, testServer, type TestServer } from './harness';
+
+let t: TestServer;
+let customer: string;
+let agent: string;
+beforeAll(async () => {
+  t = await testServer();
+  customer = (await t.signIn(DEMO.customer)).token;
+  agent = (await t.signIn(DEMO.agent)).token;
+});
+afterAll(() => t.close());
+
+const goodOrder = {
+  productId: 'filled in below',
+  quantity: 10,
+  address: 'Allen Avenue, Ikeja',
+  deliveryTime: '2030-01-01T09:00:00.000Z',
+  destination: [3.35, 6.6],
+  paymentMethod: 'on_delivery',
+};
+
+type Who = 'customer' | 'agent' | 'none';
+const badInputs: [string, string, Who, string | Record<string, unknown>, number, string][] = [
+  [
+    'malformed JSON',
+    '/orders',
+    'customer',
+    '{"productId": ',
+    400,
+    'The request body is not valid JSON',
+  ],
+  [
+    'an empty JSON body',
+    '/orders',
+    'customer',
+    '',
+    400,
+    'The request body is empty; a JSON object is expected',
+  ],
+  ['a list for a body', '/auth/login', 'none', '[]', 400, 'body must be a JSON object'],
+  [
+    'a missing field',
+    '/orders',
+    'customer',
+    { ...goodOrder, address: undefined },
+    400,
+    'address is required',
+  ],
+  [
+    'a quantity as text',
+    '/orders',
+    'customer',
+    { ...goodOrder, quantity: '10' },
+    400,
+    'quantity must be a number',
+  ],
+  [
+    'a zero quantity',
+    '/orders',
+    'customer',
+    { ...goodOrder, quantity: 0 },
+    400,
+    'quantity must be a positive number',
+  ],
+  [
+    'a negative quantity',
+    '/orders',
+    'customer',
+    { ...goodOrder, quantity: -3 },
+    400,
+    'quantity must be a positive number',
+  ],
+  [
+    'one coordinate',
+    '/orders',
+    'customer',
+    { ...goodOrder, destination: [3.35] },
+    400,
+    'destination must hold 2 items',
+  ],
+  [
+    'latitude out of range',
+    '/orders',
+    'customer',
+    { ...goodOrder, destination: [3.35, 96] },
+    400,
+    'destination.1 must be at most 90',
+  ],
+  [
+    'longitude as text',
+    '/orders',
+    'customer',
+    { ...goodOrder, destination: ['3.35', 6.6] },
+    400,
+    'destination.0 must be a number',
+  ],
+  [
+    'a date that is no date',
+    '/orders',
+    'customer',
+    { ...goodOrder, deliveryTime: 'tomorrow' },
+    400,
+    'deliveryTime must be an ISO 8601 date-time',
+  ],
+  [
+    'an unknown product',
+    '/orders',
+    'customer',
+    { ...goodOrder, productId: 'nope' },
+    400,
+    'productId does not name a product',
+  ],
+  [
+    'an unknown payment method',
+    '/orders',
+    'customer',
+    { ...goodOrder, paymentMethod: 'cash' },
+    400,
+    'paymentMethod must be one of: "on_delivery", "transfer"',
+  ],
+  ['an agent placing an order', '/orders', 'agent', goodOrder, 403, 'Only customers can do this'],
+  [
+    'a visibility that is neither',
+    '/agents/visibility',
+    'agent',
+    { status: 'away' },
+    400,
+    'status must be one of: "online", "offline"',
+  ],
+  [
+    'a customer going online',
+    '/agents/visibility',
+    'customer',
+    { status: 'online' },
+    403,
+    'Only delivery agents can do this',
+  ],
+  [
+    'a position without latitude',
+    '/agents/update-location',
+    'agent',
+    { longitude: 3.3 },
+    400,
+    'latitude is required',
+  ],
+  ['an unknown order to accept', '/orders/accept', 'agent', { id: 'nope' }, 404, 'Order not found'],
+  [
+    'an order id as a number',
+    '/orders/delivered',
+    'agent',
+    { id: 5, confirmationCode: 'A' },
+    400,
+    'id must be a text',
+  ],
+  [
+    'a prototype-poisoning body',
+    '/auth/login',
+    'none',
+    '{"__proto__": {"admin": true}, "phoneNumber": "1", "password": "x"}',
+    400,
+    'The request body is not valid JSON',
+  ],
+  [
+    'a password as a number',
+    '/auth/login',
+    'none',
+    { phoneNumber: DEMO.customer, password: 1234 },
+    400,
+    'password must be a text',
+  ],
+  [
+    'SQL in the phone number',
+    '/auth/login',
+    'none',
+    { phoneNumber: "' OR '1'='1", password: 'x' },
+    400,
+    'Invalid phone number or password',
+  ],
+];
+
+describe('bad input', () => {
+  let productId: string;
+  beforeAll(async () => {
+    productId = (await t.products())[0]._id;
+  });
+  // The table is written before the catalogue is known: the placeholder becomes a real product.
+  const withProduct = (body: Record<string, unknown>) =>
+    body.productId === goodOrder.productId ? { ...body, productId } : body;
+
+  it.each(badInputs)(
+    'answers %s with its status and envelope',
+    async (_label, path, who, body, status, message) => {
+      const token = who === 'customer' ? customer : who === 'agent' ? agent : undefined;
+      const answer = await t.main(path, {
+        token,
+        ...(typeof body === 'string'
+          ? { raw: body, method: 'POST', headers: { 'Content-Type': 'application/json' } }
+          : { body: withProduct(body) }),
+      });
+      expect(answer.status).toBe(status);
+      expect(answer.body).toEqual({ status: 'error', message });
+      // and the server is still there
+      expect((await t.main('/products')).status).toBe(200);
+    },
+  );
+
+  it('answers a body over 1 MB with 413', async () => {
+    const answer = await t.main('/auth/login', {
+      raw: JSON.stringify({ phoneNumber: '1', password: 'x'.repeat(1024 * 1024) }),
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(answer.status).toBe(413);
+    expect(answer.body).toEqual({
+      status: 'error',
+      message: 'The request body is larger than 1 MB',
+    });
+    expect((await t.main('/products')).status).toBe(200);
+  });
+
+  it('asks for a session before reading the body', async () => {
+    const answer = await t.main('/orders', {
+      raw: '{bad',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(answer.status).toBe(401);
+  });
+
+  it('leaves no stray order behind a refused one', async () => {
+    await t.main('/orders', { token: customer, body: { ...goodOrder, quantity: -1 } });
+    expect((await t.main('/orders', { token: customer })).body.data).toEqual([]);
+  });
+});
+
+describe('paths', () => {
+  it.each([
+    ['an unknown path', '/nothing/here'],
+    ['an unknown deals path on the main port', '/api/state'],
+    ['a picture path leaving its folder', '/images/products/..%2F..%2Fpackage.json'],
+    ['a dotted picture path', '/images/products/%2e%2e%2fstart.ts'],
+    ['an avatar path leaving its folder', '/images/avatars/..%2fvestaro.db'],
+    ['a picture that does not exist', '/images/products/nothing.png'],
+    ['a file that is no picture', '/images/products/drawProducts.ts'],
+  ])('answers %s with 404 in the envelope', async (_label, path) => {
+    const answer = await t.main(path);
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ status: 'error', message: expect.any(String) });
+  });
+
+  it('answers 404 in the envelope on the deals port too', async () => {
+    const answer = await call(t.server.dealsUrl, '/nothing');
+    expect(answer.body).toEqual({ status: 'error', message: 'Not found' });
+  });
+
+  it('keeps the operator routes off unless enabled', async () => {
+    const plain = await testServer({ enableTestRoutes: false });
+    try {
+      expect((await plain.main('/__operator/orders')).status).toBe(404);
+      expect((await plain.main('/__operator/reset', { body: {} })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (base: string, path: string, origin: string, headers: string) =>
+    fetch(base + path, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': headers,
+      },
+    });
+
+  it.each([
+    ['main', '/orders', 'http://localhost:8081', 'accept,content-type,x-api-token'],
+    ['main offers', '/vestaroOffer/initial/x', 'http://127.0.0.1:19006', 'x-auth-token'],
+    [
+      'deals',
+      '/state',
+      'http://localhost:8081',
+      'aceess-control-allow-origin,aceess-control-allow-credentails,aceess-control-allow-methods,content-type',
+    ],
+  ])(
+    'lets a local web app call the %s API with its headers',
+    async (server, path, origin, headers) => {
+      const base = server === 'deals' ? t.server.dealsUrl : t.server.mainUrl;
+      const answer = await preflight(base, path, origin, headers);
+      expect(answer.status).toBe(204);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+      const allowed = (answer.headers.get('access-control-allow-headers') ?? '')
+        .toLowerCase()
+        .split(/,\s*/);
+      expect(allowed).toEqual(expect.arrayContaining(headers.split(',')));
+    },
+  );
+
+  it('gives other origins no allowance unless a setting widens it', async () => {
+    const answer = await preflight(
+      t.server.mainUrl,
+      '/orders',
+      'http://shop.example',
+      'x-api-token',
+    );
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    const wide = await testServer({ corsOrigins: ['http://shop.example'] });
+    try {
+      const allowed = await preflight(
+        wide.server.mainUrl,
+        '/orders',
+        'http://shop.example',
+        'x-api-token',
+      );
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('http://shop.example');
+    } finally {
+      await wide.close();
+    }
+  });
+});

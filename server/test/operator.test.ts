@@ -1,0 +1,71 @@
+import { seedIfEmpty } from '../db/seed';
+import { DEMO, testServer, type TestServer } from './harness';
+
+let t: TestServer;
+beforeEach(async () => {
+  t = await testServer();
+});
+afterEach(() => t.close());
+
+describe('operator routes', () => {
+  it('assigns an order, sets its status, and resets to the seed', async () => {
+    const agent = await t.signIn(DEMO.agent);
+    await t.main('/agents/visibility', { token: agent.token, body: { status: 'offline' } });
+    const customer = await t.signIn(DEMO.customer);
+    const order = (await t.order(customer.token)).body.data;
+    expect(order.status).toBe(3);
+
+    const listed = (await t.main('/__operator/orders')).body.data;
+    expect(listed.map((o: { confirmationCode: string }) => o.confirmationCode)).toEqual([
+      order.confirmationCode,
+    ]);
+
+    const assigned = await t.main(`/__operator/orders/${order._id}/assign`, {
+      body: { agent: DEMO.offlineAgent },
+    });
+    expect(assigned.body.data).toEqual(
+      expect.objectContaining({
+        status: 4,
+        agent: expect.objectContaining({ contactPhoneNumber: DEMO.offlineAgent }),
+      }),
+    );
+    const outbox = (await t.main(`/__operator/agents/${DEMO.offlineAgent}/outbox`)).body.data;
+    expect(outbox[0].notification.data.payload.order._id).toBe(order._id);
+
+    const status = await t.main(`/__operator/orders/${order._id}/status`, { body: { status: 5 } });
+    expect(status.body.data.status).toBe(5);
+    const wrong = await t.main(`/__operator/orders/${order._id}/status`, { body: { status: 9 } });
+    expect(wrong.status).toBe(400);
+
+    const reset = await t.main('/__operator/reset', { body: {} });
+    expect(reset.body.status).toBe('success');
+    expect((await t.main('/__operator/orders')).body.data).toEqual([]);
+    expect((await t.main('/profile', { token: customer.token })).status).toBe(401);
+    const again = await t.signIn(DEMO.agent);
+    expect(again.account.visibilityStatus).toBe('online');
+    expect((await t.main('/__operator/requests')).body.data).toHaveLength(2);
+  });
+
+  it('refuses an unknown agent or order by name', async () => {
+    const answer = await t.main('/__operator/orders/nope/assign', { body: { agent: '0800' } });
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({
+      status: 'error',
+      message: 'No agent with id or phone number 0800',
+    });
+  });
+});
+
+describe('seeding', () => {
+  it('never overwrites a database that has data', async () => {
+    const customer = await t.signIn(DEMO.customer);
+    await t.main('/profile', {
+      token: customer.token,
+      body: { firstName: 'Changed', lastName: 'Obi', email: 'customer@vestaro.example' },
+    });
+    expect(await seedIfEmpty(t.server.db, 'other')).toBe(false);
+    expect((await t.main('/profile', { token: customer.token })).body.data.firstName).toBe(
+      'Changed',
+    );
+  });
+});

@@ -15,6 +15,8 @@ type Envelope<T> = { status: string; message: string; data: T };
 
 export type PlacedOrder = {
   _id: string;
+  status: number;
+  deliveryTime: string;
   quantity: number;
   address: string;
   paymentMethod: string;
@@ -59,6 +61,18 @@ export class Backend {
       `/__operator/recovery-code?email=${encodeURIComponent(email)}`,
     );
     return data.code;
+  }
+
+  /** The delivery charges, as the order summary reads them. */
+  serviceCharge(): Promise<{
+    serviceCharge: number | string;
+    serviceChargeAbove30Litres: number | string;
+  }> {
+    return this.read('GET', '/settings/service-charge');
+  }
+
+  products(): Promise<{ _id: string; name: string; costPerUnit: number; unit: string }[]> {
+    return this.read('GET', '/products');
   }
 
   /** Signs in through the public API, as the app would; the answer's status and message. */

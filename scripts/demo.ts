@@ -6,8 +6,10 @@
  *   npm run demo -- --skip-build serve an export built earlier (DEMO_WEB_DIR)
  *
  * Settings (environment): DEMO_MAIN_PORT (4000), DEMO_DEALS_PORT (4001), DEMO_WEB_PORT (8081),
- * DEMO_DB_FILE (.data/demo.sqlite), DEMO_WEB_DIR (dist/demo-web), DEMO_TEST_ROUTES=1 to switch on
- * the backend's reset/seed routes (the browser tests do). Ctrl-C stops everything it started.
+ * DEMO_DB_FILE (.data/vestaro.db), DEMO_WEB_DIR (dist/demo-web), DEMO_LOG_LEVEL (warn; "info" logs
+ * every request and the password recovery codes), DEMO_TEST_ROUTES=1 to switch on the backend's
+ * operator routes (reset and seed, recovery codes: `npm run server:admin -- recovery-code <email>`;
+ * the browser tests use them). Ctrl-C stops everything it started.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -92,7 +94,11 @@ async function main(): Promise<void> {
         `  customer  phone ${backend.customer.phoneNumber}  password ${backend.customer.password}`,
         `  agent     phone ${backend.agent.phoneNumber}  password ${backend.agent.password}`,
         '',
-        'Maps answers come from the backend (offline gazetteer); push messages go to its outbox.',
+        'Maps answers come from the backend (offline gazetteer); push messages go to its outbox',
+        '(npm run server:admin -- outbox <agent phone>).',
+        ...(settings.testRoutes
+          ? ['Recovery codes: npm run server:admin -- recovery-code <email>.']
+          : []),
         'Press Ctrl-C to stop.',
         '',
       ].join('\n'),

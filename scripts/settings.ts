@@ -34,7 +34,8 @@ export function readStackSettings(): StackSettings {
     mainPort: port('DEMO_MAIN_PORT', process.env.DEMO_MAIN_PORT, 4000),
     dealsPort: port('DEMO_DEALS_PORT', process.env.DEMO_DEALS_PORT, 4001),
     webPort: port('DEMO_WEB_PORT', process.env.DEMO_WEB_PORT, 8081),
-    dbFile: file(process.env.DEMO_DB_FILE, '.data/demo.sqlite'),
+    // The backend's own default, so `npm run server:admin` works on the demo's data.
+    dbFile: file(process.env.DEMO_DB_FILE, '.data/vestaro.db'),
     webDir: file(process.env.DEMO_WEB_DIR, 'dist/demo-web'),
     testRoutes: process.env.DEMO_TEST_ROUTES === '1',
   };

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../app/navigation';
 import { YELLOW } from '../app/theme';
 import { pictures } from '../assets';
-import { BackArrowIcon } from './icons/common';
+import { BackArrowIcon } from './icons';
 import { fontSize, vw } from './scale';
 
 export interface TitleTabProps {

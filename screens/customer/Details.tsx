@@ -7,7 +7,7 @@ import { useGlobal } from '../../app/store';
 import { YELLOW } from '../../app/theme';
 import { share } from '../../platform/share';
 import { urlOpener } from '../../platform/url';
-import { CardIcon, LogoutIcon, NoteIcon, PersonIcon, ShareIcon } from '../../ui/icons/tracking';
+import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon, ShareIcon } from '../../ui/icons';
 import { TitleTab } from '../../ui/TitleTab';
 import { invitation } from './account/invitation';
 import { MenuRow } from './account/MenuRow';
@@ -43,7 +43,7 @@ export function Details() {
       <Identity />
       <ScrollView style={styles.menu}>
         <MenuRow
-          icon={<PersonIcon color={YELLOW} />}
+          icon={<PersonOutlineIcon color={YELLOW} />}
           text="My Profile"
           onPress={() => navigation.navigate('MyProfile')}
         />

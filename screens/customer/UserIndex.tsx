@@ -6,7 +6,7 @@ import { ApiClient } from '../../api/client';
 import { useSetGlobal } from '../../app/store';
 import { YELLOW } from '../../app/theme';
 import { logger } from '../../platform/logger';
-import { HouseOutlineIcon, PersonOutlineIcon } from '../../ui/icons/ordering';
+import { HouseOutlineIcon, PersonOutlineIcon } from '../../ui/icons';
 import { AccountTab } from './accountTab';
 import { Home } from './Home';
 import { OrderButton } from './OrderButton';

@@ -3,7 +3,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../../app/navigation';
 import type { RouteName } from '../../../app/routeNames';
 import { YELLOW } from '../../../app/theme';
-import { BarrelIcon, TruckIcon } from '../../../ui/icons/ordering';
+import { BarrelIcon, TruckIcon } from '../../../ui/icons';
 
 const TILE_WIDTH = Dimensions.get('window').width / 2.4;
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { geocoding, type PlaceSuggestion } from '../../../platform/geocoding';
 import { logger } from '../../../platform/logger';
-import { SearchIcon } from '../../../ui/icons/ordering';
+import { SearchIcon } from '../../../ui/icons';
 import { vh } from '../../../ui/scale';
 
 export const SUGGEST_AFTER_MS = 200;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Order } from '../../../api/records';
 import { orderStatusLabel } from '../../../api/status';
 import { ORANGE } from '../../../app/theme';
-import { ArrowUpIcon } from '../../../ui/icons/tracking';
+import { ArrowUpIcon } from '../../../ui/icons';
 import { detailDate, detailTime } from './formats';
 
 function Column({

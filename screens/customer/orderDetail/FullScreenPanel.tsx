@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackPress } from '../../../platform/backHandler/useBackPress';
-import { CloseIcon } from '../../../ui/icons/tracking';
+import { CloseIcon } from '../../../ui/icons';
 
 interface Props {
   onClose: () => void;

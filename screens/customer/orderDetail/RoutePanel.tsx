@@ -8,7 +8,7 @@ import { useGlobal, useStoreHandles } from '../../../app/store';
 import { formatNaira } from '../../../lib/numbers';
 import { MapView } from '../../../platform/map';
 import type { MapHandle, MapMarker, MapRegion } from '../../../platform/map/types';
-import { ClockIcon, SpeedometerIcon } from '../../../ui/icons/tracking';
+import { ClockIcon, SpeedometerIcon } from '../../../ui/icons';
 import { windowHeight, windowWidth } from '../../../ui/scale';
 import { FullScreenPanel } from './FullScreenPanel';
 import type { RoutePoints } from './routePoints';

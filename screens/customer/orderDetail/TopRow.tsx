@@ -4,7 +4,7 @@ import { ORDER_STATUS_DELIVERED } from '../../../api/status';
 import { productImageUrl } from '../../../api/pictures';
 import type { Order } from '../../../api/records';
 import { YELLOW } from '../../../app/theme';
-import { InputIcon, QrIcon } from '../../../ui/icons/tracking';
+import { InputIcon, QrIcon } from '../../../ui/icons';
 
 interface Props {
   order: Order;

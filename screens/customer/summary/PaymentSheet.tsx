@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { settings } from '../../../api/config';
 import { ORANGE } from '../../../app/theme';
-import { CloseBadgeIcon } from '../../../ui/icons/ordering';
+import { CloseBadgeIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize } from '../../../ui/scale';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';

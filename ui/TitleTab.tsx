@@ -1,18 +1,10 @@
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../app/navigation';
 import { YELLOW } from '../app/theme';
-import { pictures } from '../assets';
 import { BackArrowIcon } from './icons';
+import { Logo } from './Logo';
 import { fontSize, vw } from './scale';
 
 export interface TitleTabProps {
@@ -60,14 +52,7 @@ function Tab({ title, onBack, logo, goBackText, noBackArrow, style }: TitleTabPr
           {title}
         </Text>
       ) : null}
-      {logo ? (
-        <Image
-          source={pictures.logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Vestaro logo"
-        />
-      ) : null}
+      {logo ? <Logo style={styles.logo} /> : null}
     </View>
   );
 }

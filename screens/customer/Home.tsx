@@ -3,6 +3,7 @@ import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import { useGlobal } from '../../app/store';
 import { YELLOW } from '../../app/theme';
 import { pictures } from '../../assets';
+import { Logo } from '../../ui/Logo';
 import { Features } from './home/Features';
 import { ProductRow } from './home/ProductRow';
 
@@ -15,12 +16,7 @@ export function Home() {
     <View style={styles.page}>
       <View style={styles.band}>
         <Image source={pictures.homeHeader} style={styles.header} resizeMode="contain" />
-        <Image
-          source={pictures.logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Vestaro logo"
-        />
+        <Logo style={styles.logo} />
         <View style={styles.greeting}>
           <Text style={styles.hey}>Hey,</Text>
           <Text style={styles.name}>{firstName}</Text>

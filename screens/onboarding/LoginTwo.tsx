@@ -1,8 +1,9 @@
-import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
-import { brandVideo, pictures } from '../../assets';
+import { brandVideo } from '../../assets';
 import { LoopingVideo } from '../../platform/video';
+import { Logo } from '../../ui/Logo';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { fontSize, vh, vw } from '../../ui/scale';
 
@@ -14,12 +15,7 @@ export function LoginTwo() {
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <LoopingVideo source={brandVideo} style={StyleSheet.absoluteFill} testID="brand-video" />
       <View style={[StyleSheet.absoluteFill, styles.shade]} pointerEvents="none" />
-      <Image
-        source={pictures.logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Vestaro logo"
-      />
+      <Logo style={styles.logo} />
       <View style={styles.bottom}>
         <Text style={styles.welcome}>Welcome To</Text>
         <Text style={styles.brand}>Vestaro</Text>

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
-import { pictures } from '../../assets';
+import { Logo } from '../../ui/Logo';
 import { fontSize, vh, vw } from '../../ui/scale';
 import { readLaunchTarget } from './launchTarget';
 
@@ -28,12 +28,7 @@ export function NewSplash() {
   return (
     <View style={styles.page}>
       <StatusBar hidden />
-      <Image
-        source={pictures.logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Vestaro logo"
-      />
+      <Logo style={styles.logo} />
       <Text style={styles.motto}>
         Vestaro... Saving Time, Journey and Respect for our Customers
       </Text>

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useGlobal, useSetGlobal, useStoreHandles } from '../../app/store';
+import { useMountedRef } from '../../app/useMountedRef';
 import { geocoding, type PlaceSuggestion } from '../../platform/geocoding';
 import { logger } from '../../platform/logger';
 import { MapView, type LatLng } from '../../platform/map';
@@ -25,24 +26,20 @@ export function MyLocation() {
   const [shownAddress, setShownAddress] = useState('');
   // The view is set once, where the position stood when the screen first showed.
   const [initialRegion] = useState(() => ({ ...pick(global.get().currentLocation), ...SPAN }));
-  const active = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    active.current = true;
     geocoding
       .reverse(pick(global.get().currentLocation))
       .then((answer) => {
         const text = shortAddress(answer, 'short');
-        if (active.current && text !== null) setShownAddress(text);
+        if (mounted.current && text !== null) setShownAddress(text);
       })
       .catch((error) => logger.log(error));
-    return () => {
-      active.current = false;
-    };
-  }, [global]);
+  }, [global, mounted]);
 
   const handOver = (address: string, point: LatLng) => {
-    if (!active.current) return;
+    if (!mounted.current) return;
     setGlobal((state) => ({ ...state, newOrder: buildNewOrder(state, address, point) }));
     navigation.navigate('Summary');
   };
@@ -51,7 +48,7 @@ export function MyLocation() {
     try {
       const text = shortAddress(await geocoding.reverse(point), 'short');
       // A drop with no usable address is not taken.
-      if (!active.current || text === null) return;
+      if (!mounted.current || text === null) return;
       logger.log(point);
       setGlobal((state) => ({ ...state, currentLocation: { ...point } }));
       setShownAddress(text);

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../api/client';
 import { useAppNavigation } from '../../app/navigation';
 import { useGlobal, useSetGlobal, useStoreHandles } from '../../app/store';
 import { ORANGE } from '../../app/theme';
+import { useMountedRef } from '../../app/useMountedRef';
 import { formatNaira } from '../../lib/numbers';
 import { alert } from '../../platform/alert';
 import { logger } from '../../platform/logger';
@@ -38,14 +39,7 @@ export function Summary() {
   const [placing, setPlacing] = useState(false);
   // Set at once on a press, so a second press before the redraw places nothing.
   const placingNow = useRef(false);
-  const left = useRef(false);
-  useEffect(
-    () => () => {
-      // An answer that comes after the screen is gone changes nothing.
-      left.current = true;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
 
   const placeOrder = async (paymentMethod: 'on_delivery') => {
     if (placingNow.current) return;
@@ -56,7 +50,7 @@ export function Summary() {
       if (!order) throw new Error('There is no order to place');
       const answer = await ApiClient.makeOrder(orderRequest(order, paymentMethod));
       // A refused order keeps the spinner until the customer leaves.
-      if (left.current || answer.status !== 'success' || !answer.data) return;
+      if (!mounted.current || answer.status !== 'success' || !answer.data) return;
       const placed = answer.data;
       setGlobal((state) => ({ ...state, order: placed, transaction: placed.transaction }));
       placingNow.current = false;

@@ -11,7 +11,7 @@ import { fontSize, vw } from '../../ui/scale';
 import { AuthPage } from './AuthPage';
 import { FormField } from './FormField';
 import { signIn } from './signIn';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../app/useMountedRef';
 
 /** The one sign-in form, for customers and agents. */
 export function Login() {

@@ -8,7 +8,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { AuthPage } from './AuthPage';
 import { FormField } from './FormField';
 import { initiateRecovery, resetPassword } from './recovery';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../app/useMountedRef';
 
 // The server's answers to the e-mail step offer to try again (a no-break space keeps the
 // label on one line).

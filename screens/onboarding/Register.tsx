@@ -10,7 +10,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { AuthPage } from './AuthPage';
 import { FormField } from './FormField';
 import { register, type RegistrationForm } from './registration';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../app/useMountedRef';
 
 const EMPTY_FORM: RegistrationForm = {
   firstName: '',

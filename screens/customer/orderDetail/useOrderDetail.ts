@@ -4,6 +4,7 @@ import { AppConfig } from '../../../api/config';
 import { callJson, segment } from '../../../api/http';
 import type { Envelope, Order } from '../../../api/records';
 import { useStoreHandles } from '../../../app/store';
+import { useMountedRef } from '../../../app/useMountedRef';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
 import { NO_ROUTE, type RoutePoints } from './routePoints';
@@ -34,17 +35,17 @@ export function useOrderDetail(variant: DetailVariant): OrderDetail {
   const [routePoints, setRoutePoints] = useState<RoutePoints>(NO_ROUTE);
   const [confirming, setConfirming] = useState(false);
   const confirmationId = useRef(global.get().transId);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
+    let active = true;
     const transId = global.get().transId;
     void (async () => {
       const outcome = await callJson<Envelope<Order>>(
         'standard',
         `${AppConfig.SERVER_URL}/orders/${segment(transId)}`,
       );
-      if (!mounted.current) return;
+      if (!active) return;
       if (outcome.kind === 'no-answer') {
         logger.error(outcome.error);
         return;
@@ -60,41 +61,44 @@ export function useOrderDetail(variant: DetailVariant): OrderDetail {
       setOrder(data);
     })();
     return () => {
-      mounted.current = false;
+      active = false;
     };
   }, [global, variant]);
 
-  const confirm = useCallback(async (code: string) => {
-    setConfirming(true);
-    const outcome = await callJson<Envelope>(
-      'deliveryConfirmation',
-      `${AppConfig.SERVER_URL}/orders/delivered`,
-      {
-        method: 'POST',
-        body: { id: confirmationId.current, confirmationCode: code.toUpperCase() },
-      },
-    );
-    if (!mounted.current) return false;
-    if (outcome.kind === 'no-answer') {
-      // The button stays busy: whether the delivery was recorded is unknown.
-      logger.error(outcome.error);
+  const confirm = useCallback(
+    async (code: string) => {
+      setConfirming(true);
+      const outcome = await callJson<Envelope>(
+        'deliveryConfirmation',
+        `${AppConfig.SERVER_URL}/orders/delivered`,
+        {
+          method: 'POST',
+          body: { id: confirmationId.current, confirmationCode: code.toUpperCase() },
+        },
+      );
+      if (!mounted.current) return false;
+      if (outcome.kind === 'no-answer') {
+        // The button stays busy: whether the delivery was recorded is unknown.
+        logger.error(outcome.error);
+        return false;
+      }
+      logger.log(outcome.body);
+      const status = outcome.body?.status;
+      const message = outcome.body?.message ?? '';
+      if (status === 'error') {
+        alert.show(message);
+        setConfirming(false);
+        return false;
+      }
+      if (status === 'success') {
+        setConfirming(false);
+        alert.show(message);
+        return true;
+      }
       return false;
-    }
-    logger.log(outcome.body);
-    const status = outcome.body?.status;
-    const message = outcome.body?.message ?? '';
-    if (status === 'error') {
-      alert.show(message);
-      setConfirming(false);
-      return false;
-    }
-    if (status === 'success') {
-      setConfirming(false);
-      alert.show(message);
-      return true;
-    }
-    return false;
-  }, []);
+    },
+    [mounted],
+  );
 
   return {
     order,

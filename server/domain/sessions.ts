@@ -9,6 +9,7 @@ import type { AccountRow } from './accounts';
 export function issueSession(ctx: ServerContext, accountId: string): string {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = ctx.now();
+  sql(ctx.db, 'DELETE FROM sessions WHERE account_id = ? AND expires_at <= ?').run(accountId, now);
   sql(
     ctx.db,
     'INSERT INTO sessions (token_hash, account_id, expires_at, created_at) VALUES (?, ?, ?, ?)',

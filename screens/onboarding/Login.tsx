@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useSetGlobal } from '../../app/store';
@@ -9,19 +9,23 @@ import { toast } from '../../platform/toast';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { fontSize, vw } from '../../ui/scale';
 import { AuthPage } from './AuthPage';
-import { FormField } from './FormField';
-import { signIn } from './signIn';
-import { useMountedRef } from '../../app/useMountedRef';
+import { FormFields, type FieldSpec } from './FormField';
+import { signIn, type SignInResult } from './signIn';
+import { useBusyRequest } from './useBusyRequest';
+
+type Field = 'phoneNumber' | 'password';
+
+const FIELDS: readonly FieldSpec<Field>[] = [
+  { name: 'phoneNumber', placeholder: 'Phone Number', returnKeyType: 'next' },
+  { name: 'password', placeholder: 'Password', returnKeyType: 'done', secureTextEntry: true },
+];
 
 /** The one sign-in form, for customers and agents. */
 export function Login() {
   const { navigate, replace } = useAppNavigation();
   const setGlobal = useSetGlobal();
-  const mounted = useMountedRef();
-  const passwordField = useRef<TextInput>(null);
-  const [busy, setBusy] = useState(false);
-  const [phoneNumber, setPhoneNumber] = useState('');
-  const [password, setPassword] = useState('');
+  const { busy, run } = useBusyRequest();
+  const [form, setForm] = useState<Record<Field, string>>({ phoneNumber: '', password: '' });
 
   const enterHome = (account: Account) => {
     const customer = account.type === 'user';
@@ -40,15 +44,7 @@ export function Login() {
     replace(customer ? 'UserIndex' : 'AgentsHome');
   };
 
-  const login = async () => {
-    if (!phoneNumber || !password) {
-      toast.show({ type: 'error', text1: 'Fields are empty', position: 'top' });
-      return;
-    }
-    setBusy(true);
-    const result = await signIn(phoneNumber, password);
-    if (!mounted.current) return;
-    setBusy(false);
+  const settle = (result: SignInResult) => {
     switch (result.kind) {
       case 'signed-in':
         enterHome(result.account);
@@ -65,24 +61,18 @@ export function Login() {
     }
   };
 
+  const login = async () => {
+    const { phoneNumber, password } = form;
+    if (!phoneNumber || !password) {
+      toast.show({ type: 'error', text1: 'Fields are empty', position: 'top' });
+      return;
+    }
+    await run(() => signIn(phoneNumber, password), settle);
+  };
+
   return (
     <AuthPage title="Welcome back" subtitle="Please login to continue..">
-      <FormField
-        placeholder="Phone Number"
-        value={phoneNumber}
-        onChangeText={setPhoneNumber}
-        returnKeyType="next"
-        onSubmitEditing={() => passwordField.current?.focus()}
-        submitBehavior="submit"
-      />
-      <FormField
-        ref={passwordField}
-        placeholder="Password"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        returnKeyType="done"
-      />
+      <FormFields fields={FIELDS} values={form} onChange={setForm} />
       <View style={styles.links}>
         <Pressable accessibilityRole="link" onPress={() => navigate('RecoverPass')}>
           <Text style={styles.link}>Forgot password</Text>

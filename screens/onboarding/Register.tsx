@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import { type TextInput } from 'react-native';
+import { useState } from 'react';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useSetGlobal } from '../../app/store';
@@ -8,9 +7,9 @@ import { logger } from '../../platform/logger';
 import { snackbar } from '../../platform/snackbar';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { AuthPage } from './AuthPage';
-import { FormField } from './FormField';
-import { register, type RegistrationForm } from './registration';
-import { useMountedRef } from '../../app/useMountedRef';
+import { FormFields, type FieldSpec } from './FormField';
+import { register, type RegistrationForm, type RegistrationResult } from './registration';
+import { useBusyRequest } from './useBusyRequest';
 
 const EMPTY_FORM: RegistrationForm = {
   firstName: '',
@@ -21,15 +20,7 @@ const EMPTY_FORM: RegistrationForm = {
   religiousOrganization: '',
 };
 
-type FieldName = keyof RegistrationForm;
-
-const FIELDS: {
-  name: FieldName;
-  placeholder: string;
-  keyboardType?: 'numeric' | 'email-address';
-  returnKeyType: 'next' | 'done';
-  secureTextEntry?: boolean;
-}[] = [
+const FIELDS: readonly FieldSpec<keyof RegistrationForm>[] = [
   { name: 'firstName', placeholder: 'First Name', returnKeyType: 'next' },
   { name: 'lastName', placeholder: 'Last Name', returnKeyType: 'next' },
   {
@@ -51,9 +42,7 @@ const FIELDS: {
 export function Register() {
   const { replace } = useAppNavigation();
   const setGlobal = useSetGlobal();
-  const mounted = useMountedRef();
-  const refs = useRef<(TextInput | null)[]>([]);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyRequest();
   const [form, setForm] = useState(EMPTY_FORM);
 
   const enterHome = (account: Account) => {
@@ -71,11 +60,7 @@ export function Register() {
     replace('UserIndex');
   };
 
-  const submit = async () => {
-    setBusy(true);
-    const result = await register(form);
-    if (!mounted.current) return;
-    setBusy(false);
+  const settle = (result: RegistrationResult) => {
     switch (result.kind) {
       case 'registered':
         enterHome(result.account);
@@ -89,24 +74,11 @@ export function Register() {
     }
   };
 
+  const submit = () => run(() => register(form), settle);
+
   return (
     <AuthPage title="Create New Account" subtitle="Please fill all the Details">
-      {FIELDS.map((field, i) => (
-        <FormField
-          key={field.name}
-          ref={(input) => {
-            refs.current[i] = input;
-          }}
-          placeholder={field.placeholder}
-          value={form[field.name] ?? ''}
-          onChangeText={(text) => setForm((f) => ({ ...f, [field.name]: text }))}
-          keyboardType={field.keyboardType ?? 'default'}
-          returnKeyType={field.returnKeyType}
-          secureTextEntry={field.secureTextEntry}
-          onSubmitEditing={() => refs.current[i + 1]?.focus()}
-          submitBehavior={i < FIELDS.length - 1 ? 'submit' : 'blurAndSubmit'}
-        />
-      ))}
+      <FormFields fields={FIELDS} values={form} onChange={setForm} />
       <PrimaryButton title="Register" onPress={submit} busy={busy} />
     </AuthPage>
   );

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db/database';
@@ -65,6 +65,12 @@ function createApp(logLevel: string): FastifyInstance {
   return Fastify({
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    // Addresses the router cannot even read get the envelope like every other refusal.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      reply
+        .status(400)
+        .send({ status: 'error', message: `The request is not valid: ${error.message}` });
+    },
     ajv: {
       customOptions: {
         coerceTypes: false,

@@ -5,7 +5,12 @@ import { distanceMetres } from '../domain/geo';
 import { PLACES, formattedAddress, placeById, searchPlaces, type Place } from '../maps/gazetteer';
 
 /** Offline answers in the maps web services' own JSON shapes. The key is accepted, not checked. */
-type Query = Record<string, string | undefined>;
+type Query = Record<string, string | string[] | undefined>;
+
+/** A repeated parameter counts by its first value, as a missing one counts as absent. */
+function one(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
 
 const location = (place: Place) => ({ lat: place.latitude, lng: place.longitude });
 
@@ -81,8 +86,8 @@ const ROAD_FACTOR = 1.3; // roads are longer than the straight line
 const SPEED_MPS = 30_000 / 3600; // city driving
 
 function directions(query: Query) {
-  const origin = resolvePoint(query.origin);
-  const destination = resolvePoint(query.destination);
+  const origin = resolvePoint(one(query.origin));
+  const destination = resolvePoint(one(query.destination));
   if (!origin || !destination) return { status: 'NOT_FOUND', routes: [], geocoded_waypoints: [] };
   const metres = Math.round(distanceMetres(origin, destination) * ROAD_FACTOR);
   const seconds = Math.round(metres / SPEED_MPS);
@@ -138,7 +143,8 @@ function directions(query: Query) {
 
 export function mapsRoutes(app: FastifyInstance): void {
   app.get<{ Querystring: Query }>('/maps/api/geocode/json', async (request) => {
-    const { latlng, address } = request.query;
+    const latlng = one(request.query.latlng);
+    const address = one(request.query.address);
     if (latlng !== undefined) {
       const point = parseLatLng(latlng);
       if (!point)
@@ -159,7 +165,7 @@ export function mapsRoutes(app: FastifyInstance): void {
   });
 
   app.get<{ Querystring: Query }>('/maps/api/place/autocomplete/json', async (request) => {
-    const input = request.query.input ?? '';
+    const input = one(request.query.input) ?? '';
     const predictions = searchPlaces(input).map((place) => ({
       description: formattedAddress(place),
       place_id: place.id,
@@ -177,7 +183,7 @@ export function mapsRoutes(app: FastifyInstance): void {
   });
 
   app.get<{ Querystring: Query }>('/maps/api/place/details/json', async (request) => {
-    const place = placeById(request.query.place_id ?? '');
+    const place = placeById(one(request.query.place_id) ?? '');
     if (!place) return { status: 'NOT_FOUND', html_attributions: [] };
     return {
       status: 'OK',

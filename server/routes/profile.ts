@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { nowIso } from '../db/ids';
@@ -32,6 +32,20 @@ const SIGNATURES: { extension: string; test: (bytes: Buffer) => boolean }[] = [
 
 export function pictureExtension(bytes: Buffer): string | undefined {
   return SIGNATURES.find((signature) => signature.test(bytes))?.extension;
+}
+
+/** The "avatar" part's bytes; a form cut short or malformed is the client's fault, not ours. */
+async function readAvatar(request: FastifyRequest): Promise<Buffer> {
+  try {
+    const part = await request.file({ limits: { fileSize: AVATAR_LIMIT, files: 1, fields: 10 } });
+    if (!part || part.fieldname !== 'avatar') throw badRequest('avatar is required');
+    return await part.toBuffer();
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (error instanceof ApiError || (typeof code === 'string' && code.startsWith('FST_')))
+      throw error;
+    throw badRequest('The avatar upload is incomplete or malformed');
+  }
 }
 
 export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -72,9 +86,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/profile/avatar', async (request) => {
     const account = signedIn(request);
     if (!request.isMultipart()) throw badRequest('avatar must be sent as multipart form data');
-    const part = await request.file({ limits: { fileSize: AVATAR_LIMIT, files: 1, fields: 10 } });
-    if (!part || part.fieldname !== 'avatar') throw badRequest('avatar is required');
-    const bytes = await part.toBuffer();
+    const bytes = await readAvatar(request);
     const extension = pictureExtension(bytes);
     if (!extension) throw badRequest('avatar must be a PNG, JPEG, GIF or WebP picture');
     // The client's file name is never used on disk.

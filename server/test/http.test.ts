@@ -233,6 +233,35 @@ describe('bad input', () => {
   });
 });
 
+describe('malformed requests', () => {
+  it.each([
+    ['a broken percent-encoding in the path', '/orders/%E0%A4%A', {}, 400],
+    ['a broken percent-encoding in a picture path', '/images/products/%E0%A4%A', {}, 400],
+    [
+      'a truncated multipart upload',
+      '/profile/avatar',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=xyz' },
+        raw: '--xyz\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\n\r\nabc',
+      },
+      400,
+    ],
+  ])('answers %s in the envelope', async (_label, path, options, status) => {
+    const answer = await t.main(path, { token: customer, ...options });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ status: 'error', message: expect.any(String) });
+    expect((await t.main('/products')).status).toBe(200);
+  });
+
+  it('reads a repeated maps parameter by its first value', async () => {
+    const answer = await t.main(
+      '/maps-stand-in/maps/api/place/autocomplete/json?input=eagle&input=x',
+    );
+    expect(answer.body.predictions[0].description).toMatch(/^Eagle Square/);
+  });
+});
+
 describe('paths', () => {
   it.each([
     ['an unknown path', '/nothing/here'],

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Dimensions, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiClient } from '../../api/client';
 import type { Product } from '../../api/records';
 import { YELLOW } from '../../app/theme';
 import { logger } from '../../platform/logger';
 import { pictures } from '../../assets';
-import { ProductCard } from '../../ui/ProductCard';
 import { SlideUpSheet } from '../../ui/SlideUpSheet';
+import { ProductCarousel } from './ordering/ProductCarousel';
 import { useSetProduct } from './ordering/productChoice';
 
 const WIDTH = Dimensions.get('window').width;
@@ -54,23 +54,13 @@ export function OrderButton() {
       </Pressable>
       <SlideUpSheet visible={open} onClose={() => setOpen(false)} testID="product-sheet">
         <Text style={styles.title}>Select Product</Text>
-        <FlatList
-          horizontal
-          data={products}
-          keyExtractor={(item, index) => `${item._id}-${index}`}
-          decelerationRate={0}
-          showsHorizontalScrollIndicator={false}
+        <ProductCarousel
+          products={products}
+          onChoose={(product) => {
+            setOpen(false);
+            setProduct(product);
+          }}
           contentContainerStyle={styles.row}
-          renderItem={({ item }) => (
-            <ProductCard
-              name={item.name}
-              image={item.image}
-              onPress={() => {
-                setOpen(false);
-                setProduct(item);
-              }}
-            />
-          )}
         />
       </SlideUpSheet>
     </>

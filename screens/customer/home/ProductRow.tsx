@@ -1,6 +1,6 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ProductCard } from '../../../ui/ProductCard';
+import { ProductCarousel } from '../ordering/ProductCarousel';
 import { useSetProduct } from '../ordering/productChoice';
 import { useProductRow } from '../ordering/useProductRow';
 
@@ -17,17 +17,7 @@ export function ProductRow() {
     );
   }
   return (
-    <FlatList
-      horizontal
-      data={products}
-      keyExtractor={(item, index) => `${item._id}-${index}`}
-      decelerationRate={0}
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      renderItem={({ item }) => (
-        <ProductCard name={item.name} image={item.image} onPress={() => setProduct(item)} />
-      )}
-    />
+    <ProductCarousel products={products} onChoose={setProduct} contentContainerStyle={styles.row} />
   );
 }
 

@@ -2,6 +2,7 @@ import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import NativeMapView, { Marker, PROVIDER_GOOGLE, Polyline } from 'react-native-maps';
 
+import { drawableMarkers, drawableRoute } from './drawable';
 import type { MapHandle, MapViewComponent, MapViewProps } from './types';
 
 export type * from './types';
@@ -20,6 +21,7 @@ export const MapView = (({
   ref,
 }: MapViewProps) => {
   const map = useRef<NativeMapView>(null);
+  const line = drawableRoute(route);
 
   useImperativeHandle(
     ref,
@@ -43,7 +45,7 @@ export const MapView = (({
       onMapReady={onMapReady}
       testID={testID}
     >
-      {markers.map((marker) => (
+      {drawableMarkers(markers).map((marker) => (
         <Marker
           key={marker.key}
           coordinate={marker.coordinate}
@@ -61,11 +63,11 @@ export const MapView = (({
           }
         />
       ))}
-      {route && route.coordinates.length > 1 ? (
+      {line ? (
         <Polyline
-          coordinates={route.coordinates}
-          strokeWidth={route.strokeWidth ?? 3}
-          strokeColor={route.strokeColor ?? '#1a73e8'}
+          coordinates={line.coordinates}
+          strokeWidth={line.strokeWidth}
+          strokeColor={line.strokeColor}
         />
       ) : null}
     </NativeMapView>

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 
+import { drawableMarkers, drawableRoute, isDrawable } from './drawable';
 import { MarkerPin, PIN_HEIGHT, PIN_WIDTH } from './MarkerPin';
 import { fitCamera, project, unproject, zoomForSpan, type Point } from './projection';
 import type { LatLng, MapCamera, MapMarker, MapViewComponent, MapViewProps } from './types';
@@ -64,7 +65,7 @@ export const MapView = (({
   );
   const [size, setSize] = useState<Size | null>(null);
   const [camera, setCamera] = useState<Camera>(() => ({
-    center: finite(initialRegion) ? initialRegion : { latitude: 0, longitude: 0 },
+    center: isDrawable(initialRegion) ? initialRegion : { latitude: 0, longitude: 0 },
     zoom: clampZoom(zoomForSpan(initialRegion.longitudeDelta, DEFAULT_SIZE.width)),
   }));
   const ready = useRef(false);
@@ -140,29 +141,27 @@ export const MapView = (({
   );
 
   const shownSize = size ?? DEFAULT_SIZE;
-  const routePoints =
-    route && route.coordinates.filter(finite).length > 1
-      ? route.coordinates
-          .filter(finite)
-          .map((c) => toScreen(c, camera, shownSize))
-          .map((p) => `${p.x},${p.y}`)
-          .join(' ')
-      : null;
-  // A position that is not (yet) a number is not drawn rather than drawn in a corner.
+  const line = drawableRoute(route);
+  const linePoints = line?.coordinates
+    .map((c) => toScreen(c, camera, shownSize))
+    .map((p) => `${p.x},${p.y}`)
+    .join(' ');
   const own =
-    showsUserLocation && finite(userLocation) ? toScreen(userLocation, camera, shownSize) : null;
+    showsUserLocation && isDrawable(userLocation)
+      ? toScreen(userLocation, camera, shownSize)
+      : null;
 
   return (
     <View style={[styles.map, style]} onLayout={onLayout} testID={testID}>
       <View style={StyleSheet.absoluteFill} {...panResponder.panHandlers}>
         <Svg width="100%" height="100%">
           <Streets camera={camera} size={shownSize} />
-          {routePoints ? (
+          {line ? (
             <Polyline
-              points={routePoints}
+              points={linePoints}
               fill="none"
-              stroke={route?.strokeColor ?? '#1a73e8'}
-              strokeWidth={route?.strokeWidth ?? 3}
+              stroke={line.strokeColor}
+              strokeWidth={line.strokeWidth}
               strokeLinejoin="round"
               strokeLinecap="round"
             />
@@ -175,11 +174,9 @@ export const MapView = (({
           ) : null}
         </Svg>
       </View>
-      {markers
-        .filter((m) => finite(m.coordinate))
-        .map((marker) => (
-          <CanvasMarker key={marker.key} marker={marker} camera={camera} size={shownSize} />
-        ))}
+      {drawableMarkers(markers).map((marker) => (
+        <CanvasMarker key={marker.key} marker={marker} camera={camera} size={shownSize} />
+      ))}
       <View style={styles.zoomButtons}>
         <ZoomButton
           label="+"
@@ -255,9 +252,6 @@ function Streets({ camera, size }: { camera: Camera; size: Size }) {
     </>
   );
 }
-
-const finite = (p: LatLng | null | undefined): p is LatLng =>
-  !!p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
 
 function CanvasMarker({ marker, camera, size }: { marker: MapMarker; camera: Camera; size: Size }) {
   const [offset, setOffset] = useState<Point | null>(null);

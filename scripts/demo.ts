@@ -22,6 +22,9 @@ import { buildWebExport } from './webExport';
 
 type Stopper = () => Promise<void> | void;
 
+const listed = (items: string[]) =>
+  items.length > 1 ? `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}` : items[0];
+
 const stoppers: Stopper[] = [];
 let stopping = false;
 
@@ -50,7 +53,7 @@ async function main(): Promise<void> {
   });
   if (taken.length > 0) {
     console.error(
-      `The demo cannot start: ${taken.join(' and ')} ${taken.length > 1 ? 'are' : 'is'} already in use.\n` +
+      `The demo cannot start: ${listed(taken)} ${taken.length > 1 ? 'are' : 'is'} already in use.\n` +
         'Stop whatever listens there (perhaps another demo), or choose other ports with ' +
         'DEMO_MAIN_PORT, DEMO_DEALS_PORT and DEMO_WEB_PORT.',
     );

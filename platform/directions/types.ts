@@ -1,7 +1,6 @@
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+import type { LatLng } from '../map/types';
+
+export type { LatLng };
 
 export interface RouteRequest {
   origin: LatLng;

@@ -1,9 +1,5 @@
+import type { Account, Product } from '../api/records';
 import type { Coordinates } from '../platform/location/types';
-
-// Records of the servers are typed in api/records.ts; the store only needs their shape loosely
-// so that it does not depend on the request layer.
-type Account = Record<string, any> & { _id?: string; type?: string };
-type Product = Record<string, any> & { name?: string };
 
 /** What screens share: the signed-in identity, the order being put together, the position. */
 export interface GlobalState {

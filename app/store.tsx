@@ -24,7 +24,7 @@ async function restoreAccount(setGlobalState: GlobalSetter) {
   setGlobalState((state) => ({
     ...state,
     isLoggedIn: true,
-    userId: account._id as string,
+    userId: account._id,
     firstName: account.firstName,
     lastName: account.lastName,
     email: account.email,

@@ -10,7 +10,13 @@ const HOME = { latitude: 6.5244, longitude: 3.3792 };
 const deliveryTime = new Date('2030-05-01T09:30:00.000Z');
 const order = {
   productId: 'tapped',
-  productObject: { _id: 'first-of-name', name: 'Diesel' },
+  productObject: {
+    _id: 'first-of-name',
+    name: 'Diesel',
+    costPerUnit: 1200,
+    image: '',
+    unit: 'Litre',
+  },
   litres: '1e2',
   deliveryTime,
   currentLocation: HOME,

@@ -44,7 +44,7 @@ export function OrderDetailScreen({ variant, onBack, renderContact }: Props) {
     <Text style={styles.name}>
       {agentView
         ? `${shown.user?.firstName ?? ''} ${shown.user?.lastName ?? ''}`
-        : `${detail.agentFirstName ?? ''} ${detail.agentLastName ?? ''}`}
+        : `${detail.agentFirstName} ${detail.agentLastName}`}
     </Text>
   );
 

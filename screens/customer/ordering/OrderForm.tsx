@@ -17,7 +17,6 @@ export interface OrderFormProps {
 /** The product, the quantity with its unit and price, the delivery time, and "Next". */
 export function OrderForm({ productName, productImage, unit, price, onNext }: OrderFormProps) {
   const [quantity, setQuantity] = useState('');
-  // Starts at the moment the screen first showed.
   const [deliveryTime, setDeliveryTime] = useState(() => new Date());
 
   return (

@@ -55,10 +55,17 @@ export function agentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const agent = signedInAgent(request);
       const at = nowIso(ctx.now());
-      sql(
-        ctx.db,
-        'UPDATE accounts SET latitude = ?, longitude = ?, location_at = ?, updated_at = ? WHERE id = ?',
-      ).run(request.body.latitude, request.body.longitude, at, at, agent.id);
+      // A position is replaced within 15 s, so its write skips the flush to disk that orders get:
+      // a crash of the process still keeps it, only a power cut could lose the latest one.
+      ctx.db.pragma('synchronous = NORMAL');
+      try {
+        sql(
+          ctx.db,
+          'UPDATE accounts SET latitude = ?, longitude = ?, location_at = ?, updated_at = ? WHERE id = ?',
+        ).run(request.body.latitude, request.body.longitude, at, at, agent.id);
+      } finally {
+        ctx.db.pragma('synchronous = FULL');
+      }
       return success(
         { latitude: request.body.latitude, longitude: request.body.longitude, updatedAt: at },
         'Location updated',

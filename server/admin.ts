@@ -28,6 +28,8 @@ const USAGE = `Commands:
   recovery-code <email>                       latest recovery code (asks the running server;
                                               needs ENABLE_TEST_ROUTES=1 there)`;
 
+const COMMANDS = ['orders', 'assign', 'status', 'requests', 'offer', 'outbox', 'reset'];
+
 async function recoveryCode(email: string): Promise<unknown> {
   const settings = readSettings();
   const url = `http://${settings.host}:${settings.mainPort}/__operator/recovery-code?email=${encodeURIComponent(email)}`;
@@ -44,6 +46,7 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
     need(1);
     return recoveryCode(args[0]);
   }
+  if (!COMMANDS.includes(command ?? '')) throw new ApiError(400, USAGE);
   const settings = readSettings();
   const db = openDatabase(settings.databaseFile);
   try {

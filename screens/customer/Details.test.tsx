@@ -10,7 +10,7 @@ import { keyValueStore } from '../../platform/storage';
 const exact = { normalizer: (text: string) => text };
 const account = { _id: 'u1', type: 'user', firstName: 'Ada', lastName: 'Obi' };
 
-function openAccountTab(
+async function openAccountTab(
   global = { firstName: 'Ada', lastName: 'Obi', phoneNumber: '08030000000' },
 ) {
   const view = setup({
@@ -18,26 +18,29 @@ function openAccountTab(
     global,
     storage: {
       token: JSON.stringify('tok-1'),
-      account: JSON.stringify(account),
+      // The store restores this account at start: it says the same as the shared state.
+      account: JSON.stringify({ ...account, ...global }),
       hasSeenIntro: 'true',
     },
   });
   view.http.on('GET /products', { json: { status: 'success', data: [] } });
   fireEvent.press(screen.getByTestId('tab-account'));
+  // The restored account and the product loads land before the test goes on.
+  await act(async () => {});
   return view;
 }
 
 describe('account menu', () => {
-  it('shows who is signed in and the six entries with their exact texts', () => {
-    openAccountTab();
+  it('shows who is signed in and the six entries with their exact texts', async () => {
+    await openAccountTab();
     const texts = ['PROFILE', 'Ada Obi', '08030000000', 'My Profile', 'Transactions'];
     texts.push('Invite Friends', 'Contact Support', 'About Vestaro ', 'Logout ');
     for (const text of texts) expect(screen.getByText(text, exact)).toBeTruthy();
     expect(screen.queryByLabelText('Go back')).toBeNull();
   });
 
-  it('with no names the name line is a single blank', () => {
-    openAccountTab({ firstName: '', lastName: '', phoneNumber: '' });
+  it('with no names the name line is a single blank', async () => {
+    await openAccountTab({ firstName: '', lastName: '', phoneNumber: '' });
     expect(screen.getByText(' ', exact)).toBeTruthy();
   });
 
@@ -45,14 +48,14 @@ describe('account menu', () => {
     ['My Profile', 'MyProfile'],
     ['Transactions', 'Transactions'],
     ['About Vestaro ', 'About'],
-  ])('"%s" opens %s', (text, route) => {
-    const view = openAccountTab();
+  ])('"%s" opens %s', async (text, route) => {
+    const view = await openAccountTab();
     fireEvent.press(screen.getByText(text, exact));
     expect(view.routeNames()).toEqual(['UserIndex', route]);
   });
 
-  it('"Invite Friends" hands the share sheet exactly the invitation', () => {
-    openAccountTab();
+  it('"Invite Friends" hands the share sheet exactly the invitation', async () => {
+    await openAccountTab();
     fireEvent.press(screen.getByText('Invite Friends'));
     expect(shareControl.opened).toEqual([
       {
@@ -71,9 +74,9 @@ describe('account menu', () => {
 
   it.each([true, false])(
     '"Contact Support" opens the support chat (app present: %s)',
-    (canOpen) => {
+    async (canOpen) => {
       urlControl.canOpen = canOpen;
-      openAccountTab();
+      await openAccountTab();
       fireEvent.press(screen.getByText('Contact Support'));
       expect(urlControl.opened).toEqual([`whatsapp://send?phone=${settings.customerWhatsapp}`]);
       expect(toasts).toEqual([]);
@@ -85,7 +88,7 @@ describe('logout', () => {
   afterEach(() => jest.useRealTimers());
 
   it('removes "token" then "account", puts the sign-in form in the tabs\' place, and a restart is signed out', async () => {
-    const view = openAccountTab();
+    const view = await openAccountTab();
     storageLog.length = 0;
     // Holds the token's removal back: nothing else may happen until it has finished.
     let finishTokenRemoval = () => {};
@@ -122,7 +125,7 @@ describe('logout', () => {
   });
 
   it('stays signed in, with a message, when the token cannot be removed', async () => {
-    const view = openAccountTab();
+    const view = await openAccountTab();
     const removeItem = jest
       .spyOn(keyValueStore, 'removeItem')
       .mockRejectedValueOnce(new Error('keychain locked'));

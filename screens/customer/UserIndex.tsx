@@ -7,7 +7,7 @@ import { useSetGlobal } from '../../app/store';
 import { YELLOW } from '../../app/theme';
 import { logger } from '../../platform/logger';
 import { HouseOutlineIcon, PersonOutlineIcon } from '../../ui/icons';
-import { AccountTab } from './accountTab';
+import { Details } from './Details';
 import { Home } from './Home';
 import { OrderButton } from './OrderButton';
 
@@ -78,7 +78,7 @@ export function UserIndex() {
       />
       <Tab.Screen
         name="Details"
-        component={AccountTab}
+        component={Details}
         options={{
           tabBarIcon: ({ color }) => <PersonOutlineIcon size={ICON_SIZE} color={color} />,
           tabBarButtonTestID: 'tab-account',

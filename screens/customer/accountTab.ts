@@ -1,2 +1,0 @@
-/** The account page of the tab shell. */
-export { Details as AccountTab } from './Details';

@@ -1,6 +1,16 @@
 import type { Account, Product } from '../api/records';
 import type { Coordinates } from '../platform/location/types';
 
+/** The order the location picker hands to the summary, as the customer put it together. */
+export interface NewOrder {
+  productId: string;
+  quantity: string;
+  address: string;
+  deliveryTime: Date | '';
+  /** Longitude, then latitude. */
+  destination: [number, number];
+}
+
 /** What screens share: the signed-in identity, the order being put together, the position. */
 export interface GlobalState {
   isLoggedIn: boolean;
@@ -31,13 +41,7 @@ export interface GlobalState {
   socket: unknown;
   // Added by screens as they go.
   productObject?: Product;
-  newOrder?: {
-    productId: string;
-    quantity: string;
-    address: string;
-    deliveryTime: Date | '';
-    destination: [number, number];
-  };
+  newOrder?: NewOrder;
   transaction?: unknown;
   orderDetails?: unknown;
   userDetails?: unknown;

@@ -8,7 +8,7 @@ import { Context, createStoreHandles, type GlobalSetter, type StoreHandles } fro
 
 export * from './storeState';
 export * from './storeCore';
-export type { GlobalState } from './globalState';
+export type { GlobalState, NewOrder } from './globalState';
 
 async function restoreAccount(setGlobalState: GlobalSetter) {
   const stored = await keyValueStore.getItem('account');

@@ -1,7 +1,5 @@
-import type { GlobalState } from '../../../app/store';
+import type { GlobalState, NewOrder } from '../../../app/store';
 import type { LatLng } from '../../../platform/map';
-
-export type NewOrder = NonNullable<GlobalState['newOrder']>;
 
 /**
  * The order to be placed. The product is the catalogue's record of the chosen name when there

@@ -1,8 +1,6 @@
 import type { OrderRequest } from '../../../api/records';
-import type { GlobalState } from '../../../app/store';
+import type { NewOrder } from '../../../app/store';
 import { readNumber } from '../../../lib/numbers';
-
-type NewOrder = NonNullable<GlobalState['newOrder']>;
 
 /**
  * The body of the order placement, keys in the order the server reads them: the quantity as a

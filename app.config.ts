@@ -14,7 +14,7 @@ const config: ExpoConfig = {
     package: 'com.vestaro.app',
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'VIBRATE'],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/logo.png' },
   extra: { displayName: 'Vestaro' },
 };
 

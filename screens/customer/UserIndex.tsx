@@ -56,6 +56,7 @@ export function UserIndex() {
         options={{
           tabBarIcon: ({ color }) => <HouseOutlineIcon size={ICON_SIZE} color={color} />,
           tabBarButtonTestID: 'tab-home',
+          tabBarAccessibilityLabel: 'Home',
         }}
       />
       <Tab.Screen
@@ -82,6 +83,7 @@ export function UserIndex() {
         options={{
           tabBarIcon: ({ color }) => <PersonOutlineIcon size={ICON_SIZE} color={color} />,
           tabBarButtonTestID: 'tab-account',
+          tabBarAccessibilityLabel: 'Account',
         }}
       />
     </Tab.Navigator>

@@ -16,6 +16,8 @@ const describeError = (error: unknown) => {
 /**
  * Reads the device's position once when the screen first shows, so that a fresh one is at hand
  * for the map. A failed read asks for the permission again and retries after a pause.
+ * iPhones read it too once the when-in-use authorisation is given: without the read, the map
+ * would open on whatever position the store last had.
  */
 export function usePositionRefresh() {
   const setGlobal = useSetGlobal();

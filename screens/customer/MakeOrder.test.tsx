@@ -55,6 +55,8 @@ describe('order entry', () => {
     expect(app.global().deliveryTime).toEqual(picked);
     expect(app.currentRoute()).toBe('MyLocation');
     expect(app.fakes.toasts).toEqual([]);
+    // The map's first address lookup lands before the test ends.
+    expect(await screen.findByText('Allen Ave Ikeja GRA Lagos')).toBeTruthy();
   });
 
   it('passes on the moment the screen first showed when the time is left alone', async () => {
@@ -66,6 +68,7 @@ describe('order entry', () => {
     expect(dateTimeControl.props?.minimumDate?.toISOString()).toBe('2030-01-01T08:01:00.000Z');
     fireEvent.press(screen.getByText('Next'));
     expect(app.global().deliveryTime).toEqual(new Date('2030-01-01T08:00:00.000Z'));
+    expect(await screen.findByText('Allen Ave Ikeja GRA Lagos')).toBeTruthy();
   });
 
   it('refreshes the position when it first shows', async () => {

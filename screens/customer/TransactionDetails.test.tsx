@@ -303,6 +303,8 @@ describe('order tracking: the route panel', () => {
     for (const text of payment) expect(shows(text)).toBe(true);
     expect(shows(name)).toBe(true);
     expect(shows('20 Litre')).toBe(true);
+    // The drive asked for on opening lands before the test ends.
+    expect(await screen.findByText('27 min')).toBeTruthy();
   });
 });
 

@@ -3,7 +3,7 @@ import {
   createNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import * as fakes from '../platform/testing/fakes';
@@ -57,4 +57,18 @@ export function setup({ route = 'NewSplash', global, store, storage }: SetupOpti
     currentRoute: () => navigationRef.getCurrentRoute()?.name,
     global: () => handles.global.get(),
   };
+}
+
+/**
+ * The tab shell ends its first showing and every tab switch on timers: the tab animation's
+ * frame (16 ms in tests), then 32 ms in which the old tab stays attached, then a redraw. With
+ * fake timers this runs them out inside act, and lets the answers already due (the product
+ * loads) land there too. It reaches no timer of the app's own: the nearest, the home row's
+ * second load, is at 2000 ms.
+ */
+const TAB_SWITCH_MS = 50;
+export async function finishTabSwitch() {
+  await act(async () => {
+    jest.advanceTimersByTime(TAB_SWITCH_MS);
+  });
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../../api/config';
-import { setup } from '../../app/testing';
+import { finishTabSwitch, setup } from '../../app/testing';
 import { memory, storageLog, toasts } from '../../platform/testing/fakes';
 import { shareControl } from '../../platform/testing/share';
 import { urlControl } from '../../platform/testing/url';
@@ -10,9 +10,11 @@ import { keyValueStore } from '../../platform/storage';
 const exact = { normalizer: (text: string) => text };
 const account = { _id: 'u1', type: 'user', firstName: 'Ada', lastName: 'Obi' };
 
+// The tab shell finishes showing a tab on timers: fake ones, run out within each test.
 async function openAccountTab(
   global = { firstName: 'Ada', lastName: 'Obi', phoneNumber: '08030000000' },
 ) {
+  jest.useFakeTimers();
   const view = setup({
     route: 'UserIndex',
     global,
@@ -25,10 +27,14 @@ async function openAccountTab(
   });
   view.http.on('GET /products', { json: { status: 'success', data: [] } });
   fireEvent.press(screen.getByTestId('tab-account'));
-  // The restored account and the product loads land before the test goes on.
-  await act(async () => {});
+  // The restored account, the product loads and the switch to the tab land before the test goes on.
+  await finishTabSwitch();
   return view;
 }
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 describe('account menu', () => {
   it('shows who is signed in and the six entries with their exact texts', async () => {
@@ -85,7 +91,8 @@ describe('account menu', () => {
 });
 
 describe('logout', () => {
-  afterEach(() => jest.useRealTimers());
+  // A spy left by a failed check would break the storage of the tests after it.
+  afterEach(() => jest.restoreAllMocks());
 
   it('removes "token" then "account", puts the sign-in form in the tabs\' place, and a restart is signed out', async () => {
     const view = await openAccountTab();
@@ -115,7 +122,6 @@ describe('logout', () => {
     expect(memory.has('hasSeenIntro')).toBe(true);
     view.unmount();
 
-    jest.useFakeTimers();
     const restarted = setup({ route: 'NewSplash' });
     await act(async () => {
       jest.advanceTimersByTime(2000);

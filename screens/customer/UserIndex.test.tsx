@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 
-import { setup } from '../../app/testing';
+import { finishTabSwitch, setup } from '../../app/testing';
 import { backControl } from '../../platform/testing/backHandler';
 
 const diesel = { _id: 'p1', name: 'Diesel', costPerUnit: 900, image: 'diesel.png', unit: 'Litre' };
@@ -73,28 +73,35 @@ describe('home product row', () => {
   ])('leads from the "%s" tile to %s', async (line, route) => {
     const app = setup({ route: 'Home' });
     app.http.on('GET /products', ok([]));
+    // The row's first load lands before the tap.
+    await waitForElementToBeRemoved(() => screen.getByTestId('products-loading'));
     fireEvent.press(screen.getByText(line));
     expect(app.currentRoute()).toBe(route);
   });
 });
 
 describe('customer tab shell', () => {
+  // The shell finishes its first showing on timers: fake ones, run out within each test.
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
   it('loads the catalogue into the store and leaves it on a failed load', async () => {
     const app = setup({ route: 'UserIndex' });
     app.http.on('GET /products', ok([diesel]));
-    await act(async () => {});
+    await finishTabSwitch();
     expect(app.global().products).toEqual([diesel]);
 
     const failed = setup({ route: 'UserIndex', global: { products: [gas] } });
     failed.http.on('GET /products', { networkError: true });
-    await act(async () => {});
+    await finishTabSwitch();
     expect(failed.global().products).toEqual([gas]);
   });
 
   it('shows only the sheet title for an empty catalogue', async () => {
     const app = setup({ route: 'UserIndex' });
     app.http.on('GET /products', ok([]));
-    await act(async () => {});
+    await finishTabSwitch();
     fireEvent.press(screen.getByTestId('order-button'));
     expect(screen.getByText('Select Product')).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: /Diesel|Cooking Gas/ })).toHaveLength(0);
@@ -103,7 +110,7 @@ describe('customer tab shell', () => {
   it('closes the sheet on the dimmed area and on the system back action', async () => {
     const app = setup({ route: 'UserIndex' });
     app.http.on('GET /products', ok([diesel]));
-    await act(async () => {});
+    await finishTabSwitch();
     fireEvent.press(screen.getByTestId('order-button'));
     fireEvent.press(screen.getByTestId('product-sheet-backdrop'));
     expect(screen.queryByText('Select Product')).toBeNull();
@@ -124,7 +131,7 @@ describe('customer tab shell', () => {
     const twin = { ...diesel, _id: 'p9', costPerUnit: 950 };
     const app = setup({ route: 'UserIndex' });
     app.http.on('GET /products', ok([diesel, twin]));
-    await act(async () => {});
+    await finishTabSwitch();
     fireEvent.press(screen.getByTestId('order-button'));
     const cards = screen.getAllByRole('button', { name: 'Diesel' });
     // The home row shows the same catalogue; the sheet's cards come last.
@@ -138,7 +145,7 @@ describe('customer tab shell', () => {
   it('opens the sheet again with the same list, fetching nothing more', async () => {
     const app = setup({ route: 'UserIndex' });
     app.http.on('GET /products', ok([diesel]));
-    await act(async () => {});
+    await finishTabSwitch();
     const fetched = app.http.sent.length;
     fireEvent.press(screen.getByTestId('order-button'));
     const sheetCards = () => screen.getAllByRole('button', { name: 'Diesel' });

@@ -16,6 +16,17 @@ const currentDot = () => {
   return widths.indexOf(widest);
 };
 
+// On fake timers throughout: the library timers that redraw after a step (the slide list's batched redraw after a scroll or a new slide) cannot land
+// in the middle of the checks or run on after a test. All or none: the status bar keeps the
+// handle of its pending update across tests, and a fake handle given to the real clearImmediate
+// stops every later setImmediate of the file.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 describe('intro slides', () => {
   it('steps through the slides with "Next", ends on "Done" and records the intro only as it goes', async () => {
     const app = setup({ route: 'Intro' });

@@ -32,6 +32,17 @@ function signInForm(global = {}) {
   return { app, type, press };
 }
 
+// On fake timers throughout: the library timers that redraw after a step (the tab shell's first showing after a sign-in) cannot land
+// in the middle of the checks or run on after a test. All or none: the status bar keeps the
+// handle of its pending update across tests, and a fake handle given to the real clearImmediate
+// stops every later setImmediate of the file.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 describe('sign-in form', () => {
   it('shows its texts and links', () => {
     const { app } = signInForm();

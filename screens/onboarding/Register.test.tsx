@@ -33,6 +33,17 @@ const filled = {
   Password: 'secret',
 };
 
+// On fake timers throughout: the library timers that redraw after a step (the tab shell's first showing after a registration) cannot land
+// in the middle of the checks or run on after a test. All or none: the status bar keeps the
+// handle of its pending update across tests, and a fake handle given to the real clearImmediate
+// stops every later setImmediate of the file.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 describe('registration form', () => {
   it('shows its texts and six fields', () => {
     registrationForm();

@@ -29,30 +29,34 @@ const counts = new Map<string, number>();
 const bump = (name: string) => counts.set(name, (counts.get(name) ?? 0) + 1);
 const total = () => [...counts.values()].reduce((a, b) => a + b, 0);
 
+type ReadField = (field: keyof GlobalState) => unknown;
+
+/** The same consumers for both designs: readers of other fields, and readers of the position. */
+function consumers(label: string, useField: ReadField) {
+  const Reader = ({ field, id }: { field: keyof GlobalState; id: string }) => {
+    bump(`${label}:${id}`);
+    useField(field);
+    return null;
+  };
+  return [
+    ...OTHER_FIELDS.map((field) => createElement(Reader, { key: field, field, id: field })),
+    ...Array.from({ length: POSITION_READERS }, (_, n) =>
+      createElement(Reader, { key: `p${n}`, field: 'currentLocation', id: `position${n}` }),
+    ),
+  ];
+}
+
+const moveTo = (latitude: number) => (s: GlobalState) => ({
+  ...s,
+  currentLocation: { latitude, longitude: 3.4 },
+});
+
 function selectorTree() {
   const handles = createStoreHandles();
-  const Reader = ({ field }: { field: keyof GlobalState }) => {
-    bump(`selector:${field}`);
-    useGlobal((s) => s[field]);
-    return null;
-  };
-  const PositionReader = ({ id }: { id: number }) => {
-    bump(`selector:position${id}`);
-    useGlobal((s) => s.currentLocation);
-    return null;
-  };
-  const tree = createElement(
-    Context.Provider,
-    { value: handles },
-    ...OTHER_FIELDS.map((field) => createElement(Reader, { key: field, field })),
-    ...Array.from({ length: POSITION_READERS }, (_, id) =>
-      createElement(PositionReader, { key: `p${id}`, id }),
-    ),
-  );
+  const useField: ReadField = (field) => useGlobal((s) => s[field]);
   return {
-    tree,
-    fix: (latitude: number) =>
-      handles.setGlobalState((s) => ({ ...s, currentLocation: { latitude, longitude: 3.4 } })),
+    tree: createElement(Context.Provider, { value: handles }, ...consumers('selector', useField)),
+    fix: (latitude: number) => handles.setGlobalState(moveTo(latitude)),
   };
 }
 
@@ -64,28 +68,10 @@ function plainContextTree() {
     setState = set;
     return createElement(Plain.Provider, { value: state }, children);
   }
-  const Reader = ({ field }: { field: keyof GlobalState }) => {
-    bump(`plain:${field}`);
-    void useContext(Plain)[field];
-    return null;
-  };
-  const PositionReader = ({ id }: { id: number }) => {
-    bump(`plain:position${id}`);
-    void useContext(Plain).currentLocation;
-    return null;
-  };
-  const tree = createElement(
-    Provider,
-    null,
-    ...OTHER_FIELDS.map((field) => createElement(Reader, { key: field, field })),
-    ...Array.from({ length: POSITION_READERS }, (_, id) =>
-      createElement(PositionReader, { key: `p${id}`, id }),
-    ),
-  );
+  const useField: ReadField = (field) => useContext(Plain)[field];
   return {
-    tree,
-    fix: (latitude: number) =>
-      setState((s) => ({ ...s, currentLocation: { latitude, longitude: 3.4 } })),
+    tree: createElement(Provider, null, ...consumers('plain', useField)),
+    fix: (latitude: number) => setState(moveTo(latitude)),
   };
 }
 
@@ -105,11 +91,11 @@ function measure(
   return perFix;
 }
 
-const consumers = OTHER_FIELDS.length + POSITION_READERS;
+const mounted = OTHER_FIELDS.length + POSITION_READERS;
 const selector = measure(selectorTree);
 const plain = measure(plainContextTree);
 console.log(
-  `mounted consumers: ${consumers} (${OTHER_FIELDS.length} read other fields, ${POSITION_READERS} read currentLocation)`,
+  `mounted consumers: ${mounted} (${OTHER_FIELDS.length} read other fields, ${POSITION_READERS} read currentLocation)`,
 );
 console.log(`re-renders per position fix, selector hooks : ${selector}`);
 console.log(`re-renders per position fix, plain context : ${plain}`);

@@ -10,21 +10,13 @@ import {
   orderById,
   orderRecord,
   placeOrder,
+  type NewOrder,
   type OrderRow,
   type Viewer,
 } from '../domain/orders';
 import { requireSession, signedIn, signedInAgent, signedInCustomer } from '../http/auth';
 import { badRequest, notFound, success } from '../http/errors';
 import { filled, objectBody, text } from '../http/schema';
-
-interface OrderBody {
-  productId: string;
-  quantity: number;
-  address: string;
-  deliveryTime: string;
-  destination: [number, number];
-  paymentMethod: string;
-}
 
 const ORDER_SCHEMA = objectBody(
   {
@@ -68,7 +60,7 @@ function agentOrder(ctx: ServerContext, request: FastifyRequest, id: string): Or
 export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   requireSession(app, ctx, 'x-api-token');
 
-  app.post<{ Body: OrderBody }>(
+  app.post<{ Body: NewOrder }>(
     '/orders',
     { schema: { body: ORDER_SCHEMA } },
     async (request, reply) => {

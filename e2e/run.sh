@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Browser tests. Builds the web export pointed at the e2e ports, starts the stand-in backend
 # (main 4600, deals 4601) on a fresh database and the static server (8601), runs Playwright and
-# stops what it started.
+# stops what it started. E2E_MAIN_PORT, E2E_DEALS_PORT and E2E_WEB_PORT move the ports, so that
+# two checkouts can run their browser tests side by side.
 #
 #   bash e2e/run.sh [json-report-path]
 #
@@ -13,7 +14,8 @@ cd "$(dirname "$0")/.."
 report=${1:-}
 shift || true
 
-export DEMO_MAIN_PORT=4600 DEMO_DEALS_PORT=4601 DEMO_WEB_PORT=8601 DEMO_TEST_ROUTES=1
+export DEMO_MAIN_PORT=${E2E_MAIN_PORT:-4600} DEMO_DEALS_PORT=${E2E_DEALS_PORT:-4601}
+export DEMO_WEB_PORT=${E2E_WEB_PORT:-8601} DEMO_TEST_ROUTES=1
 work=$(mktemp -d "${TMPDIR:-/tmp}/vestaro-e2e.XXXXXX")
 export DEMO_DB_FILE="$work/e2e.sqlite" DEMO_WEB_DIR="$work/web"
 log="$work/stack.log"
@@ -58,8 +60,8 @@ until grep -q 'Vestaro is running at' "$log"; do
 done
 echo "e2e: export built and servers up in $((SECONDS - started)) s"
 
-export E2E_WEB_URL=http://localhost:8601 E2E_MAIN_URL=http://localhost:4600
-export E2E_DEALS_URL=http://localhost:4601/api
+export E2E_WEB_URL=http://localhost:$DEMO_WEB_PORT E2E_MAIN_URL=http://localhost:$DEMO_MAIN_PORT
+export E2E_DEALS_URL=http://localhost:$DEMO_DEALS_PORT/api
 if [ -n "$report" ]; then
   mkdir -p "$(dirname "$report")"
   E2E_JSON_REPORT=$(cd "$(dirname "$report")" && pwd)/$(basename "$report")

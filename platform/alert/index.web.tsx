@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useBackPress } from '../backHandler/useBackPress';
 import type { AlertButton, AlertFacility, AlertOptions } from './types';
 
 export type { AlertButton, AlertOptions } from './types';
@@ -50,8 +51,13 @@ export const alert: AlertFacility = {
 
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, head, head);
+  const dismissable = current?.options?.cancelable ?? true;
+  // As on Android: back closes a cancelable alert, and never reaches the screen beneath.
+  useBackPress(() => {
+    if (current && dismissable) close(current.id);
+    return true;
+  }, current !== null);
   if (!current) return null;
-  const dismissable = current.options?.cancelable ?? true;
   const onButton = (button: AlertButton) => {
     close(current.id);
     button.onPress?.();

@@ -9,8 +9,8 @@ import { backHandler } from '../platform/backHandler';
 import { SnackHost } from '../platform/snackbar';
 import { ToastHost } from '../platform/toast';
 import { Routes } from './Routes';
-import { Store, useStoreHandles, type StoreHandles } from './store';
-import { paperTheme } from './theme';
+import { Store, useStoreHandles, type StoreHandles } from '../state/Store';
+import { paperTheme } from '../ui/theme';
 
 type OuterParamList = { Wrapper: undefined };
 const Outer = createNativeStackNavigator<OuterParamList>();

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { AnnounceHost } from '../platform/announce';
 import { backHandler } from '../platform/backHandler';
 import { SnackHost } from '../platform/snackbar';
 import { ToastHost } from '../platform/toast';
@@ -46,6 +47,7 @@ export function AppRoot({ handles }: { handles?: StoreHandles }) {
           <SnackHost />
           <AlertHost />
           <ToastHost />
+          <AnnounceHost />
         </PaperProvider>
       </SafeAreaProvider>
     </Store>

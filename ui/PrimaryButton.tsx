@@ -1,5 +1,4 @@
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Spinner } from './Spinner';
 import { YELLOW } from './theme';
 import { fontSize, vw } from './scale';
 
@@ -57,7 +57,7 @@ export function PrimaryButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="large" color={outlined ? '#fff' : '#222'} />
+        <Spinner color={outlined ? '#fff' : '#222'} />
       ) : (
         <Text style={[styles.text, outlined && styles.outlinedText, textStyle]}>{title}</Text>
       )}

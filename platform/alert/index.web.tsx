@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { announcer } from '../announce';
 import { useBackPress } from '../backHandler/useBackPress';
 import type { AlertButton, AlertFacility, AlertOptions } from './types';
 
@@ -46,6 +47,8 @@ export const alert: AlertFacility = {
       },
     ];
     emit();
+    // Phones' own alerts are spoken by the system; this dialog has to say itself.
+    announcer.announce([title, message].filter(Boolean).join('. '));
   },
 };
 

@@ -1,12 +1,16 @@
 import { useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { announcer } from '../announce';
 import { SNACK_LONG, snackStore, type SnackFacility } from './store';
 
 export type { SnackMessage } from './store';
 
 export const snackbar = {
-  show: (message) => snackStore.show(message),
+  show: (message) => {
+    snackStore.show(message);
+    announcer.announce(message.message);
+  },
 } satisfies SnackFacility;
 
 /** Mounted once at the root; shows the latest snack bar at the bottom of the window. */
@@ -17,6 +21,8 @@ export function SnackHost() {
   return (
     <Snackbar
       visible
+      // Announced once through the announcer, on every platform alike.
+      accessibilityLiveRegion="none"
       onDismiss={() => snackStore.dismiss(id)}
       duration={duration ?? SNACK_LONG}
       action={

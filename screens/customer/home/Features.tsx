@@ -26,10 +26,7 @@ export function Features() {
           accessibilityLabel={lines.join(' ')}
         >
           <Icon size={TILE_WIDTH / 3} color="#333" />
-          <View>
-            <Text style={styles.line}>{lines[0]}</Text>
-            <Text style={styles.line}>{lines[1]}</Text>
-          </View>
+          <Text style={styles.line}>{lines.join('\n')}</Text>
         </Pressable>
       ))}
     </View>

@@ -5,6 +5,7 @@ import { productImageUrl } from '../../../api/pictures';
 import { DateTimePicker } from '../../../platform/datetime';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ProductCard } from '../../../ui/ProductCard';
+import { GREY_TEXT, ORANGE } from '../../../ui/theme';
 
 export interface OrderFormProps {
   productName: string;
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   column: { flex: 1 },
-  label: { fontSize: 12, fontWeight: 'bold', color: '#777', letterSpacing: 0.5 },
+  label: { fontSize: 12, fontWeight: 'bold', color: GREY_TEXT, letterSpacing: 0.5 },
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   input: {
     flex: 1,
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     color: '#111',
   },
   unit: { flexShrink: 0, fontWeight: 'bold', fontSize: 16, color: '#111' },
-  price: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: '#fbb03b' },
+  price: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: ORANGE },
   timeLabel: { alignSelf: 'flex-start', marginTop: 20, marginBottom: 8 },
   picker: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: '#fff', borderRadius: 12 },
   next: { alignSelf: 'stretch', marginTop: 24 },

@@ -22,7 +22,6 @@ export function FullScreenPanel({ onClose, children, testID }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={onClose}
-        hitSlop={12}
         style={styles.close}
       >
         <CloseIcon size={28} />
@@ -40,7 +39,8 @@ const styles = StyleSheet.create({
     top: 16,
     right: 16,
     zIndex: 2,
-    padding: 6,
+    // 28-point cross in a 44-point touch area.
+    padding: 8,
     borderRadius: 22,
     backgroundColor: '#fff',
   },

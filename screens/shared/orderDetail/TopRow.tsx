@@ -6,6 +6,7 @@ import { productImageUrl } from '../../../api/pictures';
 import type { Order } from '../../../api/records';
 import { YELLOW } from '../../../ui/theme';
 import { InputIcon, QrIcon } from '../../../ui/icons';
+import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 interface Props {
   order: Order;
@@ -25,7 +26,12 @@ function IconButton({
   children: ReactNode;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
       {children}
     </Pressable>
   );
@@ -82,4 +88,10 @@ const styles = StyleSheet.create({
   side: { flex: 1, alignItems: 'center' },
   label: { fontWeight: 'bold', fontSize: 14, color: '#333', marginBottom: 8 },
   icons: { flexDirection: 'row', gap: 16 },
+  iconButton: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiClient } from '../../../api/client';
+import { outcomeOf } from '../../../api/http';
 import type { Product } from '../../../api/records';
 import { YELLOW } from '../../../ui/theme';
 import { logger } from '../../../platform/logger';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { pictures } from '../../../assets';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
 import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
@@ -16,21 +18,17 @@ const DIAMETER = WIDTH / 6;
 /** Its own product list, loaded once when it first shows; a failure leaves it empty. */
 function useOwnProductList() {
   const [products, setProducts] = useState<Product[]>([]);
-  useEffect(() => {
-    let active = true;
-    ApiClient.getProducts()
-      .then((answer) => {
-        logger.log(answer);
-        if (active && answer.status === 'success' && Array.isArray(answer.data)) {
-          setProducts(answer.data);
-        }
-      })
-      .catch((error: unknown) => {
-        logger.log(error instanceof Error ? error.message : String(error));
-      });
-    return () => {
-      active = false;
-    };
+  useAbortableEffect((signal) => {
+    void outcomeOf(ApiClient.getProducts(signal)).then((outcome) => {
+      if (signal.aborted) return;
+      if (outcome.kind === 'no-answer') {
+        const { cause } = outcome;
+        logger.log(cause instanceof Error ? cause.message : String(cause));
+        return;
+      }
+      logger.log(outcome.body);
+      if (outcome.kind === 'success' && Array.isArray(outcome.data)) setProducts(outcome.data);
+    });
   }, []);
   return products;
 }

@@ -6,7 +6,13 @@ export const MIN_TOUCH = 44;
  * anything around it: padding outside the drawing, taken back by an equal negative margin.
  * Used instead of hitSlop, which the web build ignores.
  */
-export function touchArea(drawn: number) {
-  const grow = Math.max(0, (MIN_TOUCH - drawn) / 2);
-  return { padding: grow, margin: -grow };
+export function touchArea(drawnWidth: number, drawnHeight = drawnWidth) {
+  const across = Math.max(0, (MIN_TOUCH - drawnWidth) / 2);
+  const down = Math.max(0, (MIN_TOUCH - drawnHeight) / 2);
+  return {
+    paddingHorizontal: across,
+    marginHorizontal: -across,
+    paddingVertical: down,
+    marginVertical: -down,
+  };
 }

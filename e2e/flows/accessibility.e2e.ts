@@ -66,6 +66,10 @@ test('customer screens pass axe', async ({ page }) => {
   await expectSeen(page, 'Delivery Code');
   await expectAccessible(page, 'tracking, delivery code');
   await page.goBack();
+  await press(page, 'More Details');
+  await expect(page.getByTestId('route-panel').filter({ visible: true })).toBeVisible();
+  await expectAccessible(page, 'tracking, route');
+  await page.goBack();
   await page.goBack();
   await expectSeen(page, 'My Transactions');
   await expectAccessible(page, 'history');

@@ -6,6 +6,7 @@ import { DateTimePicker } from '../../../platform/datetime';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ProductCard } from '../../../ui/ProductCard';
 import { GREY_TEXT, ORANGE } from '../../../ui/theme';
+import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 export interface OrderFormProps {
   productName: string;
@@ -87,6 +88,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     fontSize: 18,
+    minHeight: MIN_TOUCH,
     paddingVertical: 6,
     borderBottomWidth: 1,
     borderBottomColor: '#ccc',

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../api/config';
 import { ORANGE } from '../../../ui/theme';
@@ -7,7 +7,8 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize } from '../../../ui/scale';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
 import { Spinner } from '../../../ui/Spinner';
-import { touchArea } from '../../../ui/touchTarget';
+import { IconButton } from '../../../ui/IconButton';
+import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 const CLOSE_BADGE = 28;
 
@@ -48,14 +49,13 @@ function Content({
   if (transferDetails) {
     return (
       <View>
-        <Pressable
+        <IconButton
+          label="Back to payment methods"
           onPress={() => onShowTransfer(false)}
           style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="Back to payment methods"
         >
           <CloseBadgeIcon size={CLOSE_BADGE} color="#333" />
-        </Pressable>
+        </IconButton>
         <Text style={styles.heading}>Pay to the account below</Text>
         <Text style={styles.total}>{total}</Text>
         <Text style={styles.line}>{`Bank Name: ${settings.payeeBankName}`}</Text>
@@ -85,7 +85,8 @@ function Content({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  close: { alignSelf: 'flex-end', ...touchArea(CLOSE_BADGE) },
+  // The touch area reaches past the badge without pushing the text down.
+  close: { alignSelf: 'flex-end', margin: -(MIN_TOUCH - CLOSE_BADGE) / 2 },
   heading: { fontSize: fontSize.large, fontWeight: 'bold', color: '#222', marginBottom: 8 },
   total: { fontSize: fontSize.title, fontWeight: 'bold', color: ORANGE, marginBottom: 10 },
   line: { fontSize: fontSize.body, color: '#333', marginBottom: 4 },

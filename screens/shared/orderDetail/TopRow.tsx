@@ -1,12 +1,11 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ORDER_STATUS_DELIVERED } from '../../../api/status';
 import { productImageUrl } from '../../../api/pictures';
 import type { Order } from '../../../api/records';
 import { YELLOW } from '../../../ui/theme';
 import { InputIcon, QrIcon } from '../../../ui/icons';
-import { MIN_TOUCH } from '../../../ui/touchTarget';
+import { IconButton } from '../../../ui/IconButton';
 
 interface Props {
   order: Order;
@@ -14,27 +13,6 @@ interface Props {
   onShowCode: () => void;
   onScan: () => void;
   onEnterCode: () => void;
-}
-
-function IconButton({
-  label,
-  onPress,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.iconButton}
-    >
-      {children}
-    </Pressable>
-  );
 }
 
 /** The product card, and beside it the delivery code (customer) or its entry (agent). */
@@ -88,10 +66,4 @@ const styles = StyleSheet.create({
   side: { flex: 1, alignItems: 'center' },
   label: { fontWeight: 'bold', fontSize: 14, color: '#333', marginBottom: 8 },
   icons: { flexDirection: 'row', gap: 16 },
-  iconButton: {
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

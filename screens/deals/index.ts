@@ -1,6 +1,2 @@
-import { placeholder } from '../../ui/Placeholder';
-
-export const OilDeals = placeholder('OilDeals');
-export const Logistics = placeholder('Logistics');
-export const LogisticsDetails = placeholder('LogisticsDetails');
-export const OilGasDetails = placeholder('OilGasDetails');
+export { Logistics, OilDeals } from './requests/RequestListScreen';
+export { LogisticsDetails, OilGasDetails } from './review/RequestReviewScreen';

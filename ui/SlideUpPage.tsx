@@ -1,0 +1,75 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBackPress } from '../platform/backHandler/useBackPress';
+import { CloseIcon } from './icons';
+import { windowHeight } from './scale';
+
+export interface SlideUpPageProps {
+  visible: boolean;
+  /** The close icon and the system back action. */
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A white page that slides up over the whole screen, with a close icon in the middle of its
+ * top. Drawn in the app's portal so that it covers the title and everything under it.
+ */
+export function SlideUpPage({ visible, onClose, children, testID }: SlideUpPageProps) {
+  useBackPress(() => {
+    onClose();
+    return true;
+  }, visible);
+  if (!visible) return null;
+  return (
+    <Portal>
+      <SlidingPage onClose={onClose} testID={testID}>
+        {children}
+      </SlidingPage>
+    </Portal>
+  );
+}
+
+function SlidingPage({ onClose, children, testID }: Omit<SlideUpPageProps, 'visible'>) {
+  const insets = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(windowHeight));
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: 250,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [offset]);
+  return (
+    <Animated.View
+      style={[styles.page, { paddingTop: insets.top, transform: [{ translateY: offset }] }]}
+      testID={testID}
+    >
+      <View style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={12}
+          style={styles.close}
+        >
+          <CloseIcon size={28} color="#222" />
+        </Pressable>
+      </View>
+      <View style={styles.body}>{children}</View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
+  top: { alignItems: 'center', paddingVertical: 8 },
+  close: { padding: 6 },
+  body: { flex: 1 },
+});

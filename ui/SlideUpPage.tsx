@@ -46,29 +46,34 @@ function SlidingPage({ onClose, children, testID }: Omit<SlideUpPageProps, 'visi
     slide.start();
     return () => slide.stop();
   }, [offset]);
+  // The frame clips the page while it slides, so that nothing ever reaches below the screen (a
+  // browser would scroll the app to show a focused input down there).
   return (
-    <Animated.View
-      style={[styles.page, { paddingTop: insets.top, transform: [{ translateY: offset }] }]}
-      testID={testID}
-    >
-      <View style={styles.top}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          hitSlop={12}
-          style={styles.close}
-        >
-          <CloseIcon size={28} color="#222" />
-        </Pressable>
-      </View>
-      <View style={styles.body}>{children}</View>
-    </Animated.View>
+    <View style={styles.frame}>
+      <Animated.View
+        style={[styles.page, { paddingTop: insets.top, transform: [{ translateY: offset }] }]}
+        testID={testID}
+      >
+        <View style={styles.top}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            hitSlop={12}
+            style={styles.close}
+          >
+            <CloseIcon size={28} color="#222" />
+          </Pressable>
+        </View>
+        <View style={styles.body}>{children}</View>
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
+  frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: '#fff' },
   top: { alignItems: 'center', paddingVertical: 8 },
   close: { padding: 6 },
   body: { flex: 1 },

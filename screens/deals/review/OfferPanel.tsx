@@ -22,7 +22,10 @@ export function OfferPanel(props: Props) {
   const { thread, emptyText, closed } = props;
   return (
     <View style={styles.panel}>
-      <ScrollView style={styles.thread} contentContainerStyle={styles.threadContent}>
+      <ScrollView
+        style={styles.thread}
+        contentContainerStyle={[styles.threadContent, thread.length === 0 && styles.centred]}
+      >
         {thread.length > 0 ? (
           thread.map((entry, index) => (
             <ThreadEntry key={entry._id ?? index} entry={entry} onAccept={props.onAccept} />
@@ -72,11 +75,9 @@ const styles = StyleSheet.create({
   panel: { flex: 1 },
   thread: { flexGrow: 0, height: '80%' },
   threadContent: { flexGrow: 1, paddingHorizontal: vw(0.05), paddingVertical: vw(0.02) },
+  centred: { justifyContent: 'center' },
   empty: {
-    flex: 1,
     textAlign: 'center',
-    textAlignVertical: 'center',
-    marginTop: vw(0.3),
     fontSize: fontSize.body,
     fontWeight: '700',
     color: '#333',

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { StateRecord } from '../../../api/records';
-import { ORANGE } from '../../../app/theme';
+import { ORANGE } from '../../../ui/theme';
 import { Dropdown } from '../../../ui/Dropdown';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';

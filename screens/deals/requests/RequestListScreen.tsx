@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestForm } from '../../../api/records';
-import { useAppNavigation } from '../../../app/navigation';
-import { YELLOW } from '../../../app/theme';
+import { useAppNavigation } from '../../../state/navigation';
+import { YELLOW } from '../../../ui/theme';
 import { fontSize, vw } from '../../../ui/scale';
 import { SlideUpPage } from '../../../ui/SlideUpPage';
 import { SpinnerPage } from '../../../ui/SpinnerPage';
@@ -72,11 +72,11 @@ function RequestListScreen({ texts }: { texts: RequestKindTexts }) {
   );
 }
 
-export function Logistics() {
+export function HaulageRequestsScreen() {
   return <RequestListScreen texts={LOGISTICS} />;
 }
 
-export function OilDeals() {
+export function OilGasRequestsScreen() {
   return <RequestListScreen texts={OIL_DEALS} />;
 }
 

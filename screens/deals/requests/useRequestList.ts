@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { formSubmit, getReq, getState, type ListOutcome } from '../../../api/deals';
 import type { RequestForm, RequestKind, StateRecord } from '../../../api/records';
-import { useGlobal } from '../../../app/store';
-import { useMountedRef } from '../../../app/useMountedRef';
+import { useGlobal } from '../../../state/storeHooks';
+import { useMountedRef } from '../../../state/useMountedRef';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
 import { toast } from '../../../platform/toast';

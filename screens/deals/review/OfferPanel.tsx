@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Offer } from '../../../api/records';
-import { YELLOW } from '../../../app/theme';
+import { YELLOW } from '../../../ui/theme';
 import { fontSize, vw } from '../../../ui/scale';
 import { ThreadEntry } from './ThreadEntry';
 

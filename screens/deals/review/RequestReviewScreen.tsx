@@ -2,8 +2,8 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestForm } from '../../../api/records';
-import type { RootStackParamList } from '../../../app/routeNames';
-import { ORANGE } from '../../../app/theme';
+import type { RootStackParamList } from '../../../state/routeNames';
+import { ORANGE } from '../../../ui/theme';
 import { fontSize, vw } from '../../../ui/scale';
 import { SlideUpPage } from '../../../ui/SlideUpPage';
 import { TitleTab } from '../../../ui/TitleTab';
@@ -78,11 +78,11 @@ function RequestReviewScreen({ texts }: { texts: ReviewTexts }) {
   );
 }
 
-export function LogisticsDetails() {
+export function HaulageReviewScreen() {
   return <RequestReviewScreen texts={LOGISTICS_REVIEW} />;
 }
 
-export function OilGasDetails() {
+export function OilGasReviewScreen() {
   return <RequestReviewScreen texts={OIL_GAS_REVIEW} />;
 }
 

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { acceptOffer, addOffer, getReqInitialOffers, viewOffer } from '../../../api/deals';
 import type { Offer, RequestForm } from '../../../api/records';
-import { useGlobal } from '../../../app/store';
-import { useMountedRef } from '../../../app/useMountedRef';
+import { useGlobal } from '../../../state/storeHooks';
+import { useMountedRef } from '../../../state/useMountedRef';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
 

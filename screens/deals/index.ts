@@ -1,2 +1,0 @@
-export { Logistics, OilDeals } from './requests/RequestListScreen';
-export { LogisticsDetails, OilGasDetails } from './review/RequestReviewScreen';

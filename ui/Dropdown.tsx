@@ -26,36 +26,33 @@ export interface DropdownProps {
  */
 export function Dropdown({ items, value, placeholder, onChange, style, testID }: DropdownProps) {
   const [open, setOpen] = useState(false);
-  // Paper's menu cannot be opened a second time on this React Native (callstack/react-native-paper
-  // #4807): a fresh menu for every opening sidesteps it.
-  const [opening, setOpening] = useState(0);
   const chosen = items.find((item) => item.value === value);
-  const close = () => {
-    setOpen(false);
-    setOpening((n) => n + 1);
-  };
 
+  const field = (
+    <Pressable
+      onPress={() => setOpen(true)}
+      accessibilityRole="button"
+      accessibilityState={{ expanded: open }}
+      style={[styles.field, style]}
+      testID={testID}
+    >
+      <Text style={chosen ? styles.value : styles.placeholder} numberOfLines={1}>
+        {chosen ? chosen.label : placeholder}
+      </Text>
+      <ChevronDownIcon size={20} color="#555" />
+    </Pressable>
+  );
+  // A menu exists only while open, made visible from its start. Paper's menu kept mounted
+  // cannot be opened a second time on this React Native (callstack/react-native-paper#4807),
+  // and its first hiding, run when it mounts closed, ends later and would shut an early opening.
+  if (!open) return field;
   return (
     <Menu
-      key={opening}
-      visible={open}
-      onDismiss={close}
+      visible
+      onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
-          style={[styles.field, style]}
-          testID={testID}
-        >
-          <Text style={chosen ? styles.value : styles.placeholder} numberOfLines={1}>
-            {chosen ? chosen.label : placeholder}
-          </Text>
-          <ChevronDownIcon size={20} color="#555" />
-        </Pressable>
-      }
+      anchor={field}
     >
       <View style={styles.list}>
         {items.map((item) => (
@@ -64,7 +61,7 @@ export function Dropdown({ items, value, placeholder, onChange, style, testID }:
             title={item.label}
             onPress={() => {
               onChange(item.value);
-              close();
+              setOpen(false);
             }}
           />
         ))}

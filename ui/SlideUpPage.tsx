@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackPress } from '../platform/backHandler/useBackPress';
@@ -16,8 +15,9 @@ export interface SlideUpPageProps {
 }
 
 /**
- * A white page that slides up over the whole screen, with a close icon in the middle of its
- * top. Drawn in the app's portal so that it covers the title and everything under it.
+ * A white page that slides up over the whole screen it is drawn in (drawn last, it covers the
+ * title and everything under it), with a close icon in the middle of its top. Not in a portal:
+ * Paper's menu, itself drawn in one, unmounts what a second portal holds.
  */
 export function SlideUpPage({ visible, onClose, children, testID }: SlideUpPageProps) {
   useBackPress(() => {
@@ -26,11 +26,9 @@ export function SlideUpPage({ visible, onClose, children, testID }: SlideUpPageP
   }, visible);
   if (!visible) return null;
   return (
-    <Portal>
-      <SlidingPage onClose={onClose} testID={testID}>
-        {children}
-      </SlidingPage>
-    </Portal>
+    <SlidingPage onClose={onClose} testID={testID}>
+      {children}
+    </SlidingPage>
   );
 }
 

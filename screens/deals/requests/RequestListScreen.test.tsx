@@ -60,13 +60,12 @@ const request = (id: string, q1: string, amount: string | number, createdAt: str
 const listPath = (twin: Twin) => `/api/vestaroRequestForm/u1/${twin.kind}`;
 
 function open(twin: Twin, list: FakeAnswer = { json: { data: [] } }) {
-  const view = setup({
+  return setup({
     route: twin.route,
     global: { userId: 'u1' },
     storage: { token: JSON.stringify('tok-1') },
+    answers: { 'GET /api/state': { json: { state: STATES } }, [`GET ${listPath(twin)}`]: list },
   });
-  view.http.on('GET /api/state', { json: { state: STATES } }).on(`GET ${listPath(twin)}`, list);
-  return view;
 }
 type View = ReturnType<typeof open>;
 
@@ -84,9 +83,11 @@ describe.each(TWINS)('$route', (twin) => {
       route: twin.route,
       global: { userId: 'u1' },
       storage: { token: JSON.stringify('tok-1') },
+      answers: {
+        'GET /api/state': () => states.promise,
+        [`GET ${listPath(twin)}`]: () => list.promise,
+      },
     });
-    view.http.on('GET /api/state', () => states.promise);
-    view.http.on(`GET ${listPath(twin)}`, () => list.promise);
 
     await waitFor(() => expect(view.http.sent).toHaveLength(2));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -236,9 +237,14 @@ describe('request list', () => {
     ['without data or state', { json: { status: 'success' } }, { json: {} }],
     ['that fail', { networkError: true }, { networkError: true }],
   ] as const)('shows the empty texts for list answers %s', async (_, list, states) => {
-    const view = setup({ route: 'Logistics', global: { userId: 'u1' } });
-    view.http.on('GET /api/state', states as FakeAnswer);
-    view.http.on('GET /api/vestaroRequestForm/u1/logistics', list as FakeAnswer);
+    setup({
+      route: 'Logistics',
+      global: { userId: 'u1' },
+      answers: {
+        'GET /api/state': states as FakeAnswer,
+        'GET /api/vestaroRequestForm/u1/logistics': list as FakeAnswer,
+      },
+    });
     expect(await screen.findByText('You have not created a request yet')).toBeTruthy();
     await openPanel();
     fireEvent.press(screen.getByText('Click Here'));

@@ -89,12 +89,14 @@ async function openReview(twin: Twin, firstOffers: FakeAnswer = { json: { data: 
     route: twin.list,
     global: { userId: 'u1' },
     storage: { token: JSON.stringify('tok-1') },
+    answers: {
+      'GET /api/state': { json: { state: [] } },
+      [`GET /api/vestaroRequestForm/u1/${twin.kind}`]: {
+        json: { data: [{ ...REQUEST, type: twin.kind }] },
+      },
+    },
   });
   view.http
-    .on('GET /api/state', { json: { state: [] } })
-    .on(`GET /api/vestaroRequestForm/u1/${twin.kind}`, {
-      json: { data: [{ ...REQUEST, type: twin.kind }] },
-    })
     .on('GET /vestaroOffer/initial/r1', firstOffers)
     .on(`GET ${threadPath('a1')}`, { json: { data: THREAD } })
     .on(`GET ${threadPath('a2')}`, { json: { data: [offer('x1', 'a2', 420000)] } });

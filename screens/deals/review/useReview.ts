@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { acceptOffer, addOffer, getReqInitialOffers, viewOffer } from '../../../api/deals';
 import type { Offer, RequestForm } from '../../../api/records';
+import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
 import { useGlobal } from '../../../state/storeHooks';
-import { useMountedRef } from '../../../state/useMountedRef';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
 
@@ -12,12 +12,12 @@ export type ReviewTab = 'offers' | 'details';
 /**
  * One request under review: the agents' first offers, the thread with one agent at a time and
  * the counter-offer inputs. Once a thread answers that the request is no longer available, the
- * screen keeps that for every thread opened afterwards. Answers that arrive after the screen
- * was left change none of its state.
+ * screen keeps that for every thread opened afterwards. Leaving the screen aborts its calls:
+ * late answers change nothing.
  */
 export function useReview(request: RequestForm) {
   const userId = useGlobal((s) => s.userId);
-  const mounted = useMountedRef();
+  const leaveSignal = useLeaveSignal();
   const [tab, setTab] = useState<ReviewTab>('offers');
   const [firstOffers, setFirstOffers] = useState<Offer[]>([]);
   const [chosen, setChosen] = useState<Offer | null>(null);
@@ -28,22 +28,22 @@ export function useReview(request: RequestForm) {
   const [amount, setAmount] = useState<string | undefined>(undefined);
   const [content, setContent] = useState('');
 
-  useEffect(() => {
-    void getReqInitialOffers(request._id).then((outcome) => {
-      if (!mounted.current) return;
-      if (outcome.kind === 'no-answer') logger.error('Could not load the offers', outcome.error);
+  // The request is the route's parameter: its offers are fetched once, never again.
+  useAbortableEffect((signal) => {
+    void getReqInitialOffers(request._id, signal).then((outcome) => {
+      if (signal.aborted) return;
+      if (outcome.kind === 'no-answer') logger.error('Could not load the offers', outcome.cause);
       else setFirstOffers(outcome.items);
     });
-    // The request is the route's parameter: fetched for once, never again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const openThread = async (offer: Offer) => {
     setChosen(offer);
-    const outcome = await viewOffer(offer, userId);
-    if (!mounted.current) return;
+    const signal = leaveSignal();
+    const outcome = await viewOffer(offer, userId, signal);
+    if (signal.aborted) return;
     if (outcome.kind === 'no-answer') {
-      logger.error('Could not load the offer thread', outcome.error);
+      logger.error('Could not load the offer thread', outcome.cause);
       return;
     }
     setPanelOpen(true);
@@ -57,23 +57,26 @@ export function useReview(request: RequestForm) {
 
   const sendCounter = async () => {
     if (!chosen) return;
-    const outcome = await addOffer(userId, chosen, { amount, content });
-    if (!mounted.current) return;
+    const signal = leaveSignal();
+    const outcome = await addOffer(userId, chosen, { amount, content }, signal);
+    if (signal.aborted) return;
     if (outcome.kind === 'no-answer') {
-      logger.error('Could not send the counter offer', outcome.error);
+      logger.error('Could not send the counter offer', outcome.cause);
     } else if (outcome.kind === 'success') {
       setAmount('');
       setContent('');
       void openThread(chosen);
     } else if (outcome.kind === 'error') {
-      alert.show(outcome.message ?? '');
+      alert.show(outcome.message);
     }
   };
 
   const accept = async (entry: Offer) => {
-    const outcome = await acceptOffer(userId, entry);
-    if (outcome.kind === 'no-answer') logger.error('Could not accept the offer', outcome.error);
-    else if (outcome.kind === 'success') alert.show(outcome.message ?? '');
+    const signal = leaveSignal();
+    const outcome = await acceptOffer(userId, entry, signal);
+    if (signal.aborted) return;
+    if (outcome.kind === 'no-answer') logger.error('Could not accept the offer', outcome.cause);
+    else if (outcome.kind === 'success') alert.show(outcome.message);
   };
 
   return {

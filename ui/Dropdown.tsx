@@ -26,6 +26,8 @@ export interface DropdownProps {
  */
 export function Dropdown({ items, value, placeholder, onChange, style, testID }: DropdownProps) {
   const [open, setOpen] = useState(false);
+  // The list drops as wide as the field.
+  const [width, setWidth] = useState<number | undefined>(undefined);
   const chosen = items.find((item) => item.value === value);
 
   const field = (
@@ -33,6 +35,7 @@ export function Dropdown({ items, value, placeholder, onChange, style, testID }:
       onPress={() => setOpen(true)}
       accessibilityRole="button"
       accessibilityState={{ expanded: open }}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.field, style]}
       testID={testID}
     >
@@ -51,7 +54,7 @@ export function Dropdown({ items, value, placeholder, onChange, style, testID }:
       visible
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
-      contentStyle={styles.menu}
+      contentStyle={[styles.menu, width ? { width } : null]}
       anchor={field}
     >
       <View style={styles.list}>

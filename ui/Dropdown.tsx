@@ -62,6 +62,9 @@ export function Dropdown({ items, value, placeholder, onChange, style, testID }:
           <Menu.Item
             key={item.value}
             title={item.label}
+            // Paper caps an item at 280 points; here it spans the field.
+            style={width ? { maxWidth: width } : undefined}
+            contentStyle={width ? { maxWidth: width - 32 } : undefined}
             onPress={() => {
               onChange(item.value);
               setOpen(false);

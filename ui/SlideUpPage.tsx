@@ -1,5 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackPress } from '../platform/backHandler/useBackPress';
@@ -63,7 +70,13 @@ function SlidingPage({ onClose, children, testID }: Omit<SlideUpPageProps, 'visi
             <CloseIcon size={28} color="#222" />
           </Pressable>
         </View>
-        <View style={styles.body}>{children}</View>
+        {/* Keeps the inputs at the page's foot above the keyboard on iPhones. */}
+        <KeyboardAvoidingView
+          style={styles.body}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          {children}
+        </KeyboardAvoidingView>
       </Animated.View>
     </View>
   );

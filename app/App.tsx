@@ -46,9 +46,10 @@ export function AppRoot({ handles }: { handles?: StoreHandles }) {
           </NavigationContainer>
           <SnackHost />
           <AlertHost />
-          <ToastHost />
           <AnnounceHost />
         </PaperProvider>
+        {/* After the provider, so that toasts stand above its portals (panels, dialogs). */}
+        <ToastHost />
       </SafeAreaProvider>
     </Store>
   );

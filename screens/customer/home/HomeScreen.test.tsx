@@ -67,14 +67,14 @@ describe('home product row', () => {
   });
 
   it.each([
-    ['Haulage/ logistics', 'Logistics'],
-    ['Oil & Gas Deals', 'OilDeals'],
-  ])('leads from the "%s" tile to %s', async (name, route) => {
+    ['Haulage/', 'Logistics'],
+    ['Oil & Gas', 'OilDeals'],
+  ])('leads from the "%s" tile to %s', async (line, route) => {
     const app = setup({ route: 'Home' });
     app.http.on('GET /products', ok([]));
     // The row's first load lands before the tap.
     await waitForElementToBeRemoved(() => screen.getByTestId('products-loading'));
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getByText(line));
     expect(app.currentRoute()).toBe(route);
   });
 });

@@ -8,7 +8,7 @@ import {
   signInCustomer,
   submitLogin,
 } from '../support/journeys';
-import { expectSeen, press } from '../support/screen';
+import { expectSeen, fill, press } from '../support/screen';
 import { expect, test } from '../support/test';
 
 // axe-core on every main screen, reached as a person would; one line per screen checked.
@@ -32,6 +32,17 @@ test('onboarding screens pass axe', async ({ page }) => {
   await press(page, 'Create Account');
   await expectSeen(page, 'Create New Account');
   await expectAccessible(page, 'registration');
+  // A refused registration: its snack bar, with the "Try Again" action.
+  await fill(page, 'First Name', 'Amaka');
+  await fill(page, 'Last Name', 'Eze');
+  await fill(page, 'Phone Number', DEMO.customer.phoneNumber);
+  await fill(page, 'Email', DEMO.customer.email);
+  await fill(page, 'Password', 'another-secret-1');
+  await press(page, 'Register');
+  await expectSeen(page, 'Try Again');
+  // Colours are measured once the bar has faded in.
+  await expect(page.getByTestId('snack-bar')).toHaveCSS('opacity', '1');
+  await expectAccessible(page, 'registration, snack bar');
 });
 
 test('customer screens pass axe', async ({ page }) => {
@@ -99,4 +110,8 @@ test('toasts, snack bars and alerts are read out through the live region', async
   await press(page, 'Pay with Transfer');
   await press(page, 'I have made the Transfer');
   await expect(spoken).toHaveText(/^Thanks!! Your Transaction Successful/);
+  // The web's own alert dialog is named by its title and takes the focus.
+  const dialog = page.getByRole('alertdialog', { name: /^Thanks!! Your Transaction Successful/ });
+  await expect(dialog).toBeFocused();
+  await expectAccessible(page, 'alert');
 });

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { createValueStore } from '../../lib/valueStore';
@@ -43,6 +44,13 @@ export const alert: AlertFacility = {
   },
 };
 
+// Focus goes into each dialog as it appears (the portal mounts it later than the host's own
+// effects run), so that a screen reader reads it and Tab reaches its buttons.
+// Paper's text buttons are drawn 36 high; fingers need 44 x 44.
+const styles = StyleSheet.create({ button: { minWidth: 44, minHeight: 44 } });
+
+const focusOnMount = (node: View | null) => node?.focus();
+
 export function AlertHost() {
   const current = useSyncExternalStore(queue.subscribe, head, head);
   const dismissable = current?.options?.cancelable ?? true;
@@ -64,19 +72,33 @@ export function AlertHost() {
         onDismiss={() => close(current.id)}
         style={{ backgroundColor: '#fff' }}
       >
-        <Dialog.Title>{current.title}</Dialog.Title>
-        {current.message ? (
-          <Dialog.Content>
-            <Text>{current.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          {current.buttons.map((button) => (
-            <Button key={button.text} onPress={() => onButton(button)} textColor="#333">
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        <View
+          key={current.id}
+          ref={focusOnMount}
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
+          tabIndex={-1}
+        >
+          <Dialog.Title>{current.title}</Dialog.Title>
+          {current.message ? (
+            <Dialog.Content>
+              <Text>{current.message}</Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions>
+            {current.buttons.map((button) => (
+              <Button
+                key={button.text}
+                onPress={() => onButton(button)}
+                textColor="#333"
+                contentStyle={styles.button}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

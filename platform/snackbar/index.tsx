@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { announcer } from '../announce';
@@ -21,6 +22,7 @@ export function SnackHost() {
   return (
     <Snackbar
       visible
+      testID="snack-bar"
       // Announced once through the announcer, on every platform alike.
       accessibilityLiveRegion="none"
       onDismiss={() => snackStore.dismiss(id)}
@@ -29,6 +31,7 @@ export function SnackHost() {
         action
           ? {
               label: action.label,
+              contentStyle: styles.action,
               onPress: () => {
                 snackStore.dismiss(id);
                 action.onPress?.();
@@ -41,3 +44,6 @@ export function SnackHost() {
     </Snackbar>
   );
 }
+
+// Paper draws the action 36 high; fingers need 44 x 44.
+const styles = StyleSheet.create({ action: { minWidth: 44, minHeight: 44 } });

@@ -1,5 +1,3 @@
-import { placeholder } from '../../ui/Placeholder';
-
-export const Support = placeholder('Support');
-export const About = placeholder('About');
-export const FAQ = placeholder('FAQ');
+export { Support } from './support/SupportScreen';
+export { About } from './about/AboutScreen';
+export { FAQ } from './faq/FaqScreen';

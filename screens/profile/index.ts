@@ -1,4 +1,1 @@
-import { placeholder } from '../../ui/Placeholder';
-
-export const MyProfile = placeholder('MyProfile');
-export const ProfileDetails = placeholder('ProfileDetails');
+export { MyProfile, ProfileDetails } from './ProfileScreen';

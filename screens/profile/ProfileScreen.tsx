@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { useGlobal, useStoreHandles } from '../../app/store';
+import { useGlobal, useStoreHandles } from '../../state/Store';
 import { fontSize, vw } from '../../ui/scale';
 import { TitleTab } from '../../ui/TitleTab';
 import { AvatarPicture } from './AvatarPicture';
@@ -83,12 +83,12 @@ function ProfileScreen({ variant }: { variant: ProfileVariant }) {
 }
 
 /** The customer's profile: names, e-mail, password, picture, and "Delete Account". */
-export function MyProfile() {
+export function CustomerProfileScreen() {
   return <ProfileScreen variant={PROFILE_VARIANTS.customer} />;
 }
 
 /** The agent's profile: password and picture. */
-export function ProfileDetails() {
+export function AgentProfileScreen() {
   return <ProfileScreen variant={PROFILE_VARIANTS.agent} />;
 }
 

@@ -2,9 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { avatarUrl } from '../../api/pictures';
 import type { Account } from '../../api/records';
-import { useAppNavigation } from '../../app/navigation';
-import { useSetGlobal, useStoreHandles } from '../../app/store';
-import { useMountedRef } from '../../app/useMountedRef';
+import { useAppNavigation } from '../../state/navigation';
+import { useSetGlobal, useStoreHandles } from '../../state/Store';
+import { useMountedRef } from '../../state/useMountedRef';
 import { alert } from '../../platform/alert';
 import { imagePicker } from '../../platform/imagePicker';
 import { logger } from '../../platform/logger';

@@ -7,7 +7,7 @@ import { InfoPage } from '../InfoPage';
 import { ABOUT_LEAD, ABOUT_PARAGRAPHS } from './aboutText';
 
 /** What Vestaro is, and the company behind it. */
-export function About() {
+export function AboutScreen() {
   return (
     <InfoPage title=" About Vestaro" end={<Logo style={styles.logo} />}>
       <ScrollView contentContainerStyle={styles.page}>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { YELLOW } from '../../../app/theme';
+import { YELLOW } from '../../../ui/theme';
 import { fontSize, vw } from '../../../ui/scale';
 import type { FaqItem } from './faqItems';
 

@@ -7,7 +7,7 @@ import { FAQ_ITEMS } from './faqItems';
 import { FaqList } from './FaqList';
 
 /** The frequently asked questions, and where to write with any other. */
-export function FAQ() {
+export function FaqScreen() {
   return (
     <InfoPage title="FAQ" logo>
       <ScrollView contentContainerStyle={styles.page}>

@@ -10,7 +10,7 @@ import { InfoPage } from '../InfoPage';
 import { supportMailLink } from './supportMail';
 
 /** The contact form: "Send" hands the message to the phone's mail app, addressed to support. */
-export function Support() {
+export function SupportScreen() {
   const [title, setTitle] = useState('');
   const [subject, setSubject] = useState('');
 

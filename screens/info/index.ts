@@ -1,3 +1,0 @@
-export { Support } from './support/SupportScreen';
-export { About } from './about/AboutScreen';
-export { FAQ } from './faq/FaqScreen';

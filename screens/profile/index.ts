@@ -1,1 +1,0 @@
-export { MyProfile, ProfileDetails } from './ProfileScreen';

@@ -1,6 +1,5 @@
-import { AppConfig } from '../../api/config';
-import { callJson, type CallOutcome } from '../../api/http';
-import type { Account, Envelope } from '../../api/records';
+import { callMain, type Outcome } from '../../api/http';
+import type { Account } from '../../api/records';
 import type { PickedImage } from '../../platform/imagePicker';
 import { createFormData } from './createFormData';
 
@@ -15,81 +14,53 @@ export interface PasswordFields {
   newPassword: string;
 }
 
-/** A call's result as the profile screens tell it apart. */
-export type Outcome<T> =
-  | { kind: 'success'; value: T; message: string }
-  | { kind: 'error'; message: string }
-  /** An answer that is neither: no envelope status, or not the expected data. */
-  | { kind: 'other'; detail: unknown }
-  | { kind: 'no-answer'; error: unknown };
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function read<T>(
-  outcome: CallOutcome<Envelope>,
-  take: (answer: Envelope) => T | undefined,
-): Outcome<T> {
-  if (outcome.kind === 'no-answer') return { kind: 'no-answer', error: outcome.error };
-  const answer = isRecord(outcome.body) ? outcome.body : {};
-  const message = typeof answer.message === 'string' ? answer.message : '';
-  if (answer.status === 'error') return { kind: 'error', message };
-  const value = answer.status === 'success' ? take(answer) : undefined;
-  if (value === undefined) return { kind: 'other', detail: outcome.body };
-  return { kind: 'success', value, message };
-}
-
-const mainUrl = (path: string) => `${AppConfig.SERVER_URL}${path}`;
-
-/** POST "/profile": the answer's names and e-mail. */
-export async function update(fields: ProfileFields): Promise<Outcome<ProfileFields>> {
+/** POST "/profile" with the three texts, in this order. */
+export function update(fields: ProfileFields, signal: AbortSignal) {
   const { firstName, lastName, email } = fields;
-  const outcome = await callJson<Envelope>('standard', mainUrl('/profile'), {
+  return callMain<unknown>('standard', '/profile', {
     method: 'POST',
     body: { firstName, lastName, email },
+    signal,
   });
-  return read(outcome, ({ data }) =>
-    isRecord(data) ? pickText(data, ['firstName', 'lastName', 'email']) : undefined,
-  );
 }
 
-/** POST "/auth/change-password". */
-export async function pass(fields: PasswordFields): Promise<Outcome<true>> {
+/** POST "/auth/change-password" with the old and the new password, in this order. */
+export function pass(fields: PasswordFields, signal: AbortSignal) {
   const { currentPassword, newPassword } = fields;
-  const outcome = await callJson<Envelope>('standard', mainUrl('/auth/change-password'), {
+  return callMain<unknown>('standard', '/auth/change-password', {
     method: 'POST',
     body: { currentPassword, newPassword },
+    signal,
   });
-  return read(outcome, () => true);
+}
+
+/** POST "/profile/avatar": the picked picture as the one part of a multipart form. */
+export function uploadAvatar(photo: PickedImage, signal: AbortSignal) {
+  return callMain<unknown>('avatar', '/profile/avatar', {
+    method: 'POST',
+    body: createFormData(photo),
+    signal,
+  });
+}
+
+/** The names and e-mail of a profile answer's data, or null when one of them is missing. */
+export function changedFields(data: unknown): ProfileFields | null {
+  if (!isRecord(data)) return null;
+  const { firstName, lastName, email } = data;
+  return typeof firstName === 'string' && typeof lastName === 'string' && typeof email === 'string'
+    ? { firstName, lastName, email }
+    : null;
 }
 
 /**
- * POST "/profile/avatar" with the picked picture. The answer's account is what counts; its
- * status is not needed for that, but an "error" still brings the server's reason.
+ * The updated account of an upload answer. Its `status` is not needed for that: the answer's
+ * `data` is the account, or there is none.
  */
-export async function uploadAvatar(photo: PickedImage): Promise<Outcome<Account>> {
-  const outcome = await callJson<Envelope>('avatar', mainUrl('/profile/avatar'), {
-    method: 'POST',
-    body: createFormData(photo),
-  });
-  if (outcome.kind === 'answer' && isRecord(outcome.body)) {
-    const { data } = outcome.body;
-    if (isRecord(data) && typeof data._id === 'string') {
-      return { kind: 'success', value: data as Account, message: '' };
-    }
-  }
-  return read<Account>(outcome, () => undefined);
-}
-
-function pickText<K extends string>(
-  record: Record<string, unknown>,
-  keys: K[],
-): Record<K, string> | undefined {
-  const out = {} as Record<K, string>;
-  for (const key of keys) {
-    const value = record[key];
-    if (typeof value !== 'string') return undefined;
-    out[key] = value;
-  }
-  return out;
+export function uploadedAccount(outcome: Outcome<unknown>): Account | null {
+  if (outcome.kind === 'no-answer' || !isRecord(outcome.body)) return null;
+  const { data } = outcome.body;
+  return isRecord(data) && typeof data._id === 'string' ? (data as Account) : null;
 }

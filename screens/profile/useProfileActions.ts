@@ -3,17 +3,20 @@ import { useCallback, useRef, useState } from 'react';
 import { avatarUrl } from '../../api/pictures';
 import type { Account } from '../../api/records';
 import { useAppNavigation } from '../../state/navigation';
+import { useLeaveSignal } from '../../state/abortOnLeave';
+import { CLEAR_ORDERS, clearSession } from '../../state/session';
 import { useSetGlobal, useStoreHandles } from '../../state/Store';
-import { useMountedRef } from '../../state/useMountedRef';
 import { alert } from '../../platform/alert';
 import { imagePicker } from '../../platform/imagePicker';
 import { logger } from '../../platform/logger';
 import { keyValueStore } from '../../platform/storage';
 import { notify } from './notify';
 import {
+  changedFields,
   pass,
   update,
   uploadAvatar,
+  uploadedAccount,
   type PasswordFields,
   type ProfileFields,
 } from './profileCalls';
@@ -41,7 +44,7 @@ export function useProfileActions(variant: ProfileVariant) {
   const navigation = useAppNavigation();
   const setGlobal = useSetGlobal();
   const handles = useStoreHandles();
-  const mounted = useMountedRef();
+  const leaveSignal = useLeaveSignal();
   const [busy, setBusy] = useState(false);
   const [uploading, setUploading] = useState(false);
   const uploadingRef = useRef(false);
@@ -56,13 +59,18 @@ export function useProfileActions(variant: ProfileVariant) {
 
   const saveProfile = useCallback(
     async (fields: ProfileFields) => {
+      const signal = leaveSignal();
       setBusy(true);
-      const outcome = await update(fields);
-      if (!mounted.current) return;
+      const outcome = await update(fields, signal);
+      if (signal.aborted) return;
+      const changed = outcome.kind === 'success' ? changedFields(outcome.data) : null;
       switch (outcome.kind) {
         case 'success': {
           setBusy(false);
-          const changed = outcome.value;
+          if (!changed) {
+            logger.warn('Profile update: the answer lacks the updated fields', outcome.body);
+            break;
+          }
           setGlobal((state) => ({
             ...state,
             ...changed,
@@ -79,21 +87,22 @@ export function useProfileActions(variant: ProfileVariant) {
           break;
         case 'other':
           setBusy(false);
-          logger.warn('Profile update: unexpected answer', outcome.detail);
+          logger.warn('Profile update: unexpected answer', outcome.body);
           break;
         case 'no-answer':
           // The flag stays on: a later answer of either form turns it off.
-          logger.error('Profile update failed', outcome.error);
+          logger.error('Profile update failed', outcome.cause);
       }
     },
-    [handles, mounted, navigation, say, setGlobal],
+    [handles, leaveSignal, navigation, say, setGlobal],
   );
 
   const changePassword = useCallback(
     async (fields: PasswordFields) => {
+      const signal = leaveSignal();
       setBusy(true);
-      const outcome = await pass(fields);
-      if (!mounted.current) return;
+      const outcome = await pass(fields, signal);
+      if (signal.aborted) return;
       switch (outcome.kind) {
         case 'success':
           setBusy(false);
@@ -105,19 +114,20 @@ export function useProfileActions(variant: ProfileVariant) {
           break;
         case 'other':
           setBusy(false);
-          logger.warn('Password change: unexpected answer', outcome.detail);
+          logger.warn('Password change: unexpected answer', outcome.body);
           break;
         case 'no-answer':
-          logger.error('Password change failed', outcome.error);
+          logger.error('Password change failed', outcome.cause);
       }
     },
-    [mounted, say],
+    [leaveSignal, say],
   );
 
   const selectImage = useCallback(async () => {
     if (uploadingRef.current) return;
+    const signal = leaveSignal();
     const picked = await imagePicker.pickImage(PICKER_OPTIONS);
-    if (!mounted.current) return;
+    if (signal.aborted) return;
     switch (picked.kind) {
       case 'cancelled':
         logger.log('User cancelled photo picker');
@@ -132,12 +142,12 @@ export function useProfileActions(variant: ProfileVariant) {
     setPicture(picked.image.uri);
     uploadingRef.current = true;
     setUploading(true);
-    const outcome = await uploadAvatar(picked.image);
+    const outcome = await uploadAvatar(picked.image, signal);
     uploadingRef.current = false;
-    if (!mounted.current) return;
+    if (signal.aborted) return;
     setUploading(false);
-    if (outcome.kind === 'success') {
-      const account = outcome.value;
+    const account = uploadedAccount(outcome);
+    if (account) {
       setPicture(avatarUrl(account.avatar));
       setGlobal((state) => ({ ...state, account }));
       void keepAccount(account);
@@ -146,19 +156,13 @@ export function useProfileActions(variant: ProfileVariant) {
     }
     // The picked picture stays on show; the account keeps its old one.
     if (outcome.kind === 'error') say(outcome.message, 'error');
-    const detail =
-      outcome.kind === 'no-answer'
-        ? outcome.error
-        : outcome.kind === 'error'
-          ? outcome.message
-          : outcome.detail;
-    logger.error('upload error', detail);
-  }, [mounted, navigation, say, setGlobal, variant.homeAfterUpload]);
+    logger.error('upload error', outcome.kind === 'no-answer' ? outcome.cause : outcome.body);
+  }, [leaveSignal, navigation, say, setGlobal, variant.homeAfterUpload]);
 
   const deleteFunc = useCallback(async () => {
     // Signs this phone out only: the account stays on the server, and its stored record here.
     try {
-      await keyValueStore.removeItem('token');
+      await clearSession(CLEAR_ORDERS.accountDeletion);
     } catch (error) {
       logger.error(error);
       say('Could not sign out. Please try again.', 'error');

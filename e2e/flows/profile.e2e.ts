@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { FileChooser, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -75,12 +75,26 @@ test('the demo customer uploads a picture, which then shows on the account menu'
   context,
 }) => {
   await openMyProfile(page);
-  const chooser = page.waitForEvent('filechooser');
+  const pick = async (files: Parameters<FileChooser['setFiles']>[0]) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('Change profile picture').filter({ visible: true }).click();
+    await (await chooser).setFiles(files);
+  };
+
+  // Named and typed as a picture, but text inside: the server's reason shows, nothing else moves.
+  const refused = page.waitForResponse(
+    (r) => r.url() === `${MAIN_URL}/profile/avatar` && r.request().method() === 'POST',
+  );
+  await pick({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  const refusal = await (await refused).json();
+  expect(refusal.status).toBe('error');
+  await expectSeen(page, refusal.message);
+  await expectSeen(page, ' Edit Profile');
+
   const upload = page.waitForRequest(
     (request) => request.url() === `${MAIN_URL}/profile/avatar` && request.method() === 'POST',
   );
-  await page.getByLabel('Change profile picture').filter({ visible: true }).click();
-  await (await chooser).setFiles(AVATAR);
+  await pick(AVATAR);
 
   // One part, "avatar", with the file's own name and type; the app sets only the token header
   // and leaves the multipart type, with its boundary, to the browser.

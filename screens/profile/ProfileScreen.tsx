@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useGlobal, useStoreHandles } from '../../state/Store';
@@ -26,10 +27,11 @@ function CustomerProfileForm(props: {
   // The texts start from the session each time the screen opens; later changes of the session
   // show as placeholders only.
   const { global } = useStoreHandles();
-  const { firstName, lastName, email } = global.get();
-  return (
-    <ProfileForm {...props} initial={{ firstName, lastName, email }} placeholders={placeholders} />
-  );
+  const [initial] = useState(() => {
+    const { firstName, lastName, email } = global.get();
+    return { firstName, lastName, email };
+  });
+  return <ProfileForm {...props} initial={initial} placeholders={placeholders} />;
 }
 
 function ProfileScreen({ variant }: { variant: ProfileVariant }) {

@@ -18,7 +18,8 @@ export const snackbar = {
 export function SnackHost() {
   const current = useSyncExternalStore(snackStore.subscribe, snackStore.get, snackStore.get);
   if (!current) return null;
-  const { id, message, action, duration } = current;
+  const { id, message, action, duration, tone } = current;
+  const yellow = tone === 'yellow';
   return (
     <Snackbar
       visible
@@ -27,6 +28,8 @@ export function SnackHost() {
       accessibilityLiveRegion="none"
       onDismiss={() => snackStore.dismiss(id)}
       duration={duration ?? SNACK_LONG}
+      style={yellow ? styles.yellow : undefined}
+      theme={yellow ? { colors: { inverseOnSurface: '#000' } } : undefined}
       action={
         action
           ? {
@@ -45,5 +48,9 @@ export function SnackHost() {
   );
 }
 
-// Paper draws the action 36 high; fingers need 44 x 44.
-const styles = StyleSheet.create({ action: { minWidth: 44, minHeight: 44 } });
+const styles = StyleSheet.create({
+  // The theme yellow, written here: platform/ imports nothing above it.
+  yellow: { backgroundColor: '#ffd200' },
+  // Paper draws the action 36 high; fingers need 44 x 44.
+  action: { minWidth: 44, minHeight: 44 },
+});

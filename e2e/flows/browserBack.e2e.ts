@@ -106,3 +106,31 @@ test('tracking: back closes an open panel, then opens the history, and the histo
   await expectSeen(page, 'Hey,');
   await expect(seen(page, 'My Transactions')).toHaveCount(0);
 });
+
+test('deals: the create and offer panels close on back, then back walks review, list, home', async ({
+  page,
+}) => {
+  await signInCustomer(page);
+  await press(page, 'Haulage/');
+  await expectSeen(page, '2 trucks');
+  await press(page, 'Create request');
+  await expectSeen(page, 'Fill the form to request for logistics');
+
+  await browserBack(page);
+  await expect(seen(page, 'Fill the form to request for logistics')).toHaveCount(0);
+  await expectSeen(page, '2 trucks');
+
+  await press(page, '2 trucks');
+  await expectSeen(page, 'Review Request');
+  await seen(page, 'View Offer').first().click();
+  await expectSeen(page, '# 370000');
+  await browserBack(page);
+  await expect(seen(page, '# 370000')).toHaveCount(0);
+  await expectSeen(page, 'Review Request');
+
+  await browserBack(page);
+  await expectSeen(page, '2 trucks');
+  await expect(seen(page, 'Review Request')).toHaveCount(0);
+  await browserBack(page);
+  await expectSeen(page, 'Hey,');
+});

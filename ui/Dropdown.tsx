@@ -4,6 +4,7 @@ import { Menu } from 'react-native-paper';
 
 import { ChevronDownIcon } from './icons';
 import { fontSize } from './scale';
+import { PLACEHOLDER_TEXT } from './theme';
 
 export interface DropdownItem {
   label: string;
@@ -34,7 +35,7 @@ export function Dropdown({ items, value, placeholder, onChange, style, testID }:
     <Pressable
       onPress={() => setOpen(true)}
       accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.field, style]}
       testID={testID}
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   value: { flex: 1, fontSize: fontSize.body, color: '#222' },
-  placeholder: { flex: 1, fontSize: fontSize.body, color: '#999' },
+  placeholder: { flex: 1, fontSize: fontSize.body, color: PLACEHOLDER_TEXT },
   menu: { backgroundColor: '#fff' },
   list: { minWidth: 220 },
 });

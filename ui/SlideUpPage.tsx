@@ -1,15 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackPress } from '../platform/backHandler/useBackPress';
+import { IconButton } from './IconButton';
 import { CloseIcon } from './icons';
 import { windowHeight } from './scale';
 
@@ -60,15 +54,9 @@ function SlidingPage({ onClose, children, testID }: Omit<SlideUpPageProps, 'visi
         testID={testID}
       >
         <View style={styles.top}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            hitSlop={12}
-            style={styles.close}
-          >
+          <IconButton label="Close" onPress={onClose}>
             <CloseIcon size={28} color="#222" />
-          </Pressable>
+          </IconButton>
         </View>
         {/* Keeps the inputs at the page's foot above the keyboard on iPhones. */}
         <KeyboardAvoidingView
@@ -85,7 +73,6 @@ function SlidingPage({ onClose, children, testID }: Omit<SlideUpPageProps, 'visi
 const styles = StyleSheet.create({
   frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   page: { flex: 1, backgroundColor: '#fff' },
-  top: { alignItems: 'center', paddingVertical: 8 },
-  close: { padding: 6 },
+  top: { alignItems: 'center', paddingVertical: 6 },
   body: { flex: 1 },
 });

@@ -12,6 +12,11 @@ export const ORANGE = '#a66703';
 export const GREEN = '#1b8732';
 /** Grey labels and secondary text: 5.3:1 on white, 4.9:1 on "#f4f4f4". */
 export const GREY_TEXT = '#6b6b6b';
+/**
+ * Placeholders and the drop-down's "Click Here": "#999" read at 2.8:1 on white and 2.6:1 on the
+ * "#f7f7f7" inputs; 4.6:1 on those.
+ */
+export const PLACEHOLDER_TEXT = '#707070';
 /** Grey text standing on the theme yellow, where GREY_TEXT reads at only 3.7:1: 4.8:1. */
 export const GREY_ON_YELLOW = '#595959';
 

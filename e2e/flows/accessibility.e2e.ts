@@ -88,6 +88,9 @@ test('customer screens pass axe', async ({ page }) => {
   await page.getByTestId('tab-account').filter({ visible: true }).click();
   await expectSeen(page, 'Logout ');
   await expectAccessible(page, 'account menu');
+  await press(page, 'About Vestaro ');
+  await expectSeen(page, /^Vestaro widens the reach of petroleum products/, false);
+  await expectAccessible(page, 'about');
 });
 
 test('toasts, snack bars and alerts are read out through the live region', async ({ page }) => {

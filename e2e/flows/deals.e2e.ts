@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/axe';
 import { DEMO } from '../support/backend';
 import { launchToWelcome, openLogin, submitLogin } from '../support/journeys';
 import { expectSeen, fill, press, seen } from '../support/screen';
@@ -15,10 +16,12 @@ test('bulk deals: a haulage request, a first offer, its thread, a counter-offer,
   await press(page, 'Haulage/');
   await expectSeen(page, 'Haulage/logistics');
   await expectSeen(page, '2 trucks');
+  await expectAccessible(page, 'haulage requests');
 
   // A new request, created from the panel and listed after the refetch.
   await press(page, 'Create request');
   await expectSeen(page, 'Fill the form to request for logistics');
+  await expectAccessible(page, 'create request panel');
   await fill(page, 'e.g 2 trucks', '3 trucks');
   await fill(page, 'e.g Agip, Port Harcourt', 'NNPC depot, Ejigbo');
   await fill(page, 'e.g Mile 12, Lagos', 'Lekki Free Zone');
@@ -41,9 +44,11 @@ test('bulk deals: a haulage request, a first offer, its thread, a counter-offer,
   await expectSeen(page, 'Review Request');
   await expectSeen(page, '₦ 400,000');
   await expectSeen(page, '₦ 420,000');
+  await expectAccessible(page, 'request review, offers');
   await seen(page, 'View Offer').first().click();
   await expectSeen(page, '# 370000');
   await expectSeen(page, '# 380000');
+  await expectAccessible(page, 'offer panel');
 
   await fill(page, 'Counter Price', '375000');
   await fill(page, 'Explain', 'Meet me half way');
@@ -68,4 +73,10 @@ test('bulk deals: a haulage request, a first offer, its thread, a counter-offer,
   await seen(page, 'View Offer').last().click();
   await expectSeen(page, 'This request is no longer available');
   await expectSeen(page, 'No offer found');
+  await expectAccessible(page, 'offer panel, closed request');
+
+  await page.getByLabel('Close').filter({ visible: true }).click();
+  await press(page, 'Request Details');
+  await expectSeen(page, 'How many trucks do you need?');
+  await expectAccessible(page, 'request review, details');
 });

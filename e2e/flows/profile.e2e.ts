@@ -2,6 +2,7 @@ import type { FileChooser, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { expectAccessible } from '../support/axe';
 import { DEMO, MAIN_URL } from '../support/backend';
 import { launchToWelcome, openLogin, submitLogin } from '../support/journeys';
 import { expectSeen, press, seen } from '../support/screen';
@@ -28,6 +29,7 @@ test('the demo customer changes the first name, and the home greeting shows it',
 }) => {
   await openMyProfile(page);
   await expect(labelled(page, 'First Name')).toHaveValue(DEMO.customer.firstName);
+  await expectAccessible(page, 'customer profile');
 
   await labelled(page, 'First Name').fill('');
   await press(page, 'Update Profile');

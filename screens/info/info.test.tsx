@@ -76,10 +76,8 @@ describe('About', () => {
 });
 
 describe('FAQ', () => {
-  const header = (question: string) =>
-    screen.getByRole('button', {
-      name: new RegExp(`^${question.slice(0, 4).replace('.', '\\.')}`),
-    });
+  // Named by its question alone: the plus or minus is its open state, not words.
+  const header = (question: string) => screen.getByRole('button', { name: question });
 
   it('opens with all 13 items closed, each with a plus, and the contact line', () => {
     setup({ route: 'FAQ' });
@@ -103,7 +101,8 @@ describe('FAQ', () => {
     expect(screen.getByText(first.answer)).toBeTruthy();
     expect(screen.getAllByText('-')).toHaveLength(1);
     expect(screen.getAllByText('+')).toHaveLength(12);
-    expect(header(first.question).props.accessibilityState).toEqual({ expanded: true });
+    expect(header(first.question)).toBeExpanded();
+    expect(header(second.question)).not.toBeExpanded();
 
     fireEvent.press(screen.getByText(second.question));
     expect(screen.queryByText(first.answer)).toBeNull();

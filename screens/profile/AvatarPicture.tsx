@@ -19,7 +19,7 @@ export function AvatarPicture({ uri, uploading, onPress }: Props) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Change profile picture"
-      accessibilityState={{ busy: uploading }}
+      aria-busy={uploading}
       style={styles.frame}
     >
       <Image

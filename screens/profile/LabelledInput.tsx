@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { fontSize, vw } from '../../ui/scale';
+import { PLACEHOLDER_TEXT } from '../../ui/theme';
 
 interface Props {
   label: string;
@@ -21,7 +22,7 @@ export function LabelledInput({ label, ...input }: Props) {
         accessibilityLabel={label}
         autoCapitalize="none"
         autoCorrect={false}
-        placeholderTextColor="#9a9a9a"
+        placeholderTextColor={PLACEHOLDER_TEXT}
         style={styles.input}
       />
     </View>

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-
 
 import { useGlobal, useStoreHandles } from '../../state/Store';
 import { fontSize, vw } from '../../ui/scale';
+import { MIN_TOUCH } from '../../ui/touchTarget';
 import { TitleTab } from '../../ui/TitleTab';
 import { AvatarPicture } from './AvatarPicture';
 import { PasswordForm } from './PasswordForm';
@@ -37,12 +38,7 @@ function CustomerProfileForm(props: {
 function ProfileScreen({ variant }: { variant: ProfileVariant }) {
   const actions = useProfileActions(variant);
   const deleteControl = variant.deleteAccount ? (
-    <Pressable
-      onPress={actions.deleteAcc}
-      accessibilityRole="button"
-      hitSlop={vw(0.02)}
-      style={styles.delete}
-    >
+    <Pressable onPress={actions.deleteAcc} accessibilityRole="button" style={styles.delete}>
       <Text style={styles.deleteText}>Delete Account</Text>
     </Pressable>
   ) : null;
@@ -97,8 +93,10 @@ export function AgentProfileScreen() {
 const styles = StyleSheet.create({
   // The title tab keeps below the status bar through the safe-area inset.
   page: { flex: 1, backgroundColor: '#fff' },
-  delete: { marginLeft: vw(0.04), paddingVertical: vw(0.01) },
-  deleteText: { color: '#e02020', fontSize: fontSize.small, fontWeight: '600' },
+  // The tab's height is fixed: the 44-point press area overhangs it unseen, moving nothing.
+  delete: { marginLeft: vw(0.04), minHeight: MIN_TOUCH, justifyContent: 'center' },
+  // "#e02020" read at 3.3:1 on the yellow tab; the same red darkened to 4.6:1.
+  deleteText: { color: '#b61919', fontSize: fontSize.small, fontWeight: '600' },
   scroll: { flex: 1 },
   card: {
     margin: vw(0.05),

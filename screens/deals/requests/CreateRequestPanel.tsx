@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { StateRecord } from '../../../api/records';
-import { ORANGE } from '../../../ui/theme';
+import { ORANGE, PLACEHOLDER_TEXT } from '../../../ui/theme';
 import { Dropdown } from '../../../ui/Dropdown';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
+import { MIN_TOUCH } from '../../../ui/touchTarget';
 import type { CreateForm } from './createForm';
 import { FORM_FIELDS, type RequestKindTexts } from './kinds';
 
@@ -30,8 +31,9 @@ export function CreateRequestPanel({ texts, form, onChange, states, submitting, 
           <TextInput
             value={form[field] ?? ''}
             onChangeText={(text) => onChange((previous) => ({ ...previous, [field]: text }))}
+            accessibilityLabel={texts.questions[field].label}
             placeholder={texts.questions[field].placeholder}
-            placeholderTextColor="#999"
+            placeholderTextColor={PLACEHOLDER_TEXT}
             style={styles.input}
           />
         </View>
@@ -68,6 +70,7 @@ const styles = StyleSheet.create({
   field: { marginTop: vw(0.03) },
   label: { fontSize: fontSize.body, color: '#333', marginBottom: 6 },
   input: {
+    minHeight: MIN_TOUCH,
     borderWidth: 1,
     borderColor: '#bbb',
     borderRadius: 8,

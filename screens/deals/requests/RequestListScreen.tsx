@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestForm } from '../../../api/records';
 import { useAppNavigation } from '../../../state/navigation';
 import { YELLOW } from '../../../ui/theme';
 import { fontSize, vw } from '../../../ui/scale';
 import { SlideUpPage } from '../../../ui/SlideUpPage';
+import { SmallButton } from '../../../ui/SmallButton';
 import { SpinnerPage } from '../../../ui/SpinnerPage';
 import { TitleTab } from '../../../ui/TitleTab';
 import { CreateRequestPanel } from './CreateRequestPanel';
@@ -37,13 +38,14 @@ function RequestListScreen({ texts }: { texts: RequestKindTexts }) {
       ) : (
         <>
           <TitleTab title={texts.title} />
-          <Pressable
+          <SmallButton
+            title="Create request"
             onPress={list.openPanel}
-            style={({ pressed }) => [styles.create, pressed && styles.pressed]}
-            accessibilityRole="button"
-          >
-            <Text style={styles.createText}>Create request</Text>
-          </Pressable>
+            drawnHeight={CREATE_HEIGHT}
+            style={styles.create}
+            drawingStyle={styles.createDrawing}
+            textStyle={styles.createText}
+          />
           {list.requests.length > 0 ? (
             <FlatList
               data={list.requests}
@@ -80,6 +82,8 @@ export function OilGasRequestsScreen() {
   return <RequestListScreen texts={OIL_DEALS} />;
 }
 
+const CREATE_HEIGHT = vw(0.078);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   create: {
@@ -87,12 +91,8 @@ const styles = StyleSheet.create({
     marginTop: vw(0.04),
     marginRight: vw(0.05),
     marginBottom: vw(0.04),
-    paddingHorizontal: vw(0.04),
-    paddingVertical: vw(0.02),
-    borderRadius: vw(0.02),
-    backgroundColor: YELLOW,
   },
-  pressed: { opacity: 0.7 },
+  createDrawing: { paddingHorizontal: vw(0.04), borderRadius: vw(0.02), backgroundColor: YELLOW },
   createText: { fontSize: fontSize.small, fontWeight: '700', color: '#222' },
   list: { paddingBottom: vw(0.06) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: vw(0.08) },

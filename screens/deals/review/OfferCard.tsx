@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Offer } from '../../../api/records';
 import { dayMonthYear } from '../../../lib/dates';
 import { nairaAmount } from '../../../lib/numbers';
 import { fontSize, vw } from '../../../ui/scale';
+import { SmallButton } from '../../../ui/SmallButton';
+import { YELLOW } from '../../../ui/theme';
 
 interface Props {
   offer: Offer;
@@ -19,17 +21,19 @@ export function OfferCard({ offer, onView }: Props) {
         <Text style={styles.date}> {dayMonthYear(offer.createdAt)}</Text>
       </View>
       <Text style={styles.content}>{offer.content}</Text>
-      <Pressable
+      <SmallButton
+        title="View Offer"
         onPress={() => onView(offer)}
-        accessibilityRole="button"
-        hitSlop={8}
-        style={({ pressed }) => [styles.view, pressed && styles.pressed]}
-      >
-        <Text style={styles.viewText}>View Offer</Text>
-      </Pressable>
+        drawnHeight={BUTTON_HEIGHT}
+        style={styles.view}
+        drawingStyle={styles.viewDrawing}
+        textStyle={styles.viewText}
+      />
     </View>
   );
 }
+
+const BUTTON_HEIGHT = vw(0.068);
 
 const styles = StyleSheet.create({
   card: {
@@ -50,14 +54,7 @@ const styles = StyleSheet.create({
   amount: { fontSize: fontSize.large, fontWeight: '700', color: '#222' },
   date: { fontSize: fontSize.small, color: '#666' },
   content: { marginTop: 8, fontSize: fontSize.body, color: '#333' },
-  view: {
-    alignSelf: 'flex-end',
-    marginTop: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 6,
-    backgroundColor: '#ffd200',
-  },
-  pressed: { opacity: 0.7 },
+  view: { alignSelf: 'flex-end', marginTop: 10 },
+  viewDrawing: { paddingHorizontal: 12, borderRadius: 6, backgroundColor: YELLOW },
   viewText: { fontSize: fontSize.small, fontWeight: '700', color: '#222' },
 });

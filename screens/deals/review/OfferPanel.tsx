@@ -1,8 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Offer } from '../../../api/records';
-import { YELLOW } from '../../../ui/theme';
+import { PLACEHOLDER_TEXT, YELLOW } from '../../../ui/theme';
 import { fontSize, vw } from '../../../ui/scale';
+import { MIN_TOUCH } from '../../../ui/touchTarget';
 import { ThreadEntry } from './ThreadEntry';
 
 interface Props {
@@ -43,16 +44,18 @@ export function OfferPanel(props: Props) {
               <TextInput
                 value={props.amount ?? ''}
                 onChangeText={props.onAmount}
+                accessibilityLabel="Counter Price"
                 placeholder="Counter Price"
-                placeholderTextColor="#999"
+                placeholderTextColor={PLACEHOLDER_TEXT}
                 keyboardType="numeric"
                 style={styles.input}
               />
               <TextInput
                 value={props.content}
                 onChangeText={props.onContent}
+                accessibilityLabel="Explain"
                 placeholder="Explain"
-                placeholderTextColor="#999"
+                placeholderTextColor={PLACEHOLDER_TEXT}
                 style={[styles.input, styles.explain]}
               />
             </View>
@@ -87,6 +90,7 @@ const styles = StyleSheet.create({
   form: { flexDirection: 'row', alignItems: 'center' },
   inputs: { flex: 1 },
   input: {
+    minHeight: MIN_TOUCH,
     borderWidth: 1,
     borderColor: '#bbb',
     borderRadius: 8,

@@ -131,9 +131,8 @@ describe.each(TWINS)('$route', (twin) => {
     const answers = ['2 trucks', 'Agip, Port Harcourt', 'Mile 12, Lagos', '3 days', '350000'];
     twin.questions.forEach((question) => expect(screen.getByText(question)).toBeTruthy());
     [...answers, 'Transfer'].forEach((answer) => expect(screen.getByText(answer)).toBeTruthy());
-    expect(screen.getByRole('tab', { name: 'Request Details' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: 'Request Details' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'View Offers' })).not.toBeSelected();
   });
 
   it.each([

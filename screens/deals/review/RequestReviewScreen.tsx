@@ -7,6 +7,7 @@ import { ORANGE } from '../../../ui/theme';
 import { fontSize, vw } from '../../../ui/scale';
 import { SlideUpPage } from '../../../ui/SlideUpPage';
 import { TitleTab } from '../../../ui/TitleTab';
+import { MIN_TOUCH } from '../../../ui/touchTarget';
 import { OfferCard } from './OfferCard';
 import { OfferPanel } from './OfferPanel';
 import { RequestDetails } from './RequestDetails';
@@ -37,7 +38,7 @@ function RequestReviewScreen({ texts }: { texts: ReviewTexts }) {
                 key={tab}
                 onPress={() => review.setTab(tab)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 style={styles.tab}
               >
                 <Text style={[styles.tabText, active && styles.activeTab]}>{label}</Text>
@@ -90,7 +91,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: vw(0.08) },
   tabs: { flexDirection: 'row', marginTop: vw(0.05), marginBottom: vw(0.04) },
-  tab: { width: '50%', alignItems: 'center', paddingVertical: vw(0.025) },
+  tab: {
+    width: '50%',
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: vw(0.025),
+  },
   tabText: { fontSize: fontSize.body, color: '#333' },
   activeTab: { fontWeight: '700', color: ORANGE },
   empty: {

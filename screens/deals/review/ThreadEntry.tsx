@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Offer } from '../../../api/records';
 import { ordinalDayMonthYear } from '../../../lib/dates';
 import { fontSize, vw } from '../../../ui/scale';
+import { SmallButton } from '../../../ui/SmallButton';
 import { canAccept } from './acceptRule';
 
 export const AGENT_ENTRY = '#FFF7D6';
@@ -28,33 +29,29 @@ export function ThreadEntry({ entry, onAccept }: Props) {
       </View>
       <Text style={styles.content}>{entry.content}</Text>
       {canAccept(entry) ? (
-        <Pressable
+        <SmallButton
+          title="Accept Offer"
           onPress={() => onAccept(entry)}
-          accessibilityRole="button"
-          hitSlop={8}
-          style={({ pressed }) => [styles.accept, pressed && styles.pressed]}
-        >
-          <Text style={styles.acceptText}>Accept Offer</Text>
-        </Pressable>
+          drawnHeight={BUTTON_HEIGHT}
+          style={styles.accept}
+          drawingStyle={styles.acceptDrawing}
+          textStyle={styles.acceptText}
+        />
       ) : null}
     </View>
   );
 }
 
+const BUTTON_HEIGHT = vw(0.068);
+
 const styles = StyleSheet.create({
   card: { marginBottom: vw(0.03), padding: vw(0.035), borderRadius: vw(0.03) },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   amount: { fontSize: fontSize.body, fontWeight: '700', color: '#222' },
-  date: { fontSize: fontSize.small, color: '#555' },
+  // "#555" read at 4.0:1 on the rose; 4.8:1.
+  date: { fontSize: fontSize.small, color: '#4a4a4a' },
   content: { marginTop: 6, fontSize: fontSize.body, color: '#333' },
-  accept: {
-    alignSelf: 'flex-end',
-    marginTop: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 6,
-    backgroundColor: '#222',
-  },
-  pressed: { opacity: 0.7 },
+  accept: { alignSelf: 'flex-end', marginTop: 8 },
+  acceptDrawing: { paddingHorizontal: 12, borderRadius: 6, backgroundColor: '#222' },
   acceptText: { fontSize: fontSize.small, fontWeight: '700', color: '#fff' },
 });

@@ -10,7 +10,8 @@ import { ABOUT_LEAD, ABOUT_PARAGRAPHS } from './aboutText';
 export function AboutScreen() {
   return (
     <InfoPage title=" About Vestaro" end={<Logo style={styles.logo} />}>
-      <ScrollView contentContainerStyle={styles.page}>
+      {/* Nothing in it takes the focus, so the text itself does: keys can scroll it. */}
+      <ScrollView contentContainerStyle={styles.page} focusable>
         <Text style={styles.lead}>{ABOUT_LEAD}</Text>
         {ABOUT_PARAGRAPHS.map((paragraph) => (
           <Text key={paragraph} style={styles.paragraph}>

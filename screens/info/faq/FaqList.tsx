@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '../../../ui/IconButton';
 import { YELLOW } from '../../../ui/theme';
 import { fontSize, vw } from '../../../ui/scale';
 import type { FaqItem } from './faqItems';
@@ -17,15 +18,16 @@ export function FaqList({ items }: { items: readonly FaqItem[] }) {
         const expanded = open === index;
         return (
           <View key={item.question} style={styles.item}>
-            <Pressable
+            {/* The whole row opens it; read out as the question with its open or closed state. */}
+            <IconButton
+              label={item.question}
+              expanded={expanded}
               onPress={() => setOpen(expanded ? null : index)}
-              accessibilityRole="button"
-              accessibilityState={{ expanded }}
               style={styles.header}
             >
               <Text style={styles.question}>{item.question}</Text>
               <Text style={styles.sign}>{expanded ? '-' : '+'}</Text>
-            </Pressable>
+            </IconButton>
             {expanded ? <Text style={styles.answer}>{item.answer}</Text> : null}
           </View>
         );
@@ -36,7 +38,12 @@ export function FaqList({ items }: { items: readonly FaqItem[] }) {
 
 const styles = StyleSheet.create({
   item: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d6d6d6' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: vw(0.04) },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+    alignItems: 'center',
+    paddingVertical: vw(0.04),
+  },
   question: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: '#222' },
   sign: {
     width: vw(0.08),

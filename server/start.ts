@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
+import { AVATAR_LIMIT } from './domain/profile';
 import { decorateSession } from './http/auth';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
@@ -20,7 +21,7 @@ import { offerRoutes } from './routes/offers';
 import { operatorRoutes } from './routes/operator';
 import { orderRoutes } from './routes/orders';
 import { pictureRoutes } from './routes/pictures';
-import { AVATAR_LIMIT, profileRoutes } from './routes/profile';
+import { profileRoutes } from './routes/profile';
 
 export interface StartOptions {
   /** Default "127.0.0.1". */

@@ -1,3 +1,4 @@
+import type { Account } from '../../api/wire';
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
 
@@ -43,7 +44,7 @@ export function agentByIdOrPhone(db: Db, idOrPhone: string): AccountRow | undefi
 }
 
 /** The account as the app stores it; never the password hash. */
-export function accountRecord(row: AccountRow) {
+export function accountRecord(row: AccountRow): Account {
   return {
     _id: row.id,
     type: row.type,
@@ -64,8 +65,6 @@ export function accountRecord(row: AccountRow) {
     updatedAt: row.updated_at,
   };
 }
-
-export type AccountRecord = ReturnType<typeof accountRecord>;
 
 /** The customer as an order shows them. */
 export function customerSummary(row: AccountRow) {

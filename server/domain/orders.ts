@@ -1,3 +1,4 @@
+import type { Order } from '../../api/wire';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { newConfirmationCode, newId, nowIso } from '../db/ids';
@@ -5,6 +6,7 @@ import { sql } from '../db/statements';
 import { accountById, agentSummary, customerSummary, type AccountRow } from './accounts';
 import { deliveryFee, productById, productRecord, serviceCharge } from './catalogue';
 import { distanceMetres, geoPoint } from './geo';
+import { badRequest, notFound } from '../http/errors';
 
 export const STATUS = {
   pendingPayment: 0,
@@ -47,7 +49,7 @@ export function orderById(db: Db, id: string): OrderRow | undefined {
   return sql(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
-export function orderRecord(db: Db, row: OrderRow, viewer: Viewer) {
+export function orderRecord(db: Db, row: OrderRow, viewer: Viewer): Order {
   const product = productById(db, row.product_id);
   const user = accountById(db, row.user_id);
   const agent = row.agent_id ? accountById(db, row.agent_id) : undefined;
@@ -76,8 +78,6 @@ export function orderRecord(db: Db, row: OrderRow, viewer: Viewer) {
     updatedAt: row.updated_at,
   };
 }
-
-export type OrderRecord = ReturnType<typeof orderRecord>;
 
 /** The nearest online agent by last reported position, if any agent is online and placed. */
 export function nearestOnlineAgent(
@@ -147,7 +147,8 @@ export interface NewOrder {
 const DISPATCH_WINDOW_MS = 3 * 60 * 60 * 1000;
 
 export function placeOrder(ctx: ServerContext, customer: AccountRow, input: NewOrder) {
-  const product = productById(ctx.db, input.productId)!;
+  const product = productById(ctx.db, input.productId);
+  if (!product) throw badRequest('productId does not name a product');
   const fee = deliveryFee(product.unit, input.quantity, serviceCharge(ctx.db));
   const amount = input.quantity * product.cost_per_unit;
   const now = ctx.now();
@@ -211,4 +212,131 @@ export function placeOrder(ctx: ServerContext, customer: AccountRow, input: NewO
   })();
 
   return { ...orderRecord(ctx.db, order, 'customer'), transaction, shouldDispatch };
+}
+
+/** An order as the asking account may see it: its customer or its assigned agent. */
+export function visibleOrder(ctx: ServerContext, account: AccountRow, id: string) {
+  const order = orderById(ctx.db, id);
+  const viewer: Viewer = account.type === 'agent' ? 'agent' : 'customer';
+  const mine =
+    order && (viewer === 'agent' ? order.agent_id === account.id : order.user_id === account.id);
+  if (!order || !mine) throw notFound('Order not found');
+  return { order, viewer };
+}
+
+function agentOrder(ctx: ServerContext, agent: AccountRow, id: string): OrderRow {
+  const order = orderById(ctx.db, id);
+  if (!order || order.agent_id !== agent.id) throw notFound('Order not found');
+  return order;
+}
+
+function refuseClosed(order: OrderRow): void {
+  if (order.status === STATUS.delivered) throw badRequest('This order has already been delivered');
+  if (order.status === STATUS.cancelled) throw badRequest('This order was cancelled');
+}
+
+/** The account's orders, newest first: a customer's own, or those assigned to an agent. */
+export function ordersOf(ctx: ServerContext, account: AccountRow) {
+  const viewer: Viewer = account.type === 'agent' ? 'agent' : 'customer';
+  const rows = sql(
+    ctx.db,
+    viewer === 'agent'
+      ? 'SELECT * FROM orders WHERE agent_id = ? ORDER BY created_at DESC, id'
+      : 'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id',
+  ).all(account.id) as OrderRow[];
+  return rows.map((row) => orderRecord(ctx.db, row, viewer));
+}
+
+export function orderFor(ctx: ServerContext, account: AccountRow, id: string) {
+  const { order, viewer } = visibleOrder(ctx, account, id);
+  return orderRecord(ctx.db, order, viewer);
+}
+
+export function assignedAgentOf(ctx: ServerContext, account: AccountRow, id: string) {
+  const { order } = visibleOrder(ctx, account, id);
+  const agent = order.agent_id ? accountById(ctx.db, order.agent_id) : undefined;
+  return agent ? agentSummary(agent) : null;
+}
+
+/** The assigned agent sets out: the order is in transit, and the customer's details come back. */
+export function acceptOrder(ctx: ServerContext, agent: AccountRow, id: string) {
+  const order = agentOrder(ctx, agent, id);
+  refuseClosed(order);
+  if (order.status !== STATUS.inTransit) {
+    sql(ctx.db, 'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(
+      STATUS.inTransit,
+      nowIso(ctx.now()),
+      order.id,
+    );
+  }
+  const user = accountById(ctx.db, order.user_id)!;
+  return {
+    ...orderRecord(ctx.db, orderById(ctx.db, order.id)!, 'agent'),
+    userDetails: customerSummary(user),
+  };
+}
+
+/** The agent at the door gives the customer's code: delivered, fee credited, payment settled. */
+export function confirmDelivery(ctx: ServerContext, account: AccountRow, id: string, code: string) {
+  if (account.type !== 'agent') {
+    visibleOrder(ctx, account, id);
+    throw badRequest('Only the assigned agent can confirm this delivery');
+  }
+  const order = agentOrder(ctx, account, id);
+  refuseClosed(order);
+  const given = code.trim().toUpperCase();
+  if (!given || given !== order.confirmation_code.toUpperCase()) {
+    throw badRequest('The delivery code is not correct');
+  }
+  const at = nowIso(ctx.now());
+  // Status and credit move together or not at all; the status check makes a repeat a no-op.
+  const changed = ctx.db.transaction(() => {
+    const update = sql(
+      ctx.db,
+      'UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status != ?',
+    ).run(STATUS.delivered, at, order.id, STATUS.delivered);
+    if (update.changes === 0) return false;
+    sql(ctx.db, 'UPDATE accounts SET balance = balance + ?, updated_at = ? WHERE id = ?').run(
+      order.delivery_fee,
+      at,
+      account.id,
+    );
+    sql(ctx.db, "UPDATE transactions SET status = 'success' WHERE order_id = ?").run(order.id);
+    return true;
+  })();
+  if (!changed) throw badRequest('This order has already been delivered');
+  return orderRecord(ctx.db, orderById(ctx.db, order.id)!, 'agent');
+}
+
+interface TransactionRow {
+  id: string;
+  order_id: string;
+  reference: string;
+  amount: number;
+  payment_method: string;
+  status: string;
+  created_at: string;
+  user_id: string;
+  agent_id: string | null;
+}
+
+/** A payment of one of the account's own orders (as its customer or its agent). */
+export function transactionFor(ctx: ServerContext, account: AccountRow, reference: string) {
+  const row = sql(
+    ctx.db,
+    `SELECT transactions.*, orders.user_id, orders.agent_id FROM transactions
+     JOIN orders ON orders.id = transactions.order_id WHERE transactions.reference = ?`,
+  ).get(reference.trim()) as TransactionRow | undefined;
+  if (!row || (row.user_id !== account.id && row.agent_id !== account.id)) {
+    throw notFound('Transaction not found');
+  }
+  return {
+    _id: row.id,
+    reference: row.reference,
+    amount: row.amount,
+    paymentMethod: row.payment_method,
+    status: row.status,
+    order: row.order_id,
+    createdAt: row.created_at,
+  };
 }

@@ -50,3 +50,13 @@ export function amountValue(field: string, value: unknown): number {
   }
   return parsed;
 }
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** An ISO 8601 date-time with its zone. */
+export function dateTime(field: string, value: string): string {
+  if (!ISO_DATE_TIME.test(value) || Number.isNaN(Date.parse(value))) {
+    throw badRequest(`${field} must be an ISO 8601 date-time`);
+  }
+  return value;
+}

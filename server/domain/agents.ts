@@ -1,0 +1,59 @@
+import type { ServerContext } from '../context';
+import { nowIso } from '../db/ids';
+import { sql } from '../db/statements';
+import { STATUS, orderRecord, type OrderRow } from './orders';
+
+export type Visibility = 'online' | 'offline';
+
+export function setVisibility(ctx: ServerContext, agentId: string, status: Visibility): void {
+  sql(ctx.db, 'UPDATE accounts SET visibility_status = ?, updated_at = ? WHERE id = ?').run(
+    status,
+    nowIso(ctx.now()),
+    agentId,
+  );
+}
+
+/** Keeps the agent's last reported point; answers when it was taken. */
+export function reportPosition(
+  ctx: ServerContext,
+  agentId: string,
+  latitude: number,
+  longitude: number,
+): string {
+  const at = nowIso(ctx.now());
+  // A position is replaced within 15 s, so its write skips the flush to disk that orders get:
+  // a crash of the process still keeps it, only a power cut could lose the latest one.
+  ctx.db.pragma('synchronous = NORMAL');
+  try {
+    sql(
+      ctx.db,
+      'UPDATE accounts SET latitude = ?, longitude = ?, location_at = ?, updated_at = ? WHERE id = ?',
+    ).run(latitude, longitude, at, at, agentId);
+  } finally {
+    ctx.db.pragma('synchronous = FULL');
+  }
+  return at;
+}
+
+/** The agent's orders not yet delivered or cancelled, soonest first. */
+export function pendingOrders(ctx: ServerContext, agentId: string) {
+  const rows = sql(
+    ctx.db,
+    `SELECT * FROM orders WHERE agent_id = ? AND status NOT IN (?, ?)
+     ORDER BY delivery_time, id`,
+  ).all(agentId, STATUS.cancelled, STATUS.delivered) as OrderRow[];
+  return rows.map((row) => orderRecord(ctx.db, row, 'agent'));
+}
+
+export function withdrawalsOf(ctx: ServerContext, agentId: string) {
+  const rows = sql(
+    ctx.db,
+    'SELECT * FROM withdrawals WHERE agent_id = ? ORDER BY created_at DESC',
+  ).all(agentId) as { id: string; amount: number; status: string; created_at: string }[];
+  return rows.map((row) => ({
+    _id: row.id,
+    amount: row.amount,
+    status: row.status,
+    createdAt: row.created_at,
+  }));
+}

@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import type { Limits } from './limits';
 
 /** What every route shares: the database, the clock and the stand-in's own settings. */
 export interface ServerContext {
@@ -10,6 +11,13 @@ export interface ServerContext {
   productImagesDir: string;
   tokenTtlMs: number;
   recoveryTtlMs: number;
-  /** No mail leaves this stand-in: the latest recovery code per e-mail waits here (and in the log). */
+  /**
+   * No mail leaves this stand-in: with the operator routes on, the latest recovery code per
+   * e-mail waits here for them.
+   */
   mailbox: Map<string, { code: string; sentAt: string }>;
+  operatorRoutes: boolean;
+  /** Whether recovery codes are written to the log (always so with the operator routes). */
+  logRecoveryCodes: boolean;
+  limits: Limits;
 }

@@ -67,7 +67,13 @@ export function accountRecord(row: AccountRow): Account {
 }
 
 /** The customer as an order shows them. */
-export function customerSummary(row: AccountRow) {
+/** The fields of an account that an order shows of its people. */
+export type PersonRow = Pick<
+  AccountRow,
+  'id' | 'first_name' | 'last_name' | 'phone_number' | 'avatar'
+>;
+
+export function customerSummary(row: PersonRow) {
   return {
     _id: row.id,
     firstName: row.first_name,
@@ -78,7 +84,7 @@ export function customerSummary(row: AccountRow) {
 }
 
 /** The agent as an order shows them. */
-export function agentSummary(row: AccountRow) {
+export function agentSummary(row: PersonRow) {
   return {
     _id: row.id,
     firstName: row.first_name,

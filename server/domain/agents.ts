@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import { nowIso } from '../db/ids';
 import { sql } from '../db/statements';
-import { STATUS, orderRecord, type OrderRow } from './orders';
+import { STATUS, dispatchWaiting, orderRecords } from './orders';
 
 export type Visibility = 'online' | 'offline';
 
@@ -11,6 +11,7 @@ export function setVisibility(ctx: ServerContext, agentId: string, status: Visib
     nowIso(ctx.now()),
     agentId,
   );
+  if (status === 'online') dispatchWaiting(ctx, agentId);
 }
 
 /** Keeps the agent's last reported point; answers when it was taken. */
@@ -32,17 +33,18 @@ export function reportPosition(
   } finally {
     ctx.db.pragma('synchronous = FULL');
   }
+  dispatchWaiting(ctx, agentId);
   return at;
 }
 
 /** The agent's orders not yet delivered or cancelled, soonest first. */
 export function pendingOrders(ctx: ServerContext, agentId: string) {
-  const rows = sql(
+  return orderRecords(
     ctx.db,
-    `SELECT * FROM orders WHERE agent_id = ? AND status NOT IN (?, ?)
-     ORDER BY delivery_time, id`,
-  ).all(agentId, STATUS.cancelled, STATUS.delivered) as OrderRow[];
-  return rows.map((row) => orderRecord(ctx.db, row, 'agent'));
+    'o.agent_id = ? AND o.status NOT IN (?, ?) ORDER BY o.delivery_time, o.id',
+    [agentId, STATUS.cancelled, STATUS.delivered],
+    'agent',
+  );
 }
 
 export function withdrawalsOf(ctx: ServerContext, agentId: string) {

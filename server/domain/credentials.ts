@@ -13,22 +13,38 @@ import {
 } from './accounts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from './passwords';
 import { endSessions, issueSession } from './sessions';
+import { count, forget, refuseWhileBlocked, rules, uncount } from './throttle';
 
-/** A session for the account whose phone number and password match, else one refusal for all. */
-export async function signIn(ctx: ServerContext, phone: string, password: string) {
+const tooMany = (wait: string) => `Too many sign-in attempts. Please try again in ${wait}`;
+
+/**
+ * A session for the account whose phone number and password match, else one refusal for all.
+ * Each try is counted against the number and the client address before the password is
+ * checked, so parallel guesses are held back without spending a hash on them; a right password
+ * takes its count back.
+ */
+export async function signIn(ctx: ServerContext, phone: string, password: string, address: string) {
   const refused = badRequest('Invalid phone number or password');
-  let compact: string;
+  const { signInPhone, signInAddress } = rules(ctx);
+  let compact: string | undefined;
   try {
     compact = phoneNumber('phoneNumber', phone);
   } catch {
-    await verifyAgainstNothing(password);
-    throw refused;
+    compact = undefined;
   }
-  const account = accountByPhone(ctx.db, compact);
+  // Unknown and malformed numbers are counted too, so the answer says nothing about them.
+  const phoneKey = compact ?? phone;
+  refuseWhileBlocked(ctx, signInAddress, address, tooMany);
+  refuseWhileBlocked(ctx, signInPhone, phoneKey, tooMany);
+  count(ctx, signInAddress, address);
+  count(ctx, signInPhone, phoneKey);
+  const account = compact ? accountByPhone(ctx.db, compact) : undefined;
   const matches = account
     ? await verifyPassword(password, account.password_hash)
     : await verifyAgainstNothing(password);
   if (!account || !matches) throw refused;
+  forget(ctx, signInPhone, phoneKey);
+  uncount(ctx, signInAddress, address);
   const token = issueSession(ctx, account.id);
   return { token, account: accountRecord(account) };
 }
@@ -42,29 +58,47 @@ export interface NewCustomer {
   religiousOrganization: string;
 }
 
+const TAKEN = {
+  phone: 'An account with this phone number already exists',
+  email: 'An account with this email already exists',
+};
+
 /** A customer account, signed in at once. Fields come checked and trimmed. */
 export async function registerCustomer(ctx: ServerContext, input: NewCustomer) {
-  if (accountByPhone(ctx.db, input.phoneNumber)) {
-    throw new ApiError(409, 'An account with this phone number already exists');
-  }
-  if (accountByEmail(ctx.db, input.email)) {
-    throw new ApiError(409, 'An account with this email already exists');
-  }
+  if (accountByPhone(ctx.db, input.phoneNumber)) throw new ApiError(409, TAKEN.phone);
+  if (accountByEmail(ctx.db, input.email)) throw new ApiError(409, TAKEN.email);
+  const passwordHash = await hashPassword(input.password);
   const id = newId();
-  insertAccount(ctx.db, {
-    id,
-    type: 'user',
-    firstName: input.firstName,
-    lastName: input.lastName,
-    email: input.email,
-    phoneNumber: input.phoneNumber,
-    passwordHash: await hashPassword(input.password),
-    religiousOrganization: input.religiousOrganization,
-    at: nowIso(ctx.now()),
-  });
+  try {
+    insertAccount(ctx.db, {
+      id,
+      type: 'user',
+      firstName: input.firstName,
+      lastName: input.lastName,
+      email: input.email,
+      phoneNumber: input.phoneNumber,
+      passwordHash,
+      religiousOrganization: input.religiousOrganization,
+      at: nowIso(ctx.now()),
+    });
+  } catch (error) {
+    // Another sign-up took the number or the address while this one was hashing.
+    const taken = takenColumn(error);
+    if (taken) throw new ApiError(409, TAKEN[taken]);
+    throw error;
+  }
   const account = accountById(ctx.db, id)!;
   const token = issueSession(ctx, id);
   return { token, account: accountRecord(account) };
+}
+
+/** Which unique account field a failed write ran into, if that is why it failed. */
+export function takenColumn(error: unknown): 'phone' | 'email' | undefined {
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (code !== 'SQLITE_CONSTRAINT_UNIQUE' || typeof message !== 'string') return undefined;
+  if (message.includes('accounts.phone_number')) return 'phone';
+  if (message.includes('accounts.email')) return 'email';
+  return undefined;
 }
 
 /** Stores a new password; every other session of the account ends. */

@@ -6,7 +6,8 @@ import { sql } from '../db/statements';
 import { accountById, agentSummary, customerSummary, type AccountRow } from './accounts';
 import { deliveryFee, productById, productRecord, serviceCharge } from './catalogue';
 import { distanceMetres, geoPoint } from './geo';
-import { badRequest, notFound } from '../http/errors';
+import { count, forget, refuseWhileBlocked, rules } from './throttle';
+import { ApiError, badRequest, notFound } from '../http/errors';
 
 export const STATUS = {
   pendingPayment: 0,
@@ -49,10 +50,42 @@ export function orderById(db: Db, id: string): OrderRow | undefined {
   return sql(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
-export function orderRecord(db: Db, row: OrderRow, viewer: Viewer): Order {
-  const product = productById(db, row.product_id);
-  const user = accountById(db, row.user_id);
-  const agent = row.agent_id ? accountById(db, row.agent_id) : undefined;
+/** An order row with its product, customer and agent, read in one query. */
+interface JoinedOrderRow extends OrderRow {
+  p_name: string | null;
+  p_image: string | null;
+  p_unit: string | null;
+  u_id: string | null;
+  u_first_name: string;
+  u_last_name: string;
+  u_phone_number: string;
+  u_avatar: string | null;
+  a_id: string | null;
+  a_first_name: string;
+  a_last_name: string;
+  a_phone_number: string;
+  a_avatar: string | null;
+}
+
+const JOINED_ORDERS = `SELECT o.*,
+    p.name AS p_name, p.image AS p_image, p.unit AS p_unit,
+    u.id AS u_id, u.first_name AS u_first_name, u.last_name AS u_last_name,
+    u.phone_number AS u_phone_number, u.avatar AS u_avatar,
+    a.id AS a_id, a.first_name AS a_first_name, a.last_name AS a_last_name,
+    a.phone_number AS a_phone_number, a.avatar AS a_avatar
+  FROM orders o
+  LEFT JOIN products p ON p.id = o.product_id
+  LEFT JOIN accounts u ON u.id = o.user_id
+  LEFT JOIN accounts a ON a.id = o.agent_id`;
+
+function recordOf(row: JoinedOrderRow, viewer: Viewer): Order {
+  const person = (prefix: 'u' | 'a') => ({
+    id: row[`${prefix}_id`]!,
+    first_name: row[`${prefix}_first_name`],
+    last_name: row[`${prefix}_last_name`],
+    phone_number: row[`${prefix}_phone_number`],
+    avatar: row[`${prefix}_avatar`],
+  });
   return {
     _id: row.id,
     status: row.status,
@@ -65,11 +98,16 @@ export function orderRecord(db: Db, row: OrderRow, viewer: Viewer): Order {
     paymentMethod: row.payment_method,
     // The agent must be told the code at the door; handing it to them here would defeat it.
     ...(viewer === 'agent' ? {} : { confirmationCode: row.confirmation_code }),
-    product: product
-      ? { ...productRecord(product), costPerUnit: row.unit_price }
-      : { _id: row.product_id, name: '', costPerUnit: row.unit_price, image: '', unit: '' },
-    user: user ? customerSummary(user) : undefined,
-    ...(agent ? { agent: agentSummary(agent) } : {}),
+    product: {
+      _id: row.product_id,
+      name: row.p_name ?? '',
+      // The price the order was placed at, not today's.
+      costPerUnit: row.unit_price,
+      image: row.p_image ?? '',
+      unit: row.p_unit ?? '',
+    },
+    user: row.u_id ? customerSummary(person('u')) : undefined,
+    ...(row.a_id ? { agent: agentSummary(person('a')) } : {}),
     ...(row.origin_longitude != null && row.origin_latitude != null
       ? { agentOrigin: geoPoint(row.origin_longitude, row.origin_latitude) }
       : {}),
@@ -79,16 +117,33 @@ export function orderRecord(db: Db, row: OrderRow, viewer: Viewer): Order {
   };
 }
 
-/** The nearest online agent by last reported position, if any agent is online and placed. */
-export function nearestOnlineAgent(
-  db: Db,
+/** Orders as records, read with their product and people in one query. */
+export function orderRecords(db: Db, where: string, params: unknown[], viewer: Viewer): Order[] {
+  const rows = sql(db, `${JOINED_ORDERS} WHERE ${where}`).all(...params) as JoinedOrderRow[];
+  return rows.map((row) => recordOf(row, viewer));
+}
+
+export function orderRecord(db: Db, row: Pick<OrderRow, 'id'>, viewer: Viewer): Order {
+  return orderRecords(db, 'o.id = ?', [row.id], viewer)[0];
+}
+
+/** Orders held by an agent and not yet delivered or cancelled count against the agent's cap. */
+const OPEN_FOR_AGENT = `(SELECT COUNT(*) FROM orders held
+  WHERE held.agent_id = accounts.id AND held.status NOT IN (${STATUS.cancelled}, ${STATUS.delivered}))`;
+
+/**
+ * The nearest online agent by last reported position with room under the cap of open orders,
+ * if any agent is online, placed and not at the cap.
+ */
+export function nearestAgentWithRoom(
+  ctx: ServerContext,
   to: { latitude: number; longitude: number },
 ): AccountRow | undefined {
   const agents = sql(
-    db,
+    ctx.db,
     `SELECT * FROM accounts WHERE type = 'agent' AND visibility_status = 'online'
-       AND latitude IS NOT NULL AND longitude IS NOT NULL`,
-  ).all() as AccountRow[];
+       AND latitude IS NOT NULL AND longitude IS NOT NULL AND ${OPEN_FOR_AGENT} < ?`,
+  ).all(ctx.limits.openOrdersPerAgent) as AccountRow[];
   let best: AccountRow | undefined;
   let bestDistance = Infinity;
   for (const agent of agents) {
@@ -146,9 +201,25 @@ export interface NewOrder {
 /** Orders due within this span are sent out at once rather than kept for their time. */
 const DISPATCH_WINDOW_MS = 3 * 60 * 60 * 1000;
 
+/** Orders of a customer not yet delivered or cancelled. */
+function openOrdersOf(ctx: ServerContext, customerId: string): number {
+  const row = sql(
+    ctx.db,
+    'SELECT COUNT(*) AS open FROM orders WHERE user_id = ? AND status NOT IN (?, ?)',
+  ).get(customerId, STATUS.cancelled, STATUS.delivered) as { open: number };
+  return row.open;
+}
+
 export function placeOrder(ctx: ServerContext, customer: AccountRow, input: NewOrder) {
   const product = productById(ctx.db, input.productId);
   if (!product) throw badRequest('productId does not name a product');
+  const cap = ctx.limits.openOrdersPerCustomer;
+  if (openOrdersOf(ctx, customer.id) >= cap) {
+    throw new ApiError(
+      429,
+      `You already have ${cap} ${cap === 1 ? 'order' : 'orders'} on the way. Please wait until one is delivered`,
+    );
+  }
   const fee = deliveryFee(product.unit, input.quantity, serviceCharge(ctx.db));
   const amount = input.quantity * product.cost_per_unit;
   const now = ctx.now();
@@ -207,11 +278,44 @@ export function placeOrder(ctx: ServerContext, customer: AccountRow, input: NewO
       transaction.status,
       at,
     );
-    const agent = nearestOnlineAgent(ctx.db, { latitude, longitude });
+    // No agent with room: the order waits, searching, until one comes online or reports in.
+    const agent = nearestAgentWithRoom(ctx, { latitude, longitude });
     return agent ? assignOrder(ctx.db, id, agent, at) : orderById(ctx.db, id)!;
   })();
 
   return { ...orderRecord(ctx.db, order, 'customer'), transaction, shouldDispatch };
+}
+
+/** Waiting orders handed out per call; the rest go at the next report. */
+const DISPATCH_BATCH = 20;
+
+/**
+ * Hands the orders that wait for an agent, oldest first, each to the nearest agent with room.
+ * Called when an agent comes online or reports a position; costs one indexed lookup when
+ * nothing waits or that agent has no room.
+ */
+export function dispatchWaiting(ctx: ServerContext, agentId: string): void {
+  const waiting = sql(
+    ctx.db,
+    'SELECT * FROM orders WHERE agent_id IS NULL AND status = ? ORDER BY created_at, id LIMIT ?',
+  ).all(STATUS.searching, DISPATCH_BATCH) as OrderRow[];
+  if (waiting.length === 0) return;
+  const agent = sql(
+    ctx.db,
+    `SELECT visibility_status, ${OPEN_FOR_AGENT} AS open FROM accounts WHERE id = ?`,
+  ).get(agentId) as { visibility_status: string; open: number } | undefined;
+  if (agent?.visibility_status !== 'online' || agent.open >= ctx.limits.openOrdersPerAgent) return;
+  const at = nowIso(ctx.now());
+  ctx.db.transaction(() => {
+    for (const order of waiting) {
+      const nearest = nearestAgentWithRoom(ctx, {
+        latitude: order.destination_latitude,
+        longitude: order.destination_longitude,
+      });
+      if (!nearest) return;
+      assignOrder(ctx.db, order.id, nearest, at);
+    }
+  })();
 }
 
 /** An order as the asking account may see it: its customer or its assigned agent. */
@@ -238,13 +342,12 @@ function refuseClosed(order: OrderRow): void {
 /** The account's orders, newest first: a customer's own, or those assigned to an agent. */
 export function ordersOf(ctx: ServerContext, account: AccountRow) {
   const viewer: Viewer = account.type === 'agent' ? 'agent' : 'customer';
-  const rows = sql(
+  return orderRecords(
     ctx.db,
-    viewer === 'agent'
-      ? 'SELECT * FROM orders WHERE agent_id = ? ORDER BY created_at DESC, id'
-      : 'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id',
-  ).all(account.id) as OrderRow[];
-  return rows.map((row) => orderRecord(ctx.db, row, viewer));
+    `${viewer === 'agent' ? 'o.agent_id' : 'o.user_id'} = ? ORDER BY o.created_at DESC, o.id`,
+    [account.id],
+    viewer,
+  );
 }
 
 export function orderFor(ctx: ServerContext, account: AccountRow, id: string) {
@@ -284,10 +387,19 @@ export function confirmDelivery(ctx: ServerContext, account: AccountRow, id: str
   }
   const order = agentOrder(ctx, account, id);
   refuseClosed(order);
+  const { deliveryCode } = rules(ctx);
+  refuseWhileBlocked(
+    ctx,
+    deliveryCode,
+    order.id,
+    (wait) => `Too many wrong codes for this order. Please try again in ${wait}`,
+  );
   const given = code.trim().toUpperCase();
   if (!given || given !== order.confirmation_code.toUpperCase()) {
+    count(ctx, deliveryCode, order.id);
     throw badRequest('The delivery code is not correct');
   }
+  forget(ctx, deliveryCode, order.id);
   const at = nowIso(ctx.now());
   // Status and credit move together or not at all; the status check makes a repeat a no-op.
   const changed = ctx.db.transaction(() => {

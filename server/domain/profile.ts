@@ -7,6 +7,7 @@ import { nowIso } from '../db/ids';
 import { sql } from '../db/statements';
 import { ApiError, badRequest } from '../http/errors';
 import { accountByEmail, accountById, accountRecord, type AccountRow } from './accounts';
+import { takenColumn } from './credentials';
 
 export const AVATAR_LIMIT = 2 * 1024 * 1024;
 
@@ -41,10 +42,17 @@ export function updateProfile(ctx: ServerContext, account: AccountRow, fields: P
   if (holder && holder.id !== account.id) {
     throw new ApiError(409, 'An account with this email already exists');
   }
-  sql(
-    ctx.db,
-    'UPDATE accounts SET first_name = ?, last_name = ?, email = ?, updated_at = ? WHERE id = ?',
-  ).run(fields.firstName, fields.lastName, fields.email, nowIso(ctx.now()), account.id);
+  try {
+    sql(
+      ctx.db,
+      'UPDATE accounts SET first_name = ?, last_name = ?, email = ?, updated_at = ? WHERE id = ?',
+    ).run(fields.firstName, fields.lastName, fields.email, nowIso(ctx.now()), account.id);
+  } catch (error) {
+    if (takenColumn(error) === 'email') {
+      throw new ApiError(409, 'An account with this email already exists');
+    }
+    throw error;
+  }
   return accountRecord(accountById(ctx.db, account.id)!);
 }
 
@@ -56,12 +64,18 @@ export async function replaceAvatar(ctx: ServerContext, account: AccountRow, byt
   const fileName = `${crypto.randomBytes(16).toString('hex')}.${extension}`;
   await fs.mkdir(ctx.avatarsDir, { recursive: true });
   await fs.writeFile(path.join(ctx.avatarsDir, fileName), bytes, { flag: 'wx' });
-  const previous = account.avatar;
-  sql(ctx.db, 'UPDATE accounts SET avatar = ?, updated_at = ? WHERE id = ?').run(
-    fileName,
-    nowIso(ctx.now()),
-    account.id,
-  );
+  // The name replaced is read in the same step that stores the new one: concurrent uploads
+  // each remove exactly the picture they replaced.
+  const previous = ctx.db.transaction(() => {
+    const current = sql(ctx.db, 'SELECT avatar FROM accounts WHERE id = ?').get(account.id) as
+      { avatar: string | null } | undefined;
+    sql(ctx.db, 'UPDATE accounts SET avatar = ?, updated_at = ? WHERE id = ?').run(
+      fileName,
+      nowIso(ctx.now()),
+      account.id,
+    );
+    return current?.avatar;
+  })();
   if (previous && /^[0-9a-f]{32}\.[a-z]+$/.test(previous)) {
     await fs.rm(path.join(ctx.avatarsDir, previous), { force: true });
   }

@@ -5,25 +5,36 @@ import { badRequest } from '../http/errors';
 import { accountByEmail } from './accounts';
 import { storePassword } from './credentials';
 import { hashPassword } from './passwords';
-
-const MAX_RECOVERY_ATTEMPTS = 5;
+import { count, forget, refuseWhileBlocked, rules } from './throttle';
 
 const codeHash = (accountId: string, code: string) => sha256(`${accountId}:${code}`);
 
 /**
  * A fresh code for the account of this e-mail, replacing any open one; undefined when no account
- * uses the address. The caller tells both cases alike.
+ * uses the address. Requests are counted per e-mail (known or not, so a refusal tells nothing)
+ * and per client address.
  */
 export function startRecovery(
   ctx: ServerContext,
   email: string,
+  address: string,
 ): { email: string; code: string; sentAt: string } | undefined {
+  const { recoveryEmail, recoveryAddress } = rules(ctx);
+  const key = email.toLowerCase();
+  const tooMany = (wait: string) => `Too many code requests. Please try again in ${wait}`;
+  refuseWhileBlocked(ctx, recoveryAddress, address, tooMany);
+  refuseWhileBlocked(ctx, recoveryEmail, key, tooMany);
+  count(ctx, recoveryAddress, address);
+  count(ctx, recoveryEmail, key);
+  const now = ctx.now();
+  sql(ctx.db, 'DELETE FROM recovery_codes WHERE expires_at <= ?').run(now);
   const account = accountByEmail(ctx.db, email);
   if (!account) return undefined;
   const code = newRecoveryCode();
-  const now = ctx.now();
   ctx.db.transaction(() => {
-    sql(ctx.db, 'UPDATE recovery_codes SET used = 1 WHERE account_id = ?').run(account.id);
+    sql(ctx.db, 'UPDATE recovery_codes SET used = 1 WHERE account_id = ? AND used = 0').run(
+      account.id,
+    );
     sql(
       ctx.db,
       `INSERT INTO recovery_codes (account_id, code_hash, expires_at, created_at)
@@ -31,8 +42,30 @@ export function startRecovery(
     ).run(account.id, codeHash(account.id, code), now + ctx.recoveryTtlMs, nowIso(now));
   })();
   const sent = { email: account.email, code, sentAt: nowIso(now) };
-  ctx.mailbox.set(account.email.toLowerCase(), { code, sentAt: sent.sentAt });
+  if (ctx.operatorRoutes) {
+    ctx.mailbox.set(account.email.toLowerCase(), { code, sentAt: sent.sentAt });
+  }
   return sent;
+}
+
+/**
+ * Takes the account's open code if it is the one given: the check and the marking as used are
+ * one step, so of several resets with one code only the first gets it. Every other open code of
+ * the account goes with it.
+ */
+function takeCode(ctx: ServerContext, accountId: string, code: string): boolean {
+  return ctx.db.transaction(() => {
+    const open = sql(
+      ctx.db,
+      `SELECT id, code_hash FROM recovery_codes
+       WHERE account_id = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1`,
+    ).get(accountId, ctx.now()) as { id: number; code_hash: string } | undefined;
+    if (!open || open.code_hash !== codeHash(accountId, code)) return false;
+    sql(ctx.db, 'UPDATE recovery_codes SET used = 1 WHERE account_id = ? AND used = 0').run(
+      accountId,
+    );
+    return true;
+  })();
 }
 
 /** Sets the new password when the code is the account's open one. */
@@ -43,26 +76,22 @@ export async function resetPassword(
   password: string,
 ): Promise<void> {
   const invalid = badRequest('The code is wrong or has expired. Please request a new one');
+  const { recoveryCode } = rules(ctx);
   const account = accountByEmail(ctx.db, email);
   if (!account) throw invalid;
-  const pending = sql(
-    ctx.db,
-    `SELECT id, code_hash, attempts FROM recovery_codes
-     WHERE account_id = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1`,
-  ).get(account.id, ctx.now()) as { id: number; code_hash: string; attempts: number } | undefined;
-  if (!pending) throw invalid;
-  if (pending.code_hash !== codeHash(account.id, code.trim())) {
-    // A few tries only: six digits are too few to stand up to guessing otherwise.
-    sql(
-      ctx.db,
-      'UPDATE recovery_codes SET attempts = attempts + 1, used = (attempts + 1 >= ?) WHERE id = ?',
-    ).run(MAX_RECOVERY_ATTEMPTS, pending.id);
+  // Six digits are too few to stand up to guessing: the tries are counted per account, across
+  // every code asked for in the window.
+  refuseWhileBlocked(
+    ctx,
+    recoveryCode,
+    account.id,
+    (wait) => `Too many wrong codes. Please try again in ${wait}`,
+  );
+  if (!takeCode(ctx, account.id, code.trim())) {
+    count(ctx, recoveryCode, account.id);
     throw invalid;
   }
-  const passwordHash = await hashPassword(password);
-  ctx.db.transaction(() => {
-    sql(ctx.db, 'UPDATE recovery_codes SET used = 1 WHERE account_id = ?').run(account.id);
-    storePassword(ctx, account.id, passwordHash);
-  })();
+  forget(ctx, recoveryCode, account.id);
+  storePassword(ctx, account.id, await hashPassword(password));
   ctx.mailbox.delete(account.email.toLowerCase());
 }

@@ -41,7 +41,7 @@ export function publicAuthRoutes(app: FastifyInstance, ctx: ServerContext): void
     },
     async (request) =>
       success(
-        await signIn(ctx, request.body.phoneNumber, request.body.password),
+        await signIn(ctx, request.body.phoneNumber, request.body.password, request.ip),
         'Login successful',
       ),
   );
@@ -85,9 +85,10 @@ export function publicAuthRoutes(app: FastifyInstance, ctx: ServerContext): void
     '/auth/recover-password/initiate',
     { schema: { body: objectBody({ email: text(200) }, ['email']) } },
     async (request) => {
-      const sent = startRecovery(ctx, emailAddress('email', request.body.email));
+      const sent = startRecovery(ctx, emailAddress('email', request.body.email), request.ip);
       // No mail is sent from this stand-in: the log is where the code can be read.
-      if (sent) request.log.info(`password recovery code for ${sent.email}: ${sent.code}`);
+      if (sent && ctx.logRecoveryCodes)
+        request.log.info(`password recovery code for ${sent.email}: ${sent.code}`);
       // The same answer whether or not the address is known, so it cannot be probed.
       return {
         status: 'success',

@@ -8,19 +8,34 @@ import { requireSession, signedIn } from '../http/auth';
 import { ApiError, badRequest, success } from '../http/errors';
 import { emailAddress, filled, objectBody, text } from '../http/schema';
 
-/** The "avatar" part's bytes; a form cut short or malformed is the client's fault, not ours. */
+const ONE_PART = 'The form must hold exactly one part: the picture, as the file "avatar"';
+const PART_LIMITS = ['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT'];
+
+/**
+ * The bytes of the one part "avatar". Anything beside it is refused rather than dropped; a form
+ * cut short or malformed is the client's fault, not ours.
+ */
 async function readAvatar(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw badRequest('avatar must be sent as multipart form data');
+  let bytes: Buffer | undefined;
   try {
-    const part = await request.file({ limits: { fileSize: AVATAR_LIMIT, files: 1, fields: 10 } });
-    if (!part || part.fieldname !== 'avatar') throw badRequest('avatar is required');
-    return await part.toBuffer();
+    // Room for one part more than allowed, so that a second one is seen and refused.
+    const parts = request.parts({
+      limits: { fileSize: AVATAR_LIMIT, files: 2, fields: 1, parts: 2 },
+    });
+    for await (const part of parts) {
+      if (bytes || part.type !== 'file' || part.fieldname !== 'avatar') throw badRequest(ONE_PART);
+      bytes = await part.toBuffer();
+    }
   } catch (error) {
     const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && PART_LIMITS.includes(code)) throw badRequest(ONE_PART);
     if (error instanceof ApiError || (typeof code === 'string' && code.startsWith('FST_')))
       throw error;
     throw badRequest('The avatar upload is incomplete or malformed');
   }
+  if (!bytes) throw badRequest(ONE_PART);
+  return bytes;
 }
 
 export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {

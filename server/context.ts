@@ -1,9 +1,14 @@
 import type { Db } from './db/database';
+import type { SessionCache } from './domain/sessions';
 import type { Limits } from './limits';
 
 /** What every route shares: the database, the clock and the stand-in's own settings. */
 export interface ServerContext {
   db: Db;
+  /** Where position reports are written: the same file without the flush (db/database.ts). */
+  positionsDb: Db;
+  /** Live sessions by token hash, so that most requests skip the session lookup. */
+  sessions: SessionCache;
   now: () => number;
   demoPassword: string;
   /** Where uploaded avatars are written, under generated names only. */
@@ -20,4 +25,6 @@ export interface ServerContext {
   /** Whether recovery codes are written to the log (always so with the operator routes). */
   logRecoveryCodes: boolean;
   limits: Limits;
+  /** Password checks under way per client address (see domain/credentials.ts). */
+  signInsInFlight: Map<string, number>;
 }

@@ -10,6 +10,8 @@ export interface Limits {
   signInMaxFailures: number;
   /** Wrong sign-ins from one client address, on any numbers, before the address is locked. */
   signInMaxFailuresPerAddress: number;
+  /** Sign-ins from one client address whose passwords are being checked at once. */
+  signInConcurrentPerAddress: number;
   /** How long a lock lasts, and the window in which wrong passwords are counted. */
   signInLockoutMs: number;
   /** Recovery code requests per e-mail address, and per client address, in a window. */
@@ -34,6 +36,7 @@ export const DEFAULT_LIMITS: Limits = {
   signInDelayMs: 1000,
   signInMaxFailures: 10,
   signInMaxFailuresPerAddress: 50,
+  signInConcurrentPerAddress: 2,
   signInLockoutMs: 15 * MINUTE,
   recoveryRequestsPerEmail: 3,
   recoveryRequestsPerAddress: 10,
@@ -52,6 +55,7 @@ export const LIMIT_VARIABLES: [string, keyof Limits, 'count' | 'seconds' | 'minu
   ['SIGNIN_DELAY_SECONDS', 'signInDelayMs', 'seconds'],
   ['SIGNIN_MAX_FAILURES', 'signInMaxFailures', 'count'],
   ['SIGNIN_MAX_FAILURES_PER_ADDRESS', 'signInMaxFailuresPerAddress', 'count'],
+  ['SIGNIN_CONCURRENT_PER_ADDRESS', 'signInConcurrentPerAddress', 'count'],
   ['SIGNIN_LOCKOUT_MINUTES', 'signInLockoutMs', 'minutes'],
   ['RECOVERY_REQUESTS_PER_EMAIL', 'recoveryRequestsPerEmail', 'count'],
   ['RECOVERY_REQUESTS_PER_ADDRESS', 'recoveryRequestsPerAddress', 'count'],

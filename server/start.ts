@@ -7,10 +7,11 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { ServerContext } from './context';
-import { openDatabase, type Db } from './db/database';
+import { openDatabase, openPositionWriter, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { AVATAR_LIMIT } from './domain/profile';
 import { purgeExpired } from './domain/purge';
+import { newSessionCache } from './domain/sessions';
 import { waitText } from './domain/throttle';
 import { decorateSession } from './http/auth';
 import { installCors } from './http/cors';
@@ -168,6 +169,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const db = openDatabase(databaseFile);
   const ctx: ServerContext = {
     db,
+    positionsDb: openPositionWriter(databaseFile, db),
+    sessions: newSessionCache(),
     now: options.now ?? Date.now,
     demoPassword: options.demoPassword ?? 'demo1234',
     avatarsDir:
@@ -181,6 +184,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     operatorRoutes: options.enableTestRoutes ?? false,
     logRecoveryCodes: (options.enableTestRoutes ?? false) || (options.logRecoveryCodes ?? false),
     limits: { ...DEFAULT_LIMITS, ...options.limits },
+    signInsInFlight: new Map(),
   };
   const apps: FastifyInstance[] = [];
   // Spent counters, codes and sessions are dropped now and then, so no lookup wades through them.
@@ -189,6 +193,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const close = async () => {
     clearInterval(purge);
     await Promise.all(apps.map((app) => app.close()));
+    if (ctx.positionsDb !== db && ctx.positionsDb.open) ctx.positionsDb.close();
     if (db.open) db.close();
     if (temporaryDir) fs.rmSync(temporaryDir, { recursive: true, force: true });
   };

@@ -22,17 +22,10 @@ export function reportPosition(
   longitude: number,
 ): string {
   const at = nowIso(ctx.now());
-  // A position is replaced within 15 s, so its write skips the flush to disk that orders get:
-  // a crash of the process still keeps it, only a power cut could lose the latest one.
-  ctx.db.pragma('synchronous = NORMAL');
-  try {
-    sql(
-      ctx.db,
-      'UPDATE accounts SET latitude = ?, longitude = ?, location_at = ?, updated_at = ? WHERE id = ?',
-    ).run(latitude, longitude, at, at, agentId);
-  } finally {
-    ctx.db.pragma('synchronous = FULL');
-  }
+  sql(
+    ctx.positionsDb,
+    'UPDATE accounts SET latitude = ?, longitude = ?, location_at = ?, updated_at = ? WHERE id = ?',
+  ).run(latitude, longitude, at, at, agentId);
   dispatchWaiting(ctx, agentId);
   return at;
 }

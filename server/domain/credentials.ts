@@ -36,12 +36,25 @@ export async function signIn(ctx: ServerContext, phone: string, password: string
   const phoneKey = compact ?? phone;
   refuseWhileBlocked(ctx, signInAddress, address, tooMany);
   refuseWhileBlocked(ctx, signInPhone, phoneKey, tooMany);
+  // Hashing runs on a small thread pool: one address may not fill it with parallel guesses.
+  const inFlight = ctx.signInsInFlight.get(address) ?? 0;
+  if (inFlight >= ctx.limits.signInConcurrentPerAddress) {
+    throw new ApiError(429, 'Too many sign-in attempts at once. Please try again in 1 second');
+  }
   count(ctx, signInAddress, address);
   count(ctx, signInPhone, phoneKey);
+  ctx.signInsInFlight.set(address, inFlight + 1);
+  let matches: boolean;
   const account = compact ? accountByPhone(ctx.db, compact) : undefined;
-  const matches = account
-    ? await verifyPassword(password, account.password_hash)
-    : await verifyAgainstNothing(password);
+  try {
+    matches = account
+      ? await verifyPassword(password, account.password_hash)
+      : await verifyAgainstNothing(password);
+  } finally {
+    const left = (ctx.signInsInFlight.get(address) ?? 1) - 1;
+    if (left > 0) ctx.signInsInFlight.set(address, left);
+    else ctx.signInsInFlight.delete(address);
+  }
   if (!account || !matches) throw refused;
   forget(ctx, signInPhone, phoneKey);
   uncount(ctx, signInAddress, address);

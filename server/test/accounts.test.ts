@@ -131,6 +131,38 @@ describe('sessions', () => {
     expect((await t.main('/profile', { token })).status).toBe(401);
   });
 
+  it.each([
+    [
+      'a password change elsewhere',
+      async (keep: string) =>
+        t.main('/auth/change-password', {
+          token: keep,
+          body: { currentPassword: DEMO.password, newPassword: 'fresh-pass' },
+        }),
+    ],
+    [
+      'a password reset',
+      async () => {
+        const email = 'customer@vestaro.example';
+        await t.main('/auth/recover-password/initiate', { body: { email } });
+        const code = (await t.main(`/__operator/recovery-code?email=${email}`)).body.data.code;
+        return t.main('/auth/recover-password/reset', {
+          body: { email, code, password: 'fresh-pass' },
+        });
+      },
+    ],
+  ])('refuses a session in use the moment %s ends it', async (_label, end) => {
+    const used = await t.signIn(DEMO.customer);
+    const keep = await t.signIn(DEMO.customer);
+    // Both sessions answer, over and over, before the change.
+    for (const token of [used.token, keep.token, used.token]) {
+      expect((await t.main('/profile', { token })).status).toBe(200);
+    }
+    expect((await end(keep.token)).body.status).toBe('success');
+    expect((await t.main('/profile', { token: used.token })).status).toBe(401);
+    expect((await t.main('/orders', { token: used.token })).status).toBe(401);
+  });
+
   it('takes the deals token from x-auth-token only', async () => {
     const { token, account } = await t.signIn(DEMO.customer);
     const path = `/vestaroRequestForm/${account._id}/logistics`;

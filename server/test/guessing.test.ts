@@ -48,7 +48,7 @@ describe('password guessing', () => {
   }, 30_000);
 
   it('refuses parallel guesses on one number before checking the password', async () => {
-    await start();
+    await start({ limits: { signInConcurrentPerAddress: 100 } });
     const answers = await Promise.all(
       Array.from({ length: 30 }, () => signIn(DEMO.customer, 'wrong-password')),
     );
@@ -58,6 +58,23 @@ describe('password guessing', () => {
     expect(statuses.filter((status) => status === 429)).toHaveLength(26);
     // Another account is not held up by the guessing.
     expect((await signIn(DEMO.agent, DEMO.password)).body.status).toBe('success');
+  });
+
+  it('checks few passwords at once for one address', async () => {
+    await start();
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        signIn(`08090000${String(i).padStart(3, '0')}`, 'wrong'),
+      ),
+    );
+    const busy = answers.filter((answer) => answer.status === 429);
+    // Two checks at a time: whatever arrives while they run is turned away at once.
+    expect(busy.length).toBeGreaterThanOrEqual(20);
+    expect(busy[0].body).toEqual({
+      status: 'error',
+      message: 'Too many sign-in attempts at once. Please try again in 1 second',
+    });
+    expect((await signIn(DEMO.customer, DEMO.password)).body.status).toBe('success');
   });
 
   it('locks the address that tries many phone numbers, for every number', async () => {

@@ -29,6 +29,8 @@ export interface Limits {
   openOrdersPerAgent: number;
   /** Requests per minute from one client address to sign-in, registration and recovery. */
   authRequestsPerMinute: number;
+  /** How long a "too many" refusal (429) waits before it answers. */
+  refusalPauseMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -47,6 +49,7 @@ export const DEFAULT_LIMITS: Limits = {
   openOrdersPerCustomer: 10,
   openOrdersPerAgent: 5,
   authRequestsPerMinute: 120,
+  refusalPauseMs: 1000,
 };
 
 /** Environment variable, the limit it sets, and the unit it is written in. */
@@ -66,6 +69,7 @@ export const LIMIT_VARIABLES: [string, keyof Limits, 'count' | 'seconds' | 'minu
   ['MAX_OPEN_ORDERS_PER_CUSTOMER', 'openOrdersPerCustomer', 'count'],
   ['MAX_OPEN_ORDERS_PER_AGENT', 'openOrdersPerAgent', 'count'],
   ['AUTH_REQUESTS_PER_MINUTE', 'authRequestsPerMinute', 'count'],
+  ['REFUSAL_PAUSE_SECONDS', 'refusalPauseMs', 'seconds'],
 ];
 
 const UNIT_MS = { count: 1, seconds: 1000, minutes: MINUTE };

@@ -109,7 +109,7 @@ function createApp(logLevel: string, stream?: StartOptions['logStream']): Fastif
 async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: string) {
   const app = createApp(logLevel, options.logStream);
   decorateSession(app);
-  installErrorHandling(app);
+  installErrorHandling(app, ctx.limits.refusalPauseMs);
   await installCors(app, options.corsOrigins ?? []);
   await app.register(multipart, { limits: { fileSize: AVATAR_LIMIT, files: 1 } });
   await app.register(async (scope) => {

@@ -295,6 +295,12 @@ const DISPATCH_BATCH = 20;
  * nothing waits or that agent has no room.
  */
 export function dispatchWaiting(ctx: ServerContext, agentId: string): void {
+  // Position reports run this often: the common case, nothing waiting, is one index probe.
+  const anyWaiting = sql(
+    ctx.db,
+    'SELECT 1 FROM orders WHERE agent_id IS NULL AND status = ? LIMIT 1',
+  ).get(STATUS.searching);
+  if (!anyWaiting) return;
   const waiting = sql(
     ctx.db,
     'SELECT * FROM orders WHERE agent_id IS NULL AND status = ? ORDER BY created_at, id LIMIT ?',

@@ -3,9 +3,14 @@ import type { StartOptions } from '../start';
 
 let t: TestServer;
 let clock: number;
+// Refusals answer at once here; the pause before them has its own test.
 const start = async (options: StartOptions = {}) => {
   clock = Date.UTC(2030, 0, 1, 8);
-  t = await testServer({ now: () => clock, ...options });
+  t = await testServer({
+    now: () => clock,
+    ...options,
+    limits: { refusalPauseMs: 0, ...options.limits },
+  });
 };
 afterEach(() => t.close());
 
@@ -87,6 +92,15 @@ describe('password guessing', () => {
     expect(locked.body).toEqual(signInWait('15 minutes'));
     clock += 15 * MINUTE;
     expect((await signIn(DEMO.customer, DEMO.password)).body.status).toBe('success');
+  });
+
+  it('holds a refusal back for the pause, so a script retrying at once mostly waits', async () => {
+    await start({ limits: { authRequestsPerMinute: 1, refusalPauseMs: 1000 } });
+    await signIn(DEMO.customer, DEMO.password);
+    const began = Date.now();
+    const refusals = await Promise.all([1, 2, 3].map(() => signIn(DEMO.customer, DEMO.password)));
+    expect(refusals.map((answer) => answer.status)).toEqual([429, 429, 429]);
+    expect(Date.now() - began).toBeGreaterThanOrEqual(950);
   });
 
   it('caps the requests one address makes to the sign-in routes', async () => {

@@ -1,12 +1,13 @@
 import type { Db } from './db/database';
+import type { ReportedPosition } from './domain/positions';
 import type { SessionCache } from './domain/sessions';
 import type { Limits } from './limits';
 
 /** What every route shares: the database, the clock and the stand-in's own settings. */
 export interface ServerContext {
   db: Db;
-  /** Where position reports are written: the same file without the flush (db/database.ts). */
-  positionsDb: Db;
+  /** Position reports not yet written (domain/positions.ts). */
+  positions: Map<string, ReportedPosition>;
   /** Live sessions by token hash, so that most requests skip the session lookup. */
   sessions: SessionCache;
   now: () => number;

@@ -7,9 +7,10 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { ServerContext } from './context';
-import { openDatabase, openPositionWriter, type Db } from './db/database';
+import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { AVATAR_LIMIT } from './domain/profile';
+import { POSITION_WRITE_EVERY_MS, writePositions } from './domain/positions';
 import { purgeExpired } from './domain/purge';
 import { newSessionCache } from './domain/sessions';
 import { waitText } from './domain/throttle';
@@ -169,7 +170,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const db = openDatabase(databaseFile);
   const ctx: ServerContext = {
     db,
-    positionsDb: openPositionWriter(databaseFile, db),
+    positions: new Map(),
     sessions: newSessionCache(),
     now: options.now ?? Date.now,
     demoPassword: options.demoPassword ?? 'demo1234',
@@ -190,11 +191,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // Spent counters, codes and sessions are dropped now and then, so no lookup wades through them.
   const purge = setInterval(() => purgeExpired(ctx), PURGE_EVERY_MS);
   purge.unref();
+  const positionWrites = setInterval(() => writePositions(ctx), POSITION_WRITE_EVERY_MS);
+  positionWrites.unref();
   const close = async () => {
     clearInterval(purge);
     await Promise.all(apps.map((app) => app.close()));
-    if (ctx.positionsDb !== db && ctx.positionsDb.open) ctx.positionsDb.close();
-    if (db.open) db.close();
+    clearInterval(positionWrites);
+    if (db.open) {
+      writePositions(ctx);
+      db.close();
+    }
     if (temporaryDir) fs.rmSync(temporaryDir, { recursive: true, force: true });
   };
   try {

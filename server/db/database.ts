@@ -185,17 +185,3 @@ export function openDatabase(file: string): Db {
   db.exec(SCHEMA);
   return db;
 }
-
-/**
- * A second connection to the same file for agents' position reports. A position is replaced
- * within 15 s, so its writes skip the flush to disk that orders get (synchronous is set per
- * connection): a crash of the process still keeps it, only a power cut could lose the latest.
- * An in-memory database has no second connection and nothing to flush: it is its own.
- */
-export function openPositionWriter(file: string, db: Db): Db {
-  if (file === ':memory:') return db;
-  const writer = new Database(file);
-  writer.pragma('synchronous = NORMAL');
-  writer.pragma('busy_timeout = 5000');
-  return writer;
-}

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import { nowIso } from '../db/ids';
 import { sql } from '../db/statements';
 import { STATUS, dispatchWaiting, orderRecords } from './orders';
+import { keepPosition } from './positions';
 
 export type Visibility = 'online' | 'offline';
 
@@ -22,10 +23,7 @@ export function reportPosition(
   longitude: number,
 ): string {
   const at = nowIso(ctx.now());
-  sql(
-    ctx.positionsDb,
-    'UPDATE accounts SET latitude = ?, longitude = ?, location_at = ?, updated_at = ? WHERE id = ?',
-  ).run(latitude, longitude, at, at, agentId);
+  keepPosition(ctx, agentId, { latitude, longitude, at });
   dispatchWaiting(ctx, agentId);
   return at;
 }

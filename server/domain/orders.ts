@@ -6,6 +6,7 @@ import { sql } from '../db/statements';
 import { accountById, agentSummary, customerSummary, type AccountRow } from './accounts';
 import { deliveryFee, productById, productRecord, serviceCharge } from './catalogue';
 import { distanceMetres, geoPoint } from './geo';
+import { writePositions } from './positions';
 import { count, forget, refuseWhileBlocked, rules } from './throttle';
 import { ApiError, badRequest, notFound } from '../http/errors';
 
@@ -139,6 +140,7 @@ export function nearestAgentWithRoom(
   ctx: ServerContext,
   to: { latitude: number; longitude: number },
 ): AccountRow | undefined {
+  writePositions(ctx);
   const agents = sql(
     ctx.db,
     `SELECT * FROM accounts WHERE type = 'agent' AND visibility_status = 'online'

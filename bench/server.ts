@@ -478,7 +478,7 @@ async function coordinator(options: Options): Promise<void> {
       }
       // Quarter steps between the last count served and the first one not served.
       const fine = Math.max(1, Math.floor(options.step / 4));
-      for (let count = good + fine; bad && count < bad && timeLeft(); count += fine) {
+      for (let count = good + fine; good && bad && count < bad && timeLeft(); count += fine) {
         if (!(await run(count))) break;
       }
     }

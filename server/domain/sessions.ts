@@ -5,16 +5,18 @@ import { LRUCache } from 'lru-cache';
 import type { ServerContext } from '../context';
 import { nowIso, sha256 } from '../db/ids';
 import { sql } from '../db/statements';
-import { accountById, type AccountRow } from './accounts';
+import type { AccountRow } from './accounts';
 
 interface CachedSession {
   accountId: string;
+  /** The account's row number: its lookup skips the id index. */
+  row: number;
   expiresAt: number;
 }
 
 /**
- * Token hash -> account id of live sessions. Only the id is kept, so the account row itself is
- * always read fresh. Entries go when this process ends a session; the short life covers
+ * Token hash -> account of live sessions. Only the account's id and row number are kept, so the
+ * account row itself is always read fresh. Entries go when this process ends a session; the short life covers
  * sessions removed by another process on the same file (the operator's reset).
  */
 export type SessionCache = LRUCache<string, CachedSession>;
@@ -43,13 +45,19 @@ export function accountForToken(ctx: ServerContext, token: string): AccountRow |
     ctx.sessions.delete(hash);
     session = sql(
       ctx.db,
-      'SELECT account_id AS accountId, expires_at AS expiresAt FROM sessions WHERE token_hash = ?',
+      `SELECT sessions.account_id AS accountId, accounts.rowid AS row, sessions.expires_at AS expiresAt
+       FROM sessions JOIN accounts ON accounts.id = sessions.account_id WHERE token_hash = ?`,
     ).get(hash) as CachedSession | undefined;
     if (!session || session.expiresAt <= now) return undefined;
-    ctx.sessions.set(hash, { accountId: session.accountId, expiresAt: session.expiresAt });
+    ctx.sessions.set(hash, { ...session });
   }
-  const account = accountById(ctx.db, session.accountId);
-  if (!account) ctx.sessions.delete(hash);
+  const account = sql(ctx.db, 'SELECT * FROM accounts WHERE rowid = ?').get(session.row) as
+    AccountRow | undefined;
+  // Row numbers are used again after rows are deleted (a reset): the id must still match.
+  if (account?.id !== session.accountId) {
+    ctx.sessions.delete(hash);
+    return undefined;
+  }
   return account;
 }
 

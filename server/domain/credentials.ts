@@ -41,8 +41,11 @@ export async function signIn(ctx: ServerContext, phone: string, password: string
   if (inFlight >= ctx.limits.signInConcurrentPerAddress) {
     throw new ApiError(429, 'Too many sign-in attempts at once. Please try again in 1 second');
   }
-  count(ctx, signInAddress, address);
-  count(ctx, signInPhone, phoneKey);
+  // One commit for the bookkeeping before the check and one after: each is a flush to disk.
+  ctx.db.transaction(() => {
+    count(ctx, signInAddress, address);
+    count(ctx, signInPhone, phoneKey);
+  })();
   ctx.signInsInFlight.set(address, inFlight + 1);
   let matches: boolean;
   const account = compact ? accountByPhone(ctx.db, compact) : undefined;
@@ -56,9 +59,11 @@ export async function signIn(ctx: ServerContext, phone: string, password: string
     else ctx.signInsInFlight.delete(address);
   }
   if (!account || !matches) throw refused;
-  forget(ctx, signInPhone, phoneKey);
-  uncount(ctx, signInAddress, address);
-  const token = issueSession(ctx, account.id);
+  const token = ctx.db.transaction(() => {
+    forget(ctx, signInPhone, phoneKey);
+    uncount(ctx, signInAddress, address);
+    return issueSession(ctx, account.id);
+  })();
   return { token, account: accountRecord(account) };
 }
 

@@ -24,14 +24,14 @@ export function startRecovery(
   const tooMany = (wait: string) => `Too many code requests. Please try again in ${wait}`;
   refuseWhileBlocked(ctx, recoveryAddress, address, tooMany);
   refuseWhileBlocked(ctx, recoveryEmail, key, tooMany);
-  count(ctx, recoveryAddress, address);
-  count(ctx, recoveryEmail, key);
   const now = ctx.now();
-  sql(ctx.db, 'DELETE FROM recovery_codes WHERE expires_at <= ?').run(now);
   const account = accountByEmail(ctx.db, email);
-  if (!account) return undefined;
   const code = newRecoveryCode();
   ctx.db.transaction(() => {
+    count(ctx, recoveryAddress, address);
+    count(ctx, recoveryEmail, key);
+    sql(ctx.db, 'DELETE FROM recovery_codes WHERE expires_at <= ?').run(now);
+    if (!account) return;
     sql(ctx.db, 'UPDATE recovery_codes SET used = 1 WHERE account_id = ? AND used = 0').run(
       account.id,
     );
@@ -41,6 +41,7 @@ export function startRecovery(
        VALUES (?, ?, ?, ?)`,
     ).run(account.id, codeHash(account.id, code), now + ctx.recoveryTtlMs, nowIso(now));
   })();
+  if (!account) return undefined;
   const sent = { email: account.email, code, sentAt: nowIso(now) };
   if (ctx.operatorRoutes) {
     ctx.mailbox.set(account.email.toLowerCase(), { code, sentAt: sent.sentAt });

@@ -80,7 +80,9 @@ function readOptions(argv: string[]): Options {
 // ---------------------------------------------------------------------------------------------
 // Shared by the coordinator and the client processes.
 
-const keepAlive = new http.Agent({ keepAlive: true, maxSockets: 512 });
+// Sockets once opened stay open: with the default cap on idle ones, each burst would open new
+// connections, and a burst of connects overflows the listen queue (a second lost to a retry).
+const keepAlive = new http.Agent({ keepAlive: true, maxSockets: 512, maxFreeSockets: 512 });
 
 function send(
   port: number,

@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../api/config';
-import { pictures } from '../../assets';
+import { pictures } from '../../assets/pictures';
 import { useAppNavigation } from '../../app/navigation';
 import { useGlobal } from '../../app/store';
 import { YELLOW } from '../../app/theme';

@@ -2,7 +2,7 @@ import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useGlobal } from '../../app/store';
 import { YELLOW } from '../../app/theme';
-import { pictures } from '../../assets';
+import { pictures } from '../../assets/pictures';
 import { Logo } from '../../ui/Logo';
 import { Features } from './home/Features';
 import { ProductRow } from './home/ProductRow';

@@ -5,7 +5,7 @@ import { ApiClient } from '../../api/client';
 import type { Product } from '../../api/records';
 import { YELLOW } from '../../app/theme';
 import { logger } from '../../platform/logger';
-import { pictures } from '../../assets';
+import { pictures } from '../../assets/pictures';
 import { SlideUpSheet } from '../../ui/SlideUpSheet';
 import { ProductCarousel } from './ordering/ProductCarousel';
 import { useSetProduct } from './ordering/productChoice';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setup } from '../../app/testing';
-import { brandVideo } from '../../assets';
+import { brandVideo } from '../../assets/brandVideo';
 import { videoControl } from '../../platform/testing/video';
 import { windowWidth } from '../../ui/scale';
 

@@ -1,11 +1,13 @@
+import { lazy, Suspense } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
-import { brandVideo } from '../../assets';
-import { LoopingVideo } from '../../platform/video';
 import { Logo } from '../../ui/Logo';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { fontSize, vh, vw } from '../../ui/scale';
+
+// The player library and the clip stay out of the first download; the dark page shows until then.
+const BrandVideo = lazy(() => import('./BrandVideo'));
 
 /** The welcome screen over the brand video: the two ways on, sign-in and sign-up. */
 export function LoginTwo() {
@@ -13,7 +15,9 @@ export function LoginTwo() {
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
-      <LoopingVideo source={brandVideo} style={StyleSheet.absoluteFill} testID="brand-video" />
+      <Suspense fallback={null}>
+        <BrandVideo style={StyleSheet.absoluteFill} />
+      </Suspense>
       <View style={[StyleSheet.absoluteFill, styles.shade]} pointerEvents="none" />
       <Logo style={styles.logo} />
       <View style={styles.bottom}>

@@ -34,6 +34,23 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// Fakes reset themselves before each test; loading them here registers that at the top level
+// even for facilities that a test reaches only through a screen loaded on demand.
+const FAKES = [
+  'backHandler',
+  'datetime',
+  'directions',
+  'geocoding',
+  'map',
+  'share',
+  'url',
+  'video',
+];
+for (const fake of FAKES) jest.requireActual(`./platform/testing/${fake}`);
+
+// Screens and parts loaded on demand are drawn in one pass, as if their chunks had arrived.
+beforeAll(() => jest.requireActual('./ui/lazyComponent').preloadAllLazyComponents());
+
 beforeEach(() => {
   jest.requireActual('./platform/testing/fakes').resetFakes();
 });

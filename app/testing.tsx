@@ -8,12 +8,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import * as fakes from '../platform/testing/fakes';
 import { installFakeFetch } from '../platform/testing/fetch';
-import { initialGlobalState, type GlobalState } from './globalState';
-import type { RootStackParamList, RouteName } from './routeNames';
+import { initialGlobalState, type GlobalState } from '../state/globalState';
+import type { RootStackParamList, RouteName } from '../state/routeNames';
 import { Routes } from './Routes';
-import { Store, createStoreHandles } from './store';
-import { initState, type StoreState } from './storeState';
-import { paperTheme } from './theme';
+import { Store, createStoreHandles } from '../state/Store';
+import { initState, type StoreState } from '../state/storeReducer';
+import { paperTheme } from '../ui/theme';
 
 export interface SetupOptions {
   route?: RouteName;

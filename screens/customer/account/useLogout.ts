@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
+import { useAppNavigation } from '../../../state/navigation';
 import { logger } from '../../../platform/logger';
 import { keyValueStore } from '../../../platform/storage';
 import { toast } from '../../../platform/toast';

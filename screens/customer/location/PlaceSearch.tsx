@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { geocoding, type PlaceSuggestion } from '../../../platform/geocoding';
+import type { PlaceSuggestion } from '../../../platform/geocoding';
+import { geocoding } from '../../../state/mapServices';
 import { logger } from '../../../platform/logger';
 import { SearchIcon } from '../../../ui/icons';
 import { vh } from '../../../ui/scale';

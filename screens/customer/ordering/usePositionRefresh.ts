@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { getCurrentLocation, requestLocationPermission } from '../../../app/location';
-import { useSetGlobal } from '../../../app/store';
+import { getCurrentLocation, requestLocationPermission } from '../../../state/locationService';
+import { useSetGlobal } from '../../../state/Store';
 import { logger } from '../../../platform/logger';
 
 /** Pause before a failed position read is tried again, and how often it is tried at most. */

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { AppConfig } from '../../../api/config';
 import { callJson } from '../../../api/http';
 import type { Envelope, ServiceCharge } from '../../../api/records';
-import { useStoreHandles } from '../../../app/store';
+import { useStoreHandles } from '../../../state/Store';
 import { logger } from '../../../platform/logger';
 import { serviceChargeBand, type ChargeBand } from './serviceChargeBand';
 

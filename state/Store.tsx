@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { keyValueStore } from '../platform/storage';
+import type { Coordinates } from '../platform/location/types';
 import { logger } from '../platform/logger';
 import type { GlobalState } from './globalState';
 import { getCurrentLocation, requestLocationPermission, watchLocation } from './locationService';
@@ -33,28 +34,35 @@ async function restoreAccount(setGlobalState: GlobalSetter) {
   }));
 }
 
-async function firstPosition(setGlobalState: GlobalSetter) {
+type OnFix = (coords: Coordinates) => void;
+
+async function firstPosition(onFix: OnFix) {
   const granted = await requestLocationPermission();
   if (!granted) return;
-  const coords = await getCurrentLocation();
-  setGlobalState((state) => ({ ...state, currentLocation: coords }));
+  onFix(await getCurrentLocation());
 }
 
 export function Store({ children, handles }: { children: ReactNode; handles?: StoreHandles }) {
   const [value] = useState(() => handles ?? createStoreHandles());
 
   useEffect(() => {
-    const { setGlobalState } = value;
+    const { setGlobalState, devicePosition } = value;
     let active = true;
     const guarded: GlobalSetter = (next) => {
       if (active) setGlobalState(next);
     };
+    // Both records change in the same turn, so a screen reading both redraws once per fix.
+    const onFix: OnFix = (coords) => {
+      if (!active) return;
+      devicePosition.set(coords);
+      setGlobalState((state) => ({ ...state, currentLocation: coords }));
+    };
     restoreAccount(guarded).catch((error) => logger.warn(error));
-    firstPosition(guarded).catch((error) => logger.warn(error));
+    firstPosition(onFix).catch((error) => logger.warn(error));
     const stopWatch = watchLocation(
       (coords) => {
         logger.log('postion changed!');
-        guarded((state) => ({ ...state, currentLocation: coords }));
+        onFix(coords);
       },
       (error) => logger.error(error),
     );

@@ -53,4 +53,5 @@ beforeAll(() => jest.requireActual('./ui/lazyComponent').preloadAllLazyComponent
 
 beforeEach(() => {
   jest.requireActual('./platform/testing/fakes').resetFakes();
+  jest.requireActual('./state/session').resetInstallCheck();
 });

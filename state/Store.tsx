@@ -1,10 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
-import { keyValueStore } from '../platform/storage';
 import type { Coordinates } from '../platform/location/types';
 import { logger } from '../platform/logger';
-import type { GlobalState } from './globalState';
+import { useAbortableEffect } from './abortOnLeave';
 import { getCurrentLocation, requestLocationPermission, watchLocation } from './locationService';
+import { forgetPreviousInstall, readStoredAccount, withAccount } from './session';
 import { Context, createStoreHandles, type GlobalSetter, type StoreHandles } from './storeHooks';
 
 export * from './storeReducer';
@@ -12,26 +12,8 @@ export * from './storeHooks';
 export type { GlobalState, NewOrder } from './globalState';
 
 async function restoreAccount(setGlobalState: GlobalSetter) {
-  const stored = await keyValueStore.getItem('account');
-  if (!stored) return;
-  let account: GlobalState['account'];
-  try {
-    account = JSON.parse(stored);
-  } catch (error) {
-    logger.warn('Stored account is not readable', error);
-    return;
-  }
-  if (!account || typeof account !== 'object') return;
-  setGlobalState((state) => ({
-    ...state,
-    isLoggedIn: true,
-    userId: account._id,
-    firstName: account.firstName,
-    lastName: account.lastName,
-    email: account.email,
-    phoneNumber: account.phoneNumber,
-    account,
-  }));
+  const account = await readStoredAccount();
+  if (account) setGlobalState((state) => withAccount(state, account, 'restore'));
 }
 
 type OnFix = (coords: Coordinates) => void;
@@ -45,32 +27,31 @@ async function firstPosition(onFix: OnFix) {
 export function Store({ children, handles }: { children: ReactNode; handles?: StoreHandles }) {
   const [value] = useState(() => handles ?? createStoreHandles());
 
-  useEffect(() => {
-    const { setGlobalState, devicePosition } = value;
-    let active = true;
-    const guarded: GlobalSetter = (next) => {
-      if (active) setGlobalState(next);
-    };
-    // Both records change in the same turn, so a screen reading both redraws once per fix.
-    const onFix: OnFix = (coords) => {
-      if (!active) return;
-      devicePosition.set(coords);
-      setGlobalState((state) => ({ ...state, currentLocation: coords }));
-    };
-    restoreAccount(guarded).catch((error) => logger.warn(error));
-    firstPosition(onFix).catch((error) => logger.warn(error));
-    const stopWatch = watchLocation(
-      (coords) => {
-        logger.log('postion changed!');
-        onFix(coords);
-      },
-      (error) => logger.error(error),
-    );
-    return () => {
-      active = false;
-      stopWatch();
-    };
-  }, [value]);
+  useAbortableEffect(
+    (signal) => {
+      const { setGlobalState, devicePosition } = value;
+      const guarded: GlobalSetter = (next) => {
+        if (!signal.aborted) setGlobalState(next);
+      };
+      // Both records change in the same turn, so a screen reading both redraws once per fix.
+      const onFix: OnFix = (coords) => {
+        if (signal.aborted) return;
+        devicePosition.set(coords);
+        setGlobalState((state) => ({ ...state, currentLocation: coords }));
+      };
+      void forgetPreviousInstall();
+      restoreAccount(guarded).catch((error) => logger.warn(error));
+      firstPosition(onFix).catch((error) => logger.warn(error));
+      return watchLocation(
+        (coords) => {
+          logger.log('postion changed!');
+          onFix(coords);
+        },
+        (error) => logger.error(error),
+      );
+    },
+    [value],
+  );
 
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }

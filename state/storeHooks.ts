@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
-import { createExternalStore, type ExternalStore } from '../lib/valueStore';
+import { createValueStore, type ValueStore } from '../lib/valueStore';
 import type { Coordinates } from '../platform/location/types';
 import { initialGlobalState, type GlobalState } from './globalState';
 import { initState, reducer, type Action, type StoreState } from './storeReducer';
@@ -15,29 +15,29 @@ export type Dispatch = (action: Action) => void;
 export type StoreContext = [GlobalState, GlobalSetter, StoreState, Dispatch];
 
 export interface StoreHandles {
-  global: ExternalStore<GlobalState>;
-  store: ExternalStore<StoreState>;
+  global: ValueStore<GlobalState>;
+  store: ValueStore<StoreState>;
   setGlobalState: GlobalSetter;
   dispatch: Dispatch;
   /**
    * The device's latest fix from the store's position watch, apart from `currentLocation`
    * (which a drag of the delivery marker moves); null until the first fix.
    */
-  devicePosition: ExternalStore<Coordinates | null>;
+  devicePosition: ValueStore<Coordinates | null>;
 }
 
 export function createStoreHandles(
   global: GlobalState = initialGlobalState,
   store: StoreState = initState(),
 ): StoreHandles {
-  const globalStore = createExternalStore(global);
-  const storeStore = createExternalStore(store);
+  const globalStore = createValueStore(global);
+  const storeStore = createValueStore(store);
   return {
     global: globalStore,
     store: storeStore,
     setGlobalState: globalStore.set,
     dispatch: (action) => storeStore.set((state) => reducer(state, action)),
-    devicePosition: createExternalStore<Coordinates | null>(null),
+    devicePosition: createValueStore<Coordinates | null>(null),
   };
 }
 

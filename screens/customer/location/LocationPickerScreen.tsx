@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../state/navigation';
 import { useSetGlobal, useStoreHandles } from '../../../state/Store';
-import { useMountedRef } from '../../../state/useMountedRef';
+import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
 import type { PlaceSuggestion } from '../../../platform/geocoding';
 import { geocoding } from '../../../state/mapServices';
 import { logger } from '../../../platform/logger';
@@ -25,20 +25,23 @@ export function LocationPickerScreen() {
   const [shownAddress, setShownAddress] = useState('');
   // The view is set once, where the position stood when the screen first showed.
   const [initialRegion] = useState(() => ({ ...pick(global.get().currentLocation), ...SPAN }));
-  const mounted = useMountedRef();
+  const leaveSignal = useLeaveSignal();
 
-  useEffect(() => {
-    geocoding
-      .reverse(pick(global.get().currentLocation))
-      .then((answer) => {
-        const text = shortAddress(answer, 'short');
-        if (mounted.current && text !== null) setShownAddress(text);
-      })
-      .catch((error) => logger.log(error));
-  }, [global, mounted]);
+  useAbortableEffect(
+    (signal) => {
+      geocoding
+        .reverse(pick(global.get().currentLocation))
+        .then((answer) => {
+          const text = shortAddress(answer, 'short');
+          if (!signal.aborted && text !== null) setShownAddress(text);
+        })
+        .catch((error) => logger.log(error));
+    },
+    [global],
+  );
 
   const handOver = (address: string, point: LatLng) => {
-    if (!mounted.current) return;
+    if (leaveSignal().aborted) return;
     setGlobal((state) => ({ ...state, newOrder: buildNewOrder(state, address, point) }));
     navigation.navigate('Summary');
   };
@@ -47,7 +50,7 @@ export function LocationPickerScreen() {
     try {
       const text = shortAddress(await geocoding.reverse(point), 'short');
       // A drop with no usable address is not taken.
-      if (!mounted.current || text === null) return;
+      if (leaveSignal().aborted || text === null) return;
       logger.log(point);
       setGlobal((state) => ({ ...state, currentLocation: { ...point } }));
       setShownAddress(text);

@@ -2,10 +2,12 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../../api/client';
+import { outcomeOf } from '../../../api/http';
+import type { OrderRequest } from '../../../api/records';
 import { useAppNavigation } from '../../../state/navigation';
 import { useGlobal, useSetGlobal, useStoreHandles } from '../../../state/Store';
 import { ORANGE } from '../../../ui/theme';
-import { useMountedRef } from '../../../state/useMountedRef';
+import { useLeaveSignal } from '../../../state/abortOnLeave';
 import { formatNaira } from '../../../lib/numbers';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
@@ -39,29 +41,39 @@ export function SummaryScreen() {
   const [placing, setPlacing] = useState(false);
   // Set at once on a press, so a second press before the redraw places nothing.
   const placingNow = useRef(false);
-  const mounted = useMountedRef();
+  const leaveSignal = useLeaveSignal();
 
   const placeOrder = async (paymentMethod: 'on_delivery') => {
     if (placingNow.current) return;
     placingNow.current = true;
     setPlacing(true);
+    let body: OrderRequest;
     try {
       const order = global.get().newOrder;
       if (!order) throw new Error('There is no order to place');
-      const answer = await ApiClient.makeOrder(orderRequest(order, paymentMethod));
-      // A refused order keeps the spinner until the customer leaves.
-      if (!mounted.current || answer.status !== 'success' || !answer.data) return;
-      const placed = answer.data;
-      setGlobal((state) => ({ ...state, order: placed, transaction: placed.transaction }));
-      placingNow.current = false;
-      setPlacing(false);
-      setSheetOpen(false);
-      alert.show(placed.shouldDispatch === true ? DISPATCH_TEXT : SCHEDULED_TEXT);
-      setGlobal((state) => ({ ...state, transId: placed._id }));
-      navigation.navigate('TransactionDetails');
+      body = orderRequest(order, paymentMethod);
     } catch (error) {
+      // Nothing is sent; the spinner stays, as for a refused order.
       logger.error(error);
+      return;
     }
+    const signal = leaveSignal();
+    const outcome = await outcomeOf(ApiClient.makeOrder(body, signal));
+    if (signal.aborted) return;
+    if (outcome.kind === 'no-answer') {
+      logger.error(outcome.cause);
+      return;
+    }
+    // A refused order keeps the spinner until the customer leaves.
+    if (outcome.kind !== 'success' || !outcome.data) return;
+    const placed = outcome.data;
+    setGlobal((state) => ({ ...state, order: placed, transaction: placed.transaction }));
+    placingNow.current = false;
+    setPlacing(false);
+    setSheetOpen(false);
+    alert.show(placed.shouldDispatch === true ? DISPATCH_TEXT : SCHEDULED_TEXT);
+    setGlobal((state) => ({ ...state, transId: placed._id }));
+    navigation.navigate('TransactionDetails');
   };
 
   const deliveryTime = newOrder?.deliveryTime;

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiClient } from '../../../api/client';
+import { outcomeOf } from '../../../api/http';
 import type { Product } from '../../../api/records';
 import { YELLOW } from '../../../ui/theme';
 import { logger } from '../../../platform/logger';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { pictures } from '../../../assets/pictures';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
 import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
@@ -16,21 +18,17 @@ const DIAMETER = WIDTH / 6;
 /** Its own product list, loaded once when it first shows; a failure leaves it empty. */
 function useOwnProductList() {
   const [products, setProducts] = useState<Product[]>([]);
-  useEffect(() => {
-    let active = true;
-    ApiClient.getProducts()
-      .then((answer) => {
-        logger.log(answer);
-        if (active && answer.status === 'success' && Array.isArray(answer.data)) {
-          setProducts(answer.data);
-        }
-      })
-      .catch((error: unknown) => {
-        logger.log(error instanceof Error ? error.message : String(error));
-      });
-    return () => {
-      active = false;
-    };
+  useAbortableEffect((signal) => {
+    void outcomeOf(ApiClient.getProducts(signal)).then((outcome) => {
+      if (signal.aborted) return;
+      if (outcome.kind === 'no-answer') {
+        const { cause } = outcome;
+        logger.log(cause instanceof Error ? cause.message : String(cause));
+        return;
+      }
+      logger.log(outcome.body);
+      if (outcome.kind === 'success' && Array.isArray(outcome.data)) setProducts(outcome.data);
+    });
   }, []);
   return products;
 }
@@ -50,7 +48,12 @@ export function OrderButton() {
         accessibilityLabel="New order"
         testID="order-button"
       >
-        <Image source={pictures.order} style={styles.picture} resizeMode="contain" />
+        <Image
+          source={pictures.order}
+          style={styles.picture}
+          resizeMode="contain"
+          testID="order-button-picture"
+        />
       </Pressable>
       <SlideUpSheet visible={open} onClose={() => setOpen(false)} testID="product-sheet">
         <Text style={styles.title}>Select Product</Text>
@@ -86,7 +89,8 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   pressed: { opacity: 0.8 },
-  picture: { width: WIDTH / 12, height: WIDTH / 12 },
+  // The picture is drawn in black whatever its own colours (it is yellow, like the button).
+  picture: { width: WIDTH / 12, height: WIDTH / 12, tintColor: '#000' },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 12, color: '#222' },
   row: { gap: 8 },
 });

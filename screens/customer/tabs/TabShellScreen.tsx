@@ -1,8 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../../api/client';
+import { outcomeOf } from '../../../api/http';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { useSetGlobal } from '../../../state/Store';
 import { YELLOW } from '../../../ui/theme';
 import { logger } from '../../../platform/logger';
@@ -19,21 +20,21 @@ const ICON_SIZE = Dimensions.get('window').width / 25;
 /** Loads the catalogue into GlobalState once per showing; a failure leaves it as it was. */
 function useCatalogueLoad() {
   const setGlobal = useSetGlobal();
-  useEffect(() => {
-    let active = true;
-    ApiClient.getProducts()
-      .then((answer) => {
-        if (!active || answer.status !== 'success' || !Array.isArray(answer.data)) return;
-        const products = answer.data;
+  useAbortableEffect(
+    (signal) => {
+      void outcomeOf(ApiClient.getProducts(signal)).then((outcome) => {
+        if (signal.aborted) return;
+        if (outcome.kind === 'no-answer') {
+          logger.warn('The product list could not be loaded', outcome.cause);
+          return;
+        }
+        if (outcome.kind !== 'success' || !Array.isArray(outcome.data)) return;
+        const products = outcome.data;
         setGlobal((state) => ({ ...state, products }));
-      })
-      .catch((error) => {
-        if (active) logger.warn('The product list could not be loaded', error);
       });
-    return () => {
-      active = false;
-    };
-  }, [setGlobal]);
+    },
+    [setGlobal],
+  );
 }
 
 /** The customer's landing screen: home, the raised order button, and the account page. */

@@ -198,4 +198,24 @@ describe('sign-in form', () => {
     expect(screen.getByText('Login')).toBeTruthy();
     expect(app.fakes.toasts).toHaveLength(1);
   });
+
+  it('stores nothing when the form was left before the answer came', async () => {
+    const app = setup({ route: 'LoginTwo' });
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    let answer: (a: FakeAnswer) => void = () => {};
+    app.http.on('POST /auth/login', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '08030000000');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    });
+    await act(async () => app.navigationRef.goBack());
+    await act(async () => answer(success('user')));
+
+    expect(app.http.sent[0].aborted).toBe(true);
+    expect(app.fakes.memory.has('token')).toBe(false);
+    expect(app.fakes.memory.has('account')).toBe(false);
+    expect(app.global()).toMatchObject({ isLoggedIn: false, account: null });
+    expect(app.routeNames()).toEqual(['LoginTwo']);
+  });
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../state/navigation';
+import { withAccount } from '../../../state/session';
 import { useSetGlobal } from '../../../state/Store';
 import type { Account } from '../../../api/records';
 import { logger } from '../../../platform/logger';
@@ -28,20 +29,8 @@ export function LoginScreen() {
   const [form, setForm] = useState<Record<Field, string>>({ phoneNumber: '', password: '' });
 
   const enterHome = (account: Account) => {
-    const customer = account.type === 'user';
-    setGlobal((state) => ({
-      ...state,
-      isLoggedIn: true,
-      account,
-      // An agent's sign-in leaves the user id as it was.
-      ...(customer ? { userId: account._id } : null),
-      firstName: account.firstName,
-      lastName: account.lastName,
-      email: account.email,
-      phoneNumber: account.phoneNumber,
-      type: account.type,
-    }));
-    replace(customer ? 'UserIndex' : 'AgentsHome');
+    setGlobal((state) => withAccount(state, account, 'signIn'));
+    replace(account.type === 'user' ? 'UserIndex' : 'AgentsHome');
   };
 
   const settle = (result: SignInResult) => {
@@ -67,7 +56,7 @@ export function LoginScreen() {
       toast.show({ type: 'error', text1: 'Fields are empty', position: 'top' });
       return;
     }
-    await run(() => signIn(phoneNumber, password), settle);
+    await run((signal) => signIn(phoneNumber, password, signal), settle);
   };
 
   return (

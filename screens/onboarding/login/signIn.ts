@@ -1,6 +1,5 @@
-import { AppConfig } from '../../../api/config';
-import { callJson } from '../../../api/http';
-import type { Account, Envelope } from '../../../api/records';
+import { callMain } from '../../../api/http';
+import type { Account } from '../../../api/records';
 import { sessionOf, storeSession } from '../../../state/session';
 
 export type SignInResult =
@@ -12,19 +11,29 @@ export type SignInResult =
 
 /**
  * Signs in with the phone number and password as typed. A "user" or "agent" account's session
- * is stored before the result is given; any other type stores nothing.
+ * is stored before the result is given; any other type stores nothing, and so does a sign-in
+ * whose signal fired before the answer came (the form was left).
  */
-export async function signIn(phoneNumber: string, password: string): Promise<SignInResult> {
-  const outcome = await callJson<Envelope>('signIn', `${AppConfig.SERVER_URL}/auth/login`, {
+export async function signIn(
+  phoneNumber: string,
+  password: string,
+  signal: AbortSignal,
+): Promise<SignInResult> {
+  const outcome = await callMain('signIn', '/auth/login', {
     method: 'POST',
     body: { phoneNumber, password },
+    signal,
   });
-  if (outcome.kind === 'no-answer') return { kind: 'failed', error: outcome.error };
-  const answer = outcome.body;
-  if (answer?.status === 'error') return { kind: 'refused', message: String(answer.message ?? '') };
-  if (answer?.status !== 'success') return { kind: 'nothing' };
-
-  const session = sessionOf(answer.data);
+  if (signal.aborted) return { kind: 'nothing' };
+  switch (outcome.kind) {
+    case 'no-answer':
+      return { kind: 'failed', error: outcome.cause };
+    case 'error':
+      return { kind: 'refused', message: outcome.message };
+    case 'other':
+      return { kind: 'nothing' };
+  }
+  const session = sessionOf(outcome.data);
   if (!session) return { kind: 'failed', error: new Error('Sign-in answer without a session') };
   const { type } = session.account;
   if (type !== 'user' && type !== 'agent') return { kind: 'not-approved' };

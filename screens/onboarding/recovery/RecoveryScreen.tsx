@@ -1,8 +1,7 @@
 import { useState } from 'react';
 
 import { useAppNavigation } from '../../../state/navigation';
-import type { CallOutcome } from '../../../api/http';
-import type { Envelope } from '../../../api/records';
+import type { Outcome } from '../../../api/http';
 import { logger } from '../../../platform/logger';
 import { snackbar } from '../../../platform/snackbar';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
@@ -26,7 +25,8 @@ const RESET_FIELDS: readonly FieldSpec<Field>[] = [
   { name: 'password', placeholder: 'Password', returnKeyType: 'done', secureTextEntry: true },
 ];
 
-const noAnswer = (outcome: CallOutcome<Envelope>) => outcome.kind === 'no-answer';
+const noAnswer = (outcome: Outcome) => outcome.kind === 'no-answer';
+type Answered = Exclude<Outcome, { kind: 'no-answer' }>;
 
 /** Password recovery in two phases: e-mail a code, then set a new password with it. */
 export function RecoveryScreen() {
@@ -37,16 +37,14 @@ export function RecoveryScreen() {
 
   // No answer keeps the spinner: the button stays pressable and a press repeats the step.
   const step = (
-    request: () => Promise<CallOutcome<Envelope>>,
+    request: (signal: AbortSignal) => Promise<Outcome>,
     failure: string,
-    onAnswer: (answer: Envelope | undefined) => void,
+    onAnswer: (answer: Answered) => void,
   ) =>
     run(
       request,
       (outcome) =>
-        outcome.kind === 'no-answer'
-          ? logger.error(failure, outcome.error)
-          : onAnswer(outcome.body),
+        outcome.kind === 'no-answer' ? logger.error(failure, outcome.cause) : onAnswer(outcome),
       noAnswer,
     );
 
@@ -57,15 +55,15 @@ export function RecoveryScreen() {
       return;
     }
     await step(
-      () => initiateRecovery(email),
+      (signal) => initiateRecovery(email, signal),
       'Password recovery e-mail request failed',
       (answer) => {
-        logger.log('Password recovery:', JSON.stringify(answer));
-        if (answer?.status === 'success') {
+        logger.log('Password recovery:', JSON.stringify(answer.body));
+        if (answer.kind === 'success') {
           setCodeSent(true);
-          snackbar.show({ message: String(answer.message ?? ''), action: TRY_AGAIN });
-        } else if (answer?.status === 'error') {
-          snackbar.show({ message: String(answer.message ?? ''), action: TRY_AGAIN });
+          snackbar.show({ message: answer.message, action: TRY_AGAIN });
+        } else if (answer.kind === 'error') {
+          snackbar.show({ message: answer.message, action: TRY_AGAIN });
         }
       },
     );
@@ -78,14 +76,14 @@ export function RecoveryScreen() {
       return;
     }
     await step(
-      () => resetPassword(email, code, password),
+      (signal) => resetPassword(email, code, password, signal),
       'Password reset request failed',
       (answer) => {
-        if (answer?.status === 'success') {
-          snackbar.show({ message: String(answer.message ?? '') });
+        if (answer.kind === 'success') {
+          snackbar.show({ message: answer.message });
           navigate('Login');
-        } else if (answer?.status === 'error') {
-          snackbar.show({ message: String(answer.message ?? '') });
+        } else if (answer.kind === 'error') {
+          snackbar.show({ message: answer.message });
         }
       },
     );

@@ -1,14 +1,12 @@
-import { AppConfig } from '../../../api/config';
-import { callJson, type CallOutcome } from '../../../api/http';
-import type { Envelope } from '../../../api/records';
+import { callMain } from '../../../api/http';
 
-const post = (path: string, body: object): Promise<CallOutcome<Envelope>> =>
-  callJson<Envelope>('recovery', `${AppConfig.SERVER_URL}${path}`, { method: 'POST', body });
+const post = (path: string, body: object, signal: AbortSignal) =>
+  callMain('recovery', path, { method: 'POST', body, signal });
 
 /** Asks the server to e-mail a verification code to the account's address. */
-export const initiateRecovery = (email: string) =>
-  post('/auth/recover-password/initiate', { email });
+export const initiateRecovery = (email: string, signal: AbortSignal) =>
+  post('/auth/recover-password/initiate', { email }, signal);
 
 /** Sets the new password with the e-mailed code. */
-export const resetPassword = (email: string, code: string, password: string) =>
-  post('/auth/recover-password/reset', { email, code, password });
+export const resetPassword = (email: string, code: string, password: string, signal: AbortSignal) =>
+  post('/auth/recover-password/reset', { email, code, password }, signal);

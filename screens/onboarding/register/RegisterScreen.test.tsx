@@ -140,4 +140,28 @@ describe('registration form', () => {
     await act(async () => answer({ json: { status: 'error', message: 'Busy' } }));
     expect(screen.getByText('Register')).toBeTruthy();
   });
+
+  it('stores nothing when the form was left before the answer came', async () => {
+    const app = setup({ route: 'LoginTwo' });
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    let answer: (a: FakeAnswer) => void = () => {};
+    app.http.on(
+      'POST /auth/register',
+      () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    );
+    Object.entries(filled).forEach(([placeholder, text]) =>
+      fireEvent.changeText(screen.getByPlaceholderText(placeholder), text),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+    });
+    await act(async () => app.navigationRef.goBack());
+    await act(async () => answer(success));
+
+    expect(app.http.sent[0].aborted).toBe(true);
+    expect(app.fakes.memory.has('token')).toBe(false);
+    expect(app.fakes.memory.has('account')).toBe(false);
+    expect(app.global()).toMatchObject({ firstName: '', account: null });
+    expect(app.routeNames()).toEqual(['LoginTwo']);
+  });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { useAppNavigation } from '../../../state/navigation';
+import { withAccount } from '../../../state/session';
 import { useSetGlobal } from '../../../state/Store';
 import type { Account } from '../../../api/records';
 import { logger } from '../../../platform/logger';
@@ -46,17 +47,7 @@ export function RegisterScreen() {
   const [form, setForm] = useState(EMPTY_FORM);
 
   const enterHome = (account: Account) => {
-    // Sign-up fills the names and the account; the id and the signed-in flag come with the
-    // next start, from the stored account.
-    setGlobal((state) => ({
-      ...state,
-      firstName: account.firstName,
-      lastName: account.lastName,
-      email: account.email,
-      phoneNumber: account.phoneNumber,
-      type: account.type,
-      account,
-    }));
+    setGlobal((state) => withAccount(state, account, 'registration'));
     replace('UserIndex');
   };
 
@@ -74,7 +65,7 @@ export function RegisterScreen() {
     }
   };
 
-  const submit = () => run(() => register(form), settle);
+  const submit = () => run((signal) => register(form, signal), settle);
 
   return (
     <AuthPage title="Create New Account" subtitle="Please fill all the Details">

@@ -1,4 +1,5 @@
 import { ApiClient } from '../../../api/client';
+import { outcomeOf } from '../../../api/http';
 import type { Account, RegistrationRequest } from '../../../api/records';
 import { sessionOf, storeSession } from '../../../state/session';
 
@@ -33,18 +34,31 @@ export function registrationBody(form: RegistrationForm): RegistrationRequest {
   } as RegistrationRequest;
 }
 
-/** Creates a customer account and, on success, stores its session before answering. */
-export async function register(form: RegistrationForm): Promise<RegistrationResult> {
+/**
+ * Creates a customer account and, on success, stores its session before answering. A
+ * registration whose signal fired before the answer came (the form was left) stores nothing.
+ */
+export async function register(
+  form: RegistrationForm,
+  signal: AbortSignal,
+): Promise<RegistrationResult> {
+  const outcome = await outcomeOf(ApiClient.register(registrationBody(form), signal));
+  if (signal.aborted) return { kind: 'nothing' };
+  switch (outcome.kind) {
+    case 'no-answer':
+      return { kind: 'failed', error: outcome.cause };
+    case 'error':
+      return { kind: 'refused', message: outcome.message };
+    case 'other':
+      return { kind: 'nothing' };
+  }
+  const session = sessionOf(outcome.data);
+  if (!session)
+    return { kind: 'failed', error: new Error('Registration answer without a session') };
   try {
-    const answer = await ApiClient.register(registrationBody(form));
-    if (answer?.status === 'error')
-      return { kind: 'refused', message: String(answer.message ?? '') };
-    if (answer?.status !== 'success') return { kind: 'nothing' };
-    const session = sessionOf(answer.data);
-    if (!session) throw new Error('Registration answer without a session');
     await storeSession(session);
-    return { kind: 'registered', account: session.account };
   } catch (error) {
     return { kind: 'failed', error };
   }
+  return { kind: 'registered', account: session.account };
 }

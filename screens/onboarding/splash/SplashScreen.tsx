@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { useAppNavigation } from '../../../state/navigation';
 import { Logo } from '../../../ui/Logo';
 import { fontSize, vh, vw } from '../../../ui/scale';
@@ -12,18 +12,17 @@ export const SPLASH_MS = 2000;
 export function SplashScreen() {
   const { replace } = useAppNavigation();
 
-  useEffect(() => {
-    let active = true;
-    const timer = setTimeout(() => {
-      readLaunchTarget().then((target) => {
-        if (active) replace(target);
-      });
-    }, SPLASH_MS);
-    return () => {
-      active = false;
-      clearTimeout(timer);
-    };
-  }, [replace]);
+  useAbortableEffect(
+    (signal) => {
+      const timer = setTimeout(() => {
+        readLaunchTarget().then((target) => {
+          if (!signal.aborted) replace(target);
+        });
+      }, SPLASH_MS);
+      return () => clearTimeout(timer);
+    },
+    [replace],
+  );
 
   return (
     <View style={styles.page}>

@@ -1,10 +1,11 @@
 import { logger } from '../../../platform/logger';
 import { keyValueStore } from '../../../platform/storage';
+import { forgetPreviousInstall, type StoredKey } from '../../../state/session';
 
 export type LaunchTarget = 'UserIndex' | 'AgentsHome' | 'LoginTwo' | 'Intro';
 
 /** JSON-decodes a stored value; a missing or undecodable value reads as missing. */
-function decode(key: string, stored: string | null): unknown {
+function decode(key: StoredKey, stored: string | null): unknown {
   if (stored === null) return undefined;
   try {
     return JSON.parse(stored);
@@ -15,7 +16,7 @@ function decode(key: string, stored: string | null): unknown {
 }
 
 /** Reads a key; a failing read counts as nothing stored so that the app still starts. */
-async function read(key: string): Promise<string | null> {
+async function read(key: StoredKey): Promise<string | null> {
   try {
     return await keyValueStore.getItem(key);
   } catch (error) {
@@ -29,6 +30,7 @@ async function read(key: string): Promise<string | null> {
  * only tested for presence (it is not decoded); the account is read for its type.
  */
 export async function readLaunchTarget(): Promise<LaunchTarget> {
+  await forgetPreviousInstall();
   const token = await read('token');
   const account = decode('account', await read('account'));
   const hasSeenIntro = decode('hasSeenIntro', await read('hasSeenIntro'));

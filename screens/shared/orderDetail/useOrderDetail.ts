@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { AppConfig } from '../../../api/config';
-import { callJson, segment } from '../../../api/http';
-import type { Envelope, Order } from '../../../api/records';
-import { useStoreHandles } from '../../../state/Store';
-import { useMountedRef } from '../../../state/useMountedRef';
+import { callMain, segment } from '../../../api/http';
+import type { Order } from '../../../api/records';
+import { useGlobal, useStoreHandles } from '../../../state/Store';
+import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
 import { NO_ROUTE, type RoutePoints } from './routePoints';
@@ -25,8 +24,10 @@ export interface OrderDetail {
 }
 
 /**
- * Loads the session's order once and confirms its delivery. Answers that arrive after the
- * screen has gone change nothing.
+ * Loads the session's order, again whenever `transId` changes (going back to this screen from
+ * the history with another order brings back this very screen), and confirms its delivery.
+ * Answers that arrive after the screen has gone, or for an order no longer shown, change
+ * nothing.
  */
 export function useOrderDetail(variant: DetailVariant): OrderDetail {
   const { global } = useStoreHandles();
@@ -34,70 +35,78 @@ export function useOrderDetail(variant: DetailVariant): OrderDetail {
   const [agentName, setAgentName] = useState({ first: SEARCHING_FOR_AGENT, last: '' });
   const [routePoints, setRoutePoints] = useState<RoutePoints>(NO_ROUTE);
   const [confirming, setConfirming] = useState(false);
-  const confirmationId = useRef(global.get().transId);
-  const mounted = useMountedRef();
+  const transId = useGlobal((s) => s.transId);
+  const confirmationId = useRef(transId);
+  // Set at once on a press, so a second press before the redraw sends nothing.
+  const confirmingNow = useRef(false);
+  const leaveSignal = useLeaveSignal();
 
-  useEffect(() => {
-    let active = true;
-    const transId = global.get().transId;
-    void (async () => {
-      const outcome = await callJson<Envelope<Order>>(
-        'standard',
-        `${AppConfig.SERVER_URL}/orders/${segment(transId)}`,
-      );
-      if (!active) return;
-      if (outcome.kind === 'no-answer') {
-        logger.error(outcome.error);
-        return;
-      }
-      const data = outcome.body?.data;
-      if (!data || typeof data !== 'object') {
-        logger.warn(`No order in the answer for ${transId}`, outcome.body);
-        return;
-      }
-      setRoutePoints(variant.routePoints(data, global.get().currentLocation));
-      if (data.agent) setAgentName({ first: data.agent.firstName, last: data.agent.lastName });
-      confirmationId.current = data._id;
-      setOrder(data);
-    })();
-    return () => {
-      active = false;
-    };
-  }, [global, variant]);
+  useAbortableEffect(
+    (signal) => {
+      setOrder(null);
+      setAgentName({ first: SEARCHING_FOR_AGENT, last: '' });
+      setRoutePoints(NO_ROUTE);
+      setConfirming(false);
+      confirmingNow.current = false;
+      confirmationId.current = transId;
+      void (async () => {
+        const outcome = await callMain<Order>('standard', `/orders/${segment(transId)}`, {
+          signal,
+        });
+        if (signal.aborted) return;
+        if (outcome.kind === 'no-answer') {
+          logger.error(outcome.cause);
+          return;
+        }
+        const data = outcome.kind === 'success' ? outcome.data : undefined;
+        if (!data || typeof data !== 'object') {
+          logger.warn(`No order in the answer for ${transId}`, outcome.body);
+          return;
+        }
+        setRoutePoints(variant.routePoints(data, global.get().currentLocation));
+        if (data.agent) setAgentName({ first: data.agent.firstName, last: data.agent.lastName });
+        confirmationId.current = data._id;
+        setOrder(data);
+      })();
+    },
+    [global, transId, variant],
+  );
 
   const confirm = useCallback(
     async (code: string) => {
+      if (confirmingNow.current) return false;
+      confirmingNow.current = true;
+      const signal = leaveSignal();
       setConfirming(true);
-      const outcome = await callJson<Envelope>(
-        'deliveryConfirmation',
-        `${AppConfig.SERVER_URL}/orders/delivered`,
-        {
-          method: 'POST',
-          body: { id: confirmationId.current, confirmationCode: code.toUpperCase() },
-        },
-      );
-      if (!mounted.current) return false;
-      if (outcome.kind === 'no-answer') {
-        // The button stays busy: whether the delivery was recorded is unknown.
-        logger.error(outcome.error);
-        return false;
+      const outcome = await callMain('deliveryConfirmation', '/orders/delivered', {
+        method: 'POST',
+        body: { id: confirmationId.current, confirmationCode: code.toUpperCase() },
+        signal,
+      });
+      if (signal.aborted) return false;
+      switch (outcome.kind) {
+        case 'no-answer':
+          // The button stays busy: whether the delivery was recorded is unknown.
+          logger.error(outcome.cause);
+          return false;
+        case 'error':
+          logger.log(outcome.body);
+          alert.show(outcome.message);
+          confirmingNow.current = false;
+          setConfirming(false);
+          return false;
+        case 'success':
+          logger.log(outcome.body);
+          confirmingNow.current = false;
+          setConfirming(false);
+          alert.show(outcome.message);
+          return true;
+        case 'other':
+          logger.log(outcome.body);
+          return false;
       }
-      logger.log(outcome.body);
-      const status = outcome.body?.status;
-      const message = outcome.body?.message ?? '';
-      if (status === 'error') {
-        alert.show(message);
-        setConfirming(false);
-        return false;
-      }
-      if (status === 'success') {
-        setConfirming(false);
-        alert.show(message);
-        return true;
-      }
-      return false;
     },
-    [mounted],
+    [leaveSignal],
   );
 
   return {

@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { ApiClient } from '../../../api/client';
+import { outcomeOf } from '../../../api/http';
 import type { Product } from '../../../api/records';
 import { logger } from '../../../platform/logger';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
 
 /**
  * The product list of the home page's row: loaded when it first shows and once more 2000 ms
@@ -12,25 +14,22 @@ export function useProductRow() {
   const [products, setProducts] = useState<Product[]>([]);
   const [loading, setLoading] = useState(true);
 
-  useEffect(() => {
-    let active = true;
+  useAbortableEffect((signal) => {
     const load = async () => {
-      try {
-        const answer = await ApiClient.getProducts();
-        if (!active || answer.status !== 'success') return;
-        setProducts(Array.isArray(answer.data) ? answer.data : []);
-        setLoading(false);
-      } catch (error) {
-        if (active) logger.error(error);
+      const outcome = await outcomeOf(ApiClient.getProducts(signal));
+      if (signal.aborted) return;
+      if (outcome.kind === 'no-answer') {
+        logger.error(outcome.cause);
+        return;
       }
+      if (outcome.kind !== 'success') return;
+      setProducts(Array.isArray(outcome.data) ? outcome.data : []);
+      setLoading(false);
     };
-    load();
+    void load();
     // Cleared when the page goes away, so that nothing of it lingers.
     const again = setTimeout(load, 2000);
-    return () => {
-      active = false;
-      clearTimeout(again);
-    };
+    return () => clearTimeout(again);
   }, []);
 
   return { products, loading };

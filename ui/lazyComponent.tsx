@@ -1,5 +1,14 @@
-import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  createElement,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
+import { LoadFailedPage } from './LoadFailedPage';
 import { SpinnerPage } from './SpinnerPage';
 
 export type LazyComponent<P extends object> = ComponentType<P> & {
@@ -7,15 +16,39 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
+/** What stands in the component's place while its code comes, and if it never came. */
+export interface LazyPlaceholders {
+  loading: ReactNode;
+  failed: (retry: () => void) => ReactNode;
+}
+
 const everyPreload = new Set<() => Promise<void>>();
+
+class LoadBoundary extends Component<
+  { failed: LazyPlaceholders['failed']; onRetry: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+  render() {
+    return this.state.failed ? this.props.failed(this.retry) : this.props.children;
+  }
+}
 
 /**
  * A component whose code is loaded the first time it is drawn (its own chunk on the web), with
- * `fallback` shown meanwhile. Once loaded, later instances draw at once.
+ * a placeholder meanwhile. Once loaded, later instances draw at once; code that failed to arrive
+ * (a lost connection) is asked for again on retry.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode,
+  placeholders: LazyPlaceholders,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -23,23 +56,26 @@ export function lazyComponent<P extends object>(
     loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        // A chunk that failed to arrive (network) is asked for again next time.
         loading = undefined;
         throw error;
       },
     );
     return loading;
   };
-  const Deferred = lazy(() => start().then((component) => ({ default: component })));
+  // React keeps a lazy component's failure for good, so each attempt gets its own.
+  const attempt = () => lazy(() => start().then((component) => ({ default: component })));
 
   function Lazy(props: P) {
     // Decided once per instance: switching paths later would remount what it shows.
     const [ready] = useState(() => loaded);
+    const [Deferred, setDeferred] = useState(attempt);
     if (ready) return createElement(ready, props);
     return (
-      <Suspense fallback={fallback}>
-        <Deferred {...props} />
-      </Suspense>
+      <LoadBoundary failed={placeholders.failed} onRetry={() => setDeferred(attempt)}>
+        <Suspense fallback={placeholders.loading}>
+          <Deferred {...props} />
+        </Suspense>
+      </LoadBoundary>
     );
   }
   const preload = () => start().then(() => undefined);
@@ -55,7 +91,10 @@ export function lazyScreen<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
   name: K,
 ): LazyComponent<object> {
-  return lazyComponent(() => load().then((module) => module[name]), <SpinnerPage />);
+  return lazyComponent(() => load().then((module) => module[name]), {
+    loading: <SpinnerPage />,
+    failed: (retry) => <LoadFailedPage onRetry={retry} />,
+  });
 }
 
 /**

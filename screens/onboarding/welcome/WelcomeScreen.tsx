@@ -7,7 +7,10 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vh, vw } from '../../../ui/scale';
 
 // The player library and the clip stay out of the first download; the dark page shows until then.
-const BrandVideo = lazyComponent(() => import('./BrandVideo').then((m) => m.BrandVideo), null);
+const BrandVideo = lazyComponent(() => import('./BrandVideo').then((m) => m.BrandVideo), {
+  loading: null,
+  failed: () => null,
+});
 
 /** The welcome screen over the brand video: the two ways on, sign-in and sign-up. */
 export function WelcomeScreen() {

@@ -6,10 +6,11 @@
  *
  *   npm run bench:renders
  */
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setup, type SetupOptions } from '../../app/testing';
 import { locationControl } from '../../platform/testing/fakes';
+import { anOrder } from '../../screens/shared/orderDetail/fixtures';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/map/index.web'));
 
@@ -24,6 +25,8 @@ interface BenchScreen {
   name: string;
   /** How the screen is opened: its route and the shared state it finds. */
   open: SetupOptions;
+  /** Answers and steps that bring the screen to the part that follows the position. */
+  prepare?: (app: ReturnType<typeof setup>) => Promise<void>;
 }
 
 // One row per screen that follows the position.
@@ -35,10 +38,25 @@ const SCREENS: BenchScreen[] = [
       global: { productId: 'p1', litres: '20', deliveryTime: new Date(), currentLocation: START },
     },
   },
+  {
+    // The customer's tracking opens the route panel that the agent's delivery screen shares.
+    name: 'route panel (TransactionDetails)',
+    open: {
+      route: 'TransactionDetails',
+      global: { transId: 'o1', type: 'user', currentLocation: START },
+      storage: { token: JSON.stringify('tok-1') },
+    },
+    prepare: async (app) => {
+      app.http.on('GET /orders/o1', { json: { status: 'success', data: anOrder({}) } });
+      fireEvent.press(await screen.findByText('More Details'));
+      await screen.findByTestId('route-panel');
+    },
+  },
 ];
 
-async function measure({ open }: BenchScreen) {
+async function measure({ open, prepare }: BenchScreen) {
   const app = setup(open);
+  await prepare?.(app);
   await act(async () => {}); // first answers (addresses, routes) land before counting
   counter.start();
   for (let i = 1; i <= FIXES; i++) {

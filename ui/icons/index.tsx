@@ -139,3 +139,7 @@ export const LogoutIcon = defineIcon('LogoutIcon', (color) => (
     <Path d="M10 12h10M16 8l4 4-4 4" {...outline(color)} />
   </>
 ));
+
+export const ChevronDownIcon = defineIcon('ChevronDownIcon', (color) => (
+  <Path d="M6 9l6 6 6-6" {...outline(color)} />
+));

@@ -1,6 +1,6 @@
 import { DEMO } from '../support/backend';
 import { launchToWelcome, openLogin, submitLogin } from '../support/journeys';
-import { expectSeen } from '../support/screen';
+import { expectSeen, press } from '../support/screen';
 import { expect, test } from '../support/test';
 
 // The first download carries only what a first launch and a sign-in show; each other screen's
@@ -27,4 +27,22 @@ test('screens load with their routes: none before sign-in, the customer home aft
   await expectSeen(page, 'Hey,');
   expect(fetched('TabShellScreen')).toBe(true);
   expect(fetched('TrackingScreen')).toBe(false);
+});
+
+test('a screen whose code does not arrive says so, and "Try again" brings it once it does', async ({
+  page,
+}) => {
+  let cutOff = true;
+  await page.route(/\/TabShellScreen-[0-9a-f]+\.js$/, (route) =>
+    cutOff ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await launchToWelcome(page);
+  await openLogin(page);
+  await submitLogin(page, DEMO.customer.phoneNumber, DEMO.password);
+  await expectSeen(page, 'This screen could not be loaded. Check your connection and try again.');
+
+  cutOff = false;
+  await press(page, 'Try again');
+  await expectSeen(page, 'Hey,');
+  await expectSeen(page, DEMO.customer.firstName);
 });

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 // Every platform facility is replaced by its in-memory fake (platform/testing/fakes.ts).
 jest.mock('./platform/storage', () => ({
   keyValueStore: jest.requireActual('./platform/testing/fakes').fakeKeyValueStore,
@@ -29,24 +31,19 @@ jest.mock('./platform/map', () => jest.requireActual('./platform/testing/map'));
 jest.mock('./platform/geocoding', () => jest.requireActual('./platform/testing/geocoding'));
 jest.mock('./platform/datetime', () => jest.requireActual('./platform/testing/datetime'));
 jest.mock('./platform/video', () => jest.requireActual('./platform/testing/video'));
+jest.mock('./platform/imagePicker', () => jest.requireActual('./platform/testing/imagePicker'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// Fakes reset themselves before each test; loading them here registers that at the top level
-// even for facilities that a test reaches only through a screen loaded on demand.
-const FAKES = [
-  'backHandler',
-  'datetime',
-  'directions',
-  'geocoding',
-  'map',
-  'share',
-  'url',
-  'video',
-];
-for (const fake of FAKES) jest.requireActual(`./platform/testing/${fake}`);
+// Fakes reset themselves before each test; loading every one here registers that at the top
+// level even for facilities that a test reaches only through a screen loaded on demand.
+for (const file of fs.readdirSync(`${__dirname}/platform/testing`)) {
+  if (/\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file)) {
+    jest.requireActual(`./platform/testing/${file.replace(/\.tsx?$/, '')}`);
+  }
+}
 
 // Screens and parts loaded on demand are drawn in one pass, as if their chunks had arrived.
 beforeAll(() => jest.requireActual('./ui/lazyComponent').preloadAllLazyComponents());

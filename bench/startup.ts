@@ -81,7 +81,13 @@ async function heapAt(
     });
     const page: Page = await context.newPage();
     await page.goto(url);
-    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
+    // Polled with plain evaluations: a locator would load Playwright's own script (about 300 KB
+    // of heap) into the page being measured.
+    const shows = `document.body !== null && document.body.innerText.includes(${JSON.stringify(text)})`;
+    for (const started = Date.now(); !(await page.evaluate(shows));) {
+      if (Date.now() - started > 30_000) throw new Error(`"${text}" did not show at ${url}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');

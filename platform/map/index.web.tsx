@@ -395,6 +395,7 @@ function CanvasMarkerView({ marker, camera, size }: CanvasMarkerProps) {
       ) : null}
       <View
         {...responder.panHandlers}
+        accessibilityRole="image"
         accessibilityLabel={marker.title ?? 'Marker'}
         style={[styles.pin, marker.draggable ? styles.draggable : null]}
       >
@@ -426,8 +427,8 @@ const styles = StyleSheet.create({
   calloutText: { fontSize: 12, color: '#555', textAlign: 'center' },
   zoomButtons: { position: 'absolute', right: 10, bottom: '45%' },
   zoomButton: {
-    width: 36,
-    height: 36,
+    width: 44,
+    height: 44,
     marginTop: 6,
     borderRadius: 4,
     backgroundColor: '#fff',

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { pictures } from '../../assets/pictures';
+import { Spinner } from '../../ui/Spinner';
 
 interface Props {
   /** A local picture or an avatar address; the built-in user picture when absent. */
@@ -29,7 +30,7 @@ export function AvatarPicture({ uri, uploading, onPress }: Props) {
       />
       {uploading ? (
         <View style={styles.veil}>
-          <ActivityIndicator color="#fff" />
+          <Spinner size="small" color="#fff" />
         </View>
       ) : null}
     </Pressable>

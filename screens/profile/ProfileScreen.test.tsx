@@ -282,6 +282,8 @@ describe('the picture', () => {
     await waitFor(() =>
       expect(screen.getByTestId('profile-picture').props.source.uri).toBe(picked.uri),
     );
+    expect(screen.getByRole('button', { name: 'Change profile picture' })).toBeBusy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
 
     const sent = view.http.sent.find((r) => r.path === '/profile/avatar')!;
     expect(sent.method).toBe('POST');

@@ -1,6 +1,6 @@
 import { placeholder } from '../../ui/Placeholder';
 
-export const AgentsHome = placeholder('AgentsHome');
+export { AgentHomeScreen as AgentsHome } from './home/AgentHomeScreen';
 export const AgentDetails = placeholder('AgentDetails');
 export const PendingTrans = placeholder('PendingTrans');
 export const PendingTransDetails = placeholder('PendingTransDetails');

@@ -1,0 +1,47 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppNavigation } from '../../../app/navigation';
+import { AcceptPrompt } from './AcceptPrompt';
+import { AgentHeader } from './AgentHeader';
+import { AgentMap } from './AgentMap';
+import { hostAssignmentReceiver } from './assignmentReceiver';
+import { OfflineBanner } from './OfflineBanner';
+import { useAppInFront } from './useAppInFront';
+import { useAvailability } from './useAvailability';
+import { useConnectivityNotice } from './useConnectivityNotice';
+import { useFocusRefresh } from './useFocusRefresh';
+import { usePositionReports } from './usePositionReports';
+
+/**
+ * The agent's home: availability, the map of the agent's position, and the work that runs
+ * behind it (position reports while in front, the refresh on focus that picks up assignments,
+ * the push receiver). It carries the incoming-order prompt.
+ */
+export function AgentHomeScreen() {
+  const navigation = useAppNavigation();
+  const focused = useIsFocused();
+  const inFront = useAppInFront();
+  const { online, setOnline, toggle } = useAvailability();
+
+  usePositionReports(focused);
+  const pickUpNow = useFocusRefresh(focused, inFront, setOnline);
+  useEffect(() => hostAssignmentReceiver(pickUpNow), [pickUpNow]);
+  useConnectivityNotice();
+
+  return (
+    <View style={styles.page}>
+      <AgentHeader
+        online={online}
+        onToggle={toggle}
+        onOpenAccount={() => navigation.navigate('AgentDetails')}
+      />
+      {online ? null : <OfflineBanner />}
+      <AgentMap />
+      <AcceptPrompt />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });

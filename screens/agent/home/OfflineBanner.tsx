@@ -1,0 +1,20 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ORANGE } from '../../../app/theme';
+import { fontSize, vw } from '../../../ui/scale';
+
+/** Shown across the width while the agent is offline. */
+export function OfflineBanner() {
+  return (
+    <View style={styles.banner}>
+      <Text style={styles.title}>You Are Currently Offline</Text>
+      <Text style={styles.hint}>Go Online to receive orders</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { backgroundColor: ORANGE, paddingVertical: vw(0.04), alignItems: 'center' },
+  title: { fontSize: fontSize.title, fontWeight: 'bold', color: '#fff' },
+  hint: { fontSize: fontSize.body, color: '#fff', marginTop: vw(0.01) },
+});

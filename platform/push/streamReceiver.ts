@@ -89,6 +89,7 @@ export function runStreamReceiver(
     });
     armSilence();
     await open({ url, headers, signal: controller.signal }, (text) => {
+      if (stopped) return;
       armSilence();
       parse(text);
     });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SET_AGENT_INCOMING_ORDER, initState } from '../../../app/store';
+import { SET_AGENT_INCOMING_ORDER, initState } from '../../../state/Store';
 import { setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
 import type { FakeAnswer } from '../../../platform/testing/fetch';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { promptProductImageUrl } from '../../../api/pictures';
-import { YELLOW } from '../../../app/theme';
+import { YELLOW } from '../../../ui/theme';
 import { ClockIcon, SpeedometerIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';

@@ -2,8 +2,8 @@ import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { avatarUrl } from '../../../api/pictures';
-import { useGlobal } from '../../../app/store';
-import { ORANGE, YELLOW } from '../../../app/theme';
+import { useGlobal } from '../../../state/Store';
+import { ORANGE, YELLOW } from '../../../ui/theme';
 import { pictures } from '../../../assets';
 import { fontSize, vw } from '../../../ui/scale';
 

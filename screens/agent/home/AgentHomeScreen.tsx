@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../../app/navigation';
+import { useAppNavigation } from '../../../state/navigation';
 import { AcceptPrompt } from './AcceptPrompt';
 import { AgentHeader } from './AgentHeader';
 import { AgentMap } from './AgentMap';

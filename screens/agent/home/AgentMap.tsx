@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useGlobal } from '../../../app/store';
+import { useGlobal } from '../../../state/Store';
 import { MapView, type MapHandle, type MapMarker } from '../../../platform/map';
 
 // 0.922 degrees down, as the agent home has always shown it, and never wider than zoom 16.

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ORANGE } from '../../../app/theme';
+import { ORANGE } from '../../../ui/theme';
 import { fontSize, vw } from '../../../ui/scale';
 
 /** Shown across the width while the agent is offline. */

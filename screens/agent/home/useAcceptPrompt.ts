@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../../../api/client';
-import { useAppNavigation } from '../../../app/navigation';
+import { outcomeOf } from '../../../api/http';
+import { useAppNavigation } from '../../../state/navigation';
 import {
   SET_AGENT_INCOMING_ORDER,
   useDispatch,
   useSetGlobal,
   useStoreState,
-} from '../../../app/store';
-import { useMountedRef } from '../../../app/useMountedRef';
+} from '../../../state/Store';
 import { logger } from '../../../platform/logger';
 import { vibration } from '../../../platform/vibration';
+import { useLeaveSignal } from '../../../state/abortOnLeave';
 import type { IncomingOrder } from './incomingOrder';
 
 /** How long the phone vibrates, and when an order on offer is accepted by itself. */
@@ -29,7 +30,7 @@ export function useAcceptPrompt() {
   const dispatch = useDispatch();
   const setGlobal = useSetGlobal();
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
+  const leaveSignal = useLeaveSignal();
 
   const [visible, setVisible] = useState(false);
   const [order, setOrder] = useState<IncomingOrder | null>(null);
@@ -70,29 +71,28 @@ export function useAcceptPrompt() {
       return;
     }
     logger.log('accepting order');
-    try {
-      const answer = await ApiClient.acceptOrder(offered._id);
-      logger.log('acceptOrderResponse: ', answer);
-      if (!mounted.current) return;
-      setVisible(false);
-      if (answer?.status === 'success') {
-        const data = answer.data;
-        setGlobal((state) => ({
-          ...state,
-          orderDetails: offered,
-          userDetails: data?.userDetails,
-          transId: data?._id ?? '',
-        }));
-        dispatch({ type: SET_AGENT_INCOMING_ORDER, payload: null });
-        navigation.navigate('TransactionDetails');
-      }
-    } catch (error) {
-      // No answer: the panel stays with its buttons for another try; no new timer.
-      logger.error(error);
-    } finally {
-      if (mounted.current) setBusy(false);
+    const signal = leaveSignal();
+    const outcome = await outcomeOf(ApiClient.acceptOrder(offered._id, signal));
+    if (signal.aborted) return;
+    setBusy(false);
+    if (outcome.kind === 'no-answer') {
+      // The panel stays with its buttons for another try; no new timer.
+      logger.error(outcome.cause);
+      return;
     }
-  }, [clearLatestTimer, dispatch, mounted, navigation, setGlobal]);
+    logger.log('acceptOrderResponse: ', outcome.body);
+    setVisible(false);
+    if (outcome.kind !== 'success') return;
+    const data = outcome.data;
+    setGlobal((state) => ({
+      ...state,
+      orderDetails: offered,
+      userDetails: data?.userDetails,
+      transId: data?._id ?? '',
+    }));
+    dispatch({ type: SET_AGENT_INCOMING_ORDER, payload: null });
+    navigation.navigate('TransactionDetails');
+  }, [clearLatestTimer, dispatch, leaveSignal, navigation, setGlobal]);
 
   const acceptLatest = useRef(acceptRequest);
   useEffect(() => {

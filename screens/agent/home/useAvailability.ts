@@ -1,11 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import { AppConfig } from '../../../api/config';
-import { callJson } from '../../../api/http';
-import type { Envelope } from '../../../api/records';
-import { useMountedRef } from '../../../app/useMountedRef';
+import { callMain } from '../../../api/http';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
+import { useLeaveSignal } from '../../../state/abortOnLeave';
 
 type Visibility = 'online' | 'offline';
 
@@ -16,24 +14,22 @@ type Visibility = 'online' | 'offline';
  */
 export function useAvailability() {
   const [online, setOnline] = useState(false);
-  const mounted = useMountedRef();
+  const leaveSignal = useLeaveSignal();
 
   const change = useCallback(
     async (requested: Visibility) => {
+      const signal = leaveSignal();
       setOnline(requested === 'online');
-      const outcome = await callJson<Envelope>(
-        'visibility',
-        `${AppConfig.SERVER_URL}/agents/visibility`,
-        { method: 'POST', body: { status: requested } },
-      );
-      if (!mounted.current) return;
-      if (outcome.kind === 'no-answer') {
-        logger.error(outcome.error);
-        return;
-      }
-      if (outcome.body?.status !== 'success') setOnline(requested !== 'online');
+      const outcome = await callMain('visibility', '/agents/visibility', {
+        method: 'POST',
+        body: { status: requested },
+        signal,
+      });
+      if (signal.aborted) return;
+      if (outcome.kind === 'no-answer') logger.error(outcome.cause);
+      else if (outcome.kind !== 'success') setOnline(requested !== 'online');
     },
-    [mounted],
+    [leaveSignal],
   );
 
   // The switch does not go by the value it was moved to, only by the flag.

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { ApiClient } from '../../../api/client';
+import { outcomeOf } from '../../../api/http';
 import type { Account } from '../../../api/records';
-import { SET_AGENT_INCOMING_ORDER, useDispatch, useSetGlobal } from '../../../app/store';
-import { useMountedRef } from '../../../app/useMountedRef';
 import { logger } from '../../../platform/logger';
 import { NOTIFICATION_KEY } from '../../../platform/push/types';
 import { keyValueStore } from '../../../platform/storage';
+import { useLeaveSignal } from '../../../state/abortOnLeave';
+import { SET_AGENT_INCOMING_ORDER, useDispatch, useSetGlobal } from '../../../state/Store';
 import { incomingOrderFrom } from './incomingOrder';
 
 /** How long after focus (or an arriving push) the stored assignment is read. */
@@ -29,7 +30,8 @@ export function useFocusRefresh(
 ) {
   const setGlobal = useSetGlobal();
   const dispatch = useDispatch();
-  const mounted = useMountedRef();
+  // Answers are dropped when the screen goes, not when focus moves: the profile still counts.
+  const leaveSignal = useLeaveSignal();
   const live = useRef(false);
   const readTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latestOnAvailability = useRef(onAvailability);
@@ -51,33 +53,37 @@ export function useFocusRefresh(
         // Gone before it is looked at: an unreadable value is dropped, never read twice.
         await keyValueStore.removeItem(NOTIFICATION_KEY);
         const order = incomingOrderFrom(stored);
-        if (order && mounted.current) dispatch({ type: SET_AGENT_INCOMING_ORDER, payload: order });
+        if (order && !leaveSignal().aborted)
+          dispatch({ type: SET_AGENT_INCOMING_ORDER, payload: order });
       };
       pickUp().catch((error) => logger.error(error));
     }, NOTIFICATION_READ_DELAY_MS);
-  }, [cancelRead, dispatch, mounted]);
+  }, [cancelRead, dispatch, leaveSignal]);
 
   useEffect(() => {
     live.current = focused && inFront;
     if (!live.current) return;
-    ApiClient.getProfile()
-      .then((answer) => {
-        if (!mounted.current) return;
-        if (answer?.status !== 'success' || !isAccount(answer.data)) {
-          logger.log('an error occured');
-          return;
-        }
-        const account = answer.data;
-        latestOnAvailability.current(account.visibilityStatus === 'online');
-        setGlobal((state) => ({ ...state, account }));
-      })
-      .catch((error) => logger.error(error));
+    const signal = leaveSignal();
+    void outcomeOf(ApiClient.getProfile(signal)).then((outcome) => {
+      if (signal.aborted) return;
+      if (outcome.kind === 'no-answer') {
+        logger.error(outcome.cause);
+        return;
+      }
+      if (outcome.kind !== 'success' || !isAccount(outcome.data)) {
+        logger.log('an error occured');
+        return;
+      }
+      const account = outcome.data;
+      latestOnAvailability.current(account.visibilityStatus === 'online');
+      setGlobal((state) => ({ ...state, account }));
+    });
     scheduleRead();
     return () => {
       live.current = false;
       cancelRead();
     };
-  }, [focused, inFront, cancelRead, mounted, scheduleRead, setGlobal]);
+  }, [focused, inFront, cancelRead, leaveSignal, scheduleRead, setGlobal]);
 
   return useCallback(() => {
     if (live.current) scheduleRead();

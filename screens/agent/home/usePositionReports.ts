@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
 import { ApiClient } from '../../../api/client';
-import { useStoreHandles } from '../../../app/store';
 import { logger } from '../../../platform/logger';
+import { useLeaveSignal } from '../../../state/abortOnLeave';
+import { useStoreHandles } from '../../../state/Store';
 
 export const POSITION_REPORT_MS = 15_000;
 
@@ -13,17 +14,21 @@ export const POSITION_REPORT_MS = 15_000;
  */
 export function usePositionReports(focused: boolean) {
   const { global } = useStoreHandles();
+  const leaveSignal = useLeaveSignal();
 
   useEffect(() => {
     if (!focused) return;
     const timer = setInterval(() => {
       const position = { ...global.get().currentLocation };
       logger.log(position);
-      ApiClient.updateAgentLocation(position).catch((error) => logger.error(error));
+      const signal = leaveSignal();
+      ApiClient.updateAgentLocation(position, signal).catch((error) => {
+        if (!signal.aborted) logger.error(error);
+      });
     }, POSITION_REPORT_MS);
     return () => {
       logger.log('clearing interval');
       clearInterval(timer);
     };
-  }, [focused, global]);
+  }, [focused, global, leaveSignal]);
 }

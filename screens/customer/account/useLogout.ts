@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
+import { useAppNavigation } from '../../../state/navigation';
+import { CLEAR_ORDERS, clearSession } from '../../../state/session';
 import { logger } from '../../../platform/logger';
-import { keyValueStore } from '../../../platform/storage';
 import { toast } from '../../../platform/toast';
 
 /**
@@ -17,8 +17,7 @@ export function useLogout() {
     if (busy.current) return;
     busy.current = true;
     try {
-      await keyValueStore.removeItem('token');
-      await keyValueStore.removeItem('account');
+      await clearSession(CLEAR_ORDERS.customerLogout);
     } catch (error) {
       // Leaving now would keep a stored session that the next start would sign in again.
       logger.error(error);

@@ -6,6 +6,8 @@ import * as deals from '../screens/deals';
 import * as info from '../screens/info';
 import * as onboarding from '../screens/onboarding';
 import * as profile from '../screens/profile';
+import { AgentDetailsScreen } from '../screens/agent/menu/AgentDetailsScreen';
+import { PendingTransScreen } from '../screens/agent/pending/PendingTransScreen';
 import type { RouteName } from './routeNames';
 
 /** Which screen each route shows. */
@@ -29,11 +31,11 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   Transactions: customer.Transactions,
   TransactionDetails: customer.TransactionDetails,
   AgentsHome: agent.AgentsHome,
-  AgentDetails: agent.AgentDetails,
+  AgentDetails: AgentDetailsScreen,
   ProfileDetails: profile.ProfileDetails,
   Support: info.Support,
   About: info.About,
   FAQ: info.FAQ,
-  PendingTrans: agent.PendingTrans,
+  PendingTrans: PendingTransScreen,
   PendingTransDetails: agent.PendingTransDetails,
 };

@@ -5,20 +5,24 @@ import { logger } from '../../../platform/logger';
 import { keyValueStore } from '../../../platform/storage';
 import { toast } from '../../../platform/toast';
 
+/** The stored session, in the order each menu removes it. */
+export type SessionKeys = readonly ['token', 'account'] | readonly ['account', 'token'];
+const CUSTOMER_ORDER: SessionKeys = ['token', 'account'];
+
 /**
- * Signs out: removes "token", then "account", then puts the sign-in form in the tab shell's
- * place so that back cannot return to the customer's pages. The session record is left as it
- * is; the next sign-in overwrites it.
+ * Signs out: removes the stored session keys one after the other (the customer's menu "token"
+ * first, the agent's "account" first), then puts the sign-in form in the place of the screen
+ * that asked (for the customer the tab shell, so that back cannot return to its pages). The
+ * session record is left as it is; the next sign-in overwrites it.
  */
-export function useLogout() {
+export function useLogout(keys: SessionKeys = CUSTOMER_ORDER) {
   const navigation = useAppNavigation();
   const busy = useRef(false);
   return useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
     try {
-      await keyValueStore.removeItem('token');
-      await keyValueStore.removeItem('account');
+      for (const key of keys) await keyValueStore.removeItem(key);
     } catch (error) {
       // Leaving now would keep a stored session that the next start would sign in again.
       logger.error(error);
@@ -32,5 +36,5 @@ export function useLogout() {
       return;
     }
     navigation.replace('Login');
-  }, [navigation]);
+  }, [navigation, keys]);
 }

@@ -6,6 +6,7 @@ import * as deals from '../screens/deals';
 import * as info from '../screens/info';
 import * as onboarding from '../screens/onboarding';
 import * as profile from '../screens/profile';
+import { PendingTransDetailsScreen } from '../screens/agent/delivery/PendingTransDetailsScreen';
 import { AgentDetailsScreen } from '../screens/agent/menu/AgentDetailsScreen';
 import { PendingTransScreen } from '../screens/agent/pending/PendingTransScreen';
 import type { RouteName } from './routeNames';
@@ -37,5 +38,5 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   About: info.About,
   FAQ: info.FAQ,
   PendingTrans: PendingTransScreen,
-  PendingTransDetails: agent.PendingTransDetails,
+  PendingTransDetails: PendingTransDetailsScreen,
 };

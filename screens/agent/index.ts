@@ -1,4 +1,3 @@
 import { placeholder } from '../../ui/Placeholder';
 
 export const AgentsHome = placeholder('AgentsHome');
-export const PendingTransDetails = placeholder('PendingTransDetails');

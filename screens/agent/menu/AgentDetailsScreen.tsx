@@ -102,7 +102,13 @@ const styles = StyleSheet.create({
   avatar: { width: vw(0.25), height: vw(0.25), borderRadius: vw(0.125) },
   name: { fontSize: fontSize.large, fontWeight: 'bold', color: '#222', marginTop: 12 },
   phone: { fontSize: fontSize.small, color: '#666', marginTop: 4 },
-  boxes: { flexDirection: 'row', gap: vw(0.04), marginTop: 16, paddingHorizontal: vw(0.05) },
+  boxes: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    gap: vw(0.04),
+    marginTop: 16,
+    paddingHorizontal: vw(0.05),
+  },
   box: {
     flex: 1,
     backgroundColor: '#fff6cc',
@@ -110,7 +116,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  boxTitle: { fontSize: fontSize.small, color: '#555' },
+  boxTitle: { fontSize: fontSize.small, color: '#555', textAlign: 'center' },
   boxValue: { fontSize: fontSize.large, fontWeight: 'bold', color: '#222', marginTop: 6 },
   menu: { backgroundColor: '#fff', marginTop: 12 },
 });

@@ -36,4 +36,5 @@ jest.mock(
 
 beforeEach(() => {
   jest.requireActual('./platform/testing/fakes').resetFakes();
+  jest.requireActual('./state/session').resetInstallCheck();
 });

@@ -1,6 +1,5 @@
 import { logger } from '../platform/logger';
-import { AppConfig } from './config';
-import { callJson, segment } from './http';
+import { segment, send } from './http';
 import { maskSecrets } from './mask';
 import type {
   Account,
@@ -47,25 +46,22 @@ function scheduleExpiredTokenHandler() {
 
 /**
  * One call to the main server. Yields the parsed answer whatever the HTTP status; rejects only
- * when no answer arrives or its body is not JSON (and logs nothing then).
+ * when no answer arrives, its body is not JSON or the signal aborts it (and logs nothing then).
  */
 export async function request<T = unknown>(
   method: RequestMethod,
   path: string,
   body?: object,
+  signal?: AbortSignal,
 ): Promise<T> {
   const wireMethod = method.toUpperCase() as Uppercase<LowerMethod>;
-  const outcome = await callJson<T>('apiClient', AppConfig.SERVER_URL + path, {
-    method: wireMethod,
-    body,
-  });
-  if (outcome.kind === 'no-answer') throw outcome.error;
+  const answer = await send<T>('main', 'apiClient', path, { method: wireMethod, body, signal });
   // Registration answers carry the session token: the log gets a masked copy.
   logger.log(
-    `::API:: ${outcome.httpStatus} ${wireMethod} ${path}: ${JSON.stringify(maskSecrets(outcome.body))}`,
+    `::API:: ${answer.httpStatus} ${wireMethod} ${path}: ${JSON.stringify(maskSecrets(answer.body))}`,
   );
-  if (outcome.httpStatus === 401) scheduleExpiredTokenHandler();
-  return outcome.body;
+  if (answer.httpStatus === 401) scheduleExpiredTokenHandler();
+  return answer.body;
 }
 
 /** Answers that no screen reads; their shape is the server's. */
@@ -75,21 +71,29 @@ type Unread = Envelope<unknown>;
 export const ApiClient = {
   login: (credentials: LoginRequest) =>
     request<Envelope<Session>>('post', '/auth/login', credentials),
-  register: (details: RegistrationRequest) =>
-    request<Envelope<Session>>('post', '/auth/register', details),
-  getProfile: () => request<Envelope<Account>>('get', '/profile'),
-  getProducts: () => request<Envelope<Product[]>>('get', '/products'),
+  register: (details: RegistrationRequest, signal?: AbortSignal) =>
+    request<Envelope<Session>>('post', '/auth/register', details, signal),
+  getProfile: (signal?: AbortSignal) =>
+    request<Envelope<Account>>('get', '/profile', undefined, signal),
+  getProducts: (signal?: AbortSignal) =>
+    request<Envelope<Product[]>>('get', '/products', undefined, signal),
   getTrans: () => request<Envelope<Order[]>>('get', '/orders'),
-  makeOrder: (order: OrderRequest) => request<Envelope<Order>>('post', '/orders', order),
+  makeOrder: (order: OrderRequest, signal?: AbortSignal) =>
+    request<Envelope<Order>>('post', '/orders', order, signal),
   verifyTransaction: (reference: string) =>
     request<Unread>('post', '/transactions/verify', { reference }),
-  acceptOrder: (id: string) =>
-    request<Envelope<{ _id: string; userDetails: unknown }>>('post', '/orders/accept', { id }),
+  acceptOrder: (id: string, signal?: AbortSignal) =>
+    request<Envelope<{ _id: string; userDetails: unknown }>>(
+      'post',
+      '/orders/accept',
+      { id },
+      signal,
+    ),
   getOrderAssignedAgentInfo: (id: string) => request<Unread>('get', `/orders/${segment(id)}/agent`),
   getOrder: (id: string) => request<Envelope<Order>>('get', `/orders/${segment(id)}`),
   getAgentWithdrawals: () => request<Unread>('get', '/agents/withdrawals'),
   updateFcmToken: (fcmToken: string) =>
     request<Unread>('post', '/auth/update-fcm-token', { fcmToken }),
-  updateAgentLocation: (position: Coordinate) =>
-    request<Unread>('post', '/agents/update-location', position),
+  updateAgentLocation: (position: Coordinate, signal?: AbortSignal) =>
+    request<Unread>('post', '/agents/update-location', position, signal),
 };

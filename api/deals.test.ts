@@ -60,7 +60,7 @@ describe('bodies', () => {
       '{"amount":"450000"}',
     ],
   ])('%s', async (_case, call, bodyText) => {
-    await expect(call()).resolves.toEqual({ kind: 'success', message: 'Saved' });
+    await expect(call()).resolves.toMatchObject({ kind: 'success', message: 'Saved' });
     expect(http.sent[0].bodyText).toBe(bodyText);
   });
 });
@@ -83,19 +83,21 @@ describe('writing outcomes', () => {
     [
       'error, also with HTTP 401',
       { status: 401, json: { status: 'error', message: 'Not signed in' } },
-      { kind: 'error', message: 'Not signed in' },
+      { kind: 'error', message: 'Not signed in', httpStatus: 401 },
     ],
     [
       'another status',
       { json: { status: 'queued', message: 'Later' } },
-      { kind: 'other', status: 'queued', message: 'Later' },
+      { kind: 'other', body: { status: 'queued', message: 'Later' } },
     ],
-    ['a JSON answer that is no record', { json: null }, { kind: 'other', status: undefined }],
-    ['no answer', { networkError: true }, { kind: 'no-answer', error: expect.any(Error) }],
-    ['not JSON', { text: 'Bad gateway' }, { kind: 'no-answer', error: expect.any(Error) }],
+    ['a JSON answer that is no record', { json: null }, { kind: 'other', body: null }],
+    ['no answer', { networkError: true }, { kind: 'no-answer', cause: expect.any(Error) }],
+    ['not JSON', { text: 'Bad gateway' }, { kind: 'no-answer', cause: expect.any(Error) }],
   ])('%s', async (_case, answer, outcome) => {
     http.on('POST /vestaroOffer/user/add/u1/r1/a1', answer);
-    await expect(addOffer('u1', offer, { amount: '1', content: 'x' })).resolves.toEqual(outcome);
+    await expect(addOffer('u1', offer, { amount: '1', content: 'x' })).resolves.toMatchObject(
+      outcome as object,
+    );
   });
 });
 

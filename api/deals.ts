@@ -1,24 +1,16 @@
-import { AppConfig } from './config';
-import { callJson, segment, type CallOutcome } from './http';
+import { callDeals, callMain, segment, type Outcome } from './http';
 import type { Offer, RequestForm, RequestKind, StateRecord } from './records';
 
 // The bulk-deals calls. They go straight to the HTTP client (no "::API::" line, no 401 hook); a
 // 401 answer is read like any other. Every id in a path is encoded so that it cannot change the
 // path. The screens write failures to the log themselves.
 
-interface NoAnswer {
-  kind: 'no-answer';
-  error: unknown;
-}
+type NoAnswer = Extract<Outcome, { kind: 'no-answer' }>;
 
 export type ListOutcome<T> = { kind: 'answer'; items: T[] } | NoAnswer;
 
 /** A writing call's answer, by its `status`; `message` is the server's text for the user. */
-export type WriteOutcome =
-  | { kind: 'success'; message?: string }
-  | { kind: 'error'; message?: string }
-  | { kind: 'other'; status: unknown; message?: string }
-  | NoAnswer;
+export type WriteOutcome = Outcome;
 
 /** A thread: its entries, or the mark that the request is no longer available. */
 export type Thread = { entries: Offer[] } | { noLongerAvailable: true };
@@ -49,24 +41,20 @@ const members = (body: unknown): Record<string, unknown> =>
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
+// The list and thread answers carry no `status` worth reading: their member is taken from
+// whatever answer came.
+const bodyOf = (outcome: Exclude<Outcome, NoAnswer>) => outcome.body;
+
 const toList =
   <T>(member: string) =>
-  (outcome: CallOutcome): ListOutcome<T> =>
+  (outcome: Outcome): ListOutcome<T> =>
     outcome.kind === 'no-answer'
       ? outcome
-      : { kind: 'answer', items: listOf<T>(members(outcome.body)[member]) };
+      : { kind: 'answer', items: listOf<T>(members(bodyOf(outcome))[member]) };
 
-function toWrite(outcome: CallOutcome): WriteOutcome {
+function toThread(outcome: Outcome): ThreadOutcome {
   if (outcome.kind === 'no-answer') return outcome;
-  const { status, message: raw } = members(outcome.body);
-  const message = typeof raw === 'string' ? raw : undefined;
-  if (status === 'success' || status === 'error') return { kind: status, message };
-  return { kind: 'other', status, message };
-}
-
-function toThread(outcome: CallOutcome): ThreadOutcome {
-  if (outcome.kind === 'no-answer') return outcome;
-  const data = members(outcome.body).data;
+  const data = members(bodyOf(outcome)).data;
   const closed = !Array.isArray(data) && members(data).status === 'success';
   return {
     kind: 'answer',
@@ -74,22 +62,22 @@ function toThread(outcome: CallOutcome): ThreadOutcome {
   };
 }
 
-const deals = (path: string) => AppConfig.TEST_URL + path;
-const offers = (path: string) => `${AppConfig.SERVER_URL}/vestaroOffer${path}`;
+// The offers live on the main server, under one prefix; they take the deals header set too.
+const offers = (path: string) => `/vestaroOffer${path}`;
 const ids = (...values: (string | number)[]) => values.map(segment).join('/');
 
 /** The list of states for the create form's drop-down. */
-export const getState = () =>
-  callJson('stateList', deals('/state')).then(toList<StateRecord>('state'));
+export const getState = (signal?: AbortSignal) =>
+  callDeals('stateList', '/state', { signal }).then(toList<StateRecord>('state'));
 
 /** The signed-in customer's requests of one kind. */
-export const getReq = (userId: string, type: RequestKind) =>
-  callJson('deals', deals(`/vestaroRequestForm/${ids(userId, type)}`)).then(
+export const getReq = (userId: string, type: RequestKind, signal?: AbortSignal) =>
+  callDeals('deals', `/vestaroRequestForm/${ids(userId, type)}`, { signal }).then(
     toList<RequestForm>('data'),
   );
 
-export const formSubmit = (userId: string, form: RequestFormInput) =>
-  callJson('deals', deals(`/vestaroRequestForm/${ids(userId)}`), {
+export const formSubmit = (userId: string, form: RequestFormInput, signal?: AbortSignal) =>
+  callDeals('deals', `/vestaroRequestForm/${ids(userId)}`, {
     method: 'POST',
     // Built member by member: the server reads them in this order.
     body: {
@@ -102,33 +90,44 @@ export const formSubmit = (userId: string, form: RequestFormInput) =>
       type: form.type,
       stateId: form.stateId,
     },
-  }).then(toWrite);
+    signal,
+  });
 
 /** The agents' first offers on a request. */
-export const getReqInitialOffers = (requestId: string) =>
-  callJson('deals', offers(`/initial/${ids(requestId)}`)).then(toList<Offer>('data'));
+export const getReqInitialOffers = (requestId: string, signal?: AbortSignal) =>
+  callMain('deals', offers(`/initial/${ids(requestId)}`), { signal }).then(toList<Offer>('data'));
 
 /** The thread between the customer and the agent of an offer. */
-export const viewOffer = (offer: Pick<Offer, 'requestId' | 'agentId'>, userId: string) =>
-  callJson('deals', offers(`/user/${ids(offer.requestId, offer.agentId, userId)}`)).then(toThread);
+export const viewOffer = (
+  offer: Pick<Offer, 'requestId' | 'agentId'>,
+  userId: string,
+  signal?: AbortSignal,
+) =>
+  callMain('deals', offers(`/user/${ids(offer.requestId, offer.agentId, userId)}`), {
+    signal,
+  }).then(toThread);
 
 /** A counter-offer on the thread of an offer. */
 export const addOffer = (
   userId: string,
   offer: Pick<Offer, 'requestId' | 'artisanId'>,
   counter: CounterOfferInput,
+  signal?: AbortSignal,
 ) =>
-  callJson('deals', offers(`/user/add/${ids(userId, offer.requestId, offer.artisanId)}`), {
+  callMain('deals', offers(`/user/add/${ids(userId, offer.requestId, offer.artisanId)}`), {
     method: 'POST',
     body: { amount: counter.amount, content: counter.content },
-  }).then(toWrite);
+    signal,
+  });
 
 /** Accepts a thread entry at its own price, as it was received. */
 export const acceptOffer = (
   userId: string,
   entry: Pick<Offer, 'requestId' | 'artisanId' | 'amount'>,
+  signal?: AbortSignal,
 ) =>
-  callJson('deals', offers(`/user/acceptOffer/${ids(userId, entry.requestId, entry.artisanId)}`), {
+  callMain('deals', offers(`/user/acceptOffer/${ids(userId, entry.requestId, entry.artisanId)}`), {
     method: 'POST',
     body: { amount: entry.amount },
-  }).then(toWrite);
+    signal,
+  });

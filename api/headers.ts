@@ -48,6 +48,10 @@ export const HEADER_SETS = {
 
 export type HeaderSetName = keyof typeof HEADER_SETS;
 
+/** Whether a set sends a token header, so whether the stored token needs reading at all. */
+export const carriesToken = (name: HeaderSetName): boolean =>
+  (HEADER_SETS[name] as HeaderSetDefinition).token !== null;
+
 /**
  * Builds the headers of a set. Screens send their token header whenever they run, with the
  * decoded token as its value (the text "null" when nothing is stored); ApiClient leaves it out

@@ -1,40 +1,123 @@
-import { buildHeaders, type HeaderSetName } from './headers';
+import { AppConfig } from './config';
+import { buildHeaders, carriesToken, type HeaderSetName } from './headers';
+import type { Envelope } from './records';
 import { readToken } from './token';
 
-/** A call's outcome: an answer with its parsed JSON body, or no (JSON) answer at all. */
-export type CallOutcome<T = unknown> =
-  { kind: 'answer'; httpStatus: number; body: T } | { kind: 'no-answer'; error: unknown };
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface CallOptions {
-  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  method?: HttpMethod;
   /** A record is sent as JSON text; FormData as multipart. */
   body?: unknown;
+  /** Aborts the request; a screen passes the signal that fires when it goes. */
+  signal?: AbortSignal;
+}
+
+/** An answer as it came: the HTTP status and the parsed JSON body. */
+export interface RawAnswer<T = unknown> {
+  httpStatus: number;
+  body: T;
 }
 
 /**
- * One call that a screen makes itself: names the header set and the full URL, nothing more.
- * Never rejects; a network failure or a body that is not JSON is the "no-answer" outcome.
+ * A call's outcome, read from the answer's `status`: "success" with its `data` and `message`,
+ * "error" with the `message` meant for the user, any other answer as it came, or no (JSON)
+ * answer at all (also when the request was aborted). `httpStatus` is absent for answers read
+ * through ApiClient, which yields only the body.
  */
-export async function callJson<T = unknown>(
+export type Outcome<T = unknown> =
+  | { kind: 'success'; data: T | undefined; message: string; httpStatus?: number; body: unknown }
+  | { kind: 'error'; message: string; httpStatus?: number; body: unknown }
+  | { kind: 'other'; httpStatus?: number; body: unknown }
+  | { kind: 'no-answer'; cause: unknown };
+
+/** The servers that paths are appended to; the only difference between callMain and callDeals. */
+const BASE_URLS = {
+  main: AppConfig.SERVER_URL,
+  deals: AppConfig.TEST_URL,
+} as const;
+
+export type ServerName = keyof typeof BASE_URLS;
+
+function payloadOf(body: unknown): BodyInit | undefined {
+  if (body === undefined) return undefined;
+  if (typeof FormData !== 'undefined' && body instanceof FormData) return body;
+  return JSON.stringify(body);
+}
+
+/**
+ * Sends one request and parses its answer. Rejects when no answer arrives, when its body is
+ * not JSON and when the request is aborted. The token is read only for sets that carry one.
+ */
+export async function send<T = unknown>(
+  server: ServerName,
   headerSet: HeaderSetName,
-  url: string,
-  { method = 'GET', body }: CallOptions = {},
-): Promise<CallOutcome<T>> {
+  path: string,
+  { method = 'GET', body, signal }: CallOptions = {},
+): Promise<RawAnswer<T>> {
+  const token = carriesToken(headerSet) ? await readToken() : null;
+  if (signal?.aborted) throw new Error('The request was aborted');
+  const response = await fetch(BASE_URLS[server] + path, {
+    method,
+    headers: buildHeaders(headerSet, token),
+    body: payloadOf(body),
+    signal,
+  });
+  return { httpStatus: response.status, body: (await response.json()) as T };
+}
+
+const members = (body: unknown): Record<string, unknown> =>
+  body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+
+/** The one answer reader: sorts an answer by its `status`. */
+export function readAnswer<T>(body: unknown, httpStatus?: number): Outcome<T> {
+  const { status, message, data } = members(body);
+  const text = typeof message === 'string' ? message : message == null ? '' : String(message);
+  const answered = httpStatus === undefined ? { body } : { httpStatus, body };
+  if (status === 'success')
+    return { kind: 'success', data: data as T | undefined, message: text, ...answered };
+  if (status === 'error') return { kind: 'error', message: text, ...answered };
+  return { kind: 'other', ...answered };
+}
+
+/** Reads an ApiClient answer; a call that rejected is the "no-answer" outcome. */
+export async function outcomeOf<T>(answer: Promise<Envelope<T>>): Promise<Outcome<T>> {
   try {
-    const headers = buildHeaders(headerSet, await readToken());
-    const payload =
-      body === undefined
-        ? undefined
-        : typeof FormData !== 'undefined' && body instanceof FormData
-          ? body
-          : JSON.stringify(body);
-    const response = await fetch(url, { method, headers, body: payload as BodyInit | undefined });
-    const parsed = (await response.json()) as T;
-    return { kind: 'answer', httpStatus: response.status, body: parsed };
-  } catch (error) {
-    return { kind: 'no-answer', error };
+    return readAnswer<T>(await answer);
+  } catch (cause) {
+    return { kind: 'no-answer', cause };
   }
 }
+
+async function call<T>(
+  server: ServerName,
+  headerSet: HeaderSetName,
+  path: string,
+  options?: CallOptions,
+): Promise<Outcome<T>> {
+  try {
+    const { body, httpStatus } = await send(server, headerSet, path, options);
+    return readAnswer<T>(body, httpStatus);
+  } catch (cause) {
+    return { kind: 'no-answer', cause };
+  }
+}
+
+/** A call to the main server that a screen makes itself. Never rejects. */
+export const callMain = <T = unknown>(
+  headerSet: HeaderSetName,
+  path: string,
+  options?: CallOptions,
+) => call<T>('main', headerSet, path, options);
+
+/** A call to the deals server. Never rejects. */
+export const callDeals = <T = unknown>(
+  headerSet: HeaderSetName,
+  path: string,
+  options?: CallOptions,
+) => call<T>('deals', headerSet, path, options);
 
 /** Path segments that come from data are encoded so that they cannot change the path. */
 export const segment = (value: string | number) => encodeURIComponent(String(value));

@@ -7,8 +7,8 @@ import { AlertHost } from '../platform/alert';
 import { SnackHost } from '../platform/snackbar';
 import { ToastHost } from '../platform/toast';
 import { Routes } from './Routes';
-import { Store, useStoreHandles, type StoreHandles } from './store';
-import { paperTheme } from './theme';
+import { Store, useStoreHandles, type StoreHandles } from '../state/Store';
+import { paperTheme } from '../ui/theme';
 
 type OuterParamList = { Wrapper: undefined };
 const Outer = createNativeStackNavigator<OuterParamList>();

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ROUTE_NAMES, type RootStackParamList } from './routeNames';
+import { ROUTE_NAMES, type RootStackParamList } from '../state/routeNames';
 import { SCREENS } from './screenTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,42 +1,52 @@
 import type { ComponentType } from 'react';
 
-import * as agent from '../screens/agent';
-import * as customer from '../screens/customer';
-import * as deals from '../screens/deals';
-import * as info from '../screens/info';
-import * as onboarding from '../screens/onboarding';
-import * as profile from '../screens/profile';
 import { PendingTransDetailsScreen } from '../screens/agent/delivery/PendingTransDetailsScreen';
 import { AgentDetailsScreen } from '../screens/agent/menu/AgentDetailsScreen';
+import { PendingOrder } from '../screens/agent/pending/PendingOrder';
 import { PendingTransScreen } from '../screens/agent/pending/PendingTransScreen';
-import type { RouteName } from './routeNames';
+import { HistoryScreen } from '../screens/customer/history/HistoryScreen';
+import { HomeScreen } from '../screens/customer/home/HomeScreen';
+import { LocationPickerScreen } from '../screens/customer/location/LocationPickerScreen';
+import { OrderEntryScreen } from '../screens/customer/ordering/OrderEntryScreen';
+import { SummaryScreen } from '../screens/customer/summary/SummaryScreen';
+import { TabShellScreen } from '../screens/customer/tabs/TabShellScreen';
+import { TrackingScreen } from '../screens/customer/tracking/TrackingScreen';
+import { IntroScreen } from '../screens/onboarding/intro/IntroScreen';
+import { LoginScreen } from '../screens/onboarding/login/LoginScreen';
+import { RecoveryScreen } from '../screens/onboarding/recovery/RecoveryScreen';
+import { RegisterScreen } from '../screens/onboarding/register/RegisterScreen';
+import { SplashScreen } from '../screens/onboarding/splash/SplashScreen';
+import { WelcomeScreen } from '../screens/onboarding/welcome/WelcomeScreen';
+import type { RouteName } from '../state/routeNames';
+import { placeholder } from '../ui/Placeholder';
 
-/** Which screen each route shows. */
+/** Which screen each route shows; routes whose screen is not built yet show a placeholder. */
 export const SCREENS: Record<RouteName, ComponentType> = {
-  NewSplash: onboarding.NewSplash,
-  Intro: onboarding.Intro,
-  Login: onboarding.Login,
-  LoginTwo: onboarding.LoginTwo,
-  Register: onboarding.Register,
-  UserIndex: customer.UserIndex,
-  Home: customer.Home,
-  MyProfile: profile.MyProfile,
-  RecoverPass: onboarding.RecoverPass,
-  MakeOrder: customer.MakeOrder,
-  MyLocation: customer.MyLocation,
-  Summary: customer.Summary,
-  OilDeals: deals.OilDeals,
-  Logistics: deals.Logistics,
-  LogisticsDetails: deals.LogisticsDetails,
-  OilGasDetails: deals.OilGasDetails,
-  Transactions: customer.Transactions,
-  TransactionDetails: customer.TransactionDetails,
-  AgentsHome: agent.AgentsHome,
+  NewSplash: SplashScreen,
+  Intro: IntroScreen,
+  Login: LoginScreen,
+  LoginTwo: WelcomeScreen,
+  Register: RegisterScreen,
+  UserIndex: TabShellScreen,
+  Home: HomeScreen,
+  MyProfile: placeholder('MyProfile'),
+  RecoverPass: RecoveryScreen,
+  MakeOrder: OrderEntryScreen,
+  MyLocation: LocationPickerScreen,
+  Summary: SummaryScreen,
+  OilDeals: placeholder('OilDeals'),
+  Logistics: placeholder('Logistics'),
+  LogisticsDetails: placeholder('LogisticsDetails'),
+  OilGasDetails: placeholder('OilGasDetails'),
+  Transactions: HistoryScreen,
+  TransactionDetails: TrackingScreen,
+  // Until the agent home is built, its pending-orders button floats over the placeholder.
+  AgentsHome: placeholder('AgentsHome', PendingOrder),
   AgentDetails: AgentDetailsScreen,
-  ProfileDetails: profile.ProfileDetails,
-  Support: info.Support,
-  About: info.About,
-  FAQ: info.FAQ,
+  ProfileDetails: placeholder('ProfileDetails'),
+  Support: placeholder('Support'),
+  About: placeholder('About'),
+  FAQ: placeholder('FAQ'),
   PendingTrans: PendingTransScreen,
   PendingTransDetails: PendingTransDetailsScreen,
 };

@@ -8,12 +8,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import * as fakes from '../platform/testing/fakes';
 import { installFakeFetch } from '../platform/testing/fetch';
-import { initialGlobalState, type GlobalState } from './globalState';
-import type { RootStackParamList, RouteName } from './routeNames';
+import { initialGlobalState, type GlobalState } from '../state/globalState';
+import type { RootStackParamList, RouteName } from '../state/routeNames';
 import { Routes } from './Routes';
-import { Store, createStoreHandles } from './store';
-import { initState, type StoreState } from './storeState';
-import { paperTheme } from './theme';
+import { Store, createStoreHandles } from '../state/Store';
+import { initState, type StoreState } from '../state/storeReducer';
+import { paperTheme } from '../ui/theme';
 
 export interface SetupOptions {
   route?: RouteName;
@@ -21,13 +21,22 @@ export interface SetupOptions {
   store?: Partial<StoreState>;
   /** Values put in the fake key-value store before the app starts. */
   storage?: Record<string, string>;
+  /** Starts as the first launch after an install: no install marker is stored. */
+  freshInstall?: boolean;
 }
 
 /**
  * Renders the app's route table inside the store, the UI provider and a navigation container,
  * with the fake platform and a fake fetch. Returns the handles a test steers and reads.
  */
-export function setup({ route = 'NewSplash', global, store, storage }: SetupOptions = {}) {
+export function setup({
+  route = 'NewSplash',
+  global,
+  store,
+  storage,
+  freshInstall = false,
+}: SetupOptions = {}) {
+  if (!freshInstall) fakes.memory.set('installMarker', 'true');
   Object.entries(storage ?? {}).forEach(([k, v]) => fakes.memory.set(k, v));
   const http = installFakeFetch();
   const handles = createStoreHandles(

@@ -7,8 +7,8 @@
 import { createContext, createElement, useContext, useState, type ReactNode } from 'react';
 import TestRenderer, { act } from 'react-test-renderer';
 
-import { initialGlobalState, type GlobalState } from '../app/globalState';
-import { Context, createStoreHandles, useGlobal } from '../app/storeCore';
+import { initialGlobalState, type GlobalState } from '../state/globalState';
+import { Context, createStoreHandles, useGlobal } from '../state/storeHooks';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -7,6 +7,7 @@ const report = process.env.E2E_JSON_REPORT;
 
 export default defineConfig({
   testDir: './flows',
+  testMatch: '**/*.e2e.ts',
   outputDir: '../test-results/e2e',
   // One backend and one database for the whole run: tests reset and seed it, one at a time.
   workers: 1,

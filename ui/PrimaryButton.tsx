@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { YELLOW } from '../app/theme';
+import { YELLOW } from './theme';
 import { fontSize, vw } from './scale';
 
 export interface PrimaryButtonProps {

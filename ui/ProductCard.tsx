@@ -1,15 +1,14 @@
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { productImageUrl } from '../api/pictures';
-import { YELLOW } from '../app/theme';
+import { YELLOW } from './theme';
 
 // Cards are a third of the window's width, measured once when the app starts.
 export const PRODUCT_CARD_WIDTH = Dimensions.get('window').width / 3;
 
 export interface ProductCardProps {
   name: string;
-  /** File name of the product's picture on the main server. */
-  image: string;
+  /** Address of the product's picture; none draws an empty picture box. */
+  imageUri: string | null;
   /** The order entry's card stands on the theme yellow. */
   tone?: 'plain' | 'yellow';
   onPress?: () => void;
@@ -17,8 +16,13 @@ export interface ProductCardProps {
 }
 
 /** A product's picture, scaled to fit, above its name in bold. */
-export function ProductCard({ name, image, tone = 'plain', onPress, testID }: ProductCardProps) {
-  const uri = productImageUrl(image);
+export function ProductCard({
+  name,
+  imageUri: uri,
+  tone = 'plain',
+  onPress,
+  testID,
+}: ProductCardProps) {
   const content = (
     <>
       <View style={styles.pictureBox}>

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { YELLOW } from '../app/theme';
+import { YELLOW } from './theme';
 
 export interface SpinnerPageProps {
   /** Spinner colour; theme yellow unless told. */

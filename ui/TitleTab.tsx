@@ -1,8 +1,8 @@
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../app/navigation';
-import { YELLOW } from '../app/theme';
+import { YELLOW } from './theme';
 import { BackArrowIcon } from './icons';
 import { Logo } from './Logo';
 import { fontSize, vw } from './scale';
@@ -27,7 +27,10 @@ export function TitleTab(props: TitleTabProps) {
 }
 
 function TabGoingBack(props: TitleTabProps) {
-  const { goBack } = useAppNavigation();
+  const navigation = useNavigation();
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
   return <Tab {...props} onBack={goBack} />;
 }
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { SECURE_KEYS, type KeyValueStore } from './types';
+import { SECURE_KEYS, type KeyValueStore, type StoredKey } from './types';
 
-const isSecure = (key: string) => SECURE_KEYS.includes(key);
+const isSecure = (key: StoredKey) => SECURE_KEYS.includes(key);
 
 // Phones: the token goes to the keychain / keystore, everything else to AsyncStorage.
 export const keyValueStore = {

@@ -1,9 +1,16 @@
-/** Persistent, asynchronous text store. Keys: "token", "account", "hasSeenIntro", "notification", "isLoggedIn". */
+/**
+ * Every key the app keeps. A key not in this list does not compile. "installMarker" is written
+ * on the first launch after an install (see state/session.ts).
+ */
+export type StoredKey =
+  'token' | 'account' | 'hasSeenIntro' | 'notification' | 'isLoggedIn' | 'installMarker';
+
+/** Persistent, asynchronous text store. */
 export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
+  getItem(key: StoredKey): Promise<string | null>;
+  setItem(key: StoredKey, value: string): Promise<void>;
+  removeItem(key: StoredKey): Promise<void>;
 }
 
 /** The session token is the one value kept in the platform's secure storage where there is one. */
-export const SECURE_KEYS: readonly string[] = ['token'];
+export const SECURE_KEYS: readonly StoredKey[] = ['token'];

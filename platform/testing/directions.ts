@@ -40,3 +40,5 @@ beforeEach(() => {
   directionsControl.requests.length = 0;
   directionsControl.answer = SAMPLE_ROUTE;
 });
+
+export const createDirectionsClient = (): DirectionsClient => directions;

@@ -10,10 +10,13 @@ import type { ToastFacility, ToastMessage } from '../toast/types';
 export const memory = new Map<string, string>();
 export const storageLog: string[] = [];
 let failingWrites = new Set<string>();
+let failingReads = new Set<string>();
+let failingRemovals = new Set<string>();
 
 export const fakeKeyValueStore = {
   async getItem(key) {
     storageLog.push(`get ${key}`);
+    if (failingReads.has(key)) throw new Error(`read of ${key} failed`);
     return memory.has(key) ? (memory.get(key) as string) : null;
   },
   async setItem(key, value) {
@@ -23,6 +26,7 @@ export const fakeKeyValueStore = {
   },
   async removeItem(key) {
     storageLog.push(`remove ${key}`);
+    if (failingRemovals.has(key)) throw new Error(`removal of ${key} failed`);
     memory.delete(key);
   },
 } satisfies KeyValueStore;
@@ -110,7 +114,17 @@ export function failWritesOf(...keys: string[]) {
   failingWrites = new Set(keys);
 }
 
+export function failReadsOf(...keys: string[]) {
+  failingReads = new Set(keys);
+}
+
+export function failRemovalsOf(...keys: string[]) {
+  failingRemovals = new Set(keys);
+}
+
 export function resetFakes() {
+  failingReads = new Set();
+  failingRemovals = new Set();
   memory.clear();
   storageLog.length = 0;
   failingWrites = new Set();

@@ -8,6 +8,8 @@ export interface SentRequest {
   /** The body exactly as sent (JSON text), or undefined. */
   bodyText?: string;
   body?: unknown;
+  /** Set when the caller's signal aborted the request, before or after its answer. */
+  aborted: boolean;
 }
 
 export type FakeAnswer =
@@ -15,6 +17,8 @@ export type FakeAnswer =
   | { status?: number; text: string }
   | { networkError: true }
   | Promise<FakeAnswer>;
+
+type SettledAnswer = Exclude<FakeAnswer, Promise<FakeAnswer>>;
 
 export type FakeHandler = (request: SentRequest) => FakeAnswer;
 
@@ -52,12 +56,27 @@ export function installFakeFetch(): FakeFetch {
       headers: toRecord(init.headers),
       bodyText,
       body: bodyText !== undefined ? JSON.parse(bodyText) : init.body,
+      aborted: init.signal?.aborted ?? false,
     };
     sent.push(request);
+    // Like the real fetch: an aborted signal rejects the call, whenever it fires.
+    const { signal } = init;
+    const abortError = () =>
+      Object.assign(new Error('The request was aborted'), { name: 'AbortError' });
+    if (signal?.aborted) throw abortError();
+    const aborted = new Promise<never>((_, reject) =>
+      signal?.addEventListener('abort', () => {
+        request.aborted = true;
+        reject(abortError());
+      }),
+    );
+    aborted.catch(() => {});
     const key = `${request.method} ${parsed.pathname}`;
     const match = [...routes].reverse().find((r) => r.route === key);
     if (!match) throw new TypeError(`Network request failed (no fake for ${key})`);
-    const answer = await match.handler(request);
+    const answered = (async (): Promise<SettledAnswer> =>
+      match.handler(request) as SettledAnswer)();
+    const answer: SettledAnswer = await Promise.race<SettledAnswer>([answered, aborted]);
     if ('networkError' in answer) throw new TypeError('Network request failed');
     const status = answer.status ?? 200;
     const text = 'json' in answer ? JSON.stringify(answer.json) : answer.text;

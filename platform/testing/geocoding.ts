@@ -88,3 +88,5 @@ beforeEach(() => {
   geocodingControl.responders = defaults();
   geocodingControl.calls.length = 0;
 });
+
+export const createGeocodingClient = (): GeocodingClient => geocoding;

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { OrderDetailScreen } from '../../customer/orderDetail/OrderDetailScreen';
+import { useAppNavigation } from '../../../state/navigation';
+import { OrderDetailScreen } from '../../shared/orderDetail/OrderDetailScreen';
 
 /**
  * The agent's delivery of one order: the tracking screen's twin. The system back button is left

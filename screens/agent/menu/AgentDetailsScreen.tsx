@@ -4,9 +4,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../../api/config';
 import { avatarUrl } from '../../../api/pictures';
 import type { Account } from '../../../api/records';
-import { useAppNavigation } from '../../../app/navigation';
-import { useGlobal } from '../../../app/store';
-import { YELLOW } from '../../../app/theme';
+import { useAppNavigation } from '../../../state/navigation';
+import { CLEAR_ORDERS } from '../../../state/session';
+import { useGlobal } from '../../../state/Store';
+import { YELLOW } from '../../../ui/theme';
 import { pictures } from '../../../assets';
 import { logger } from '../../../platform/logger';
 import { urlOpener } from '../../../platform/url';
@@ -14,11 +15,8 @@ import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon } from '../../../ui/i
 import { fontSize, vw } from '../../../ui/scale';
 import { TitleTab } from '../../../ui/TitleTab';
 import { MenuRow } from '../../customer/account/MenuRow';
-import { useLogout, type SessionKeys } from '../../customer/account/useLogout';
+import { useLogout } from '../../customer/account/useLogout';
 import { PendingOrder } from '../pending/PendingOrder';
-
-// The agent's menu drops the account before the token.
-const AGENT_SESSION_KEYS: SessionKeys = ['account', 'token'];
 
 /** " # " and the raw balance; a missing balance reads 0. */
 export const balanceText = (account: Pick<Account, 'balance'>) => ` # ${account.balance || 0}`;
@@ -65,7 +63,7 @@ function Identity({ account }: { account: Account }) {
 export function AgentDetailsScreen() {
   const navigation = useAppNavigation();
   const account = useGlobal((s) => s.account);
-  const logout = useLogout(AGENT_SESSION_KEYS);
+  const logout = useLogout(CLEAR_ORDERS.agentLogout);
   const contactSupport = () =>
     void urlOpener.open(`whatsapp://send?phone=${settings.agentWhatsapp}`);
 

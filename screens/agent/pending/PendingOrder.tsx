@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { YELLOW } from '../../../app/theme';
+import { useAppNavigation } from '../../../state/navigation';
+import { YELLOW } from '../../../ui/theme';
 import { vw } from '../../../ui/scale';
 import { BUTTON_POLL, usePendingOrders } from './usePendingOrders';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { productImageUrl } from '../../../api/pictures';
-import { ORANGE } from '../../../app/theme';
+import { ORANGE } from '../../../ui/theme';
 import { listDate } from '../../../lib/dates';
 import { formatNaira } from '../../../lib/numbers';
 import { fontSize, vw } from '../../../ui/scale';

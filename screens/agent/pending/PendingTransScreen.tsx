@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { useSetGlobal } from '../../../app/store';
+import { useAppNavigation } from '../../../state/navigation';
+import { useSetGlobal } from '../../../state/Store';
 import { TitleTab } from '../../../ui/TitleTab';
 import { PendingOrderCard } from './PendingOrderCard';
 import { LIST_POLL, usePendingOrders } from './usePendingOrders';

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { AppConfig } from '../../../api/config';
-import { callJson } from '../../../api/http';
-import type { Envelope, Order } from '../../../api/records';
+import { callMain, type Outcome } from '../../../api/http';
+import type { Order } from '../../../api/records';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { logger } from '../../../platform/logger';
 
 export const PENDING_POLL_MS = 5000;
@@ -12,14 +12,12 @@ export type PendingOrderItem = Pick<Order, '_id' | 'totalAmount' | 'deliveryTime
   product?: Partial<Pick<Order['product'], 'name' | 'image'>>;
 };
 
-type PendingAnswer = Envelope<PendingOrderItem[]>;
-
 /** How the two pieces that show the pending orders differ in their polling. */
 export interface PendingPoll {
   /** Whether the first fetch goes out at once, or a period after the host shows. */
   firstAtOnce: boolean;
   /** Writes each answer to the log, in the piece's own form. */
-  logAnswer(body: PendingAnswer): void;
+  logAnswer(body: unknown): void;
 }
 
 /** The floating button: asks at once, logs the answer as it is. */
@@ -42,31 +40,29 @@ export const LIST_POLL: PendingPoll = {
 export function usePendingOrders(poll: PendingPoll): PendingOrderItem[] {
   const [orders, setOrders] = useState<PendingOrderItem[]>([]);
 
-  useEffect(() => {
-    let active = true;
-    const load = async () => {
-      const outcome = await callJson<PendingAnswer>(
-        'standard',
-        `${AppConfig.SERVER_URL}/agents/pending-orders`,
-      );
-      if (!active) return;
-      if (outcome.kind === 'no-answer') {
-        logger.error(outcome.error);
-        return;
-      }
-      poll.logAnswer(outcome.body);
-      if (outcome.body?.status !== 'success') return;
-      const data = outcome.body.data;
-      if (Array.isArray(data)) setOrders(data);
-      else logger.warn('Pending orders answer without a list', outcome.body);
-    };
-    if (poll.firstAtOnce) void load();
-    const timer = setInterval(() => void load(), PENDING_POLL_MS);
-    return () => {
-      active = false;
-      clearInterval(timer);
-    };
-  }, [poll]);
+  useAbortableEffect(
+    (signal) => {
+      const apply = (outcome: Outcome<PendingOrderItem[]>) => {
+        if (signal.aborted) return;
+        if (outcome.kind === 'no-answer') {
+          logger.error(outcome.cause);
+          return;
+        }
+        poll.logAnswer(outcome.body);
+        if (outcome.kind !== 'success') return;
+        if (Array.isArray(outcome.data)) setOrders(outcome.data);
+        else logger.warn('Pending orders answer without a list', outcome.body);
+      };
+      const load = () =>
+        void callMain<PendingOrderItem[]>('standard', '/agents/pending-orders', { signal }).then(
+          apply,
+        );
+      if (poll.firstAtOnce) load();
+      const timer = setInterval(load, PENDING_POLL_MS);
+      return () => clearInterval(timer);
+    },
+    [poll],
+  );
 
   return orders;
 }

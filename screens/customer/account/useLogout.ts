@@ -1,28 +1,24 @@
 import { useCallback, useRef } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
+import { useAppNavigation } from '../../../state/navigation';
+import { CLEAR_ORDERS, clearSession, type StoredKey } from '../../../state/session';
 import { logger } from '../../../platform/logger';
-import { keyValueStore } from '../../../platform/storage';
 import { toast } from '../../../platform/toast';
 
-/** The stored session, in the order each menu removes it. */
-export type SessionKeys = readonly ['token', 'account'] | readonly ['account', 'token'];
-const CUSTOMER_ORDER: SessionKeys = ['token', 'account'];
-
 /**
- * Signs out: removes the stored session keys one after the other (the customer's menu "token"
- * first, the agent's "account" first), then puts the sign-in form in the place of the screen
+ * Signs out: removes the stored session keys one after the other in the menu's order (the
+ * customer's "token" first, the agent's "account" first), then puts the sign-in form in the place of the screen
  * that asked (for the customer the tab shell, so that back cannot return to its pages). The
  * session record is left as it is; the next sign-in overwrites it.
  */
-export function useLogout(keys: SessionKeys = CUSTOMER_ORDER) {
+export function useLogout(order: readonly StoredKey[] = CLEAR_ORDERS.customerLogout) {
   const navigation = useAppNavigation();
   const busy = useRef(false);
   return useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
     try {
-      for (const key of keys) await keyValueStore.removeItem(key);
+      await clearSession(order);
     } catch (error) {
       // Leaving now would keep a stored session that the next start would sign in again.
       logger.error(error);
@@ -36,5 +32,5 @@ export function useLogout(keys: SessionKeys = CUSTOMER_ORDER) {
       return;
     }
     navigation.replace('Login');
-  }, [navigation, keys]);
+  }, [navigation, order]);
 }

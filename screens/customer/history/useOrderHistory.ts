@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { AppConfig } from '../../../api/config';
-import { callJson } from '../../../api/http';
-import type { Envelope, Order } from '../../../api/records';
+import { callMain } from '../../../api/http';
+import type { Order } from '../../../api/records';
 import { logger } from '../../../platform/logger';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
 
 export const HISTORY_POLL_MS = 5000;
 
@@ -20,27 +20,19 @@ export type HistoryOrder = Pick<Order, '_id' | 'totalAmount' | 'deliveryTime'> &
 export function useOrderHistory(): HistoryOrder[] | null {
   const [orders, setOrders] = useState<HistoryOrder[] | null>(null);
 
-  useEffect(() => {
-    let active = true;
+  useAbortableEffect((signal) => {
     const load = async () => {
-      const outcome = await callJson<Envelope<HistoryOrder[]>>(
-        'standard',
-        `${AppConfig.SERVER_URL}/orders`,
-      );
-      if (!active) return;
+      const outcome = await callMain<HistoryOrder[]>('standard', '/orders', { signal });
+      if (signal.aborted) return;
       if (outcome.kind === 'no-answer') {
-        logger.error(outcome.error);
+        logger.error(outcome.cause);
         return;
       }
-      if (outcome.body?.status !== 'success') return;
-      const data = outcome.body.data;
-      setOrders(Array.isArray(data) ? data : []);
+      if (outcome.kind !== 'success') return;
+      setOrders(Array.isArray(outcome.data) ? outcome.data : []);
     };
     const timer = setInterval(() => void load(), HISTORY_POLL_MS);
-    return () => {
-      active = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, []);
 
   return orders;

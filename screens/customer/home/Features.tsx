@@ -1,8 +1,8 @@
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../../app/navigation';
-import type { RouteName } from '../../../app/routeNames';
-import { YELLOW } from '../../../app/theme';
+import { useAppNavigation } from '../../../state/navigation';
+import type { RouteName } from '../../../state/routeNames';
+import { YELLOW } from '../../../ui/theme';
 import { BarrelIcon, TruckIcon } from '../../../ui/icons';
 
 const TILE_WIDTH = Dimensions.get('window').width / 2.4;

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ProductCarousel } from '../ordering/ProductCarousel';
-import { useSetProduct } from '../ordering/productChoice';
-import { useProductRow } from '../ordering/useProductRow';
+import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
+import { useSetProduct } from '../../shared/productChoice/productChoice';
+import { useProductRow } from '../../shared/productChoice/useProductRow';
 
 /** The catalogue as a sideways row of cards; a spinner until a load succeeds. */
 export function ProductRow() {

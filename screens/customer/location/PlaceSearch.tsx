@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { geocoding, type PlaceSuggestion } from '../../../platform/geocoding';
+import type { PlaceSuggestion } from '../../../platform/geocoding';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { geocoding } from '../../../state/mapServices';
 import { logger } from '../../../platform/logger';
 import { SearchIcon } from '../../../ui/icons';
 import { vh } from '../../../ui/scale';
@@ -13,37 +15,26 @@ export const SUGGEST_FROM_CHARS = 2;
 export function PlaceSearch({ onPick }: { onPick: (suggestion: PlaceSuggestion) => void }) {
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
-  const asked = useRef(0);
-
-  useEffect(() => {
-    if (text.length < SUGGEST_FROM_CHARS) return;
-    const ask = ++asked.current;
-    const timer = setTimeout(() => {
-      geocoding
-        .autocomplete(text)
-        .then((found) => {
-          // Only the latest text's answer is listed.
-          if (ask === asked.current) setSuggestions(found);
-        })
-        .catch((error) => logger.log(error));
-    }, SUGGEST_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [text]);
-
-  useEffect(
-    () => () => {
-      // Answers that come after the screen is gone are dropped.
-      asked.current = -1;
+  // Each text change, and leaving the screen, drops the answer for the text before it.
+  useAbortableEffect(
+    (signal) => {
+      if (text.length < SUGGEST_FROM_CHARS) return;
+      const timer = setTimeout(() => {
+        geocoding
+          .autocomplete(text)
+          .then((found) => {
+            if (!signal.aborted) setSuggestions(found);
+          })
+          .catch((error) => logger.log(error));
+      }, SUGGEST_AFTER_MS);
+      return () => clearTimeout(timer);
     },
-    [],
+    [text],
   );
 
   const change = (next: string) => {
     setText(next);
-    if (next.length < SUGGEST_FROM_CHARS) {
-      asked.current++;
-      setSuggestions([]);
-    }
+    if (next.length < SUGGEST_FROM_CHARS) setSuggestions([]);
   };
 
   return (

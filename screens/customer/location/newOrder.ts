@@ -1,4 +1,4 @@
-import type { GlobalState, NewOrder } from '../../../app/store';
+import type { GlobalState, NewOrder } from '../../../state/Store';
 import type { LatLng } from '../../../platform/map';
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { watchLocation } from '../../../app/location';
+import { watchLocation } from '../../../state/locationService';
 import type { LatLng } from '../../../platform/map';
 
 /**

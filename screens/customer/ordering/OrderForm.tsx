@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { productImageUrl } from '../../../api/pictures';
 import { DateTimePicker } from '../../../platform/datetime';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ProductCard } from '../../../ui/ProductCard';
@@ -21,7 +22,11 @@ export function OrderForm({ productName, productImage, unit, price, onNext }: Or
 
   return (
     <View style={styles.form}>
-      <ProductCard name={productName} image={productImage} tone="yellow" />
+      <ProductCard
+        name={productName}
+        imageUri={productImageUrl(productImage) ?? null}
+        tone="yellow"
+      />
       <View style={styles.box}>
         <View style={styles.column}>
           <Text style={styles.label}>QUANTITY (LTR)</Text>

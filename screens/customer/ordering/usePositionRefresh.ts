@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
-
-import { getCurrentLocation, requestLocationPermission } from '../../../app/location';
-import { useSetGlobal } from '../../../app/store';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { getCurrentLocation, requestLocationPermission } from '../../../state/locationService';
+import { useSetGlobal } from '../../../state/Store';
 import { logger } from '../../../platform/logger';
 
 /** Pause before a failed position read is tried again, and how often it is tried at most. */
@@ -21,34 +20,33 @@ const describeError = (error: unknown) => {
  */
 export function usePositionRefresh() {
   const setGlobal = useSetGlobal();
-  useEffect(() => {
-    let active = true;
-    let pause: ReturnType<typeof setTimeout> | undefined;
-    const wait = () =>
-      new Promise<void>((resolve) => {
-        pause = setTimeout(resolve, RETRY_PAUSE_MS);
-      });
+  useAbortableEffect(
+    (signal) => {
+      let pause: ReturnType<typeof setTimeout> | undefined;
+      const wait = () =>
+        new Promise<void>((resolve) => {
+          pause = setTimeout(resolve, RETRY_PAUSE_MS);
+        });
 
-    (async () => {
-      for (let read = 1; active && read <= MAX_READS; read++) {
-        const granted = await requestLocationPermission();
-        if (!active || !granted) return;
-        try {
-          const coords = await getCurrentLocation();
-          if (!active) return;
-          logger.log(coords);
-          setGlobal((state) => ({ ...state, currentLocation: coords }));
-          return;
-        } catch (error) {
-          logger.log(describeError(error));
-          if (read < MAX_READS) await wait();
+      (async () => {
+        for (let read = 1; !signal.aborted && read <= MAX_READS; read++) {
+          const granted = await requestLocationPermission();
+          if (signal.aborted || !granted) return;
+          try {
+            const coords = await getCurrentLocation();
+            if (signal.aborted) return;
+            logger.log(coords);
+            setGlobal((state) => ({ ...state, currentLocation: coords }));
+            return;
+          } catch (error) {
+            logger.log(describeError(error));
+            if (read < MAX_READS) await wait();
+          }
         }
-      }
-    })();
+      })();
 
-    return () => {
-      active = false;
-      clearTimeout(pause);
-    };
-  }, [setGlobal]);
+      return () => clearTimeout(pause);
+    },
+    [setGlobal],
+  );
 }

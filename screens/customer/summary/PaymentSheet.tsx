@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../api/config';
-import { ORANGE } from '../../../app/theme';
+import { ORANGE } from '../../../ui/theme';
 import { CloseBadgeIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize } from '../../../ui/scale';

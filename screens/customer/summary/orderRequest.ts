@@ -1,5 +1,5 @@
 import type { OrderRequest } from '../../../api/records';
-import type { NewOrder } from '../../../app/store';
+import type { NewOrder } from '../../../state/Store';
 import { readNumber } from '../../../lib/numbers';
 
 /**

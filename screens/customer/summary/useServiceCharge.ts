@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { AppConfig } from '../../../api/config';
-import { callJson } from '../../../api/http';
-import type { Envelope, ServiceCharge } from '../../../api/records';
-import { useStoreHandles } from '../../../app/store';
+import { callMain } from '../../../api/http';
+import type { ServiceCharge } from '../../../api/records';
+import { useStoreHandles } from '../../../state/Store';
 import { logger } from '../../../platform/logger';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { serviceChargeBand, type ChargeBand } from './serviceChargeBand';
 
 const BEFORE_ANSWER: ChargeBand = { deliveryFee: 0, chargeOnContact: false };
@@ -20,39 +20,37 @@ export function useServiceCharge(): ChargeBand {
   const { global } = useStoreHandles();
   const [band, setBand] = useState<ChargeBand>(BEFORE_ANSWER);
 
-  useEffect(() => {
-    let active = true;
-    callJson<Envelope<Partial<ServiceCharge>>>(
-      'standard',
-      `${AppConfig.SERVER_URL}/settings/service-charge`,
-    ).then((outcome) => {
-      if (!active) return;
-      if (outcome.kind === 'no-answer') {
-        logger.error(outcome.error);
-        return;
-      }
-      logger.log(outcome.body);
-      const data = outcome.body?.data;
-      if (!data || !isCharge(data.serviceCharge) || !isCharge(data.serviceChargeAbove30Litres)) {
-        logger.error('The service charge answer has no charges', outcome.body);
-        return;
-      }
-      const { litres, productUnit, pricePerLitre } = global.get();
-      setBand(
-        serviceChargeBand({
-          unit: productUnit,
-          litres,
-          pricePerLitre,
-          serviceCharge: data.serviceCharge as ServiceCharge['serviceCharge'] | null,
-          serviceChargeAbove30Litres: data.serviceChargeAbove30Litres as
-            ServiceCharge['serviceChargeAbove30Litres'] | null,
-        }),
-      );
-    });
-    return () => {
-      active = false;
-    };
-  }, [global]);
+  useAbortableEffect(
+    (signal) => {
+      void callMain<Partial<ServiceCharge>>('standard', '/settings/service-charge', {
+        signal,
+      }).then((outcome) => {
+        if (signal.aborted) return;
+        if (outcome.kind === 'no-answer') {
+          logger.error(outcome.cause);
+          return;
+        }
+        logger.log(outcome.body);
+        const data = outcome.kind === 'success' ? outcome.data : undefined;
+        if (!data || !isCharge(data.serviceCharge) || !isCharge(data.serviceChargeAbove30Litres)) {
+          logger.error('The service charge answer has no charges', outcome.body);
+          return;
+        }
+        const { litres, productUnit, pricePerLitre } = global.get();
+        setBand(
+          serviceChargeBand({
+            unit: productUnit,
+            litres,
+            pricePerLitre,
+            serviceCharge: data.serviceCharge as ServiceCharge['serviceCharge'] | null,
+            serviceChargeAbove30Litres: data.serviceChargeAbove30Litres as
+              ServiceCharge['serviceChargeAbove30Litres'] | null,
+          }),
+        );
+      });
+    },
+    [global],
+  );
 
   return band;
 }

@@ -1,0 +1,117 @@
+import { failReadsOf, memory, storageLog } from '../platform/testing/fakes';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../platform/testing/fetch';
+import { ApiClient } from './client';
+import { AppConfig } from './config';
+import { callDeals, callMain, outcomeOf } from './http';
+
+let http: FakeFetch;
+beforeEach(() => {
+  http = installFakeFetch();
+});
+afterEach(() => http.restore());
+
+describe('the answer reader', () => {
+  it.each<[string, FakeAnswer, object]>([
+    [
+      'success, with data and message',
+      { json: { status: 'success', message: 'Found', data: { _id: 'o1' } } },
+      { kind: 'success', data: { _id: 'o1' }, message: 'Found', httpStatus: 200 },
+    ],
+    [
+      'success without a message',
+      { json: { status: 'success', data: [] } },
+      { kind: 'success', data: [], message: '' },
+    ],
+    [
+      'error, whatever the HTTP status',
+      { status: 422, json: { status: 'error', message: 'Invalid code' } },
+      { kind: 'error', message: 'Invalid code', httpStatus: 422 },
+    ],
+    [
+      'another status, with the status and body as they came',
+      { status: 502, json: { status: 'pending' } },
+      { kind: 'other', httpStatus: 502, body: { status: 'pending' } },
+    ],
+    [
+      'a JSON answer that is no record',
+      { json: [1, 2] },
+      { kind: 'other', httpStatus: 200, body: [1, 2] },
+    ],
+    ['no answer', { networkError: true }, { kind: 'no-answer', cause: expect.any(Error) }],
+    ['an answer that is not JSON', { text: '<html/>' }, { kind: 'no-answer' }],
+  ])('%s', async (_case, answer, outcome) => {
+    http.on('GET /orders/o1', answer);
+    await expect(callMain('standard', '/orders/o1')).resolves.toMatchObject(outcome);
+  });
+
+  it('reads ApiClient answers the same way, and a rejected call as no answer', async () => {
+    http.on('GET /products', { json: { status: 'error', message: 'Closed' } });
+    await expect(outcomeOf(ApiClient.getProducts())).resolves.toMatchObject({
+      kind: 'error',
+      message: 'Closed',
+    });
+    http.on('GET /products', { networkError: true });
+    await expect(outcomeOf(ApiClient.getProducts())).resolves.toMatchObject({
+      kind: 'no-answer',
+    });
+  });
+});
+
+describe('the two servers', () => {
+  it('appends the path to the main or the deals base URL', async () => {
+    http.on('GET /profile', { json: {} }).on('GET /api/state', { json: {} });
+    await callMain('standard', '/profile');
+    await callDeals('stateList', '/state');
+    expect(http.sent.map((r) => r.url)).toEqual([
+      `${AppConfig.SERVER_URL}/profile`,
+      `${AppConfig.TEST_URL}/state`,
+    ]);
+  });
+});
+
+describe('the token', () => {
+  it('is not read for header sets without one', async () => {
+    memory.set('token', '"tok-1"');
+    http.on('POST /auth/login', { json: { status: 'error', message: 'No' } });
+    await callMain('signIn', '/auth/login', { method: 'POST', body: {} });
+    expect(storageLog).not.toContain('get token');
+    expect(http.sent[0].headers).not.toHaveProperty('x-api-token');
+  });
+
+  it.each([
+    ['sign-in', 'signIn', '/auth/login', undefined],
+    ['recovery', 'recovery', '/auth/recover-password/initiate', undefined],
+    ['a call that carries the token', 'standard', '/orders', 'null'],
+  ] as const)('a failing token read still sends %s', async (_case, set, path, tokenHeader) => {
+    failReadsOf('token');
+    http.on(`POST ${path}`, { json: { status: 'success' } });
+    await expect(callMain(set, path, { method: 'POST', body: {} })).resolves.toMatchObject({
+      kind: 'success',
+    });
+    expect(http.sent).toHaveLength(1);
+    expect(http.sent[0].headers['x-api-token']).toBe(tokenHeader);
+  });
+});
+
+describe('aborting', () => {
+  it('aborts the request in flight and yields no answer', async () => {
+    let answer!: (a: FakeAnswer) => void;
+    http.on('GET /orders', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const controller = new AbortController();
+    const call = callMain('standard', '/orders', { signal: controller.signal });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    controller.abort();
+    answer({ json: { status: 'success', data: [] } });
+    await expect(call).resolves.toMatchObject({ kind: 'no-answer' });
+    expect(http.sent[0].aborted).toBe(true);
+  });
+
+  it('sends nothing for a signal that has already fired', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(
+      callMain('standard', '/orders', { signal: controller.signal }),
+    ).resolves.toMatchObject({ kind: 'no-answer' });
+    expect(http.sent).toHaveLength(0);
+  });
+});

@@ -1,0 +1,149 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { settings } from '../../../api/config';
+import { finishTabSwitch, setup } from '../../../app/testing';
+import { memory, storageLog, toasts } from '../../../platform/testing/fakes';
+import { shareControl } from '../../../platform/testing/share';
+import { urlControl } from '../../../platform/testing/url';
+import { keyValueStore } from '../../../platform/storage';
+
+const exact = { normalizer: (text: string) => text };
+const account = { _id: 'u1', type: 'user', firstName: 'Ada', lastName: 'Obi' };
+
+// The tab shell finishes showing a tab on timers: fake ones, run out within each test.
+async function openAccountTab(
+  global = { firstName: 'Ada', lastName: 'Obi', phoneNumber: '08030000000' },
+) {
+  jest.useFakeTimers();
+  const view = setup({
+    route: 'UserIndex',
+    global,
+    storage: {
+      token: JSON.stringify('tok-1'),
+      // The store restores this account at start: it says the same as the shared state.
+      account: JSON.stringify({ ...account, ...global }),
+      hasSeenIntro: 'true',
+    },
+  });
+  view.http.on('GET /products', { json: { status: 'success', data: [] } });
+  fireEvent.press(screen.getByTestId('tab-account'));
+  // The restored account, the product loads and the switch to the tab land before the test goes on.
+  await finishTabSwitch();
+  return view;
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('account menu', () => {
+  it('shows who is signed in and the six entries with their exact texts', async () => {
+    await openAccountTab();
+    const texts = ['PROFILE', 'Ada Obi', '08030000000', 'My Profile', 'Transactions'];
+    texts.push('Invite Friends', 'Contact Support', 'About Vestaro ', 'Logout ');
+    for (const text of texts) expect(screen.getByText(text, exact)).toBeTruthy();
+    expect(screen.queryByLabelText('Go back')).toBeNull();
+  });
+
+  it('with no names the name line is a single blank', async () => {
+    await openAccountTab({ firstName: '', lastName: '', phoneNumber: '' });
+    expect(screen.getByText(' ', exact)).toBeTruthy();
+  });
+
+  it.each([
+    ['My Profile', 'MyProfile'],
+    ['Transactions', 'Transactions'],
+    ['About Vestaro ', 'About'],
+  ])('"%s" opens %s', async (text, route) => {
+    const view = await openAccountTab();
+    fireEvent.press(screen.getByText(text, exact));
+    expect(view.routeNames()).toEqual(['UserIndex', route]);
+  });
+
+  it('"Invite Friends" hands the share sheet exactly the invitation', async () => {
+    await openAccountTab();
+    fireEvent.press(screen.getByText('Invite Friends'));
+    expect(shareControl.opened).toEqual([
+      {
+        content: {
+          message: `Vestaro: Get Petroleum Products at your Door step: ${settings.storeLink}`,
+          url: settings.storeLink,
+          title: 'Wow, did you see that?',
+        },
+        options: {
+          dialogTitle: 'Share Vestaro',
+          excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'],
+        },
+      },
+    ]);
+  });
+
+  it.each([true, false])(
+    '"Contact Support" opens the support chat (app present: %s)',
+    async (canOpen) => {
+      urlControl.canOpen = canOpen;
+      await openAccountTab();
+      fireEvent.press(screen.getByText('Contact Support'));
+      expect(urlControl.opened).toEqual([`whatsapp://send?phone=${settings.customerWhatsapp}`]);
+      expect(toasts).toEqual([]);
+    },
+  );
+});
+
+describe('logout', () => {
+  // A spy left by a failed check would break the storage of the tests after it.
+  afterEach(() => jest.restoreAllMocks());
+
+  it('removes "token" then "account", puts the sign-in form in the tabs\' place, and a restart is signed out', async () => {
+    const view = await openAccountTab();
+    storageLog.length = 0;
+    // Holds the token's removal back: nothing else may happen until it has finished.
+    let finishTokenRemoval = () => {};
+    const removeItem = keyValueStore.removeItem;
+    const spy = jest.spyOn(keyValueStore, 'removeItem').mockImplementationOnce(
+      (key) =>
+        new Promise<void>((resolve) => {
+          finishTokenRemoval = () => void removeItem(key).then(resolve);
+        }),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByText('Logout ', exact));
+    });
+    expect(spy.mock.calls).toEqual([['token']]);
+    expect(view.routeNames()).toEqual(['UserIndex']);
+    await act(async () => finishTokenRemoval());
+    expect(spy.mock.calls).toEqual([['token'], ['account']]);
+    expect(storageLog.filter((l) => l.startsWith('remove'))).toEqual([
+      'remove token',
+      'remove account',
+    ]);
+    spy.mockRestore();
+    expect(view.routeNames()).toEqual(['Login']);
+    expect(memory.has('hasSeenIntro')).toBe(true);
+    view.unmount();
+
+    const restarted = setup({ route: 'NewSplash' });
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(restarted.routeNames()).toEqual(['LoginTwo']);
+    restarted.unmount();
+  });
+
+  it('stays signed in, with a message, when the token cannot be removed', async () => {
+    const view = await openAccountTab();
+    const removeItem = jest
+      .spyOn(keyValueStore, 'removeItem')
+      .mockRejectedValueOnce(new Error('keychain locked'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Logout ', exact));
+    });
+    expect(removeItem).toHaveBeenCalledTimes(1);
+    expect(memory.has('account')).toBe(true);
+    expect(view.routeNames()).toEqual(['UserIndex']);
+    expect(toasts).toEqual([
+      expect.objectContaining({ type: 'error', text1: 'Could not sign out' }),
+    ]);
+    removeItem.mockRestore();
+  });
+});

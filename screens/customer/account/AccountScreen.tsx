@@ -1,0 +1,80 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../../../api/config';
+import { pictures } from '../../../assets';
+import { useAppNavigation } from '../../../state/navigation';
+import { useGlobal } from '../../../state/Store';
+import { YELLOW } from '../../../ui/theme';
+import { share } from '../../../platform/share';
+import { urlOpener } from '../../../platform/url';
+import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon, ShareIcon } from '../../../ui/icons';
+import { TitleTab } from '../../../ui/TitleTab';
+import { invitation } from './invitation';
+import { MenuRow } from './MenuRow';
+import { useLogout } from './useLogout';
+
+function Identity() {
+  const firstName = useGlobal((s) => s.firstName);
+  const lastName = useGlobal((s) => s.lastName);
+  const phoneNumber = useGlobal((s) => s.phoneNumber);
+  return (
+    <View style={styles.identity}>
+      <Image source={pictures.user} style={styles.avatar} />
+      <Text style={styles.name}>{`${firstName} ${lastName}`}</Text>
+      <Text style={styles.phone}>{phoneNumber}</Text>
+    </View>
+  );
+}
+
+/** The account tab: who is signed in, and the account menu. */
+export function AccountScreen() {
+  const navigation = useAppNavigation();
+  const logout = useLogout();
+  const openShare = () => {
+    const { content, options } = invitation();
+    void share.open(content, options);
+  };
+  const contactSupport = () =>
+    void urlOpener.open(`whatsapp://send?phone=${settings.customerWhatsapp}`);
+
+  return (
+    <View style={styles.page}>
+      <TitleTab title="PROFILE" logo noBackArrow />
+      <Identity />
+      <ScrollView style={styles.menu}>
+        <MenuRow
+          icon={<PersonOutlineIcon color={YELLOW} />}
+          text="My Profile"
+          onPress={() => navigation.navigate('MyProfile')}
+        />
+        <MenuRow
+          icon={<CardIcon color={YELLOW} />}
+          text="Transactions"
+          onPress={() => navigation.navigate('Transactions')}
+        />
+        <MenuRow icon={<ShareIcon color={YELLOW} />} text="Invite Friends" onPress={openShare} />
+        <MenuRow
+          icon={<NoteIcon color={YELLOW} />}
+          text="Contact Support"
+          onPress={contactSupport}
+        />
+        <MenuRow
+          icon={<Image source={pictures.logo} style={styles.logo} />}
+          text="About Vestaro "
+          onPress={() => navigation.navigate('About')}
+        />
+        <MenuRow icon={<LogoutIcon color={YELLOW} />} text="Logout " onPress={logout} last />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  identity: { backgroundColor: '#fff', alignItems: 'center', paddingVertical: 24 },
+  avatar: { width: 100, height: 100, borderRadius: 50 },
+  name: { fontSize: 18, fontWeight: 'bold', color: '#222', marginTop: 12 },
+  phone: { fontSize: 14, color: '#666', marginTop: 4 },
+  menu: { backgroundColor: '#fff', marginTop: 12 },
+  logo: { width: 25, height: 25, borderRadius: 12.5 },
+});

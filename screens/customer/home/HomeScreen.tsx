@@ -1,0 +1,54 @@
+import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+
+import { useGlobal } from '../../../state/Store';
+import { YELLOW } from '../../../ui/theme';
+import { pictures } from '../../../assets';
+import { Logo } from '../../../ui/Logo';
+import { Features } from './Features';
+import { ProductRow } from './ProductRow';
+
+const { width: WIDTH } = Dimensions.get('window');
+
+/** The customer's home page: greeting, product row, and the bulk-request tiles. */
+export function HomeScreen() {
+  const firstName = useGlobal((s) => s.firstName);
+  return (
+    <View style={styles.page}>
+      <View style={styles.band}>
+        <Image source={pictures.homeHeader} style={styles.header} resizeMode="contain" />
+        <Logo style={styles.logo} />
+        <View style={styles.greeting}>
+          <Text style={styles.hey}>Hey,</Text>
+          <Text style={styles.name}>{firstName}</Text>
+        </View>
+      </View>
+      <View style={styles.panel}>
+        <View style={styles.products}>
+          <ProductRow />
+        </View>
+        <Text style={styles.caption}>Other Features</Text>
+        <Features />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: YELLOW },
+  band: { height: '45%', backgroundColor: YELLOW },
+  // The picture is wider than the band: it sits at the top, the greeting beneath it.
+  header: { position: 'absolute', top: 0, width: '100%', height: WIDTH / 2.5 },
+  logo: { position: 'absolute', top: '10%', right: '5%', width: '12%', height: '12%' },
+  greeting: { position: 'absolute', top: '50%', left: WIDTH / 12 },
+  hey: { fontSize: WIDTH / 18, color: '#222' },
+  name: { fontSize: WIDTH / 11, fontWeight: 'bold', color: '#111' },
+  panel: {
+    flex: 1,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: WIDTH / 4,
+    paddingTop: 16,
+    overflow: 'hidden',
+  },
+  products: { height: '40%', justifyContent: 'center' },
+  caption: { marginLeft: WIDTH / 12, fontSize: 16, fontWeight: 'bold', color: '#333' },
+});

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setup } from '../../../app/testing';
+import { backControl } from '../../../platform/testing/backHandler';
+
+const newOrder = {
+  productId: 'p1',
+  quantity: '1e2',
+  address: '12 Allen Avenue Ikeja GRA Lagos',
+  deliveryTime: new Date('2030-05-01T09:30:00.000Z'),
+  destination: [3.35, 6.6] as [number, number],
+};
+const chosen = {
+  productSelected: 'Diesel',
+  productUnit: 'Litre',
+  pricePerLitre: 650,
+  litres: '2.5',
+  newOrder,
+};
+const charges = (serviceCharge: unknown, above: unknown = 1000) => ({
+  json: { status: 'success', data: { serviceCharge, serviceChargeAbove30Litres: above } },
+});
+const placed = (data: object = {}) => ({
+  json: {
+    status: 'success',
+    data: { _id: 'order-9', transaction: { _id: 'tx-1' }, shouldDispatch: false, ...data },
+  },
+});
+
+async function open(
+  global: object = {},
+  charge: Parameters<ReturnType<typeof setup>['http']['on']>[1] = charges(500),
+) {
+  const app = setup({
+    route: 'Summary',
+    global: { ...chosen, ...global },
+    storage: { token: JSON.stringify('tok-1') },
+  });
+  app.http.on('GET /settings/service-charge', charge);
+  await act(async () => {});
+  return app;
+}
+const valueOf = (label: string) => screen.getByTestId(`value ${label}`).props.children;
+const openTransfer = () => {
+  fireEvent.press(screen.getByText('Make Payment'));
+  fireEvent.press(screen.getByText('Pay with Transfer'));
+};
+
+describe('order summary', () => {
+  it('fetches the charges itself with the standard headers and shows the totals', async () => {
+    const app = await open();
+    const [call] = app.http.sent;
+    expect(call.method).toBe('GET');
+    expect(call.path).toBe('/settings/service-charge');
+    expect(call.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'x-api-token': 'tok-1',
+    });
+    expect(app.fakes.loggedTexts().some((t) => t.startsWith('::API::'))).toBe(false);
+    expect(valueOf('PRODUCT')).toBe('Diesel');
+    expect(valueOf('QUANTITY')).toBe('2.5 Litre');
+    expect(valueOf('PRICE PER Litre')).toBe('₦ 650');
+    expect(valueOf('AMOUNT')).toBe('₦ 1,625');
+    expect(valueOf('DELIVERY FEE')).toBe(' # 500');
+    expect(valueOf('TOTAL')).toBe('₦ 2,125');
+    expect(screen.getByText('12 Allen Avenue Ikeja GRA Lagos')).toBeTruthy();
+  });
+
+  it('shows a fee of 0 and no totals while the charges are unknown', async () => {
+    const app = await open({}, { networkError: true });
+    expect(valueOf('DELIVERY FEE')).toBe(' # 0');
+    expect(valueOf('AMOUNT')).toBe('');
+    expect(valueOf('TOTAL')).toBe('');
+    expect(app.fakes.logLines.some((l) => l.level === 'error')).toBe(true);
+  });
+
+  it('charges above 200 litres on contact and can still place the order', async () => {
+    const app = await open({ litres: '201' });
+    expect(screen.getByText("We'll contact you on delivery charge.")).toBeTruthy();
+    expect(screen.queryByText('DELIVERY FEE')).toBeNull();
+    expect(valueOf('TOTAL')).toBe('');
+    app.http.on('POST /orders', placed());
+    openTransfer();
+    expect(screen.getByText('Pay to the account below')).toBeTruthy();
+    fireEvent.press(screen.getByText('I have made the Transfer'));
+    await act(async () => {});
+    expect(app.currentRoute()).toBe('TransactionDetails');
+  });
+});
+
+describe('payment sheet', () => {
+  it('goes from the choice of method to the payee details and back', async () => {
+    await open();
+    fireEvent.press(screen.getByText('Make Payment'));
+    expect(screen.getByText('Choose payment method')).toBeTruthy();
+    fireEvent.press(screen.getByText('Pay with Transfer'));
+    expect(screen.getAllByText('₦ 2,125')).toHaveLength(2);
+    expect(screen.getByText('Bank Name: Demo Bank')).toBeTruthy();
+    expect(screen.getByText('Account Name: Vestaro Energy Ltd ')).toBeTruthy();
+    expect(screen.getByText('Account number:  0000000000')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Back to payment methods'));
+    expect(screen.getByText('Choose payment method')).toBeTruthy();
+  });
+
+  it('keeps showing the transfer details when closed and opened again', async () => {
+    await open();
+    openTransfer();
+    fireEvent.press(screen.getByTestId('payment-sheet-backdrop'));
+    expect(screen.queryByText('Pay to the account below')).toBeNull();
+    fireEvent.press(screen.getByText('Make Payment'));
+    expect(screen.getByText('Pay to the account below')).toBeTruthy();
+    act(() => void backControl.press());
+    expect(screen.queryByText('Pay to the account below')).toBeNull();
+  });
+});
+
+describe('order placement', () => {
+  it('sends the order body exactly, once, however often the button is pressed', async () => {
+    const app = await open();
+    let answer!: (value: ReturnType<typeof placed>) => void;
+    app.http.on('POST /orders', () => new Promise((resolve) => (answer = resolve)));
+    openTransfer();
+    const button = screen.getByText('I have made the Transfer');
+    // Two taps before the screen redraws.
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getByTestId('placing')).toBeTruthy();
+    expect(screen.queryByText('I have made the Transfer')).toBeNull();
+    await act(async () => answer(placed()));
+
+    const posts = app.http.sent.filter((r) => r.method === 'POST');
+    expect(posts).toHaveLength(1);
+    expect(posts[0].path).toBe('/orders');
+    expect(posts[0].bodyText).toBe(
+      '{"productId":"p1","quantity":100,"address":"12 Allen Avenue Ikeja GRA Lagos",' +
+        '"deliveryTime":"2030-05-01T09:30:00.000Z","destination":[3.35,6.6],' +
+        '"paymentMethod":"on_delivery"}',
+    );
+  });
+
+  it.each([
+    [
+      true,
+      'Thanks!! Your Transaction Successful. We will need to confirm your transfer before delivery',
+    ],
+    [false, 'Thanks!! Your Order has been recieved, we will deliver to you at your scheduled time'],
+    [
+      undefined,
+      'Thanks!! Your Order has been recieved, we will deliver to you at your scheduled time',
+    ],
+  ])(
+    'with shouldDispatch %p confirms "%s" and opens the tracking',
+    async (shouldDispatch, text) => {
+      const app = await open();
+      app.http.on('POST /orders', placed({ shouldDispatch }));
+      openTransfer();
+      fireEvent.press(screen.getByText('I have made the Transfer'));
+      await act(async () => {});
+      expect(app.fakes.alerts.map((a) => a.title)).toEqual([text]);
+      expect(app.global()).toMatchObject({
+        order: { _id: 'order-9', transaction: { _id: 'tx-1' } },
+        transaction: { _id: 'tx-1' },
+        transId: 'order-9',
+      });
+      expect(app.currentRoute()).toBe('TransactionDetails');
+    },
+  );
+
+  it.each([
+    ['refused', { json: { status: 'error', message: 'Product unavailable' } }],
+    ['not answered', { networkError: true as const }],
+  ])('keeps the spinner, without a message, when the order is %s', async (_, answer) => {
+    const app = await open();
+    app.http.on('POST /orders', answer);
+    openTransfer();
+    fireEvent.press(screen.getByText('I have made the Transfer'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('payment-sheet-backdrop'));
+    fireEvent.press(screen.getByText('Make Payment'));
+    expect(screen.getByTestId('placing')).toBeTruthy();
+    expect(app.fakes.alerts).toEqual([]);
+    expect(app.fakes.toasts).toEqual([]);
+    expect(app.currentRoute()).toBe('Summary');
+    expect(app.global().transId).toBe('');
+  });
+});

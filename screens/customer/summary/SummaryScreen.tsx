@@ -1,0 +1,163 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiClient } from '../../../api/client';
+import { outcomeOf } from '../../../api/http';
+import type { OrderRequest } from '../../../api/records';
+import { useAppNavigation } from '../../../state/navigation';
+import { useGlobal, useSetGlobal, useStoreHandles } from '../../../state/Store';
+import { ORANGE } from '../../../ui/theme';
+import { useLeaveSignal } from '../../../state/abortOnLeave';
+import { formatNaira } from '../../../lib/numbers';
+import { alert } from '../../../platform/alert';
+import { logger } from '../../../platform/logger';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { fontSize, vw } from '../../../ui/scale';
+import { TitleTab } from '../../../ui/TitleTab';
+import { detailDate, detailTime } from '../../../lib/detailDates';
+import { orderRequest } from './orderRequest';
+import { PaymentSheet } from './PaymentSheet';
+import { useServiceCharge } from './useServiceCharge';
+
+const DISPATCH_TEXT =
+  'Thanks!! Your Transaction Successful. We will need to confirm your transfer before delivery';
+const SCHEDULED_TEXT =
+  'Thanks!! Your Order has been recieved, we will deliver to you at your scheduled time';
+
+/** The order summary: charges, total, delivery address, and payment by transfer. */
+export function SummaryScreen() {
+  const productSelected = useGlobal((s) => s.productSelected);
+  const productUnit = useGlobal((s) => s.productUnit);
+  const pricePerLitre = useGlobal((s) => s.pricePerLitre);
+  const litres = useGlobal((s) => s.litres);
+  const newOrder = useGlobal((s) => s.newOrder);
+  const setGlobal = useSetGlobal();
+  const { global } = useStoreHandles();
+  const navigation = useAppNavigation();
+  const band = useServiceCharge();
+
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [transferDetails, setTransferDetails] = useState(false);
+  const [placing, setPlacing] = useState(false);
+  // Set at once on a press, so a second press before the redraw places nothing.
+  const placingNow = useRef(false);
+  const leaveSignal = useLeaveSignal();
+
+  const placeOrder = async (paymentMethod: 'on_delivery') => {
+    if (placingNow.current) return;
+    placingNow.current = true;
+    setPlacing(true);
+    let body: OrderRequest;
+    try {
+      const order = global.get().newOrder;
+      if (!order) throw new Error('There is no order to place');
+      body = orderRequest(order, paymentMethod);
+    } catch (error) {
+      // Nothing is sent; the spinner stays, as for a refused order.
+      logger.error(error);
+      return;
+    }
+    const signal = leaveSignal();
+    const outcome = await outcomeOf(ApiClient.makeOrder(body, signal));
+    if (signal.aborted) return;
+    if (outcome.kind === 'no-answer') {
+      logger.error(outcome.cause);
+      return;
+    }
+    // A refused order keeps the spinner until the customer leaves.
+    if (outcome.kind !== 'success' || !outcome.data) return;
+    const placed = outcome.data;
+    setGlobal((state) => ({ ...state, order: placed, transaction: placed.transaction }));
+    placingNow.current = false;
+    setPlacing(false);
+    setSheetOpen(false);
+    alert.show(placed.shouldDispatch === true ? DISPATCH_TEXT : SCHEDULED_TEXT);
+    setGlobal((state) => ({ ...state, transId: placed._id }));
+    navigation.navigate('TransactionDetails');
+  };
+
+  const deliveryTime = newOrder?.deliveryTime;
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <TitleTab title=" Order Summary" style={styles.title} />
+        <View style={styles.card}>
+          <Row label="PRODUCT" value={productSelected} />
+          <Row
+            label="DELIVERY TIME"
+            value={deliveryTime ? `${detailDate(deliveryTime)}  ${detailTime(deliveryTime)}` : ''}
+          />
+          <Row label="QUANTITY" value={`${litres} ${productUnit}`} />
+          <Row label={`PRICE PER ${productUnit}`} value={formatNaira(pricePerLitre)} />
+          <Divider />
+          <Row label="AMOUNT" value={formatNaira(band.amount)} />
+          {band.chargeOnContact ? (
+            <Text style={styles.contact}>We&apos;ll contact you on delivery charge.</Text>
+          ) : (
+            <Row label="DELIVERY FEE" value={` # ${band.deliveryFee}`} />
+          )}
+          <Divider />
+          <Row label="TOTAL" value={formatNaira(band.total)} strong />
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.label}>DELIVERY ADDRESS</Text>
+          <Text style={styles.address}>{newOrder?.address}</Text>
+          <PrimaryButton
+            title="Make Payment"
+            onPress={() => setSheetOpen(true)}
+            style={styles.pay}
+          />
+        </View>
+      </ScrollView>
+      <PaymentSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        placing={placing}
+        transferDetails={transferDetails}
+        onShowTransfer={setTransferDetails}
+        total={formatNaira(band.total)}
+        onTransferMade={() => placeOrder('on_delivery')}
+      />
+    </View>
+  );
+}
+
+function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, strong && styles.strong]} testID={`value ${label}`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const Divider = () => <View style={styles.divider} />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  content: { paddingBottom: vw(0.1) },
+  title: { marginBottom: vw(0.05) },
+  card: {
+    marginHorizontal: vw(0.05),
+    marginBottom: vw(0.05),
+    padding: vw(0.05),
+    borderRadius: 12,
+    backgroundColor: '#fff',
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: vw(0.02),
+    gap: 12,
+  },
+  label: { flexShrink: 0, fontSize: fontSize.small, fontWeight: 'bold', color: '#777' },
+  value: { flexShrink: 1, fontSize: fontSize.body, color: '#222', textAlign: 'right' },
+  strong: { fontSize: fontSize.large, fontWeight: 'bold', color: ORANGE },
+  contact: { paddingVertical: vw(0.02), fontSize: fontSize.body, color: '#222' },
+  divider: { height: 1, backgroundColor: '#e5e5e5', marginVertical: vw(0.015) },
+  address: { marginTop: 6, fontSize: fontSize.body, color: '#222' },
+  pay: { marginTop: vw(0.05) },
+});

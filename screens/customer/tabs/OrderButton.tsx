@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { Dimensions, Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { ApiClient } from '../../../api/client';
+import { outcomeOf } from '../../../api/http';
+import type { Product } from '../../../api/records';
+import { YELLOW } from '../../../ui/theme';
+import { logger } from '../../../platform/logger';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { pictures } from '../../../assets';
+import { SlideUpSheet } from '../../../ui/SlideUpSheet';
+import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
+import { useSetProduct } from '../../shared/productChoice/productChoice';
+
+const WIDTH = Dimensions.get('window').width;
+const DIAMETER = WIDTH / 6;
+
+/** Its own product list, loaded once when it first shows; a failure leaves it empty. */
+function useOwnProductList() {
+  const [products, setProducts] = useState<Product[]>([]);
+  useAbortableEffect((signal) => {
+    void outcomeOf(ApiClient.getProducts(signal)).then((outcome) => {
+      if (signal.aborted) return;
+      if (outcome.kind === 'no-answer') {
+        const { cause } = outcome;
+        logger.log(cause instanceof Error ? cause.message : String(cause));
+        return;
+      }
+      logger.log(outcome.body);
+      if (outcome.kind === 'success' && Array.isArray(outcome.data)) setProducts(outcome.data);
+    });
+  }, []);
+  return products;
+}
+
+/** The raised round button in the middle of the tab bar; it opens the product sheet. */
+export function OrderButton() {
+  const products = useOwnProductList();
+  const [open, setOpen] = useState(false);
+  const setProduct = useSetProduct();
+
+  return (
+    <>
+      <Pressable
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="New order"
+        testID="order-button"
+      >
+        <Image source={pictures.order} style={styles.picture} resizeMode="contain" />
+      </Pressable>
+      <SlideUpSheet visible={open} onClose={() => setOpen(false)} testID="product-sheet">
+        <Text style={styles.title}>Select Product</Text>
+        <ProductCarousel
+          products={products}
+          onChoose={(product) => {
+            setOpen(false);
+            setProduct(product);
+          }}
+          contentContainerStyle={styles.row}
+        />
+      </SlideUpSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    bottom: 15,
+    width: DIAMETER,
+    height: DIAMETER,
+    borderRadius: DIAMETER / 2,
+    backgroundColor: YELLOW,
+    borderWidth: 8,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  pressed: { opacity: 0.8 },
+  picture: { width: WIDTH / 12, height: WIDTH / 12 },
+  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 12, color: '#222' },
+  row: { gap: 8 },
+});

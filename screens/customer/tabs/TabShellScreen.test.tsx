@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
+
+import { finishTabSwitch, setup } from '../../../app/testing';
+import { backControl } from '../../../platform/testing/backHandler';
+
+const diesel = { _id: 'p1', name: 'Diesel', costPerUnit: 900, image: 'diesel.png', unit: 'Litre' };
+const gas = { _id: 'p2', name: 'Cooking Gas', costPerUnit: 1200, image: 'gas.png', unit: 'KG' };
+const ok = (data: unknown) => ({ json: { status: 'success', data } });
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('home product row', () => {
+  it('shows the cards about 2000 ms after showing when only the second load succeeds', async () => {
+    jest.useFakeTimers();
+    const app = setup({ route: 'Home', global: { firstName: 'Ada' } });
+    let calls = 0;
+    app.http.on('GET /products', () => (++calls === 1 ? { networkError: true } : ok([diesel])));
+    await act(async () => {});
+    expect(screen.getByText('Hey,')).toBeTruthy();
+    expect(screen.getByText('Ada')).toBeTruthy();
+    expect(screen.getByTestId('products-loading')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(screen.getByTestId('products-loading')).toBeTruthy();
+    expect(screen.queryByText('Diesel')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('products-loading')).toBeNull();
+    expect(screen.getByText('Diesel')).toBeTruthy();
+    expect(calls).toBe(2);
+    expect(app.fakes.loggedTexts().some((t) => t.includes('Network request failed'))).toBe(true);
+  });
+
+  it('keeps the spinner while no load succeeds', async () => {
+    jest.useFakeTimers();
+    const app = setup({ route: 'Home' });
+    app.http.on('GET /products', { json: { status: 'error', message: 'down' } });
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('products-loading')).toBeTruthy();
+    expect(app.http.sent).toHaveLength(2);
+  });
+
+  it('makes no second load once the page is gone', async () => {
+    jest.useFakeTimers();
+    const app = setup({ route: 'Home' });
+    app.http.on('GET /products', ok([diesel]));
+    await act(async () => {});
+    app.unmount();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(app.http.sent).toHaveLength(1);
+  });
+
+  it('opens order entry with the tapped product', async () => {
+    const app = setup({ route: 'Home', global: { products: [diesel, gas] } });
+    app.http.on('GET /products', ok([diesel, gas]));
+    fireEvent.press(await screen.findByText('Cooking Gas'));
+    expect(app.currentRoute()).toBe('MakeOrder');
+    expect(app.global()).toMatchObject({
+      productSelected: 'Cooking Gas',
+      productId: 'p2',
+      pricePerLitre: 1200,
+      productSelectedImage: 'gas.png',
+      productUnit: 'KG',
+      productObject: gas,
+    });
+  });
+
+  it.each([
+    ['Haulage/', 'Logistics'],
+    ['Oil & Gas', 'OilDeals'],
+  ])('leads from the "%s" tile to %s', async (line, route) => {
+    const app = setup({ route: 'Home' });
+    app.http.on('GET /products', ok([]));
+    // The row's first load lands before the tap.
+    await waitForElementToBeRemoved(() => screen.getByTestId('products-loading'));
+    fireEvent.press(screen.getByText(line));
+    expect(app.currentRoute()).toBe(route);
+  });
+});
+
+describe('customer tab shell', () => {
+  // The shell finishes its first showing on timers: fake ones, run out within each test.
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  it('loads the catalogue into the store and leaves it on a failed load', async () => {
+    const app = setup({ route: 'UserIndex' });
+    app.http.on('GET /products', ok([diesel]));
+    await finishTabSwitch();
+    expect(app.global().products).toEqual([diesel]);
+
+    const failed = setup({ route: 'UserIndex', global: { products: [gas] } });
+    failed.http.on('GET /products', { networkError: true });
+    await finishTabSwitch();
+    expect(failed.global().products).toEqual([gas]);
+  });
+
+  it('shows only the sheet title for an empty catalogue', async () => {
+    const app = setup({ route: 'UserIndex' });
+    app.http.on('GET /products', ok([]));
+    await finishTabSwitch();
+    fireEvent.press(screen.getByTestId('order-button'));
+    expect(screen.getByText('Select Product')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /Diesel|Cooking Gas/ })).toHaveLength(0);
+  });
+
+  it('closes the sheet on the dimmed area and on the system back action', async () => {
+    const app = setup({ route: 'UserIndex' });
+    app.http.on('GET /products', ok([diesel]));
+    await finishTabSwitch();
+    fireEvent.press(screen.getByTestId('order-button'));
+    fireEvent.press(screen.getByTestId('product-sheet-backdrop'));
+    expect(screen.queryByText('Select Product')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('order-button'));
+    let handled = false;
+    act(() => {
+      handled = backControl.press();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByText('Select Product')).toBeNull();
+    // Closed, it no longer takes the back action.
+    expect(backControl.count).toBe(0);
+    expect(app.currentRoute()).toBe('Home');
+  });
+
+  it('gives productObject the first product of the tapped name', async () => {
+    const twin = { ...diesel, _id: 'p9', costPerUnit: 950 };
+    const app = setup({ route: 'UserIndex' });
+    app.http.on('GET /products', ok([diesel, twin]));
+    await finishTabSwitch();
+    fireEvent.press(screen.getByTestId('order-button'));
+    const cards = screen.getAllByRole('button', { name: 'Diesel' });
+    // The home row shows the same catalogue; the sheet's cards come last.
+    fireEvent.press(cards[cards.length - 1]);
+    expect(app.currentRoute()).toBe('MakeOrder');
+    expect(app.global().productId).toBe('p9');
+    expect(app.global().pricePerLitre).toBe(950);
+    expect(app.global().productObject?._id).toBe('p1');
+  });
+
+  it('opens the sheet again with the same list, fetching nothing more', async () => {
+    const app = setup({ route: 'UserIndex' });
+    app.http.on('GET /products', ok([diesel]));
+    await finishTabSwitch();
+    const fetched = app.http.sent.length;
+    fireEvent.press(screen.getByTestId('order-button'));
+    const sheetCards = () => screen.getAllByRole('button', { name: 'Diesel' });
+    fireEvent.press(sheetCards()[sheetCards().length - 1]);
+    expect(app.currentRoute()).toBe('MakeOrder');
+    act(() => app.navigationRef.goBack());
+    fireEvent.press(screen.getByTestId('order-button'));
+    expect(screen.getByText('Select Product')).toBeTruthy();
+    expect(app.http.sent.filter((r) => r.path === '/products').length).toBe(fetched);
+  });
+});

@@ -1,0 +1,78 @@
+import { forwardRef, useRef, type Dispatch, type SetStateAction } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { fontSize, vw } from '../../../ui/scale';
+
+type FormFieldProps = Omit<TextInputProps, 'autoCapitalize' | 'style'>;
+
+/** A text field of the sign-in forms; none of them capitalises by itself. */
+const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(props, ref) {
+  return (
+    <TextInput
+      ref={ref}
+      autoCapitalize="none"
+      autoCorrect={false}
+      placeholderTextColor="#9a9a9a"
+      accessibilityLabel={props.placeholder}
+      {...props}
+      style={styles.field}
+    />
+  );
+});
+
+export interface FieldSpec<Name extends string> {
+  name: Name;
+  placeholder: string;
+  keyboardType?: 'numeric' | 'email-address';
+  returnKeyType: 'next' | 'done';
+  secureTextEntry?: boolean;
+}
+
+/** The texts of a form by field name; a missing one shows as an empty field. */
+export type FormValues<V> = { [K in keyof V]: string | undefined };
+
+export interface FormFieldsProps<V extends FormValues<V>> {
+  fields: readonly FieldSpec<keyof V & string>[];
+  values: V;
+  /** A state setter: each keystroke replaces its field's text. */
+  onChange: Dispatch<SetStateAction<V>>;
+}
+
+/** A form's fields in order; the keyboard's return key moves on to the next one. */
+export function FormFields<V extends FormValues<V>>({
+  fields,
+  values,
+  onChange,
+}: FormFieldsProps<V>) {
+  const inputs = useRef<(TextInput | null)[]>([]);
+  return fields.map((field, i) => (
+    <FormField
+      key={field.name}
+      ref={(input) => {
+        inputs.current[i] = input;
+      }}
+      placeholder={field.placeholder}
+      value={values[field.name] ?? ''}
+      onChangeText={(text) => onChange((form) => ({ ...form, [field.name]: text }))}
+      keyboardType={field.keyboardType ?? 'default'}
+      returnKeyType={field.returnKeyType}
+      secureTextEntry={field.secureTextEntry}
+      onSubmitEditing={() => inputs.current[i + 1]?.focus()}
+      submitBehavior={i < fields.length - 1 ? 'submit' : 'blurAndSubmit'}
+    />
+  ));
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: vw(0.13),
+    marginBottom: vw(0.04),
+    paddingHorizontal: vw(0.04),
+    borderRadius: vw(0.025),
+    borderWidth: 1,
+    borderColor: '#e2e2e2',
+    backgroundColor: '#f7f7f7',
+    fontSize: fontSize.body,
+    color: '#222',
+  },
+});

@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useAppNavigation } from '../../../state/navigation';
+import { YELLOW } from '../../../ui/theme';
+import { logger } from '../../../platform/logger';
+import { keyValueStore } from '../../../platform/storage';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { fontSize, vh, vw, windowWidth } from '../../../ui/scale';
+import { SLIDES, type Slide } from './slides';
+
+function SlideView({ slide, height }: { slide: Slide; height: number | undefined }) {
+  return (
+    <View style={[styles.slide, height ? { height } : null]}>
+      <Image source={slide.picture} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.title}>{slide.title}</Text>
+      <Text style={styles.text}>{slide.text}</Text>
+    </View>
+  );
+}
+
+/** Three slides of the first launch; "Done" opens the welcome screen in place of this one. */
+export function IntroScreen() {
+  const { replace } = useAppNavigation();
+  const list = useRef<FlatList<Slide>>(null);
+  const [index, setIndex] = useState(0);
+  // Slides take the list's height so that their content sits in the middle of the page.
+  const [listHeight, setListHeight] = useState<number>();
+  const done = useRef(false);
+
+  // Written as the screen goes away after "Done", so a launch while the slides show still
+  // starts with them.
+  useEffect(
+    () => () => {
+      if (!done.current) return;
+      keyValueStore
+        .setItem('hasSeenIntro', JSON.stringify(true))
+        .catch((error) => logger.error('Could not record that the intro was seen', error));
+    },
+    [],
+  );
+
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / windowWidth);
+    setIndex(Math.max(0, Math.min(SLIDES.length - 1, page)));
+  };
+
+  const next = () => {
+    const target = Math.min(index + 1, SLIDES.length - 1);
+    list.current?.scrollToIndex({ index: target, animated: true });
+    setIndex(target);
+  };
+
+  const finish = () => {
+    done.current = true;
+    replace('LoginTwo');
+  };
+
+  const last = index === SLIDES.length - 1;
+
+  return (
+    <View style={styles.page}>
+      <StatusBar barStyle="dark-content" backgroundColor="#fff" />
+      <FlatList
+        ref={list}
+        data={SLIDES}
+        renderItem={({ item }) => <SlideView slide={item} height={listHeight} />}
+        extraData={listHeight}
+        onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
+        style={styles.list}
+        keyExtractor={(slide) => slide.key}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onScrollEnd}
+        getItemLayout={(_, i) => ({ length: windowWidth, offset: windowWidth * i, index: i })}
+        testID="intro-slides"
+      />
+      <View style={styles.footer}>
+        <View style={styles.dots}>
+          {SLIDES.map((slide, i) => (
+            <View
+              key={slide.key}
+              testID={`intro-dot-${i}`}
+              style={[styles.dot, i === index && styles.currentDot]}
+            />
+          ))}
+        </View>
+        <PrimaryButton
+          title={last ? 'Done' : 'Next'}
+          onPress={last ? finish : next}
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1 },
+  slide: {
+    width: windowWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: vw(0.08),
+  },
+  picture: { width: windowWidth, height: vh(0.4), marginBottom: vw(0.08) },
+  title: { fontSize: fontSize.title, fontWeight: '700', color: '#222', textAlign: 'center' },
+  text: {
+    marginTop: vw(0.03),
+    fontSize: fontSize.body,
+    color: '#8a8a8a',
+    textAlign: 'center',
+    lineHeight: fontSize.body * 1.5,
+  },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: vw(0.07),
+    paddingBottom: vw(0.1),
+  },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dot: {
+    width: vw(0.02),
+    height: vw(0.02),
+    borderRadius: vw(0.01),
+    marginRight: vw(0.015),
+    backgroundColor: '#d9d9d9',
+  },
+  currentDot: { width: vw(0.05), backgroundColor: YELLOW },
+  button: { minWidth: vw(0.3) },
+});

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../../state/navigation';
+import { withAccount } from '../../../state/session';
+import { useSetGlobal } from '../../../state/Store';
+import type { Account } from '../../../api/records';
+import { logger } from '../../../platform/logger';
+import { toast } from '../../../platform/toast';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { fontSize, vw } from '../../../ui/scale';
+import { AuthPage } from '../authForm/AuthPage';
+import { FormFields, type FieldSpec } from '../authForm/FormField';
+import { signIn, type SignInResult } from './signIn';
+import { useBusyRequest } from '../authForm/useBusyRequest';
+
+type Field = 'phoneNumber' | 'password';
+
+const FIELDS: readonly FieldSpec<Field>[] = [
+  { name: 'phoneNumber', placeholder: 'Phone Number', returnKeyType: 'next' },
+  { name: 'password', placeholder: 'Password', returnKeyType: 'done', secureTextEntry: true },
+];
+
+/** The one sign-in form, for customers and agents. */
+export function LoginScreen() {
+  const { navigate, replace } = useAppNavigation();
+  const setGlobal = useSetGlobal();
+  const { busy, run } = useBusyRequest();
+  const [form, setForm] = useState<Record<Field, string>>({ phoneNumber: '', password: '' });
+
+  const enterHome = (account: Account) => {
+    setGlobal((state) => withAccount(state, account, 'signIn'));
+    replace(account.type === 'user' ? 'UserIndex' : 'AgentsHome');
+  };
+
+  const settle = (result: SignInResult) => {
+    switch (result.kind) {
+      case 'signed-in':
+        enterHome(result.account);
+        break;
+      case 'refused':
+        toast.show({ type: 'error', text1: result.message, position: 'bottom' });
+        break;
+      case 'not-approved':
+        toast.show({ type: 'error', text1: 'You are not an approved user', position: 'bottom' });
+        break;
+      case 'failed':
+        logger.error('Sign-in failed', result.error);
+        break;
+    }
+  };
+
+  const login = async () => {
+    const { phoneNumber, password } = form;
+    if (!phoneNumber || !password) {
+      toast.show({ type: 'error', text1: 'Fields are empty', position: 'top' });
+      return;
+    }
+    await run((signal) => signIn(phoneNumber, password, signal), settle);
+  };
+
+  return (
+    <AuthPage title="Welcome back" subtitle="Please login to continue..">
+      <FormFields fields={FIELDS} values={form} onChange={setForm} />
+      <View style={styles.links}>
+        <Pressable accessibilityRole="link" onPress={() => navigate('RecoverPass')}>
+          <Text style={styles.link}>Forgot password</Text>
+        </Pressable>
+        <Pressable accessibilityRole="link" onPress={() => navigate('Register')}>
+          <Text style={styles.link}> Register Here</Text>
+        </Pressable>
+      </View>
+      <PrimaryButton title="Login" onPress={login} busy={busy} />
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginBottom: vw(0.08),
+  },
+  link: { fontSize: fontSize.body, color: '#222', fontWeight: '600' },
+});

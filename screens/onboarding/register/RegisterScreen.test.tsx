@@ -1,0 +1,167 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setup } from '../../../app/testing';
+import type { FakeAnswer } from '../../../platform/testing/fetch';
+
+const account = {
+  _id: 'new-1',
+  type: 'user',
+  firstName: 'Ada',
+  lastName: 'Obi',
+  email: 'ada@example.com',
+  phoneNumber: '08030000000',
+};
+const success = { json: { status: 'success', data: { token: 'fresh-token', account } } };
+
+function registrationForm() {
+  const app = setup({ route: 'Register' });
+  const fill = (values: Record<string, string>) =>
+    Object.entries(values).forEach(([placeholder, text]) =>
+      fireEvent.changeText(screen.getByPlaceholderText(placeholder), text),
+    );
+  // Resolves once the whole exchange has ended (the press handler's promise).
+  const press = () =>
+    act(async () => fireEvent.press(screen.getByRole('button', { name: 'Register' })));
+  return { app, fill, press };
+}
+
+const filled = {
+  'First Name': 'Ada',
+  'Last Name': 'Obi',
+  'Phone Number': '08030000000',
+  Email: 'ada@example.com',
+  Password: 'secret',
+};
+
+// On fake timers throughout: the library timers that redraw after a step (the tab shell's first showing after a registration) cannot land
+// in the middle of the checks or run on after a test. All or none: the status bar keeps the
+// handle of its pending update across tests, and a fake handle given to the real clearImmediate
+// stops every later setImmediate of the file.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('registration form', () => {
+  it('shows its texts and six fields', () => {
+    registrationForm();
+    ['Go back', 'Create New Account', 'Please fill all the Details'].forEach((t) =>
+      expect(screen.getByText(t)).toBeTruthy(),
+    );
+    expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByPlaceholderText('Phone Number').props.keyboardType).toBe('numeric');
+    expect(screen.getByPlaceholderText('Religious Organization (Optional)')).toBeTruthy();
+  });
+
+  it("sends empty texts but leaves out the untouched phone number, and shows the server's refusal", async () => {
+    const { app, press } = registrationForm();
+    app.http.on('POST /auth/register', {
+      json: { status: 'error', message: 'Phone number is required' },
+    });
+    await press();
+
+    expect(app.http.sent).toHaveLength(1);
+    expect(app.http.sent[0].bodyText).toBe(
+      '{"firstName":"","lastName":"","email":"","type":"user","password":"","religiousOrganization":""}',
+    );
+    expect(app.fakes.snacks).toEqual([
+      { message: 'Phone number is required', action: { label: 'Try Again' } },
+    ]);
+    expect(app.routeNames()).toEqual(['Register']);
+    expect(screen.getByText('Register')).toBeTruthy();
+  });
+
+  it('a typed phone number goes in its place; a registered account is signed in without the id', async () => {
+    const { app, fill, press } = registrationForm();
+    app.http.on('POST /auth/register', success);
+    fill(filled);
+    await press();
+
+    expect(app.http.sent[0].bodyText).toBe(
+      '{"firstName":"Ada","lastName":"Obi","email":"ada@example.com","type":"user",' +
+        '"phoneNumber":"08030000000","password":"secret","religiousOrganization":""}',
+    );
+    expect(app.fakes.memory.get('token')).toBe('"fresh-token"');
+    expect(app.fakes.memory.get('account')).toBe(JSON.stringify(account));
+    expect(app.routeNames()).toEqual(['UserIndex']);
+    expect(app.global()).toMatchObject({
+      firstName: 'Ada',
+      lastName: 'Obi',
+      email: 'ada@example.com',
+      phoneNumber: '08030000000',
+      type: 'user',
+      account,
+      isLoggedIn: false,
+      userId: '',
+    });
+    // The log line of the request layer never shows the session token.
+    expect(app.fakes.loggedTexts().some((t) => t.includes('fresh-token'))).toBe(false);
+  });
+
+  it.each<[string, FakeAnswer, string | null]>([
+    ['no answer', { networkError: true }, null],
+    ['an answer that is not JSON', { text: 'Bad gateway' }, null],
+    ['a status neither success nor error', { json: { status: 'queued' } }, null],
+    ['a failed write of "token"', success, 'token'],
+    ['a failed write of "account"', success, 'account'],
+  ])('%s: nothing shown or stored, the form stays usable', async (_name, answer, failingKey) => {
+    const { app, fill, press } = registrationForm();
+    app.http.on('POST /auth/register', answer);
+    if (failingKey) app.fakes.failWritesOf(failingKey);
+    fill(filled);
+    await press();
+
+    expect(app.routeNames()).toEqual(['Register']);
+    expect(app.fakes.snacks).toEqual([]);
+    expect(app.fakes.memory.has('token') || app.fakes.memory.has('account')).toBe(false);
+    expect(app.global()).toMatchObject({ firstName: '', account: null });
+    expect(screen.getByPlaceholderText('First Name').props.value).toBe('Ada');
+    expect(screen.getByText('Register')).toBeTruthy();
+  });
+
+  it('takes no second press while the request is under way', async () => {
+    const { app } = registrationForm();
+    let answer: (a: FakeAnswer) => void = () => {};
+    app.http.on(
+      'POST /auth/register',
+      () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    );
+    const pressNow = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+    await act(async () => {
+      pressNow();
+    });
+    await act(async () => {
+      pressNow();
+    });
+    expect(app.http.sent).toHaveLength(1);
+    expect(screen.queryByText('Register')).toBeNull();
+    await act(async () => answer({ json: { status: 'error', message: 'Busy' } }));
+    expect(screen.getByText('Register')).toBeTruthy();
+  });
+
+  it('stores nothing when the form was left before the answer came', async () => {
+    const app = setup({ route: 'LoginTwo' });
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    let answer: (a: FakeAnswer) => void = () => {};
+    app.http.on(
+      'POST /auth/register',
+      () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    );
+    Object.entries(filled).forEach(([placeholder, text]) =>
+      fireEvent.changeText(screen.getByPlaceholderText(placeholder), text),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+    });
+    await act(async () => app.navigationRef.goBack());
+    await act(async () => answer(success));
+
+    expect(app.http.sent[0].aborted).toBe(true);
+    expect(app.fakes.memory.has('token')).toBe(false);
+    expect(app.fakes.memory.has('account')).toBe(false);
+    expect(app.global()).toMatchObject({ firstName: '', account: null });
+    expect(app.routeNames()).toEqual(['LoginTwo']);
+  });
+});

@@ -1,0 +1,60 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { setup } from '../../../app/testing';
+
+const customer = JSON.stringify({ _id: 'u1', type: 'user', firstName: 'Ada' });
+const agent = JSON.stringify({ _id: 'a1', type: 'agent', firstName: 'Bayo' });
+const token = JSON.stringify('t0k3n');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('launch routing', () => {
+  it.each<[string, string, Record<string, string>]>([
+    ['first launch, nothing stored', 'Intro', {}],
+    ['intro seen, nobody signed in', 'LoginTwo', { hasSeenIntro: 'true' }],
+    ['intro stored as false', 'Intro', { hasSeenIntro: 'false' }],
+    ['a signed-in customer', 'UserIndex', { token, account: customer }],
+    ['a signed-in agent', 'AgentsHome', { token, account: agent, hasSeenIntro: 'true' }],
+    ['a token without an account', 'AgentsHome', { token }],
+    ['an account of another type', 'AgentsHome', { token, account: '{"type":"admin"}' }],
+    ['after account deletion', 'LoginTwo', { account: customer, hasSeenIntro: 'true' }],
+    ['after account deletion, intro never seen', 'Intro', { account: customer }],
+    ['an empty token text', 'LoginTwo', { token: '', account: customer, hasSeenIntro: 'true' }],
+    [
+      'an undecodable token still counts as present',
+      'UserIndex',
+      { token: 'raw', account: customer },
+    ],
+    ['an undecodable account', 'AgentsHome', { token, account: '{not json' }],
+    ['an undecodable intro flag', 'Intro', { hasSeenIntro: 'yes please' }],
+  ])('%s → %s', async (_name, target, storage) => {
+    const app = setup({ route: 'NewSplash', storage });
+    expect(
+      screen.getByText('Vestaro... Saving Time, Journey and Respect for our Customers'),
+    ).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(app.routeNames()).toEqual(['NewSplash']);
+
+    app.fakes.storageLog.length = 0;
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(app.fakes.storageLog.slice(0, 3)).toEqual([
+      'get token',
+      'get account',
+      'get hasSeenIntro',
+    ]);
+    // Replaced: the target is alone in the stack, so "back" cannot return to the splash.
+    expect(app.routeNames()).toEqual([target]);
+    expect(app.navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('reads nothing and goes nowhere once it is gone before the 2000 ms', async () => {
+    const app = setup({ route: 'NewSplash', storage: { hasSeenIntro: 'true' } });
+    await act(async () => {});
+    app.fakes.storageLog.length = 0;
+    app.unmount();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(app.fakes.storageLog).toEqual([]);
+  });
+});

@@ -1,0 +1,54 @@
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { useAppNavigation } from '../../../state/navigation';
+import { Logo } from '../../../ui/Logo';
+import { fontSize, vh, vw } from '../../../ui/scale';
+import { readLaunchTarget } from './launchTarget';
+
+export const SPLASH_MS = 2000;
+
+/** The brand for two seconds, then the launch's target in place of this screen. */
+export function SplashScreen() {
+  const { replace } = useAppNavigation();
+
+  useAbortableEffect(
+    (signal) => {
+      const timer = setTimeout(() => {
+        readLaunchTarget().then((target) => {
+          if (!signal.aborted) replace(target);
+        });
+      }, SPLASH_MS);
+      return () => clearTimeout(timer);
+    },
+    [replace],
+  );
+
+  return (
+    <View style={styles.page}>
+      <StatusBar hidden />
+      <Logo style={styles.logo} />
+      <Text style={styles.motto}>
+        Vestaro... Saving Time, Journey and Respect for our Customers
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: vw(0.08),
+  },
+  logo: { height: vh(0.25), width: '100%' },
+  motto: {
+    marginTop: vw(0.05),
+    textAlign: 'center',
+    fontSize: fontSize.body,
+    fontWeight: '600',
+    color: '#333',
+  },
+});

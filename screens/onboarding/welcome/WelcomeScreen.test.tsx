@@ -1,0 +1,34 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setup } from '../../../app/testing';
+import { brandVideo } from '../../../assets';
+import { videoControl } from '../../../platform/testing/video';
+
+// On fake timers throughout: the library timers that redraw after a step (the slide list's batched redraw after a scroll or a new slide) cannot land
+// in the middle of the checks or run on after a test. All or none: the status bar keeps the
+// handle of its pending update across tests, and a fake handle given to the real clearImmediate
+// stops every later setImmediate of the file.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('welcome screen', () => {
+  it('plays the brand video while shown and opens the forms on top of itself', async () => {
+    const app = setup({ route: 'LoginTwo' });
+    expect(screen.getByText('Welcome To')).toBeTruthy();
+    expect(screen.getByText('Vestaro')).toBeTruthy();
+    expect(videoControl.playing.has(brandVideo)).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(app.routeNames()).toEqual(['LoginTwo', 'Login']);
+    await act(async () => app.navigationRef.goBack());
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    expect(app.routeNames()).toEqual(['LoginTwo', 'Register']);
+
+    app.unmount();
+    expect(videoControl.playing.size).toBe(0);
+  });
+});

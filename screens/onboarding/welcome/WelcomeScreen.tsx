@@ -1,0 +1,59 @@
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../../state/navigation';
+import { brandVideo } from '../../../assets';
+import { LoopingVideo } from '../../../platform/video';
+import { Logo } from '../../../ui/Logo';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { fontSize, vh, vw } from '../../../ui/scale';
+
+/** The welcome screen over the brand video: the two ways on, sign-in and sign-up. */
+export function WelcomeScreen() {
+  const { navigate } = useAppNavigation();
+  return (
+    <View style={styles.page}>
+      <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
+      <LoopingVideo source={brandVideo} style={StyleSheet.absoluteFill} testID="brand-video" />
+      <View style={[StyleSheet.absoluteFill, styles.shade]} pointerEvents="none" />
+      <Logo style={styles.logo} />
+      <View style={styles.bottom}>
+        <Text style={styles.welcome}>Welcome To</Text>
+        <Text style={styles.brand}>Vestaro</Text>
+        <PrimaryButton title="Login" onPress={() => navigate('Login')} style={styles.button} />
+        <PrimaryButton
+          title="Create Account"
+          mode="outlined"
+          onPress={() => navigate('Register')}
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#111' },
+  // Keeps the white text readable whatever frame of the video is behind it.
+  shade: { backgroundColor: 'rgba(0,0,0,0.25)' },
+  logo: {
+    position: 'absolute',
+    top: vh(0.08),
+    alignSelf: 'center',
+    width: vw(0.28),
+    height: vw(0.28),
+  },
+  bottom: {
+    position: 'absolute',
+    top: vh(2 / 3),
+    left: vw(0.1),
+    right: vw(0.1),
+  },
+  welcome: { fontSize: fontSize.body, color: '#fff' },
+  brand: {
+    fontSize: fontSize.huge,
+    fontWeight: '800',
+    color: '#fff',
+    marginBottom: vw(0.05),
+  },
+  button: { marginBottom: vw(0.035) },
+});

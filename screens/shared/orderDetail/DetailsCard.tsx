@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Order } from '../../../api/records';
+import { orderStatusLabel } from '../../../api/status';
+import { ORANGE } from '../../../ui/theme';
+import { ArrowUpIcon } from '../../../ui/icons';
+import { detailDate, detailTime } from '../../../lib/detailDates';
+
+function Column({
+  heading,
+  value,
+  valueColor,
+}: {
+  heading: string;
+  value: string;
+  valueColor?: string;
+}) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.heading}>{heading}</Text>
+      <Text style={[styles.value, valueColor ? { color: valueColor } : null]}>{value}</Text>
+    </View>
+  );
+}
+
+/** Quantity and price, delivery date and time, address and status; and the way to the map. */
+export function DetailsCard({ order, onMoreDetails }: { order: Order; onMoreDetails: () => void }) {
+  const unit = order.product?.unit ?? '';
+  return (
+    <View style={styles.card}>
+      <View style={styles.row}>
+        <Column heading="QUANTITY (LTR)" value={` ${order.quantity} ${unit}`} />
+        <Column heading={`PRICE / ${unit}`} value={` # ${order.product?.costPerUnit ?? ''}`} />
+      </View>
+      <View style={styles.row}>
+        <Column heading="DATE" value={` ${detailDate(order.deliveryTime)}`} />
+        <Column heading="TIME FOR DELIVERY" value={` ${detailTime(order.deliveryTime)}`} />
+      </View>
+      <View style={styles.row}>
+        <Column heading="ADDRESS" value={order.address ?? ''} />
+        <Column
+          heading="ORDER STATUS"
+          value={orderStatusLabel(order.status) ?? ''}
+          valueColor={ORANGE}
+        />
+      </View>
+      <Pressable accessibilityRole="button" onPress={onMoreDetails} style={styles.more}>
+        <ArrowUpIcon size={26} />
+        <Text style={styles.moreText}>More Details</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 16,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#eee',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  row: { flexDirection: 'row', marginBottom: 16 },
+  column: { flex: 1, paddingRight: 8 },
+  heading: { fontSize: 12, color: '#888', fontWeight: 'bold' },
+  value: { fontSize: 15, color: '#222', marginTop: 4 },
+  more: { alignItems: 'center', marginTop: 4 },
+  moreText: { fontSize: 14, color: '#333', marginTop: 2 },
+});

@@ -1,0 +1,159 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { Order } from '../../../api/records';
+import { productImageUrl } from '../../../api/pictures';
+import { ORANGE, YELLOW } from '../../../ui/theme';
+import { useGlobal, useStoreHandles } from '../../../state/Store';
+import { formatNaira } from '../../../lib/numbers';
+import { MapView } from '../../../platform/map';
+import type { MapHandle, MapMarker, MapRegion } from '../../../platform/map/types';
+import { ClockIcon, SpeedometerIcon } from '../../../ui/icons';
+import { windowHeight, windowWidth } from '../../../ui/scale';
+import { ContactRow } from './ContactRow';
+import { FullScreenPanel } from './FullScreenPanel';
+import type { RoutePoints } from './routePoints';
+import { useDrivingRoute } from './useDrivingRoute';
+import type { DetailVariant } from './variants';
+
+const LATITUDE_SPAN = 0.0922;
+export const ROUTE_COLOR = '#EEC643';
+const GREEN = '#1f9d3a';
+
+interface Props {
+  order: Order;
+  agentView: boolean;
+  points: RoutePoints;
+  variant: DetailVariant;
+  /** The agent's names as the order gave them ("Searching for Agent" without one). */
+  agentName: { first: string; last: string };
+  onClose: () => void;
+}
+
+function PaymentLine({
+  order,
+  agentView,
+  small,
+}: {
+  order: Order;
+  agentView: boolean;
+  small: boolean;
+}) {
+  if (order.paymentMethod !== 'on_delivery') {
+    return <Text style={[styles.payment, { color: GREEN }]}> Paid</Text>;
+  }
+  return (
+    <Text style={[styles.payment, agentView && small && styles.smallPayment]} testID="payment-line">
+      <Text style={{ color: ORANGE }}>
+        {agentView ? 'Recieve Cash from customer' : 'Give Cash to agent'}
+      </Text>
+      <Text style={{ color: GREEN }}> {formatNaira(order.totalAmount)}</Text>
+    </Text>
+  );
+}
+
+/** The drive on a map, with time, distance, the product, what is to be paid and who. */
+export function RoutePanel({ order, agentView, points, variant, agentName, onClose }: Props) {
+  const { global } = useStoreHandles();
+  const here = useGlobal((s) => s.currentLocation);
+  const map = useRef<MapHandle>(null);
+  // The map starts where the session was when the panel opened; it follows on its own later.
+  const [initialRegion] = useState<MapRegion>(() => ({
+    latitude: global.get().currentLocation.latitude,
+    longitude: global.get().currentLocation.longitude,
+    latitudeDelta: LATITUDE_SPAN,
+    longitudeDelta: (LATITUDE_SPAN * windowWidth) / windowHeight,
+  }));
+  const route = useDrivingRoute(points, map, () =>
+    variant.camera(points, global.get().currentLocation),
+  );
+
+  useEffect(() => {
+    if (!variant.recentresOnPosition) return;
+    map.current?.animateToRegion({
+      latitude: here.latitude,
+      longitude: here.longitude,
+      latitudeDelta: LATITUDE_SPAN,
+      longitudeDelta: (LATITUDE_SPAN * windowWidth) / windowHeight,
+    });
+  }, [here, variant.recentresOnPosition]);
+
+  const markers: MapMarker[] = points.map((coordinate, i) => ({
+    key: i === 0 ? 'start' : 'end',
+    coordinate,
+    color: variant.pinColors?.[i],
+  }));
+  const picture = productImageUrl(order.product?.image);
+
+  return (
+    <FullScreenPanel onClose={onClose} testID="route-panel">
+      <View style={styles.map}>
+        <MapView
+          ref={map}
+          style={StyleSheet.absoluteFill}
+          initialRegion={initialRegion}
+          showsUserLocation
+          followsUserLocation
+          userLocation={here}
+          markers={markers}
+          route={{
+            coordinates: route.line,
+            strokeWidth: variant.routeLineWidth,
+            strokeColor: ROUTE_COLOR,
+          }}
+        />
+      </View>
+      <View style={styles.lower}>
+        {variant.partyLine === 'contact' ? (
+          <ContactRow order={order} agentView={agentView} />
+        ) : null}
+        <View style={styles.band}>
+          <View style={styles.cell}>
+            <ClockIcon size={26} />
+            <Text style={styles.value}>{`${route.durationText} min`}</Text>
+            <Text style={styles.caption}>D. Time</Text>
+          </View>
+          <View style={styles.cell}>
+            <SpeedometerIcon size={26} />
+            <Text style={styles.value}>{`${route.distanceText} km`}</Text>
+            <Text style={styles.caption}>Distance</Text>
+          </View>
+          <View style={styles.cell}>
+            {picture ? (
+              <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
+            ) : null}
+            <Text style={styles.value}>{`${order.quantity} ${order.product?.unit ?? ''}`}</Text>
+            <Text style={styles.caption}>{order.product?.name ?? ''}</Text>
+          </View>
+        </View>
+        <PaymentLine order={order} agentView={agentView} small={variant.smallAgentPayment} />
+        {variant.partyLine === 'name' ? (
+          <Text style={styles.name}>
+            {agentView
+              ? `${order.user?.firstName ?? ''} ${order.user?.lastName ?? ''}`
+              : `${agentName.first} ${agentName.last}`}
+          </Text>
+        ) : null}
+      </View>
+    </FullScreenPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 65 },
+  lower: { flex: 35, paddingVertical: 8 },
+  band: {
+    flexDirection: 'row',
+    backgroundColor: YELLOW,
+    paddingVertical: 10,
+    marginHorizontal: 12,
+    borderRadius: 10,
+  },
+  cell: { flex: 1, alignItems: 'center' },
+  value: { fontSize: 16, fontWeight: 'bold', marginTop: 4, color: '#000' },
+  caption: { fontSize: 12, color: '#333', marginTop: 2 },
+  picture: { width: 26, height: 26 },
+  payment: { fontSize: 16, textAlign: 'center', marginTop: 12 },
+  smallPayment: { fontSize: 13 },
+  name: { fontSize: 16, textAlign: 'center', marginTop: 10, color: '#222' },
+});

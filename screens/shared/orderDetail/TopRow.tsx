@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ORDER_STATUS_DELIVERED } from '../../../api/status';
+import { productImageUrl } from '../../../api/pictures';
+import type { Order } from '../../../api/records';
+import { YELLOW } from '../../../ui/theme';
+import { InputIcon, QrIcon } from '../../../ui/icons';
+
+interface Props {
+  order: Order;
+  agentView: boolean;
+  onShowCode: () => void;
+  onScan: () => void;
+  onEnterCode: () => void;
+}
+
+function IconButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+      {children}
+    </Pressable>
+  );
+}
+
+/** The product card, and beside it the delivery code (customer) or its entry (agent). */
+export function TopRow({ order, agentView, onShowCode, onScan, onEnterCode }: Props) {
+  const picture = productImageUrl(order.product?.image);
+  return (
+    <View style={styles.row}>
+      <View style={styles.card}>
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
+        ) : null}
+        <Text style={styles.name}>{order.product?.name ?? ''}</Text>
+      </View>
+      <View style={styles.side}>
+        {!agentView ? (
+          <>
+            <Text style={styles.label}>DELIVERY ID </Text>
+            <IconButton label="Show delivery code" onPress={onShowCode}>
+              <QrIcon size={44} />
+            </IconButton>
+          </>
+        ) : order.status !== ORDER_STATUS_DELIVERED ? (
+          <>
+            <Text style={styles.label}>SCAN / CODE </Text>
+            <View style={styles.icons}>
+              <IconButton label="Scan delivery code" onPress={onScan}>
+                <QrIcon size={40} />
+              </IconButton>
+              <IconButton label="Enter delivery code" onPress={onEnterCode}>
+                <InputIcon size={40} />
+              </IconButton>
+            </View>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 16 },
+  card: {
+    flex: 1,
+    backgroundColor: YELLOW,
+    borderRadius: 12,
+    padding: 12,
+    alignItems: 'center',
+  },
+  picture: { width: 80, height: 80 },
+  name: { fontWeight: 'bold', fontSize: 16, marginTop: 6, color: '#000', textAlign: 'center' },
+  side: { flex: 1, alignItems: 'center' },
+  label: { fontWeight: 'bold', fontSize: 14, color: '#333', marginBottom: 8 },
+  icons: { flexDirection: 'row', gap: 16 },
+});

@@ -1,0 +1,119 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { callMain, segment } from '../../../api/http';
+import type { Order } from '../../../api/records';
+import { useStoreHandles } from '../../../state/Store';
+import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
+import { alert } from '../../../platform/alert';
+import { logger } from '../../../platform/logger';
+import { NO_ROUTE, type RoutePoints } from './routePoints';
+import { DETAIL_VARIANTS, type DetailVariantName } from './variants';
+
+export const SEARCHING_FOR_AGENT = 'Searching for Agent';
+
+export interface OrderDetail {
+  /** Null until the order has arrived; the spinner shows meanwhile. */
+  order: Order | null;
+  agentFirstName: string;
+  agentLastName: string;
+  routePoints: RoutePoints;
+  /** True from a "Confirm" until an answer that settles it. */
+  confirming: boolean;
+  /** Sends the typed code; yields true when the server accepted it. */
+  confirm(code: string): Promise<boolean>;
+}
+
+/**
+ * Loads the session's order once and confirms its delivery. Answers that arrive after the
+ * screen has gone change nothing.
+ */
+export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
+  const variant = DETAIL_VARIANTS[variantName];
+  const { global } = useStoreHandles();
+  const [order, setOrder] = useState<Order | null>(null);
+  const [agentName, setAgentName] = useState({ first: SEARCHING_FOR_AGENT, last: '' });
+  const [routePoints, setRoutePoints] = useState<RoutePoints>(NO_ROUTE);
+  const [confirming, setConfirming] = useState(false);
+  const confirmationId = useRef(global.get().transId);
+  // Set at the tap itself: a second tap before the busy button is drawn sends nothing.
+  const confirmInFlight = useRef(false);
+  const leaveSignal = useLeaveSignal();
+
+  useAbortableEffect(
+    (signal) => {
+      const transId = global.get().transId;
+      void (async () => {
+        const outcome = await callMain<Order>('standard', `/orders/${segment(transId)}`, {
+          signal,
+        });
+        if (signal.aborted) return;
+        if (outcome.kind === 'no-answer') {
+          logger.error(outcome.cause);
+          return;
+        }
+        const data = outcome.kind === 'success' ? outcome.data : undefined;
+        if (!data || typeof data !== 'object') {
+          logger.warn(`No order in the answer for ${transId}`, outcome.body);
+          return;
+        }
+        // A variant that fails on a broken answer costs the drive, not the whole order.
+        try {
+          variant.onArrival?.(data);
+          setRoutePoints(variant.routePoints(data, global.get().currentLocation));
+        } catch (error) {
+          logger.warn('The order has no drive to show', error);
+        }
+        if (data.agent) setAgentName({ first: data.agent.firstName, last: data.agent.lastName });
+        confirmationId.current = data._id;
+        setOrder(data);
+      })();
+    },
+    [global, variant],
+  );
+
+  const confirm = useCallback(
+    async (code: string) => {
+      if (confirmInFlight.current) return false;
+      confirmInFlight.current = true;
+      const signal = leaveSignal();
+      setConfirming(true);
+      const outcome = await callMain('deliveryConfirmation', '/orders/delivered', {
+        method: 'POST',
+        body: { id: confirmationId.current, confirmationCode: code.toUpperCase() },
+        signal,
+      });
+      if (signal.aborted) return false;
+      switch (outcome.kind) {
+        case 'no-answer':
+          // The button stays busy: whether the delivery was recorded is unknown.
+          logger.error(outcome.cause);
+          return false;
+        case 'error':
+          logger.log(outcome.body);
+          alert.show(outcome.message);
+          confirmInFlight.current = false;
+          setConfirming(false);
+          return false;
+        case 'success':
+          logger.log(outcome.body);
+          confirmInFlight.current = false;
+          setConfirming(false);
+          alert.show(outcome.message);
+          return true;
+        case 'other':
+          logger.log(outcome.body);
+          return false;
+      }
+    },
+    [leaveSignal],
+  );
+
+  return {
+    order,
+    agentFirstName: agentName.first,
+    agentLastName: agentName.last,
+    routePoints,
+    confirming,
+    confirm,
+  };
+}

@@ -1,0 +1,35 @@
+import { useCallback, useEffect, useRef, type DependencyList } from 'react';
+
+/**
+ * Runs an effect with an AbortSignal that fires when the effect is cleaned up: when the screen
+ * goes or a dependency changes. Requests given the signal are aborted, and work that awaits
+ * something else checks `signal.aborted` before it changes anything.
+ */
+export function useAbortableEffect(
+  effect: (signal: AbortSignal) => void | (() => void),
+  deps: DependencyList,
+) {
+  useEffect(() => {
+    const controller = new AbortController();
+    const cleanup = effect(controller.signal);
+    return () => {
+      controller.abort();
+      cleanup?.();
+    };
+    // The caller's dependencies are the effect's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+}
+
+/**
+ * The screen's own signal, for work started by a press: it fires when the screen goes. Read
+ * it when the work starts.
+ */
+export function useLeaveSignal(): () => AbortSignal {
+  const current = useRef<AbortSignal | null>(null);
+  useAbortableEffect((signal) => {
+    current.current = signal;
+  }, []);
+  // Presses come after the first effect; the fallback only keeps the getter total.
+  return useCallback(() => current.current ?? new AbortController().signal, []);
+}

@@ -1,0 +1,122 @@
+import type { Account, Session } from '../api/records';
+import { logger } from '../platform/logger';
+import { keyValueStore } from '../platform/storage';
+import { SECURE_KEYS, type StoredKey } from '../platform/storage/types';
+import type { GlobalState } from './globalState';
+
+export type { StoredKey };
+
+/**
+ * Stores a new session: "token" first, then "account", both as JSON text. If either write
+ * fails, what was written is removed again so that no half session is left behind (a restart
+ * with a token but no account would open the agent home), and the failure is passed on.
+ */
+export async function storeSession({ token, account }: Session): Promise<void> {
+  const written: StoredKey[] = [];
+  try {
+    await keyValueStore.setItem('token', JSON.stringify(token));
+    written.push('token');
+    await keyValueStore.setItem('account', JSON.stringify(account));
+  } catch (error) {
+    await Promise.allSettled(written.map((key) => keyValueStore.removeItem(key)));
+    throw error;
+  }
+}
+
+/** Which keys each way out of a session removes, in the order it removes them. */
+export const CLEAR_ORDERS = {
+  customerLogout: ['token', 'account'],
+  agentLogout: ['account', 'token'],
+  // The account stays: the splash then opens the welcome screen, not a home.
+  accountDeletion: ['token', 'isLoggedIn'],
+} as const satisfies Record<string, readonly StoredKey[]>;
+
+/** Removes the keys one after another; the first failure stops it and is passed on. */
+export async function clearSession(order: readonly StoredKey[]): Promise<void> {
+  for (const key of order) await keyValueStore.removeItem(key);
+}
+
+/** The session in a "success" answer's data, or null when the answer lacks a token or account. */
+export function sessionOf(data: unknown): Session | null {
+  if (!data || typeof data !== 'object') return null;
+  const { token, account } = data as Partial<Session>;
+  if (typeof token !== 'string' || !account || typeof account !== 'object') return null;
+  return { token, account: account as Account };
+}
+
+/** The stored account; null when none is stored or it is not readable. */
+export async function readStoredAccount(): Promise<Account | null> {
+  const stored = await keyValueStore.getItem('account');
+  if (!stored) return null;
+  try {
+    const account: unknown = JSON.parse(stored);
+    return account && typeof account === 'object' ? (account as Account) : null;
+  } catch (error) {
+    logger.warn('Stored account is not readable', error);
+    return null;
+  }
+}
+
+export type AccountCopy = 'signIn' | 'registration' | 'restore';
+
+/**
+ * What each way of taking an account into GlobalState sets beyond the names, e-mail, phone and
+ * the record itself. Registration leaves the id and the signed-in flag to the next start; the
+ * restore leaves the type (it is not known again until the next sign-in); an agent's sign-in
+ * leaves the id as it was.
+ */
+const COPIES: Record<
+  AccountCopy,
+  { isLoggedIn: boolean; userId: 'always' | 'customer' | 'never'; type: boolean }
+> = {
+  signIn: { isLoggedIn: true, userId: 'customer', type: true },
+  registration: { isLoggedIn: false, userId: 'never', type: true },
+  restore: { isLoggedIn: true, userId: 'always', type: false },
+};
+
+/** A copy of the state with the account taken in as `copy` does it. */
+export function withAccount(state: GlobalState, account: Account, copy: AccountCopy): GlobalState {
+  const rule = COPIES[copy];
+  const takesId =
+    rule.userId === 'always' || (rule.userId === 'customer' && account.type === 'user');
+  return {
+    ...state,
+    ...(rule.isLoggedIn ? { isLoggedIn: true } : null),
+    ...(takesId ? { userId: account._id } : null),
+    firstName: account.firstName,
+    lastName: account.lastName,
+    email: account.email,
+    phoneNumber: account.phoneNumber,
+    ...(rule.type ? { type: account.type } : null),
+    account,
+  };
+}
+
+let installCheck: Promise<void> | null = null;
+
+/**
+ * Secure storage outlives an uninstall on iPhones while the ordinary store does not: a
+ * reinstalled app would find a token without its account. On the first launch after an install
+ * (no marker in the ordinary store) the secure keys are removed, then the marker is written.
+ * An ordinary store that still holds an account comes from an update, not an install: its
+ * session is kept. Runs once per launch; every reader of the token at start-up waits for it.
+ */
+export function forgetPreviousInstall(): Promise<void> {
+  installCheck ??= (async () => {
+    try {
+      if (await keyValueStore.getItem('installMarker')) return;
+      if (!(await keyValueStore.getItem('account'))) {
+        for (const key of SECURE_KEYS) await keyValueStore.removeItem(key);
+      }
+      await keyValueStore.setItem('installMarker', JSON.stringify(true));
+    } catch (error) {
+      logger.warn('The install check failed', error);
+    }
+  })();
+  return installCheck;
+}
+
+/** For tests: the next launch checks again. */
+export function resetInstallCheck() {
+  installCheck = null;
+}

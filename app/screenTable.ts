@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { PendingTransDetailsScreen } from '../screens/agent/delivery/PendingTransDetailsScreen';
 import { AgentHomeScreen } from '../screens/agent/home/AgentHomeScreen';
+import { AgentDetailsScreen } from '../screens/agent/menu/AgentDetailsScreen';
+import { PendingTransScreen } from '../screens/agent/pending/PendingTransScreen';
 import { HistoryScreen } from '../screens/customer/history/HistoryScreen';
 import { HomeScreen } from '../screens/customer/home/HomeScreen';
 import { LocationPickerScreen } from '../screens/customer/location/LocationPickerScreen';
@@ -38,11 +41,11 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   Transactions: HistoryScreen,
   TransactionDetails: TrackingScreen,
   AgentsHome: AgentHomeScreen,
-  AgentDetails: placeholder('AgentDetails'),
+  AgentDetails: AgentDetailsScreen,
   ProfileDetails: placeholder('ProfileDetails'),
   Support: placeholder('Support'),
   About: placeholder('About'),
   FAQ: placeholder('FAQ'),
-  PendingTrans: placeholder('PendingTrans'),
-  PendingTransDetails: placeholder('PendingTransDetails'),
+  PendingTrans: PendingTransScreen,
+  PendingTransDetails: PendingTransDetailsScreen,
 };

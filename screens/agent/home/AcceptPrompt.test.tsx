@@ -18,7 +18,7 @@ const accepted = (id: string): FakeAnswer => ({
 });
 
 /** The agent home with an order already offered. */
-function open(first: IncomingOrder = offer('o1')) {
+async function open(first: IncomingOrder = offer('o1')) {
   jest.useFakeTimers();
   const store = initState();
   const view = setup({
@@ -30,7 +30,10 @@ function open(first: IncomingOrder = offer('o1')) {
   view.http
     .on('GET /profile', { json: { status: 'error' } })
     .on('POST /agents/update-location', { json: { status: 'success' } })
+    .on('GET /agents/pending-orders', { json: { status: 'success', data: [] } })
     .on('POST /orders/accept', accepted('o1'));
+  // The start-up work (restore, first fix, first polls) lands before the test's steps.
+  await act(async () => {});
   return view;
 }
 
@@ -40,17 +43,17 @@ async function advance(ms: number) {
   });
 }
 
-const accepts = (view: ReturnType<typeof open>) =>
+const accepts = (view: Awaited<ReturnType<typeof open>>) =>
   view.http.sent.filter((r) => r.path === '/orders/accept');
 
-const offerAnother = (view: ReturnType<typeof open>, order: IncomingOrder) =>
+const offerAnother = (view: Awaited<ReturnType<typeof open>>, order: IncomingOrder) =>
   act(() => view.handles.dispatch({ type: SET_AGENT_INCOMING_ORDER, payload: order }));
 
 afterEach(() => jest.useRealTimers());
 
 describe('incoming-order prompt', () => {
   it('shows the order, vibrates 15 s and accepts by itself at 15000 ms, then opens it', async () => {
-    const view = open();
+    const view = await open();
     expect(screen.getByText('o1 Herbert Macaulay Way')).toBeTruthy();
     expect(screen.getByText('20 Litres')).toBeTruthy();
     expect(screen.getByText('Diesel')).toBeTruthy();
@@ -76,7 +79,7 @@ describe('incoming-order prompt', () => {
   });
 
   it('accepts once when "Accept" is tapped at 14999 ms', async () => {
-    const view = open();
+    const view = await open();
     await advance(14_999);
     await act(async () => fireEvent.press(screen.getByLabelText('Accept')));
     await advance(30_000);
@@ -84,7 +87,7 @@ describe('incoming-order prompt', () => {
   });
 
   it('declines without telling the server', async () => {
-    const view = open();
+    const view = await open();
     fireEvent.press(screen.getByLabelText('Decline'));
     await advance(30_000);
     expect(accepts(view)).toHaveLength(0);
@@ -97,7 +100,7 @@ describe('incoming-order prompt', () => {
   });
 
   it('stays open on back presses and taps on the dimmed area', async () => {
-    open();
+    await open();
     expect(backControl.press()).toBe(true);
     fireEvent.press(screen.getByTestId('accept-prompt-backdrop'));
     expect(screen.getByText('o1 Herbert Macaulay Way')).toBeTruthy();
@@ -105,7 +108,7 @@ describe('incoming-order prompt', () => {
   });
 
   it('after a refused accept keeps the order in the store and opens again for the next one', async () => {
-    const view = open();
+    const view = await open();
     view.http.on('POST /orders/accept', { json: { status: 'error', message: 'taken' } });
     await act(async () => fireEvent.press(screen.getByLabelText('Accept')));
     expect(screen.queryByText('o1 Herbert Macaulay Way')).toBeNull();
@@ -122,7 +125,7 @@ describe('incoming-order prompt', () => {
   });
 
   it('keeps its buttons after an accept without an answer, and starts no new timer', async () => {
-    const view = open();
+    const view = await open();
     let answer: (a: FakeAnswer) => void = () => {};
     view.http.on('POST /orders/accept', new Promise<FakeAnswer>((r) => (answer = r)));
     await act(async () => fireEvent.press(screen.getByLabelText('Accept')));
@@ -140,7 +143,7 @@ describe('incoming-order prompt', () => {
   });
 
   it('shows a second assignment with a timer of its own; the first timer accepts the latest', async () => {
-    const view = open();
+    const view = await open();
     view.http.on('POST /orders/accept', accepted('o2'));
     await advance(5_000);
     offerAnother(view, offer('o2'));
@@ -154,7 +157,7 @@ describe('incoming-order prompt', () => {
   });
 
   it('leaves no timer or vibration behind when the screen goes', async () => {
-    const view = open();
+    const view = await open();
     view.unmount();
     await advance(30_000);
     expect(accepts(view)).toHaveLength(0);

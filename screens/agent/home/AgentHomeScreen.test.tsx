@@ -31,7 +31,7 @@ const profile = (visibilityStatus: string): FakeAnswer => ({
 });
 
 /** The agent home in front, with a session stored and the device's position not yet known. */
-function open(storage: Record<string, string> = {}) {
+async function open(storage: Record<string, string> = {}, profileAnswer = profile('offline')) {
   jest.useFakeTimers();
   // No fix at all until a test sends one through the watch.
   const view = setup({
@@ -41,11 +41,14 @@ function open(storage: Record<string, string> = {}) {
   });
   view.fakes.locationControl.fix = new Error('no fix yet');
   view.http
-    .on('GET /profile', profile('offline'))
+    .on('GET /profile', profileAnswer)
     .on('POST /agents/update-location', { json: { status: 'success' } })
+    .on('GET /agents/pending-orders', { json: { status: 'success', data: [] } })
     .on('POST /agents/visibility', { json: { status: 'success' } })
     .on('POST /auth/update-fcm-token', { json: { status: 'success' } })
     .on('POST /orders/accept', { json: { status: 'error', message: 'not now' } });
+  // The start-up work (restore, first fix, first polls) lands before the test's steps.
+  await act(async () => {});
   return view;
 }
 
@@ -55,14 +58,14 @@ async function advance(ms: number) {
   });
 }
 
-const sentTo = (view: ReturnType<typeof open>, path: string) =>
+const sentTo = (view: Awaited<ReturnType<typeof open>>, path: string) =>
   view.http.sent.filter((r) => r.path === path);
 
 afterEach(() => jest.useRealTimers());
 
 describe('agent home: position reports', () => {
   it('reports every 15 s only while focused, 0/0 before a fix and the whole fix after', async () => {
-    const view = open();
+    const view = await open();
     await advance(14_999);
     expect(sentTo(view, '/agents/update-location')).toHaveLength(0);
     await advance(1);
@@ -101,7 +104,7 @@ describe('agent home: position reports', () => {
   });
 
   it('logs a failed report and tries again at the next tick', async () => {
-    const view = open();
+    const view = await open();
     view.http.on('POST /agents/update-location', { networkError: true });
     await advance(15_000);
     expect(view.fakes.logLines.some((l) => l.level === 'error')).toBe(true);
@@ -112,9 +115,7 @@ describe('agent home: position reports', () => {
 
 describe('agent home: refresh on focus', () => {
   it('takes the switch and the account from the profile each time focus returns', async () => {
-    const view = open();
-    view.http.on('GET /profile', profile('online'));
-    await advance(0);
+    const view = await open({}, profile('online'));
     expect(screen.getByTestId('availability-switch').props.value).toBe(true);
     expect(screen.queryByText('You Are Currently Offline')).toBeNull();
     expect(view.global().account).toMatchObject({ avatar: 'me.png', visibilityStatus: 'online' });
@@ -130,9 +131,7 @@ describe('agent home: refresh on focus', () => {
   });
 
   it('logs "an error occured" for a refused profile and changes nothing', async () => {
-    const view = open();
-    view.http.on('GET /profile', { status: 401, json: { status: 'error', message: 'expired' } });
-    await advance(0);
+    const view = await open({}, { status: 401, json: { status: 'error', message: 'expired' } });
     expect(view.fakes.loggedTexts()).toContain('an error occured');
     // Still the account restored from storage, without the profile's fields.
     expect(view.global().account).toEqual(account);
@@ -140,7 +139,7 @@ describe('agent home: refresh on focus', () => {
   });
 
   it('reads and removes "notification" 100 ms after focus, and offers the order', async () => {
-    const view = open({ notification: assignment('order-1') });
+    const view = await open({ notification: assignment('order-1') });
     await advance(99);
     expect(view.fakes.memory.has('notification')).toBe(true);
     expect(screen.queryByText('12 Herbert Macaulay Way')).toBeNull();
@@ -166,14 +165,14 @@ describe('agent home: refresh on focus', () => {
       JSON.stringify({ data: { event: 'agent.order.assigned', payload: { order: {} } } }),
     ],
   ])('removes %s and offers nothing', async (_case, stored) => {
-    const view = open({ notification: stored });
+    const view = await open({ notification: stored });
     await advance(100);
     expect(view.fakes.memory.has('notification')).toBe(false);
     expect(view.handles.store.get().agent.incomingOrder).toBeNull();
   });
 
   it('leaves the key when focus goes before the 100 ms, and reads it on the next focus', async () => {
-    const view = open({ notification: assignment('order-1') });
+    const view = await open({ notification: assignment('order-1') });
     await advance(50);
     act(() => view.navigationRef.navigate('AgentDetails'));
     await advance(1000);
@@ -185,7 +184,7 @@ describe('agent home: refresh on focus', () => {
   });
 
   it('leaves the key when the app goes to the background first, and reads it on return', async () => {
-    const view = open({ notification: assignment('order-1') });
+    const view = await open({ notification: assignment('order-1') });
     await advance(50);
     act(() => appStateControl.change('background'));
     await advance(1000);
@@ -211,7 +210,7 @@ describe('agent home: availability switch', () => {
     ['an answer without a status turns it back', { status: 500, json: {} }, false, false],
     ['no answer keeps it and logs', { networkError: true }, true, true],
   ])('going online: %s', async (_case, answer, onlineAfter, logged) => {
-    const view = open();
+    const view = await open();
     await advance(0);
     view.http.on('POST /agents/visibility', answer);
     await act(async () =>
@@ -231,7 +230,7 @@ describe('agent home: availability switch', () => {
   });
 
   it('flips the flag before the answer arrives', async () => {
-    const view = open();
+    const view = await open();
     await advance(0);
     let answer: (a: FakeAnswer) => void = () => {};
     view.http.on('POST /agents/visibility', new Promise<FakeAnswer>((r) => (answer = r)));
@@ -245,9 +244,7 @@ describe('agent home: availability switch', () => {
   });
 
   it('asks before going offline: "No" sends nothing, "Yes" sends "offline"', async () => {
-    const view = open();
-    view.http.on('GET /profile', profile('online'));
-    await advance(0);
+    const view = await open({}, profile('online'));
     await act(async () =>
       fireEvent(screen.getByTestId('availability-switch'), 'valueChange', false),
     );
@@ -277,7 +274,7 @@ describe('agent home: availability switch', () => {
 
 describe('agent home: map, header and connectivity', () => {
   it('shows the name, the map on the position with its marker, and opens the agent menu', async () => {
-    const view = open();
+    const view = await open();
     await advance(0);
     expect(screen.getByText('Tunde Bello')).toBeTruthy();
     expect(screen.getByText('marker me at 0,0')).toBeTruthy();
@@ -294,7 +291,7 @@ describe('agent home: map, header and connectivity', () => {
     [null, 0],
   ])('with connected %p shows the internet toast %p times', async (connected, count) => {
     connectivityControl.connected = connected;
-    const view = open();
+    const view = await open();
     await advance(0);
     expect(view.fakes.toasts).toEqual(
       Array(count).fill({
@@ -310,7 +307,7 @@ describe('agent home: map, header and connectivity', () => {
 
 describe('agent home: push receiver', () => {
   it('picks an assignment up at once while in front, and lets it wait while covered', async () => {
-    const view = open();
+    const view = await open();
     await act(async () => receiverSettled());
     expect(pushControl.running).toBe(1);
     await advance(100);
@@ -330,7 +327,7 @@ describe('agent home: push receiver', () => {
   });
 
   it('sends the device token once per session and closes when the session ends', async () => {
-    const view = open();
+    const view = await open();
     await act(async () => receiverSettled());
     await act(async () => pushControl.giveDeviceToken('device-1'));
     await act(async () => pushControl.giveDeviceToken('device-1'));
@@ -350,7 +347,7 @@ describe('agent home: push receiver', () => {
   });
 
   it('stops its receiver, timers and listeners with the screen', async () => {
-    const view = open({ notification: assignment('order-1') });
+    const view = await open({ notification: assignment('order-1') });
     await act(async () => receiverSettled());
     await advance(50);
     view.unmount();

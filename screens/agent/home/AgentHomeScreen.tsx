@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../../state/navigation';
+import { PendingOrder } from '../pending/PendingOrder';
 import { AcceptPrompt } from './AcceptPrompt';
 import { AgentHeader } from './AgentHeader';
 import { AgentMap } from './AgentMap';
@@ -39,6 +40,7 @@ export function AgentHomeScreen() {
       />
       {online ? null : <OfflineBanner />}
       <AgentMap />
+      <PendingOrder />
       <AcceptPrompt />
     </View>
   );

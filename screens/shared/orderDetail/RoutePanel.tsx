@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '../../../api/records';
@@ -10,6 +10,7 @@ import { MapView } from '../../../platform/map';
 import type { MapHandle, MapMarker, MapRegion } from '../../../platform/map/types';
 import { ClockIcon, SpeedometerIcon } from '../../../ui/icons';
 import { windowHeight, windowWidth } from '../../../ui/scale';
+import { ContactRow } from './ContactRow';
 import { FullScreenPanel } from './FullScreenPanel';
 import type { RoutePoints } from './routePoints';
 import { useDrivingRoute } from './useDrivingRoute';
@@ -24,18 +25,25 @@ interface Props {
   agentView: boolean;
   points: RoutePoints;
   variant: DetailVariant;
-  /** The other party: a contact row above the band, or else a name line under the payment. */
-  contactRow?: ReactNode;
-  nameLine?: ReactNode;
+  /** The agent's names as the order gave them ("Searching for Agent" without one). */
+  agentName: { first: string; last: string };
   onClose: () => void;
 }
 
-function PaymentLine({ order, agentView }: { order: Order; agentView: boolean }) {
+function PaymentLine({
+  order,
+  agentView,
+  small,
+}: {
+  order: Order;
+  agentView: boolean;
+  small: boolean;
+}) {
   if (order.paymentMethod !== 'on_delivery') {
     return <Text style={[styles.payment, { color: GREEN }]}> Paid</Text>;
   }
   return (
-    <Text style={styles.payment}>
+    <Text style={[styles.payment, agentView && small && styles.smallPayment]} testID="payment-line">
       <Text style={{ color: ORANGE }}>
         {agentView ? 'Recieve Cash from customer' : 'Give Cash to agent'}
       </Text>
@@ -45,15 +53,7 @@ function PaymentLine({ order, agentView }: { order: Order; agentView: boolean })
 }
 
 /** The drive on a map, with time, distance, the product, what is to be paid and who. */
-export function RoutePanel({
-  order,
-  agentView,
-  points,
-  variant,
-  contactRow,
-  nameLine,
-  onClose,
-}: Props) {
+export function RoutePanel({ order, agentView, points, variant, agentName, onClose }: Props) {
   const { global } = useStoreHandles();
   const here = useGlobal((s) => s.currentLocation);
   const map = useRef<MapHandle>(null);
@@ -69,7 +69,13 @@ export function RoutePanel({
   );
 
   useEffect(() => {
-    if (variant.recentresOnPosition) map.current?.animateCamera({ center: here });
+    if (!variant.recentresOnPosition) return;
+    map.current?.animateToRegion({
+      latitude: here.latitude,
+      longitude: here.longitude,
+      latitudeDelta: LATITUDE_SPAN,
+      longitudeDelta: (LATITUDE_SPAN * windowWidth) / windowHeight,
+    });
   }, [here, variant.recentresOnPosition]);
 
   const markers: MapMarker[] = points.map((coordinate, i) => ({
@@ -98,7 +104,9 @@ export function RoutePanel({
         />
       </View>
       <View style={styles.lower}>
-        {contactRow}
+        {variant.partyLine === 'contact' ? (
+          <ContactRow order={order} agentView={agentView} />
+        ) : null}
         <View style={styles.band}>
           <View style={styles.cell}>
             <ClockIcon size={26} />
@@ -118,8 +126,14 @@ export function RoutePanel({
             <Text style={styles.caption}>{order.product?.name ?? ''}</Text>
           </View>
         </View>
-        <PaymentLine order={order} agentView={agentView} />
-        {contactRow ? null : nameLine}
+        <PaymentLine order={order} agentView={agentView} small={variant.smallAgentPayment} />
+        {variant.partyLine === 'name' ? (
+          <Text style={styles.name}>
+            {agentView
+              ? `${order.user?.firstName ?? ''} ${order.user?.lastName ?? ''}`
+              : `${agentName.first} ${agentName.last}`}
+          </Text>
+        ) : null}
       </View>
     </FullScreenPanel>
   );
@@ -140,4 +154,6 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12, color: '#333', marginTop: 2 },
   picture: { width: 26, height: 26 },
   payment: { fontSize: 16, textAlign: 'center', marginTop: 12 },
+  smallPayment: { fontSize: 13 },
+  name: { fontSize: 16, textAlign: 'center', marginTop: 10, color: '#222' },
 });

@@ -7,7 +7,7 @@ import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave'
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
 import { NO_ROUTE, type RoutePoints } from './routePoints';
-import type { DetailVariant } from './variants';
+import { DETAIL_VARIANTS, type DetailVariantName } from './variants';
 
 export const SEARCHING_FOR_AGENT = 'Searching for Agent';
 
@@ -27,13 +27,16 @@ export interface OrderDetail {
  * Loads the session's order once and confirms its delivery. Answers that arrive after the
  * screen has gone change nothing.
  */
-export function useOrderDetail(variant: DetailVariant): OrderDetail {
+export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
+  const variant = DETAIL_VARIANTS[variantName];
   const { global } = useStoreHandles();
   const [order, setOrder] = useState<Order | null>(null);
   const [agentName, setAgentName] = useState({ first: SEARCHING_FOR_AGENT, last: '' });
   const [routePoints, setRoutePoints] = useState<RoutePoints>(NO_ROUTE);
   const [confirming, setConfirming] = useState(false);
   const confirmationId = useRef(global.get().transId);
+  // Set at the tap itself: a second tap before the busy button is drawn sends nothing.
+  const confirmInFlight = useRef(false);
   const leaveSignal = useLeaveSignal();
 
   useAbortableEffect(
@@ -53,7 +56,13 @@ export function useOrderDetail(variant: DetailVariant): OrderDetail {
           logger.warn(`No order in the answer for ${transId}`, outcome.body);
           return;
         }
-        setRoutePoints(variant.routePoints(data, global.get().currentLocation));
+        // A variant that fails on a broken answer costs the drive, not the whole order.
+        try {
+          variant.onArrival?.(data);
+          setRoutePoints(variant.routePoints(data, global.get().currentLocation));
+        } catch (error) {
+          logger.warn('The order has no drive to show', error);
+        }
         if (data.agent) setAgentName({ first: data.agent.firstName, last: data.agent.lastName });
         confirmationId.current = data._id;
         setOrder(data);
@@ -64,6 +73,8 @@ export function useOrderDetail(variant: DetailVariant): OrderDetail {
 
   const confirm = useCallback(
     async (code: string) => {
+      if (confirmInFlight.current) return false;
+      confirmInFlight.current = true;
       const signal = leaveSignal();
       setConfirming(true);
       const outcome = await callMain('deliveryConfirmation', '/orders/delivered', {
@@ -80,10 +91,12 @@ export function useOrderDetail(variant: DetailVariant): OrderDetail {
         case 'error':
           logger.log(outcome.body);
           alert.show(outcome.message);
+          confirmInFlight.current = false;
           setConfirming(false);
           return false;
         case 'success':
           logger.log(outcome.body);
+          confirmInFlight.current = false;
           setConfirming(false);
           alert.show(outcome.message);
           return true;

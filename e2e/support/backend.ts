@@ -105,6 +105,19 @@ export class Backend {
     return placed!;
   }
 
+  /** Sets the demo agent's availability through the public API, as the agent home's switch does. */
+  async setAgentVisibility(status: 'online' | 'offline'): Promise<void> {
+    const signIn = await this.http.post(`${MAIN_URL}/auth/login`, {
+      data: { phoneNumber: DEMO.agent.phoneNumber, password: DEMO.password },
+    });
+    const { data } = (await signIn.json()) as Envelope<{ token: string }>;
+    const answer = await this.http.post(`${MAIN_URL}/agents/visibility`, {
+      headers: { 'x-api-token': data.token },
+      data: { status },
+    });
+    expect(((await answer.json()) as Envelope<unknown>).status).toBe('success');
+  }
+
   /** Signs in through the public API, as the app would; the answer's status and message. */
   async signIn(
     phoneNumber: string,

@@ -56,7 +56,9 @@ test('an order placed by a customer reaches the online agent at once, is accepte
     await expect(agent.getByTestId('agent-map').filter({ visible: true })).toBeVisible();
     await expectSeen(agent, `${DEMO.agent.firstName} `, false);
     const availability = agent.getByLabel('Availability').filter({ visible: true });
+    const visibilityAnswer = agent.waitForResponse((r) => r.url().endsWith('/agents/visibility'));
     await availability.click();
+    await visibilityAnswer;
     await expect(seen(agent, 'You Are Currently Offline')).toHaveCount(0);
     // Going offline asks first, in the app's own dialog; "No" keeps the agent online.
     await availability.click();

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { finishTabSwitch, setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
+import { YELLOW } from '../../../ui/theme';
 
 const diesel = { _id: 'p1', name: 'Diesel', costPerUnit: 900, image: 'diesel.png', unit: 'Litre' };
 const gas = { _id: 'p2', name: 'Cooking Gas', costPerUnit: 1200, image: 'gas.png', unit: 'KG' };
@@ -96,6 +98,15 @@ describe('customer tab shell', () => {
     failed.http.on('GET /products', { networkError: true });
     await finishTabSwitch();
     expect(failed.global().products).toEqual([gas]);
+  });
+
+  it('draws the order picture in black on the yellow button', async () => {
+    const app = setup({ route: 'UserIndex' });
+    app.http.on('GET /products', ok([]));
+    await finishTabSwitch();
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(style('order-button')).toMatchObject({ backgroundColor: YELLOW });
+    expect(style('order-button-picture')).toMatchObject({ tintColor: '#000' });
   });
 
   it('shows only the sheet title for an empty catalogue', async () => {

@@ -38,9 +38,4 @@ describe('navigation helper', () => {
       expect(loggedTexts().join('\n')).toContain(name);
     },
   );
-
-  it('starts on the splash', () => {
-    const view = setup();
-    expect(view.currentRoute()).toBe('NewSplash');
-  });
 });

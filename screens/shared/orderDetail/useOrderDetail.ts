@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { callMain, segment } from '../../../api/http';
 import type { Order } from '../../../api/records';
-import { useStoreHandles } from '../../../state/Store';
+import { useGlobal, useStoreHandles } from '../../../state/Store';
 import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
@@ -24,8 +24,10 @@ export interface OrderDetail {
 }
 
 /**
- * Loads the session's order once and confirms its delivery. Answers that arrive after the
- * screen has gone change nothing.
+ * Loads the session's order, again whenever `transId` changes (going back to this screen from
+ * the history with another order brings back this very screen), and confirms its delivery.
+ * Answers that arrive after the screen has gone, or for an order no longer shown, change
+ * nothing.
  */
 export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
   const variant = DETAIL_VARIANTS[variantName];
@@ -34,14 +36,20 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
   const [agentName, setAgentName] = useState({ first: SEARCHING_FOR_AGENT, last: '' });
   const [routePoints, setRoutePoints] = useState<RoutePoints>(NO_ROUTE);
   const [confirming, setConfirming] = useState(false);
-  const confirmationId = useRef(global.get().transId);
-  // Set at the tap itself: a second tap before the busy button is drawn sends nothing.
-  const confirmInFlight = useRef(false);
+  const transId = useGlobal((s) => s.transId);
+  const confirmationId = useRef(transId);
+  // Set at once on a press, so a second press before the redraw sends nothing.
+  const confirmingNow = useRef(false);
   const leaveSignal = useLeaveSignal();
 
   useAbortableEffect(
     (signal) => {
-      const transId = global.get().transId;
+      setOrder(null);
+      setAgentName({ first: SEARCHING_FOR_AGENT, last: '' });
+      setRoutePoints(NO_ROUTE);
+      setConfirming(false);
+      confirmingNow.current = false;
+      confirmationId.current = transId;
       void (async () => {
         const outcome = await callMain<Order>('standard', `/orders/${segment(transId)}`, {
           signal,
@@ -68,13 +76,13 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
         setOrder(data);
       })();
     },
-    [global, variant],
+    [global, transId, variant],
   );
 
   const confirm = useCallback(
     async (code: string) => {
-      if (confirmInFlight.current) return false;
-      confirmInFlight.current = true;
+      if (confirmingNow.current) return false;
+      confirmingNow.current = true;
       const signal = leaveSignal();
       setConfirming(true);
       const outcome = await callMain('deliveryConfirmation', '/orders/delivered', {
@@ -91,12 +99,12 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
         case 'error':
           logger.log(outcome.body);
           alert.show(outcome.message);
-          confirmInFlight.current = false;
+          confirmingNow.current = false;
           setConfirming(false);
           return false;
         case 'success':
           logger.log(outcome.body);
-          confirmInFlight.current = false;
+          confirmingNow.current = false;
           setConfirming(false);
           alert.show(outcome.message);
           return true;

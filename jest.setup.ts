@@ -29,6 +29,7 @@ jest.mock('./platform/map', () => jest.requireActual('./platform/testing/map'));
 jest.mock('./platform/geocoding', () => jest.requireActual('./platform/testing/geocoding'));
 jest.mock('./platform/datetime', () => jest.requireActual('./platform/testing/datetime'));
 jest.mock('./platform/video', () => jest.requireActual('./platform/testing/video'));
+jest.mock('./platform/imagePicker', () => jest.requireActual('./platform/testing/imagePicker'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -24,11 +24,14 @@ interface Open {
   order?: Partial<Order>;
   answer?: FakeAnswer;
   global?: Partial<GlobalState>;
-  /** The routes beneath the delivery screen, bottom first. */
-  beneath?: ('FAQ' | 'PendingTrans')[];
+  /**
+   * The agent's routes beneath the delivery screen, bottom first (screens of other areas bring
+   * their own timers, such as the status bar's, into these checks).
+   */
+  beneath?: ('AgentDetails' | 'PendingTrans')[];
 }
 
-function open({ order = {}, answer, global, beneath = ['FAQ'] }: Open = {}) {
+function open({ order = {}, answer, global, beneath = ['PendingTrans'] }: Open = {}) {
   // The store's first fix at start lands where the session already is.
   locationControl.fix = HERE;
   const view = setup({
@@ -100,10 +103,10 @@ describe('delivery screen: loading and the view', () => {
 describe('delivery screen: back', () => {
   it.each([
     // Without the list beneath, the list is opened over the order.
-    [['FAQ'], ['FAQ', 'PendingTransDetails', 'PendingTrans']],
+    [['AgentDetails'], ['AgentDetails', 'PendingTransDetails', 'PendingTrans']],
     [
-      ['FAQ', 'PendingTrans'],
-      ['FAQ', 'PendingTrans'],
+      ['AgentDetails', 'PendingTrans'],
+      ['AgentDetails', 'PendingTrans'],
     ],
   ] as const)('from above %j the arrow opens the pending list', async (beneath, after) => {
     const view = open({ beneath: [...beneath] });
@@ -113,7 +116,7 @@ describe('delivery screen: back', () => {
   });
 
   it('the system back is left to the navigator', async () => {
-    open({ beneath: ['FAQ'] });
+    open({ beneath: ['PendingTrans'] });
     await loaded();
     act(() => expect(backControl.press()).toBe(false));
   });

@@ -9,6 +9,8 @@ export const YELLOW = '#ffd200';
  * the same hue and saturation darkened until it reaches 4.6:1.
  */
 export const ORANGE = '#a66703';
+/** The house orange itself, where it is the ground under dark text (8.6:1 under "#222"). */
+export const ORANGE_FILL = '#fbb03b';
 /** "Paid" and the cash amount: "#1f9d3a" (3.5:1 on white) darkened to 4.6:1. */
 export const GREEN = '#1b8732';
 /** Grey labels and secondary text: 5.3:1 on white, 4.9:1 on "#f4f4f4". */

@@ -12,7 +12,7 @@ const MIN_TOUCH = 44;
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
     const controls = document.querySelectorAll(
-      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"]',
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="switch"]',
     );
     const small: string[] = [];
     controls.forEach((element) => {

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { avatarUrl } from '../../../api/pictures';
@@ -6,6 +6,8 @@ import { useGlobal } from '../../../state/Store';
 import { ORANGE, YELLOW } from '../../../ui/theme';
 import { pictures } from '../../../assets/pictures';
 import { fontSize, vw } from '../../../ui/scale';
+import { Toggle } from '../../../ui/Toggle';
+import { touchArea } from '../../../ui/touchTarget';
 
 const AVATAR = vw(0.1);
 
@@ -29,7 +31,7 @@ export function AgentHeader({ online, onToggle, onOpenAccount }: AgentHeaderProp
         onPress={onOpenAccount}
         accessibilityRole="button"
         accessibilityLabel="My account"
-        hitSlop={vw(0.02)}
+        style={styles.account}
       >
         <Image
           source={uri ? { uri } : pictures.user}
@@ -41,14 +43,12 @@ export function AgentHeader({ online, onToggle, onOpenAccount }: AgentHeaderProp
       <Text style={styles.name} numberOfLines={1}>
         {`${firstName} ${lastName}`}
       </Text>
-      <Switch
+      <Toggle
         value={online}
         onValueChange={onToggle}
+        label="Availability"
         trackColor={{ false: '#d3d3d3', true: YELLOW }}
-        thumbColor={online ? ORANGE : '#000'}
-        // The web switch draws its knob from these two.
-        {...{ activeThumbColor: ORANGE }}
-        accessibilityLabel="Availability"
+        thumbColor={{ false: '#000', true: ORANGE }}
         testID="availability-switch"
       />
     </View>
@@ -63,6 +63,7 @@ const styles = StyleSheet.create({
     paddingBottom: vw(0.03),
     backgroundColor: '#fff',
   },
+  account: touchArea(AVATAR),
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#eee' },
   name: { flex: 1, marginHorizontal: vw(0.03), fontSize: fontSize.large, fontWeight: 'bold' },
 });

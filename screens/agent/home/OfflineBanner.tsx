@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ORANGE } from '../../../ui/theme';
+import { ORANGE_FILL } from '../../../ui/theme';
 import { fontSize, vw } from '../../../ui/scale';
 
 /** Shown across the width while the agent is offline. */
@@ -14,7 +14,7 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: ORANGE, paddingVertical: vw(0.04), alignItems: 'center' },
+  banner: { backgroundColor: ORANGE_FILL, paddingVertical: vw(0.04), alignItems: 'center' },
   // Dark type: white on this orange would not be readable in sunlight (under 2:1).
   title: { fontSize: fontSize.title, fontWeight: 'bold', color: '#222' },
   hint: { fontSize: fontSize.body, color: '#222', marginTop: vw(0.01) },

@@ -4,6 +4,8 @@ import { PendingTransDetailsScreen } from '../screens/agent/delivery/PendingTran
 import { AgentHomeScreen } from '../screens/agent/home/AgentHomeScreen';
 import { AgentDetailsScreen } from '../screens/agent/menu/AgentDetailsScreen';
 import { PendingTransScreen } from '../screens/agent/pending/PendingTransScreen';
+import { ScanScreen } from '../screens/agent/scan/ScanScreen';
+import { AgentTransactionsScreen } from '../screens/agent/transactions/AgentTransactionsScreen';
 import { HistoryScreen } from '../screens/customer/history/HistoryScreen';
 import { HomeScreen } from '../screens/customer/home/HomeScreen';
 import { LocationPickerScreen } from '../screens/customer/location/LocationPickerScreen';
@@ -48,4 +50,6 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   FAQ: placeholder('FAQ'),
   PendingTrans: PendingTransScreen,
   PendingTransDetails: PendingTransDetailsScreen,
+  Scan: ScanScreen,
+  AgentTransactions: AgentTransactionsScreen,
 };

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { nowIso } from '../db/ids';
 import { sql } from '../db/statements';
+import { balanceMovements } from '../domain/ledger';
 import { STATUS, orderRecord, type OrderRow } from '../domain/orders';
 import { requireSession, signedInAgent } from '../http/auth';
 import { success } from '../http/errors';
@@ -86,20 +87,7 @@ export function agentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  app.get('/agents/withdrawals', async (request) => {
-    const agent = signedInAgent(request);
-    const rows = sql(
-      ctx.db,
-      'SELECT * FROM withdrawals WHERE agent_id = ? ORDER BY created_at DESC',
-    ).all(agent.id) as { id: string; amount: number; status: string; created_at: string }[];
-    return success(
-      rows.map((row) => ({
-        _id: row.id,
-        amount: row.amount,
-        status: row.status,
-        createdAt: row.created_at,
-      })),
-      'Withdrawals',
-    );
-  });
+  app.get('/agents/withdrawals', async (request) =>
+    success(balanceMovements(ctx.db, signedInAgent(request).id), 'Withdrawals'),
+  );
 }

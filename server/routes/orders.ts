@@ -5,6 +5,7 @@ import { nowIso } from '../db/ids';
 import { sql } from '../db/statements';
 import { accountById, agentSummary, customerSummary, type AccountRow } from '../domain/accounts';
 import { productById } from '../domain/catalogue';
+import { recordDeliveryCredit } from '../domain/ledger';
 import {
   STATUS,
   orderById,
@@ -159,6 +160,12 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
           account.id,
         );
         sql(ctx.db, "UPDATE transactions SET status = 'success' WHERE order_id = ?").run(order.id);
+        recordDeliveryCredit(ctx.db, {
+          agentId: account.id,
+          orderId: order.id,
+          amount: order.delivery_fee,
+          at,
+        });
         return true;
       })();
       if (!changed) throw badRequest('This order has already been delivered');

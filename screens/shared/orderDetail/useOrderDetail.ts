@@ -3,10 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { callMain, segment } from '../../../api/http';
 import type { Order } from '../../../api/records';
 import { useStoreHandles } from '../../../state/Store';
-import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
-import { alert } from '../../../platform/alert';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { logger } from '../../../platform/logger';
 import { NO_ROUTE, type RoutePoints } from './routePoints';
+import { useDeliveryConfirmation } from './useDeliveryConfirmation';
 import { DETAIL_VARIANTS, type DetailVariantName } from './variants';
 
 export const SEARCHING_FOR_AGENT = 'Searching for Agent';
@@ -33,11 +33,7 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
   const [order, setOrder] = useState<Order | null>(null);
   const [agentName, setAgentName] = useState({ first: SEARCHING_FOR_AGENT, last: '' });
   const [routePoints, setRoutePoints] = useState<RoutePoints>(NO_ROUTE);
-  const [confirming, setConfirming] = useState(false);
   const confirmationId = useRef(global.get().transId);
-  // Set at the tap itself: a second tap before the busy button is drawn sends nothing.
-  const confirmInFlight = useRef(false);
-  const leaveSignal = useLeaveSignal();
 
   useAbortableEffect(
     (signal) => {
@@ -71,41 +67,10 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
     [global, variant],
   );
 
+  const { confirming, confirm: confirmOrder } = useDeliveryConfirmation();
   const confirm = useCallback(
-    async (code: string) => {
-      if (confirmInFlight.current) return false;
-      confirmInFlight.current = true;
-      const signal = leaveSignal();
-      setConfirming(true);
-      const outcome = await callMain('deliveryConfirmation', '/orders/delivered', {
-        method: 'POST',
-        body: { id: confirmationId.current, confirmationCode: code.toUpperCase() },
-        signal,
-      });
-      if (signal.aborted) return false;
-      switch (outcome.kind) {
-        case 'no-answer':
-          // The button stays busy: whether the delivery was recorded is unknown.
-          logger.error(outcome.cause);
-          return false;
-        case 'error':
-          logger.log(outcome.body);
-          alert.show(outcome.message);
-          confirmInFlight.current = false;
-          setConfirming(false);
-          return false;
-        case 'success':
-          logger.log(outcome.body);
-          confirmInFlight.current = false;
-          setConfirming(false);
-          alert.show(outcome.message);
-          return true;
-        case 'other':
-          logger.log(outcome.body);
-          return false;
-      }
-    },
-    [leaveSignal],
+    async (code: string) => (await confirmOrder(confirmationId.current, code)) === 'success',
+    [confirmOrder],
   );
 
   return {

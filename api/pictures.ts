@@ -1,10 +1,28 @@
 import { AppConfig, settings } from './config';
 
-const picture = (host: string, folder: string, name: string | null | undefined) =>
-  name ? `${host}/images/${folder}/${encodeURIComponent(name)}` : undefined;
+// A picture name comes from server data. It may hold sub-folders ("2024/diesel.png") and
+// escapes of its own ("fuel%201.png"), which are kept; everything else that could end or bend
+// the path ("?", "#", a blank, a lone "%") is escaped, and "." and ".." segments, which would
+// leave the pictures' folder, are dropped.
+const escapeSegment = (segment: string) =>
+  segment
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((part, i) => (i % 2 === 1 ? part : encodeURIComponent(part)))
+    .join('');
 
-// A file name comes from server data, so it is encoded: it can name a picture, never a path.
+function picturePath(name: string): string {
+  return name
+    .split('/')
+    .filter((segment) => segment !== '' && segment !== '.' && segment !== '..')
+    .map(escapeSegment)
+    .join('/');
+}
+
 // Without a name there is nothing to load, and callers show their built-in picture instead.
+const picture = (host: string, folder: string, name: string | null | undefined) => {
+  const path = name ? picturePath(name) : '';
+  return path ? `${host}/images/${folder}/${path}` : undefined;
+};
 
 export function productImageUrl(image: string): string;
 export function productImageUrl(image: string | null | undefined): string | undefined;

@@ -34,8 +34,9 @@ export function AppRoot({ handles }: { handles?: StoreHandles }) {
           </NavigationContainer>
           <SnackHost />
           <AlertHost />
-          <ToastHost />
         </PaperProvider>
+        {/* After the provider, so that toasts stand above its portals (panels, dialogs). */}
+        <ToastHost />
       </SafeAreaProvider>
     </Store>
   );

@@ -13,6 +13,14 @@ import { OrderEntryScreen } from '../screens/customer/ordering/OrderEntryScreen'
 import { SummaryScreen } from '../screens/customer/summary/SummaryScreen';
 import { TabShellScreen } from '../screens/customer/tabs/TabShellScreen';
 import { TrackingScreen } from '../screens/customer/tracking/TrackingScreen';
+import {
+  HaulageRequestsScreen,
+  OilGasRequestsScreen,
+} from '../screens/deals/requests/RequestListScreen';
+import {
+  HaulageReviewScreen,
+  OilGasReviewScreen,
+} from '../screens/deals/review/RequestReviewScreen';
 import { IntroScreen } from '../screens/onboarding/intro/IntroScreen';
 import { LoginScreen } from '../screens/onboarding/login/LoginScreen';
 import { RecoveryScreen } from '../screens/onboarding/recovery/RecoveryScreen';
@@ -36,10 +44,10 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   MakeOrder: OrderEntryScreen,
   MyLocation: LocationPickerScreen,
   Summary: SummaryScreen,
-  OilDeals: placeholder('OilDeals'),
-  Logistics: placeholder('Logistics'),
-  LogisticsDetails: placeholder('LogisticsDetails'),
-  OilGasDetails: placeholder('OilGasDetails'),
+  OilDeals: OilGasRequestsScreen,
+  Logistics: HaulageRequestsScreen,
+  LogisticsDetails: HaulageReviewScreen,
+  OilGasDetails: OilGasReviewScreen,
   Transactions: HistoryScreen,
   TransactionDetails: TrackingScreen,
   AgentsHome: AgentHomeScreen,

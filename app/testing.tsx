@@ -7,7 +7,7 @@ import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import * as fakes from '../platform/testing/fakes';
-import { installFakeFetch } from '../platform/testing/fetch';
+import { installFakeFetch, type FakeAnswer, type FakeHandler } from '../platform/testing/fetch';
 import { initialGlobalState, type GlobalState } from '../state/globalState';
 import type { RootStackParamList, RouteName } from '../state/routeNames';
 import { Routes } from './Routes';
@@ -23,6 +23,8 @@ export interface SetupOptions {
   storage?: Record<string, string>;
   /** Starts as the first launch after an install: no install marker is stored. */
   freshInstall?: boolean;
+  /** Fake answers in place before the first render, for calls a screen makes at once. */
+  answers?: Record<string, FakeHandler | FakeAnswer>;
 }
 
 /**
@@ -35,10 +37,12 @@ export function setup({
   store,
   storage,
   freshInstall = false,
+  answers,
 }: SetupOptions = {}) {
   if (!freshInstall) fakes.memory.set('installMarker', 'true');
   Object.entries(storage ?? {}).forEach(([k, v]) => fakes.memory.set(k, v));
   const http = installFakeFetch();
+  Object.entries(answers ?? {}).forEach(([route, answer]) => http.on(route, answer));
   const handles = createStoreHandles(
     { ...initialGlobalState, ...global },
     { ...initState(), ...store },

@@ -42,3 +42,19 @@ export function listDate(value: Date | string | number): { month: string; day: s
     day: `${ordinal(date.getDate())} / ${date.getFullYear()}`,
   };
 }
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** "05-12-2026": day and month in two digits, in the phone's zone (first offers). */
+export function dayMonthYear(value: Date | string | number): string {
+  const date = toDate(value);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
+
+/** "5th-12-2026": the day as an ordinal, the month in two digits (thread entries). */
+export function ordinalDayMonthYear(value: Date | string | number): string {
+  const date = toDate(value);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${ordinal(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${date.getFullYear()}`;
+}

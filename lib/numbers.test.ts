@@ -1,4 +1,4 @@
-import { formatNaira, readNumber } from './numbers';
+import { formatNaira, nairaAmount, readNumber } from './numbers';
 
 describe('readNumber', () => {
   it.each([
@@ -43,5 +43,27 @@ describe('formatNaira', () => {
     ['', ''],
   ])('formats %p as %j', (value, expected) => {
     expect(formatNaira(value)).toBe(expected);
+  });
+});
+
+describe('nairaAmount', () => {
+  it.each<[number | string | null | undefined, string]>([
+    [100000, '₦ 100,000'],
+    ['350000', '₦ 350,000'],
+    [' 2500 ', '₦ 2,500'],
+    ['1625.5', '₦ 1,625.5'],
+    ['-1500', '₦ -1,500'],
+    ['#100,000', '₦ 100,000'],
+    ['₦ 5,000,000', '₦ 5,000,000'],
+    ['100k', '₦ 100'],
+    ['#5,000.50', '₦ 5,000.50'],
+    ['N 1 200 000', '₦ 1,200,000'],
+    ['.5m', '₦ 0.5'],
+    ['negotiable', '₦ negotiable'],
+    ['', '₦ '],
+    [null, '₦ '],
+    [undefined, '₦ '],
+  ])('shows %p as %j', (value, expected) => {
+    expect(nairaAmount(value)).toBe(expected);
   });
 });

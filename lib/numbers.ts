@@ -20,3 +20,21 @@ export function formatNaira(value: number | string | null | undefined): string {
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return `₦ ${negative ? '-' : ''}${grouped}${fraction}`;
 }
+
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
+
+/**
+ * A price as typed or as a server keeps it, in the naira format. Customers type prices like
+ * "#100,000" or "100k": those show the digits they hold ("₦ 100,000", "₦ 100"), a decimal point
+ * kept; a text with no digit at all shows as typed after "₦ ".
+ */
+export function nairaAmount(value: number | string | null | undefined): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? formatNaira(value) : `₦ ${value}`;
+  const text = value ?? '';
+  const trimmed = text.trim();
+  if (PLAIN_NUMBER.test(trimmed)) return formatNaira(trimmed);
+  if (!/\d/.test(trimmed)) return `₦ ${text}`;
+  const [whole, ...rest] = trimmed.replace(/[^\d.]/g, '').split('.');
+  const fraction = rest.join('');
+  return formatNaira(`${whole || '0'}${fraction ? `.${fraction}` : ''}`);
+}

@@ -104,12 +104,16 @@ describe('position watch', () => {
         return { ...state, litres: '40' };
       });
     });
-    // A whole-record update computed from a stale copy would lose the fix; update functions
-    // always start from the latest record.
+    // The fix is applied after the update it arrived in, on its result: both stay.
+    expect(handles.global.get()).toMatchObject({
+      litres: '40',
+      currentLocation: { latitude: 9, longitude: 7 },
+    });
     act(() => handles.setGlobalState((state) => ({ ...state, productSelected: 'Diesel' })));
     expect(handles.global.get()).toMatchObject({
       litres: '40',
       productSelected: 'Diesel',
+      currentLocation: { latitude: 9, longitude: 7 },
     });
     act(() => locationControl.emit({ latitude: 9.1, longitude: 7.2 }));
     expect(handles.global.get()).toMatchObject({

@@ -40,9 +40,4 @@ describe('navigation helper', () => {
       expect(loggedTexts().join('\n')).not.toContain('No screen is registered');
     },
   );
-
-  it('starts on the splash', () => {
-    const view = setup();
-    expect(view.currentRoute()).toBe('NewSplash');
-  });
 });

@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
-import { createExternalStore, type ExternalStore } from '../lib/valueStore';
+import { createValueStore, type ValueStore } from '../lib/valueStore';
 import { initialGlobalState, type GlobalState } from './globalState';
 import { initState, reducer, type Action, type StoreState } from './storeReducer';
 
@@ -14,8 +14,8 @@ export type Dispatch = (action: Action) => void;
 export type StoreContext = [GlobalState, GlobalSetter, StoreState, Dispatch];
 
 export interface StoreHandles {
-  global: ExternalStore<GlobalState>;
-  store: ExternalStore<StoreState>;
+  global: ValueStore<GlobalState>;
+  store: ValueStore<StoreState>;
   setGlobalState: GlobalSetter;
   dispatch: Dispatch;
 }
@@ -24,8 +24,8 @@ export function createStoreHandles(
   global: GlobalState = initialGlobalState,
   store: StoreState = initState(),
 ): StoreHandles {
-  const globalStore = createExternalStore(global);
-  const storeStore = createExternalStore(store);
+  const globalStore = createValueStore(global);
+  const storeStore = createValueStore(store);
   return {
     global: globalStore,
     store: storeStore,

@@ -1,4 +1,4 @@
-import { initState, reducer, type StoreState } from './storeReducer';
+import { reducer, type StoreState } from './storeReducer';
 
 const filled: StoreState = {
   auth: { token: 'old', account: { _id: 'a1' } },
@@ -13,37 +13,155 @@ const filled: StoreState = {
 };
 
 describe('reducer', () => {
-  it.each<[string, unknown, (s: StoreState) => StoreState]>([
+  it.each<[string, unknown, StoreState]>([
     [
       'SET_AUTH_ACCOUNT',
       { _id: 'b' },
-      (s) => ({ ...s, auth: { ...s.auth, account: { _id: 'b' } } }),
+      {
+        auth: { token: 'old', account: { _id: 'b' } },
+        currentLocation: { latitude: 1, longitude: 2 },
+        products: [{ name: 'Petrol' }],
+        agent: {
+          profile: { _id: 'p' },
+          orders: [{ _id: 'o1' }],
+          pendingOrders: [{ _id: 'o2' }],
+          incomingOrder: null,
+        },
+      },
     ],
-    ['SET_AUTH_TOKEN', 'tok', (s) => ({ ...s, auth: { ...s.auth, token: 'tok' } })],
+    [
+      'SET_AUTH_TOKEN',
+      'tok',
+      {
+        auth: { token: 'tok', account: { _id: 'a1' } },
+        currentLocation: { latitude: 1, longitude: 2 },
+        products: [{ name: 'Petrol' }],
+        agent: {
+          profile: { _id: 'p' },
+          orders: [{ _id: 'o1' }],
+          pendingOrders: [{ _id: 'o2' }],
+          incomingOrder: null,
+        },
+      },
+    ],
     [
       'SET_AGENT_PROFILE',
       { _id: 'q' },
-      (s) => ({ ...s, agent: { ...s.agent, profile: { _id: 'q' } } }),
+      {
+        auth: { token: 'old', account: { _id: 'a1' } },
+        currentLocation: { latitude: 1, longitude: 2 },
+        products: [{ name: 'Petrol' }],
+        agent: {
+          profile: { _id: 'q' },
+          orders: [{ _id: 'o1' }],
+          pendingOrders: [{ _id: 'o2' }],
+          incomingOrder: null,
+        },
+      },
     ],
-    ['SET_AGENT_ORDERS', [], (s) => ({ ...s, agent: { ...s.agent, orders: [] } })],
-    ['SET_AGENT_PENDING_ORDERS', [1], (s) => ({ ...s, agent: { ...s.agent, pendingOrders: [1] } })],
+    [
+      'SET_AGENT_ORDERS',
+      [],
+      {
+        auth: { token: 'old', account: { _id: 'a1' } },
+        currentLocation: { latitude: 1, longitude: 2 },
+        products: [{ name: 'Petrol' }],
+        agent: {
+          profile: { _id: 'p' },
+          orders: [],
+          pendingOrders: [{ _id: 'o2' }],
+          incomingOrder: null,
+        },
+      },
+    ],
+    [
+      'SET_AGENT_PENDING_ORDERS',
+      [1],
+      {
+        auth: { token: 'old', account: { _id: 'a1' } },
+        currentLocation: { latitude: 1, longitude: 2 },
+        products: [{ name: 'Petrol' }],
+        agent: {
+          profile: { _id: 'p' },
+          orders: [{ _id: 'o1' }],
+          pendingOrders: [1],
+          incomingOrder: null,
+        },
+      },
+    ],
     [
       'SET_AGENT_INCOMING_ORDER',
       { order: 'x' },
-      (s) => ({ ...s, agent: { ...s.agent, incomingOrder: { order: 'x' } } }),
+      {
+        auth: { token: 'old', account: { _id: 'a1' } },
+        currentLocation: { latitude: 1, longitude: 2 },
+        products: [{ name: 'Petrol' }],
+        agent: {
+          profile: { _id: 'p' },
+          orders: [{ _id: 'o1' }],
+          pendingOrders: [{ _id: 'o2' }],
+          incomingOrder: { order: 'x' },
+        },
+      },
     ],
     [
       'SET_CURRENT_LOCATION',
       { latitude: 5, longitude: 6 },
-      (s) => ({ ...s, currentLocation: { latitude: 5, longitude: 6 } }),
+      {
+        auth: { token: 'old', account: { _id: 'a1' } },
+        currentLocation: { latitude: 5, longitude: 6 },
+        products: [{ name: 'Petrol' }],
+        agent: {
+          profile: { _id: 'p' },
+          orders: [{ _id: 'o1' }],
+          pendingOrders: [{ _id: 'o2' }],
+          incomingOrder: null,
+        },
+      },
     ],
-    ['SET_PRODUCTS', [{ name: 'Diesel' }], (s) => s],
-    ['reset', undefined, () => initState()],
-    ['SOMETHING_ELSE', 1, (s) => s],
+    [
+      'SET_PRODUCTS',
+      [{ name: 'Diesel' }],
+      {
+        auth: { token: 'old', account: { _id: 'a1' } },
+        currentLocation: { latitude: 1, longitude: 2 },
+        products: [{ name: 'Petrol' }],
+        agent: {
+          profile: { _id: 'p' },
+          orders: [{ _id: 'o1' }],
+          pendingOrders: [{ _id: 'o2' }],
+          incomingOrder: null,
+        },
+      },
+    ],
+    [
+      'reset',
+      undefined,
+      {
+        auth: { token: null, account: null },
+        currentLocation: { longitude: 0, latitude: 0 },
+        products: [],
+        agent: { profile: null, orders: [], pendingOrders: [], incomingOrder: null },
+      },
+    ],
+    [
+      'SOMETHING_ELSE',
+      1,
+      {
+        auth: { token: 'old', account: { _id: 'a1' } },
+        currentLocation: { latitude: 1, longitude: 2 },
+        products: [{ name: 'Petrol' }],
+        agent: {
+          profile: { _id: 'p' },
+          orders: [{ _id: 'o1' }],
+          pendingOrders: [{ _id: 'o2' }],
+          incomingOrder: null,
+        },
+      },
+    ],
   ])('%s', (type, payload, expected) => {
     const before = structuredClone(filled);
-    const after = reducer(filled, { type, payload });
-    expect(after).toEqual(expected(before));
+    expect(reducer(filled, { type, payload })).toEqual(expected);
     // The previous record is never changed in place.
     expect(filled).toEqual(before);
   });

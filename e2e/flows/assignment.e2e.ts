@@ -55,7 +55,16 @@ test('an order placed by a customer reaches the online agent at once, is accepte
     await expectSeen(agent, 'You Are Currently Offline');
     await expect(agent.getByTestId('agent-map').filter({ visible: true })).toBeVisible();
     await expectSeen(agent, `${DEMO.agent.firstName} `, false);
-    await agent.getByLabel('Availability').filter({ visible: true }).click();
+    const availability = agent.getByLabel('Availability').filter({ visible: true });
+    const visibilityAnswer = agent.waitForResponse((r) => r.url().endsWith('/agents/visibility'));
+    await availability.click();
+    await visibilityAnswer;
+    await expect(seen(agent, 'You Are Currently Offline')).toHaveCount(0);
+    // Going offline asks first, in the app's own dialog; "No" keeps the agent online.
+    await availability.click();
+    await expectSeen(agent, 'Are you sure you want to go offline!');
+    await press(agent, 'No');
+    await expect(seen(agent, 'Are you sure you want to go offline!')).toHaveCount(0);
     await expect(seen(agent, 'You Are Currently Offline')).toHaveCount(0);
 
     await orderPetrolUpToPayment(customer, 20);

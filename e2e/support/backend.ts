@@ -72,6 +72,20 @@ export class Backend {
     return this.read('GET', '/settings/service-charge');
   }
 
+  /** Every customer's bulk requests, newest first. */
+  requests(): Promise<{ _id: string; q1: string; type: string; amount: number; status: string }[]> {
+    return this.read('GET', '/__operator/requests');
+  }
+
+  /** An agent's offer or reply on a request, as the operator command posts it. */
+  postAgentOffer(requestId: string, agent: string, amount: number, content: string) {
+    return this.read('POST', `/__operator/requests/${encodeURIComponent(requestId)}/offers`, {
+      agent,
+      amount,
+      content,
+    });
+  }
+
   products(): Promise<{ _id: string; name: string; costPerUnit: number; unit: string }[]> {
     return this.read('GET', '/products');
   }

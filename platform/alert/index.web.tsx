@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { createValueStore } from '../../lib/valueStore';
 import type { AlertButton, AlertFacility, AlertOptions } from './types';
 
 export type { AlertButton, AlertOptions } from './types';
@@ -15,27 +16,18 @@ interface Pending {
   options?: AlertOptions;
 }
 
-let queue: Pending[] = [];
+const queue = createValueStore<Pending[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-};
-const head = () => queue[0] ?? null;
+const head = () => queue.get()[0] ?? null;
 
 function close(id: number) {
-  queue = queue.filter((p) => p.id !== id);
-  emit();
+  queue.set((pending) => pending.filter((p) => p.id !== id));
 }
 
 export const alert: AlertFacility = {
   show: (title, message, buttons, options) => {
-    queue = [
-      ...queue,
+    queue.set((pending) => [
+      ...pending,
       {
         id: nextId++,
         title,
@@ -43,13 +35,12 @@ export const alert: AlertFacility = {
         buttons: buttons?.length ? buttons : [{ text: 'OK' }],
         options,
       },
-    ];
-    emit();
+    ]);
   },
 };
 
 export function AlertHost() {
-  const current = useSyncExternalStore(subscribe, head, head);
+  const current = useSyncExternalStore(queue.subscribe, head, head);
   if (!current) return null;
   const dismissable = current.options?.cancelable ?? true;
   const onButton = (button: AlertButton) => {

@@ -1,3 +1,5 @@
+import { createValueStore } from '../../lib/valueStore';
+
 export interface SnackMessage {
   message: string;
   action?: { label: string; onPress?: () => void };
@@ -11,28 +13,17 @@ export interface SnackFacility {
   show(message: SnackMessage): void;
 }
 
-type Listener = () => void;
-
 // One snack bar at a time: a new one replaces the one on screen.
-let current: (SnackMessage & { id: number }) | null = null;
+const shown = createValueStore<(SnackMessage & { id: number }) | null>(null);
 let nextId = 1;
-const listeners = new Set<Listener>();
 
 export const snackStore = {
   show(message: SnackMessage) {
-    current = { ...message, id: nextId++ };
-    listeners.forEach((l) => l());
+    shown.set({ ...message, id: nextId++ });
   },
   dismiss(id: number) {
-    if (current?.id !== id) return;
-    current = null;
-    listeners.forEach((l) => l());
+    shown.set((current) => (current?.id === id ? null : current));
   },
-  get: () => current,
-  subscribe(listener: Listener) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  get: shown.get,
+  subscribe: shown.subscribe,
 };

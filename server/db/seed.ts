@@ -226,6 +226,28 @@ export async function seedIfEmpty(
       26,
     );
     entry(oilDeal, ids.agent2, false, 10700000, 'Meet me at 10,700,000 and we have a deal.', 20);
+    entry(oilDeal, ids.agent1, true, 10900000, 'Tanker leaves Ibafo the day you confirm.', 18);
+
+    // Already settled: its threads answer that the request is no longer available.
+    const settled = request(
+      'oilDeal',
+      ['Kerosene', '5,000 litres', 'Trans Amadi, Port Harcourt', '2 days', 'Transfer'],
+      4500000,
+      'Rivers',
+      24 * 10,
+    );
+    entry(settled, ids.agent1, true, 4800000, 'Delivered from our Onne depot.', 24 * 9);
+    entry(settled, ids.agent1, false, 4600000, 'Can you do 4,600,000?', 24 * 9 - 2);
+    entry(settled, ids.agent1, true, 4650000, '4,650,000 and it is yours.', 24 * 9 - 4);
+    sql(db, 'UPDATE offers SET status = 1 WHERE request_id = ? AND amount = ?').run(
+      settled,
+      4650000,
+    );
+    sql(
+      db,
+      `UPDATE request_forms SET accepted_offer_id =
+         (SELECT id FROM offers WHERE request_id = ? AND status = 1) WHERE id = ?`,
+    ).run(settled, settled);
   })();
   return true;
 }

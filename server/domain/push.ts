@@ -33,6 +33,33 @@ export function streamStart(db: Db, agentId: string, requested: number | undefin
   return requested === undefined ? tail : Math.min(requested, tail);
 }
 
+/** How often a followed outbox is read again; assignments reach the agent within this. */
+export const OUTBOX_CHECK_MS = 250;
+
+/**
+ * Hands on the agent's outbox entries after `after` as they appear, oldest first, until
+ * stopped. The outbox is read again and again rather than told of new entries, so entries
+ * written by another process (`server:admin -- assign`) arrive too.
+ */
+export function followOutbox(
+  db: Db,
+  agentId: string,
+  after: number,
+  onEntry: (entry: OutboxEntry) => void,
+): () => void {
+  let cursor = after;
+  const check = () => {
+    if (!db.open) return;
+    for (const entry of outboxAfter(db, agentId, cursor)) {
+      onEntry(entry);
+      cursor = entry.id;
+    }
+  };
+  check();
+  const timer = setInterval(check, OUTBOX_CHECK_MS);
+  return () => clearInterval(timer);
+}
+
 /** One text/event-stream message. */
 export function streamMessage(event: string, data: string, id?: number): string {
   const lines = [`event: ${event}`, ...(id === undefined ? [] : [`id: ${id}`])];

@@ -61,7 +61,7 @@ describe('request forms', () => {
         createdAt: expect.any(String),
       }),
     );
-    expect(oil).toHaveLength(2); // the seeded one too
+    expect(oil).toHaveLength(3); // the two seeded ones too
     const haulage = (await t.deals(`/vestaroRequestForm/${userId}/logistics`, { token })).body.data;
     expect(haulage.map((r: { type: string }) => r.type)).toEqual(['logistics']);
   });
@@ -291,5 +291,32 @@ describe('offers', () => {
       },
     );
     expect(add.status).toBe(403);
+    const accept = await offerCall(
+      `/vestaroOffer/user/acceptOffer/${id}/${request._id}/${offers[0].agentId}`,
+      other.token,
+      { amount: offers[0].amount },
+    );
+    expect(accept.status).toBe(404);
+    expect(accept.body).toEqual({ status: 'error', message: 'Request not found' });
+  });
+
+  it('seeds a settled oil and gas request whose threads are no longer available', async () => {
+    const { token, userId } = await customer();
+    const oil = (await t.deals(`/vestaroRequestForm/${userId}/oilDeal`, { token })).body.data;
+    const settled = oil.find((r: { status: string }) => r.status === 'accepted');
+    const open = oil.find((r: { status: string }) => r.status === 'open');
+    const firstOf = async (requestId: string) =>
+      (await offerCall(`/vestaroOffer/initial/${requestId}`, token)).body.data;
+
+    const [offer] = await firstOf(settled._id);
+    const thread = await offerCall(
+      `/vestaroOffer/user/${settled._id}/${offer.agentId}/${userId}`,
+      token,
+    );
+    expect(thread.body.data).toEqual(expect.objectContaining({ status: 'success' }));
+
+    // The open one has first offers from both demo agents.
+    const agents = new Set((await firstOf(open._id)).map((o: { agentId: string }) => o.agentId));
+    expect(agents.size).toBe(2);
   });
 });

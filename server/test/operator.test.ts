@@ -43,7 +43,7 @@ describe('operator routes', () => {
     expect((await t.main('/profile', { token: customer.token })).status).toBe(401);
     const again = await t.signIn(DEMO.agent);
     expect(again.account.visibilityStatus).toBe('online');
-    expect((await t.main('/__operator/requests')).body.data).toHaveLength(2);
+    expect((await t.main('/__operator/requests')).body.data).toHaveLength(3);
   });
 
   it('refuses an unknown agent or order by name', async () => {

@@ -146,3 +146,7 @@ export const PhoneIcon = defineIcon('PhoneIcon', (color) => (
     {...outline(color)}
   />
 ));
+
+export const ChevronDownIcon = defineIcon('ChevronDownIcon', (color) => (
+  <Path d="M6 9l6 6 6-6" {...outline(color)} />
+));

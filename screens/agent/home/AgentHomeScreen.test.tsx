@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setup } from '../../../app/testing';
@@ -326,7 +327,7 @@ describe('agent home: push receiver', () => {
     expect(view.handles.store.get().agent.incomingOrder).toMatchObject({ _id: 'order-2' });
   });
 
-  it('sends the device token once per session and closes when the session ends', async () => {
+  it('sends the device token once per session; a logout ends the session work of the home beneath', async () => {
     const view = await open();
     await act(async () => receiverSettled());
     await act(async () => pushControl.giveDeviceToken('device-1'));
@@ -335,11 +336,20 @@ describe('agent home: push receiver', () => {
       { fcmToken: 'device-1' },
     ]);
 
+    // The agent menu's logout: the home stays in the stack under the sign-in form.
+    act(() => view.navigationRef.navigate('AgentDetails'));
     await act(async () => view.fakes.fakeKeyValueStore.removeItem('token'));
+    act(() => view.navigationRef.dispatch(StackActions.replace('Login')));
     await act(async () => receiverSettled());
+    expect(view.routeNames()).toEqual(['AgentsHome', 'Login']);
     expect(pushControl.running).toBe(0);
+    const polls = sentTo(view, '/agents/pending-orders').length;
+    await advance(30_000);
+    expect(sentTo(view, '/agents/pending-orders')).toHaveLength(polls);
 
+    // The next agent session opens a home of its own, with a receiver and the token sent again.
     await act(async () => view.fakes.fakeKeyValueStore.setItem('token', JSON.stringify('next')));
+    act(() => view.navigationRef.dispatch(StackActions.replace('AgentsHome')));
     await act(async () => receiverSettled());
     expect(pushControl.running).toBe(1);
     await act(async () => pushControl.giveDeviceToken('device-1'));

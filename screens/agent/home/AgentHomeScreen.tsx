@@ -13,6 +13,7 @@ import { useAppInFront } from './useAppInFront';
 import { useAvailability } from './useAvailability';
 import { useConnectivityNotice } from './useConnectivityNotice';
 import { useFocusRefresh } from './useFocusRefresh';
+import { useOwnSession } from './useOwnSession';
 import { usePositionReports } from './usePositionReports';
 
 /**
@@ -22,13 +23,15 @@ import { usePositionReports } from './usePositionReports';
  */
 export function AgentHomeScreen() {
   const navigation = useAppNavigation();
-  const focused = useIsFocused();
+  // After a logout this screen stays beneath the sign-in form: its session work ends with it.
+  const session = useOwnSession();
+  const focused = useIsFocused() && session;
   const inFront = useAppInFront();
   const { online, setOnline, toggle } = useAvailability();
 
   usePositionReports(focused);
   const pickUpNow = useFocusRefresh(focused, inFront, setOnline);
-  useEffect(() => hostAssignmentReceiver(pickUpNow), [pickUpNow]);
+  useEffect(() => (session ? hostAssignmentReceiver(pickUpNow) : undefined), [session, pickUpNow]);
   useConnectivityNotice();
 
   return (
@@ -40,8 +43,8 @@ export function AgentHomeScreen() {
       />
       {online ? null : <OfflineBanner />}
       <AgentMap />
-      <PendingOrder />
-      <AcceptPrompt />
+      {session ? <PendingOrder /> : null}
+      {session ? <AcceptPrompt /> : null}
     </View>
   );
 }

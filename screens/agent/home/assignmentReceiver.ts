@@ -51,9 +51,7 @@ function sync() {
   return pending;
 }
 
-storageChanges.subscribe((key) => {
-  if (key === 'token') void sync();
-});
+let unwatch: (() => void) | null = null;
 
 /**
  * Registers a host (an agent home) that wants to hear of stored assignments; the receiver
@@ -61,9 +59,16 @@ storageChanges.subscribe((key) => {
  */
 export function hostAssignmentReceiver(onStored: () => void): () => void {
   hosts.add(onStored);
+  unwatch ??= storageChanges.subscribe((key) => {
+    if (key === 'token') void sync();
+  });
   void sync();
   return () => {
     hosts.delete(onStored);
+    if (hosts.size === 0) {
+      unwatch?.();
+      unwatch = null;
+    }
     void sync();
   };
 }

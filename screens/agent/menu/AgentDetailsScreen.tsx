@@ -22,7 +22,7 @@ import { confirmedDeliveries } from '../transactions/balanceMovements';
 import { useBalanceMovements } from '../transactions/useBalanceMovements';
 
 /** " # " and the raw balance; a missing balance reads 0. */
-export const balanceText = (account: Pick<Account, 'balance'>) => ` # ${account.balance || 0}`;
+const balanceText = (account: Pick<Account, 'balance'>) => ` # ${account.balance || 0}`;
 
 /** The account's picture, worked out again (and its file name logged) at every new account. */
 function Avatar({ account }: { account: Account }) {

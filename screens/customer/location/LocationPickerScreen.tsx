@@ -32,7 +32,7 @@ export function LocationPickerScreen() {
   useAbortableEffect(
     (signal) => {
       geocoding
-        .reverse(pick(global.get().currentLocation))
+        .reverse(pick(global.get().currentLocation), signal)
         .then((answer) => {
           const text = shortAddress(answer, 'short');
           if (!signal.aborted && text !== null) setShownAddress(text);

@@ -21,7 +21,7 @@ export function PlaceSearch({ onPick }: { onPick: (suggestion: PlaceSuggestion) 
       if (text.length < SUGGEST_FROM_CHARS) return;
       const timer = setTimeout(() => {
         geocoding
-          .autocomplete(text)
+          .autocomplete(text, signal)
           .then((found) => {
             if (!signal.aborted) setSuggestions(found);
           })

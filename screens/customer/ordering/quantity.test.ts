@@ -9,6 +9,7 @@ describe('quantity check', () => {
     ['Infinity', 'Quantity not a number'],
     ['0', 'Quantity is invalid'],
     ['-3', 'Quantity is invalid'],
+    ['-Infinity', 'Quantity is invalid'],
     ['   ', 'Quantity is invalid'],
     ['2.5', null],
     ['1e2', null],

@@ -7,8 +7,10 @@ import { readNumber } from '../../../lib/numbers';
 export function quantityProblem(text: string): string | null {
   if (text === '') return 'Please Add Quantity of Litre';
   const quantity = readNumber(text);
+  if (Number.isNaN(quantity)) return 'Quantity not a number';
+  // "-Infinity" is a number, and not above 0.
+  if (quantity <= 0) return 'Quantity is invalid';
   // "Infinity" reads as a number but would reach the server as null.
   if (!Number.isFinite(quantity)) return 'Quantity not a number';
-  if (quantity <= 0) return 'Quantity is invalid';
   return null;
 }

@@ -75,6 +75,23 @@ describe('order summary', () => {
     expect(app.fakes.logLines.some((l) => l.level === 'error')).toBe(true);
   });
 
+  it('prices the order when the answer lacks only the charge its band does not use', async () => {
+    const app = await open({}, { json: { status: 'success', data: { serviceCharge: 500 } } });
+    expect(valueOf('DELIVERY FEE')).toBe(' # 500');
+    expect(valueOf('TOTAL')).toBe('₦ 2,125');
+    expect(app.fakes.logLines.some((l) => l.level === 'error')).toBe(false);
+  });
+
+  it('leaves the order unpriced when the answer lacks the charge its band uses', async () => {
+    const app = await open(
+      {},
+      { json: { status: 'success', data: { serviceChargeAbove30Litres: 1000 } } },
+    );
+    expect(valueOf('DELIVERY FEE')).toBe(' # 0');
+    expect(valueOf('TOTAL')).toBe('');
+    expect(app.fakes.logLines.some((l) => l.level === 'error')).toBe(true);
+  });
+
   it('charges above 200 litres on contact and can still place the order', async () => {
     const app = await open({ litres: '201' });
     expect(screen.getByText("We'll contact you on delivery charge.")).toBeTruthy();

@@ -43,11 +43,41 @@ describe('service charge bands', () => {
         serviceChargeAbove30Litres: above,
       });
       expect([
-        String(band.deliveryFee),
-        formatNaira(band.amount),
-        formatNaira(band.total),
-        band.chargeOnContact,
+        String(band?.deliveryFee),
+        formatNaira(band?.amount),
+        formatNaira(band?.total),
+        band?.chargeOnContact,
       ]).toEqual([fee, amount, total, contact]);
     },
   );
+
+  it.each<[string, string, string, Charge | undefined, Charge | undefined, number | null]>([
+    // unit, litres, case, S, A → total, or null when the band's own charge is missing
+    ['Litre', '10', 'the higher charge missing, not needed', S, undefined, 7000],
+    ['Litre', '50', 'the flat charge missing, not needed', undefined, A, 33500],
+    ['KG', '20', 'the flat charge missing above 13 KG', undefined, A, 14000],
+    ['Litre', '10', 'the flat charge missing, needed', undefined, A, null],
+    ['Litre', '50', 'the higher charge missing, needed', S, undefined, null],
+  ])('%s %s (%s)', (unit, litres, _case, serviceCharge, above, total) => {
+    const band = serviceChargeBand({
+      unit,
+      litres,
+      pricePerLitre: 650,
+      serviceCharge,
+      serviceChargeAbove30Litres: above,
+    });
+    expect(band === null ? null : band.total).toBe(total);
+  });
+
+  it('charges above 200 litres on contact whatever charges are missing', () => {
+    expect(
+      serviceChargeBand({
+        unit: 'Litre',
+        litres: '250',
+        pricePerLitre: 650,
+        serviceCharge: undefined,
+        serviceChargeAbove30Litres: undefined,
+      }),
+    ).toEqual({ deliveryFee: 0, chargeOnContact: true });
+  });
 });

@@ -8,9 +8,9 @@ export interface ChargeInput {
   /** The quantity as typed. */
   litres: string;
   pricePerLitre: number | string;
-  /** The flat charge, and the one above 30 litres (also above 13 KG). */
-  serviceCharge: Charge;
-  serviceChargeAbove30Litres: Charge;
+  /** The flat charge, and the one above 30 litres (also above 13 KG); undefined when missing. */
+  serviceCharge: Charge | undefined;
+  serviceChargeAbove30Litres: Charge | undefined;
 }
 
 export interface ChargeBand {
@@ -29,12 +29,14 @@ export const chargeValue = (charge: Charge): number =>
 /**
  * The delivery fee, amount and total of an order. Bounds are inclusive: up to 30 litres (13 KG)
  * takes the flat charge, up to 200 litres (any weight above 13 KG) the higher one; above 200
- * litres, and for any other unit, no amount is worked out.
+ * litres, and for any other unit, no amount is worked out. Null when the charge that the band
+ * takes is missing; the other one may be.
  */
-export function serviceChargeBand(input: ChargeInput): ChargeBand {
+export function serviceChargeBand(input: ChargeInput): ChargeBand | null {
   const q = readNumber(input.litres);
   const p = readNumber(String(input.pricePerLitre));
-  const priced = (fee: Charge): ChargeBand => {
+  const priced = (fee: Charge | undefined): ChargeBand | null => {
+    if (fee === undefined) return null;
     const amount = q * p;
     const total = amount + chargeValue(fee);
     return {

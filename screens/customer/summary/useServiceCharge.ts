@@ -5,7 +5,7 @@ import type { ServiceCharge } from '../../../api/records';
 import { useStoreHandles } from '../../../state/Store';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
-import { serviceChargeBand, type ChargeBand } from './serviceChargeBand';
+import { serviceChargeBand, type Charge, type ChargeBand } from './serviceChargeBand';
 
 const BEFORE_ANSWER: ChargeBand = { deliveryFee: 0, chargeOnContact: false };
 
@@ -32,21 +32,23 @@ export function useServiceCharge(): ChargeBand {
         }
         logger.log(outcome.body);
         const data = outcome.kind === 'success' ? outcome.data : undefined;
-        if (!data || !isCharge(data.serviceCharge) || !isCharge(data.serviceChargeAbove30Litres)) {
+        const charge = (value: unknown) => (isCharge(value) ? (value as Charge) : undefined);
+        const { litres, productUnit, pricePerLitre } = global.get();
+        const priced =
+          data && typeof data === 'object'
+            ? serviceChargeBand({
+                unit: productUnit,
+                litres,
+                pricePerLitre,
+                serviceCharge: charge(data.serviceCharge),
+                serviceChargeAbove30Litres: charge(data.serviceChargeAbove30Litres),
+              })
+            : null;
+        if (!priced) {
           logger.error('The service charge answer has no charges', outcome.body);
           return;
         }
-        const { litres, productUnit, pricePerLitre } = global.get();
-        setBand(
-          serviceChargeBand({
-            unit: productUnit,
-            litres,
-            pricePerLitre,
-            serviceCharge: data.serviceCharge as ServiceCharge['serviceCharge'] | null,
-            serviceChargeAbove30Litres: data.serviceChargeAbove30Litres as
-              ServiceCharge['serviceChargeAbove30Litres'] | null,
-          }),
-        );
+        setBand(priced);
       });
     },
     [global],

@@ -48,7 +48,12 @@ export function OrderButton() {
         accessibilityLabel="New order"
         testID="order-button"
       >
-        <Image source={pictures.order} style={styles.picture} resizeMode="contain" />
+        <Image
+          source={pictures.order}
+          style={styles.picture}
+          resizeMode="contain"
+          testID="order-button-picture"
+        />
       </Pressable>
       <SlideUpSheet visible={open} onClose={() => setOpen(false)} testID="product-sheet">
         <Text style={styles.title}>Select Product</Text>
@@ -84,7 +89,8 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   pressed: { opacity: 0.8 },
-  picture: { width: WIDTH / 12, height: WIDTH / 12 },
+  // The picture is drawn in black whatever its own colours (it is yellow, like the button).
+  picture: { width: WIDTH / 12, height: WIDTH / 12, tintColor: '#000' },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 12, color: '#222' },
   row: { gap: 8 },
 });

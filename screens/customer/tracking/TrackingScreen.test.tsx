@@ -139,6 +139,30 @@ describe('order tracking: the delivery code panel', () => {
   });
 });
 
+describe('order tracking: another order', () => {
+  it('loads the order of the new transId when the same screen is brought back', async () => {
+    const view = open({ _id: 'o1' });
+    view.http.on('GET /orders/o2', {
+      json: {
+        status: 'success',
+        data: anOrder({ _id: 'o2', address: '3 Allen Avenue, Ikeja' }),
+      },
+    });
+    await loaded();
+    expect(shows('12 Marina Road, Lagos')).toBe(true);
+
+    // The history sets the tapped order and navigates back to this very screen.
+    await act(async () => {
+      view.handles.setGlobalState((state) => ({ ...state, transId: 'o2' }));
+      view.navigationRef.navigate('TransactionDetails');
+    });
+    await screen.findByText('3 Allen Avenue, Ikeja');
+    expect(shows('12 Marina Road, Lagos')).toBe(false);
+    expect(view.http.sent.map((r) => r.path)).toEqual(['/orders/o1', '/orders/o2']);
+    expect(view.routeNames()).toEqual(['TransactionDetails']);
+  });
+});
+
 describe('order tracking: confirming a delivery', () => {
   async function enterCode(code: string, answer: FakeAnswer) {
     const view = open({ _id: 'o1' }, 'agent');
@@ -185,6 +209,33 @@ describe('order tracking: confirming a delivery', () => {
       expect(screen.getByTestId('code-entry-panel')).toBeTruthy();
       expect(confirmButton().props.accessibilityState?.disabled ?? false).toBe(after === 'busy');
     }
+  });
+
+  it('sends one confirmation for a double tap on "Confirm"', async () => {
+    const view = open({ _id: 'o1' }, 'agent');
+    let answer: (a: FakeAnswer) => void = () => {};
+    view.http.on(
+      'POST /orders/delivered',
+      () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    );
+    await loaded();
+    fireEvent.press(screen.getByLabelText('Enter delivery code'));
+    fireEvent.changeText(screen.getByPlaceholderText('Delivery Code'), 'ab12cd');
+    // Both taps land before the busy button is drawn.
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    const confirmations = () => view.http.sent.filter((r) => r.path === '/orders/delivered');
+    await waitFor(() => expect(confirmations()).toHaveLength(1));
+    await act(async () => answer({ json: { status: 'error', message: 'Wrong code' } }));
+    expect(confirmations()).toHaveLength(1);
+    expect(alerts.map((a) => a.title)).toEqual(['Wrong code']);
+
+    // Once the answer has settled it, the next press sends again.
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(confirmations()).toHaveLength(2));
   });
 
   it('sends the id of the order that arrived, not the one asked for', async () => {

@@ -49,6 +49,16 @@ describe('launch routing', () => {
     expect(app.navigationRef.canGoBack()).toBe(false);
   });
 
+  it.each<[string, Record<string, string>, string]>([
+    ['a token left by an earlier install is forgotten', { token }, 'Intro'],
+    ['an update keeps its session', { token, account: customer }, 'UserIndex'],
+  ])('on the first launch after an install, %s', async (_case, storage, target) => {
+    const app = setup({ route: 'NewSplash', storage, freshInstall: true });
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(app.routeNames()).toEqual([target]);
+    expect(app.fakes.memory.get('installMarker')).toBeTruthy();
+  });
+
   it('reads nothing and goes nowhere once it is gone before the 2000 ms', async () => {
     const app = setup({ route: 'NewSplash', storage: { hasSeenIntro: 'true' } });
     await act(async () => {});

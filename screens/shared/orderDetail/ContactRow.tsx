@@ -8,7 +8,7 @@ import { urlOpener } from '../../../platform/url';
 import { PhoneIcon } from '../../../ui/icons';
 import { fontSize, vw } from '../../../ui/scale';
 
-export const SEARCHING_FOR_AGENT_LINE = 'Searching For Agent';
+const SEARCHING_FOR_AGENT_LINE = 'Searching For Agent';
 
 interface Party {
   firstName: string;

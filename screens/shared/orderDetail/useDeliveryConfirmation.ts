@@ -17,6 +17,8 @@ export interface DeliveryConfirmation {
   confirming: boolean;
   /** Sends the order's id and the code in upper case, and shows the server's message. */
   confirm(orderId: string, code: string): Promise<ConfirmationResult>;
+  /** Lets confirmations go out again: another order is on screen. */
+  reset(): void;
 }
 
 /** The delivery confirmation of the order screens and the scanner: one way to confirm. */
@@ -63,5 +65,10 @@ export function useDeliveryConfirmation(): DeliveryConfirmation {
     [leaveSignal],
   );
 
-  return { confirming, confirm };
+  const reset = useCallback(() => {
+    inFlight.current = false;
+    setConfirming(false);
+  }, []);
+
+  return { confirming, confirm, reset };
 }

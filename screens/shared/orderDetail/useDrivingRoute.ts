@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { pointText } from '../../../platform/directions';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { directions } from '../../../state/mapServices';
 import { logger } from '../../../platform/logger';
 import type { LatLng, MapCamera, MapHandle } from '../../../platform/map/types';
@@ -34,41 +35,40 @@ export function useDrivingRoute(
     cameraTarget.current = camera;
   });
 
-  useEffect(() => {
-    if (!hasRoute(points)) return;
-    const [start, end] = points;
-    const aborter = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    logger.log(`Started routing between "${pointText(start)}" and "${pointText(end)}"`);
-    directions
-      .route(
-        { origin: start, destination: end, mode: 'DRIVING', optimizeWaypoints: true },
-        aborter.signal,
-      )
-      .then(
-        (found) => {
-          if (aborter.signal.aborted) return;
-          logger.log(`Distance: ${found.distanceKm} km`);
-          logger.log(`Duration: ${found.durationMin} min.`);
-          setRoute({
-            distanceText: found.distanceKm.toFixed(1),
-            durationText: String(Math.trunc(found.durationMin)),
-            line: found.coordinates,
-          });
-          timer = setTimeout(
-            () => map.current?.animateCamera(cameraTarget.current()),
-            CAMERA_DELAY_MS,
-          );
-        },
-        (error: unknown) => {
-          if (!aborter.signal.aborted) logger.warn(error);
-        },
-      );
-    return () => {
-      aborter.abort();
-      clearTimeout(timer);
-    };
-  }, [points, map]);
+  useAbortableEffect(
+    (signal) => {
+      if (!hasRoute(points)) return;
+      const [start, end] = points;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      logger.log(`Started routing between "${pointText(start)}" and "${pointText(end)}"`);
+      directions
+        .route(
+          { origin: start, destination: end, mode: 'DRIVING', optimizeWaypoints: true },
+          signal,
+        )
+        .then(
+          (found) => {
+            if (signal.aborted) return;
+            logger.log(`Distance: ${found.distanceKm} km`);
+            logger.log(`Duration: ${found.durationMin} min.`);
+            setRoute({
+              distanceText: found.distanceKm.toFixed(1),
+              durationText: String(Math.trunc(found.durationMin)),
+              line: found.coordinates,
+            });
+            timer = setTimeout(
+              () => map.current?.animateCamera(cameraTarget.current()),
+              CAMERA_DELAY_MS,
+            );
+          },
+          (error: unknown) => {
+            if (!signal.aborted) logger.warn(error);
+          },
+        );
+      return () => clearTimeout(timer);
+    },
+    [points, map],
+  );
 
   return route;
 }

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { callMain, segment } from '../../../api/http';
 import type { Order } from '../../../api/records';
-import { useStoreHandles } from '../../../state/Store';
+import { useGlobal, useStoreHandles } from '../../../state/Store';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { logger } from '../../../platform/logger';
 import { NO_ROUTE, type RoutePoints } from './routePoints';
@@ -24,8 +24,10 @@ export interface OrderDetail {
 }
 
 /**
- * Loads the session's order once and confirms its delivery. Answers that arrive after the
- * screen has gone change nothing.
+ * Loads the session's order, again whenever `transId` changes (going back to this screen from
+ * the history with another order brings back this very screen), and confirms its delivery.
+ * Answers that arrive after the screen has gone, or for an order no longer shown, change
+ * nothing.
  */
 export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
   const variant = DETAIL_VARIANTS[variantName];
@@ -33,11 +35,17 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
   const [order, setOrder] = useState<Order | null>(null);
   const [agentName, setAgentName] = useState({ first: SEARCHING_FOR_AGENT, last: '' });
   const [routePoints, setRoutePoints] = useState<RoutePoints>(NO_ROUTE);
-  const confirmationId = useRef(global.get().transId);
+  const transId = useGlobal((s) => s.transId);
+  const confirmationId = useRef(transId);
+  const { confirming, confirm: confirmOrder, reset: resetConfirmation } = useDeliveryConfirmation();
 
   useAbortableEffect(
     (signal) => {
-      const transId = global.get().transId;
+      setOrder(null);
+      setAgentName({ first: SEARCHING_FOR_AGENT, last: '' });
+      setRoutePoints(NO_ROUTE);
+      resetConfirmation();
+      confirmationId.current = transId;
       void (async () => {
         const outcome = await callMain<Order>('standard', `/orders/${segment(transId)}`, {
           signal,
@@ -64,10 +72,9 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
         setOrder(data);
       })();
     },
-    [global, variant],
+    [global, transId, variant, resetConfirmation],
   );
 
-  const { confirming, confirm: confirmOrder } = useDeliveryConfirmation();
   const confirm = useCallback(
     async (code: string) => (await confirmOrder(confirmationId.current, code)) === 'success',
     [confirmOrder],

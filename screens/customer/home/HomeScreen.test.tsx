@@ -1,0 +1,80 @@
+import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
+
+import { setup } from '../../../app/testing';
+
+const diesel = { _id: 'p1', name: 'Diesel', costPerUnit: 900, image: 'diesel.png', unit: 'Litre' };
+const gas = { _id: 'p2', name: 'Cooking Gas', costPerUnit: 1200, image: 'gas.png', unit: 'KG' };
+const ok = (data: unknown) => ({ json: { status: 'success', data } });
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('home product row', () => {
+  it('shows the cards about 2000 ms after showing when only the second load succeeds', async () => {
+    jest.useFakeTimers();
+    const app = setup({ route: 'Home', global: { firstName: 'Ada' } });
+    let calls = 0;
+    app.http.on('GET /products', () => (++calls === 1 ? { networkError: true } : ok([diesel])));
+    await act(async () => {});
+    expect(screen.getByText('Hey,')).toBeTruthy();
+    expect(screen.getByText('Ada')).toBeTruthy();
+    expect(screen.getByTestId('products-loading')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(screen.getByTestId('products-loading')).toBeTruthy();
+    expect(screen.queryByText('Diesel')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('products-loading')).toBeNull();
+    expect(screen.getByText('Diesel')).toBeTruthy();
+    expect(calls).toBe(2);
+    expect(app.fakes.loggedTexts().some((t) => t.includes('Network request failed'))).toBe(true);
+  });
+
+  it('keeps the spinner while no load succeeds', async () => {
+    jest.useFakeTimers();
+    const app = setup({ route: 'Home' });
+    app.http.on('GET /products', { json: { status: 'error', message: 'down' } });
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('products-loading')).toBeTruthy();
+    expect(app.http.sent).toHaveLength(2);
+  });
+
+  it('makes no second load once the page is gone', async () => {
+    jest.useFakeTimers();
+    const app = setup({ route: 'Home' });
+    app.http.on('GET /products', ok([diesel]));
+    await act(async () => {});
+    app.unmount();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(app.http.sent).toHaveLength(1);
+  });
+
+  it('opens order entry with the tapped product', async () => {
+    const app = setup({ route: 'Home', global: { products: [diesel, gas] } });
+    app.http.on('GET /products', ok([diesel, gas]));
+    fireEvent.press(await screen.findByText('Cooking Gas'));
+    expect(app.currentRoute()).toBe('MakeOrder');
+    expect(app.global()).toMatchObject({
+      productSelected: 'Cooking Gas',
+      productId: 'p2',
+      pricePerLitre: 1200,
+      productSelectedImage: 'gas.png',
+      productUnit: 'KG',
+      productObject: gas,
+    });
+  });
+
+  it.each([
+    ['Haulage/', 'Logistics'],
+    ['Oil & Gas', 'OilDeals'],
+  ])('leads from the "%s" tile to %s', async (line, route) => {
+    const app = setup({ route: 'Home' });
+    app.http.on('GET /products', ok([]));
+    // The row's first load lands before the tap.
+    await waitForElementToBeRemoved(() => screen.getByTestId('products-loading'));
+    fireEvent.press(screen.getByText(line));
+    expect(app.currentRoute()).toBe(route);
+  });
+});

@@ -1,0 +1,81 @@
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { StateRecord } from '../../../api/records';
+import { ORANGE } from '../../../ui/theme';
+import { Dropdown } from '../../../ui/Dropdown';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { fontSize, vw } from '../../../ui/scale';
+import type { CreateForm } from './createForm';
+import { FORM_FIELDS, type RequestKindTexts } from './kinds';
+
+interface Props {
+  texts: RequestKindTexts;
+  form: CreateForm;
+  onChange: (change: (form: CreateForm) => CreateForm) => void;
+  states: readonly StateRecord[];
+  submitting: boolean;
+  onSubmit: () => void;
+}
+
+/** The create form: six labelled inputs, the state and "Submit". Nothing is checked here. */
+export function CreateRequestPanel({ texts, form, onChange, states, submitting, onSubmit }: Props) {
+  const items = states.map((state) => ({ label: state.name, value: state._id }));
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text style={styles.heading}>{texts.heading}</Text>
+      <Text style={styles.note}>{texts.note}</Text>
+      {FORM_FIELDS.map((field) => (
+        <View key={field} style={styles.field}>
+          <Text style={styles.label}>{texts.questions[field].label}</Text>
+          <TextInput
+            value={form[field] ?? ''}
+            onChangeText={(text) => onChange((previous) => ({ ...previous, [field]: text }))}
+            placeholder={texts.questions[field].placeholder}
+            placeholderTextColor="#999"
+            style={styles.input}
+          />
+        </View>
+      ))}
+      <Text style={styles.stateLabel}>Select State</Text>
+      <Dropdown
+        items={items}
+        value={form.stateId}
+        placeholder="Click Here"
+        onChange={(stateId) => onChange((previous) => ({ ...previous, stateId }))}
+        testID="state-dropdown"
+      />
+      <PrimaryButton
+        title="Submit"
+        onPress={onSubmit}
+        busy={submitting}
+        disabled={submitting}
+        style={styles.submit}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: vw(0.06), paddingBottom: vw(0.1) },
+  heading: { fontSize: fontSize.large, fontWeight: '700', color: '#222', textAlign: 'center' },
+  note: {
+    marginTop: 6,
+    marginBottom: 8,
+    color: ORANGE,
+    fontSize: fontSize.body,
+    textAlign: 'center',
+  },
+  field: { marginTop: vw(0.03) },
+  label: { fontSize: fontSize.body, color: '#333', marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#bbb',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: fontSize.body,
+    color: '#222',
+  },
+  stateLabel: { marginTop: vw(0.05), marginBottom: 6, fontSize: fontSize.body, fontWeight: '700' },
+  submit: { marginTop: vw(0.08) },
+});

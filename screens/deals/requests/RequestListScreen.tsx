@@ -1,0 +1,100 @@
+import { useCallback } from 'react';
+import { FlatList, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import type { RequestForm } from '../../../api/records';
+import { useAppNavigation } from '../../../state/navigation';
+import { YELLOW } from '../../../ui/theme';
+import { fontSize, vw } from '../../../ui/scale';
+import { SlideUpPage } from '../../../ui/SlideUpPage';
+import { SpinnerPage } from '../../../ui/SpinnerPage';
+import { TitleTab } from '../../../ui/TitleTab';
+import { CreateRequestPanel } from './CreateRequestPanel';
+import { LOGISTICS, OIL_DEALS, type RequestKindTexts } from './kinds';
+import { RequestRow } from './RequestRow';
+import { useRequestList } from './useRequestList';
+
+const keyOf = (request: RequestForm, index: number) => request._id ?? String(index);
+
+/** A customer's bulk requests of one kind, and the panel that creates one. */
+function RequestListScreen({ texts }: { texts: RequestKindTexts }) {
+  const navigation = useAppNavigation();
+  const list = useRequestList(texts.kind);
+
+  const open = useCallback(
+    (item: RequestForm) => navigation.navigate(texts.reviewRoute, { item }),
+    [navigation, texts.reviewRoute],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: RequestForm }) => <RequestRow request={item} onOpen={open} />,
+    [open],
+  );
+
+  return (
+    <View style={styles.page}>
+      <StatusBar barStyle="dark-content" backgroundColor="#fff" />
+      {list.loading ? (
+        <SpinnerPage />
+      ) : (
+        <>
+          <TitleTab title={texts.title} />
+          <Pressable
+            onPress={list.openPanel}
+            style={({ pressed }) => [styles.create, pressed && styles.pressed]}
+            accessibilityRole="button"
+          >
+            <Text style={styles.createText}>Create request</Text>
+          </Pressable>
+          {list.requests.length > 0 ? (
+            <FlatList
+              data={list.requests}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              contentContainerStyle={styles.list}
+            />
+          ) : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>You have not created a request yet</Text>
+            </View>
+          )}
+        </>
+      )}
+      <SlideUpPage visible={list.panelOpen} onClose={list.closePanel} testID="create-panel">
+        <CreateRequestPanel
+          texts={texts}
+          form={list.form}
+          onChange={list.setForm}
+          states={list.states}
+          submitting={list.submitting}
+          onSubmit={() => void list.submit()}
+        />
+      </SlideUpPage>
+    </View>
+  );
+}
+
+export function HaulageRequestsScreen() {
+  return <RequestListScreen texts={LOGISTICS} />;
+}
+
+export function OilGasRequestsScreen() {
+  return <RequestListScreen texts={OIL_DEALS} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  create: {
+    alignSelf: 'flex-end',
+    marginTop: vw(0.04),
+    marginRight: vw(0.05),
+    marginBottom: vw(0.04),
+    paddingHorizontal: vw(0.04),
+    paddingVertical: vw(0.02),
+    borderRadius: vw(0.02),
+    backgroundColor: YELLOW,
+  },
+  pressed: { opacity: 0.7 },
+  createText: { fontSize: fontSize.small, fontWeight: '700', color: '#222' },
+  list: { paddingBottom: vw(0.06) },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: vw(0.08) },
+  emptyText: { fontSize: fontSize.body, fontWeight: '700', color: '#333', textAlign: 'center' },
+});

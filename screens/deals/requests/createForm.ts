@@ -1,0 +1,26 @@
+import type { RequestFormInput } from '../../../api/deals';
+import type { RequestKind } from '../../../api/records';
+
+/**
+ * What the create panel holds. `amount` has no value until something is typed in it, and both
+ * `amount` and `stateId` lose their value after a successful create: a member without a value
+ * is left out of the body, an empty text is sent as "".
+ */
+export interface CreateForm {
+  q1: string;
+  q2: string;
+  q3: string;
+  q4: string;
+  q5: string;
+  amount?: string;
+  stateId?: string;
+}
+
+export const FRESH_FORM: CreateForm = { q1: '', q2: '', q3: '', q4: '', q5: '', stateId: '' };
+
+export const CLEARED_FORM: CreateForm = { q1: '', q2: '', q3: '', q4: '', q5: '' };
+
+export const createBody = (form: CreateForm, type: RequestKind): RequestFormInput => ({
+  ...form,
+  type,
+});

@@ -1,0 +1,108 @@
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Offer } from '../../../api/records';
+import { YELLOW } from '../../../ui/theme';
+import { fontSize, vw } from '../../../ui/scale';
+import { ThreadEntry } from './ThreadEntry';
+
+interface Props {
+  thread: readonly Offer[];
+  emptyText: string;
+  closed: boolean;
+  amount: string | undefined;
+  onAmount: (text: string) => void;
+  content: string;
+  onContent: (text: string) => void;
+  onSubmit: () => void;
+  onAccept: (entry: Offer) => void;
+}
+
+/** The thread with one agent (four fifths of the panel) above the counter-offer form. */
+export function OfferPanel(props: Props) {
+  const { thread, emptyText, closed } = props;
+  return (
+    <View style={styles.panel}>
+      <ScrollView
+        style={styles.thread}
+        contentContainerStyle={[styles.threadContent, thread.length === 0 && styles.centred]}
+      >
+        {thread.length > 0 ? (
+          thread.map((entry, index) => (
+            <ThreadEntry key={entry._id ?? index} entry={entry} onAccept={props.onAccept} />
+          ))
+        ) : (
+          <Text style={styles.empty}>{emptyText}</Text>
+        )}
+      </ScrollView>
+      <View style={styles.foot}>
+        {closed ? (
+          <Text style={styles.closed}>This request is no longer available</Text>
+        ) : (
+          <View style={styles.form}>
+            <View style={styles.inputs}>
+              <TextInput
+                value={props.amount ?? ''}
+                onChangeText={props.onAmount}
+                placeholder="Counter Price"
+                placeholderTextColor="#999"
+                keyboardType="numeric"
+                style={styles.input}
+              />
+              <TextInput
+                value={props.content}
+                onChangeText={props.onContent}
+                placeholder="Explain"
+                placeholderTextColor="#999"
+                style={[styles.input, styles.explain]}
+              />
+            </View>
+            {/* Stays active while a counter-offer is on its way: each press sends one. */}
+            <Pressable
+              onPress={props.onSubmit}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+            >
+              <Text style={styles.submitText}>Submit</Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  thread: { flexGrow: 0, height: '80%' },
+  threadContent: { flexGrow: 1, paddingHorizontal: vw(0.05), paddingVertical: vw(0.02) },
+  centred: { justifyContent: 'center' },
+  empty: {
+    textAlign: 'center',
+    fontSize: fontSize.body,
+    fontWeight: '700',
+    color: '#333',
+  },
+  foot: { flex: 1, justifyContent: 'center', paddingHorizontal: vw(0.05) },
+  closed: { textAlign: 'center', fontSize: fontSize.body, color: '#333' },
+  form: { flexDirection: 'row', alignItems: 'center' },
+  inputs: { flex: 1 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#bbb',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: fontSize.body,
+    color: '#222',
+  },
+  explain: { marginTop: 6 },
+  submit: {
+    marginLeft: vw(0.03),
+    paddingHorizontal: vw(0.04),
+    paddingVertical: vw(0.03),
+    borderRadius: 8,
+    backgroundColor: YELLOW,
+  },
+  pressed: { opacity: 0.7 },
+  submitText: { fontSize: fontSize.body, fontWeight: '700', color: '#222' },
+});

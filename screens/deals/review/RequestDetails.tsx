@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { RequestForm } from '../../../api/records';
+import { fontSize, vw } from '../../../ui/scale';
+import { FORM_FIELDS, type FormField, type Question } from '../requests/kinds';
+
+interface Props {
+  request: RequestForm;
+  questions: Record<FormField, Question>;
+}
+
+/** The request's answers under the questions of its form, the price as stored. */
+export function RequestDetails({ request, questions }: Props) {
+  return (
+    <View style={styles.list}>
+      {FORM_FIELDS.map((field) => (
+        <View key={field} style={styles.item}>
+          <Text style={styles.question}>{questions[field].label}</Text>
+          <Text style={styles.answer}>{String(request[field] ?? '')}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: vw(0.06) },
+  item: { marginBottom: vw(0.05) },
+  question: { fontSize: fontSize.body, fontWeight: '700', color: '#222' },
+  answer: { marginTop: 4, fontSize: fontSize.body, color: '#444' },
+});

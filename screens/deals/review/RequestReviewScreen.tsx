@@ -1,0 +1,103 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import type { RequestForm } from '../../../api/records';
+import type { RootStackParamList } from '../../../state/routeNames';
+import { ORANGE } from '../../../ui/theme';
+import { fontSize, vw } from '../../../ui/scale';
+import { SlideUpPage } from '../../../ui/SlideUpPage';
+import { TitleTab } from '../../../ui/TitleTab';
+import { OfferCard } from './OfferCard';
+import { OfferPanel } from './OfferPanel';
+import { RequestDetails } from './RequestDetails';
+import { useReview, type ReviewTab } from './useReview';
+import { LOGISTICS_REVIEW, OIL_GAS_REVIEW, type ReviewTexts } from './variants';
+
+const TABS: { tab: ReviewTab; label: string }[] = [
+  { tab: 'offers', label: 'View Offers' },
+  { tab: 'details', label: 'Request Details' },
+];
+
+/** One of the customer's requests: the agents' offers, its answers, and the bargaining. */
+function RequestReviewScreen({ texts }: { texts: ReviewTexts }) {
+  const route = useRoute<RouteProp<RootStackParamList, 'LogisticsDetails' | 'OilGasDetails'>>();
+  const request = route.params.item as RequestForm;
+  const review = useReview(request);
+
+  return (
+    <View style={styles.page}>
+      <StatusBar barStyle="dark-content" backgroundColor="transparent" translucent />
+      <ScrollView contentContainerStyle={styles.content}>
+        <TitleTab title="Review Request" />
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TABS.map(({ tab, label }) => {
+            const active = review.tab === tab;
+            return (
+              <Pressable
+                key={tab}
+                onPress={() => review.setTab(tab)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: active }}
+                style={styles.tab}
+              >
+                <Text style={[styles.tabText, active && styles.activeTab]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {review.tab === 'offers' ? (
+          review.firstOffers.length > 0 ? (
+            review.firstOffers.map((offer, index) => (
+              <OfferCard
+                key={offer._id ?? index}
+                offer={offer}
+                onView={(o) => void review.openThread(o)}
+              />
+            ))
+          ) : (
+            <Text style={styles.empty}>{texts.noOffers}</Text>
+          )
+        ) : (
+          <RequestDetails request={request} questions={texts.questions} />
+        )}
+      </ScrollView>
+      <SlideUpPage visible={review.panelOpen} onClose={review.closePanel} testID="offer-panel">
+        <OfferPanel
+          thread={review.thread}
+          emptyText={texts.emptyThread}
+          closed={review.closed}
+          amount={review.amount}
+          onAmount={review.setAmount}
+          content={review.content}
+          onContent={review.setContent}
+          onSubmit={() => void review.sendCounter()}
+          onAccept={(entry) => void review.accept(entry)}
+        />
+      </SlideUpPage>
+    </View>
+  );
+}
+
+export function HaulageReviewScreen() {
+  return <RequestReviewScreen texts={LOGISTICS_REVIEW} />;
+}
+
+export function OilGasReviewScreen() {
+  return <RequestReviewScreen texts={OIL_GAS_REVIEW} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: vw(0.08) },
+  tabs: { flexDirection: 'row', marginTop: vw(0.05), marginBottom: vw(0.04) },
+  tab: { width: '50%', alignItems: 'center', paddingVertical: vw(0.025) },
+  tabText: { fontSize: fontSize.body, color: '#333' },
+  activeTab: { fontWeight: '700', color: ORANGE },
+  empty: {
+    marginTop: vw(0.2),
+    textAlign: 'center',
+    fontSize: fontSize.body,
+    fontWeight: '700',
+    color: '#333',
+  },
+});

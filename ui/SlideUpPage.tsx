@@ -1,0 +1,91 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBackPress } from '../platform/backHandler/useBackPress';
+import { CloseIcon } from './icons';
+import { windowHeight } from './scale';
+
+export interface SlideUpPageProps {
+  visible: boolean;
+  /** The close icon and the system back action. */
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A white page that slides up over the whole screen it is drawn in (drawn last, it covers the
+ * title and everything under it), with a close icon in the middle of its top. Not in a portal:
+ * Paper's menu, itself drawn in one, unmounts what a second portal holds.
+ */
+export function SlideUpPage({ visible, onClose, children, testID }: SlideUpPageProps) {
+  useBackPress(() => {
+    onClose();
+    return true;
+  }, visible);
+  if (!visible) return null;
+  return (
+    <SlidingPage onClose={onClose} testID={testID}>
+      {children}
+    </SlidingPage>
+  );
+}
+
+function SlidingPage({ onClose, children, testID }: Omit<SlideUpPageProps, 'visible'>) {
+  const insets = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(windowHeight));
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: 250,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [offset]);
+  // The frame clips the page while it slides, so that nothing ever reaches below the screen (a
+  // browser would scroll the app to show a focused input down there).
+  return (
+    <View style={styles.frame}>
+      <Animated.View
+        style={[styles.page, { paddingTop: insets.top, transform: [{ translateY: offset }] }]}
+        testID={testID}
+      >
+        <View style={styles.top}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            hitSlop={12}
+            style={styles.close}
+          >
+            <CloseIcon size={28} color="#222" />
+          </Pressable>
+        </View>
+        {/* Keeps the inputs at the page's foot above the keyboard on iPhones. */}
+        <KeyboardAvoidingView
+          style={styles.body}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          {children}
+        </KeyboardAvoidingView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: '#fff' },
+  top: { alignItems: 'center', paddingVertical: 8 },
+  close: { padding: 6 },
+  body: { flex: 1 },
+});

@@ -21,12 +21,16 @@ import {
   HaulageReviewScreen,
   OilGasReviewScreen,
 } from '../screens/deals/review/RequestReviewScreen';
+import { AboutScreen } from '../screens/info/about/AboutScreen';
+import { FaqScreen } from '../screens/info/faq/FaqScreen';
+import { SupportScreen } from '../screens/info/support/SupportScreen';
 import { IntroScreen } from '../screens/onboarding/intro/IntroScreen';
 import { LoginScreen } from '../screens/onboarding/login/LoginScreen';
 import { RecoveryScreen } from '../screens/onboarding/recovery/RecoveryScreen';
 import { RegisterScreen } from '../screens/onboarding/register/RegisterScreen';
 import { SplashScreen } from '../screens/onboarding/splash/SplashScreen';
 import { WelcomeScreen } from '../screens/onboarding/welcome/WelcomeScreen';
+import { AgentProfileScreen, CustomerProfileScreen } from '../screens/profile/ProfileScreen';
 import type { RouteName } from '../state/routeNames';
 import { placeholder } from '../ui/Placeholder';
 
@@ -39,7 +43,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   Register: RegisterScreen,
   UserIndex: TabShellScreen,
   Home: HomeScreen,
-  MyProfile: placeholder('MyProfile'),
+  MyProfile: CustomerProfileScreen,
   RecoverPass: RecoveryScreen,
   MakeOrder: OrderEntryScreen,
   MyLocation: LocationPickerScreen,
@@ -52,10 +56,10 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   TransactionDetails: TrackingScreen,
   AgentsHome: AgentHomeScreen,
   AgentDetails: AgentDetailsScreen,
-  ProfileDetails: placeholder('ProfileDetails'),
-  Support: placeholder('Support'),
-  About: placeholder('About'),
-  FAQ: placeholder('FAQ'),
+  ProfileDetails: AgentProfileScreen,
+  Support: SupportScreen,
+  About: AboutScreen,
+  FAQ: FaqScreen,
   PendingTrans: PendingTransScreen,
   PendingTransDetails: PendingTransDetailsScreen,
   Scan: ScanScreen,

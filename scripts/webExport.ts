@@ -1,4 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { projectRoot } from './settings';
@@ -8,6 +10,8 @@ export type Build = { done: Promise<void>; stop(): void };
 /**
  * Builds the web export into outDir with the given EXPO_PUBLIC_* values. Metro inlines those at
  * build time, so the cache is cleared: a cached module would keep the previous run's URLs.
+ * Metro keeps its cache under the temporary folder, shared by every checkout on the machine, so
+ * each build gets a temporary folder of its own: two builds at once cannot swap their URLs.
  */
 export function buildWebExport(
   outDir: string,
@@ -16,12 +20,13 @@ export function buildWebExport(
 ): Build {
   const cwd = options.projectDir ?? projectRoot;
   const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
+  const ownTmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-export-'));
   const child: ChildProcess = spawn(
     process.execPath,
     [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd,
-      env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...env, TMPDIR: ownTmp, CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: options.quiet ? ['ignore', 'ignore', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     },
   );
@@ -35,7 +40,7 @@ export function buildWebExport(
       if (code === 0) resolve();
       else reject(new Error(`web export failed (${signal ?? `exit ${code}`})\n${errors}`));
     });
-  });
+  }).finally(() => fs.rmSync(ownTmp, { recursive: true, force: true }));
   return {
     done,
     stop() {

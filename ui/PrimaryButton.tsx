@@ -14,8 +14,9 @@ import { fontSize, vw } from './scale';
 export interface PrimaryButtonProps {
   title: string;
   onPress: () => void;
-  /** Shows a large spinner in place of the title. */
+  /** Shows a spinner (large unless told) in place of the title. */
   busy?: boolean;
+  spinnerSize?: 'small' | 'large';
   /** While busy the button ignores presses unless this is set (then a press repeats the step). */
   pressableWhileBusy?: boolean;
   disabled?: boolean;
@@ -31,6 +32,7 @@ export function PrimaryButton({
   title,
   onPress,
   busy = false,
+  spinnerSize = 'large',
   pressableWhileBusy = false,
   disabled = false,
   mode = 'filled',
@@ -57,7 +59,7 @@ export function PrimaryButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="large" color={outlined ? '#fff' : '#222'} />
+        <ActivityIndicator size={spinnerSize} color={outlined ? '#fff' : '#222'} />
       ) : (
         <Text style={[styles.text, outlined && styles.outlinedText, textStyle]}>{title}</Text>
       )}

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +19,8 @@ export interface TitleTabProps {
   goBackText?: boolean;
   /** Leaves the arrow out, for pages with nowhere to go back to (a tab of the tab shell). */
   noBackArrow?: boolean;
+  /** Shown at the tab's end, after the title and logo (a small control of the screen's). */
+  end?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -34,7 +37,7 @@ function TabGoingBack(props: TitleTabProps) {
   return <Tab {...props} onBack={goBack} />;
 }
 
-function Tab({ title, onBack, logo, goBackText, noBackArrow, style }: TitleTabProps) {
+function Tab({ title, onBack, logo, goBackText, noBackArrow, end, style }: TitleTabProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.tab, { marginTop: insets.top + vw(0.03) }, style]}>
@@ -56,11 +59,12 @@ function Tab({ title, onBack, logo, goBackText, noBackArrow, style }: TitleTabPr
         </Text>
       ) : null}
       {logo ? <Logo style={styles.logo} /> : null}
+      {end}
     </View>
   );
 }
 
-const TAB_HEIGHT = vw(0.13);
+export const TAB_HEIGHT = vw(0.13);
 
 const styles = StyleSheet.create({
   tab: {

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { SNACK_LONG, snackStore, type SnackFacility } from './store';
@@ -13,12 +14,15 @@ export const snackbar = {
 export function SnackHost() {
   const current = useSyncExternalStore(snackStore.subscribe, snackStore.get, snackStore.get);
   if (!current) return null;
-  const { id, message, action, duration } = current;
+  const { id, message, action, duration, tone } = current;
+  const yellow = tone === 'yellow';
   return (
     <Snackbar
       visible
       onDismiss={() => snackStore.dismiss(id)}
       duration={duration ?? SNACK_LONG}
+      style={yellow ? styles.yellow : undefined}
+      theme={yellow ? { colors: { inverseOnSurface: '#000' } } : undefined}
       action={
         action
           ? {
@@ -35,3 +39,8 @@ export function SnackHost() {
     </Snackbar>
   );
 }
+
+const styles = StyleSheet.create({
+  // The theme yellow, written here: platform/ imports nothing above it.
+  yellow: { backgroundColor: '#ffd200' },
+});

@@ -5,6 +5,8 @@ export interface SnackMessage {
   action?: { label: string; onPress?: () => void };
   /** Milliseconds; the long duration unless given. */
   duration?: number;
+  /** 'yellow': black text on the app's yellow instead of the dark bar. */
+  tone?: 'dark' | 'yellow';
 }
 
 export const SNACK_LONG = 7000;

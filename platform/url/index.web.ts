@@ -8,8 +8,9 @@ export const urlOpener = {
   async open(url) {
     const target = webTarget(url);
     try {
-      // "tel:" goes to the system's dialler in place; web pages open beside the app.
-      if (/^tel:/i.test(target)) window.location.assign(target);
+      // "tel:" and "mailto:" go to the system's dialler or mail app in place; web pages open
+      // beside the app.
+      if (/^(tel|mailto):/i.test(target)) window.location.assign(target);
       // With "noopener" window.open always yields null, so there is nothing to check.
       else window.open(target, '_blank', 'noopener');
       return true;

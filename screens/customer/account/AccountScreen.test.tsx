@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settings } from '../../../api/config';
+import { AppConfig, settings } from '../../../api/config';
 import { finishTabSwitch, setup } from '../../../app/testing';
 import { memory, storageLog, toasts } from '../../../platform/testing/fakes';
 import { shareControl } from '../../../platform/testing/share';
@@ -43,6 +43,19 @@ describe('account menu', () => {
     texts.push('Invite Friends', 'Contact Support', 'About Vestaro ', 'Logout ');
     for (const text of texts) expect(screen.getByText(text, exact)).toBeTruthy();
     expect(screen.queryByLabelText('Go back')).toBeNull();
+  });
+
+  it('shows the placeholder picture until the account has an uploaded one', async () => {
+    const view = await openAccountTab();
+    const picture = () => screen.getByTestId('account-picture').props.source;
+    expect(picture().uri).toBeUndefined();
+    await act(async () =>
+      view.handles.setGlobalState((s) => ({
+        ...s,
+        account: { ...s.account!, avatar: 'b7c1.png' },
+      })),
+    );
+    expect(picture()).toEqual({ uri: `${AppConfig.SERVER_URL}/images/avatars/b7c1.png` });
   });
 
   it('with no names the name line is a single blank', async () => {

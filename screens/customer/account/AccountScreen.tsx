@@ -1,6 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../api/config';
+import { avatarUrl } from '../../../api/pictures';
 import { pictures } from '../../../assets';
 import { useAppNavigation } from '../../../state/navigation';
 import { useGlobal } from '../../../state/Store';
@@ -17,9 +18,15 @@ function Identity() {
   const firstName = useGlobal((s) => s.firstName);
   const lastName = useGlobal((s) => s.lastName);
   const phoneNumber = useGlobal((s) => s.phoneNumber);
+  // The uploaded picture once there is one; the placeholder until then.
+  const avatar = avatarUrl(useGlobal((s) => s.account?.avatar));
   return (
     <View style={styles.identity}>
-      <Image source={pictures.user} style={styles.avatar} />
+      <Image
+        testID="account-picture"
+        source={avatar ? { uri: avatar } : pictures.user}
+        style={styles.avatar}
+      />
       <Text style={styles.name}>{`${firstName} ${lastName}`}</Text>
       <Text style={styles.phone}>{phoneNumber}</Text>
     </View>

@@ -1,0 +1,8 @@
+import { pickOne } from './pick';
+import type { ImagePickerFacility } from './types';
+
+export type { PickedImage, PickOutcome, PickOptions } from './types';
+
+export const imagePicker = {
+  pickImage: (options) => pickOne(options, true),
+} satisfies ImagePickerFacility;

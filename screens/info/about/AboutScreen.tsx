@@ -1,0 +1,44 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Logo } from '../../../ui/Logo';
+import { fontSize, vw } from '../../../ui/scale';
+import { TAB_HEIGHT } from '../../../ui/TitleTab';
+import { InfoPage } from '../InfoPage';
+import { ABOUT_LEAD, ABOUT_PARAGRAPHS } from './aboutText';
+
+/** What Vestaro is, and the company behind it. */
+export function AboutScreen() {
+  return (
+    <InfoPage title=" About Vestaro" end={<Logo style={styles.logo} />}>
+      <ScrollView contentContainerStyle={styles.page}>
+        <Text style={styles.lead}>{ABOUT_LEAD}</Text>
+        {ABOUT_PARAGRAPHS.map((paragraph) => (
+          <Text key={paragraph} style={styles.paragraph}>
+            {paragraph}
+          </Text>
+        ))}
+      </ScrollView>
+    </InfoPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The logo fills the tab's height; the picture is square, so its width follows.
+  logo: { height: TAB_HEIGHT, width: TAB_HEIGHT, marginLeft: vw(0.02) },
+  page: { paddingHorizontal: vw(0.07), paddingVertical: vw(0.06) },
+  lead: {
+    fontSize: fontSize.large,
+    fontWeight: '700',
+    color: '#222',
+    textAlign: 'center',
+    lineHeight: fontSize.large * 1.4,
+    marginBottom: vw(0.05),
+  },
+  paragraph: {
+    fontSize: fontSize.body,
+    color: '#444',
+    textAlign: 'center',
+    lineHeight: fontSize.body * 1.5,
+    marginBottom: vw(0.04),
+  },
+});

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { YELLOW } from '../../../ui/theme';
+import { fontSize, vw } from '../../../ui/scale';
+import type { FaqItem } from './faqItems';
+
+/**
+ * The questions, all closed at first. One answer is open at a time: opening a question closes
+ * the one that was open, so the open answer always sits under the question just tapped.
+ */
+export function FaqList({ items }: { items: readonly FaqItem[] }) {
+  const [open, setOpen] = useState<number | null>(null);
+  return (
+    <View>
+      {items.map((item, index) => {
+        const expanded = open === index;
+        return (
+          <View key={item.question} style={styles.item}>
+            <Pressable
+              onPress={() => setOpen(expanded ? null : index)}
+              accessibilityRole="button"
+              accessibilityState={{ expanded }}
+              style={styles.header}
+            >
+              <Text style={styles.question}>{item.question}</Text>
+              <Text style={styles.sign}>{expanded ? '-' : '+'}</Text>
+            </Pressable>
+            {expanded ? <Text style={styles.answer}>{item.answer}</Text> : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d6d6d6' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: vw(0.04) },
+  question: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: '#222' },
+  sign: {
+    width: vw(0.08),
+    textAlign: 'center',
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: YELLOW,
+  },
+  answer: {
+    fontSize: fontSize.body,
+    color: '#555',
+    lineHeight: fontSize.body * 1.5,
+    paddingBottom: vw(0.04),
+  },
+});

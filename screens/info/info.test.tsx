@@ -1,0 +1,117 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { settings } from '../../api/config';
+import { setup } from '../../app/testing';
+import { toasts } from '../../platform/testing/fakes';
+import { urlControl } from '../../platform/testing/url';
+import { ABOUT_PARAGRAPHS } from './about/aboutText';
+import { FAQ_ITEMS } from './faq/faqItems';
+import { supportMailLink } from './support/supportMail';
+
+const exact = { normalizer: (text: string) => text };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('supportMailLink', () => {
+  it.each([
+    [
+      'both texts',
+      'Late order',
+      'Where is it?',
+      'mailto:help@x.example?subject=Late%20order&body=Where%20is%20it%3F',
+    ],
+    ['only a title', 'Hi', '', 'mailto:help@x.example?subject=Hi'],
+    ['nothing typed', '', '', 'mailto:help@x.example'],
+    [
+      'ampersands, line breaks, quotes, emoji and Arabic',
+      'A&B=1',
+      'line "one"\nسلام 🚚',
+      'mailto:help@x.example?subject=A%26B%3D1&body=line%20%22one%22%0A%D8%B3%D9%84%D8%A7%D9%85%20%F0%9F%9A%9A',
+    ],
+  ])('with %s', (_name, title, subject, link) => {
+    expect(supportMailLink('help@x.example', title, subject)).toBe(link);
+    const parsed = new URL(link);
+    expect(parsed.searchParams.get('subject') ?? '').toBe(title);
+    expect(parsed.searchParams.get('body') ?? '').toBe(subject);
+  });
+});
+
+describe('Support', () => {
+  it('"Send" opens the mail app addressed to support with what was typed', async () => {
+    const view = setup({ route: 'Support' });
+    expect(screen.getByText(' Contact Us', exact)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Late order');
+    fireEvent.changeText(screen.getByLabelText('Subject'), 'Order 12 is late');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(urlControl.opened).toEqual([
+      supportMailLink(settings.supportEmail, 'Late order', 'Order 12 is late'),
+    ]);
+    expect(view.http.sent).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('says where to write when no mail app opens', async () => {
+    setup({ route: 'Support' });
+    urlControl.canOpen = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(toasts).toEqual([
+      expect.objectContaining({ text2: `Please write to ${settings.supportEmail}` }),
+    ]);
+  });
+});
+
+describe('About', () => {
+  it('shows its title and the six paragraphs', () => {
+    setup({ route: 'About' });
+    expect(screen.getByText(' About Vestaro', exact)).toBeTruthy();
+    expect(screen.getByText(/^Vestaro widens the reach of petroleum products/)).toBeTruthy();
+    for (const paragraph of ABOUT_PARAGRAPHS) expect(screen.getByText(paragraph)).toBeTruthy();
+    expect(screen.getByLabelText('Vestaro logo')).toBeTruthy();
+  });
+});
+
+describe('FAQ', () => {
+  const header = (question: string) =>
+    screen.getByRole('button', {
+      name: new RegExp(`^${question.slice(0, 4).replace('.', '\\.')}`),
+    });
+
+  it('opens with all 13 items closed, each with a plus, and the contact line', () => {
+    setup({ route: 'FAQ' });
+    expect(screen.getByText('Frequently Asked Questions?')).toBeTruthy();
+    expect(FAQ_ITEMS.map((item) => item.question.split(' ')[0])).toEqual(
+      Array.from({ length: 13 }, (_, i) => `Q${i + 1}.`),
+    );
+    for (const item of FAQ_ITEMS) {
+      expect(screen.getByText(item.question)).toBeTruthy();
+      expect(screen.queryByText(item.answer)).toBeNull();
+    }
+    expect(screen.getAllByText('+')).toHaveLength(13);
+    expect(screen.queryByText('-')).toBeNull();
+    expect(screen.getByText(`Contact Us at ${settings.supportEmail}`, exact)).toBeTruthy();
+  });
+
+  it('opening an item shows its answer and a minus; opening another closes it; a second tap closes', () => {
+    setup({ route: 'FAQ' });
+    const [first, second] = FAQ_ITEMS;
+    fireEvent.press(screen.getByText(first.question));
+    expect(screen.getByText(first.answer)).toBeTruthy();
+    expect(screen.getAllByText('-')).toHaveLength(1);
+    expect(screen.getAllByText('+')).toHaveLength(12);
+    expect(header(first.question).props.accessibilityState).toEqual({ expanded: true });
+
+    fireEvent.press(screen.getByText(second.question));
+    expect(screen.queryByText(first.answer)).toBeNull();
+    expect(screen.getByText(second.answer)).toBeTruthy();
+    expect(screen.getAllByText('-')).toHaveLength(1);
+
+    fireEvent.press(screen.getByText(second.question));
+    expect(screen.queryByText(second.answer)).toBeNull();
+    expect(screen.getAllByText('+')).toHaveLength(13);
+  });
+});

@@ -1,0 +1,49 @@
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { pictures } from '../../assets';
+
+interface Props {
+  /** A local picture or an avatar address; the built-in user picture when absent. */
+  uri?: string;
+  /** An upload is under way. */
+  uploading: boolean;
+  onPress: () => void;
+}
+
+const SIZE = 150;
+
+/** The round profile picture; a tap starts choosing a new one. */
+export function AvatarPicture({ uri, uploading, onPress }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Change profile picture"
+      accessibilityState={{ busy: uploading }}
+      style={styles.frame}
+    >
+      <Image
+        testID="profile-picture"
+        source={uri ? { uri } : pictures.user}
+        style={styles.picture}
+      />
+      {uploading ? (
+        <View style={styles.veil}>
+          <ActivityIndicator color="#fff" />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'center', width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
+  picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: '#eee' },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: SIZE / 2,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

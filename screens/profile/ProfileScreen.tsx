@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { useGlobal, useStoreHandles } from '../../state/Store';
+import { fontSize, vw } from '../../ui/scale';
+import { TitleTab } from '../../ui/TitleTab';
+import { AvatarPicture } from './AvatarPicture';
+import { PasswordForm } from './PasswordForm';
+import { ProfileForm } from './ProfileForm';
+import type { ProfileFields } from './profileCalls';
+import { useProfileActions } from './useProfileActions';
+import { PROFILE_VARIANTS, type ProfileVariant } from './variants';
+
+function useSignedInFields(): ProfileFields {
+  const firstName = useGlobal((s) => s.firstName);
+  const lastName = useGlobal((s) => s.lastName);
+  const email = useGlobal((s) => s.email);
+  return { firstName, lastName, email };
+}
+
+function CustomerProfileForm(props: {
+  busy: boolean;
+  onSubmit: (fields: ProfileFields) => void;
+  onProblem: (message: string) => void;
+}) {
+  const placeholders = useSignedInFields();
+  // The texts start from the session each time the screen opens; later changes of the session
+  // show as placeholders only.
+  const { global } = useStoreHandles();
+  const [initial] = useState(() => {
+    const { firstName, lastName, email } = global.get();
+    return { firstName, lastName, email };
+  });
+  return <ProfileForm {...props} initial={initial} placeholders={placeholders} />;
+}
+
+function ProfileScreen({ variant }: { variant: ProfileVariant }) {
+  const actions = useProfileActions(variant);
+  const deleteControl = variant.deleteAccount ? (
+    <Pressable
+      onPress={actions.deleteAcc}
+      accessibilityRole="button"
+      hitSlop={vw(0.02)}
+      style={styles.delete}
+    >
+      <Text style={styles.deleteText}>Delete Account</Text>
+    </Pressable>
+  ) : null;
+
+  return (
+    <View style={styles.page}>
+      <StatusBar barStyle="dark-content" backgroundColor="#fff" />
+      <TitleTab title={variant.title} end={deleteControl} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.card}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AvatarPicture
+          uri={actions.picture}
+          uploading={actions.uploading}
+          onPress={() => void actions.selectImage()}
+        />
+        <View style={styles.gap} />
+        {variant.profileForm ? (
+          <>
+            <CustomerProfileForm
+              busy={actions.busy}
+              onSubmit={(fields) => void actions.saveProfile(fields)}
+              onProblem={actions.refuse}
+            />
+            <View style={styles.gap} />
+          </>
+        ) : null}
+        <PasswordForm
+          oldPasswordLabel={variant.oldPasswordLabel}
+          newPasswordLabel={variant.newPasswordLabel}
+          busy={actions.busy}
+          onSubmit={(fields) => void actions.changePassword(fields)}
+          onProblem={actions.refuse}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The customer's profile: names, e-mail, password, picture, and "Delete Account". */
+export function CustomerProfileScreen() {
+  return <ProfileScreen variant={PROFILE_VARIANTS.customer} />;
+}
+
+/** The agent's profile: password and picture. */
+export function AgentProfileScreen() {
+  return <ProfileScreen variant={PROFILE_VARIANTS.agent} />;
+}
+
+const styles = StyleSheet.create({
+  // The title tab keeps below the status bar through the safe-area inset.
+  page: { flex: 1, backgroundColor: '#fff' },
+  delete: { marginLeft: vw(0.04), paddingVertical: vw(0.01) },
+  deleteText: { color: '#e02020', fontSize: fontSize.small, fontWeight: '600' },
+  scroll: { flex: 1 },
+  card: {
+    margin: vw(0.05),
+    padding: vw(0.05),
+    borderRadius: vw(0.03),
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  gap: { height: vw(0.06) },
+});

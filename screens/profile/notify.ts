@@ -1,0 +1,9 @@
+import { snackbar } from '../../platform/snackbar';
+import { toast } from '../../platform/toast';
+import type { MessageStyle } from './variants';
+
+/** Shows a message the way the screen's variant shows them. */
+export function notify(style: MessageStyle, message: string, tone: 'success' | 'error') {
+  if (style === 'top-toast') toast.show({ type: tone, text1: message, position: 'top' });
+  else snackbar.show({ message, tone: 'yellow' });
+}

@@ -32,9 +32,8 @@ import { SplashScreen } from '../screens/onboarding/splash/SplashScreen';
 import { WelcomeScreen } from '../screens/onboarding/welcome/WelcomeScreen';
 import { AgentProfileScreen, CustomerProfileScreen } from '../screens/profile/ProfileScreen';
 import type { RouteName } from '../state/routeNames';
-import { placeholder } from '../ui/Placeholder';
 
-/** Which screen each route shows; routes whose screen is not built yet show a placeholder. */
+/** Which screen each route shows. */
 export const SCREENS: Record<RouteName, ComponentType> = {
   NewSplash: SplashScreen,
   Intro: IntroScreen,

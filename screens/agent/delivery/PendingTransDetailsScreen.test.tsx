@@ -28,7 +28,9 @@ interface Open {
   beneath?: ('FAQ' | 'PendingTrans')[];
 }
 
-function open({ order = {}, answer, global, beneath = ['FAQ'] }: Open = {}) {
+// Beneath by default: the pending list, where the agent comes from. (The information screens
+// draw a status bar whose updates wait on timers, which the fake-timer tests would hold.)
+function open({ order = {}, answer, global, beneath = ['PendingTrans'] }: Open = {}) {
   // The store's first fix at start lands where the session already is.
   locationControl.fix = HERE;
   const view = setup({

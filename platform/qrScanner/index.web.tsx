@@ -113,7 +113,14 @@ export const QrCamera = (({ onScanned, onUnavailable, style }) => {
         playsInline: true,
         muted: true,
         'data-testid': 'qr-camera',
-        style: { width: '100%', height: '100%', objectFit: 'cover', backgroundColor: '#000' },
+        style: {
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          backgroundColor: '#000',
+        },
       })}
     </View>
   );

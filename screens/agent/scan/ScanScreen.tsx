@@ -6,6 +6,7 @@ import { useAppNavigation } from '../../../state/navigation';
 import { useStoreHandles } from '../../../state/Store';
 import { logger } from '../../../platform/logger';
 import { QrCamera, qrScanner, type CameraAccess } from '../../../platform/qrScanner';
+import { QrIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
 import { TitleTab } from '../../../ui/TitleTab';
@@ -101,12 +102,18 @@ export function ScanScreen() {
   return (
     <View style={styles.page}>
       <TitleTab title="Scan Delivery Code" logo />
-      <View style={styles.viewfinder} testID="scan-viewfinder">
-        {cameraOn ? (
-          <QrCamera style={styles.camera} onScanned={onScanned} onUnavailable={onUnavailable} />
-        ) : null}
-        {access === 'granted' ? <View style={styles.frame} pointerEvents="none" /> : null}
-      </View>
+      {access === 'granted' ? (
+        <View style={styles.viewfinder} testID="scan-viewfinder">
+          {cameraOn ? (
+            <QrCamera style={styles.camera} onScanned={onScanned} onUnavailable={onUnavailable} />
+          ) : null}
+          <View style={styles.frame} pointerEvents="none" />
+        </View>
+      ) : (
+        <View style={[styles.viewfinder, styles.noCamera]}>
+          <QrIcon size={vw(0.3)} color="#bbb" />
+        </View>
+      )}
       <View style={styles.bottom}>
         <Text
           style={[styles.message, notice && access === 'granted' ? styles.warning : null]}
@@ -151,6 +158,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  noCamera: { backgroundColor: '#f4f4f4' },
   camera: { ...StyleSheet.absoluteFill },
   frame: {
     width: vw(0.6),

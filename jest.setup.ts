@@ -8,6 +8,10 @@ jest.mock('./platform/location', () => ({
 jest.mock('./platform/logger', () => ({
   logger: jest.requireActual('./platform/testing/fakes').fakeLogger,
 }));
+jest.mock('./platform/announce', () => ({
+  announcer: jest.requireActual('./platform/testing/fakes').fakeAnnouncer,
+  AnnounceHost: () => null,
+}));
 jest.mock('./platform/toast', () => ({
   toast: jest.requireActual('./platform/testing/fakes').fakeToast,
   ToastHost: () => null,

@@ -1,9 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { AnnounceHost } from '../platform/announce';
+import { backHandler } from '../platform/backHandler';
 import { SnackHost } from '../platform/snackbar';
 import { ToastHost } from '../platform/toast';
 import { Routes } from './Routes';
@@ -22,18 +25,28 @@ export function Wrapper() {
   return <Routes />;
 }
 
+const navigationRef = createNavigationContainerRef();
+
+// A back press that no screen takes goes back one screen; at the first screen it stays.
+const connectSystemBack = () =>
+  backHandler.connectNavigator(() => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  });
+
 export function AppRoot({ handles }: { handles?: StoreHandles }) {
+  useEffect(connectSystemBack, []);
   return (
     <Store handles={handles}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
-          <NavigationContainer>
+          <NavigationContainer ref={navigationRef}>
             <Outer.Navigator initialRouteName="Wrapper" screenOptions={{ headerShown: false }}>
               <Outer.Screen name="Wrapper" component={Wrapper} />
             </Outer.Navigator>
           </NavigationContainer>
           <SnackHost />
           <AlertHost />
+          <AnnounceHost />
         </PaperProvider>
         {/* After the provider, so that toasts stand above its portals (panels, dialogs). */}
         <ToastHost />

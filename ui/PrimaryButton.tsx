@@ -1,5 +1,4 @@
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Spinner } from './Spinner';
 import { YELLOW } from './theme';
 import { fontSize, vw } from './scale';
 
@@ -47,7 +47,9 @@ export function PrimaryButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy }}
+      // aria-* rather than accessibilityState: react-native-web passes only these on.
+      aria-disabled={inactive}
+      aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [
@@ -59,7 +61,7 @@ export function PrimaryButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size={spinnerSize} color={outlined ? '#fff' : '#222'} />
+        <Spinner size={spinnerSize} color={outlined ? '#fff' : '#222'} />
       ) : (
         <Text style={[styles.text, outlined && styles.outlinedText, textStyle]}>{title}</Text>
       )}

@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Spinner } from './Spinner';
 import { YELLOW } from './theme';
 
 export interface SpinnerPageProps {
@@ -11,8 +12,8 @@ export interface SpinnerPageProps {
 /** Fills the space it is given with a centred large spinner: a page whose data is loading. */
 export function SpinnerPage({ color = YELLOW, style }: SpinnerPageProps) {
   return (
-    <View style={[styles.page, style]} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color={color} />
+    <View style={[styles.page, style]}>
+      <Spinner color={color} />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { YELLOW } from './theme';
 import { BackArrowIcon } from './icons';
 import { Logo } from './Logo';
+import { touchArea } from './touchTarget';
 import { fontSize, vw } from './scale';
 
 export interface TitleTabProps {
@@ -46,15 +47,14 @@ function Tab({ title, onBack, logo, goBackText, noBackArrow, end, style }: Title
           onPress={onBack}
           accessibilityRole="button"
           accessibilityLabel="Go back"
-          hitSlop={vw(0.03)}
           style={styles.back}
         >
-          <BackArrowIcon size={vw(0.065)} color="#222" />
+          <BackArrowIcon size={ARROW} color="#222" />
           {goBackText ? <Text style={styles.goBack}>Go back</Text> : null}
         </Pressable>
       ) : null}
       {title ? (
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
       ) : null}
@@ -65,6 +65,7 @@ function Tab({ title, onBack, logo, goBackText, noBackArrow, end, style }: Title
 }
 
 export const TAB_HEIGHT = vw(0.13);
+const ARROW = vw(0.065);
 
 const styles = StyleSheet.create({
   tab: {
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: TAB_HEIGHT / 2,
     borderBottomRightRadius: TAB_HEIGHT / 2,
   },
-  back: { flexDirection: 'row', alignItems: 'center' },
+  back: { flexDirection: 'row', alignItems: 'center', ...touchArea(ARROW) },
   goBack: { marginLeft: vw(0.02), fontSize: fontSize.body, color: '#222' },
   title: {
     flexShrink: 1,

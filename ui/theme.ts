@@ -1,7 +1,19 @@
 import { MD3LightTheme } from 'react-native-paper';
 
 export const YELLOW = '#ffd200';
-export const ORANGE = '#fbb03b';
+
+// Text colours are held to WCAG AA (4.5:1) against white and the pale grey boxes.
+/**
+ * Prices, totals and notes. The house orange "#fbb03b" reads at only 1.8:1 on white; this is
+ * the same hue and saturation darkened until it reaches 4.6:1.
+ */
+export const ORANGE = '#a66703';
+/** "Paid" and the cash amount: "#1f9d3a" (3.5:1 on white) darkened to 4.6:1. */
+export const GREEN = '#1b8732';
+/** Grey labels and secondary text: 5.3:1 on white, 4.9:1 on "#f4f4f4". */
+export const GREY_TEXT = '#6b6b6b';
+/** Grey text standing on the theme yellow, where GREY_TEXT reads at only 3.7:1: 4.8:1. */
+export const GREY_ON_YELLOW = '#595959';
 
 export const paperTheme = {
   ...MD3LightTheme,

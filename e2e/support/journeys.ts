@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { DEMO } from './backend';
 import { expectSeen, fill, press } from './screen';
 
 // Steps that several flows take on their way to what they test.
@@ -28,4 +29,33 @@ export async function submitLogin(page: Page, phoneNumber: string, password: str
   await fill(page, 'Phone Number', phoneNumber);
   await fill(page, 'Password', password);
   await press(page, 'Login');
+}
+
+/** A first launch up to the demo customer's home. */
+export async function signInCustomer(page: Page): Promise<void> {
+  await launchToWelcome(page);
+  await openLogin(page);
+  await submitLogin(page, DEMO.customer.phoneNumber, DEMO.password);
+  await expectSeen(page, 'Hey,');
+}
+
+/** From the customer home: a product, a quantity, the browser's own position, the summary. */
+export async function orderToSummary(page: Page, product = 'Petrol', litres = 20): Promise<void> {
+  await press(page, product);
+  await expectSeen(page, 'Make Order');
+  await fill(page, 'E.g 20', String(litres));
+  await press(page, 'Next');
+  await expectSeen(page, "What's your delivery location?");
+  await expect(page.getByTestId('shown-address').filter({ visible: true })).not.toBeEmpty();
+  await press(page, 'Continue');
+  await expectSeen(page, 'Order Summary');
+}
+
+/** On the summary: pays by transfer and confirms the notice, landing on the order's tracking. */
+export async function payByTransfer(page: Page): Promise<void> {
+  await press(page, 'Make Payment');
+  await press(page, 'Pay with Transfer');
+  await press(page, 'I have made the Transfer');
+  await press(page, 'OK');
+  await expectSeen(page, 'Transaction Details');
 }

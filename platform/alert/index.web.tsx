@@ -1,7 +1,10 @@
 import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { createValueStore } from '../../lib/valueStore';
+import { announcer } from '../announce';
+import { useBackPress } from '../backHandler/useBackPress';
 import type { AlertButton, AlertFacility, AlertOptions } from './types';
 
 export type { AlertButton, AlertOptions } from './types';
@@ -36,13 +39,27 @@ export const alert: AlertFacility = {
         options,
       },
     ]);
+    // Phones' own alerts are spoken by the system; this dialog has to say itself.
+    announcer.announce([title, message].filter(Boolean).join('. '));
   },
 };
 
+// Focus goes into each dialog as it appears (the portal mounts it later than the host's own
+// effects run), so that a screen reader reads it and Tab reaches its buttons.
+// Paper's text buttons are drawn 36 high; fingers need 44 x 44.
+const styles = StyleSheet.create({ button: { minWidth: 44, minHeight: 44 } });
+
+const focusOnMount = (node: View | null) => node?.focus();
+
 export function AlertHost() {
   const current = useSyncExternalStore(queue.subscribe, head, head);
+  const dismissable = current?.options?.cancelable ?? true;
+  // As on Android: back closes a cancelable alert, and never reaches the screen beneath.
+  useBackPress(() => {
+    if (current && dismissable) close(current.id);
+    return true;
+  }, current !== null);
   if (!current) return null;
-  const dismissable = current.options?.cancelable ?? true;
   const onButton = (button: AlertButton) => {
     close(current.id);
     button.onPress?.();
@@ -55,19 +72,33 @@ export function AlertHost() {
         onDismiss={() => close(current.id)}
         style={{ backgroundColor: '#fff' }}
       >
-        <Dialog.Title>{current.title}</Dialog.Title>
-        {current.message ? (
-          <Dialog.Content>
-            <Text>{current.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          {current.buttons.map((button) => (
-            <Button key={button.text} onPress={() => onButton(button)} textColor="#333">
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        <View
+          key={current.id}
+          ref={focusOnMount}
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
+          tabIndex={-1}
+        >
+          <Dialog.Title>{current.title}</Dialog.Title>
+          {current.message ? (
+            <Dialog.Content>
+              <Text>{current.message}</Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions>
+            {current.buttons.map((button) => (
+              <Button
+                key={button.text}
+                onPress={() => onButton(button)}
+                textColor="#333"
+                contentStyle={styles.button}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

@@ -4,9 +4,12 @@ import type { BackHandlerFacility } from './types';
 
 export type { BackHandlerFacility, BackPressHandler } from './types';
 
-export const backHandler = {
+export const backHandler: BackHandlerFacility = {
   subscribe(handler) {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
-} satisfies BackHandlerFacility;
+  // The navigation container registers for the hardware button before any screen does, so it
+  // already comes after every screen's handler.
+  connectNavigator: () => () => {},
+};

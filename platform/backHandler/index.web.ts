@@ -1,9 +1,12 @@
+import { createBrowserBack } from './browserBack';
 import type { BackHandlerFacility } from './types';
 
 export type { BackHandlerFacility, BackPressHandler } from './types';
 
-// Browsers have no system back button to take over (react-native-web's BackHandler only logs
-// an error); the browser's own back stays with the navigator.
+// react-native-web's BackHandler only logs an error; the browser's own back button stands in.
+const browserBack = createBrowserBack(window);
+
 export const backHandler = {
-  subscribe: () => () => {},
+  subscribe: browserBack.subscribe,
+  connectNavigator: browserBack.connectNavigator,
 } satisfies BackHandlerFacility;

@@ -8,4 +8,11 @@ export interface BackHandlerFacility {
    * The returned function removes the handler.
    */
   subscribe(handler: BackPressHandler): () => void;
+  /**
+   * Hands the navigator's "back one screen" to the facility, for the presses that no handler
+   * takes. Phones need nothing here (the navigation container listens to the hardware button
+   * itself); on the web this is what ties the browser's back button to the app. Returns the
+   * function that undoes it.
+   */
+  connectNavigator(goBack: () => void): () => void;
 }

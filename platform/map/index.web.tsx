@@ -337,6 +337,7 @@ function CanvasMarker({ marker, camera, size }: { marker: MapMarker; camera: Cam
       ) : null}
       <View
         {...responder.panHandlers}
+        accessibilityRole="image"
         accessibilityLabel={marker.title ?? 'Marker'}
         style={[styles.pin, marker.draggable ? styles.draggable : null]}
       >
@@ -368,8 +369,8 @@ const styles = StyleSheet.create({
   calloutText: { fontSize: 12, color: '#555', textAlign: 'center' },
   zoomButtons: { position: 'absolute', right: 10, bottom: '45%' },
   zoomButton: {
-    width: 36,
-    height: 36,
+    width: 44,
+    height: 44,
     marginTop: 6,
     borderRadius: 4,
     backgroundColor: '#fff',

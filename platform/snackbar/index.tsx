@@ -2,12 +2,16 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { announcer } from '../announce';
 import { SNACK_LONG, snackStore, type SnackFacility } from './store';
 
 export type { SnackMessage } from './store';
 
 export const snackbar = {
-  show: (message) => snackStore.show(message),
+  show: (message) => {
+    snackStore.show(message);
+    announcer.announce(message.message);
+  },
 } satisfies SnackFacility;
 
 /** Mounted once at the root; shows the latest snack bar at the bottom of the window. */
@@ -19,6 +23,9 @@ export function SnackHost() {
   return (
     <Snackbar
       visible
+      testID="snack-bar"
+      // Announced once through the announcer, on every platform alike.
+      accessibilityLiveRegion="none"
       onDismiss={() => snackStore.dismiss(id)}
       duration={duration ?? SNACK_LONG}
       style={yellow ? styles.yellow : undefined}
@@ -27,6 +34,7 @@ export function SnackHost() {
         action
           ? {
               label: action.label,
+              contentStyle: styles.action,
               onPress: () => {
                 snackStore.dismiss(id);
                 action.onPress?.();
@@ -43,4 +51,6 @@ export function SnackHost() {
 const styles = StyleSheet.create({
   // The theme yellow, written here: platform/ imports nothing above it.
   yellow: { backgroundColor: '#ffd200' },
+  // Paper draws the action 36 high; fingers need 44 x 44.
+  action: { minWidth: 44, minHeight: 44 },
 });

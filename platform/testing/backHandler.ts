@@ -22,6 +22,8 @@ export const backHandler: BackHandlerFacility = {
       if (at !== -1) handlers.splice(at, 1);
     };
   },
+  // Screens are tested with the navigator's own back; presses here stop at the handlers.
+  connectNavigator: () => () => {},
 };
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import type { AnnounceFacility } from '../announce/types';
 import type { AlertButton, AlertFacility, AlertOptions } from '../alert/types';
 import type { Logger } from '../logger';
 import type { Coordinates, LocationFacility } from '../location/types';
@@ -92,6 +93,10 @@ export const loggedTexts = () =>
 export const toasts: ToastMessage[] = [];
 export const fakeToast: ToastFacility = { show: (m) => void toasts.push(m) };
 
+/** What the screen reader was told, in order. */
+export const announcements: string[] = [];
+export const fakeAnnouncer: AnnounceFacility = { announce: (t) => void announcements.push(t) };
+
 export const snacks: SnackMessage[] = [];
 export const fakeSnackbar: SnackFacility = { show: (m) => void snacks.push(m) };
 
@@ -140,5 +145,6 @@ export function resetFakes() {
   logLines.length = 0;
   toasts.length = 0;
   snacks.length = 0;
+  announcements.length = 0;
   alerts.length = 0;
 }

@@ -12,6 +12,8 @@ export const pushControl = {
     return running.size;
   },
   starts: 0,
+  /** What the latest receiver was started with. */
+  lastOptions: null as PushReceiverOptions | null,
   /** Hands the device token to every running receiver, as a phone's push service would. */
   giveDeviceToken(token: string) {
     running.forEach((options) => options.onDeviceToken(token));
@@ -28,6 +30,7 @@ export const pushControl = {
 export const push: PushFacility = {
   start(options) {
     pushControl.starts += 1;
+    pushControl.lastOptions = options;
     running.add(options);
     return () => {
       running.delete(options);
@@ -38,4 +41,5 @@ export const push: PushFacility = {
 beforeEach(() => {
   running.clear();
   pushControl.starts = 0;
+  pushControl.lastOptions = null;
 });

@@ -1,5 +1,6 @@
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
+import { announcer } from '../announce';
 import type { ToastFacility } from './types';
 
 export type { ToastMessage } from './types';
@@ -8,8 +9,11 @@ const LONG_MS = 6000;
 const SHORT_MS = 4000;
 
 export const toast = {
-  show: ({ duration, ...message }) =>
-    Toast.show({ ...message, visibilityTime: duration === 'long' ? LONG_MS : SHORT_MS }),
+  show: ({ duration, ...message }) => {
+    Toast.show({ ...message, visibilityTime: duration === 'long' ? LONG_MS : SHORT_MS });
+    // The toast library draws its message without telling the screen reader.
+    announcer.announce([message.text1, message.text2].filter(Boolean).join('. '));
+  },
 } satisfies ToastFacility;
 
 const config: ToastConfig = {

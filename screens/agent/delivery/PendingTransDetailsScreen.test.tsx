@@ -24,12 +24,13 @@ interface Open {
   order?: Partial<Order>;
   answer?: FakeAnswer;
   global?: Partial<GlobalState>;
-  /** The routes beneath the delivery screen, bottom first. */
-  beneath?: ('FAQ' | 'PendingTrans')[];
+  /**
+   * The agent's routes beneath the delivery screen, bottom first (screens of other areas bring
+   * their own timers, such as the status bar's, into these checks).
+   */
+  beneath?: ('AgentDetails' | 'PendingTrans')[];
 }
 
-// Beneath by default: the pending list, where the agent comes from. (The information screens
-// draw a status bar whose updates wait on timers, which the fake-timer tests would hold.)
 function open({ order = {}, answer, global, beneath = ['PendingTrans'] }: Open = {}) {
   // The store's first fix at start lands where the session already is.
   locationControl.fix = HERE;
@@ -102,10 +103,10 @@ describe('delivery screen: loading and the view', () => {
 describe('delivery screen: back', () => {
   it.each([
     // Without the list beneath, the list is opened over the order.
-    [['FAQ'], ['FAQ', 'PendingTransDetails', 'PendingTrans']],
+    [['AgentDetails'], ['AgentDetails', 'PendingTransDetails', 'PendingTrans']],
     [
-      ['FAQ', 'PendingTrans'],
-      ['FAQ', 'PendingTrans'],
+      ['AgentDetails', 'PendingTrans'],
+      ['AgentDetails', 'PendingTrans'],
     ],
   ] as const)('from above %j the arrow opens the pending list', async (beneath, after) => {
     const view = open({ beneath: [...beneath] });
@@ -115,7 +116,7 @@ describe('delivery screen: back', () => {
   });
 
   it('the system back is left to the navigator', async () => {
-    open({ beneath: ['FAQ'] });
+    open({ beneath: ['PendingTrans'] });
     await loaded();
     act(() => expect(backControl.press()).toBe(false));
   });

@@ -311,6 +311,10 @@ describe('agent home: push receiver', () => {
     const view = await open();
     await act(async () => receiverSettled());
     expect(pushControl.running).toBe(1);
+    // The session goes in a header of the stream, never in its address.
+    const stream = pushControl.lastOptions!.stream;
+    expect(stream.url).toBe('http://localhost:4000/agents/push-stream');
+    expect(await stream.headers()).toMatchObject({ 'x-api-token': 'agent-token' });
     await advance(100);
 
     await act(async () => pushControl.deliver(JSON.parse(assignment('order-1'))));

@@ -7,6 +7,7 @@ import { keyValueStore } from '../../../platform/storage';
 import { loggedTexts, logLines, memory, storageLog } from '../../../platform/testing/fakes';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
 import { urlControl } from '../../../platform/testing/url';
+import { anOrder } from '../../shared/orderDetail/fixtures';
 
 const exact = { normalizer: (text: string) => text };
 const AGENT: Account = {
@@ -34,12 +35,14 @@ function openMenu(account: Account | null = AGENT, pending: FakeAnswer[] = [{ js
     ? { firstName: account.firstName, lastName: account.lastName, phoneNumber: account.phoneNumber }
     : {};
   const view = setup({
-    route: 'FAQ',
-    global: { account, ...identity },
+    // Another of the agent's screens lies beneath; it shows the order below and polls nothing.
+    route: 'PendingTransDetails',
+    global: { account, transId: 'o1', ...identity },
     storage: account
       ? { token: JSON.stringify('agent-tok'), account: JSON.stringify(account) }
       : {},
   });
+  view.http.on('GET /orders/o1', { json: { status: 'success', data: anOrder() } });
   let call = 0;
   view.http.on('GET /agents/pending-orders', () => pending[Math.min(call++, pending.length - 1)]);
   view.http.on('GET /agents/withdrawals', { json: { status: 'success', data: [] } });
@@ -122,7 +125,7 @@ describe('agent menu', () => {
     expect(view.routeNames()).toEqual(['FAQ', 'AgentDetails', 'AgentTransactions']);
     act(() => view.navigationRef.goBack());
     fireEvent.press(screen.getByText('My Profile'));
-    expect(view.routeNames()).toEqual(['FAQ', 'AgentDetails', 'ProfileDetails']);
+    expect(view.routeNames()).toEqual(['PendingTransDetails', 'AgentDetails', 'ProfileDetails']);
   });
 
   it('"Support " opens the agents\' WhatsApp chat', async () => {
@@ -158,7 +161,7 @@ describe('agent logout', () => {
       'remove token',
     ]);
     expect(memory.has('account') || memory.has('token')).toBe(false);
-    expect(view.routeNames()).toEqual(['FAQ', 'Login']);
+    expect(view.routeNames()).toEqual(['PendingTransDetails', 'Login']);
     expect(view.http.sent.filter((r) => r.method === 'POST')).toEqual([]);
   });
 });
@@ -198,7 +201,7 @@ describe('pending orders button on the agent menu', () => {
     const view = openMenu(AGENT, [{ json: withOrder }]);
     await advance(0);
     fireEvent.press(screen.getByText('Pending Orders'));
-    expect(view.routeNames()).toEqual(['FAQ', 'AgentDetails', 'PendingTrans']);
+    expect(view.routeNames()).toEqual(['PendingTransDetails', 'AgentDetails', 'PendingTrans']);
 
     // The menu's button and the list both poll: 1 + 1 at 5 s.
     await advance(5000);
@@ -206,7 +209,7 @@ describe('pending orders button on the agent menu', () => {
 
     act(() => view.navigationRef.goBack());
     act(() => view.navigationRef.goBack());
-    expect(view.routeNames()).toEqual(['FAQ']);
+    expect(view.routeNames()).toEqual(['PendingTransDetails']);
     const before = polls(view).length;
     await advance(20000);
     expect(polls(view)).toHaveLength(before);

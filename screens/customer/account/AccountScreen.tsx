@@ -5,7 +5,7 @@ import { avatarUrl } from '../../../api/pictures';
 import { pictures } from '../../../assets';
 import { useAppNavigation } from '../../../state/navigation';
 import { useGlobal } from '../../../state/Store';
-import { YELLOW } from '../../../ui/theme';
+import { GREY_TEXT, YELLOW } from '../../../ui/theme';
 import { share } from '../../../platform/share';
 import { urlOpener } from '../../../platform/url';
 import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon, ShareIcon } from '../../../ui/icons';
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   identity: { backgroundColor: '#fff', alignItems: 'center', paddingVertical: 24 },
   avatar: { width: 100, height: 100, borderRadius: 50 },
   name: { fontSize: 18, fontWeight: 'bold', color: '#222', marginTop: 12 },
-  phone: { fontSize: 14, color: '#666', marginTop: 4 },
+  phone: { fontSize: 14, color: GREY_TEXT, marginTop: 4 },
   menu: { backgroundColor: '#fff', marginTop: 12 },
   logo: { width: 25, height: 25, borderRadius: 12.5 },
 });

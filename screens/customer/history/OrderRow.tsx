@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { productImageUrl } from '../../../api/pictures';
-import { ORANGE } from '../../../ui/theme';
+import { GREY_TEXT, ORANGE } from '../../../ui/theme';
 import { listDate } from '../../../lib/dates';
 import { formatNaira } from '../../../lib/numbers';
 import { rowStyle } from './rowStyle';
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   total: { color: ORANGE, fontSize: rowStyle.fontSize, marginTop: 4 },
   date: { alignItems: 'flex-end' },
   month: { fontSize: rowStyle.smallFontSize, color: '#333' },
-  day: { fontSize: rowStyle.smallFontSize, color: '#666', marginTop: 2 },
+  day: { fontSize: rowStyle.smallFontSize, color: GREY_TEXT, marginTop: 2 },
 });

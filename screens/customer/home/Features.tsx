@@ -22,8 +22,8 @@ export function Features() {
           key={route}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           onPress={() => navigation.navigate(route)}
+          // Named by its two lines, so that what is read is what is shown.
           accessibilityRole="button"
-          accessibilityLabel={lines.join(' ')}
         >
           <Icon size={TILE_WIDTH / 3} color="#333" />
           <View>

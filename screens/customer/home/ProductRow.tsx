@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
 import { useSetProduct } from '../../shared/productChoice/productChoice';
 import { useProductRow } from '../../shared/productChoice/useProductRow';
+import { Spinner } from '../../../ui/Spinner';
 
 /** The catalogue as a sideways row of cards; a spinner until a load succeeds. */
 export function ProductRow() {
@@ -12,7 +13,7 @@ export function ProductRow() {
   if (loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color="#000" testID="products-loading" />
+        <Spinner color="#000" testID="products-loading" />
       </View>
     );
   }

@@ -9,6 +9,7 @@ import { geocoding } from '../../../state/mapServices';
 import { logger } from '../../../platform/logger';
 import { MapView, type LatLng } from '../../../platform/map';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { GREY_TEXT } from '../../../ui/theme';
 import { shortAddress } from './address';
 import { buildNewOrder } from './newOrder';
 import { PlaceSearch } from './PlaceSearch';
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },
-  label: { fontSize: 13, color: '#777', fontWeight: 'bold' },
+  label: { fontSize: 13, color: GREY_TEXT, fontWeight: 'bold' },
   address: { marginTop: 6, fontSize: 20, color: '#111', minHeight: 26 },
   continue: { marginTop: 16 },
 });

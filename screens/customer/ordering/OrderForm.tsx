@@ -5,6 +5,8 @@ import { productImageUrl } from '../../../api/pictures';
 import { DateTimePicker } from '../../../platform/datetime';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ProductCard } from '../../../ui/ProductCard';
+import { GREY_TEXT, ORANGE } from '../../../ui/theme';
+import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 export interface OrderFormProps {
   productName: string;
@@ -80,19 +82,20 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   column: { flex: 1 },
-  label: { fontSize: 12, fontWeight: 'bold', color: '#777', letterSpacing: 0.5 },
+  label: { fontSize: 12, fontWeight: 'bold', color: GREY_TEXT, letterSpacing: 0.5 },
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   input: {
     flex: 1,
     minWidth: 0,
     fontSize: 18,
+    minHeight: MIN_TOUCH,
     paddingVertical: 6,
     borderBottomWidth: 1,
     borderBottomColor: '#ccc',
     color: '#111',
   },
   unit: { flexShrink: 0, fontWeight: 'bold', fontSize: 16, color: '#111' },
-  price: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: '#fbb03b' },
+  price: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: ORANGE },
   timeLabel: { alignSelf: 'flex-start', marginTop: 20, marginBottom: 8 },
   picker: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: '#fff', borderRadius: 12 },
   next: { alignSelf: 'stretch', marginTop: 24 },

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../api/config';
 import { ORANGE } from '../../../ui/theme';
@@ -6,6 +6,11 @@ import { CloseBadgeIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize } from '../../../ui/scale';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
+import { Spinner } from '../../../ui/Spinner';
+import { IconButton } from '../../../ui/IconButton';
+import { MIN_TOUCH } from '../../../ui/touchTarget';
+
+const CLOSE_BADGE = 28;
 
 export interface PaymentSheetProps {
   visible: boolean;
@@ -37,22 +42,20 @@ function Content({
   if (placing) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color="#000" testID="placing" />
+        <Spinner color="#000" testID="placing" />
       </View>
     );
   }
   if (transferDetails) {
     return (
       <View>
-        <Pressable
+        <IconButton
+          label="Back to payment methods"
           onPress={() => onShowTransfer(false)}
           style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="Back to payment methods"
-          hitSlop={8}
         >
-          <CloseBadgeIcon size={28} color="#333" />
-        </Pressable>
+          <CloseBadgeIcon size={CLOSE_BADGE} color="#333" />
+        </IconButton>
         <Text style={styles.heading}>Pay to the account below</Text>
         <Text style={styles.total}>{total}</Text>
         <Text style={styles.line}>{`Bank Name: ${settings.payeeBankName}`}</Text>
@@ -82,7 +85,8 @@ function Content({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  close: { alignSelf: 'flex-end' },
+  // The touch area reaches past the badge without pushing the text down.
+  close: { alignSelf: 'flex-end', margin: -(MIN_TOUCH - CLOSE_BADGE) / 2 },
   heading: { fontSize: fontSize.large, fontWeight: 'bold', color: '#222', marginBottom: 8 },
   total: { fontSize: fontSize.title, fontWeight: 'bold', color: ORANGE, marginBottom: 10 },
   line: { fontSize: fontSize.body, color: '#333', marginBottom: 4 },

@@ -6,7 +6,7 @@ import { outcomeOf } from '../../../api/http';
 import type { OrderRequest } from '../../../api/records';
 import { useAppNavigation } from '../../../state/navigation';
 import { useGlobal, useSetGlobal, useStoreHandles } from '../../../state/Store';
-import { ORANGE } from '../../../ui/theme';
+import { GREY_TEXT, ORANGE } from '../../../ui/theme';
 import { useLeaveSignal } from '../../../state/abortOnLeave';
 import { formatNaira } from '../../../lib/numbers';
 import { alert } from '../../../platform/alert';
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     paddingVertical: vw(0.02),
     gap: 12,
   },
-  label: { flexShrink: 0, fontSize: fontSize.small, fontWeight: 'bold', color: '#777' },
+  label: { flexShrink: 0, fontSize: fontSize.small, fontWeight: 'bold', color: GREY_TEXT },
   value: { flexShrink: 1, fontSize: fontSize.body, color: '#222', textAlign: 'right' },
   strong: { fontSize: fontSize.large, fontWeight: 'bold', color: ORANGE },
   contact: { paddingVertical: vw(0.02), fontSize: fontSize.body, color: '#222' },

@@ -1,5 +1,10 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
@@ -43,6 +48,7 @@ export function TabShellScreen() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      tabBar={(props) => <ShellTabBar {...props} />}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
@@ -64,17 +70,18 @@ export function TabShellScreen() {
         name="gd"
         component={HomeScreen}
         options={{
-          // The slot shows the home page; the round button in it starts an order.
+          // A tap on the slot around the round button shows the home page, as the first slot
+          // does; screen readers skip this twin of "Home" and meet the order button instead.
           tabBarButton: ({ onPress, style }) => (
-            <View style={[style, styles.middleSlot]}>
-              <Pressable
-                style={StyleSheet.absoluteFill}
-                onPress={onPress}
-                accessibilityRole="tab"
-                testID="tab-middle"
-              />
-              <OrderButton />
-            </View>
+            <Pressable
+              style={style}
+              onPress={onPress}
+              testID="tab-middle"
+              focusable={false}
+              accessible={false}
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            />
           ),
         }}
       />
@@ -91,7 +98,30 @@ export function TabShellScreen() {
   );
 }
 
+/**
+ * The bar, with the round order button standing over its middle slot. The button is drawn
+ * beside the bar's list of tabs rather than inside it: it opens a sheet, it is not a tab.
+ */
+function ShellTabBar(props: BottomTabBarProps) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View>
+      <BottomTabBar {...props} />
+      <View style={[styles.middle, { bottom }]} pointerEvents="box-none">
+        <OrderButton />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#fff' },
-  middleSlot: { flex: 1, alignItems: 'center', overflow: 'visible' },
+  middle: {
+    position: 'absolute',
+    top: 0,
+    left: '33.33%',
+    width: '33.34%',
+    alignItems: 'center',
+    overflow: 'visible',
+  },
 });

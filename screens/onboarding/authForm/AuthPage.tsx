@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { GREY_TEXT } from '../../../ui/theme';
 import { TitleTab } from '../../../ui/TitleTab';
 import { fontSize, vw } from '../../../ui/scale';
 
@@ -46,6 +47,6 @@ const styles = StyleSheet.create({
     marginTop: vw(0.015),
     marginBottom: vw(0.08),
     fontSize: fontSize.body,
-    color: '#777',
+    color: GREY_TEXT,
   },
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useAppNavigation } from '../../../state/navigation';
-import { YELLOW } from '../../../ui/theme';
+import { GREY_TEXT, YELLOW } from '../../../ui/theme';
 import { logger } from '../../../platform/logger';
 import { keyValueStore } from '../../../platform/storage';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
@@ -84,6 +84,10 @@ export function IntroScreen() {
         onMomentumScrollEnd={onScrollEnd}
         getItemLayout={(_, i) => ({ length: windowWidth, offset: windowWidth * i, index: i })}
         testID="intro-slides"
+        // A keyboard can reach the slides (and scroll them) as a named region.
+        focusable
+        role="region"
+        aria-label="Intro slides"
       />
       <View style={styles.footer}>
         <View style={styles.dots}>
@@ -119,7 +123,7 @@ const styles = StyleSheet.create({
   text: {
     marginTop: vw(0.03),
     fontSize: fontSize.body,
-    color: '#8a8a8a',
+    color: GREY_TEXT,
     textAlign: 'center',
     lineHeight: fontSize.body * 1.5,
   },

@@ -9,6 +9,7 @@ import { logger } from '../../../platform/logger';
 import { toast } from '../../../platform/toast';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
+import { MIN_TOUCH, touchArea } from '../../../ui/touchTarget';
 import { AuthPage } from '../authForm/AuthPage';
 import { FormFields, type FieldSpec } from '../authForm/FormField';
 import { signIn, type SignInResult } from './signIn';
@@ -63,10 +64,18 @@ export function LoginScreen() {
     <AuthPage title="Welcome back" subtitle="Please login to continue..">
       <FormFields fields={FIELDS} values={form} onChange={setForm} />
       <View style={styles.links}>
-        <Pressable accessibilityRole="link" onPress={() => navigate('RecoverPass')}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigate('RecoverPass')}
+          style={styles.linkArea}
+        >
           <Text style={styles.link}>Forgot password</Text>
         </Pressable>
-        <Pressable accessibilityRole="link" onPress={() => navigate('Register')}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigate('Register')}
+          style={styles.linkArea}
+        >
           <Text style={styles.link}> Register Here</Text>
         </Pressable>
       </View>
@@ -75,11 +84,15 @@ export function LoginScreen() {
   );
 }
 
+const LINK_LINE = Math.round(fontSize.body * 1.25);
+
 const styles = StyleSheet.create({
   links: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginBottom: vw(0.08),
   },
-  link: { fontSize: fontSize.body, color: '#222', fontWeight: '600' },
+  // A line of text is too short to hit: the area around it grows to the touch minimum.
+  linkArea: touchArea(MIN_TOUCH, LINK_LINE),
+  link: { fontSize: fontSize.body, lineHeight: LINK_LINE, color: '#222', fontWeight: '600' },
 });

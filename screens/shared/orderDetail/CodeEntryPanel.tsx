@@ -18,6 +18,7 @@ export function CodeEntryPanel({ code, onChangeCode, confirming, onConfirm, onCl
       <View style={styles.body}>
         <Text style={styles.heading}> Delivery Code</Text>
         <TextInput
+          accessibilityLabel="Delivery Code"
           value={code}
           onChangeText={onChangeCode}
           placeholder="Delivery Code"

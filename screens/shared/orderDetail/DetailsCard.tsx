@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '../../../api/records';
 import { orderStatusLabel } from '../../../api/status';
-import { ORANGE } from '../../../ui/theme';
+import { GREY_TEXT, ORANGE } from '../../../ui/theme';
 import { ArrowUpIcon } from '../../../ui/icons';
 import { detailDate, detailTime } from '../../../lib/detailDates';
 
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', marginBottom: 16 },
   column: { flex: 1, paddingRight: 8 },
-  heading: { fontSize: 12, color: '#888', fontWeight: 'bold' },
+  heading: { fontSize: 12, color: GREY_TEXT, fontWeight: 'bold' },
   value: { fontSize: 15, color: '#222', marginTop: 4 },
   more: { alignItems: 'center', marginTop: 4 },
   moreText: { fontSize: 14, color: '#333', marginTop: 2 },

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBackPress } from '../../../platform/backHandler/useBackPress';
+import { IconButton } from '../../../ui/IconButton';
 import { CloseIcon } from '../../../ui/icons';
 
 interface Props {
@@ -18,15 +19,9 @@ export function FullScreenPanel({ onClose, children, testID }: Props) {
   });
   return (
     <View style={styles.panel} testID={testID}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={onClose}
-        hitSlop={12}
-        style={styles.close}
-      >
+      <IconButton label="Close" onPress={onClose} style={styles.close}>
         <CloseIcon size={28} />
-      </Pressable>
+      </IconButton>
       {children}
     </View>
   );
@@ -40,7 +35,6 @@ const styles = StyleSheet.create({
     top: 16,
     right: 16,
     zIndex: 2,
-    padding: 6,
     borderRadius: 22,
     backgroundColor: '#fff',
   },

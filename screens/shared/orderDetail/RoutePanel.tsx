@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '../../../api/records';
 import { productImageUrl } from '../../../api/pictures';
-import { ORANGE, YELLOW } from '../../../ui/theme';
+import { GREEN, ORANGE, YELLOW } from '../../../ui/theme';
 import { useGlobal, useStoreHandles } from '../../../state/Store';
 import { formatNaira } from '../../../lib/numbers';
 import { MapView } from '../../../platform/map';
@@ -18,7 +18,6 @@ import type { DetailVariant } from './variants';
 
 const LATITUDE_SPAN = 0.0922;
 export const ROUTE_COLOR = '#EEC643';
-const GREEN = '#1f9d3a';
 
 interface Props {
   order: Order;

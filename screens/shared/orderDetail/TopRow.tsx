@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ORDER_STATUS_DELIVERED } from '../../../api/status';
 import { productImageUrl } from '../../../api/pictures';
 import type { Order } from '../../../api/records';
 import { YELLOW } from '../../../ui/theme';
 import { InputIcon, QrIcon } from '../../../ui/icons';
+import { IconButton } from '../../../ui/IconButton';
 
 interface Props {
   order: Order;
@@ -13,22 +13,6 @@ interface Props {
   onShowCode: () => void;
   onScan: () => void;
   onEnterCode: () => void;
-}
-
-function IconButton({
-  label,
-  onPress,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
-      {children}
-    </Pressable>
-  );
 }
 
 /** The product card, and beside it the delivery code (customer) or its entry (agent). */

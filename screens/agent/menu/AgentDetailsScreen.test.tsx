@@ -122,7 +122,7 @@ describe('agent menu', () => {
     const view = openMenu();
     await advance(0);
     fireEvent.press(screen.getByText('Transactions'));
-    expect(view.routeNames()).toEqual(['FAQ', 'AgentDetails', 'AgentTransactions']);
+    expect(view.routeNames()).toEqual(['PendingTransDetails', 'AgentDetails', 'AgentTransactions']);
     act(() => view.navigationRef.goBack());
     fireEvent.press(screen.getByText('My Profile'));
     expect(view.routeNames()).toEqual(['PendingTransDetails', 'AgentDetails', 'ProfileDetails']);

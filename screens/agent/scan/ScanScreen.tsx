@@ -79,10 +79,9 @@ export function ScanScreen() {
       handling.current = true;
       setNotice(null);
       void send(scanned.confirmationCode).then((result) => {
-        if (result === 'error') {
-          refusedCode.current = scanned.confirmationCode;
-          handling.current = false;
-        }
+        if (result === 'error') refusedCode.current = scanned.confirmationCode;
+        // Refused, or not sent at all: the next frames may try. Unsettled: nothing more is sent.
+        if (result === 'error' || result === 'busy') handling.current = false;
       });
     },
     [orderId, send],

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/axe';
 import { DEMO } from '../support/backend';
 import { launchToWelcome, openLogin, submitLogin } from '../support/journeys';
 import { expectSeen, fill, press, seen } from '../support/screen';
@@ -22,11 +23,13 @@ test('an agent opens a pending order from the button, calls up the customer and 
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('Diesel');
   await expect(card).toContainText(`₦ ${order.totalAmount.toLocaleString('en-US')}`);
+  await expectAccessible(page, 'pending list');
   await card.click();
 
   await expectSeen(page, 'Transaction Details');
   await expectSeen(page, 'SCAN / CODE ');
   await expectSeen(page, ' Assigned to agent');
+  await expectAccessible(page, 'delivery');
 
   // The drive and the customer to call.
   await press(page, 'More Details');
@@ -34,10 +37,12 @@ test('an agent opens a pending order from the button, calls up the customer and 
   await expect(contact).toContainText(order.user.firstName);
   await expect(contact).toContainText(order.user.phoneNumber!);
   await expectSeen(page, 'Recieve Cash from customer');
+  await expectAccessible(page, 'delivery, route');
   await page.getByLabel('Close').filter({ visible: true }).click();
 
   await page.getByLabel('Enter delivery code').filter({ visible: true }).click();
   await fill(page, 'Delivery Code', 'WRONG1');
+  await expectAccessible(page, 'delivery, code entry');
   await press(page, 'Confirm');
   await expectSeen(page, 'The delivery code is not correct');
   await press(page, 'OK');

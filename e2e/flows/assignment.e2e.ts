@@ -64,7 +64,8 @@ test('an order placed by a customer reaches the online agent at once, is accepte
     await availability.click();
     await expectSeen(agent, 'Are you sure you want to go offline!');
     await press(agent, 'No');
-    await expect(seen(agent, 'Are you sure you want to go offline!')).toHaveCount(0);
+    // The question stays in the screen reader's live region; the dialog's buttons go.
+    await expect(seen(agent, 'Yes')).toHaveCount(0);
     await expect(seen(agent, 'You Are Currently Offline')).toHaveCount(0);
 
     await orderPetrolUpToPayment(customer, 20);

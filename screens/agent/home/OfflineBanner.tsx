@@ -15,6 +15,7 @@ export function OfflineBanner() {
 
 const styles = StyleSheet.create({
   banner: { backgroundColor: ORANGE, paddingVertical: vw(0.04), alignItems: 'center' },
-  title: { fontSize: fontSize.title, fontWeight: 'bold', color: '#fff' },
-  hint: { fontSize: fontSize.body, color: '#fff', marginTop: vw(0.01) },
+  // Dark type: white on this orange would not be readable in sunlight (under 2:1).
+  title: { fontSize: fontSize.title, fontWeight: 'bold', color: '#222' },
+  hint: { fontSize: fontSize.body, color: '#222', marginTop: vw(0.01) },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { productImageUrl } from '../../../api/pictures';
-import { ORANGE } from '../../../ui/theme';
+import { ORANGE, YELLOW } from '../../../ui/theme';
 import { listDate } from '../../../lib/dates';
 import { formatNaira } from '../../../lib/numbers';
 import { fontSize, vw } from '../../../ui/scale';
@@ -49,7 +49,10 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff6cc',
+    // White rather than the pale yellow: the orange total keeps its 4.5:1 on it.
+    backgroundColor: '#fff',
+    borderWidth: 1.5,
+    borderColor: YELLOW,
     borderRadius: 12,
     padding: 12,
     marginVertical: 6,

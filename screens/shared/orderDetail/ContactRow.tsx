@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { avatarUrl } from '../../../api/pictures';
 import type { Order } from '../../../api/records';
 import { pictures } from '../../../assets';
-import { YELLOW } from '../../../ui/theme';
+import { GREY_TEXT, YELLOW } from '../../../ui/theme';
 import { urlOpener } from '../../../platform/url';
 import { PhoneIcon } from '../../../ui/icons';
 import { fontSize, vw } from '../../../ui/scale';
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   avatar: { width: vw(0.12), height: vw(0.12), borderRadius: vw(0.06) },
   middle: { flex: 1, marginHorizontal: 10 },
   name: { fontSize: fontSize.body, fontWeight: 'bold', color: '#222' },
-  phone: { fontSize: fontSize.small, color: 'grey', marginTop: 2 },
+  phone: { fontSize: fontSize.small, color: GREY_TEXT, marginTop: 2 },
   call: { backgroundColor: YELLOW, borderRadius: vw(0.06), padding: vw(0.02) },
   searching: {
     fontSize: fontSize.body,

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 // Every platform facility is replaced by its in-memory fake (platform/testing/fakes.ts).
 jest.mock('./platform/storage', () => ({
   keyValueStore: jest.requireActual('./platform/testing/fakes').fakeKeyValueStore,
@@ -43,6 +45,17 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Fakes reset themselves before each test; loading every one here registers that at the top
+// level even for facilities that a test reaches only through a screen loaded on demand.
+for (const file of fs.readdirSync(`${__dirname}/platform/testing`)) {
+  if (/\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file)) {
+    jest.requireActual(`./platform/testing/${file.replace(/\.tsx?$/, '')}`);
+  }
+}
+
+// Screens and parts loaded on demand are drawn in one pass, as if their chunks had arrived.
+beforeAll(() => jest.requireActual('./ui/lazyComponent').preloadAllLazyComponents());
 
 beforeEach(() => {
   jest.requireActual('./platform/testing/fakes').resetFakes();

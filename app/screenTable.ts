@@ -1,66 +1,46 @@
 import type { ComponentType } from 'react';
 
-import { PendingTransDetailsScreen } from '../screens/agent/delivery/PendingTransDetailsScreen';
-import { AgentHomeScreen } from '../screens/agent/home/AgentHomeScreen';
-import { AgentDetailsScreen } from '../screens/agent/menu/AgentDetailsScreen';
-import { PendingTransScreen } from '../screens/agent/pending/PendingTransScreen';
-import { ScanScreen } from '../screens/agent/scan/ScanScreen';
-import { AgentTransactionsScreen } from '../screens/agent/transactions/AgentTransactionsScreen';
-import { HistoryScreen } from '../screens/customer/history/HistoryScreen';
-import { HomeScreen } from '../screens/customer/home/HomeScreen';
-import { LocationPickerScreen } from '../screens/customer/location/LocationPickerScreen';
-import { OrderEntryScreen } from '../screens/customer/ordering/OrderEntryScreen';
-import { SummaryScreen } from '../screens/customer/summary/SummaryScreen';
-import { TabShellScreen } from '../screens/customer/tabs/TabShellScreen';
-import { TrackingScreen } from '../screens/customer/tracking/TrackingScreen';
-import {
-  HaulageRequestsScreen,
-  OilGasRequestsScreen,
-} from '../screens/deals/requests/RequestListScreen';
-import {
-  HaulageReviewScreen,
-  OilGasReviewScreen,
-} from '../screens/deals/review/RequestReviewScreen';
-import { AboutScreen } from '../screens/info/about/AboutScreen';
-import { FaqScreen } from '../screens/info/faq/FaqScreen';
-import { SupportScreen } from '../screens/info/support/SupportScreen';
 import { IntroScreen } from '../screens/onboarding/intro/IntroScreen';
 import { LoginScreen } from '../screens/onboarding/login/LoginScreen';
-import { RecoveryScreen } from '../screens/onboarding/recovery/RecoveryScreen';
-import { RegisterScreen } from '../screens/onboarding/register/RegisterScreen';
 import { SplashScreen } from '../screens/onboarding/splash/SplashScreen';
 import { WelcomeScreen } from '../screens/onboarding/welcome/WelcomeScreen';
-import { AgentProfileScreen, CustomerProfileScreen } from '../screens/profile/ProfileScreen';
 import type { RouteName } from '../state/routeNames';
+import { lazyScreen } from '../ui/lazyComponent';
 
-/** Which screen each route shows. */
+/**
+ * Which screen each route shows. Only what a first launch or a sign-in shows is loaded up
+ * front; every other screen's code comes when its route is first opened (its own chunk on the
+ * web), behind the spinner page.
+ */
+// One line per route, so that a route changes by a one-line edit.
+// prettier-ignore
 export const SCREENS: Record<RouteName, ComponentType> = {
   NewSplash: SplashScreen,
   Intro: IntroScreen,
   Login: LoginScreen,
   LoginTwo: WelcomeScreen,
-  Register: RegisterScreen,
-  UserIndex: TabShellScreen,
-  Home: HomeScreen,
-  MyProfile: CustomerProfileScreen,
-  RecoverPass: RecoveryScreen,
-  MakeOrder: OrderEntryScreen,
-  MyLocation: LocationPickerScreen,
-  Summary: SummaryScreen,
-  OilDeals: OilGasRequestsScreen,
-  Logistics: HaulageRequestsScreen,
-  LogisticsDetails: HaulageReviewScreen,
-  OilGasDetails: OilGasReviewScreen,
-  Transactions: HistoryScreen,
-  TransactionDetails: TrackingScreen,
-  AgentsHome: AgentHomeScreen,
-  AgentDetails: AgentDetailsScreen,
-  ProfileDetails: AgentProfileScreen,
-  Support: SupportScreen,
-  About: AboutScreen,
-  FAQ: FaqScreen,
-  PendingTrans: PendingTransScreen,
-  PendingTransDetails: PendingTransDetailsScreen,
-  Scan: ScanScreen,
-  AgentTransactions: AgentTransactionsScreen,
+  Register: lazyScreen(() => import('../screens/onboarding/register/RegisterScreen'), 'RegisterScreen'),
+  UserIndex: lazyScreen(() => import('../screens/customer/tabs/TabShellScreen'), 'TabShellScreen'),
+  Home: lazyScreen(() => import('../screens/customer/home/HomeScreen'), 'HomeScreen'),
+  MyProfile: lazyScreen(() => import('../screens/profile/ProfileScreen'), 'CustomerProfileScreen'),
+  RecoverPass: lazyScreen(() => import('../screens/onboarding/recovery/RecoveryScreen'), 'RecoveryScreen'),
+  MakeOrder: lazyScreen(() => import('../screens/customer/ordering/OrderEntryScreen'), 'OrderEntryScreen'),
+  MyLocation: lazyScreen(() => import('../screens/customer/location/LocationPickerScreen'), 'LocationPickerScreen'),
+  Summary: lazyScreen(() => import('../screens/customer/summary/SummaryScreen'), 'SummaryScreen'),
+  OilDeals: lazyScreen(() => import('../screens/deals/requests/RequestListScreen'), 'OilGasRequestsScreen'),
+  Logistics: lazyScreen(() => import('../screens/deals/requests/RequestListScreen'), 'HaulageRequestsScreen'),
+  LogisticsDetails: lazyScreen(() => import('../screens/deals/review/RequestReviewScreen'), 'HaulageReviewScreen'),
+  OilGasDetails: lazyScreen(() => import('../screens/deals/review/RequestReviewScreen'), 'OilGasReviewScreen'),
+  Transactions: lazyScreen(() => import('../screens/customer/history/HistoryScreen'), 'HistoryScreen'),
+  TransactionDetails: lazyScreen(() => import('../screens/customer/tracking/TrackingScreen'), 'TrackingScreen'),
+  AgentsHome: lazyScreen(() => import('../screens/agent/home/AgentHomeScreen'), 'AgentHomeScreen'),
+  AgentDetails: lazyScreen(() => import('../screens/agent/menu/AgentDetailsScreen'), 'AgentDetailsScreen'),
+  ProfileDetails: lazyScreen(() => import('../screens/profile/ProfileScreen'), 'AgentProfileScreen'),
+  Support: lazyScreen(() => import('../screens/info/support/SupportScreen'), 'SupportScreen'),
+  About: lazyScreen(() => import('../screens/info/about/AboutScreen'), 'AboutScreen'),
+  FAQ: lazyScreen(() => import('../screens/info/faq/FaqScreen'), 'FaqScreen'),
+  PendingTrans: lazyScreen(() => import('../screens/agent/pending/PendingTransScreen'), 'PendingTransScreen'),
+  PendingTransDetails: lazyScreen(() => import('../screens/agent/delivery/PendingTransDetailsScreen'), 'PendingTransDetailsScreen'),
+  Scan: lazyScreen(() => import('../screens/agent/scan/ScanScreen'), 'ScanScreen'),
+  AgentTransactions: lazyScreen(() => import('../screens/agent/transactions/AgentTransactionsScreen'), 'AgentTransactionsScreen'),
 };

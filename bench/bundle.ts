@@ -1,5 +1,7 @@
 /**
- * Size of the web export: this app beside a blank Expo app built in the same run.
+ * Size of the web export: this app beside a blank Expo app built in the same run. The first
+ * chunk is every script index.html loads, which is all the JavaScript fetched before the first
+ * screen paints; the rest are the screens' own chunks, fetched when their route is opened.
  *
  *   npm run bench:bundle
  */
@@ -9,7 +11,15 @@ import zlib from 'node:zlib';
 
 import { buildBoth } from './builds';
 
-type Sizes = { jsRaw: number; jsGzip: number; jsFiles: number; allRaw: number };
+type Sizes = {
+  firstRaw: number;
+  firstGzip: number;
+  jsRaw: number;
+  jsGzip: number;
+  jsFiles: number;
+  firstFiles: number;
+  allRaw: number;
+};
 
 function filesUnder(dir: string): string[] {
   return fs
@@ -18,16 +28,37 @@ function filesUnder(dir: string): string[] {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
+/** The scripts that the page itself loads (each `<script src>` of index.html). */
+export function firstChunkFiles(dir: string): Set<string> {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  return new Set(sources.map((src) => path.join(dir, decodeURI(src.split('?')[0]))));
+}
+
 function measure(dir: string): Sizes {
-  const sizes: Sizes = { jsRaw: 0, jsGzip: 0, jsFiles: 0, allRaw: 0 };
+  const first = firstChunkFiles(dir);
+  const sizes: Sizes = {
+    firstRaw: 0,
+    firstGzip: 0,
+    jsRaw: 0,
+    jsGzip: 0,
+    jsFiles: 0,
+    firstFiles: 0,
+    allRaw: 0,
+  };
   for (const file of filesUnder(dir)) {
     const bytes = fs.readFileSync(file);
     sizes.allRaw += bytes.length;
-    if (file.endsWith('.js')) {
-      sizes.jsFiles += 1;
-      sizes.jsRaw += bytes.length;
-      // Level 9, as a static host or CDN compresses a file served many times.
-      sizes.jsGzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    if (!file.endsWith('.js')) continue;
+    // Level 9, as a static host or CDN compresses a file served many times.
+    const gzip = zlib.gzipSync(bytes, { level: 9 }).length;
+    sizes.jsFiles += 1;
+    sizes.jsRaw += bytes.length;
+    sizes.jsGzip += gzip;
+    if (first.has(file)) {
+      sizes.firstFiles += 1;
+      sizes.firstRaw += bytes.length;
+      sizes.firstGzip += gzip;
     }
   }
   return sizes;
@@ -41,19 +72,24 @@ async function main(): Promise<void> {
     const app = measure(builds.app);
     const blank = measure(builds.blank);
     const rows: [string, (s: Sizes) => number][] = [
-      ['JavaScript, raw', (s) => s.jsRaw],
-      ['JavaScript, gzip -9', (s) => s.jsGzip],
+      ['first chunk JS (before the splash), raw', (s) => s.firstRaw],
+      ['first chunk JS, gzip -9', (s) => s.firstGzip],
+      ['all JS chunks, raw', (s) => s.jsRaw],
+      ['all JS chunks, gzip -9', (s) => s.jsGzip],
       ['whole export (JS, assets, html), raw', (s) => s.allRaw],
     ];
     console.log(
-      `${'web bundle'.padEnd(38)}${'Vestaro'.padStart(12)}${'blank Expo'.padStart(12)}${'difference'.padStart(12)}`,
+      `${'web bundle'.padEnd(42)}${'Vestaro'.padStart(12)}${'blank Expo'.padStart(12)}${'ratio'.padStart(8)}`,
     );
     for (const [label, pick] of rows) {
+      const ratio = `${(pick(app) / pick(blank)).toFixed(2)}×`;
       console.log(
-        `${label.padEnd(38)}${kb(pick(app)).padStart(12)}${kb(pick(blank)).padStart(12)}${kb(pick(app) - pick(blank)).padStart(12)}`,
+        `${label.padEnd(42)}${kb(pick(app)).padStart(12)}${kb(pick(blank)).padStart(12)}${ratio.padStart(8)}`,
       );
     }
-    console.log(`JavaScript files: Vestaro ${app.jsFiles}, blank ${blank.jsFiles}`);
+    console.log(
+      `JavaScript files: Vestaro ${app.jsFiles} (${app.firstFiles} in the first chunk), blank ${blank.jsFiles} (${blank.firstFiles})`,
+    );
   } finally {
     builds.cleanUp();
   }

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
+import type { Coordinates } from '../platform/location/types';
 import { logger } from '../platform/logger';
 import { useAbortableEffect } from './abortOnLeave';
 import { getCurrentLocation, requestLocationPermission, watchLocation } from './locationService';
@@ -15,11 +16,12 @@ async function restoreAccount(setGlobalState: GlobalSetter) {
   if (account) setGlobalState((state) => withAccount(state, account, 'restore'));
 }
 
-async function firstPosition(setGlobalState: GlobalSetter) {
+type OnFix = (coords: Coordinates) => void;
+
+async function firstPosition(onFix: OnFix) {
   const granted = await requestLocationPermission();
   if (!granted) return;
-  const coords = await getCurrentLocation();
-  setGlobalState((state) => ({ ...state, currentLocation: coords }));
+  onFix(await getCurrentLocation());
 }
 
 export function Store({ children, handles }: { children: ReactNode; handles?: StoreHandles }) {
@@ -27,17 +29,23 @@ export function Store({ children, handles }: { children: ReactNode; handles?: St
 
   useAbortableEffect(
     (signal) => {
-      const { setGlobalState } = value;
+      const { setGlobalState, devicePosition } = value;
       const guarded: GlobalSetter = (next) => {
         if (!signal.aborted) setGlobalState(next);
       };
+      // Both records change in the same turn, so a screen reading both redraws once per fix.
+      const onFix: OnFix = (coords) => {
+        if (signal.aborted) return;
+        devicePosition.set(coords);
+        setGlobalState((state) => ({ ...state, currentLocation: coords }));
+      };
       void forgetPreviousInstall();
       restoreAccount(guarded).catch((error) => logger.warn(error));
-      firstPosition(guarded).catch((error) => logger.warn(error));
+      firstPosition(onFix).catch((error) => logger.warn(error));
       return watchLocation(
         (coords) => {
           logger.log('postion changed!');
-          guarded((state) => ({ ...state, currentLocation: coords }));
+          onFix(coords);
         },
         (error) => logger.error(error),
       );

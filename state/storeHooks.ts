@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { createValueStore, type ValueStore } from '../lib/valueStore';
+import type { Coordinates } from '../platform/location/types';
 import { initialGlobalState, type GlobalState } from './globalState';
 import { initState, reducer, type Action, type StoreState } from './storeReducer';
 
@@ -18,6 +19,11 @@ export interface StoreHandles {
   store: ValueStore<StoreState>;
   setGlobalState: GlobalSetter;
   dispatch: Dispatch;
+  /**
+   * The device's latest fix from the store's position watch, apart from `currentLocation`
+   * (which a drag of the delivery marker moves); null until the first fix.
+   */
+  devicePosition: ValueStore<Coordinates | null>;
 }
 
 export function createStoreHandles(
@@ -31,6 +37,7 @@ export function createStoreHandles(
     store: storeStore,
     setGlobalState: globalStore.set,
     dispatch: (action) => storeStore.set((state) => reducer(state, action)),
+    devicePosition: createValueStore<Coordinates | null>(null),
   };
 }
 
@@ -47,6 +54,12 @@ export function useGlobal<T>(selector: (state: GlobalState) => T): T {
   const { global } = useHandles();
   const read = () => selector(global.get());
   return useSyncExternalStore(global.subscribe, read, read);
+}
+
+/** The device's own position, for maps that draw it themselves (the web's). */
+export function useDevicePosition(): Coordinates | null {
+  const { devicePosition } = useHandles();
+  return useSyncExternalStore(devicePosition.subscribe, devicePosition.get, devicePosition.get);
 }
 
 export function useSetGlobal(): GlobalSetter {

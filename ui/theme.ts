@@ -1,4 +1,5 @@
-import { MD3LightTheme } from 'react-native-paper';
+// The theme's own module: paper's package index would pull in every one of its components.
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 export const YELLOW = '#ffd200';
 

@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 export const PIN_WIDTH = 30;
 export const PIN_HEIGHT = 42;
 
 /** The classic map pin, its tip at the bottom centre. */
-export function MarkerPin({ color = '#ea4335' }: { color?: string }) {
+export const MarkerPin = memo(function MarkerPin({ color = '#ea4335' }: { color?: string }) {
   return (
     <Svg width={PIN_WIDTH} height={PIN_HEIGHT} viewBox="0 0 30 42">
       <Path
@@ -16,4 +17,4 @@ export function MarkerPin({ color = '#ea4335' }: { color?: string }) {
       <Circle cx={15} cy={15} r={5} fill="#7b1c10" />
     </Svg>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import {
   PanResponder,
   Pressable,
@@ -7,7 +7,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Circle, Line, Polyline } from 'react-native-svg';
+import Svg, { Line, Polyline } from 'react-native-svg';
 
 import { drawableMarkers, drawableRoute, isDrawable } from './drawable';
 import { MarkerPin, PIN_HEIGHT, PIN_WIDTH } from './MarkerPin';
@@ -26,6 +26,8 @@ export type * from './types';
 // The browser has no Google map without a key and a network; this is an offline canvas of our
 // own that honours the same props: a street-like background, the markers (draggable), the
 // device's position and the route line, projected as Google does (Web Mercator).
+// A position fix changes the markers or the device's mark only: the street grid and the route
+// redraw with the camera, and each marker only when its own props change.
 
 const MAX_ZOOM = 20;
 const DEFAULT_SIZE = { width: 360, height: 640 };
@@ -162,46 +164,49 @@ export const MapView = (({
     showsUserLocation && isDrawable(userLocation)
       ? toScreen(userLocation, camera, shownSize)
       : null;
+  const zoomIn = useCallback(
+    () => setCamera((c) => ({ ...c, zoom: clampZoom(c.zoom + 1) })),
+    [clampZoom],
+  );
+  const zoomOut = useCallback(
+    () => setCamera((c) => ({ ...c, zoom: clampZoom(c.zoom - 1) })),
+    [clampZoom],
+  );
 
   return (
     <View style={[styles.map, style]} onLayout={onLayout} testID={testID}>
       <View style={StyleSheet.absoluteFill} {...panResponder.panHandlers}>
-        <Svg width="100%" height="100%">
-          <Streets camera={camera} size={shownSize} />
-          {line ? (
-            <Polyline
-              points={linePoints}
-              fill="none"
-              stroke={line.strokeColor}
-              strokeWidth={line.strokeWidth}
-              strokeLinejoin="round"
-              strokeLinecap="round"
-            />
-          ) : null}
-          {own ? (
-            <>
-              <Circle cx={own.x} cy={own.y} r={18} fill="rgba(66,133,244,0.18)" />
-              <Circle cx={own.x} cy={own.y} r={8} fill="#4285f4" stroke="#fff" strokeWidth={3} />
-            </>
-          ) : null}
-        </Svg>
+        <Canvas
+          camera={camera}
+          size={shownSize}
+          linePoints={linePoints}
+          lineColor={line?.strokeColor}
+          lineWidth={line?.strokeWidth}
+        />
       </View>
+      {own ? <OwnPosition x={own.x} y={own.y} /> : null}
       {drawableMarkers(markers).map((marker) => (
         <CanvasMarker key={marker.key} marker={marker} camera={camera} size={shownSize} />
       ))}
-      <View style={styles.zoomButtons}>
-        <ZoomButton
-          label="+"
-          onPress={() => setCamera((c) => ({ ...c, zoom: clampZoom(c.zoom + 1) }))}
-        />
-        <ZoomButton
-          label="−"
-          onPress={() => setCamera((c) => ({ ...c, zoom: clampZoom(c.zoom - 1) }))}
-        />
-      </View>
+      <ZoomButtons onZoomIn={zoomIn} onZoomOut={zoomOut} />
     </View>
   );
 }) satisfies MapViewComponent;
+
+const ZoomButtons = memo(function ZoomButtons({
+  onZoomIn,
+  onZoomOut,
+}: {
+  onZoomIn: () => void;
+  onZoomOut: () => void;
+}) {
+  return (
+    <View style={styles.zoomButtons}>
+      <ZoomButton label="+" onPress={onZoomIn} />
+      <ZoomButton label="−" onPress={onZoomOut} />
+    </View>
+  );
+});
 
 function ZoomButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -216,10 +221,56 @@ function ZoomButton({ label, onPress }: { label: string; onPress: () => void }) 
   );
 }
 
+/** The streets and the route line: redrawn when the camera or the route moves, not on a fix. */
+const Canvas = memo(function Canvas({
+  camera,
+  size,
+  linePoints,
+  lineColor,
+  lineWidth,
+}: {
+  camera: Camera;
+  size: Size;
+  linePoints?: string;
+  lineColor?: string;
+  lineWidth?: number;
+}) {
+  return (
+    <Svg width="100%" height="100%">
+      <Streets camera={camera} size={size} />
+      {linePoints ? (
+        <Polyline
+          points={linePoints}
+          fill="none"
+          stroke={lineColor}
+          strokeWidth={lineWidth}
+          strokeLinejoin="round"
+          strokeLinecap="round"
+        />
+      ) : null}
+    </Svg>
+  );
+});
+
+const OWN_HALO = 36;
+const OWN_DOT = 19;
+
+/** The device's own position: a blue dot in a pale halo, drawn apart from the canvas. */
+const OwnPosition = memo(function OwnPosition({ x, y }: { x: number; y: number }) {
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.ownHalo, { left: x - OWN_HALO / 2, top: y - OWN_HALO / 2 }]}
+    >
+      <View style={styles.ownDot} />
+    </View>
+  );
+});
+
 /** A cheap hash so that streets are not evenly spaced like graph paper. */
 const jitter = (i: number) => ((((i * 2654435761) >>> 0) % 1000) / 1000 - 0.5) * 0.5;
 
-function Streets({ camera, size }: { camera: Camera; size: Size }) {
+const Streets = memo(function Streets({ camera, size }: { camera: Camera; size: Size }) {
   // Streets are fixed in world pixels at the whole zoom level, so they move with the map.
   const level = Math.floor(camera.zoom);
   const scale = 2 ** (camera.zoom - level);
@@ -263,9 +314,28 @@ function Streets({ camera, size }: { camera: Camera; size: Size }) {
       ))}
     </>
   );
-}
+});
 
-function CanvasMarker({ marker, camera, size }: { marker: MapMarker; camera: Camera; size: Size }) {
+type CanvasMarkerProps = { marker: MapMarker; camera: Camera; size: Size };
+
+const sameMarker = (a: MapMarker, b: MapMarker) =>
+  a.key === b.key &&
+  a.coordinate.latitude === b.coordinate.latitude &&
+  a.coordinate.longitude === b.coordinate.longitude &&
+  a.title === b.title &&
+  a.description === b.description &&
+  a.color === b.color &&
+  a.draggable === b.draggable &&
+  a.onDragEnd === b.onDragEnd;
+
+/** Markers are rebuilt by their screens on every draw; one is redrawn only when it changed. */
+const CanvasMarker = memo(
+  CanvasMarkerView,
+  (a: CanvasMarkerProps, b: CanvasMarkerProps) =>
+    a.camera === b.camera && a.size === b.size && sameMarker(a.marker, b.marker),
+);
+
+function CanvasMarkerView({ marker, camera, size }: CanvasMarkerProps) {
   const [offset, setOffset] = useState<Point | null>(null);
   // Where it was let go, until its coordinate changes (as a native marker stays where dropped).
   const [dropped, setDropped] = useState<{ from: LatLng; at: LatLng } | null>(null);
@@ -381,4 +451,21 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
   },
   zoomText: { fontSize: 20, color: '#444' },
+  ownHalo: {
+    position: 'absolute',
+    width: OWN_HALO,
+    height: OWN_HALO,
+    borderRadius: OWN_HALO / 2,
+    backgroundColor: 'rgba(66,133,244,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ownDot: {
+    width: OWN_DOT,
+    height: OWN_DOT,
+    borderRadius: OWN_DOT / 2,
+    backgroundColor: '#4285f4',
+    borderWidth: 3,
+    borderColor: '#fff',
+  },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { pictures } from '../../assets';
+import { pictures } from '../../assets/pictures';
 
 interface Props {
   /** A local picture or an avatar address; the built-in user picture when absent. */

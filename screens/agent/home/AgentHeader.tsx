@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { avatarUrl } from '../../../api/pictures';
 import { useGlobal } from '../../../state/Store';
 import { ORANGE, YELLOW } from '../../../ui/theme';
-import { pictures } from '../../../assets';
+import { pictures } from '../../../assets/pictures';
 import { fontSize, vw } from '../../../ui/scale';
 
 const AVATAR = vw(0.1);

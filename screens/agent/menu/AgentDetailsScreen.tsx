@@ -9,7 +9,7 @@ import { useAppNavigation } from '../../../state/navigation';
 import { CLEAR_ORDERS } from '../../../state/session';
 import { useGlobal } from '../../../state/Store';
 import { YELLOW } from '../../../ui/theme';
-import { pictures } from '../../../assets';
+import { pictures } from '../../../assets/pictures';
 import { logger } from '../../../platform/logger';
 import { urlOpener } from '../../../platform/url';
 import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon } from '../../../ui/icons';

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../api/config';
 import { avatarUrl } from '../../../api/pictures';
-import { pictures } from '../../../assets';
+import { pictures } from '../../../assets/pictures';
 import { useAppNavigation } from '../../../state/navigation';
 import { useGlobal } from '../../../state/Store';
 import { GREY_TEXT, YELLOW } from '../../../ui/theme';

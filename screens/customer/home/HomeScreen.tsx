@@ -2,7 +2,7 @@ import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useGlobal } from '../../../state/Store';
 import { YELLOW } from '../../../ui/theme';
-import { pictures } from '../../../assets';
+import { pictures } from '../../../assets/pictures';
 import { Logo } from '../../../ui/Logo';
 import { Features } from './Features';
 import { ProductRow } from './ProductRow';

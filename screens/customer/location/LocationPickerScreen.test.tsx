@@ -136,6 +136,17 @@ describe('delivery location picker', () => {
     expect(app.global().newOrder).toMatchObject({ productId: 'tapped', destination: [3.4, 6.45] });
   });
 
+  it("marks the device's own position from the store's watch, not where the marker was dropped", async () => {
+    await open();
+    expect(mapControl.props?.userLocation).toBeNull();
+    await act(async () => locationControl.emit({ latitude: 6.45, longitude: 3.4, accuracy: 9 }));
+    await act(async () => mapControl.drop('Delivery location', { latitude: 6.6, longitude: 3.35 }));
+    expect(markerAt()).toEqual({ latitude: 6.6, longitude: 3.35 });
+    expect(mapControl.props?.userLocation).toEqual({ latitude: 6.45, longitude: 3.4 });
+    // One watch for the whole app: the screen starts none of its own.
+    expect(locationControl.watchers.size).toBe(1);
+  });
+
   it('"Continue" without a usable address stays, with no message', async () => {
     const app = await open();
     geocodingControl.responders.reverse = () => ({ status: 'ZERO_RESULTS', results: [] });

@@ -2,29 +2,27 @@ import { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../state/navigation';
-import { useGlobal, useSetGlobal, useStoreHandles } from '../../../state/Store';
+import { useSetGlobal, useStoreHandles } from '../../../state/Store';
 import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
 import type { PlaceSuggestion } from '../../../platform/geocoding';
 import { geocoding } from '../../../state/mapServices';
 import { logger } from '../../../platform/logger';
-import { MapView, type LatLng } from '../../../platform/map';
+import type { LatLng } from '../../../platform/map';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { GREY_TEXT } from '../../../ui/theme';
 import { shortAddress } from './address';
+import { DeliveryMap } from './DeliveryMap';
 import { buildNewOrder } from './newOrder';
 import { PlaceSearch } from './PlaceSearch';
-import { useDevicePosition } from './useDevicePosition';
 
 const WIDTH = Dimensions.get('window').width;
 const SPAN = { latitudeDelta: 0.015, longitudeDelta: 0.0121 };
 
 /** The delivery location picker: a draggable marker, "Continue", or a place search. */
 export function LocationPickerScreen() {
-  const currentLocation = useGlobal((s) => s.currentLocation);
   const setGlobal = useSetGlobal();
   const { global } = useStoreHandles();
   const navigation = useAppNavigation();
-  const device = useDevicePosition();
   const [shownAddress, setShownAddress] = useState('');
   // The view is set once, where the position stood when the screen first showed.
   const [initialRegion] = useState(() => ({ ...pick(global.get().currentLocation), ...SPAN }));
@@ -87,23 +85,7 @@ export function LocationPickerScreen() {
 
   return (
     <View style={styles.page}>
-      <MapView
-        style={StyleSheet.absoluteFill}
-        initialRegion={initialRegion}
-        minZoomLevel={16}
-        showsUserLocation
-        userLocation={device}
-        markers={[
-          {
-            key: 'delivery',
-            coordinate: pick(currentLocation),
-            title: 'Delivery location',
-            description: 'You can drag this marker to your specific delivery location',
-            draggable: true,
-            onDragEnd: onDrop,
-          },
-        ]}
-      />
+      <DeliveryMap initialRegion={initialRegion} onDrop={onDrop} />
       <View style={styles.top} pointerEvents="box-none">
         <Text style={styles.question}>What&apos;s your delivery location?</Text>
         <PlaceSearch onPick={onPick} />

@@ -7,7 +7,7 @@ import type { Product } from '../../../api/records';
 import { YELLOW } from '../../../ui/theme';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
-import { pictures } from '../../../assets';
+import { pictures } from '../../../assets/pictures';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
 import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
 import { useSetProduct } from '../../shared/productChoice/productChoice';

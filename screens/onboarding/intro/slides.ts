@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { pictures } from '../../../assets';
+import { pictures } from '../../../assets/pictures';
 
 export interface Slide {
   key: string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setup } from '../../../app/testing';
-import { brandVideo } from '../../../assets';
+import { brandVideo } from '../../../assets/brandVideo';
 import { videoControl } from '../../../platform/testing/video';
 
 // On fake timers throughout: the library timers that redraw after a step (the slide list's batched redraw after a scroll or a new slide) cannot land

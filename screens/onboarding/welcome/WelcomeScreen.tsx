@@ -1,11 +1,16 @@
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../state/navigation';
-import { brandVideo } from '../../../assets';
-import { LoopingVideo } from '../../../platform/video';
+import { lazyComponent } from '../../../ui/lazyComponent';
 import { Logo } from '../../../ui/Logo';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vh, vw } from '../../../ui/scale';
+
+// The player library and the clip stay out of the first download; the dark page shows until then.
+const BrandVideo = lazyComponent(() => import('./BrandVideo').then((m) => m.BrandVideo), {
+  loading: null,
+  failed: () => null,
+});
 
 /** The welcome screen over the brand video: the two ways on, sign-in and sign-up. */
 export function WelcomeScreen() {
@@ -13,7 +18,7 @@ export function WelcomeScreen() {
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
-      <LoopingVideo source={brandVideo} style={StyleSheet.absoluteFill} testID="brand-video" />
+      <BrandVideo style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.shade]} pointerEvents="none" />
       <Logo style={styles.logo} />
       <View style={styles.bottom}>

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { avatarUrl } from '../../../api/pictures';
 import type { Order } from '../../../api/records';
-import { pictures } from '../../../assets';
+import { pictures } from '../../../assets/pictures';
 import { GREY_TEXT, YELLOW } from '../../../ui/theme';
 import { urlOpener } from '../../../platform/url';
 import { PhoneIcon } from '../../../ui/icons';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '../../../api/records';
@@ -7,7 +7,7 @@ import { GREEN, ORANGE, YELLOW } from '../../../ui/theme';
 import { useGlobal, useStoreHandles } from '../../../state/Store';
 import { formatNaira } from '../../../lib/numbers';
 import { MapView } from '../../../platform/map';
-import type { MapHandle, MapMarker, MapRegion } from '../../../platform/map/types';
+import type { LatLng, MapHandle, MapMarker, MapRegion } from '../../../platform/map/types';
 import { ClockIcon, SpeedometerIcon } from '../../../ui/icons';
 import { windowHeight, windowWidth } from '../../../ui/scale';
 import { ContactRow } from './ContactRow';
@@ -51,10 +51,66 @@ function PaymentLine({
   );
 }
 
+interface RouteMapProps {
+  mapRef: RefObject<MapHandle | null>;
+  initialRegion: MapRegion;
+  points: RoutePoints;
+  line: LatLng[];
+  variant: DetailVariant;
+}
+
+/** The map of the panel, the one part that follows the position; the rest stays as it is. */
+const RouteMap = memo(function RouteMap({
+  mapRef,
+  initialRegion,
+  points,
+  line,
+  variant,
+}: RouteMapProps) {
+  const latitude = useGlobal((s) => s.currentLocation.latitude);
+  const longitude = useGlobal((s) => s.currentLocation.longitude);
+  const here = useMemo(() => ({ latitude, longitude }), [latitude, longitude]);
+
+  useEffect(() => {
+    if (!variant.recentresOnPosition) return;
+    mapRef.current?.animateToRegion({
+      latitude: here.latitude,
+      longitude: here.longitude,
+      latitudeDelta: LATITUDE_SPAN,
+      longitudeDelta: (LATITUDE_SPAN * windowWidth) / windowHeight,
+    });
+  }, [here, mapRef, variant.recentresOnPosition]);
+
+  const markers = useMemo<MapMarker[]>(
+    () =>
+      points.map((coordinate, i) => ({
+        key: i === 0 ? 'start' : 'end',
+        coordinate,
+        color: variant.pinColors?.[i],
+      })),
+    [points, variant.pinColors],
+  );
+  const route = useMemo(
+    () => ({ coordinates: line, strokeWidth: variant.routeLineWidth, strokeColor: ROUTE_COLOR }),
+    [line, variant.routeLineWidth],
+  );
+  return (
+    <MapView
+      ref={mapRef}
+      style={StyleSheet.absoluteFill}
+      initialRegion={initialRegion}
+      showsUserLocation
+      followsUserLocation
+      userLocation={here}
+      markers={markers}
+      route={route}
+    />
+  );
+});
+
 /** The drive on a map, with time, distance, the product, what is to be paid and who. */
 export function RoutePanel({ order, agentView, points, variant, agentName, onClose }: Props) {
   const { global } = useStoreHandles();
-  const here = useGlobal((s) => s.currentLocation);
   const map = useRef<MapHandle>(null);
   // The map starts where the session was when the panel opened; it follows on its own later.
   const [initialRegion] = useState<MapRegion>(() => ({
@@ -67,39 +123,17 @@ export function RoutePanel({ order, agentView, points, variant, agentName, onClo
     variant.camera(points, global.get().currentLocation),
   );
 
-  useEffect(() => {
-    if (!variant.recentresOnPosition) return;
-    map.current?.animateToRegion({
-      latitude: here.latitude,
-      longitude: here.longitude,
-      latitudeDelta: LATITUDE_SPAN,
-      longitudeDelta: (LATITUDE_SPAN * windowWidth) / windowHeight,
-    });
-  }, [here, variant.recentresOnPosition]);
-
-  const markers: MapMarker[] = points.map((coordinate, i) => ({
-    key: i === 0 ? 'start' : 'end',
-    coordinate,
-    color: variant.pinColors?.[i],
-  }));
   const picture = productImageUrl(order.product?.image);
 
   return (
     <FullScreenPanel onClose={onClose} testID="route-panel">
       <View style={styles.map}>
-        <MapView
-          ref={map}
-          style={StyleSheet.absoluteFill}
+        <RouteMap
+          mapRef={map}
           initialRegion={initialRegion}
-          showsUserLocation
-          followsUserLocation
-          userLocation={here}
-          markers={markers}
-          route={{
-            coordinates: route.line,
-            strokeWidth: variant.routeLineWidth,
-            strokeColor: ROUTE_COLOR,
-          }}
+          points={points}
+          line={route.line}
+          variant={variant}
         />
       </View>
       <View style={styles.lower}>

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-// Built-in pictures and the welcome video. Sources are in assets/src (see assets/src/build.sh).
+// Phones draw PNGs rendered from the drawings in assets/src (see assets/src/build.sh); the web
+// shows the drawings themselves (pictures.web.ts), a tenth of the bytes.
 
 export const pictures = {
   logo: require('./logo.png'),
@@ -11,6 +12,3 @@ export const pictures = {
   order: require('./order.png'),
   homeHeader: require('./homeHeader.png'),
 } satisfies Record<string, ImageSourcePropType>;
-
-/** The looping brand video behind the welcome screen (a bundled asset module). */
-export const brandVideo: number = require('./brand.mp4');

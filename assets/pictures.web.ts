@@ -1,0 +1,14 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { pictures as phonePictures } from './pictures';
+
+// The browser's image element draws SVG itself, so the web takes the drawings as they are.
+export const pictures = {
+  logo: require('./src/logo.svg'),
+  intro1: require('./src/intro1.svg'),
+  intro2: require('./src/intro2.svg'),
+  intro3: require('./src/intro3.svg'),
+  user: require('./src/user.svg'),
+  order: require('./src/order.svg'),
+  homeHeader: require('./src/homeHeader.svg'),
+} satisfies Record<keyof typeof phonePictures, ImageSourcePropType>;

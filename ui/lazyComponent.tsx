@@ -1,0 +1,110 @@
+import {
+  Component,
+  createElement,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+
+import { LoadFailedPage } from './LoadFailedPage';
+import { SpinnerPage } from './SpinnerPage';
+
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Loads the code now; resolves once the component can be drawn without waiting. */
+  preload(): Promise<void>;
+};
+
+/** What stands in the component's place while its code comes, and if it never came. */
+export interface LazyPlaceholders {
+  loading: ReactNode;
+  failed: (retry: () => void) => ReactNode;
+}
+
+const everyPreload = new Set<() => Promise<void>>();
+
+class LoadBoundary extends Component<
+  { failed: LazyPlaceholders['failed']; onRetry: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+  render() {
+    return this.state.failed ? this.props.failed(this.retry) : this.props.children;
+  }
+}
+
+/**
+ * A component whose code is loaded the first time it is drawn (its own chunk on the web), with
+ * a placeholder meanwhile. Once loaded, later instances draw at once; code that failed to arrive
+ * (a lost connection) is asked for again on retry.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  placeholders: LazyPlaceholders,
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  // React keeps a lazy component's failure for good, so each attempt gets its own.
+  const attempt = () => lazy(() => start().then((component) => ({ default: component })));
+
+  function Lazy(props: P) {
+    // Decided once per instance: switching paths later would remount what it shows.
+    const [ready] = useState(() => loaded);
+    const [Deferred, setDeferred] = useState(attempt);
+    if (ready) return createElement(ready, props);
+    return (
+      <LoadBoundary failed={placeholders.failed} onRetry={() => setDeferred(attempt)}>
+        <Suspense fallback={placeholders.loading}>
+          <Deferred {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  const preload = () => start().then(() => undefined);
+  everyPreload.add(preload);
+  return Object.assign(Lazy, { preload });
+}
+
+/**
+ * A route's screen, loaded when the route is first opened. The module's export is named, so a
+ * route converts by one line: `Name: lazyScreen(() => import('...'), 'NameScreen')`.
+ */
+export function lazyScreen<K extends string>(
+  load: () => Promise<Record<K, ComponentType>>,
+  name: K,
+): LazyComponent<object> {
+  return lazyComponent(() => load().then((module) => module[name]), {
+    loading: <SpinnerPage />,
+    failed: (retry) => <LoadFailedPage onRetry={retry} />,
+  });
+}
+
+/**
+ * Loads every lazy component declared so far, and those their code declares in turn (tests draw
+ * screens in one pass, as if every chunk had arrived).
+ */
+export async function preloadAllLazyComponents(): Promise<void> {
+  let seen = -1;
+  while (seen !== everyPreload.size) {
+    seen = everyPreload.size;
+    await Promise.all([...everyPreload].map((preload) => preload()));
+  }
+}

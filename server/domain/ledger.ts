@@ -1,4 +1,4 @@
-import type { BalanceMovement } from '../../api/records';
+import type { BalanceMovement } from '../../api/wire';
 import type { Db } from '../db/database';
 import { newId } from '../db/ids';
 import { sql } from '../db/statements';

@@ -74,8 +74,7 @@ const RouteMap = memo(function RouteMap({
   useEffect(() => {
     if (!variant.recentresOnPosition) return;
     mapRef.current?.animateToRegion({
-      latitude: here.latitude,
-      longitude: here.longitude,
+      ...here,
       latitudeDelta: LATITUDE_SPAN,
       longitudeDelta: (LATITUDE_SPAN * windowWidth) / windowHeight,
     });

@@ -1,10 +1,11 @@
 /** What a secret is written as in the log. */
 export const MASK = '***';
 
-// Session and push tokens and passwords of any kind (password, newPassword, fcmToken …).
-const SECRET_KEY = /(token|password)$/i;
+// Session and push tokens, passwords of any kind (password, newPassword, fcmToken …), and the
+// customer's delivery code, which only the door may hear.
+const SECRET_KEY = /(token|password)$|^confirmationCode$/i;
 
-/** A copy of a parsed JSON value with every token and password value, at any depth, masked. */
+/** A copy of a parsed JSON value with every secret value, at any depth, masked. */
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value === null || typeof value !== 'object') return value;

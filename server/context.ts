@@ -1,8 +1,15 @@
 import type { Db } from './db/database';
+import type { ReportedPosition } from './domain/positions';
+import type { SessionCache } from './domain/sessions';
+import type { Limits } from './limits';
 
 /** What every route shares: the database, the clock and the stand-in's own settings. */
 export interface ServerContext {
   db: Db;
+  /** Position reports not yet written (domain/positions.ts). */
+  positions: Map<string, ReportedPosition>;
+  /** Live sessions by token hash, so that most requests skip the session lookup. */
+  sessions: SessionCache;
   now: () => number;
   demoPassword: string;
   /** Where uploaded avatars are written, under generated names only. */
@@ -10,6 +17,15 @@ export interface ServerContext {
   productImagesDir: string;
   tokenTtlMs: number;
   recoveryTtlMs: number;
-  /** No mail leaves this stand-in: the latest recovery code per e-mail waits here (and in the log). */
+  /**
+   * No mail leaves this stand-in: with the operator routes on, the latest recovery code per
+   * e-mail waits here for them.
+   */
   mailbox: Map<string, { code: string; sentAt: string }>;
+  operatorRoutes: boolean;
+  /** Whether recovery codes are written to the log (always so with the operator routes). */
+  logRecoveryCodes: boolean;
+  limits: Limits;
+  /** Password checks under way per client address (see domain/credentials.ts). */
+  signInsInFlight: Map<string, number>;
 }

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { readLimits, type Limits } from './limits';
+
 /** Everything the stand-in reads from its environment, with the documented defaults. */
 export interface Settings {
   host: string;
@@ -11,7 +13,12 @@ export interface Settings {
   /** Origins allowed beside http://localhost:* and http://127.0.0.1:*; "*" allows any. */
   corsOrigins: string[];
   logLevel: string;
+  /** Recovery codes go to the log when this is on (or the operator routes are). */
+  logRecoveryCodes: boolean;
+  limits: Partial<Limits>;
 }
+
+const on = (value: string | undefined) => value === '1' || value === 'true';
 
 function port(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -29,11 +36,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dealsPort: port('DEALS_PORT', env.DEALS_PORT, 4001),
     databaseFile: env.DATABASE_FILE || path.join(process.cwd(), '.data', 'vestaro.db'),
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
-    enableTestRoutes: env.ENABLE_TEST_ROUTES === '1' || env.ENABLE_TEST_ROUTES === 'true',
+    enableTestRoutes: on(env.ENABLE_TEST_ROUTES),
     corsOrigins: (env.CORS_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
     logLevel: env.LOG_LEVEL || 'info',
+    logRecoveryCodes: on(env.LOG_RECOVERY_CODES),
+    limits: readLimits(env),
   };
 }

@@ -3,14 +3,21 @@ import os from 'node:os';
 import path from 'node:path';
 
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
+import { AVATAR_LIMIT } from './domain/profile';
+import { POSITION_WRITE_EVERY_MS, writePositions } from './domain/positions';
+import { purgeExpired } from './domain/purge';
+import { newSessionCache } from './domain/sessions';
+import { waitText } from './domain/throttle';
 import { decorateSession } from './http/auth';
 import { installCors } from './http/cors';
-import { installErrorHandling } from './http/errors';
+import { ApiError, installErrorHandling } from './http/errors';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { agentRoutes } from './routes/agents';
 import { publicAuthRoutes, sessionAuthRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -20,7 +27,7 @@ import { offerRoutes } from './routes/offers';
 import { operatorRoutes } from './routes/operator';
 import { orderRoutes } from './routes/orders';
 import { pictureRoutes } from './routes/pictures';
-import { AVATAR_LIMIT, profileRoutes } from './routes/profile';
+import { profileRoutes } from './routes/profile';
 
 export interface StartOptions {
   /** Default "127.0.0.1". */
@@ -38,6 +45,12 @@ export interface StartOptions {
   corsOrigins?: string[];
   /** pino level; default "silent". */
   logLevel?: string;
+  /** Where log lines go; default the standard output. */
+  logStream?: { write(line: string): void };
+  /** Writes recovery codes to the log even without the operator routes. */
+  logRecoveryCodes?: boolean;
+  /** Guards against guessing and flooding; each one left out keeps its default. */
+  limits?: Partial<Limits>;
   /** Where avatars are written; default beside the database file, or a temporary folder. */
   avatarsDir?: string;
   /** Seeds an empty database with the demo data; default true. */
@@ -60,8 +73,9 @@ export interface RunningServer {
 }
 
 const DAY = 24 * 60 * 60 * 1000;
+const PURGE_EVERY_MS = 10 * 60 * 1000;
 
-function createApp(logLevel: string): FastifyInstance {
+function createApp(logLevel: string, stream?: StartOptions['logStream']): FastifyInstance {
   return Fastify({
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
@@ -81,6 +95,7 @@ function createApp(logLevel: string): FastifyInstance {
     },
     logger: {
       level: logLevel,
+      ...(stream ? { stream } : {}),
       serializers: {
         // The maps key travels in the query; it stays out of the log.
         req: (req: { method: string; url: string }) => ({
@@ -93,13 +108,22 @@ function createApp(logLevel: string): FastifyInstance {
 }
 
 async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: string) {
-  const app = createApp(logLevel);
+  const app = createApp(logLevel, options.logStream);
   decorateSession(app);
-  installErrorHandling(app);
+  installErrorHandling(app, ctx.limits.refusalPauseMs);
   await installCors(app, options.corsOrigins ?? []);
   await app.register(multipart, { limits: { fileSize: AVATAR_LIMIT, files: 1 } });
   await app.register(async (scope) => {
+    // Per client address, before the body is read; the per-account counters come after.
+    await scope.register(rateLimit, {
+      max: ctx.limits.authRequestsPerMinute,
+      timeWindow: 60_000,
+      errorResponseBuilder: (_request, context) =>
+        new ApiError(429, `Too many requests. Please try again in ${waitText(context.ttl)}`),
+    });
     publicAuthRoutes(scope, ctx);
+  });
+  await app.register(async (scope) => {
     catalogueRoutes(scope, ctx);
     pictureRoutes(scope, ctx);
   });
@@ -114,7 +138,7 @@ async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: stri
 }
 
 async function dealsApp(ctx: ServerContext, options: StartOptions, logLevel: string) {
-  const app = createApp(logLevel);
+  const app = createApp(logLevel, options.logStream);
   decorateSession(app);
   installErrorHandling(app);
   await installCors(app, options.corsOrigins ?? []);
@@ -123,9 +147,19 @@ async function dealsApp(ctx: ServerContext, options: StartOptions, logLevel: str
   return app;
 }
 
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(host);
+}
+
 /** Starts both servers on one database; tests and scripts run it in-process. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
+  if (options.enableTestRoutes && !isLoopback(host)) {
+    // They reset the database and read recovery codes without a sign-in: never off this machine.
+    throw new Error(
+      `The operator routes (ENABLE_TEST_ROUTES) need a loopback HOST such as 127.0.0.1, not "${host}"`,
+    );
+  }
   const databaseFile = options.databaseFile ?? ':memory:';
   const logLevel = options.logLevel ?? 'silent';
   const inMemory = databaseFile === ':memory:';
@@ -136,6 +170,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const db = openDatabase(databaseFile);
   const ctx: ServerContext = {
     db,
+    positions: new Map(),
+    sessions: newSessionCache(),
     now: options.now ?? Date.now,
     demoPassword: options.demoPassword ?? 'demo1234',
     avatarsDir:
@@ -146,11 +182,25 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     tokenTtlMs: options.tokenTtlMs ?? 30 * DAY,
     recoveryTtlMs: options.recoveryTtlMs ?? 15 * 60 * 1000,
     mailbox: new Map(),
+    operatorRoutes: options.enableTestRoutes ?? false,
+    logRecoveryCodes: (options.enableTestRoutes ?? false) || (options.logRecoveryCodes ?? false),
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    signInsInFlight: new Map(),
   };
   const apps: FastifyInstance[] = [];
+  // Spent counters, codes and sessions are dropped now and then, so no lookup wades through them.
+  const purge = setInterval(() => purgeExpired(ctx), PURGE_EVERY_MS);
+  purge.unref();
+  const positionWrites = setInterval(() => writePositions(ctx), POSITION_WRITE_EVERY_MS);
+  positionWrites.unref();
   const close = async () => {
+    clearInterval(purge);
     await Promise.all(apps.map((app) => app.close()));
-    if (db.open) db.close();
+    clearInterval(positionWrites);
+    if (db.open) {
+      writePositions(ctx);
+      db.close();
+    }
     if (temporaryDir) fs.rmSync(temporaryDir, { recursive: true, force: true });
   };
   try {

@@ -43,6 +43,17 @@ CREATE TABLE IF NOT EXISTS recovery_codes (
   used INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS recovery_codes_account ON recovery_codes(account_id, used, expires_at);
+
+-- Failed tries per phone number, client address, account or order (see domain/throttle.ts).
+CREATE TABLE IF NOT EXISTS throttle (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL,
+  PRIMARY KEY (scope, key)
+) WITHOUT ROWID;
 
 CREATE TABLE IF NOT EXISTS products (
   id TEXT PRIMARY KEY,
@@ -158,6 +169,7 @@ export const TABLES_CHILD_FIRST = [
   'settings',
   'products',
   'recovery_codes',
+  'throttle',
   'sessions',
   'accounts',
 ];

@@ -1,3 +1,4 @@
+import type { Account } from '../../api/wire';
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
 
@@ -43,7 +44,7 @@ export function agentByIdOrPhone(db: Db, idOrPhone: string): AccountRow | undefi
 }
 
 /** The account as the app stores it; never the password hash. */
-export function accountRecord(row: AccountRow) {
+export function accountRecord(row: AccountRow): Account {
   return {
     _id: row.id,
     type: row.type,
@@ -65,10 +66,14 @@ export function accountRecord(row: AccountRow) {
   };
 }
 
-export type AccountRecord = ReturnType<typeof accountRecord>;
-
 /** The customer as an order shows them. */
-export function customerSummary(row: AccountRow) {
+/** The fields of an account that an order shows of its people. */
+export type PersonRow = Pick<
+  AccountRow,
+  'id' | 'first_name' | 'last_name' | 'phone_number' | 'avatar'
+>;
+
+export function customerSummary(row: PersonRow) {
   return {
     _id: row.id,
     firstName: row.first_name,
@@ -79,7 +84,7 @@ export function customerSummary(row: AccountRow) {
 }
 
 /** The agent as an order shows them. */
-export function agentSummary(row: AccountRow) {
+export function agentSummary(row: PersonRow) {
   return {
     _id: row.id,
     firstName: row.first_name,

@@ -1,3 +1,4 @@
+import type { Product } from '../../api/wire';
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
 
@@ -10,7 +11,7 @@ export interface ProductRow {
   position: number;
 }
 
-export function productRecord(row: ProductRow) {
+export function productRecord(row: ProductRow): Product {
   return {
     _id: row.id,
     name: row.name,
@@ -19,8 +20,6 @@ export function productRecord(row: ProductRow) {
     unit: row.unit,
   };
 }
-
-export type ProductRecord = ReturnType<typeof productRecord>;
 
 export function allProducts(db: Db): ProductRow[] {
   return sql(db, 'SELECT * FROM products ORDER BY position').all() as ProductRow[];

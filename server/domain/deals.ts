@@ -1,3 +1,4 @@
+import type { Offer, RequestForm } from '../../api/wire';
 import type { Db } from '../db/database';
 import { newId } from '../db/ids';
 import { sql } from '../db/statements';
@@ -33,7 +34,7 @@ export interface OfferRow {
   created_at: string;
 }
 
-export function requestRecord(row: RequestRow) {
+export function requestRecord(row: RequestRow): RequestForm {
   return {
     _id: row.id,
     userId: row.user_id,
@@ -51,7 +52,7 @@ export function requestRecord(row: RequestRow) {
 }
 
 /** Both agent fields carry the same id: the thread fetch reads one, add and accept the other. */
-export function offerRecord(row: OfferRow) {
+export function offerRecord(row: OfferRow): Offer {
   return {
     _id: row.id,
     requestId: row.request_id,
@@ -133,4 +134,41 @@ export function acceptEntry(db: Db, request: RequestRow, agentId: string, amount
       request.id,
     );
   })();
+}
+
+/** The deals server's list of states, in the drop-down's order. */
+export function allStates(db: Db) {
+  const rows = sql(db, 'SELECT id, name FROM states ORDER BY position').all() as {
+    id: string;
+    name: string;
+  }[];
+  return rows.map((row) => ({ _id: row.id, name: row.name }));
+}
+
+export function requestsOf(db: Db, userId: string, kind: RequestKind) {
+  const rows = sql(
+    db,
+    'SELECT * FROM request_forms WHERE user_id = ? AND type = ? ORDER BY created_at DESC, rowid DESC',
+  ).all(userId, kind) as RequestRow[];
+  return rows.map(requestRecord);
+}
+
+export interface NewRequest {
+  type: RequestKind;
+  answers: [string, string, string, string, string];
+  amount: number;
+  stateId: string;
+}
+
+export function createRequest(db: Db, userId: string, input: NewRequest, at: string) {
+  if (!sql(db, 'SELECT id FROM states WHERE id = ?').get(input.stateId)) {
+    throw badRequest('stateId must name one of the states');
+  }
+  const id = newId();
+  sql(
+    db,
+    `INSERT INTO request_forms (id, user_id, type, q1, q2, q3, q4, q5, amount, state_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, userId, input.type, ...input.answers, input.amount, input.stateId, at);
+  return requestRecord(requestById(db, id)!);
 }

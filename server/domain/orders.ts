@@ -1,3 +1,4 @@
+import type { Order } from '../../api/wire';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { newConfirmationCode, newId, nowIso } from '../db/ids';
@@ -5,6 +6,9 @@ import { sql } from '../db/statements';
 import { accountById, agentSummary, customerSummary, type AccountRow } from './accounts';
 import { deliveryFee, productById, productRecord, serviceCharge } from './catalogue';
 import { distanceMetres, geoPoint } from './geo';
+import { writePositions } from './positions';
+import { count, forget, refuseWhileBlocked, rules } from './throttle';
+import { ApiError, badRequest, notFound } from '../http/errors';
 
 export const STATUS = {
   pendingPayment: 0,
@@ -47,10 +51,42 @@ export function orderById(db: Db, id: string): OrderRow | undefined {
   return sql(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
-export function orderRecord(db: Db, row: OrderRow, viewer: Viewer) {
-  const product = productById(db, row.product_id);
-  const user = accountById(db, row.user_id);
-  const agent = row.agent_id ? accountById(db, row.agent_id) : undefined;
+/** An order row with its product, customer and agent, read in one query. */
+interface JoinedOrderRow extends OrderRow {
+  p_name: string | null;
+  p_image: string | null;
+  p_unit: string | null;
+  u_id: string | null;
+  u_first_name: string;
+  u_last_name: string;
+  u_phone_number: string;
+  u_avatar: string | null;
+  a_id: string | null;
+  a_first_name: string;
+  a_last_name: string;
+  a_phone_number: string;
+  a_avatar: string | null;
+}
+
+const JOINED_ORDERS = `SELECT o.*,
+    p.name AS p_name, p.image AS p_image, p.unit AS p_unit,
+    u.id AS u_id, u.first_name AS u_first_name, u.last_name AS u_last_name,
+    u.phone_number AS u_phone_number, u.avatar AS u_avatar,
+    a.id AS a_id, a.first_name AS a_first_name, a.last_name AS a_last_name,
+    a.phone_number AS a_phone_number, a.avatar AS a_avatar
+  FROM orders o
+  LEFT JOIN products p ON p.id = o.product_id
+  LEFT JOIN accounts u ON u.id = o.user_id
+  LEFT JOIN accounts a ON a.id = o.agent_id`;
+
+function recordOf(row: JoinedOrderRow, viewer: Viewer): Order {
+  const person = (prefix: 'u' | 'a') => ({
+    id: row[`${prefix}_id`]!,
+    first_name: row[`${prefix}_first_name`],
+    last_name: row[`${prefix}_last_name`],
+    phone_number: row[`${prefix}_phone_number`],
+    avatar: row[`${prefix}_avatar`],
+  });
   return {
     _id: row.id,
     status: row.status,
@@ -63,11 +99,16 @@ export function orderRecord(db: Db, row: OrderRow, viewer: Viewer) {
     paymentMethod: row.payment_method,
     // The agent must be told the code at the door; handing it to them here would defeat it.
     ...(viewer === 'agent' ? {} : { confirmationCode: row.confirmation_code }),
-    product: product
-      ? { ...productRecord(product), costPerUnit: row.unit_price }
-      : { _id: row.product_id, name: '', costPerUnit: row.unit_price, image: '', unit: '' },
-    user: user ? customerSummary(user) : undefined,
-    ...(agent ? { agent: agentSummary(agent) } : {}),
+    product: {
+      _id: row.product_id,
+      name: row.p_name ?? '',
+      // The price the order was placed at, not today's.
+      costPerUnit: row.unit_price,
+      image: row.p_image ?? '',
+      unit: row.p_unit ?? '',
+    },
+    user: row.u_id ? customerSummary(person('u')) : undefined,
+    ...(row.a_id ? { agent: agentSummary(person('a')) } : {}),
     ...(row.origin_longitude != null && row.origin_latitude != null
       ? { agentOrigin: geoPoint(row.origin_longitude, row.origin_latitude) }
       : {}),
@@ -77,18 +118,34 @@ export function orderRecord(db: Db, row: OrderRow, viewer: Viewer) {
   };
 }
 
-export type OrderRecord = ReturnType<typeof orderRecord>;
+/** Orders as records, read with their product and people in one query. */
+export function orderRecords(db: Db, where: string, params: unknown[], viewer: Viewer): Order[] {
+  const rows = sql(db, `${JOINED_ORDERS} WHERE ${where}`).all(...params) as JoinedOrderRow[];
+  return rows.map((row) => recordOf(row, viewer));
+}
 
-/** The nearest online agent by last reported position, if any agent is online and placed. */
-export function nearestOnlineAgent(
-  db: Db,
+export function orderRecord(db: Db, row: Pick<OrderRow, 'id'>, viewer: Viewer): Order {
+  return orderRecords(db, 'o.id = ?', [row.id], viewer)[0];
+}
+
+/** Orders held by an agent and not yet delivered or cancelled count against the agent's cap. */
+const OPEN_FOR_AGENT = `(SELECT COUNT(*) FROM orders held
+  WHERE held.agent_id = accounts.id AND held.status NOT IN (${STATUS.cancelled}, ${STATUS.delivered}))`;
+
+/**
+ * The nearest online agent by last reported position with room under the cap of open orders,
+ * if any agent is online, placed and not at the cap.
+ */
+export function nearestAgentWithRoom(
+  ctx: ServerContext,
   to: { latitude: number; longitude: number },
 ): AccountRow | undefined {
+  writePositions(ctx);
   const agents = sql(
-    db,
+    ctx.db,
     `SELECT * FROM accounts WHERE type = 'agent' AND visibility_status = 'online'
-       AND latitude IS NOT NULL AND longitude IS NOT NULL`,
-  ).all() as AccountRow[];
+       AND latitude IS NOT NULL AND longitude IS NOT NULL AND ${OPEN_FOR_AGENT} < ?`,
+  ).all(ctx.limits.openOrdersPerAgent) as AccountRow[];
   let best: AccountRow | undefined;
   let bestDistance = Infinity;
   for (const agent of agents) {
@@ -146,8 +203,25 @@ export interface NewOrder {
 /** Orders due within this span are sent out at once rather than kept for their time. */
 const DISPATCH_WINDOW_MS = 3 * 60 * 60 * 1000;
 
+/** Orders of a customer not yet delivered or cancelled. */
+function openOrdersOf(ctx: ServerContext, customerId: string): number {
+  const row = sql(
+    ctx.db,
+    'SELECT COUNT(*) AS open FROM orders WHERE user_id = ? AND status NOT IN (?, ?)',
+  ).get(customerId, STATUS.cancelled, STATUS.delivered) as { open: number };
+  return row.open;
+}
+
 export function placeOrder(ctx: ServerContext, customer: AccountRow, input: NewOrder) {
-  const product = productById(ctx.db, input.productId)!;
+  const product = productById(ctx.db, input.productId);
+  if (!product) throw badRequest('productId does not name a product');
+  const cap = ctx.limits.openOrdersPerCustomer;
+  if (openOrdersOf(ctx, customer.id) >= cap) {
+    throw new ApiError(
+      429,
+      `You already have ${cap} ${cap === 1 ? 'order' : 'orders'} on the way. Please wait until one is delivered`,
+    );
+  }
   const fee = deliveryFee(product.unit, input.quantity, serviceCharge(ctx.db));
   const amount = input.quantity * product.cost_per_unit;
   const now = ctx.now();
@@ -206,9 +280,183 @@ export function placeOrder(ctx: ServerContext, customer: AccountRow, input: NewO
       transaction.status,
       at,
     );
-    const agent = nearestOnlineAgent(ctx.db, { latitude, longitude });
+    // No agent with room: the order waits, searching, until one comes online or reports in.
+    const agent = nearestAgentWithRoom(ctx, { latitude, longitude });
     return agent ? assignOrder(ctx.db, id, agent, at) : orderById(ctx.db, id)!;
   })();
 
   return { ...orderRecord(ctx.db, order, 'customer'), transaction, shouldDispatch };
+}
+
+/** Waiting orders handed out per call; the rest go at the next report. */
+const DISPATCH_BATCH = 20;
+
+/**
+ * Hands the orders that wait for an agent, oldest first, each to the nearest agent with room.
+ * Called when an agent comes online or reports a position; costs one indexed lookup when
+ * nothing waits or that agent has no room.
+ */
+export function dispatchWaiting(ctx: ServerContext, agentId: string): void {
+  // Position reports run this often: the common case, nothing waiting, is one index probe.
+  const anyWaiting = sql(
+    ctx.db,
+    'SELECT 1 FROM orders WHERE agent_id IS NULL AND status = ? LIMIT 1',
+  ).get(STATUS.searching);
+  if (!anyWaiting) return;
+  const waiting = sql(
+    ctx.db,
+    'SELECT * FROM orders WHERE agent_id IS NULL AND status = ? ORDER BY created_at, id LIMIT ?',
+  ).all(STATUS.searching, DISPATCH_BATCH) as OrderRow[];
+  if (waiting.length === 0) return;
+  const agent = sql(
+    ctx.db,
+    `SELECT visibility_status, ${OPEN_FOR_AGENT} AS open FROM accounts WHERE id = ?`,
+  ).get(agentId) as { visibility_status: string; open: number } | undefined;
+  if (agent?.visibility_status !== 'online' || agent.open >= ctx.limits.openOrdersPerAgent) return;
+  const at = nowIso(ctx.now());
+  ctx.db.transaction(() => {
+    for (const order of waiting) {
+      const nearest = nearestAgentWithRoom(ctx, {
+        latitude: order.destination_latitude,
+        longitude: order.destination_longitude,
+      });
+      if (!nearest) return;
+      assignOrder(ctx.db, order.id, nearest, at);
+    }
+  })();
+}
+
+/** An order as the asking account may see it: its customer or its assigned agent. */
+export function visibleOrder(ctx: ServerContext, account: AccountRow, id: string) {
+  const order = orderById(ctx.db, id);
+  const viewer: Viewer = account.type === 'agent' ? 'agent' : 'customer';
+  const mine =
+    order && (viewer === 'agent' ? order.agent_id === account.id : order.user_id === account.id);
+  if (!order || !mine) throw notFound('Order not found');
+  return { order, viewer };
+}
+
+function agentOrder(ctx: ServerContext, agent: AccountRow, id: string): OrderRow {
+  const order = orderById(ctx.db, id);
+  if (!order || order.agent_id !== agent.id) throw notFound('Order not found');
+  return order;
+}
+
+function refuseClosed(order: OrderRow): void {
+  if (order.status === STATUS.delivered) throw badRequest('This order has already been delivered');
+  if (order.status === STATUS.cancelled) throw badRequest('This order was cancelled');
+}
+
+/** The account's orders, newest first: a customer's own, or those assigned to an agent. */
+export function ordersOf(ctx: ServerContext, account: AccountRow) {
+  const viewer: Viewer = account.type === 'agent' ? 'agent' : 'customer';
+  return orderRecords(
+    ctx.db,
+    `${viewer === 'agent' ? 'o.agent_id' : 'o.user_id'} = ? ORDER BY o.created_at DESC, o.id`,
+    [account.id],
+    viewer,
+  );
+}
+
+export function orderFor(ctx: ServerContext, account: AccountRow, id: string) {
+  const { order, viewer } = visibleOrder(ctx, account, id);
+  return orderRecord(ctx.db, order, viewer);
+}
+
+export function assignedAgentOf(ctx: ServerContext, account: AccountRow, id: string) {
+  const { order } = visibleOrder(ctx, account, id);
+  const agent = order.agent_id ? accountById(ctx.db, order.agent_id) : undefined;
+  return agent ? agentSummary(agent) : null;
+}
+
+/** The assigned agent sets out: the order is in transit, and the customer's details come back. */
+export function acceptOrder(ctx: ServerContext, agent: AccountRow, id: string) {
+  const order = agentOrder(ctx, agent, id);
+  refuseClosed(order);
+  if (order.status !== STATUS.inTransit) {
+    sql(ctx.db, 'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(
+      STATUS.inTransit,
+      nowIso(ctx.now()),
+      order.id,
+    );
+  }
+  const user = accountById(ctx.db, order.user_id)!;
+  return {
+    ...orderRecord(ctx.db, orderById(ctx.db, order.id)!, 'agent'),
+    userDetails: customerSummary(user),
+  };
+}
+
+/** The agent at the door gives the customer's code: delivered, fee credited, payment settled. */
+export function confirmDelivery(ctx: ServerContext, account: AccountRow, id: string, code: string) {
+  if (account.type !== 'agent') {
+    visibleOrder(ctx, account, id);
+    throw badRequest('Only the assigned agent can confirm this delivery');
+  }
+  const order = agentOrder(ctx, account, id);
+  refuseClosed(order);
+  const { deliveryCode } = rules(ctx);
+  refuseWhileBlocked(
+    ctx,
+    deliveryCode,
+    order.id,
+    (wait) => `Too many wrong codes for this order. Please try again in ${wait}`,
+  );
+  const given = code.trim().toUpperCase();
+  if (!given || given !== order.confirmation_code.toUpperCase()) {
+    count(ctx, deliveryCode, order.id);
+    throw badRequest('The delivery code is not correct');
+  }
+  forget(ctx, deliveryCode, order.id);
+  const at = nowIso(ctx.now());
+  // Status and credit move together or not at all; the status check makes a repeat a no-op.
+  const changed = ctx.db.transaction(() => {
+    const update = sql(
+      ctx.db,
+      'UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status != ?',
+    ).run(STATUS.delivered, at, order.id, STATUS.delivered);
+    if (update.changes === 0) return false;
+    sql(ctx.db, 'UPDATE accounts SET balance = balance + ?, updated_at = ? WHERE id = ?').run(
+      order.delivery_fee,
+      at,
+      account.id,
+    );
+    sql(ctx.db, "UPDATE transactions SET status = 'success' WHERE order_id = ?").run(order.id);
+    return true;
+  })();
+  if (!changed) throw badRequest('This order has already been delivered');
+  return orderRecord(ctx.db, orderById(ctx.db, order.id)!, 'agent');
+}
+
+interface TransactionRow {
+  id: string;
+  order_id: string;
+  reference: string;
+  amount: number;
+  payment_method: string;
+  status: string;
+  created_at: string;
+  user_id: string;
+  agent_id: string | null;
+}
+
+/** A payment of one of the account's own orders (as its customer or its agent). */
+export function transactionFor(ctx: ServerContext, account: AccountRow, reference: string) {
+  const row = sql(
+    ctx.db,
+    `SELECT transactions.*, orders.user_id, orders.agent_id FROM transactions
+     JOIN orders ON orders.id = transactions.order_id WHERE transactions.reference = ?`,
+  ).get(reference.trim()) as TransactionRow | undefined;
+  if (!row || (row.user_id !== account.id && row.agent_id !== account.id)) {
+    throw notFound('Transaction not found');
+  }
+  return {
+    _id: row.id,
+    reference: row.reference,
+    amount: row.amount,
+    paymentMethod: row.payment_method,
+    status: row.status,
+    order: row.order_id,
+    createdAt: row.created_at,
+  };
 }

@@ -94,9 +94,16 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'avatar must be sent as multipart form data'],
 };
 
-/** Every failure leaves as the envelope; nothing a client sends can stop the process. */
-export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+/**
+ * Every failure leaves as the envelope; nothing a client sends can stop the process. A "too
+ * many" refusal (429) answers after `refusalPauseMs`, so that a client retrying at once (a
+ * guessing script) waits on a timer instead of keeping the server busy with refusals.
+ */
+export function installErrorHandling(app: FastifyInstance, refusalPauseMs = 0): void {
+  app.setErrorHandler(async (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError && error.statusCode === 429 && refusalPauseMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, refusalPauseMs));
+    }
     if (error.validation) {
       const [first] = error.validation as unknown as ValidationIssue[];
       return reply

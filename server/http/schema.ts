@@ -50,3 +50,34 @@ export function amountValue(field: string, value: unknown): number {
   }
   return parsed;
 }
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
+
+/**
+ * An ISO 8601 date-time with its zone that names a real moment: Date.parse would quietly turn
+ * "2025-02-30" into the 2nd of March.
+ */
+export function dateTime(field: string, value: string): string {
+  const refused = badRequest(
+    `${field} must be a real date and time in ISO 8601 form, with its zone`,
+  );
+  const parts = ISO_DATE_TIME.exec(value);
+  if (!parts) throw refused;
+  const [year, month, day, hour, minute, second = 0, offsetHours = 0, offsetMinutes = 0] = parts
+    .slice(1)
+    .map((part) => (part === undefined ? undefined : Number(part)));
+  const daysInMonth = new Date(Date.UTC(year!, month!, 0)).getUTCDate();
+  const real =
+    month! >= 1 &&
+    month! <= 12 &&
+    day! >= 1 &&
+    day! <= daysInMonth &&
+    hour! <= 23 &&
+    minute! <= 59 &&
+    second <= 59 &&
+    offsetHours <= 14 &&
+    offsetMinutes <= 59;
+  if (!real || Number.isNaN(Date.parse(value))) throw refused;
+  return value;
+}

@@ -1,39 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { RequestFormBody } from '../../api/wire';
 import type { ServerContext } from '../context';
-import { newId, nowIso } from '../db/ids';
-import { sql } from '../db/statements';
-import { REQUEST_KINDS, requestById, requestRecord, type RequestRow } from '../domain/deals';
+import { nowIso } from '../db/ids';
+import {
+  REQUEST_KINDS,
+  allStates,
+  createRequest,
+  requestsOf,
+  type RequestKind,
+} from '../domain/deals';
 import { requireSession, signedInCustomer } from '../http/auth';
 import { badRequest, forbidden, success } from '../http/errors';
 import { amountValue, anyText, filled, objectBody } from '../http/schema';
 
-interface FormBody {
-  q1: string;
-  q2: string;
-  q3: string;
-  q4: string;
-  q5: string;
-  amount: string | number;
-  type: string;
-  stateId: string;
-}
-
-const QUESTIONS = ['q1', 'q2', 'q3', 'q4', 'q5'] as const;
-
 /** The deals server's list of states; no session needed. */
 export function stateRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/state', async () => {
-    const rows = sql(ctx.db, 'SELECT id, name FROM states ORDER BY position').all() as {
-      id: string;
-      name: string;
-    }[];
-    return {
-      status: 'success',
-      message: 'States',
-      state: rows.map((row) => ({ _id: row.id, name: row.name })),
-    };
-  });
+  app.get('/state', async () => ({
+    status: 'success',
+    message: 'States',
+    state: allStates(ctx.db),
+  }));
 }
 
 /** The customer's bulk requests; a session in "x-auth-token". */
@@ -51,18 +38,15 @@ export function requestFormRoutes(app: FastifyInstance, ctx: ServerContext): voi
     async (request) => {
       const customer = signedInCustomer(request);
       ownPath(request, customer.id);
-      if (!(REQUEST_KINDS as readonly string[]).includes(request.params.type)) {
+      const kind = request.params.type;
+      if (!(REQUEST_KINDS as readonly string[]).includes(kind)) {
         throw badRequest('type must be one of: "logistics", "oilDeal"');
       }
-      const rows = sql(
-        ctx.db,
-        'SELECT * FROM request_forms WHERE user_id = ? AND type = ? ORDER BY created_at DESC, rowid DESC',
-      ).all(customer.id, request.params.type) as RequestRow[];
-      return success(rows.map(requestRecord), 'Requests');
+      return success(requestsOf(ctx.db, customer.id, kind as RequestKind), 'Requests');
     },
   );
 
-  app.post<{ Params: { userId: string }; Body: FormBody }>(
+  app.post<{ Params: { userId: string }; Body: RequestFormBody }>(
     '/vestaroRequestForm/:userId',
     {
       schema: {
@@ -85,18 +69,25 @@ export function requestFormRoutes(app: FastifyInstance, ctx: ServerContext): voi
       const customer = signedInCustomer(request);
       ownPath(request, customer.id);
       const body = request.body;
-      const answers = QUESTIONS.map((field) => filled(field, body[field]));
-      const amount = amountValue('amount', body.amount);
-      const state = sql(ctx.db, 'SELECT id FROM states WHERE id = ?').get(body.stateId.trim());
-      if (!state) throw badRequest('stateId must name one of the states');
-      const id = newId();
-      sql(
+      const created = createRequest(
         ctx.db,
-        `INSERT INTO request_forms (id, user_id, type, q1, q2, q3, q4, q5, amount, state_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, customer.id, body.type, ...answers, amount, body.stateId.trim(), nowIso(ctx.now()));
+        customer.id,
+        {
+          type: body.type as RequestKind,
+          answers: [
+            filled('q1', body.q1),
+            filled('q2', body.q2),
+            filled('q3', body.q3),
+            filled('q4', body.q4),
+            filled('q5', body.q5),
+          ],
+          amount: amountValue('amount', body.amount),
+          stateId: body.stateId.trim(),
+        },
+        nowIso(ctx.now()),
+      );
       reply.status(201);
-      return success(requestRecord(requestById(ctx.db, id)!), 'Your request has been submitted');
+      return success(created, 'Your request has been submitted');
     },
   );
 }

@@ -16,6 +16,7 @@ import {
 export function operatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/__operator/reset', async () => {
     await resetAndSeed(ctx.db, ctx.demoPassword);
+    ctx.sessions.clear();
     ctx.mailbox.clear();
     return success({ signIns: DEMO_SIGN_INS }, 'Database reset and seeded');
   });

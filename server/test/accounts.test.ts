@@ -131,6 +131,38 @@ describe('sessions', () => {
     expect((await t.main('/profile', { token })).status).toBe(401);
   });
 
+  it.each([
+    [
+      'a password change elsewhere',
+      async (keep: string) =>
+        t.main('/auth/change-password', {
+          token: keep,
+          body: { currentPassword: DEMO.password, newPassword: 'fresh-pass' },
+        }),
+    ],
+    [
+      'a password reset',
+      async () => {
+        const email = 'customer@vestaro.example';
+        await t.main('/auth/recover-password/initiate', { body: { email } });
+        const code = (await t.main(`/__operator/recovery-code?email=${email}`)).body.data.code;
+        return t.main('/auth/recover-password/reset', {
+          body: { email, code, password: 'fresh-pass' },
+        });
+      },
+    ],
+  ])('refuses a session in use the moment %s ends it', async (_label, end) => {
+    const used = await t.signIn(DEMO.customer);
+    const keep = await t.signIn(DEMO.customer);
+    // Both sessions answer, over and over, before the change.
+    for (const token of [used.token, keep.token, used.token]) {
+      expect((await t.main('/profile', { token })).status).toBe(200);
+    }
+    expect((await end(keep.token)).body.status).toBe('success');
+    expect((await t.main('/profile', { token: used.token })).status).toBe(401);
+    expect((await t.main('/orders', { token: used.token })).status).toBe(401);
+  });
+
   it('takes the deals token from x-auth-token only', async () => {
     const { token, account } = await t.signIn(DEMO.customer);
     const path = `/vestaroRequestForm/${account._id}/logistics`;
@@ -219,7 +251,7 @@ describe('profile', () => {
       'another part name',
       avatarForm(PNG, 'a.png', 'image/png', 'picture'),
       400,
-      'avatar is required',
+      'The form must hold exactly one part: the picture, as the file "avatar"',
     ],
     ['a JSON body', '{"avatar":"x"}', 400, 'avatar must be sent as multipart form data'],
   ])('refuses %s as avatar', async (_label, raw, status, message) => {
@@ -229,6 +261,36 @@ describe('profile', () => {
     const answer = await t.main('/profile/avatar', { token, raw, headers });
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ status: 'error', message });
+    expect((await t.main('/profile', { token })).body.data.avatar).toBeUndefined();
+  });
+});
+
+describe('avatar forms', () => {
+  const form = (...parts: [string, Buffer | string][]) => {
+    const data = new FormData();
+    for (const [name, value] of parts) {
+      if (typeof value === 'string') data.append(name, value);
+      else data.append(name, new Blob([value], { type: 'image/png' }), `${name}.png`);
+    }
+    return data;
+  };
+  const fifty: [string, string][] = Array.from({ length: 50 }, (_, i) => [`field${i}`, 'x']);
+
+  it.each([
+    ['two files', form(['avatar', PNG], ['avatar', PNG])],
+    ['a file and a field', form(['avatar', PNG], ['caption', 'me'])],
+    ['a field before the file', form(['caption', 'me'], ['avatar', PNG])],
+    ['fifty fields and the file', form(['avatar', PNG], ...fifty)],
+    ['a field named avatar', form(['avatar', 'not a file'])],
+    ['no part at all', form()],
+  ])('refuses %s: the form holds exactly one part, the file "avatar"', async (_label, raw) => {
+    const { token } = await t.signIn(DEMO.customer);
+    const answer = await t.main('/profile/avatar', { token, raw });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({
+      status: 'error',
+      message: 'The form must hold exactly one part: the picture, as the file "avatar"',
+    });
     expect((await t.main('/profile', { token })).body.data.avatar).toBeUndefined();
   });
 });
@@ -265,7 +327,21 @@ describe('password recovery', () => {
     expect((await t.main('/__operator/recovery-code?email=nobody@example.com')).status).toBe(404);
   });
 
-  it('refuses an expired code and gives up after five wrong codes', async () => {
+  it('refuses an expired code', async () => {
+    await t.main('/auth/recover-password/initiate', { body: { email } });
+    const code = await codeFor();
+    clock += 61_000;
+    const late = await t.main('/auth/recover-password/reset', {
+      body: { email, code, password: 'new-secret' },
+    });
+    expect(late.body).toEqual({
+      status: 'error',
+      message: 'The code is wrong or has expired. Please request a new one',
+    });
+    await t.signIn(DEMO.customer);
+  });
+
+  it('gives up after five wrong codes, and a new code brings no new tries', async () => {
     await t.main('/auth/recover-password/initiate', { body: { email } });
     const code = await codeFor();
     for (let i = 0; i < 5; i += 1) {
@@ -273,23 +349,20 @@ describe('password recovery', () => {
       const answer = await t.main('/auth/recover-password/reset', {
         body: { email, code: wrong, password: 'new-secret' },
       });
-      expect(answer.body.status).toBe('error');
+      expect(answer.body).toEqual({
+        status: 'error',
+        message: 'The code is wrong or has expired. Please request a new one',
+      });
     }
-    const locked = await t.main('/auth/recover-password/reset', {
-      body: { email, code, password: 'new-secret' },
-    });
-    expect(locked.body.status).toBe('error');
-
-    await t.main('/auth/recover-password/initiate', { body: { email } });
-    const fresh = await codeFor();
-    clock += 61_000;
-    const late = await t.main('/auth/recover-password/reset', {
-      body: { email, code: fresh, password: 'new-secret' },
-    });
-    expect(late.body).toEqual({
-      status: 'error',
-      message: 'The code is wrong or has expired. Please request a new one',
-    });
+    for (const given of [
+      code,
+      await t.main('/auth/recover-password/initiate', { body: { email } }).then(codeFor),
+    ]) {
+      const locked = await t.main('/auth/recover-password/reset', {
+        body: { email, code: given, password: 'new-secret' },
+      });
+      expect(locked.status).toBe(429);
+    }
     await t.signIn(DEMO.customer);
   });
 });

@@ -100,7 +100,7 @@ const badInputs: [string, string, Who, string | Record<string, unknown>, number,
     'customer',
     { ...goodOrder, deliveryTime: 'tomorrow' },
     400,
-    'deliveryTime must be an ISO 8601 date-time',
+    'deliveryTime must be a real date and time in ISO 8601 form, with its zone',
   ],
   [
     'an unknown product',
@@ -230,6 +230,44 @@ describe('bad input', () => {
   it('leaves no stray order behind a refused one', async () => {
     await t.main('/orders', { token: customer, body: { ...goodOrder, quantity: -1 } });
     expect((await t.main('/orders', { token: customer })).body.data).toEqual([]);
+  });
+});
+
+describe('delivery times', () => {
+  const placeAt = async (deliveryTime: string) =>
+    t.main('/orders', {
+      token: customer,
+      body: { ...goodOrder, productId: (await t.products())[0]._id, deliveryTime },
+    });
+
+  it.each([
+    ['a 30th of February', '2025-02-30T10:00Z'],
+    ['a 29th of February in a common year', '2029-02-29T10:00:00.000Z'],
+    ['a 31st of April', '2030-04-31T10:00:00Z'],
+    ['a thirteenth month', '2030-13-01T10:00:00Z'],
+    ['hour 24', '2030-01-01T24:00:00Z'],
+    ['minute 60', '2030-01-01T10:60:00Z'],
+    ['second 60', '2030-01-01T10:00:60Z'],
+    ['an offset of 25 hours', '2030-01-01T10:00:00+25:00'],
+    ['no zone', '2030-01-01T10:00:00'],
+    ['a date alone', '2030-01-01'],
+  ])('refuses %s naming the field', async (_label, deliveryTime) => {
+    const answer = await placeAt(deliveryTime);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({
+      status: 'error',
+      message: 'deliveryTime must be a real date and time in ISO 8601 form, with its zone',
+    });
+  });
+
+  it.each([
+    ['a 29th of February in a leap year', '2028-02-29T10:00:00.000Z', '2028-02-29T10:00:00.000Z'],
+    ['an offset and no seconds', '2030-01-01T10:00+01:00', '2030-01-01T09:00:00.000Z'],
+    ['the last second of a year', '2030-12-31T23:59:59Z', '2030-12-31T23:59:59.000Z'],
+  ])('takes %s and keeps it in UTC', async (_label, deliveryTime, stored) => {
+    const answer = await placeAt(deliveryTime);
+    expect(answer.status).toBe(201);
+    expect(answer.body.data.deliveryTime).toBe(stored);
   });
 });
 

@@ -1,3 +1,4 @@
+import { startServer } from '../start';
 import { seedIfEmpty } from '../db/seed';
 import { DEMO, testServer, type TestServer } from './harness';
 
@@ -67,5 +68,38 @@ describe('seeding', () => {
     expect((await t.main('/profile', { token: customer.token })).body.data.firstName).toBe(
       'Changed',
     );
+  });
+});
+
+describe('operator safety', () => {
+  it.each(['0.0.0.0', '::', '192.168.1.20'])(
+    'refuses to start the operator routes on the host %s',
+    async (host) => {
+      await expect(startServer({ enableTestRoutes: true, host })).rejects.toThrow(
+        'The operator routes (ENABLE_TEST_ROUTES) need a loopback HOST such as 127.0.0.1',
+      );
+    },
+  );
+
+  it.each([
+    ['the operator routes off', { enableTestRoutes: false }, false],
+    ['the operator routes on', { enableTestRoutes: true }, true],
+    ['the log setting on', { enableTestRoutes: false, logRecoveryCodes: true }, true],
+  ])('writes recovery codes to the log only when asked: %s', async (_label, options, logged) => {
+    const lines: string[] = [];
+    const server = await testServer({
+      ...options,
+      logLevel: 'info',
+      logStream: { write: (line: string) => lines.push(line) },
+    });
+    try {
+      await server.main('/auth/recover-password/initiate', {
+        body: { email: 'customer@vestaro.example' },
+      });
+      const mentions = lines.filter((line) => /recovery code for .*: \d{6}/.test(line));
+      expect(mentions).toHaveLength(logged ? 1 : 0);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,0 +1,247 @@
+// The records and request bodies that travel between the app and its two servers, declared once:
+// the app's api/ and the stand-in backend both import them (the backend as types only). Fields the
+// app does not read are kept as they come, so the index signatures leave room for them.
+
+/** Every answer of the main server; the deals writing calls answer with status and message too. */
+export interface Envelope<T = unknown> {
+  status?: 'success' | 'error' | (string & {});
+  /** With "error" the reason, shown to the user unchanged; with "success" a confirmation. */
+  message?: string;
+  data?: T;
+}
+
+/** A point on the wire: longitude first, then latitude. */
+export interface GeoPoint {
+  type?: string;
+  coordinates: [number, number];
+}
+
+export type AccountType = 'user' | 'agent';
+
+/** The signed-in account, stored whole under "account". */
+export interface Account {
+  _id: string;
+  /** "user" (customer) or "agent"; anything else is refused at sign-in. */
+  type: AccountType | (string & {});
+  firstName: string;
+  lastName: string;
+  email: string;
+  phoneNumber: string;
+  /** File name under "/images/avatars/"; the default picture shows while it is missing. */
+  avatar?: string;
+  /** Agents: available balance (0 when missing). */
+  balance?: number;
+  /** Agents: "online" when available for orders; anything else counts as offline. */
+  visibilityStatus?: string;
+  [field: string]: unknown;
+}
+
+export interface Product {
+  _id: string;
+  name: string;
+  costPerUnit: number;
+  /** File name under "/images/products/". */
+  image: string;
+  /** "Litre" and "KG" are the units the delivery charge tells apart. */
+  unit: string;
+  [field: string]: unknown;
+}
+
+export interface OrderCustomer {
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  avatar?: string;
+  [field: string]: unknown;
+}
+
+export interface OrderAgent {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  contactPhoneNumber: string;
+  avatar?: string;
+  [field: string]: unknown;
+}
+
+export interface Order {
+  _id: string;
+  /** Status code, see api/status.ts. */
+  status: number;
+  quantity: number;
+  address: string;
+  /** Date-time text. */
+  deliveryTime: string;
+  totalAmount: number;
+  /** "on_delivery" is paid to the agent at the door; anything else shows as paid. */
+  paymentMethod: string;
+  confirmationCode?: string;
+  product: Product;
+  user?: OrderCustomer;
+  agent?: OrderAgent;
+  agentOrigin?: GeoPoint;
+  destination: GeoPoint;
+  /** Order creation only: the payment transaction, stored but never read. */
+  transaction?: unknown;
+  /** Order creation only: which confirmation the customer sees. */
+  shouldDispatch?: boolean;
+  [field: string]: unknown;
+}
+
+/** Delivery fees in naira, each a number or a text holding one. */
+export interface ServiceCharge {
+  serviceCharge: number | string;
+  serviceChargeAbove30Litres: number | string;
+  [field: string]: unknown;
+}
+
+/** What sign-in and registration answer with in `data`. */
+export interface Session {
+  token: string;
+  account: Account;
+}
+
+export interface LoginRequest {
+  phoneNumber: string;
+  password: string;
+}
+
+export interface RegistrationRequest {
+  firstName: string;
+  lastName: string;
+  email: string;
+  /** Always "user": agents are not registered from the app. */
+  type: string;
+  phoneNumber: string;
+  password: string;
+  religiousOrganization: string;
+}
+
+/** The body of a new order, keys in the order the server expects to read them. */
+export interface OrderRequest {
+  productId: string;
+  quantity: number;
+  address: string;
+  /** ISO 8601 in UTC with milliseconds and "Z". */
+  deliveryTime: string;
+  /** Longitude, then latitude. */
+  destination: [number, number];
+  paymentMethod: 'on_delivery';
+}
+
+/** The kind of a bulk request: haulage or oil and gas products. */
+export type RequestKind = 'logistics' | 'oilDeal';
+
+/** One bulk request of a customer, kept by the deals server. */
+export interface RequestForm {
+  _id: string;
+  q1: string;
+  q2: string;
+  /** Where the goods are to be discharged. */
+  q3: string;
+  /** How long the customer allows for delivery. */
+  q4: string;
+  /** How the customer is paying. */
+  q5: string;
+  /** The price offered, as typed (the server may keep a number). */
+  amount: string | number;
+  type: RequestKind | (string & {});
+  stateId: string;
+  createdAt: string;
+  [field: string]: unknown;
+}
+
+/** One entry of the deals server's list of states. */
+export interface StateRecord {
+  _id: string;
+  name: string;
+  [field: string]: unknown;
+}
+
+/** An agent's offer or an entry of the thread between a customer and an agent. */
+export interface Offer {
+  _id: string;
+  requestId: string;
+  /** The thread's agent, as the thread fetch names it. */
+  agentId: string;
+  /** The same agent, as the add and accept calls name it. */
+  artisanId: string;
+  userId: string;
+  /** Equal to `userId` when the customer posted the entry, otherwise the agent did. */
+  postedBy: string;
+  amount: number | string;
+  content: string;
+  status?: boolean;
+  createdAt: string;
+  [field: string]: unknown;
+}
+
+/** Password recovery, first step. */
+export interface RecoveryRequest {
+  email: string;
+}
+
+/** Password recovery, second step: the mailed code and the new password. */
+export interface PasswordResetRequest {
+  email: string;
+  code: string;
+  password: string;
+}
+
+export interface PasswordChangeRequest {
+  currentPassword: string;
+  newPassword: string;
+}
+
+export interface PushTokenRequest {
+  fcmToken: string;
+}
+
+export interface ProfileUpdateRequest {
+  firstName: string;
+  lastName: string;
+  email: string;
+}
+
+/** An order named by the agent or the customer (accepting it). */
+export interface OrderIdRequest {
+  id: string;
+}
+
+export interface DeliveryConfirmationRequest {
+  id: string;
+  /** As entered, in upper case. */
+  confirmationCode: string;
+}
+
+export interface VisibilityRequest {
+  status: 'online' | 'offline';
+}
+
+/** The whole position fix is sent; the server keeps the point. */
+export interface PositionReport {
+  latitude: number;
+  longitude: number;
+  [field: string]: unknown;
+}
+
+export interface TransactionVerifyRequest {
+  reference: string;
+}
+
+/** The create body of a bulk request; `amount` is the text as typed. */
+export type RequestFormBody = Pick<
+  RequestForm,
+  'q1' | 'q2' | 'q3' | 'q4' | 'q5' | 'amount' | 'type' | 'stateId'
+>;
+
+/** A customer's counter-offer: `amount` is left out while nothing was typed. */
+export interface CounterOfferBody {
+  amount?: string | number;
+  content: string;
+}
+
+/** Accepting an entry: its own `amount` as received. */
+export interface AcceptOfferBody {
+  amount: string | number;
+}

@@ -1,0 +1,52 @@
+import type { ServerContext } from '../context';
+import { nowIso } from '../db/ids';
+import { sql } from '../db/statements';
+import { STATUS, dispatchWaiting, orderRecords } from './orders';
+import { keepPosition } from './positions';
+
+export type Visibility = 'online' | 'offline';
+
+export function setVisibility(ctx: ServerContext, agentId: string, status: Visibility): void {
+  sql(ctx.db, 'UPDATE accounts SET visibility_status = ?, updated_at = ? WHERE id = ?').run(
+    status,
+    nowIso(ctx.now()),
+    agentId,
+  );
+  if (status === 'online') dispatchWaiting(ctx, agentId);
+}
+
+/** Keeps the agent's last reported point; answers when it was taken. */
+export function reportPosition(
+  ctx: ServerContext,
+  agentId: string,
+  latitude: number,
+  longitude: number,
+): string {
+  const at = nowIso(ctx.now());
+  keepPosition(ctx, agentId, { latitude, longitude, at });
+  dispatchWaiting(ctx, agentId);
+  return at;
+}
+
+/** The agent's orders not yet delivered or cancelled, soonest first. */
+export function pendingOrders(ctx: ServerContext, agentId: string) {
+  return orderRecords(
+    ctx.db,
+    'o.agent_id = ? AND o.status NOT IN (?, ?) ORDER BY o.delivery_time, o.id',
+    [agentId, STATUS.cancelled, STATUS.delivered],
+    'agent',
+  );
+}
+
+export function withdrawalsOf(ctx: ServerContext, agentId: string) {
+  const rows = sql(
+    ctx.db,
+    'SELECT * FROM withdrawals WHERE agent_id = ? ORDER BY created_at DESC',
+  ).all(agentId) as { id: string; amount: number; status: string; created_at: string }[];
+  return rows.map((row) => ({
+    _id: row.id,
+    amount: row.amount,
+    status: row.status,
+    createdAt: row.created_at,
+  }));
+}

@@ -1,0 +1,98 @@
+import type { ServerContext } from '../context';
+import { newRecoveryCode, nowIso, sha256 } from '../db/ids';
+import { sql } from '../db/statements';
+import { badRequest } from '../http/errors';
+import { accountByEmail } from './accounts';
+import { storePassword } from './credentials';
+import { hashPassword } from './passwords';
+import { count, forget, refuseWhileBlocked, rules } from './throttle';
+
+const codeHash = (accountId: string, code: string) => sha256(`${accountId}:${code}`);
+
+/**
+ * A fresh code for the account of this e-mail, replacing any open one; undefined when no account
+ * uses the address. Requests are counted per e-mail (known or not, so a refusal tells nothing)
+ * and per client address.
+ */
+export function startRecovery(
+  ctx: ServerContext,
+  email: string,
+  address: string,
+): { email: string; code: string; sentAt: string } | undefined {
+  const { recoveryEmail, recoveryAddress } = rules(ctx);
+  const key = email.toLowerCase();
+  const tooMany = (wait: string) => `Too many code requests. Please try again in ${wait}`;
+  refuseWhileBlocked(ctx, recoveryAddress, address, tooMany);
+  refuseWhileBlocked(ctx, recoveryEmail, key, tooMany);
+  const now = ctx.now();
+  const account = accountByEmail(ctx.db, email);
+  const code = newRecoveryCode();
+  ctx.db.transaction(() => {
+    count(ctx, recoveryAddress, address);
+    count(ctx, recoveryEmail, key);
+    sql(ctx.db, 'DELETE FROM recovery_codes WHERE expires_at <= ?').run(now);
+    if (!account) return;
+    sql(ctx.db, 'UPDATE recovery_codes SET used = 1 WHERE account_id = ? AND used = 0').run(
+      account.id,
+    );
+    sql(
+      ctx.db,
+      `INSERT INTO recovery_codes (account_id, code_hash, expires_at, created_at)
+       VALUES (?, ?, ?, ?)`,
+    ).run(account.id, codeHash(account.id, code), now + ctx.recoveryTtlMs, nowIso(now));
+  })();
+  if (!account) return undefined;
+  const sent = { email: account.email, code, sentAt: nowIso(now) };
+  if (ctx.operatorRoutes) {
+    ctx.mailbox.set(account.email.toLowerCase(), { code, sentAt: sent.sentAt });
+  }
+  return sent;
+}
+
+/**
+ * Takes the account's open code if it is the one given: the check and the marking as used are
+ * one step, so of several resets with one code only the first gets it. Every other open code of
+ * the account goes with it.
+ */
+function takeCode(ctx: ServerContext, accountId: string, code: string): boolean {
+  return ctx.db.transaction(() => {
+    const open = sql(
+      ctx.db,
+      `SELECT id, code_hash FROM recovery_codes
+       WHERE account_id = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1`,
+    ).get(accountId, ctx.now()) as { id: number; code_hash: string } | undefined;
+    if (!open || open.code_hash !== codeHash(accountId, code)) return false;
+    sql(ctx.db, 'UPDATE recovery_codes SET used = 1 WHERE account_id = ? AND used = 0').run(
+      accountId,
+    );
+    return true;
+  })();
+}
+
+/** Sets the new password when the code is the account's open one. */
+export async function resetPassword(
+  ctx: ServerContext,
+  email: string,
+  code: string,
+  password: string,
+): Promise<void> {
+  const invalid = badRequest('The code is wrong or has expired. Please request a new one');
+  const { recoveryCode } = rules(ctx);
+  const account = accountByEmail(ctx.db, email);
+  if (!account) throw invalid;
+  // Six digits are too few to stand up to guessing: the tries are counted per account, across
+  // every code asked for in the window.
+  refuseWhileBlocked(
+    ctx,
+    recoveryCode,
+    account.id,
+    (wait) => `Too many wrong codes. Please try again in ${wait}`,
+  );
+  if (!takeCode(ctx, account.id, code.trim())) {
+    count(ctx, recoveryCode, account.id);
+    throw invalid;
+  }
+  forget(ctx, recoveryCode, account.id);
+  storePassword(ctx, account.id, await hashPassword(password));
+  ctx.mailbox.delete(account.email.toLowerCase());
+}

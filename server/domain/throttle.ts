@@ -1,0 +1,149 @@
+import type { ServerContext } from '../context';
+import { sql } from '../db/statements';
+import { ApiError } from '../http/errors';
+
+/**
+ * Counters of failed tries kept in the database, so that a restart forgets nothing. A key
+ * (a phone number, an address, an account, an order) may try while it is not blocked; each
+ * counted try past `free` blocks the next one for a doubling delay, and the `max`-th blocks it
+ * for `lockoutMs`. Counts start afresh when `windowMs` has passed since the first one.
+ */
+export interface Rule {
+  scope: string;
+  free: number;
+  max: number;
+  baseDelayMs: number;
+  lockoutMs: number;
+  windowMs: number;
+}
+
+interface CounterRow {
+  count: number;
+  window_start: number;
+  blocked_until: number;
+}
+
+function counter(ctx: ServerContext, rule: Rule, key: string): CounterRow | undefined {
+  return sql(
+    ctx.db,
+    'SELECT count, window_start, blocked_until FROM throttle WHERE scope = ? AND key = ?',
+  ).get(rule.scope, key) as CounterRow | undefined;
+}
+
+/** How long the key must still wait, in ms; 0 when it may try now. */
+export function waitFor(ctx: ServerContext, rule: Rule, key: string): number {
+  const row = counter(ctx, rule, key);
+  return row ? Math.max(0, row.blocked_until - ctx.now()) : 0;
+}
+
+/** "15 minutes", "1 second": a wait as the user reads it, rounded up. */
+export function waitText(ms: number): string {
+  const [amount, unit] =
+    ms < 60_000 ? [Math.ceil(ms / 1000), 'second'] : [Math.ceil(ms / 60_000), 'minute'];
+  return `${amount} ${unit}${amount === 1 ? '' : 's'}`;
+}
+
+/** Refuses with 429 and the wait while the key is blocked. */
+export function refuseWhileBlocked(
+  ctx: ServerContext,
+  rule: Rule,
+  key: string,
+  message: (wait: string) => string,
+): void {
+  const wait = waitFor(ctx, rule, key);
+  if (wait > 0) throw new ApiError(429, message(waitText(wait)));
+}
+
+/** Counts one try against the key and blocks it as the rule says. */
+export function count(ctx: ServerContext, rule: Rule, key: string): void {
+  const now = ctx.now();
+  const row = counter(ctx, rule, key);
+  const fresh = !row || now - row.window_start >= rule.windowMs;
+  const tries = fresh ? 1 : row.count + 1;
+  const blockedUntil =
+    tries >= rule.max
+      ? now + rule.lockoutMs
+      : tries > rule.free
+        ? now + rule.baseDelayMs * 2 ** (tries - rule.free - 1)
+        : 0;
+  sql(
+    ctx.db,
+    `INSERT INTO throttle (scope, key, count, window_start, blocked_until) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (scope, key) DO UPDATE SET count = excluded.count,
+       window_start = excluded.window_start, blocked_until = excluded.blocked_until`,
+  ).run(rule.scope, key, tries, fresh ? now : row.window_start, blockedUntil);
+}
+
+/** Takes back one counted try (a reserved one that turned out right). */
+export function uncount(ctx: ServerContext, rule: Rule, key: string): void {
+  sql(ctx.db, 'UPDATE throttle SET count = MAX(count - 1, 0) WHERE scope = ? AND key = ?').run(
+    rule.scope,
+    key,
+  );
+}
+
+export function forget(ctx: ServerContext, rule: Rule, key: string): void {
+  sql(ctx.db, 'DELETE FROM throttle WHERE scope = ? AND key = ?').run(rule.scope, key);
+}
+
+/** Drops counters whose window and block have both passed. */
+export function purgeCounters(ctx: ServerContext, longestWindowMs: number): void {
+  const now = ctx.now();
+  sql(ctx.db, 'DELETE FROM throttle WHERE blocked_until <= ? AND window_start <= ?').run(
+    now,
+    now - longestWindowMs,
+  );
+}
+
+/** The rules, from the limits in force. */
+export function rules(ctx: ServerContext) {
+  const l = ctx.limits;
+  const counted = (scope: string, max: number, lockoutMs: number, windowMs: number): Rule => ({
+    scope,
+    free: max,
+    max,
+    baseDelayMs: 0,
+    lockoutMs,
+    windowMs,
+  });
+  return {
+    signInPhone: {
+      scope: 'sign-in',
+      free: l.signInFreeFailures,
+      max: l.signInMaxFailures,
+      baseDelayMs: l.signInDelayMs,
+      lockoutMs: l.signInLockoutMs,
+      windowMs: l.signInLockoutMs,
+    } satisfies Rule,
+    signInAddress: counted(
+      'sign-in-address',
+      l.signInMaxFailuresPerAddress,
+      l.signInLockoutMs,
+      l.signInLockoutMs,
+    ),
+    recoveryEmail: counted(
+      'recovery-email',
+      l.recoveryRequestsPerEmail,
+      l.recoveryWindowMs,
+      l.recoveryWindowMs,
+    ),
+    recoveryAddress: counted(
+      'recovery-address',
+      l.recoveryRequestsPerAddress,
+      l.recoveryWindowMs,
+      l.recoveryWindowMs,
+    ),
+    recoveryCode: counted(
+      'recovery-code',
+      l.recoveryCodeTries,
+      l.recoveryWindowMs,
+      l.recoveryWindowMs,
+    ),
+    deliveryCode: counted(
+      'delivery-code',
+      l.deliveryCodeTries,
+      l.deliveryLockoutMs,
+      l.deliveryLockoutMs,
+    ),
+  };
+}

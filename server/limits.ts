@@ -1,0 +1,91 @@
+const MINUTE = 60_000;
+
+/** The guards against guessing and flooding; each is a setting (see the README). */
+export interface Limits {
+  /** Wrong passwords on one phone number answered at once; later ones make the next try wait. */
+  signInFreeFailures: number;
+  /** The first wait; it doubles with each further wrong password. */
+  signInDelayMs: number;
+  /** Wrong passwords on one phone number before it is locked. */
+  signInMaxFailures: number;
+  /** Wrong sign-ins from one client address, on any numbers, before the address is locked. */
+  signInMaxFailuresPerAddress: number;
+  /** Sign-ins from one client address whose passwords are being checked at once. */
+  signInConcurrentPerAddress: number;
+  /** How long a lock lasts, and the window in which wrong passwords are counted. */
+  signInLockoutMs: number;
+  /** Recovery code requests per e-mail address, and per client address, in a window. */
+  recoveryRequestsPerEmail: number;
+  recoveryRequestsPerAddress: number;
+  /** Wrong recovery codes per account in a window, whatever code they were meant for. */
+  recoveryCodeTries: number;
+  recoveryWindowMs: number;
+  /** Wrong delivery codes per order before it refuses codes for a while. */
+  deliveryCodeTries: number;
+  deliveryLockoutMs: number;
+  /** Orders not yet delivered or cancelled that one customer may have. */
+  openOrdersPerCustomer: number;
+  /** Orders assigned and not yet delivered above which an agent gets no new assignment. */
+  openOrdersPerAgent: number;
+  /** Requests per minute from one client address to sign-in, registration and recovery. */
+  authRequestsPerMinute: number;
+  /** How long a "too many" refusal (429) waits before it answers. */
+  refusalPauseMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  signInFreeFailures: 3,
+  signInDelayMs: 1000,
+  signInMaxFailures: 10,
+  signInMaxFailuresPerAddress: 50,
+  signInConcurrentPerAddress: 2,
+  signInLockoutMs: 15 * MINUTE,
+  recoveryRequestsPerEmail: 3,
+  recoveryRequestsPerAddress: 10,
+  recoveryCodeTries: 5,
+  recoveryWindowMs: 60 * MINUTE,
+  deliveryCodeTries: 5,
+  deliveryLockoutMs: 15 * MINUTE,
+  openOrdersPerCustomer: 10,
+  openOrdersPerAgent: 5,
+  authRequestsPerMinute: 120,
+  refusalPauseMs: 1000,
+};
+
+/** Environment variable, the limit it sets, and the unit it is written in. */
+export const LIMIT_VARIABLES: [string, keyof Limits, 'count' | 'seconds' | 'minutes'][] = [
+  ['SIGNIN_FREE_FAILURES', 'signInFreeFailures', 'count'],
+  ['SIGNIN_DELAY_SECONDS', 'signInDelayMs', 'seconds'],
+  ['SIGNIN_MAX_FAILURES', 'signInMaxFailures', 'count'],
+  ['SIGNIN_MAX_FAILURES_PER_ADDRESS', 'signInMaxFailuresPerAddress', 'count'],
+  ['SIGNIN_CONCURRENT_PER_ADDRESS', 'signInConcurrentPerAddress', 'count'],
+  ['SIGNIN_LOCKOUT_MINUTES', 'signInLockoutMs', 'minutes'],
+  ['RECOVERY_REQUESTS_PER_EMAIL', 'recoveryRequestsPerEmail', 'count'],
+  ['RECOVERY_REQUESTS_PER_ADDRESS', 'recoveryRequestsPerAddress', 'count'],
+  ['RECOVERY_CODE_TRIES', 'recoveryCodeTries', 'count'],
+  ['RECOVERY_WINDOW_MINUTES', 'recoveryWindowMs', 'minutes'],
+  ['DELIVERY_CODE_TRIES', 'deliveryCodeTries', 'count'],
+  ['DELIVERY_LOCKOUT_MINUTES', 'deliveryLockoutMs', 'minutes'],
+  ['MAX_OPEN_ORDERS_PER_CUSTOMER', 'openOrdersPerCustomer', 'count'],
+  ['MAX_OPEN_ORDERS_PER_AGENT', 'openOrdersPerAgent', 'count'],
+  ['AUTH_REQUESTS_PER_MINUTE', 'authRequestsPerMinute', 'count'],
+  ['REFUSAL_PAUSE_SECONDS', 'refusalPauseMs', 'seconds'],
+];
+
+const UNIT_MS = { count: 1, seconds: 1000, minutes: MINUTE };
+
+export function readLimits(env: NodeJS.ProcessEnv): Partial<Limits> {
+  const limits: Partial<Limits> = {};
+  for (const [name, key, unit] of LIMIT_VARIABLES) {
+    const value = env[name];
+    if (value === undefined || value === '') continue;
+    const parsed = Number(value);
+    if (!Number.isFinite(parsed) || parsed < 0 || (unit === 'count' && !Number.isInteger(parsed))) {
+      throw new Error(
+        `${name} must be a ${unit === 'count' ? 'whole number' : 'number'} of ${unit === 'count' ? 'at least 0' : unit}, got "${value}"`,
+      );
+    }
+    limits[key] = parsed * UNIT_MS[unit];
+  }
+  return limits;
+}

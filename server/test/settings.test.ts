@@ -1,0 +1,29 @@
+import { DEFAULT_LIMITS } from '../limits';
+import { readSettings } from '../settings';
+
+describe('settings from the environment', () => {
+  it('reads limits in their units and leaves the others at their defaults', () => {
+    const settings = readSettings({
+      SIGNIN_LOCKOUT_MINUTES: '30',
+      SIGNIN_DELAY_SECONDS: '0.5',
+      DELIVERY_CODE_TRIES: '3',
+      MAX_OPEN_ORDERS_PER_AGENT: '',
+      LOG_RECOVERY_CODES: '1',
+    });
+    expect(settings.limits).toEqual({
+      signInLockoutMs: 30 * 60_000,
+      signInDelayMs: 500,
+      deliveryCodeTries: 3,
+    });
+    expect(settings.logRecoveryCodes).toBe(true);
+    expect({ ...DEFAULT_LIMITS, ...readSettings({}).limits }).toEqual(DEFAULT_LIMITS);
+  });
+
+  it.each([
+    ['a count that is not whole', { SIGNIN_MAX_FAILURES: '2.5' }, /SIGNIN_MAX_FAILURES/],
+    ['a negative wait', { SIGNIN_LOCKOUT_MINUTES: '-1' }, /SIGNIN_LOCKOUT_MINUTES/],
+    ['words', { MAX_OPEN_ORDERS_PER_CUSTOMER: 'ten' }, /MAX_OPEN_ORDERS_PER_CUSTOMER/],
+  ])('refuses to start on %s', (_label, env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});

@@ -3,6 +3,9 @@ import { AppRegistry } from 'react-native';
 
 import App from './app/App';
 import { appIdentity } from './app/identity';
+// Defines the background push task as the bundle loads: a push that wakes the app in the
+// background runs only this file, not the screen that starts the receiver.
+import './platform/push';
 
 // Expo's runtime looks for "main"; a plain native host looks for the app's own name.
 registerRootComponent(App);

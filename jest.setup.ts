@@ -35,6 +35,10 @@ jest.mock('./platform/map', () => jest.requireActual('./platform/testing/map'));
 jest.mock('./platform/geocoding', () => jest.requireActual('./platform/testing/geocoding'));
 jest.mock('./platform/datetime', () => jest.requireActual('./platform/testing/datetime'));
 jest.mock('./platform/video', () => jest.requireActual('./platform/testing/video'));
+jest.mock('./platform/appState', () => jest.requireActual('./platform/testing/appState'));
+jest.mock('./platform/connectivity', () => jest.requireActual('./platform/testing/connectivity'));
+jest.mock('./platform/vibration', () => jest.requireActual('./platform/testing/vibration'));
+jest.mock('./platform/push', () => jest.requireActual('./platform/testing/push'));
 jest.mock('./platform/imagePicker', () => jest.requireActual('./platform/testing/imagePicker'));
 jest.mock(
   'react-native-safe-area-context',

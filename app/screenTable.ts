@@ -6,12 +6,11 @@ import { SplashScreen } from '../screens/onboarding/splash/SplashScreen';
 import { WelcomeScreen } from '../screens/onboarding/welcome/WelcomeScreen';
 import type { RouteName } from '../state/routeNames';
 import { lazyScreen } from '../ui/lazyComponent';
-import { placeholder } from '../ui/Placeholder';
 
 /**
- * Which screen each route shows; routes whose screen is not built yet show a placeholder.
- * Only what a first launch or a sign-in shows is loaded up front; every other screen's code
- * comes when its route is first opened (its own chunk on the web), behind the spinner page.
+ * Which screen each route shows. Only what a first launch or a sign-in shows is loaded up
+ * front; every other screen's code comes when its route is first opened (its own chunk on the
+ * web), behind the spinner page.
  */
 // One line per route, so that a route changes by a one-line edit.
 // prettier-ignore
@@ -34,12 +33,12 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   OilGasDetails: lazyScreen(() => import('../screens/deals/review/RequestReviewScreen'), 'OilGasReviewScreen'),
   Transactions: lazyScreen(() => import('../screens/customer/history/HistoryScreen'), 'HistoryScreen'),
   TransactionDetails: lazyScreen(() => import('../screens/customer/tracking/TrackingScreen'), 'TrackingScreen'),
-  AgentsHome: placeholder('AgentsHome'),
-  AgentDetails: placeholder('AgentDetails'),
+  AgentsHome: lazyScreen(() => import('../screens/agent/home/AgentHomeScreen'), 'AgentHomeScreen'),
+  AgentDetails: lazyScreen(() => import('../screens/agent/menu/AgentDetailsScreen'), 'AgentDetailsScreen'),
   ProfileDetails: lazyScreen(() => import('../screens/profile/ProfileScreen'), 'AgentProfileScreen'),
   Support: lazyScreen(() => import('../screens/info/support/SupportScreen'), 'SupportScreen'),
   About: lazyScreen(() => import('../screens/info/about/AboutScreen'), 'AboutScreen'),
   FAQ: lazyScreen(() => import('../screens/info/faq/FaqScreen'), 'FaqScreen'),
-  PendingTrans: placeholder('PendingTrans'),
-  PendingTransDetails: placeholder('PendingTransDetails'),
+  PendingTrans: lazyScreen(() => import('../screens/agent/pending/PendingTransScreen'), 'PendingTransScreen'),
+  PendingTransDetails: lazyScreen(() => import('../screens/agent/delivery/PendingTransDetailsScreen'), 'PendingTransDetailsScreen'),
 };

@@ -45,6 +45,7 @@ it('refuses to start on a taken port, names it, and leaves nothing listening', a
     DEMO_MAIN_PORT: String(await freePort()),
     DEMO_DEALS_PORT: String(portOf(occupied)),
     DEMO_WEB_PORT: String(await freePort()),
+    DEMO_AGENT_WEB_PORT: String(await freePort()),
   };
   try {
     const { code, output } = await runDemo(ports);

@@ -6,6 +6,7 @@
  *   npm run demo -- --skip-build serve an export built earlier (DEMO_WEB_DIR)
  *
  * Settings (environment): DEMO_MAIN_PORT (4000), DEMO_DEALS_PORT (4001), DEMO_WEB_PORT (8081),
+ * DEMO_AGENT_WEB_PORT (8082: the same web app for the agent, in a browser storage of its own),
  * DEMO_DB_FILE (.data/vestaro.db), DEMO_WEB_DIR (dist/demo-web), DEMO_LOG_LEVEL (warn; "info" logs
  * every request and the password recovery codes), DEMO_TEST_ROUTES=1 to switch on the backend's
  * operator routes (reset and seed, recovery codes: `npm run server:admin -- recovery-code <email>`;
@@ -50,12 +51,13 @@ async function main(): Promise<void> {
     'main server': settings.mainPort,
     'deals server': settings.dealsPort,
     'web app': settings.webPort,
+    "agent's web app": settings.agentWebPort,
   });
   if (taken.length > 0) {
     console.error(
       `The demo cannot start: ${listed(taken)} ${taken.length > 1 ? 'are' : 'is'} already in use.\n` +
         'Stop whatever listens there (perhaps another demo), or choose other ports with ' +
-        'DEMO_MAIN_PORT, DEMO_DEALS_PORT and DEMO_WEB_PORT.',
+        'DEMO_MAIN_PORT, DEMO_DEALS_PORT, DEMO_WEB_PORT and DEMO_AGENT_WEB_PORT.',
     );
     process.exit(1);
   }
@@ -84,11 +86,14 @@ async function main(): Promise<void> {
     stoppers.push(backend.close);
     const web = await startStaticServer(settings.webDir, settings.webPort);
     stoppers.push(web.close);
+    const agentWeb = await startStaticServer(settings.webDir, settings.agentWebPort);
+    stoppers.push(agentWeb.close);
 
     console.log(
       [
         '',
         `Vestaro is running at ${web.url}`,
+        `  customer on ${web.url}, agent on ${agentWeb.url}`,
         `  main server   http://localhost:${settings.mainPort}`,
         `  deals server  http://localhost:${settings.dealsPort}/api`,
         `  database      ${path.relative(process.cwd(), settings.dbFile)}`,
@@ -98,7 +103,7 @@ async function main(): Promise<void> {
         `  agent     phone ${backend.agent.phoneNumber}  password ${backend.agent.password}`,
         '',
         'Maps answers come from the backend (offline gazetteer); push messages go to its outbox',
-        '(npm run server:admin -- outbox <agent phone>).',
+        '(npm run server:admin -- outbox <agent phone>) and to the agent web app by its push stream.',
         ...(settings.testRoutes
           ? ['Recovery codes: npm run server:admin -- recovery-code <email>.']
           : []),

@@ -6,6 +6,8 @@ export type StackSettings = {
   mainPort: number;
   dealsPort: number;
   webPort: number;
+  /** The same web build again, for the agent: two sign-ins in one browser origin share a storage. */
+  agentWebPort: number;
   /** SQLite file of the stand-in backend. */
   dbFile: string;
   /** Folder the web export is built into and served from. */
@@ -34,6 +36,7 @@ export function readStackSettings(): StackSettings {
     mainPort: port('DEMO_MAIN_PORT', process.env.DEMO_MAIN_PORT, 4000),
     dealsPort: port('DEMO_DEALS_PORT', process.env.DEMO_DEALS_PORT, 4001),
     webPort: port('DEMO_WEB_PORT', process.env.DEMO_WEB_PORT, 8081),
+    agentWebPort: port('DEMO_AGENT_WEB_PORT', process.env.DEMO_AGENT_WEB_PORT, 8082),
     // The backend's own default, so `npm run server:admin` works on the demo's data.
     dbFile: file(process.env.DEMO_DB_FILE, '.data/vestaro.db'),
     webDir: file(process.env.DEMO_WEB_DIR, 'dist/demo-web'),

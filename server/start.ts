@@ -28,6 +28,7 @@ import { operatorRoutes } from './routes/operator';
 import { orderRoutes } from './routes/orders';
 import { pictureRoutes } from './routes/pictures';
 import { profileRoutes } from './routes/profile';
+import { pushRoutes } from './routes/push';
 
 export interface StartOptions {
   /** Default "127.0.0.1". */
@@ -131,6 +132,7 @@ async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: stri
   await app.register(async (scope) => profileRoutes(scope, ctx));
   await app.register(async (scope) => orderRoutes(scope, ctx));
   await app.register(async (scope) => agentRoutes(scope, ctx));
+  await app.register(async (scope) => pushRoutes(scope, ctx));
   await app.register(async (scope) => offerRoutes(scope, ctx));
   await app.register(async (scope) => mapsRoutes(scope), { prefix: '/maps-stand-in' });
   if (options.enableTestRoutes) await app.register(async (scope) => operatorRoutes(scope, ctx));

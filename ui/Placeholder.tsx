@@ -1,11 +1,16 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-/** Stands in a route whose screen has not been built yet. */
-export function placeholder(routeName: string) {
+/**
+ * Stands in a route whose screen has not been built yet; `Overlay`, when given, is a piece
+ * already built for that screen and floats over the stand-in.
+ */
+export function placeholder(routeName: string, Overlay?: ComponentType) {
   function PlaceholderScreen() {
     return (
       <View style={styles.page}>
         <Text style={styles.text}>{routeName}</Text>
+        {Overlay ? <Overlay /> : null}
       </View>
     );
   }

@@ -6,8 +6,10 @@ import { useBackPress } from '../platform/backHandler/useBackPress';
 
 export interface SlideUpSheetProps {
   visible: boolean;
-  /** A tap on the dimmed area or the system back action. */
-  onClose: () => void;
+  /** A tap on the dimmed area or the system back action; neither closes a sheet without it. */
+  onClose?: () => void;
+  /** Share of the screen's height the panel takes (default 0.4). */
+  share?: number;
   children: ReactNode;
   testID?: string;
 }
@@ -15,12 +17,19 @@ export interface SlideUpSheetProps {
 const SLIDE_FROM = 400;
 
 /**
- * A panel that slides up over the lower 40 % of the screen, above a dimmed upper 60 % that
- * closes it when tapped. Drawn in the app's portal so that it also covers the tab bar.
+ * A panel that slides up over the lower 40 % of the screen (or `share` of it), above a dimmed
+ * upper part that closes it when tapped. Drawn in the app's portal so that it also covers the
+ * tab bar. While it shows, the system back action goes no further than the sheet.
  */
-export function SlideUpSheet({ visible, onClose, children, testID }: SlideUpSheetProps) {
+export function SlideUpSheet({
+  visible,
+  onClose,
+  share = 0.4,
+  children,
+  testID,
+}: SlideUpSheetProps) {
   useBackPress(() => {
-    onClose();
+    onClose?.();
     return true;
   }, visible);
 
@@ -29,19 +38,19 @@ export function SlideUpSheet({ visible, onClose, children, testID }: SlideUpShee
     <Portal>
       <View style={styles.overlay} testID={testID}>
         <Pressable
-          style={styles.dim}
+          style={[styles.dim, { height: `${(1 - share) * 100}%` }]}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityRole={onClose ? 'button' : undefined}
+          accessibilityLabel={onClose ? 'Close' : undefined}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
-        <SlidingPanel>{children}</SlidingPanel>
+        <SlidingPanel share={share}>{children}</SlidingPanel>
       </View>
     </Portal>
   );
 }
 
-function SlidingPanel({ children }: { children: ReactNode }) {
+function SlidingPanel({ share, children }: { share: number; children: ReactNode }) {
   const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
   useEffect(() => {
     const slide = Animated.timing(offset, {
@@ -53,7 +62,9 @@ function SlidingPanel({ children }: { children: ReactNode }) {
     return () => slide.stop();
   }, [offset]);
   return (
-    <Animated.View style={[styles.panel, { transform: [{ translateY: offset }] }]}>
+    <Animated.View
+      style={[styles.panel, { height: `${share * 100}%`, transform: [{ translateY: offset }] }]}
+    >
       {children}
     </Animated.View>
   );
@@ -61,9 +72,8 @@ function SlidingPanel({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  dim: { height: '60%', backgroundColor: 'rgba(0,0,0,0.45)' },
+  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
   panel: {
-    height: '40%',
     backgroundColor: '#fff',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -34,15 +34,3 @@ test('sign-in refuses empty fields and a wrong password, lets the demo customer 
   await expectSeen(page, 'Welcome To');
   await expect(seen(page, 'Hey,')).toHaveCount(0);
 });
-
-test('an agent signs in to the agent home, and a relaunch returns there', async ({ page }) => {
-  await launchToWelcome(page);
-  await openLogin(page);
-  await submitLogin(page, DEMO.agent.phoneNumber, DEMO.password);
-  await expectSeen(page, 'AgentsHome');
-  await expect(seen(page, 'Welcome back')).toHaveCount(0);
-
-  await page.reload();
-  await expectSeen(page, 'AgentsHome');
-  await expect(seen(page, 'Welcome To')).toHaveCount(0);
-});

@@ -24,7 +24,8 @@ export type PlacedOrder = {
   confirmationCode: string;
   destination: { coordinates: [number, number] };
   product: { name: string };
-  user: { firstName: string; phoneNumber?: string };
+  user: { firstName: string; lastName?: string; phoneNumber?: string };
+  agent?: { _id: string; firstName: string };
 };
 
 export class Backend {
@@ -87,6 +88,48 @@ export class Backend {
 
   products(): Promise<{ _id: string; name: string; costPerUnit: number; unit: string }[]> {
     return this.read('GET', '/products');
+  }
+
+  /**
+   * Places an order for delivery now as the demo customer, through the public API as the app
+   * would; the backend hands it to the nearest online agent.
+   */
+  async placeOrder(productName: string, quantity: number): Promise<PlacedOrder> {
+    const signIn = await this.http.post(`${MAIN_URL}/auth/login`, {
+      data: { phoneNumber: DEMO.customer.phoneNumber, password: DEMO.password },
+    });
+    const { data } = (await signIn.json()) as Envelope<{ token: string }>;
+    const product = (await this.products()).find((each) => each.name === productName);
+    expect(product, `no product ${productName}`).toBeTruthy();
+    const answer = await this.http.post(`${MAIN_URL}/orders`, {
+      headers: { 'x-api-token': data.token },
+      data: {
+        productId: product!._id,
+        quantity,
+        address: '12 Herbert Macaulay Way, Yaba',
+        deliveryTime: new Date().toISOString(),
+        destination: [3.3792, 6.5158],
+        paymentMethod: 'on_delivery',
+      },
+    });
+    const body = (await answer.json()) as Envelope<{ _id: string }>;
+    expect(body.status, JSON.stringify(body)).toBe('success');
+    const placed = (await this.orders()).find((order) => order._id === body.data._id);
+    expect(placed).toBeTruthy();
+    return placed!;
+  }
+
+  /** Sets the demo agent's availability through the public API, as the agent home's switch does. */
+  async setAgentVisibility(status: 'online' | 'offline'): Promise<void> {
+    const signIn = await this.http.post(`${MAIN_URL}/auth/login`, {
+      data: { phoneNumber: DEMO.agent.phoneNumber, password: DEMO.password },
+    });
+    const { data } = (await signIn.json()) as Envelope<{ token: string }>;
+    const answer = await this.http.post(`${MAIN_URL}/agents/visibility`, {
+      headers: { 'x-api-token': data.token },
+      data: { status },
+    });
+    expect(((await answer.json()) as Envelope<unknown>).status).toBe('success');
   }
 
   /** Signs in through the public API, as the app would; the answer's status and message. */

@@ -27,6 +27,7 @@ export const MapView = (({
     ref,
     (): MapHandle => ({
       animateCamera: (camera, options) => map.current?.animateCamera(camera, options),
+      animateToRegion: (region, options) => map.current?.animateToRegion(region, options?.duration),
       fitToCoordinates: (coordinates, options) =>
         map.current?.fitToCoordinates(coordinates, options),
     }),

@@ -12,7 +12,14 @@ import Svg, { Line, Polyline } from 'react-native-svg';
 import { drawableMarkers, drawableRoute, isDrawable } from './drawable';
 import { MarkerPin, PIN_HEIGHT, PIN_WIDTH } from './MarkerPin';
 import { fitCamera, project, unproject, zoomForSpan, type Point } from './projection';
-import type { LatLng, MapCamera, MapMarker, MapViewComponent, MapViewProps } from './types';
+import type {
+  LatLng,
+  MapCamera,
+  MapMarker,
+  MapRegion,
+  MapViewComponent,
+  MapViewProps,
+} from './types';
 
 export type * from './types';
 
@@ -95,6 +102,11 @@ export const MapView = (({
     () => ({
       animateCamera: ({ center, zoom }: MapCamera) =>
         setCamera((c) => ({ center, zoom: zoom === undefined ? c.zoom : clampZoom(zoom) })),
+      animateToRegion: ({ latitude, longitude, longitudeDelta }: MapRegion) =>
+        setCamera({
+          center: { latitude, longitude },
+          zoom: clampZoom(zoomForSpan(longitudeDelta, latest.current.size.width)),
+        }),
       fitToCoordinates: (coordinates, options) => {
         const pad = options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 };
         const { width, height } = latest.current.size;

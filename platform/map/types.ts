@@ -54,6 +54,8 @@ export interface MapCamera {
 /** Imperative moves of the camera, through the map's ref. */
 export interface MapHandle {
   animateCamera(camera: MapCamera, options?: { duration?: number }): void;
+  /** Centres the map on the region's point, showing its span. */
+  animateToRegion(region: MapRegion, options?: { duration?: number }): void;
   fitToCoordinates(
     coordinates: LatLng[],
     options?: { edgePadding?: EdgePadding; animated?: boolean },

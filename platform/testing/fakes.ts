@@ -3,6 +3,7 @@ import type { AlertButton, AlertFacility, AlertOptions } from '../alert/types';
 import type { Logger } from '../logger';
 import type { Coordinates, LocationFacility } from '../location/types';
 import type { SnackFacility, SnackMessage } from '../snackbar/store';
+import { storageChanges } from '../storage/changes';
 import type { KeyValueStore } from '../storage/types';
 import type { ToastFacility, ToastMessage } from '../toast/types';
 
@@ -24,11 +25,13 @@ export const fakeKeyValueStore = {
     storageLog.push(`set ${key}`);
     if (failingWrites.has(key)) throw new Error(`write of ${key} failed`);
     memory.set(key, value);
+    storageChanges.notify(key);
   },
   async removeItem(key) {
     storageLog.push(`remove ${key}`);
     if (failingRemovals.has(key)) throw new Error(`removal of ${key} failed`);
     memory.delete(key);
+    storageChanges.notify(key);
   },
 } satisfies KeyValueStore;
 

@@ -1,7 +1,14 @@
 import { useImperativeHandle } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { LatLng, MapCamera, MapHandle, MapViewComponent, MapViewProps } from '../map/types';
+import type {
+  LatLng,
+  MapCamera,
+  MapHandle,
+  MapRegion,
+  MapViewComponent,
+  MapViewProps,
+} from '../map/types';
 
 // The map for tests: markers are pressable texts, and tests drop them through `mapControl`.
 
@@ -12,6 +19,7 @@ export const mapControl = {
   moves: [] as (
     | { kind: 'animateCamera'; camera: MapCamera; duration?: number }
     | { kind: 'fitToCoordinates'; coordinates: LatLng[] }
+    | { kind: 'animateToRegion'; region: MapRegion }
   )[],
   /** Lets go of the marker with the given key (or title) at a point, as a finished drag. */
   drop(keyOrTitle: string, coordinate: LatLng) {
@@ -31,6 +39,7 @@ export const MapView = ((props: MapViewProps) => {
         void mapControl.moves.push({ kind: 'animateCamera', camera, duration: options?.duration }),
       fitToCoordinates: (coordinates) =>
         void mapControl.moves.push({ kind: 'fitToCoordinates', coordinates }),
+      animateToRegion: (region) => void mapControl.moves.push({ kind: 'animateToRegion', region }),
     }),
     [],
   );

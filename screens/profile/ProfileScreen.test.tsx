@@ -318,6 +318,8 @@ describe('the picture', () => {
       view.http.on('POST /profile/avatar', {
         json: { status: 'success', message: 'Profile picture updated', data: updated },
       });
+      // The agent home reloads the profile when it shows; the server has the new picture by then.
+      view.http.on('GET /profile', { json: { status: 'success', data: updated } });
       pickerControl.next = { kind: 'picked', image: picked };
       fireEvent.press(screen.getByLabelText('Change profile picture'));
       await waitFor(() => expect(view.routeNames()).toEqual([route, home]));

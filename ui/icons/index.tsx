@@ -140,6 +140,13 @@ export const LogoutIcon = defineIcon('LogoutIcon', (color) => (
   </>
 ));
 
+export const PhoneIcon = defineIcon('PhoneIcon', (color) => (
+  <Path
+    d="M5 3.5h3.5l1.8 4.5-2.3 1.4a11 11 0 0 0 6.6 6.6l1.4-2.3 4.5 1.8V19a2 2 0 0 1-2 2A17 17 0 0 1 3 5.5a2 2 0 0 1 2-2z"
+    {...outline(color)}
+  />
+));
+
 export const ChevronDownIcon = defineIcon('ChevronDownIcon', (color) => (
   <Path d="M6 9l6 6 6-6" {...outline(color)} />
 ));

@@ -1,23 +1,24 @@
 import { useCallback, useRef } from 'react';
 
 import { useAppNavigation } from '../../../state/navigation';
-import { CLEAR_ORDERS, clearSession } from '../../../state/session';
+import { CLEAR_ORDERS, clearSession, type StoredKey } from '../../../state/session';
 import { logger } from '../../../platform/logger';
 import { toast } from '../../../platform/toast';
 
 /**
- * Signs out: removes "token", then "account", then puts the sign-in form in the tab shell's
- * place so that back cannot return to the customer's pages. The session record is left as it
- * is; the next sign-in overwrites it.
+ * Signs out: removes the stored session keys one after the other in the menu's order (the
+ * customer's "token" first, the agent's "account" first), then puts the sign-in form in the place of the screen
+ * that asked (for the customer the tab shell, so that back cannot return to its pages). The
+ * session record is left as it is; the next sign-in overwrites it.
  */
-export function useLogout() {
+export function useLogout(order: readonly StoredKey[] = CLEAR_ORDERS.customerLogout) {
   const navigation = useAppNavigation();
   const busy = useRef(false);
   return useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
     try {
-      await clearSession(CLEAR_ORDERS.customerLogout);
+      await clearSession(order);
     } catch (error) {
       // Leaving now would keep a stored session that the next start would sign in again.
       logger.error(error);
@@ -31,5 +32,5 @@ export function useLogout() {
       return;
     }
     navigation.replace('Login');
-  }, [navigation]);
+  }, [navigation, order]);
 }

@@ -4,7 +4,7 @@ import { useAppNavigation } from '../../../state/navigation';
 import { useStoreHandles } from '../../../state/Store';
 import { useBackPress } from '../../../platform/backHandler/useBackPress';
 import { OrderDetailScreen } from '../../shared/orderDetail/OrderDetailScreen';
-import { TRACKING } from '../../shared/orderDetail/variants';
+import { DETAIL_VARIANTS } from '../../shared/orderDetail/variants';
 
 /**
  * Order tracking. The customer goes back to the order list; an agent's list has no screen
@@ -14,7 +14,9 @@ export function TrackingScreen() {
   const navigation = useAppNavigation();
   const { global } = useStoreHandles();
   const back = useCallback(() => {
-    navigation.navigate(TRACKING.agentView(global.get()) ? 'AgentTransactions' : 'Transactions');
+    navigation.navigate(
+      DETAIL_VARIANTS.tracking.agentView(global.get()) ? 'AgentTransactions' : 'Transactions',
+    );
   }, [navigation, global]);
 
   useBackPress(() => {
@@ -22,5 +24,5 @@ export function TrackingScreen() {
     return true;
   });
 
-  return <OrderDetailScreen variant={TRACKING} onBack={back} />;
+  return <OrderDetailScreen variant="tracking" onBack={back} />;
 }

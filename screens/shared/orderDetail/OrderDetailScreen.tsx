@@ -1,7 +1,6 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Order } from '../../../api/records';
 import { useAppNavigation } from '../../../state/navigation';
 import { useGlobal } from '../../../state/Store';
 import { SpinnerPage } from '../../../ui/SpinnerPage';
@@ -13,40 +12,37 @@ import { qrText } from './qrText';
 import { RoutePanel } from './RoutePanel';
 import { TopRow } from './TopRow';
 import { useOrderDetail } from './useOrderDetail';
-import type { DetailVariant } from './variants';
+import { DETAIL_VARIANTS, type DetailVariantName } from './variants';
 
 type Panel = 'code' | 'entry' | 'route' | null;
 
 interface Props {
-  variant: DetailVariant;
+  /** Which twin this is; everything that differs between them follows from it. */
+  variant: DetailVariantName;
   /** The header's back arrow. */
   onBack: () => void;
-  /** A contact row above the route panel's band, in place of its name line. */
-  renderContact?: (order: Order, agentView: boolean) => ReactNode;
 }
 
 /** One order: product, details, the delivery code, its confirmation and the drive on a map. */
-export function OrderDetailScreen({ variant, onBack, renderContact }: Props) {
+export function OrderDetailScreen({ variant: variantName, onBack }: Props) {
+  const variant = DETAIL_VARIANTS[variantName];
   const navigation = useAppNavigation();
   const agentView = useGlobal(variant.agentView);
-  const detail = useOrderDetail(variant);
+  const detail = useOrderDetail(variantName);
   const { order, confirm } = detail;
   const [panel, setPanel] = useState<Panel>(null);
   const [code, setCode] = useState('');
   const close = useCallback(() => setPanel(null), []);
   const qr = useMemo(() => (order ? qrText(order) : null), [order]);
+  const { agentFirstName, agentLastName } = detail;
+  const agentName = useMemo(
+    () => ({ first: agentFirstName, last: agentLastName }),
+    [agentFirstName, agentLastName],
+  );
 
   const onConfirm = useCallback(async () => {
     if (await confirm(code)) setPanel(null);
   }, [confirm, code]);
-
-  const nameLine = (shown: Order) => (
-    <Text style={styles.name}>
-      {agentView
-        ? `${shown.user?.firstName ?? ''} ${shown.user?.lastName ?? ''}`
-        : `${detail.agentFirstName} ${detail.agentLastName}`}
-    </Text>
-  );
 
   return (
     <View style={styles.page}>
@@ -83,8 +79,7 @@ export function OrderDetailScreen({ variant, onBack, renderContact }: Props) {
           agentView={agentView}
           points={detail.routePoints}
           variant={variant}
-          contactRow={renderContact?.(order, agentView)}
-          nameLine={nameLine(order)}
+          agentName={agentName}
           onClose={close}
         />
       ) : null}
@@ -95,5 +90,4 @@ export function OrderDetailScreen({ variant, onBack, renderContact }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 24 },
-  name: { fontSize: 16, textAlign: 'center', marginTop: 10, color: '#222' },
 });

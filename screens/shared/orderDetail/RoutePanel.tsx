@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '../../../api/records';
@@ -10,6 +10,7 @@ import { MapView } from '../../../platform/map';
 import type { LatLng, MapHandle, MapMarker, MapRegion } from '../../../platform/map/types';
 import { ClockIcon, SpeedometerIcon } from '../../../ui/icons';
 import { windowHeight, windowWidth } from '../../../ui/scale';
+import { ContactRow } from './ContactRow';
 import { FullScreenPanel } from './FullScreenPanel';
 import type { RoutePoints } from './routePoints';
 import { useDrivingRoute } from './useDrivingRoute';
@@ -23,18 +24,25 @@ interface Props {
   agentView: boolean;
   points: RoutePoints;
   variant: DetailVariant;
-  /** The other party: a contact row above the band, or else a name line under the payment. */
-  contactRow?: ReactNode;
-  nameLine?: ReactNode;
+  /** The agent's names as the order gave them ("Searching for Agent" without one). */
+  agentName: { first: string; last: string };
   onClose: () => void;
 }
 
-function PaymentLine({ order, agentView }: { order: Order; agentView: boolean }) {
+function PaymentLine({
+  order,
+  agentView,
+  small,
+}: {
+  order: Order;
+  agentView: boolean;
+  small: boolean;
+}) {
   if (order.paymentMethod !== 'on_delivery') {
     return <Text style={[styles.payment, { color: GREEN }]}> Paid</Text>;
   }
   return (
-    <Text style={styles.payment}>
+    <Text style={[styles.payment, agentView && small && styles.smallPayment]} testID="payment-line">
       <Text style={{ color: ORANGE }}>
         {agentView ? 'Recieve Cash from customer' : 'Give Cash to agent'}
       </Text>
@@ -64,7 +72,12 @@ const RouteMap = memo(function RouteMap({
   const here = useMemo(() => ({ latitude, longitude }), [latitude, longitude]);
 
   useEffect(() => {
-    if (variant.recentresOnPosition) mapRef.current?.animateCamera({ center: here });
+    if (!variant.recentresOnPosition) return;
+    mapRef.current?.animateToRegion({
+      ...here,
+      latitudeDelta: LATITUDE_SPAN,
+      longitudeDelta: (LATITUDE_SPAN * windowWidth) / windowHeight,
+    });
   }, [here, mapRef, variant.recentresOnPosition]);
 
   const markers = useMemo<MapMarker[]>(
@@ -95,15 +108,7 @@ const RouteMap = memo(function RouteMap({
 });
 
 /** The drive on a map, with time, distance, the product, what is to be paid and who. */
-export function RoutePanel({
-  order,
-  agentView,
-  points,
-  variant,
-  contactRow,
-  nameLine,
-  onClose,
-}: Props) {
+export function RoutePanel({ order, agentView, points, variant, agentName, onClose }: Props) {
   const { global } = useStoreHandles();
   const map = useRef<MapHandle>(null);
   // The map starts where the session was when the panel opened; it follows on its own later.
@@ -131,7 +136,9 @@ export function RoutePanel({
         />
       </View>
       <View style={styles.lower}>
-        {contactRow}
+        {variant.partyLine === 'contact' ? (
+          <ContactRow order={order} agentView={agentView} />
+        ) : null}
         <View style={styles.band}>
           <View style={styles.cell}>
             <ClockIcon size={26} />
@@ -151,8 +158,14 @@ export function RoutePanel({
             <Text style={styles.caption}>{order.product?.name ?? ''}</Text>
           </View>
         </View>
-        <PaymentLine order={order} agentView={agentView} />
-        {contactRow ? null : nameLine}
+        <PaymentLine order={order} agentView={agentView} small={variant.smallAgentPayment} />
+        {variant.partyLine === 'name' ? (
+          <Text style={styles.name}>
+            {agentView
+              ? `${order.user?.firstName ?? ''} ${order.user?.lastName ?? ''}`
+              : `${agentName.first} ${agentName.last}`}
+          </Text>
+        ) : null}
       </View>
     </FullScreenPanel>
   );
@@ -173,4 +186,6 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12, color: '#333', marginTop: 2 },
   picture: { width: 26, height: 26 },
   payment: { fontSize: 16, textAlign: 'center', marginTop: 12 },
+  smallPayment: { fontSize: 13 },
+  name: { fontSize: 16, textAlign: 'center', marginTop: 10, color: '#222' },
 });

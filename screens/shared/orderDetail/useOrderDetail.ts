@@ -7,7 +7,7 @@ import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave'
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
 import { NO_ROUTE, type RoutePoints } from './routePoints';
-import type { DetailVariant } from './variants';
+import { DETAIL_VARIANTS, type DetailVariantName } from './variants';
 
 export const SEARCHING_FOR_AGENT = 'Searching for Agent';
 
@@ -29,7 +29,8 @@ export interface OrderDetail {
  * Answers that arrive after the screen has gone, or for an order no longer shown, change
  * nothing.
  */
-export function useOrderDetail(variant: DetailVariant): OrderDetail {
+export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
+  const variant = DETAIL_VARIANTS[variantName];
   const { global } = useStoreHandles();
   const [order, setOrder] = useState<Order | null>(null);
   const [agentName, setAgentName] = useState({ first: SEARCHING_FOR_AGENT, last: '' });
@@ -63,7 +64,13 @@ export function useOrderDetail(variant: DetailVariant): OrderDetail {
           logger.warn(`No order in the answer for ${transId}`, outcome.body);
           return;
         }
-        setRoutePoints(variant.routePoints(data, global.get().currentLocation));
+        // A variant that fails on a broken answer costs the drive, not the whole order.
+        try {
+          variant.onArrival?.(data);
+          setRoutePoints(variant.routePoints(data, global.get().currentLocation));
+        } catch (error) {
+          logger.warn('The order has no drive to show', error);
+        }
         if (data.agent) setAgentName({ first: data.agent.firstName, last: data.agent.lastName });
         confirmationId.current = data._id;
         setOrder(data);

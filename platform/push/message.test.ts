@@ -1,0 +1,49 @@
+import { createEventStreamParser, type StreamEvent } from './eventStream';
+import { assignmentToStore } from './message';
+
+const payload = {
+  order: { _id: 'o1', address: 'Yaba', quantity: 20 },
+  product: { name: 'Petrol' },
+};
+const stored = JSON.stringify({ data: { event: 'agent.order.assigned', payload } });
+
+describe('assignmentToStore', () => {
+  it.each<[string, unknown]>([
+    ['the stored form itself', { data: { event: 'agent.order.assigned', payload } }],
+    ['its JSON text', stored],
+    ['a data record', { event: 'agent.order.assigned', payload }],
+    [
+      'a data record whose payload is JSON text',
+      { event: 'agent.order.assigned', payload: JSON.stringify(payload) },
+    ],
+    [
+      'a background task body',
+      { dataString: JSON.stringify({ event: 'agent.order.assigned', payload }) },
+    ],
+  ])('brings %s to the stored form', (_case, message) => {
+    expect(assignmentToStore(message)).toBe(stored);
+  });
+
+  it.each<[string, unknown]>([
+    ['another event', { event: 'agent.order.cancelled', payload }],
+    ['an unreadable text', '{nope'],
+    ['an assignment without a payload', { event: 'agent.order.assigned' }],
+    ['nothing', null],
+  ])('stores nothing for %s', (_case, message) => {
+    expect(assignmentToStore(message)).toBeNull();
+  });
+});
+
+describe('event stream parser', () => {
+  it('reads messages split anywhere, skips keep-alive comments, and takes CRLF', () => {
+    const events: StreamEvent[] = [];
+    const feed = createEventStreamParser((e) => events.push(e));
+    const text =
+      ': keep-alive\n\nevent: ready\ndata: {"after":3}\n\nevent: assignment\r\nid: 4\r\ndata: a\r\ndata: b\r\n\r\n';
+    for (const piece of text.match(/[\s\S]{1,5}/g) ?? []) feed(piece);
+    expect(events).toEqual([
+      { event: 'ready', data: '{"after":3}', id: undefined },
+      { event: 'assignment', data: 'a\nb', id: '4' },
+    ]);
+  });
+});

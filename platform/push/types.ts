@@ -1,0 +1,23 @@
+/** The key under which an arriving assignment waits for the agent home. */
+export const NOTIFICATION_KEY = 'notification';
+
+export interface PushStreamSettings {
+  /** The stand-in backend's push stream for the signed-in agent. */
+  url: string;
+  /** Headers of each connection: the session token travels here, never in the URL. */
+  headers: () => Promise<Record<string, string>>;
+}
+
+export interface PushReceiverOptions {
+  /** Where the web build reads its push messages; phones use the platform's push service. */
+  stream: PushStreamSettings;
+  /** Phones: the device's push token, handed over once the receiver has it. */
+  onDeviceToken(token: string): void;
+  /** An assignment has just been written under "notification". */
+  onStored(): void;
+}
+
+export interface PushFacility {
+  /** Starts receiving for the current session; the returned function stops it for good. */
+  start(options: PushReceiverOptions): () => void;
+}

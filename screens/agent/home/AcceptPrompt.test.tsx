@@ -1,0 +1,166 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { SET_AGENT_INCOMING_ORDER, initState } from '../../../state/Store';
+import { setup } from '../../../app/testing';
+import { backControl } from '../../../platform/testing/backHandler';
+import type { FakeAnswer } from '../../../platform/testing/fetch';
+import { vibrations } from '../../../platform/testing/vibration';
+import type { IncomingOrder } from './incomingOrder';
+
+const offer = (id: string, address = `${id} Herbert Macaulay Way`): IncomingOrder => ({
+  _id: id,
+  address,
+  quantity: 20,
+  product: { _id: 'p1', name: 'Diesel', image: 'diesel.png', unit: 'KG' },
+});
+const accepted = (id: string): FakeAnswer => ({
+  json: { status: 'success', data: { _id: id, userDetails: { firstName: 'Ada' } } },
+});
+
+/** The agent home with an order already offered. */
+async function open(first: IncomingOrder = offer('o1')) {
+  jest.useFakeTimers();
+  const store = initState();
+  const view = setup({
+    route: 'AgentsHome',
+    global: { type: 'agent' },
+    store: { agent: { ...store.agent, incomingOrder: first } },
+    storage: { token: JSON.stringify('agent-token') },
+  });
+  view.http
+    .on('GET /profile', { json: { status: 'error' } })
+    .on('POST /agents/update-location', { json: { status: 'success' } })
+    .on('GET /agents/pending-orders', { json: { status: 'success', data: [] } })
+    .on('POST /orders/accept', accepted('o1'));
+  // The start-up work (restore, first fix, first polls) lands before the test's steps.
+  await act(async () => {});
+  return view;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const accepts = (view: Awaited<ReturnType<typeof open>>) =>
+  view.http.sent.filter((r) => r.path === '/orders/accept');
+
+const offerAnother = (view: Awaited<ReturnType<typeof open>>, order: IncomingOrder) =>
+  act(() => view.handles.dispatch({ type: SET_AGENT_INCOMING_ORDER, payload: order }));
+
+afterEach(() => jest.useRealTimers());
+
+describe('incoming-order prompt', () => {
+  it('shows the order, vibrates 15 s and accepts by itself at 15000 ms, then opens it', async () => {
+    const view = await open();
+    expect(screen.getByText('o1 Herbert Macaulay Way')).toBeTruthy();
+    expect(screen.getByText('20 Litres')).toBeTruthy();
+    expect(screen.getByText('Diesel')).toBeTruthy();
+    expect(screen.getByText('D. Time')).toBeTruthy();
+    expect(screen.getByText('Distance')).toBeTruthy();
+    expect(vibrations).toEqual([15_000]);
+
+    await advance(14_999);
+    expect(accepts(view)).toHaveLength(0);
+    await advance(1);
+    expect(accepts(view).map((r) => r.body)).toEqual([{ id: 'o1' }]);
+    expect(view.currentRoute()).toBe('TransactionDetails');
+    expect(view.global()).toMatchObject({
+      transId: 'o1',
+      orderDetails: offer('o1'),
+      userDetails: { firstName: 'Ada' },
+    });
+    expect(view.handles.store.get().agent.incomingOrder).toBeNull();
+    expect(vibrations).toEqual([15_000, 'cancel']);
+    expect(view.fakes.loggedTexts()).toEqual(
+      expect.arrayContaining(['clearing timer', 'accepting order']),
+    );
+  });
+
+  it('accepts once when "Accept" is tapped at 14999 ms', async () => {
+    const view = await open();
+    await advance(14_999);
+    await act(async () => fireEvent.press(screen.getByLabelText('Accept')));
+    await advance(30_000);
+    expect(accepts(view)).toHaveLength(1);
+  });
+
+  it('declines without telling the server', async () => {
+    const view = await open();
+    fireEvent.press(screen.getByLabelText('Decline'));
+    await advance(30_000);
+    expect(accepts(view)).toHaveLength(0);
+    expect(view.http.sent.some((r) => r.method === 'POST' && r.path.startsWith('/orders'))).toBe(
+      false,
+    );
+    expect(screen.queryByText('o1 Herbert Macaulay Way')).toBeNull();
+    expect(view.handles.store.get().agent.incomingOrder).toBeNull();
+    expect(vibrations).toEqual([15_000, 'cancel']);
+  });
+
+  it('stays open on back presses and taps on the dimmed area', async () => {
+    await open();
+    expect(backControl.press()).toBe(true);
+    fireEvent.press(screen.getByTestId('accept-prompt-backdrop'));
+    expect(screen.getByText('o1 Herbert Macaulay Way')).toBeTruthy();
+    expect(screen.getByLabelText('Accept')).toBeTruthy();
+  });
+
+  it('after a refused accept keeps the order in the store and opens again for the next one', async () => {
+    const view = await open();
+    view.http.on('POST /orders/accept', { json: { status: 'error', message: 'taken' } });
+    await act(async () => fireEvent.press(screen.getByLabelText('Accept')));
+    expect(screen.queryByText('o1 Herbert Macaulay Way')).toBeNull();
+    expect(view.handles.store.get().agent.incomingOrder).toMatchObject({ _id: 'o1' });
+    expect(view.currentRoute()).toBe('AgentsHome');
+
+    view.http.on('POST /orders/accept', accepted('o2'));
+    offerAnother(view, offer('o2'));
+    expect(screen.getByText('o2 Herbert Macaulay Way')).toBeTruthy();
+    expect(screen.getByLabelText('Decline')).toBeTruthy();
+    await advance(15_000);
+    expect(accepts(view).map((r) => r.body)).toEqual([{ id: 'o1' }, { id: 'o2' }]);
+    expect(view.currentRoute()).toBe('TransactionDetails');
+  });
+
+  it('keeps its buttons after an accept without an answer, and starts no new timer', async () => {
+    const view = await open();
+    let answer: (a: FakeAnswer) => void = () => {};
+    view.http.on('POST /orders/accept', new Promise<FakeAnswer>((r) => (answer = r)));
+    await act(async () => fireEvent.press(screen.getByLabelText('Accept')));
+    // Busy: one disabled button with a spinner in place of the two.
+    expect(screen.queryByLabelText('Decline')).toBeNull();
+    expect(screen.getByLabelText('Accept').props.accessibilityState).toMatchObject({
+      disabled: true,
+      busy: true,
+    });
+    await act(async () => answer({ networkError: true }));
+    expect(screen.getByText('o1 Herbert Macaulay Way')).toBeTruthy();
+    expect(screen.getByLabelText('Decline')).toBeTruthy();
+    await advance(60_000);
+    expect(accepts(view)).toHaveLength(1);
+  });
+
+  it('shows a second assignment with a timer of its own; the first timer accepts the latest', async () => {
+    const view = await open();
+    view.http.on('POST /orders/accept', accepted('o2'));
+    await advance(5_000);
+    offerAnother(view, offer('o2'));
+    expect(screen.getByText('o2 Herbert Macaulay Way')).toBeTruthy();
+    expect(vibrations).toEqual([15_000, 15_000]);
+    // The first order's timer, still running, ends in an accept of the order now on offer.
+    await advance(10_000);
+    expect(accepts(view).map((r) => r.body)).toEqual([{ id: 'o2' }]);
+    await advance(30_000);
+    expect(accepts(view)).toHaveLength(1);
+  });
+
+  it('leaves no timer or vibration behind when the screen goes', async () => {
+    const view = await open();
+    view.unmount();
+    await advance(30_000);
+    expect(accepts(view)).toHaveLength(0);
+    expect(vibrations).toEqual([15_000, 'cancel']);
+  });
+});

@@ -1,0 +1,68 @@
+import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { avatarUrl } from '../../../api/pictures';
+import { useGlobal } from '../../../state/Store';
+import { ORANGE, YELLOW } from '../../../ui/theme';
+import { pictures } from '../../../assets/pictures';
+import { fontSize, vw } from '../../../ui/scale';
+
+const AVATAR = vw(0.1);
+
+export interface AgentHeaderProps {
+  online: boolean;
+  onToggle: () => void;
+  onOpenAccount: () => void;
+}
+
+/** Round avatar (opens the agent's menu), the agent's name and the availability switch. */
+export function AgentHeader({ online, onToggle, onOpenAccount }: AgentHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const firstName = useGlobal((s) => s.firstName);
+  const lastName = useGlobal((s) => s.lastName);
+  const avatar = useGlobal((s) => s.account?.avatar);
+  const uri = avatarUrl(avatar);
+
+  return (
+    <View style={[styles.row, { paddingTop: insets.top + vw(0.03) }]}>
+      <Pressable
+        onPress={onOpenAccount}
+        accessibilityRole="button"
+        accessibilityLabel="My account"
+        hitSlop={vw(0.02)}
+      >
+        <Image
+          source={uri ? { uri } : pictures.user}
+          style={styles.avatar}
+          testID="agent-avatar"
+          accessibilityIgnoresInvertColors
+        />
+      </Pressable>
+      <Text style={styles.name} numberOfLines={1}>
+        {`${firstName} ${lastName}`}
+      </Text>
+      <Switch
+        value={online}
+        onValueChange={onToggle}
+        trackColor={{ false: '#d3d3d3', true: YELLOW }}
+        thumbColor={online ? ORANGE : '#000'}
+        // The web switch draws its knob from these two.
+        {...{ activeThumbColor: ORANGE }}
+        accessibilityLabel="Availability"
+        testID="availability-switch"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: vw(0.04),
+    paddingBottom: vw(0.03),
+    backgroundColor: '#fff',
+  },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#eee' },
+  name: { flex: 1, marginHorizontal: vw(0.03), fontSize: fontSize.large, fontWeight: 'bold' },
+});

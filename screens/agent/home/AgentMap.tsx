@@ -1,0 +1,51 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useGlobal } from '../../../state/Store';
+import { MapView, type MapHandle, type MapMarker } from '../../../platform/map';
+
+// 0.922 degrees down, as the agent home has always shown it, and never wider than zoom 16.
+const LATITUDE_SPAN = 0.922;
+const LONGITUDE_SPAN = 0.0421;
+const MIN_ZOOM = 16;
+
+/** The map under the header, following the session's position with one marker on it. */
+export function AgentMap() {
+  const here = useGlobal((s) => s.currentLocation);
+  const map = useRef<MapHandle>(null);
+  const [initialRegion] = useState(() => ({
+    latitude: here.latitude,
+    longitude: here.longitude,
+    latitudeDelta: LATITUDE_SPAN,
+    longitudeDelta: LONGITUDE_SPAN,
+  }));
+
+  useEffect(() => {
+    map.current?.animateCamera({ center: { latitude: here.latitude, longitude: here.longitude } });
+  }, [here.latitude, here.longitude]);
+
+  const markers = useMemo<MapMarker[]>(
+    () => [
+      {
+        key: 'me',
+        coordinate: { latitude: here.latitude, longitude: here.longitude },
+        title: 'me',
+        description: 'Agent Location',
+      },
+    ],
+    [here.latitude, here.longitude],
+  );
+
+  return (
+    <MapView
+      ref={map}
+      initialRegion={initialRegion}
+      minZoomLevel={MIN_ZOOM}
+      markers={markers}
+      style={styles.map}
+      testID="agent-map"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ map: { flex: 1 } });

@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ORANGE } from '../../../ui/theme';
+import { fontSize, vw } from '../../../ui/scale';
+
+/** Shown across the width while the agent is offline. */
+export function OfflineBanner() {
+  return (
+    <View style={styles.banner}>
+      <Text style={styles.title}>You Are Currently Offline</Text>
+      <Text style={styles.hint}>Go Online to receive orders</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { backgroundColor: ORANGE, paddingVertical: vw(0.04), alignItems: 'center' },
+  // Dark type: white on this orange would not be readable in sunlight (under 2:1).
+  title: { fontSize: fontSize.title, fontWeight: 'bold', color: '#222' },
+  hint: { fontSize: fontSize.body, color: '#222', marginTop: vw(0.01) },
+});

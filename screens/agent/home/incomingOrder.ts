@@ -1,0 +1,37 @@
+import type { Order, Product } from '../../../api/records';
+import { ASSIGNED_EVENT } from '../../../platform/push/message';
+
+/** The order on offer: every field of the assigned order, with its product beside them. */
+export interface IncomingOrder {
+  _id: string;
+  address?: Order['address'];
+  quantity?: Order['quantity'];
+  product: Partial<Product> | null;
+  [field: string]: unknown;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The incoming order in a stored "notification" text, or null for a missing value, text that
+ * is not JSON and any event other than an assignment.
+ */
+export function incomingOrderFrom(stored: string | null): IncomingOrder | null {
+  if (stored === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  const data = isRecord(parsed) ? parsed.data : undefined;
+  if (!isRecord(data) || data.event !== ASSIGNED_EVENT || !isRecord(data.payload)) return null;
+  const { order, product } = data.payload;
+  if (!isRecord(order) || typeof order._id !== 'string') return null;
+  return {
+    ...order,
+    _id: order._id,
+    product: isRecord(product) ? (product as Partial<Product>) : null,
+  };
+}

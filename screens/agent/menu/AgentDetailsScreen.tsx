@@ -1,0 +1,120 @@
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../../../api/config';
+import { avatarUrl } from '../../../api/pictures';
+import type { Account } from '../../../api/records';
+import { useAppNavigation } from '../../../state/navigation';
+import { CLEAR_ORDERS } from '../../../state/session';
+import { useGlobal } from '../../../state/Store';
+import { YELLOW } from '../../../ui/theme';
+import { pictures } from '../../../assets/pictures';
+import { logger } from '../../../platform/logger';
+import { urlOpener } from '../../../platform/url';
+import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon } from '../../../ui/icons';
+import { fontSize, vw } from '../../../ui/scale';
+import { TitleTab } from '../../../ui/TitleTab';
+import { MenuRow } from '../../customer/account/MenuRow';
+import { useLogout } from '../../customer/account/useLogout';
+import { PendingOrder } from '../pending/PendingOrder';
+
+/** " # " and the raw balance; a missing balance reads 0. */
+const balanceText = (account: Pick<Account, 'balance'>) => ` # ${account.balance || 0}`;
+
+/** The account's picture, worked out again (and its file name logged) at every new account. */
+function Avatar({ account }: { account: Account }) {
+  const uri = avatarUrl(account.avatar);
+  useEffect(() => {
+    if (account.avatar) logger.log(account.avatar);
+  }, [account]);
+  return (
+    <Image
+      source={uri ? { uri } : pictures.user}
+      style={styles.avatar}
+      accessibilityLabel="Profile picture"
+    />
+  );
+}
+
+function Identity({ account }: { account: Account }) {
+  const firstName = useGlobal((s) => s.firstName);
+  const lastName = useGlobal((s) => s.lastName);
+  const phoneNumber = useGlobal((s) => s.phoneNumber);
+  return (
+    <View style={styles.identity}>
+      <Avatar account={account} />
+      <Text style={styles.name}>{`${firstName} ${lastName}`}</Text>
+      <Text style={styles.phone}>{phoneNumber}</Text>
+      <View style={styles.boxes}>
+        <View style={styles.box}>
+          <Text style={styles.boxTitle}>Available Balance</Text>
+          <Text style={styles.boxValue}>{balanceText(account)}</Text>
+        </View>
+        <View style={styles.box}>
+          <Text style={styles.boxTitle}>No of Transactions</Text>
+          <Text style={styles.boxValue}> </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The agent's account page: who is signed in, the balance, and the agent's menu. */
+export function AgentDetailsScreen() {
+  const navigation = useAppNavigation();
+  const account = useGlobal((s) => s.account);
+  const logout = useLogout(CLEAR_ORDERS.agentLogout);
+  const contactSupport = () =>
+    void urlOpener.open(`whatsapp://send?phone=${settings.agentWhatsapp}`);
+
+  return (
+    <View style={styles.page}>
+      <TitleTab title=" PROFILE" />
+      {account ? (
+        <>
+          <Identity account={account} />
+          <ScrollView style={styles.menu}>
+            <MenuRow
+              icon={<PersonOutlineIcon color={YELLOW} />}
+              text="My Profile"
+              onPress={() => navigation.navigate('ProfileDetails')}
+            />
+            <MenuRow
+              icon={<CardIcon color={YELLOW} />}
+              text="Transactions"
+              onPress={() => navigation.navigate('AgentTransactions')}
+            />
+            <MenuRow icon={<NoteIcon color={YELLOW} />} text="Support " onPress={contactSupport} />
+            <MenuRow icon={<LogoutIcon color={YELLOW} />} text="Logout " onPress={logout} last />
+          </ScrollView>
+          <PendingOrder />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  identity: { backgroundColor: '#fff', alignItems: 'center', paddingVertical: 20 },
+  avatar: { width: vw(0.25), height: vw(0.25), borderRadius: vw(0.125) },
+  name: { fontSize: fontSize.large, fontWeight: 'bold', color: '#222', marginTop: 12 },
+  phone: { fontSize: fontSize.small, color: '#666', marginTop: 4 },
+  boxes: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    gap: vw(0.04),
+    marginTop: 16,
+    paddingHorizontal: vw(0.05),
+  },
+  box: {
+    flex: 1,
+    backgroundColor: '#fff6cc',
+    borderRadius: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  boxTitle: { fontSize: fontSize.small, color: '#555', textAlign: 'center' },
+  boxValue: { fontSize: fontSize.large, fontWeight: 'bold', color: '#222', marginTop: 6 },
+  menu: { backgroundColor: '#fff', marginTop: 12 },
+});

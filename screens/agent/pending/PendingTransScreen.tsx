@@ -1,0 +1,42 @@
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppNavigation } from '../../../state/navigation';
+import { useSetGlobal } from '../../../state/Store';
+import { TitleTab } from '../../../ui/TitleTab';
+import { PendingOrderCard } from './PendingOrderCard';
+import { LIST_POLL, usePendingOrders } from './usePendingOrders';
+
+/**
+ * The agent's orders still to deliver, in the server's order, refreshed every 5 s (the first
+ * time 5 s after the screen shows); a tap opens the order's delivery screen.
+ */
+export function PendingTransScreen() {
+  const navigation = useAppNavigation();
+  const setGlobal = useSetGlobal();
+  const orders = usePendingOrders(LIST_POLL);
+
+  const open = useCallback(
+    (transId: string) => {
+      setGlobal((state) => ({ ...state, transId }));
+      navigation.navigate('PendingTransDetails');
+    },
+    [navigation, setGlobal],
+  );
+
+  return (
+    <View style={styles.page}>
+      <TitleTab title="Pending Transactions" />
+      <ScrollView contentContainerStyle={styles.list}>
+        {orders.map((order, index) => (
+          <PendingOrderCard key={order._id ?? String(index)} order={order} onOpen={open} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  list: { paddingVertical: 12 },
+});

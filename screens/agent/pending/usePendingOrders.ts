@@ -1,0 +1,68 @@
+import { useState } from 'react';
+
+import { callMain, type Outcome } from '../../../api/http';
+import type { Order } from '../../../api/records';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { logger } from '../../../platform/logger';
+
+export const PENDING_POLL_MS = 5000;
+
+/** One order of the agent's pending list, as the server lists it. */
+export type PendingOrderItem = Pick<Order, '_id' | 'totalAmount' | 'deliveryTime'> & {
+  product?: Partial<Pick<Order['product'], 'name' | 'image'>>;
+};
+
+/** How the two pieces that show the pending orders differ in their polling. */
+export interface PendingPoll {
+  /** Whether the first fetch goes out at once, or a period after the host shows. */
+  firstAtOnce: boolean;
+  /** Writes each answer to the log, in the piece's own form. */
+  logAnswer(body: unknown): void;
+}
+
+/** The floating button: asks at once, logs the answer as it is. */
+export const BUTTON_POLL: PendingPoll = {
+  firstAtOnce: true,
+  logAnswer: (body) => logger.log(body),
+};
+
+/** The list screen: first asks a period after it shows, logs the answer written out. */
+export const LIST_POLL: PendingPoll = {
+  firstAtOnce: false,
+  logAnswer: (body) => logger.log(`osifjifisinsnns${JSON.stringify(body, null, 2)}`),
+};
+
+/**
+ * The agent's pending orders, polled every 5 s for as long as the host lives. A poll does not
+ * wait for the one before it: each successful answer replaces the list as it arrives. Any other
+ * answer, or none, leaves the list as it was.
+ */
+export function usePendingOrders(poll: PendingPoll): PendingOrderItem[] {
+  const [orders, setOrders] = useState<PendingOrderItem[]>([]);
+
+  useAbortableEffect(
+    (signal) => {
+      const apply = (outcome: Outcome<PendingOrderItem[]>) => {
+        if (signal.aborted) return;
+        if (outcome.kind === 'no-answer') {
+          logger.error(outcome.cause);
+          return;
+        }
+        poll.logAnswer(outcome.body);
+        if (outcome.kind !== 'success') return;
+        if (Array.isArray(outcome.data)) setOrders(outcome.data);
+        else logger.warn('Pending orders answer without a list', outcome.body);
+      };
+      const load = () =>
+        void callMain<PendingOrderItem[]>('standard', '/agents/pending-orders', { signal }).then(
+          apply,
+        );
+      if (poll.firstAtOnce) load();
+      const timer = setInterval(load, PENDING_POLL_MS);
+      return () => clearInterval(timer);
+    },
+    [poll],
+  );
+
+  return orders;
+}

@@ -1,0 +1,92 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { avatarUrl } from '../../../api/pictures';
+import type { Order } from '../../../api/records';
+import { pictures } from '../../../assets/pictures';
+import { GREY_TEXT, YELLOW } from '../../../ui/theme';
+import { urlOpener } from '../../../platform/url';
+import { PhoneIcon } from '../../../ui/icons';
+import { fontSize, vw } from '../../../ui/scale';
+
+const SEARCHING_FOR_AGENT_LINE = 'Searching For Agent';
+
+interface Party {
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  avatar?: string;
+}
+
+/** Who is at the other end of the delivery: the customer for the agent, the agent for the customer. */
+function otherParty(order: Order, agentView: boolean): Party | null {
+  if (agentView) {
+    const user = order.user;
+    return {
+      firstName: user?.firstName ?? '',
+      lastName: user?.lastName ?? '',
+      phoneNumber: user?.phoneNumber ?? '',
+      avatar: user?.avatar,
+    };
+  }
+  const agent = order.agent;
+  if (!agent) return null;
+  return {
+    firstName: agent.firstName ?? '',
+    lastName: agent.lastName ?? '',
+    phoneNumber: agent.contactPhoneNumber ?? '',
+    avatar: agent.avatar,
+  };
+}
+
+/** The other party's picture, names and phone, with the dialler at the right. */
+export function ContactRow({ order, agentView }: { order: Order; agentView: boolean }) {
+  const party = otherParty(order, agentView);
+  if (!party) return <Text style={styles.searching}>{SEARCHING_FOR_AGENT_LINE}</Text>;
+  const uri = avatarUrl(party.avatar);
+  // The number is dialled exactly as the server sent it.
+  const dial = () => void urlOpener.open(`tel:${party.phoneNumber}`);
+  return (
+    <View style={styles.row} testID="contact-row">
+      <Image
+        source={uri ? { uri } : pictures.user}
+        style={styles.avatar}
+        accessibilityLabel="Contact picture"
+      />
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {`${party.firstName} ${party.lastName}`}
+        </Text>
+        <Text style={styles.phone}>{party.phoneNumber}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Call"
+        onPress={dial}
+        hitSlop={8}
+        style={styles.call}
+      >
+        <PhoneIcon size={vw(0.07)} color="#222" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: vw(0.05),
+    paddingBottom: 8,
+  },
+  avatar: { width: vw(0.12), height: vw(0.12), borderRadius: vw(0.06) },
+  middle: { flex: 1, marginHorizontal: 10 },
+  name: { fontSize: fontSize.body, fontWeight: 'bold', color: '#222' },
+  phone: { fontSize: fontSize.small, color: GREY_TEXT, marginTop: 2 },
+  call: { backgroundColor: YELLOW, borderRadius: vw(0.06), padding: vw(0.02) },
+  searching: {
+    fontSize: fontSize.body,
+    textAlign: 'center',
+    color: '#222',
+    paddingBottom: 8,
+  },
+});

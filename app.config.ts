@@ -15,6 +15,17 @@ const config: ExpoConfig = {
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'VIBRATE'],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo.png' },
+  plugins: [
+    [
+      'expo-camera',
+      {
+        // The reason the phone shows when the agent first opens the scanner; no sound is taken.
+        cameraPermission: "Vestaro uses the camera to read the customer's delivery QR code.",
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
   extra: { displayName: 'Vestaro' },
 };
 

@@ -3,6 +3,7 @@ import { segment, send } from './http';
 import { maskSecrets } from './mask';
 import type {
   Account,
+  BalanceMovement,
   Coordinate,
   Envelope,
   LoginRequest,
@@ -91,7 +92,8 @@ export const ApiClient = {
     ),
   getOrderAssignedAgentInfo: (id: string) => request<Unread>('get', `/orders/${segment(id)}/agent`),
   getOrder: (id: string) => request<Envelope<Order>>('get', `/orders/${segment(id)}`),
-  getAgentWithdrawals: () => request<Unread>('get', '/agents/withdrawals'),
+  getAgentWithdrawals: (signal?: AbortSignal) =>
+    request<Envelope<BalanceMovement[]>>('get', '/agents/withdrawals', undefined, signal),
   updateFcmToken: (fcmToken: string) =>
     request<Unread>('post', '/auth/update-fcm-token', { fcmToken }),
   updateAgentLocation: (position: Coordinate, signal?: AbortSignal) =>

@@ -245,3 +245,26 @@ export interface CounterOfferBody {
 export interface AcceptOfferBody {
   amount: string | number;
 }
+
+/**
+ * One movement of an agent's balance, as GET "/agents/withdrawals" lists them, newest first: a
+ * credit for each confirmed delivery (with the order and its payment reference) or a withdrawal
+ * (with its own reference and state). Amounts are naira, always positive.
+ */
+export type BalanceMovement =
+  | {
+      _id: string;
+      kind: 'credit';
+      amount: number;
+      createdAt: string;
+      order: string;
+      reference: string;
+    }
+  | {
+      _id: string;
+      kind: 'withdrawal';
+      amount: number;
+      createdAt: string;
+      reference: string;
+      status: string;
+    };

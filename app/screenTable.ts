@@ -41,4 +41,6 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   FAQ: lazyScreen(() => import('../screens/info/faq/FaqScreen'), 'FaqScreen'),
   PendingTrans: lazyScreen(() => import('../screens/agent/pending/PendingTransScreen'), 'PendingTransScreen'),
   PendingTransDetails: lazyScreen(() => import('../screens/agent/delivery/PendingTransDetailsScreen'), 'PendingTransDetailsScreen'),
+  Scan: lazyScreen(() => import('../screens/agent/scan/ScanScreen'), 'ScanScreen'),
+  AgentTransactions: lazyScreen(() => import('../screens/agent/transactions/AgentTransactionsScreen'), 'AgentTransactionsScreen'),
 };

@@ -29,13 +29,15 @@ describe('navigation helper', () => {
     expect(view.currentRoute()).toBe('LoginTwo');
   });
 
-  it.each(['AgentTransactions', 'Scan'] as const)(
-    'a request for %s stays on the screen',
-    (name) => {
+  it.each(['Scan', 'AgentTransactions'] as const)(
+    '%s is opened like any other route',
+    async (name) => {
       const view = setup({ route: 'Home' });
       act(() => nav(view).navigate(name));
-      expect(view.routeNames()).toEqual(['Home']);
-      expect(loggedTexts().join('\n')).toContain(name);
+      // Each asks for something when it opens (the camera, the movements): let that land.
+      await act(async () => {});
+      expect(view.routeNames()).toEqual(['Home', name]);
+      expect(loggedTexts().join('\n')).not.toContain('No screen is registered');
     },
   );
 });

@@ -7,18 +7,13 @@ import {
 import { useMemo } from 'react';
 
 import { logger } from '../platform/logger';
-import {
-  isRouteName,
-  type MissingRouteName,
-  type RootStackParamList,
-  type RouteName,
-} from './routeNames';
+import { isRouteName, type RootStackParamList, type RouteName } from './routeNames';
 
 type ParamsOf<N extends RouteName> = RootStackParamList[N];
 
 export interface AppNavigation {
   /** Goes back to the route if it is in the stack (dropping what is above it), else pushes it. */
-  navigate<N extends RouteName>(name: N | MissingRouteName, params?: ParamsOf<N>): void;
+  navigate<N extends RouteName>(name: N, params?: ParamsOf<N>): void;
   /** Puts the route in the place of the current one: "back" will not return here. */
   replace<N extends RouteName>(name: N, params?: ParamsOf<N>): void;
   goBack(): void;

@@ -28,12 +28,11 @@ export const ROUTE_NAMES = [
   'FAQ',
   'PendingTrans',
   'PendingTransDetails',
+  'Scan',
+  'AgentTransactions',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
-
-/** Names that screens ask for but that have no screen; asking for them changes nothing. */
-export type MissingRouteName = 'AgentTransactions' | 'Scan';
 
 type ReviewParams = { item: Record<string, unknown> };
 

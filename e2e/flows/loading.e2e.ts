@@ -29,6 +29,30 @@ test('screens load with their routes: none before sign-in, the customer home aft
   expect(fetched('TrackingScreen')).toBe(false);
 });
 
+test('the page draws the splash before its scripts arrive, and the app takes over from it', async ({
+  page,
+}) => {
+  let releaseScripts = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+  await page.route(/\.js$/, async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  // The page's load waits for its scripts: only the arrival of the document is awaited here.
+  await page.goto('/', { waitUntil: 'commit' });
+  const launchScreen = page.locator('#launch-screen');
+  await expect(launchScreen).toBeVisible();
+  await expect(launchScreen).toContainText(
+    'Vestaro... Saving Time, Journey and Respect for our Customers',
+  );
+  await expect(launchScreen.getByRole('img', { name: 'Vestaro logo' })).toBeVisible();
+
+  releaseScripts();
+  await expect(launchScreen).toHaveCount(0);
+  await expectSeen(page, 'Vestaro... Saving Time, Journey and Respect for our Customers');
+  await expectSeen(page, 'Create An Account');
+});
+
 test('a screen whose code does not arrive says so, and "Try again" brings it once it does', async ({
   page,
 }) => {

@@ -113,6 +113,16 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   created_at TEXT NOT NULL
 );
 
+-- What an agent earned for each confirmed delivery (see domain/ledger.ts).
+CREATE TABLE IF NOT EXISTS agent_credits (
+  id TEXT PRIMARY KEY,
+  agent_id TEXT NOT NULL REFERENCES accounts(id),
+  order_id TEXT NOT NULL UNIQUE REFERENCES orders(id),
+  amount REAL NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS agent_credits_agent ON agent_credits(agent_id, created_at);
+
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   agent_id TEXT NOT NULL REFERENCES accounts(id),
@@ -163,6 +173,7 @@ export const TABLES_CHILD_FIRST = [
   'request_forms',
   'states',
   'outbox',
+  'agent_credits',
   'withdrawals',
   'transactions',
   'orders',

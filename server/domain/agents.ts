@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import { nowIso } from '../db/ids';
 import { sql } from '../db/statements';
+import { balanceMovements } from './ledger';
 import { STATUS, dispatchWaiting, orderRecords } from './orders';
 import { keepPosition } from './positions';
 
@@ -38,15 +39,7 @@ export function pendingOrders(ctx: ServerContext, agentId: string) {
   );
 }
 
+/** What GET "/agents/withdrawals" lists: the agent's delivery credits and withdrawals. */
 export function withdrawalsOf(ctx: ServerContext, agentId: string) {
-  const rows = sql(
-    ctx.db,
-    'SELECT * FROM withdrawals WHERE agent_id = ? ORDER BY created_at DESC',
-  ).all(agentId) as { id: string; amount: number; status: string; created_at: string }[];
-  return rows.map((row) => ({
-    _id: row.id,
-    amount: row.amount,
-    status: row.status,
-    createdAt: row.created_at,
-  }));
+  return balanceMovements(ctx.db, agentId);
 }

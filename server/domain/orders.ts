@@ -5,6 +5,7 @@ import { newConfirmationCode, newId, nowIso } from '../db/ids';
 import { sql } from '../db/statements';
 import { accountById, agentSummary, customerSummary, type AccountRow } from './accounts';
 import { deliveryFee, productById, productRecord, serviceCharge } from './catalogue';
+import { recordDeliveryCredit } from './ledger';
 import { distanceMetres, geoPoint } from './geo';
 import { writePositions } from './positions';
 import { count, forget, refuseWhileBlocked, rules } from './throttle';
@@ -422,6 +423,12 @@ export function confirmDelivery(ctx: ServerContext, account: AccountRow, id: str
       account.id,
     );
     sql(ctx.db, "UPDATE transactions SET status = 'success' WHERE order_id = ?").run(order.id);
+    recordDeliveryCredit(ctx.db, {
+      agentId: account.id,
+      orderId: order.id,
+      amount: order.delivery_fee,
+      at,
+    });
     return true;
   })();
   if (!changed) throw badRequest('This order has already been delivered');

@@ -1,4 +1,4 @@
-import { Circle, Line, Path, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Rect } from './shapes';
 
 import { defineIcon, outline } from './icon';
 

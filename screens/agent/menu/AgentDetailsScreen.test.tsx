@@ -45,6 +45,7 @@ function openMenu(account: Account | null = AGENT, pending: FakeAnswer[] = [{ js
   view.http.on('GET /orders/o1', { json: { status: 'success', data: anOrder() } });
   let call = 0;
   view.http.on('GET /agents/pending-orders', () => pending[Math.min(call++, pending.length - 1)]);
+  view.http.on('GET /agents/withdrawals', { json: { status: 'success', data: [] } });
   act(() => view.navigationRef.navigate('AgentDetails'));
   return view;
 }
@@ -68,14 +69,14 @@ afterEach(() => {
 });
 
 describe('agent menu', () => {
-  it('shows the picture, names, phone, balance, the blank count and the four entries', async () => {
+  it('shows the picture, names, phone, balance, the count and the four entries', async () => {
     openMenu();
     await advance(0);
     for (const text of [' PROFILE', 'Tunde Bello', '08020000001', 'Available Balance', ' # 4500']) {
       expect(screen.getByText(text, exact)).toBeTruthy();
     }
     expect(screen.getByText('No of Transactions')).toBeTruthy();
-    expect(screen.getByText(' ', exact)).toBeTruthy();
+    expect(screen.getByTestId('transactions-count')).toHaveTextContent('0', exact);
     for (const text of ['My Profile', 'Transactions', 'Support ', 'Logout ']) {
       expect(screen.getByText(text, exact)).toBeTruthy();
     }
@@ -117,12 +118,12 @@ describe('agent menu', () => {
     expect(polls(view)).toHaveLength(0);
   });
 
-  it('"My Profile" opens the profile; "Transactions" asks for a screen the app does not have', async () => {
+  it('"My Profile" opens the profile; "Transactions" opens the agent\'s transactions', async () => {
     const view = openMenu();
     await advance(0);
     fireEvent.press(screen.getByText('Transactions'));
-    expect(view.currentRoute()).toBe('AgentDetails');
-    expect(loggedTexts().join('\n')).toContain('"AgentTransactions"');
+    expect(view.routeNames()).toEqual(['PendingTransDetails', 'AgentDetails', 'AgentTransactions']);
+    act(() => view.navigationRef.goBack());
     fireEvent.press(screen.getByText('My Profile'));
     expect(view.routeNames()).toEqual(['PendingTransDetails', 'AgentDetails', 'ProfileDetails']);
   });

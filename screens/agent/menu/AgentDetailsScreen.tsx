@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +18,8 @@ import { TitleTab } from '../../../ui/TitleTab';
 import { MenuRow } from '../../customer/account/MenuRow';
 import { useLogout } from '../../customer/account/useLogout';
 import { PendingOrder } from '../pending/PendingOrder';
+import { confirmedDeliveries } from '../transactions/balanceMovements';
+import { useBalanceMovements } from '../transactions/useBalanceMovements';
 
 /** " # " and the raw balance; a missing balance reads 0. */
 const balanceText = (account: Pick<Account, 'balance'>) => ` # ${account.balance || 0}`;
@@ -36,6 +39,17 @@ function Avatar({ account }: { account: Account }) {
   );
 }
 
+/** The number of confirmed deliveries; a blank until the movements have come. */
+function DeliveryCount() {
+  const focused = useIsFocused();
+  const { movements } = useBalanceMovements(focused);
+  return (
+    <Text style={styles.boxValue} testID="transactions-count">
+      {movements ? String(confirmedDeliveries(movements)) : ' '}
+    </Text>
+  );
+}
+
 function Identity({ account }: { account: Account }) {
   const firstName = useGlobal((s) => s.firstName);
   const lastName = useGlobal((s) => s.lastName);
@@ -52,7 +66,7 @@ function Identity({ account }: { account: Account }) {
         </View>
         <View style={styles.box}>
           <Text style={styles.boxTitle}>No of Transactions</Text>
-          <Text style={styles.boxValue}> </Text>
+          <DeliveryCount />
         </View>
       </View>
     </View>

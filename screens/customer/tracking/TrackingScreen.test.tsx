@@ -104,12 +104,12 @@ describe('order tracking: the view by session type', () => {
     expect(screen.queryByLabelText('Enter delivery code') !== null).toBe(controls === 'agent');
   });
 
-  it("the agent's scan icon asks for the scanner, which the app does not have", async () => {
+  it("the agent's scan icon opens the scanner over the order", async () => {
     const view = open({}, 'agent');
     await loaded();
     fireEvent.press(screen.getByLabelText('Scan delivery code'));
-    expect(view.currentRoute()).toBe('TransactionDetails');
-    expect(loggedTexts().join('\n')).toContain('"Scan"');
+    expect(view.routeNames()).toEqual(['TransactionDetails', 'Scan']);
+    expect(await screen.findByTestId('qr-camera')).toBeTruthy();
   });
 });
 
@@ -379,12 +379,16 @@ describe('order tracking: back', () => {
     expect(backControl.count).toBe(0);
   });
 
-  it("consumes an agent's back press and arrow, and stays", async () => {
-    const view = open({}, 'agent');
-    await loaded();
-    act(() => expect(backControl.press()).toBe(true));
-    fireEvent.press(screen.getByLabelText('Go back'));
-    expect(view.routeNames()).toEqual(['TransactionDetails']);
-    expect(loggedTexts().join('\n')).toContain('AgentTransactions');
-  });
+  it.each(['the arrow', 'the system back'])(
+    "%s takes an agent to the agent's transactions",
+    async (how) => {
+      const view = open({}, 'agent');
+      view.http.on('GET /agents/withdrawals', { json: { status: 'success', data: [] } });
+      await loaded();
+      if (how === 'the arrow') fireEvent.press(screen.getByLabelText('Go back'));
+      else act(() => expect(backControl.press()).toBe(true));
+      expect(view.routeNames()).toEqual(['TransactionDetails', 'AgentTransactions']);
+      expect(await screen.findByText('No transactions yet')).toBeTruthy();
+    },
+  );
 });

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { launchScreen } from '../../../platform/launchScreen';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { useAppNavigation } from '../../../state/navigation';
 import { Logo } from '../../../ui/Logo';
@@ -11,6 +13,9 @@ export const SPLASH_MS = 2000;
 /** The brand for two seconds, then the launch's target in place of this screen. */
 export function SplashScreen() {
   const { replace } = useAppNavigation();
+
+  // The launch screen stays until this screen's logo is drawn, so nothing blinks in between.
+  useEffect(() => launchScreen.hide, []);
 
   useAbortableEffect(
     (signal) => {
@@ -27,7 +32,7 @@ export function SplashScreen() {
   return (
     <View style={styles.page}>
       <StatusBar hidden />
-      <Logo style={styles.logo} />
+      <Logo style={styles.logo} onLoadEnd={launchScreen.hide} />
       <Text style={styles.motto}>
         Vestaro... Saving Time, Journey and Respect for our Customers
       </Text>

@@ -21,7 +21,7 @@ export function DeliveryCodePanel({ code, qrText, onClose }: Props) {
         <Text style={styles.code} selectable>
           {code ?? ''}
         </Text>
-        <View style={styles.qr}>
+        <View style={styles.qr} testID="delivery-qr">
           <QrCode value={qrText ?? 'NA'} size={QR_SIDE} />
         </View>
       </View>

@@ -3,10 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { callMain, segment } from '../../../api/http';
 import type { Order } from '../../../api/records';
 import { useGlobal, useStoreHandles } from '../../../state/Store';
-import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
-import { alert } from '../../../platform/alert';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { logger } from '../../../platform/logger';
 import { NO_ROUTE, type RoutePoints } from './routePoints';
+import { useDeliveryConfirmation } from './useDeliveryConfirmation';
 import { DETAIL_VARIANTS, type DetailVariantName } from './variants';
 
 export const SEARCHING_FOR_AGENT = 'Searching for Agent';
@@ -35,20 +35,16 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
   const [order, setOrder] = useState<Order | null>(null);
   const [agentName, setAgentName] = useState({ first: SEARCHING_FOR_AGENT, last: '' });
   const [routePoints, setRoutePoints] = useState<RoutePoints>(NO_ROUTE);
-  const [confirming, setConfirming] = useState(false);
   const transId = useGlobal((s) => s.transId);
   const confirmationId = useRef(transId);
-  // Set at once on a press, so a second press before the redraw sends nothing.
-  const confirmingNow = useRef(false);
-  const leaveSignal = useLeaveSignal();
+  const { confirming, confirm: confirmOrder, reset: resetConfirmation } = useDeliveryConfirmation();
 
   useAbortableEffect(
     (signal) => {
       setOrder(null);
       setAgentName({ first: SEARCHING_FOR_AGENT, last: '' });
       setRoutePoints(NO_ROUTE);
-      setConfirming(false);
-      confirmingNow.current = false;
+      resetConfirmation();
       confirmationId.current = transId;
       void (async () => {
         const outcome = await callMain<Order>('standard', `/orders/${segment(transId)}`, {
@@ -76,44 +72,12 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
         setOrder(data);
       })();
     },
-    [global, transId, variant],
+    [global, transId, variant, resetConfirmation],
   );
 
   const confirm = useCallback(
-    async (code: string) => {
-      if (confirmingNow.current) return false;
-      confirmingNow.current = true;
-      const signal = leaveSignal();
-      setConfirming(true);
-      const outcome = await callMain('deliveryConfirmation', '/orders/delivered', {
-        method: 'POST',
-        body: { id: confirmationId.current, confirmationCode: code.toUpperCase() },
-        signal,
-      });
-      if (signal.aborted) return false;
-      switch (outcome.kind) {
-        case 'no-answer':
-          // The button stays busy: whether the delivery was recorded is unknown.
-          logger.error(outcome.cause);
-          return false;
-        case 'error':
-          logger.log(outcome.body);
-          alert.show(outcome.message);
-          confirmingNow.current = false;
-          setConfirming(false);
-          return false;
-        case 'success':
-          logger.log(outcome.body);
-          confirmingNow.current = false;
-          setConfirming(false);
-          alert.show(outcome.message);
-          return true;
-        case 'other':
-          logger.log(outcome.body);
-          return false;
-      }
-    },
-    [leaveSignal],
+    async (code: string) => (await confirmOrder(confirmationId.current, code)) === 'success',
+    [confirmOrder],
   );
 
   return {

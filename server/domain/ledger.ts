@@ -1,0 +1,64 @@
+import type { BalanceMovement } from '../../api/wire';
+import type { Db } from '../db/database';
+import { newId } from '../db/ids';
+import { sql } from '../db/statements';
+
+/**
+ * Writes the credit an agent earns for a confirmed delivery. Run inside the transaction that
+ * marks the order delivered; an order is credited once (the table's unique order id).
+ */
+export function recordDeliveryCredit(
+  db: Db,
+  credit: { agentId: string; orderId: string; amount: number; at: string },
+): void {
+  sql(
+    db,
+    'INSERT INTO agent_credits (id, agent_id, order_id, amount, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(newId(), credit.agentId, credit.orderId, credit.amount, credit.at);
+}
+
+interface MovementRow {
+  id: string;
+  kind: 'credit' | 'withdrawal';
+  amount: number;
+  created_at: string;
+  order_id: string | null;
+  reference: string | null;
+  status: string | null;
+}
+
+/** Withdrawals have no reference of their own in the table; one is made from the id. */
+const withdrawalReference = (id: string) => `WD-${id.slice(-12).toUpperCase()}`;
+
+/** The agent's delivery credits and withdrawals, newest first. */
+export function balanceMovements(db: Db, agentId: string): BalanceMovement[] {
+  const rows = sql(
+    db,
+    `SELECT c.id, 'credit' AS kind, c.amount, c.created_at, c.order_id, t.reference, NULL AS status
+       FROM agent_credits c LEFT JOIN transactions t ON t.order_id = c.order_id
+       WHERE c.agent_id = ?
+     UNION ALL
+     SELECT w.id, 'withdrawal' AS kind, w.amount, w.created_at, NULL, NULL, w.status
+       FROM withdrawals w WHERE w.agent_id = ?
+     ORDER BY created_at DESC, id DESC`,
+  ).all(agentId, agentId) as MovementRow[];
+  return rows.map((row) =>
+    row.kind === 'credit'
+      ? {
+          _id: row.id,
+          kind: 'credit',
+          amount: row.amount,
+          createdAt: row.created_at,
+          order: row.order_id ?? '',
+          reference: row.reference ?? '',
+        }
+      : {
+          _id: row.id,
+          kind: 'withdrawal',
+          amount: row.amount,
+          createdAt: row.created_at,
+          reference: withdrawalReference(row.id),
+          status: row.status ?? '',
+        },
+  );
+}

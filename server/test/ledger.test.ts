@@ -1,0 +1,73 @@
+import { DEMO, testServer, type TestServer } from './harness';
+
+let t: TestServer;
+beforeEach(async () => {
+  t = await testServer();
+});
+afterEach(() => t.close());
+
+const confirm = (token: string, order: { _id: string; confirmationCode: string }) =>
+  t.main('/orders/delivered', {
+    token,
+    body: { id: order._id, confirmationCode: order.confirmationCode },
+  });
+
+describe("an agent's balance movements", () => {
+  it('gain one credit per confirmed delivery, newest first, with the order and its reference', async () => {
+    const customer = await t.signIn(DEMO.customer);
+    const agent = await t.signIn(DEMO.agent);
+    expect((await t.main('/agents/withdrawals', { token: agent.token })).body).toEqual({
+      status: 'success',
+      message: 'Withdrawals',
+      data: [],
+    });
+
+    const first = (await t.order(customer.token)).body.data;
+    const second = (await t.order(customer.token, {}, 1)).body.data;
+    expect((await confirm(agent.token, first)).body.status).toBe('success');
+    expect((await confirm(agent.token, second)).body.status).toBe('success');
+    // A repeat is refused and credits nothing more.
+    expect((await confirm(agent.token, second)).body.status).toBe('error');
+
+    const movements = (await t.main('/agents/withdrawals', { token: agent.token })).body.data;
+    expect(movements).toEqual([
+      {
+        _id: expect.any(String),
+        kind: 'credit',
+        amount: second.deliveryFee,
+        createdAt: expect.any(String),
+        order: second._id,
+        reference: second.transaction.reference,
+      },
+      expect.objectContaining({ kind: 'credit', order: first._id, amount: first.deliveryFee }),
+    ]);
+    expect(Date.parse(movements[0].createdAt)).toBeGreaterThanOrEqual(
+      Date.parse(movements[1].createdAt),
+    );
+    const balance = (await t.main('/profile', { token: agent.token })).body.data.balance;
+    expect(balance).toBe(first.deliveryFee + second.deliveryFee);
+  });
+
+  it("list the agent's own withdrawals with a reference, and nobody else's credits", async () => {
+    const customer = await t.signIn(DEMO.customer);
+    const agent = await t.signIn(DEMO.agent);
+    const order = (await t.order(customer.token)).body.data;
+    await confirm(agent.token, order);
+
+    const other = await t.signIn(DEMO.offlineAgent);
+    const movements = (await t.main('/agents/withdrawals', { token: other.token })).body.data;
+    expect(movements).toEqual([
+      {
+        _id: expect.any(String),
+        kind: 'withdrawal',
+        amount: 5000,
+        createdAt: expect.any(String),
+        reference: expect.stringMatching(/^WD-[0-9A-F]{12}$/),
+        status: 'completed',
+      },
+    ]);
+    expect((await t.main('/agents/withdrawals', { token: customer.token })).body.status).toBe(
+      'error',
+    );
+  });
+});

@@ -8,7 +8,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { FlatList, ScrollView } from 'react-native';
 
-import { OrderRow } from '../../screens/customer/history/OrderRow';
+import { OrderRow } from '../../screens/shared/orderRow/OrderRow';
 import type { HistoryOrder } from '../../screens/customer/history/useOrderHistory';
 
 const ORDERS = 1000;
@@ -33,7 +33,7 @@ function VirtualisedHistory() {
       testID="list"
       data={orders}
       keyExtractor={(o) => o._id}
-      renderItem={({ item }) => <OrderRow order={item} onOpen={open} />}
+      renderItem={({ item }) => <OrderRow order={item} look="history" onOpen={open} />}
     />
   );
 }
@@ -42,7 +42,7 @@ function PlainHistory() {
   return (
     <ScrollView testID="list">
       {orders.map((o) => (
-        <OrderRow key={o._id} order={o} onOpen={open} />
+        <OrderRow key={o._id} order={o} look="history" onOpen={open} />
       ))}
     </ScrollView>
   );

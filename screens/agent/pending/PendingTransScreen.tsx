@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../../state/navigation';
 import { useSetGlobal } from '../../../state/Store';
 import { TitleTab } from '../../../ui/TitleTab';
-import { PendingOrderCard } from './PendingOrderCard';
+import { OrderRow } from '../../shared/orderRow/OrderRow';
 import { LIST_POLL, usePendingOrders } from './usePendingOrders';
 
 /**
@@ -29,7 +29,7 @@ export function PendingTransScreen() {
       <TitleTab title="Pending Transactions" />
       <ScrollView contentContainerStyle={styles.list}>
         {orders.map((order, index) => (
-          <PendingOrderCard key={order._id ?? String(index)} order={order} onOpen={open} />
+          <OrderRow key={order._id ?? String(index)} order={order} look="pending" onOpen={open} />
         ))}
       </ScrollView>
     </View>

@@ -1,16 +1,13 @@
 import { useState } from 'react';
 
 import { callMain, type Outcome } from '../../../api/http';
-import type { Order } from '../../../api/records';
+import type { ListedOrder } from '../../shared/orderRow/OrderRow';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { logger } from '../../../platform/logger';
 
 export const PENDING_POLL_MS = 5000;
 
-/** One order of the agent's pending list, as the server lists it. */
-export type PendingOrderItem = Pick<Order, '_id' | 'totalAmount' | 'deliveryTime'> & {
-  product?: Partial<Pick<Order['product'], 'name' | 'image'>>;
-};
+export type PendingOrderItem = ListedOrder;
 
 /** How the two pieces that show the pending orders differ in their polling. */
 export interface PendingPoll {

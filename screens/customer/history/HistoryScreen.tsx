@@ -6,7 +6,7 @@ import { useSetGlobal } from '../../../state/Store';
 import { useBackPress } from '../../../platform/backHandler/useBackPress';
 import { SpinnerPage } from '../../../ui/SpinnerPage';
 import { TitleTab } from '../../../ui/TitleTab';
-import { OrderRow } from './OrderRow';
+import { OrderRow } from '../../shared/orderRow/OrderRow';
 import { useOrderHistory, type HistoryOrder } from './useOrderHistory';
 
 // Three blanks, as the app has always written it.
@@ -36,7 +36,7 @@ export function HistoryScreen() {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: HistoryOrder }) => <OrderRow order={item} onOpen={setTran} />,
+    ({ item }: { item: HistoryOrder }) => <OrderRow order={item} look="history" onOpen={setTran} />,
     [setTran],
   );
 

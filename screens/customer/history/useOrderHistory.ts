@@ -1,16 +1,13 @@
 import { useState } from 'react';
 
 import { callMain } from '../../../api/http';
-import type { Order } from '../../../api/records';
+import type { ListedOrder } from '../../shared/orderRow/OrderRow';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 
 export const HISTORY_POLL_MS = 5000;
 
-/** The customer's orders, as the server lists them. */
-export type HistoryOrder = Pick<Order, '_id' | 'totalAmount' | 'deliveryTime'> & {
-  product?: Partial<Pick<Order['product'], 'name' | 'image'>>;
-};
+export type HistoryOrder = ListedOrder;
 
 /**
  * Reloads the customer's orders every 5 s, the first time 5 s after the screen shows. Answers

@@ -2,27 +2,53 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { productImageUrl } from '../../../api/pictures';
-import { ORANGE, YELLOW } from '../../../ui/theme';
+import type { Order } from '../../../api/records';
 import { listDate } from '../../../lib/dates';
 import { formatNaira } from '../../../lib/numbers';
 import { fontSize, vw } from '../../../ui/scale';
-import type { PendingOrderItem } from './usePendingOrders';
+import { GREY_TEXT, ORANGE, YELLOW } from '../../../ui/theme';
+
+/** One order as the server lists it, for the customer's history or the agent's pending list. */
+export type ListedOrder = Pick<Order, '_id' | 'totalAmount' | 'deliveryTime'> & {
+  product?: Partial<Pick<Order['product'], 'name' | 'image'>>;
+};
+
+/** Where the two lists differ: the card's ground and the weight of the date. */
+const LOOKS = {
+  history: {
+    testID: 'history-row',
+    box: { width: vw(0.85), backgroundColor: '#fff6cc' },
+    month: { color: '#333' },
+    day: { color: GREY_TEXT, marginTop: 2 },
+  },
+  pending: {
+    testID: 'pending-order-card',
+    // White rather than the pale yellow: the orange total keeps its 4.5:1 on it.
+    box: { width: vw(0.9), backgroundColor: '#fff', borderWidth: 1.5, borderColor: YELLOW },
+    month: { fontWeight: 'bold', color: '#333' },
+    day: { fontWeight: 'bold', color: '#333' },
+  },
+} as const;
+
+export type OrderRowLook = keyof typeof LOOKS;
 
 interface Props {
-  order: PendingOrderItem;
+  order: ListedOrder;
+  look: OrderRowLook;
   onOpen: (id: string) => void;
 }
 
-/** One order still to deliver: picture, name and total, and the delivery date. */
-export const PendingOrderCard = memo(function PendingOrderCard({ order, onOpen }: Props) {
+/** One listed order: picture, name and total, and the delivery date. */
+export const OrderRow = memo(function OrderRow({ order, look, onOpen }: Props) {
   const picture = productImageUrl(order.product?.image);
   const { month, day } = listDate(order.deliveryTime);
+  const drawn = LOOKS[look];
   return (
     <Pressable
-      testID="pending-order-card"
+      testID={drawn.testID}
       accessibilityRole="button"
       onPress={() => onOpen(order._id)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.box, drawn.box, pressed && styles.pressed]}
     >
       {picture ? (
         <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
@@ -36,23 +62,18 @@ export const PendingOrderCard = memo(function PendingOrderCard({ order, onOpen }
         <Text style={styles.total}>{formatNaira(order.totalAmount)}</Text>
       </View>
       <View style={styles.date}>
-        <Text style={styles.dateLine}>{month}</Text>
-        <Text style={styles.dateLine}>{day}</Text>
+        <Text style={[styles.dateLine, drawn.month]}>{month}</Text>
+        <Text style={[styles.dateLine, drawn.day]}>{day}</Text>
       </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    width: vw(0.9),
+  box: {
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    // White rather than the pale yellow: the orange total keeps its 4.5:1 on it.
-    backgroundColor: '#fff',
-    borderWidth: 1.5,
-    borderColor: YELLOW,
     borderRadius: 12,
     padding: 12,
     marginVertical: 6,
@@ -63,5 +84,5 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: fontSize.body, color: '#222' },
   total: { color: ORANGE, fontSize: fontSize.body, marginTop: 4 },
   date: { alignItems: 'flex-end' },
-  dateLine: { fontWeight: 'bold', fontSize: fontSize.small, color: '#333' },
+  dateLine: { fontSize: fontSize.small },
 });

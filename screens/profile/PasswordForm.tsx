@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { vw } from '../../ui/scale';
 import { passwordProblem } from './checks';
-import { LabelledInput } from './LabelledInput';
+import { LabelledInput } from '../../ui/LabelledInput';
 import type { PasswordFields } from './profileCalls';
 
 interface Props {

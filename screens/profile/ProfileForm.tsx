@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { vw } from '../../ui/scale';
 import { profileProblem } from './checks';
-import { LabelledInput } from './LabelledInput';
+import { LabelledInput } from '../../ui/LabelledInput';
 import type { ProfileFields } from './profileCalls';
 
 interface Props {

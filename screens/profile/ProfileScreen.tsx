@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useGlobal, useStoreHandles } from '../../state/Store';
+import { card } from '../../ui/card';
 import { fontSize, vw } from '../../ui/scale';
 import { MIN_TOUCH } from '../../ui/touchTarget';
 import { TitleTab } from '../../ui/TitleTab';
@@ -49,7 +50,7 @@ function ProfileScreen({ variant }: { variant: ProfileVariant }) {
       <TitleTab title={variant.title} end={deleteControl} />
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.card}
+        contentContainerStyle={card}
         keyboardShouldPersistTaps="handled"
       >
         <AvatarPicture
@@ -98,16 +99,5 @@ const styles = StyleSheet.create({
   // "#e02020" read at 3.3:1 on the yellow tab; the same red darkened to 4.6:1.
   deleteText: { color: '#b61919', fontSize: fontSize.small, fontWeight: '600' },
   scroll: { flex: 1 },
-  card: {
-    margin: vw(0.05),
-    padding: vw(0.05),
-    borderRadius: vw(0.03),
-    backgroundColor: '#fff',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
   gap: { height: vw(0.06) },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { fontSize, vw } from '../../ui/scale';
-import { PLACEHOLDER_TEXT } from '../../ui/theme';
+import { fontSize, vw } from './scale';
+import { PLACEHOLDER_TEXT } from './theme';
 
 interface Props {
   label: string;

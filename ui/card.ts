@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+
+import { vw } from './scale';
+
+/** The white, lightly shadowed card that holds a form. */
+export const card = StyleSheet.create({
+  box: {
+    margin: vw(0.05),
+    padding: vw(0.05),
+    borderRadius: vw(0.03),
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+}).box;

@@ -1,3 +1,4 @@
+import type { Outcome } from '../api/http';
 import type { Account, Session } from '../api/records';
 import { logger } from '../platform/logger';
 import { keyValueStore } from '../platform/storage';
@@ -42,6 +43,45 @@ export function sessionOf(data: unknown): Session | null {
   const { token, account } = data as Partial<Session>;
   if (typeof token !== 'string' || !account || typeof account !== 'object') return null;
   return { token, account: account as Account };
+}
+
+/** What came of an answer that should carry a new session (sign-in, registration). */
+export type AnsweredSession =
+  | { kind: 'stored'; account: Account }
+  | { kind: 'refused'; message: string }
+  | { kind: 'not-approved' }
+  | { kind: 'failed'; error: unknown }
+  | { kind: 'nothing' };
+
+/**
+ * Reads such an answer and stores its session before answering. Nothing is stored when the
+ * signal fired before the answer came (the form was left) or when `approve` turns the account
+ * away.
+ */
+export async function storeAnsweredSession(
+  outcome: Outcome,
+  signal: AbortSignal,
+  what: string,
+  approve: (account: Account) => boolean = () => true,
+): Promise<AnsweredSession> {
+  if (signal.aborted) return { kind: 'nothing' };
+  switch (outcome.kind) {
+    case 'no-answer':
+      return { kind: 'failed', error: outcome.cause };
+    case 'error':
+      return { kind: 'refused', message: outcome.message };
+    case 'other':
+      return { kind: 'nothing' };
+  }
+  const session = sessionOf(outcome.data);
+  if (!session) return { kind: 'failed', error: new Error(`${what} answer without a session`) };
+  if (!approve(session.account)) return { kind: 'not-approved' };
+  try {
+    await storeSession(session);
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+  return { kind: 'stored', account: session.account };
 }
 
 /** The stored account; null when none is stored or it is not readable. */

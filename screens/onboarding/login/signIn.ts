@@ -1,6 +1,6 @@
 import { callMain } from '../../../api/http';
 import type { Account } from '../../../api/records';
-import { sessionOf, storeSession } from '../../../state/session';
+import { storeAnsweredSession } from '../../../state/session';
 
 export type SignInResult =
   | { kind: 'signed-in'; account: Account }
@@ -24,23 +24,11 @@ export async function signIn(
     body: { phoneNumber, password },
     signal,
   });
-  if (signal.aborted) return { kind: 'nothing' };
-  switch (outcome.kind) {
-    case 'no-answer':
-      return { kind: 'failed', error: outcome.cause };
-    case 'error':
-      return { kind: 'refused', message: outcome.message };
-    case 'other':
-      return { kind: 'nothing' };
-  }
-  const session = sessionOf(outcome.data);
-  if (!session) return { kind: 'failed', error: new Error('Sign-in answer without a session') };
-  const { type } = session.account;
-  if (type !== 'user' && type !== 'agent') return { kind: 'not-approved' };
-  try {
-    await storeSession(session);
-  } catch (error) {
-    return { kind: 'failed', error };
-  }
-  return { kind: 'signed-in', account: session.account };
+  const answer = await storeAnsweredSession(
+    outcome,
+    signal,
+    'Sign-in',
+    ({ type }) => type === 'user' || type === 'agent',
+  );
+  return answer.kind === 'stored' ? { kind: 'signed-in', account: answer.account } : answer;
 }

@@ -1,7 +1,7 @@
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
 import type { Account, RegistrationRequest } from '../../../api/records';
-import { sessionOf, storeSession } from '../../../state/session';
+import { storeAnsweredSession } from '../../../state/session';
 
 export interface RegistrationForm {
   firstName: string;
@@ -43,22 +43,8 @@ export async function register(
   signal: AbortSignal,
 ): Promise<RegistrationResult> {
   const outcome = await outcomeOf(ApiClient.register(registrationBody(form), signal));
-  if (signal.aborted) return { kind: 'nothing' };
-  switch (outcome.kind) {
-    case 'no-answer':
-      return { kind: 'failed', error: outcome.cause };
-    case 'error':
-      return { kind: 'refused', message: outcome.message };
-    case 'other':
-      return { kind: 'nothing' };
-  }
-  const session = sessionOf(outcome.data);
-  if (!session)
-    return { kind: 'failed', error: new Error('Registration answer without a session') };
-  try {
-    await storeSession(session);
-  } catch (error) {
-    return { kind: 'failed', error };
-  }
-  return { kind: 'registered', account: session.account };
+  const answer = await storeAnsweredSession(outcome, signal, 'Registration');
+  if (answer.kind === 'stored') return { kind: 'registered', account: answer.account };
+  // Registration turns no account type away, so "not approved" cannot come back here.
+  return answer.kind === 'not-approved' ? { kind: 'nothing' } : answer;
 }

@@ -8,9 +8,12 @@
  *
  *   npm run bench:server -- [--clients 4] [--start 4000] [--step 4000] [--max 48000]
  *                           [--flood 200] [--flood-addresses 4] [--flood-seconds 20] [--no-ramp]
+ *                           [--cpu-prof FOLDER]
  *
  * --clients spreads the simulated agents over that many client processes, so the client side
- * does not become the bottleneck. Traffic goes to loopback only, to a server started here on
+ * does not become the bottleneck; each step prints the server's CPU and the busiest client's
+ * (shares of one core), which tell which side ran out. --cpu-prof writes CPU profiles of the
+ * server and the clients into FOLDER. Traffic goes to loopback only, to a server started here on
  * free ports over a temporary file; the flood and the customers use their own loopback source
  * addresses (127.0.0.x), as distinct clients would.
  */
@@ -55,6 +58,8 @@ interface Options {
   floodAddresses: number;
   floodSeconds: number;
   ramp: boolean;
+  /** A folder for CPU profiles of the server and the client processes. */
+  cpuProf: string | undefined;
 }
 
 function readOptions(argv: string[]): Options {
@@ -74,6 +79,9 @@ function readOptions(argv: string[]): Options {
     floodAddresses: Math.min(200, Math.max(1, value('flood-addresses', 4))),
     floodSeconds: value('flood-seconds', 20),
     ramp: !argv.includes('--no-ramp'),
+    cpuProf: argv.includes('--cpu-prof')
+      ? path.resolve(argv[argv.indexOf('--cpu-prof') + 1] ?? '.')
+      : undefined,
   };
 }
 
@@ -141,8 +149,12 @@ interface StepReport {
   type: 'report';
   latencies: number[];
   failures: number;
+  /** Share of one core this client used while it measured. */
+  cpu: number;
   flood: Record<string, number>;
 }
+
+const cpuOf = (usage: NodeJS.CpuUsage, ms: number) => (usage.user + usage.system) / 1000 / ms;
 
 async function client(): Promise<void> {
   let port = 0;
@@ -164,7 +176,7 @@ async function client(): Promise<void> {
 
   /** Runs `count` agents on their timers; measures from the warm-up's end for `ms`. */
   const runAgents = async (count: number, ms: number) => {
-    const result = { latencies: [] as number[], failures: 0, measuring: false };
+    const result = { latencies: [] as number[], failures: 0, measuring: false, cpu: NaN };
     const timers: NodeJS.Timeout[] = [];
     // Each agent starts at its own moment, as phones do, then keeps its period.
     const every = (work: () => Promise<void>, period: number) =>
@@ -198,8 +210,10 @@ async function client(): Promise<void> {
     }
     await sleep(WARM_UP_MS);
     result.measuring = true;
+    const cpuAtStart = process.cpuUsage();
     await sleep(ms);
     result.measuring = false;
+    result.cpu = cpuOf(process.cpuUsage(cpuAtStart), ms);
     for (const timer of timers) clearTimeout(timer);
     return result;
   };
@@ -343,8 +357,16 @@ async function prepare(file: string, count: number): Promise<Prepared> {
   return { agents, victims, customers };
 }
 
-function startServer(file: string): Promise<{ stop: () => Promise<void>; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+// One folder per process: the server's loader thread writes a profile of its own beside the main one.
+const profiling = (folder: string | undefined, name: string) =>
+  folder ? ['--cpu-prof', '--cpu-prof-dir', path.join(folder, name)] : [];
+
+function startServer(
+  file: string,
+  cpuProf: string | undefined,
+): Promise<{ stop: () => Promise<void>; port: number; pid: number }> {
+  const args = [...profiling(cpuProf, 'server'), '--import', 'tsx', 'server/main.ts'];
+  const child = spawn(process.execPath, args, {
     cwd: path.join(__dirname, '..'),
     env: {
       ...process.env,
@@ -367,7 +389,8 @@ function startServer(file: string): Promise<{ stop: () => Promise<void>; port: n
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /main API\s+http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (match && output.includes('Demo sign-ins')) resolve({ stop, port: Number(match[1]) });
+      if (match && output.includes('Demo sign-ins'))
+        resolve({ stop, port: Number(match[1]), pid: child.pid! });
     });
     child.once('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
   });
@@ -379,11 +402,16 @@ interface Client {
   exit(): Promise<void>;
 }
 
-async function startClients(count: number, port: number, agents: Agent[]): Promise<Client[]> {
+async function startClients(
+  count: number,
+  port: number,
+  agents: Agent[],
+  cpuProf: string | undefined,
+): Promise<Client[]> {
   const clients = await Promise.all(
     Array.from({ length: count }, async (_, index) => {
       const child = fork(__filename, ['--client'], {
-        execArgv: ['--import', 'tsx'],
+        execArgv: [...profiling(cpuProf, `client${index}`), '--import', 'tsx'],
         stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       });
       const waiting: { type: string; resolve: (report: StepReport) => void }[] = [];
@@ -418,9 +446,23 @@ interface StepResult {
   p50: number;
   p99: number;
   failures: number;
+  /** Shares of one core: the server's, and the busiest client's. */
+  serverCpu: number;
+  clientCpu: number;
 }
 
-function combine(agents: number, reports: StepReport[], ms: number): StepResult {
+/** CPU seconds a process has used so far, from /proc (Linux); NaN elsewhere. */
+function cpuSeconds(pid: number): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, in the kernel's clock ticks of 1/100 s.
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
+function combine(agents: number, reports: StepReport[], ms: number, serverCpu = NaN): StepResult {
   const latencies = reports.flatMap((report) => report.latencies).sort((a, b) => a - b);
   return {
     agents,
@@ -429,6 +471,8 @@ function combine(agents: number, reports: StepReport[], ms: number): StepResult 
     p50: quantile(latencies, 0.5),
     p99: quantile(latencies, 0.99),
     failures: reports.reduce((sum, report) => sum + report.failures, 0),
+    serverCpu,
+    clientCpu: Math.max(...reports.map((report) => report.cpu)),
   };
 }
 
@@ -445,20 +489,28 @@ async function coordinator(options: Options): Promise<void> {
     `${os.cpus().length} CPUs, load average ${load()}; ${options.clients} client processes; preparing ${options.max} agents…\n`,
   );
   const prepared = await prepare(file, options.max);
-  const server = await startServer(file);
-  const clients = await startClients(options.clients, server.port, prepared.agents);
+  const server = await startServer(file, options.cpuProf);
+  const clients = await startClients(
+    options.clients,
+    server.port,
+    prepared.agents,
+    options.cpuProf,
+  );
   const results: StepResult[] = [];
   const timeLeft = () => Date.now() - began + WARM_UP_MS + MEASURE_MS + IDLE_MS <= MAX_RUN_MS;
+  const percent = (share: number) => `${(share * 100).toFixed(0)} %`;
   const line = (r: StepResult) =>
-    `${String(r.agents).padStart(6)}  ${r.perSecond.toFixed(0).padStart(17)}  ${r.p50.toFixed(2).padStart(6)}  ${r.p99.toFixed(2).padStart(6)}  ${String(r.failures).padStart(8)}\n`;
+    `${String(r.agents).padStart(6)}  ${r.perSecond.toFixed(0).padStart(17)}  ${r.p50.toFixed(2).padStart(6)}  ${r.p99.toFixed(2).padStart(6)}  ${String(r.failures).padStart(8)}  ${percent(r.serverCpu).padStart(10)}  ${percent(r.clientCpu).padStart(17)}\n`;
   try {
     const run = async (count: number) => {
+      const reports = Promise.all(clients.map((c) => c.next('report')));
       clients.forEach((c, i) => c.post({ type: 'step', count: share(count, clients.length, i) }));
-      const result = combine(
-        count,
-        await Promise.all(clients.map((c) => c.next('report'))),
-        MEASURE_MS,
-      );
+      // The server's CPU over the span the clients measure (the same timers, give or take the IPC).
+      await sleep(WARM_UP_MS);
+      const cpuAtStart = cpuSeconds(server.pid);
+      await sleep(MEASURE_MS);
+      const serverCpu = (cpuSeconds(server.pid) - cpuAtStart) / (MEASURE_MS / 1000);
+      const result = combine(count, await reports, MEASURE_MS, serverCpu);
       results.push(result);
       process.stdout.write(line(result));
       // The next step starts on an idle server.
@@ -467,7 +519,7 @@ async function coordinator(options: Options): Promise<void> {
     };
     if (options.ramp) {
       process.stdout.write(
-        `agents  req/s (sustained)  p50 ms  p99 ms  failures   (poll ${POLL_MS} ms, position ${REPORT_MS} ms)\n`,
+        `agents  req/s (sustained)  p50 ms  p99 ms  failures  server CPU  busiest client CPU   (poll ${POLL_MS} ms, position ${REPORT_MS} ms)\n`,
       );
       let good = 0;
       let bad = 0;

@@ -113,7 +113,6 @@ async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: stri
   decorateSession(app);
   installErrorHandling(app, ctx.limits.refusalPauseMs);
   await installCors(app, options.corsOrigins ?? []);
-  await app.register(multipart, { limits: { fileSize: AVATAR_LIMIT, files: 1 } });
   await app.register(async (scope) => {
     // Per client address, before the body is read; the per-account counters come after.
     await scope.register(rateLimit, {
@@ -129,7 +128,11 @@ async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: stri
     pictureRoutes(scope, ctx);
   });
   await app.register(async (scope) => sessionAuthRoutes(scope, ctx));
-  await app.register(async (scope) => profileRoutes(scope, ctx));
+  await app.register(async (scope) => {
+    // Only the avatar upload takes a form; its hooks would otherwise run on every request.
+    await scope.register(multipart, { limits: { fileSize: AVATAR_LIMIT, files: 1 } });
+    profileRoutes(scope, ctx);
+  });
   await app.register(async (scope) => orderRoutes(scope, ctx));
   await app.register(async (scope) => agentRoutes(scope, ctx));
   await app.register(async (scope) => pushRoutes(scope, ctx));

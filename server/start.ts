@@ -12,7 +12,7 @@ import { seedIfEmpty } from './db/seed';
 import { AVATAR_LIMIT } from './domain/profile';
 import { POSITION_WRITE_EVERY_MS, writePositions } from './domain/positions';
 import { purgeExpired } from './domain/purge';
-import { newSessionCache } from './domain/sessions';
+import { OTHER_WRITERS_EVERY_MS, followOtherWriters, newSessionCache } from './domain/sessions';
 import { waitText } from './domain/throttle';
 import { decorateSession } from './http/auth';
 import { installCors } from './http/cors';
@@ -198,8 +198,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   purge.unref();
   const positionWrites = setInterval(() => writePositions(ctx), POSITION_WRITE_EVERY_MS);
   positionWrites.unref();
+  const otherWriters = setInterval(followOtherWriters(ctx), OTHER_WRITERS_EVERY_MS);
+  otherWriters.unref();
   const close = async () => {
     clearInterval(purge);
+    clearInterval(otherWriters);
     await Promise.all(apps.map((app) => app.close()));
     clearInterval(positionWrites);
     if (db.open) {

@@ -3,26 +3,27 @@ import crypto from 'node:crypto';
 import { LRUCache } from 'lru-cache';
 
 import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
 import { nowIso, sha256 } from '../db/ids';
 import { sql } from '../db/statements';
 import type { AccountRow } from './accounts';
 
-interface CachedSession {
+/** Whose a live session is: enough for the routes that act on the account's id alone. */
+export interface Session {
   accountId: string;
-  /** The account's row number: its lookup skips the id index. */
-  row: number;
+  type: AccountRow['type'];
   expiresAt: number;
 }
 
 /**
- * Token hash -> account of live sessions. Only the account's id and row number are kept, so the
- * account row itself is always read fresh. Entries go when this process ends a session; the short life covers
- * sessions removed by another process on the same file (the operator's reset).
+ * Token hash -> session, so that most requests skip the session lookup. Entries go when this
+ * process ends a session, and all of them when another process writes to the file (see
+ * `followOtherWriters`), so a session ended anywhere is not served from here.
  */
-export type SessionCache = LRUCache<string, CachedSession>;
+export type SessionCache = LRUCache<string, Session>;
 
 export function newSessionCache(): SessionCache {
-  return new LRUCache<string, CachedSession>({ max: 200_000, ttl: 60_000 });
+  return new LRUCache<string, Session>({ max: 200_000 });
 }
 
 /** A new session token (256 random bits); only its hash is kept. */
@@ -37,27 +38,29 @@ export function issueSession(ctx: ServerContext, accountId: string): string {
   return token;
 }
 
-export function accountForToken(ctx: ServerContext, token: string): AccountRow | undefined {
+export function sessionForToken(ctx: ServerContext, token: string): Session | undefined {
   const hash = sha256(token);
   const now = ctx.now();
-  let session = ctx.sessions.get(hash);
-  if (!session || session.expiresAt <= now) {
-    ctx.sessions.delete(hash);
-    session = sql(
-      ctx.db,
-      `SELECT sessions.account_id AS accountId, accounts.rowid AS row, sessions.expires_at AS expiresAt
-       FROM sessions JOIN accounts ON accounts.id = sessions.account_id WHERE token_hash = ?`,
-    ).get(hash) as CachedSession | undefined;
-    if (!session || session.expiresAt <= now) return undefined;
-    ctx.sessions.set(hash, { ...session });
-  }
-  const account = sql(ctx.db, 'SELECT * FROM accounts WHERE rowid = ?').get(session.row) as
+  const cached = ctx.sessions.get(hash);
+  if (cached && cached.expiresAt > now) return cached;
+  if (cached) ctx.sessions.delete(hash);
+  const session = sql(
+    ctx.db,
+    `SELECT sessions.account_id AS accountId, accounts.type AS type, sessions.expires_at AS expiresAt
+     FROM sessions JOIN accounts ON accounts.id = sessions.account_id WHERE token_hash = ?`,
+  ).get(hash) as Session | undefined;
+  if (!session || session.expiresAt <= now) return undefined;
+  ctx.sessions.set(hash, session);
+  return session;
+}
+
+/** The account of a live session, read fresh; a session whose account is gone is forgotten. */
+export function accountForToken(ctx: ServerContext, token: string): AccountRow | undefined {
+  const session = sessionForToken(ctx, token);
+  if (!session) return undefined;
+  const account = sql(ctx.db, 'SELECT * FROM accounts WHERE id = ?').get(session.accountId) as
     AccountRow | undefined;
-  // Row numbers are used again after rows are deleted (a reset): the id must still match.
-  if (account?.id !== session.accountId) {
-    ctx.sessions.delete(hash);
-    return undefined;
-  }
+  if (!account) ctx.sessions.delete(sha256(token));
   return account;
 }
 
@@ -69,4 +72,25 @@ export function endSessions(ctx: ServerContext, accountId: string, keepToken?: s
   for (const [hash, session] of ctx.sessions.entries()) {
     if (session.accountId === accountId && hash !== keep) ctx.sessions.delete(hash);
   }
+}
+
+/** How often the file is checked for another process's writes. */
+export const OTHER_WRITERS_EVERY_MS = 250;
+
+const dataVersion = (db: Db) => db.pragma('data_version', { simple: true }) as number;
+
+/**
+ * The operator's commands run in a process of their own on the same file, and their reset
+ * removes every session and account. SQLite's data version moves only when another connection
+ * commits: then every session is looked up again.
+ */
+export function followOtherWriters(ctx: ServerContext): () => void {
+  let seen = dataVersion(ctx.db);
+  return () => {
+    if (!ctx.db.open) return;
+    const now = dataVersion(ctx.db);
+    if (now === seen) return;
+    seen = now;
+    ctx.sessions.clear();
+  };
 }

@@ -3,12 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { PositionReport, VisibilityRequest } from '../../api/wire';
 import type { ServerContext } from '../context';
 import { pendingOrders, reportPosition, setVisibility, withdrawalsOf } from '../domain/agents';
-import { requireSession, signedInAgent } from '../http/auth';
+import { requireSession, signedInAgentId } from '../http/auth';
 import { success } from '../http/errors';
 import { objectBody } from '../http/schema';
 
 export function agentRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  requireSession(app, ctx, 'x-api-token');
+  requireSession(app, ctx, 'x-api-token', 'session');
 
   app.post<{ Body: VisibilityRequest }>(
     '/agents/visibility',
@@ -19,7 +19,7 @@ export function agentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) => {
       const status = request.body.status;
-      setVisibility(ctx, signedInAgent(request).id, status);
+      setVisibility(ctx, signedInAgentId(request), status);
       return success(
         { visibilityStatus: status },
         status === 'online' ? 'You are now online' : 'You are now offline',
@@ -43,16 +43,16 @@ export function agentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) => {
       const { latitude, longitude } = request.body;
-      const updatedAt = reportPosition(ctx, signedInAgent(request).id, latitude, longitude);
+      const updatedAt = reportPosition(ctx, signedInAgentId(request), latitude, longitude);
       return success({ latitude, longitude, updatedAt }, 'Location updated');
     },
   );
 
   app.get('/agents/pending-orders', async (request) =>
-    success(pendingOrders(ctx, signedInAgent(request).id), 'Pending orders'),
+    success(pendingOrders(ctx, signedInAgentId(request)), 'Pending orders'),
   );
 
   app.get('/agents/withdrawals', async (request) =>
-    success(withdrawalsOf(ctx, signedInAgent(request).id), 'Withdrawals'),
+    success(withdrawalsOf(ctx, signedInAgentId(request)), 'Withdrawals'),
   );
 }

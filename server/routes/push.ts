@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { followOutbox, streamMessage, streamStart } from '../domain/push';
-import { requireSession, signedInAgent } from '../http/auth';
+import { requireSession, signedInAgentId } from '../http/auth';
 
 /** A comment line now and then, so that a receiver can tell a quiet line from a dead one. */
 export const KEEP_ALIVE_MS = 20_000;
@@ -14,7 +14,7 @@ export const KEEP_ALIVE_MS = 20_000;
  * web build. The session travels in "x-api-token" like every other call.
  */
 export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  requireSession(app, ctx, 'x-api-token');
+  requireSession(app, ctx, 'x-api-token', 'session');
   const open = new Set<() => void>();
   app.addHook('onClose', async () => open.forEach((end) => end()));
 
@@ -30,12 +30,12 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request, reply) => {
-      const agent = signedInAgent(request);
+      const agentId = signedInAgentId(request);
       const requested = request.query.after === undefined ? undefined : Number(request.query.after);
-      const after = streamStart(ctx.db, agent.id, requested);
+      const after = streamStart(ctx.db, agentId, requested);
       const stream = new PassThrough();
       stream.write(streamMessage('ready', JSON.stringify({ after })));
-      const unfollow = followOutbox(ctx.db, agent.id, after, (entry) =>
+      const unfollow = followOutbox(ctx.db, agentId, after, (entry) =>
         stream.write(streamMessage('assignment', entry.body, entry.id)),
       );
       const keepAlive = setInterval(() => stream.write(': keep-alive\n\n'), KEEP_ALIVE_MS);

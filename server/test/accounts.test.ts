@@ -1,3 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase } from '../db/database';
+import { resetAndSeed } from '../db/seed';
+import { OTHER_WRITERS_EVERY_MS } from '../domain/sessions';
 import { DEMO, testServer, type TestServer } from './harness';
 
 let t: TestServer;
@@ -161,6 +168,43 @@ describe('sessions', () => {
     expect((await end(keep.token)).body.status).toBe('success');
     expect((await t.main('/profile', { token: used.token })).status).toBe(401);
     expect((await t.main('/orders', { token: used.token })).status).toBe(401);
+    // Routes that read no account row still check the session.
+    expect((await t.main('/agents/pending-orders', { token: used.token })).status).toBe(401);
+  });
+
+  it('refuses sessions that another process on the same file removed', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-sessions-'));
+    const file = path.join(folder, 'vestaro.db');
+    const own = await testServer({ databaseFile: file });
+    try {
+      const agent = await own.signIn(DEMO.agent);
+      const customer = await own.signIn(DEMO.customer);
+      for (let i = 0; i < 2; i += 1) {
+        expect((await own.main('/agents/pending-orders', { token: agent.token })).status).toBe(200);
+        expect((await own.main('/profile', { token: customer.token })).status).toBe(200);
+      }
+      // What server:admin reset does, from a connection of its own.
+      const other = openDatabase(file);
+      await resetAndSeed(other, DEMO.password);
+      other.close();
+      await new Promise((resolve) => setTimeout(resolve, 2 * OTHER_WRITERS_EVERY_MS));
+      expect((await own.main('/agents/pending-orders', { token: agent.token })).status).toBe(401);
+      expect(
+        (
+          await own.main('/agents/update-location', {
+            token: agent.token,
+            body: { latitude: 6.5, longitude: 3.4 },
+          })
+        ).status,
+      ).toBe(401);
+      expect((await own.main('/profile', { token: customer.token })).status).toBe(401);
+      // New sign-ins on the new seed work at once.
+      const again = await own.signIn(DEMO.agent);
+      expect((await own.main('/agents/pending-orders', { token: again.token })).status).toBe(200);
+    } finally {
+      await own.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('takes the deals token from x-auth-token only', async () => {

@@ -7,6 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { ServerContext } from './context';
+import { startCheckpointer } from './db/checkpointer';
 import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { AVATAR_LIMIT } from './domain/profile';
@@ -200,11 +201,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   positionWrites.unref();
   const otherWriters = setInterval(followOtherWriters(ctx), OTHER_WRITERS_EVERY_MS);
   otherWriters.unref();
+  const stopCheckpoints = inMemory ? async () => {} : startCheckpointer(db, databaseFile);
   const close = async () => {
     clearInterval(purge);
     clearInterval(otherWriters);
     await Promise.all(apps.map((app) => app.close()));
     clearInterval(positionWrites);
+    await stopCheckpoints();
     if (db.open) {
       writePositions(ctx);
       db.close();

@@ -185,12 +185,14 @@ export const TABLES_CHILD_FIRST = [
   'accounts',
 ];
 
+/** FULL: an order the server has acknowledged survives a crash of the process or the machine. */
+export const SYNCHRONOUS = 'FULL';
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  // FULL: an order the server has acknowledged survives a crash of the process or the machine.
-  db.pragma('synchronous = FULL');
+  db.pragma(`synchronous = ${SYNCHRONOUS}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);

@@ -3,7 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO, call } from './harness';
+import Database from 'better-sqlite3';
+
+import { CHECKPOINT_EVERY_MS } from '../db/checkpointer';
+import { POSITION_WRITE_EVERY_MS } from '../domain/positions';
+import { DEMO, call, testServer } from './harness';
 
 const ROOT = path.join(__dirname, '..', '..');
 
@@ -96,4 +100,34 @@ describe('durability', () => {
     second.child.kill('SIGTERM');
     expect((await stopped).code).toBe(0);
   }, 60_000);
+
+  it('copies committed writes back into the database file while the server runs', async () => {
+    const file = path.join(folder, 'vestaro.db');
+    const t = await testServer({ databaseFile: file });
+    try {
+      const { token } = await t.signIn(DEMO.agent);
+      const reported = await t.main('/agents/update-location', {
+        token,
+        body: { latitude: 6.4321, longitude: 3.4123 },
+      });
+      expect(reported.body.status).toBe('success');
+      await new Promise((resolve) =>
+        setTimeout(resolve, POSITION_WRITE_EVERY_MS + 3 * CHECKPOINT_EVERY_MS),
+      );
+      // The main file alone, without its log: only what a checkpoint copied back is in it.
+      const copy = path.join(folder, 'copy.db');
+      fs.copyFileSync(file, copy);
+      const alone = new Database(copy, { readonly: true });
+      try {
+        const row = alone
+          .prepare('SELECT latitude, longitude FROM accounts WHERE phone_number = ?')
+          .get(DEMO.agent);
+        expect(row).toEqual({ latitude: 6.4321, longitude: 3.4123 });
+      } finally {
+        alone.close();
+      }
+    } finally {
+      await t.close();
+    }
+  });
 });

@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context';
+import { SYNCHRONOUS } from '../db/database';
 import { sql } from '../db/statements';
 
 export interface ReportedPosition {
@@ -9,8 +10,9 @@ export interface ReportedPosition {
 
 /**
  * Positions are written in batches, one transaction for all the reports of the last quarter
- * second, rather than one flushed commit per report (thousands a second under load). A crash
- * loses at most that quarter second of positions, which every agent replaces within 15 s.
+ * second, rather than one commit per report (thousands a second under load). A batch's commit
+ * is not flushed to disk by itself: the next flushed commit (any order or sign-in) carries it.
+ * A crash loses at most the positions since then, which every agent replaces within 15 s.
  */
 export const POSITION_WRITE_EVERY_MS = 250;
 
@@ -27,7 +29,15 @@ export function writePositions(ctx: ServerContext): void {
     ctx.db,
     'UPDATE accounts SET latitude = ?, longitude = ?, location_at = ?, updated_at = ? WHERE id = ?',
   );
-  ctx.db.transaction(() => {
+  const write = ctx.db.transaction(() => {
     for (const [agentId, p] of batch) update.run(p.latitude, p.longitude, p.at, p.at, agentId);
-  })();
+  });
+  // Inside a caller's transaction the batch is part of that commit, flushed as it is.
+  if (ctx.db.inTransaction) return write();
+  ctx.db.pragma('synchronous = NORMAL');
+  try {
+    write();
+  } finally {
+    ctx.db.pragma(`synchronous = ${SYNCHRONOUS}`);
+  }
 }

@@ -3,6 +3,7 @@ import { nowIso } from './db/ids';
 import { sql } from './db/statements';
 import { agentByIdOrPhone, type AccountRow } from './domain/accounts';
 import { addEntry, offerRecord, requestById, requestRecord, type RequestRow } from './domain/deals';
+import { markAgent, markWaiting } from './domain/openOrders';
 import { assignOrder, orderById, orderRecord, type OrderRow } from './domain/orders';
 import { badRequest, notFound } from './http/errors';
 import { amountValue, filled } from './http/schema';
@@ -37,7 +38,10 @@ export function setOrderStatus(db: Db, orderId: string, status: number) {
     orderId,
   );
   if (change.changes === 0) throw notFound(`No order ${orderId}`);
-  return orderRecord(db, orderById(db, orderId)!, 'operator');
+  const order = orderById(db, orderId)!;
+  if (order.agent_id) markAgent(db, order.agent_id);
+  else markWaiting(db);
+  return orderRecord(db, order, 'operator');
 }
 
 export function listRequests(db: Db) {

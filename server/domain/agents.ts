@@ -3,6 +3,7 @@ import { nowIso } from '../db/ids';
 import { sql } from '../db/statements';
 import { balanceMovements } from './ledger';
 import { STATUS, dispatchWaiting, orderRecords } from './orders';
+import { openOrdersOf } from './openOrders';
 import { keepPosition } from './positions';
 
 export type Visibility = 'online' | 'offline';
@@ -31,11 +32,13 @@ export function reportPosition(
 
 /** The agent's orders not yet delivered or cancelled, soonest first. */
 export function pendingOrders(ctx: ServerContext, agentId: string) {
-  return orderRecords(
-    ctx.db,
-    'o.agent_id = ? AND o.status NOT IN (?, ?) ORDER BY o.delivery_time, o.id',
-    [agentId, STATUS.cancelled, STATUS.delivered],
-    'agent',
+  return openOrdersOf(ctx.db, agentId, () =>
+    orderRecords(
+      ctx.db,
+      'o.agent_id = ? AND o.status NOT IN (?, ?) ORDER BY o.delivery_time, o.id',
+      [agentId, STATUS.cancelled, STATUS.delivered],
+      'agent',
+    ),
   );
 }
 

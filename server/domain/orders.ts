@@ -7,19 +7,13 @@ import { accountById, agentSummary, customerSummary, type AccountRow } from './a
 import { deliveryFee, productById, productRecord, serviceCharge } from './catalogue';
 import { recordDeliveryCredit } from './ledger';
 import { distanceMetres, geoPoint } from './geo';
+import { markAgent, markWaiting, whileWaiting } from './openOrders';
+import { STATUS } from './status';
 import { writePositions } from './positions';
 import { count, forget, refuseWhileBlocked, rules } from './throttle';
 import { ApiError, badRequest, notFound } from '../http/errors';
 
-export const STATUS = {
-  pendingPayment: 0,
-  cancelled: 1,
-  paid: 2,
-  searching: 3,
-  assigned: 4,
-  inTransit: 5,
-  delivered: 6,
-} as const;
+export { STATUS } from './status';
 
 export interface OrderRow {
   id: string;
@@ -183,6 +177,7 @@ export function assignOrder(db: Db, orderId: string, agent: AccountRow, at: stri
     `UPDATE orders SET agent_id = ?, status = ?, origin_longitude = ?, origin_latitude = ?,
        updated_at = ? WHERE id = ?`,
   ).run(agent.id, STATUS.assigned, agent.longitude, agent.latitude, at, orderId);
+  markAgent(db, agent.id);
   const order = orderById(db, orderId)!;
   sql(db, 'INSERT INTO outbox (agent_id, body, created_at) VALUES (?, ?, ?)').run(
     agent.id,
@@ -283,7 +278,9 @@ export function placeOrder(ctx: ServerContext, customer: AccountRow, input: NewO
     );
     // No agent with room: the order waits, searching, until one comes online or reports in.
     const agent = nearestAgentWithRoom(ctx, { latitude, longitude });
-    return agent ? assignOrder(ctx.db, id, agent, at) : orderById(ctx.db, id)!;
+    if (agent) return assignOrder(ctx.db, id, agent, at);
+    markWaiting(ctx.db);
+    return orderById(ctx.db, id)!;
   })();
 
   return { ...orderRecord(ctx.db, order, 'customer'), transaction, shouldDispatch };
@@ -294,37 +291,37 @@ const DISPATCH_BATCH = 20;
 
 /**
  * Hands the orders that wait for an agent, oldest first, each to the nearest agent with room.
- * Called when an agent comes online or reports a position; costs one indexed lookup when
- * nothing waits or that agent has no room.
+ * Called when an agent comes online or reports a position; costs nothing while no order waits
+ * (domain/openOrders.ts), and one indexed lookup when that agent has no room.
  */
 export function dispatchWaiting(ctx: ServerContext, agentId: string): void {
-  // Position reports run this often: the common case, nothing waiting, is one index probe.
-  const anyWaiting = sql(
-    ctx.db,
-    'SELECT 1 FROM orders WHERE agent_id IS NULL AND status = ? LIMIT 1',
-  ).get(STATUS.searching);
-  if (!anyWaiting) return;
-  const waiting = sql(
-    ctx.db,
-    'SELECT * FROM orders WHERE agent_id IS NULL AND status = ? ORDER BY created_at, id LIMIT ?',
-  ).all(STATUS.searching, DISPATCH_BATCH) as OrderRow[];
-  if (waiting.length === 0) return;
-  const agent = sql(
-    ctx.db,
-    `SELECT visibility_status, ${OPEN_FOR_AGENT} AS open FROM accounts WHERE id = ?`,
-  ).get(agentId) as { visibility_status: string; open: number } | undefined;
-  if (agent?.visibility_status !== 'online' || agent.open >= ctx.limits.openOrdersPerAgent) return;
-  const at = nowIso(ctx.now());
-  ctx.db.transaction(() => {
-    for (const order of waiting) {
-      const nearest = nearestAgentWithRoom(ctx, {
-        latitude: order.destination_latitude,
-        longitude: order.destination_longitude,
-      });
-      if (!nearest) return;
-      assignOrder(ctx.db, order.id, nearest, at);
+  whileWaiting(ctx.db, () => {
+    const waiting = sql(
+      ctx.db,
+      'SELECT * FROM orders WHERE agent_id IS NULL AND status = ? ORDER BY created_at, id LIMIT ?',
+    ).all(STATUS.searching, DISPATCH_BATCH) as OrderRow[];
+    if (waiting.length === 0) return false;
+    const agent = sql(
+      ctx.db,
+      `SELECT visibility_status, ${OPEN_FOR_AGENT} AS open FROM accounts WHERE id = ?`,
+    ).get(agentId) as { visibility_status: string; open: number } | undefined;
+    if (agent?.visibility_status !== 'online' || agent.open >= ctx.limits.openOrdersPerAgent) {
+      return true;
     }
-  })();
+    const at = nowIso(ctx.now());
+    ctx.db.transaction(() => {
+      for (const order of waiting) {
+        const nearest = nearestAgentWithRoom(ctx, {
+          latitude: order.destination_latitude,
+          longitude: order.destination_longitude,
+        });
+        if (!nearest) return;
+        assignOrder(ctx.db, order.id, nearest, at);
+      }
+    })();
+    // More may wait beyond this batch; the next call looks again.
+    return true;
+  });
 }
 
 /** An order as the asking account may see it: its customer or its assigned agent. */

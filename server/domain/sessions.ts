@@ -3,7 +3,6 @@ import crypto from 'node:crypto';
 import { LRUCache } from 'lru-cache';
 
 import type { ServerContext } from '../context';
-import type { Db } from '../db/database';
 import { nowIso, sha256 } from '../db/ids';
 import { sql } from '../db/statements';
 import type { AccountRow } from './accounts';
@@ -18,7 +17,7 @@ export interface Session {
 /**
  * Token hash -> session, so that most requests skip the session lookup. Entries go when this
  * process ends a session, and all of them when another process writes to the file (see
- * `followOtherWriters`), so a session ended anywhere is not served from here.
+ * domain/otherWriters.ts), so a session ended anywhere is not served from here.
  */
 export type SessionCache = LRUCache<string, Session>;
 
@@ -72,25 +71,4 @@ export function endSessions(ctx: ServerContext, accountId: string, keepToken?: s
   for (const [hash, session] of ctx.sessions.entries()) {
     if (session.accountId === accountId && hash !== keep) ctx.sessions.delete(hash);
   }
-}
-
-/** How often the file is checked for another process's writes. */
-export const OTHER_WRITERS_EVERY_MS = 250;
-
-const dataVersion = (db: Db) => db.pragma('data_version', { simple: true }) as number;
-
-/**
- * The operator's commands run in a process of their own on the same file, and their reset
- * removes every session and account. SQLite's data version moves only when another connection
- * commits: then every session is looked up again.
- */
-export function followOtherWriters(ctx: ServerContext): () => void {
-  let seen = dataVersion(ctx.db);
-  return () => {
-    if (!ctx.db.open) return;
-    const now = dataVersion(ctx.db);
-    if (now === seen) return;
-    seen = now;
-    ctx.sessions.clear();
-  };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { DEMO_SIGN_INS, resetAndSeed } from '../db/seed';
+import { forgetOpenOrders } from '../domain/openOrders';
 import { notFound, success } from '../http/errors';
 import {
   assignOrderTo,
@@ -17,6 +18,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/__operator/reset', async () => {
     await resetAndSeed(ctx.db, ctx.demoPassword);
     ctx.sessions.clear();
+    forgetOpenOrders(ctx.db);
     ctx.mailbox.clear();
     return success({ signIns: DEMO_SIGN_INS }, 'Database reset and seeded');
   });

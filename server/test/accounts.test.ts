@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { openDatabase } from '../db/database';
 import { resetAndSeed } from '../db/seed';
-import { OTHER_WRITERS_EVERY_MS } from '../domain/sessions';
+import { OTHER_WRITERS_EVERY_MS } from '../domain/otherWriters';
 import { DEMO, testServer, type TestServer } from './harness';
 
 let t: TestServer;
@@ -187,7 +187,7 @@ describe('sessions', () => {
       const other = openDatabase(file);
       await resetAndSeed(other, DEMO.password);
       other.close();
-      await new Promise((resolve) => setTimeout(resolve, 2 * OTHER_WRITERS_EVERY_MS));
+      await new Promise((resolve) => setTimeout(resolve, 5 * OTHER_WRITERS_EVERY_MS));
       expect((await own.main('/agents/pending-orders', { token: agent.token })).status).toBe(401);
       expect(
         (

@@ -1,0 +1,26 @@
+import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
+import { forgetOpenOrders } from './openOrders';
+
+/** How often the file is checked for another process's writes. */
+export const OTHER_WRITERS_EVERY_MS = 50;
+
+const dataVersion = (db: Db) => db.pragma('data_version', { simple: true }) as number;
+
+/**
+ * The operator's commands run in a process of their own on the same file: they assign orders,
+ * set statuses, and their reset removes every session and account. SQLite's data version moves
+ * only when another connection commits; then what this process keeps in memory about sessions
+ * and open orders is dropped, and read from the file again at its next use.
+ */
+export function followOtherWriters(ctx: ServerContext): () => void {
+  let seen = dataVersion(ctx.db);
+  return () => {
+    if (!ctx.db.open) return;
+    const now = dataVersion(ctx.db);
+    if (now === seen) return;
+    seen = now;
+    ctx.sessions.clear();
+    forgetOpenOrders(ctx.db);
+  };
+}

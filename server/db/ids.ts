@@ -19,8 +19,14 @@ export function newRecoveryCode(): string {
   return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
+// Every request hashes its session token: the one-shot form (Node 20.12 and later) spares a
+// hash object per call.
+const oneShot = typeof crypto.hash === 'function';
+
 export function sha256(text: string): string {
-  return crypto.createHash('sha256').update(text).digest('hex');
+  return oneShot
+    ? crypto.hash('sha256', text, 'hex')
+    : crypto.createHash('sha256').update(text).digest('hex');
 }
 
 export function nowIso(now: number = Date.now()): string {

@@ -76,6 +76,12 @@ export interface RunningServer {
 }
 
 const DAY = 24 * 60 * 60 * 1000;
+/**
+ * Connections waiting to be accepted. Node's 511 overflows when thousands of phones connect at
+ * once (after a restart, or a burst of new sockets under load), and each connection refused
+ * that way waits a second for its retry. The system's own limit (somaxconn) still applies.
+ */
+const LISTEN_BACKLOG = 4096;
 const PURGE_EVERY_MS = 10 * 60 * 1000;
 
 function createApp(logLevel: string, stream?: StartOptions['logStream']): FastifyInstance {
@@ -221,8 +227,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     apps.push(main);
     const deals = await dealsApp(ctx, options, logLevel);
     apps.push(deals);
-    await main.listen({ host, port: options.mainPort ?? 0 });
-    await deals.listen({ host, port: options.dealsPort ?? 0 });
+    await main.listen({ host, port: options.mainPort ?? 0, backlog: LISTEN_BACKLOG });
+    await deals.listen({ host, port: options.dealsPort ?? 0, backlog: LISTEN_BACKLOG });
     const portOf = (app: FastifyInstance) => {
       const address = app.server.address();
       return typeof address === 'object' && address ? address.port : 0;

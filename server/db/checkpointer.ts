@@ -2,8 +2,11 @@ import { Worker } from 'node:worker_threads';
 
 import type { Db } from './database';
 
-/** How often the write-ahead log is copied back into the database file. */
-export const CHECKPOINT_EVERY_MS = 500;
+/**
+ * How often the write-ahead log is copied back into the database file. Often, so that each copy
+ * is small: the flush that ends a large one holds up the server's own writes to the log.
+ */
+export const CHECKPOINT_EVERY_MS = 100;
 
 /**
  * Past this many pages in the log, the server's own connection copies it back itself, so the

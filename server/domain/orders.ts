@@ -172,6 +172,8 @@ export function assignmentNotification(db: Db, order: OrderRow) {
  * start, and the notification put in the agent's outbox. Run inside the caller's transaction.
  */
 export function assignOrder(db: Db, orderId: string, agent: AccountRow, at: string): OrderRow {
+  const before = orderById(db, orderId);
+  if (before?.agent_id) markAgent(db, before.agent_id);
   sql(
     db,
     `UPDATE orders SET agent_id = ?, status = ?, origin_longitude = ?, origin_latitude = ?,
@@ -377,6 +379,7 @@ export function acceptOrder(ctx: ServerContext, agent: AccountRow, id: string) {
       nowIso(ctx.now()),
       order.id,
     );
+    markAgent(ctx.db, agent.id);
   }
   const user = accountById(ctx.db, order.user_id)!;
   return {
@@ -414,6 +417,7 @@ export function confirmDelivery(ctx: ServerContext, account: AccountRow, id: str
       'UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status != ?',
     ).run(STATUS.delivered, at, order.id, STATUS.delivered);
     if (update.changes === 0) return false;
+    markAgent(ctx.db, account.id);
     sql(ctx.db, 'UPDATE accounts SET balance = balance + ?, updated_at = ? WHERE id = ?').run(
       order.delivery_fee,
       at,

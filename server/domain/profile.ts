@@ -8,6 +8,7 @@ import { sql } from '../db/statements';
 import { ApiError, badRequest } from '../http/errors';
 import { accountByEmail, accountById, accountRecord, type AccountRow } from './accounts';
 import { takenColumn } from './credentials';
+import { forgetPendingLists } from './openOrders';
 
 export const AVATAR_LIMIT = 2 * 1024 * 1024;
 
@@ -47,6 +48,7 @@ export function updateProfile(ctx: ServerContext, account: AccountRow, fields: P
       ctx.db,
       'UPDATE accounts SET first_name = ?, last_name = ?, email = ?, updated_at = ? WHERE id = ?',
     ).run(fields.firstName, fields.lastName, fields.email, nowIso(ctx.now()), account.id);
+    forgetPendingLists(ctx.db);
   } catch (error) {
     if (takenColumn(error) === 'email') {
       throw new ApiError(409, 'An account with this email already exists');
@@ -74,6 +76,7 @@ export async function replaceAvatar(ctx: ServerContext, account: AccountRow, byt
       nowIso(ctx.now()),
       account.id,
     );
+    forgetPendingLists(ctx.db);
     return current?.avatar;
   })();
   if (previous && /^[0-9a-f]{32}\.[a-z]+$/.test(previous)) {

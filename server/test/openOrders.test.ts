@@ -23,7 +23,13 @@ afterEach(async () => {
 
 const NEAR_LAGOS_ISLAND = { latitude: 6.4541, longitude: 3.3947 };
 const LAGOS_ISLAND: [number, number] = [3.3958, 6.4531];
-const ids = (orders: { _id: string }[]) => orders.map((order) => order._id);
+/** The smallest PNG: one transparent pixel. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+const listed = (orders: { _id: string; status: number }[]) =>
+  orders.map((order) => `${order._id} ${order.status}`);
 
 describe('pending and waiting orders', () => {
   it('follow every change of an order, made here or by another process', async () => {
@@ -35,7 +41,7 @@ describe('pending and waiting orders', () => {
     const pendingOf = async (token: string) => {
       const answer = await t.main('/agents/pending-orders', { token });
       expect(answer.body.status).toBe('success');
-      return ids(answer.body.data);
+      return listed(answer.body.data);
     };
     const operator = (order: string, action: 'status' | 'assign', body: unknown) =>
       t.main(`/__operator/orders/${order}/${action}`, { body });
@@ -51,12 +57,13 @@ describe('pending and waiting orders', () => {
     const code = order.confirmationCode as string;
     expect(order.agent._id).toBe(first.account._id);
 
+    const assigned = `${order._id} 4`;
     const steps: [string, () => Promise<unknown>, string[], string[]][] = [
-      ['placed and assigned', async () => undefined, [order._id], []],
+      ['placed and assigned', async () => undefined, [assigned], []],
       [
         'accepted',
         () => t.main('/orders/accept', { token: first.token, body: { id: order._id } }),
-        [order._id],
+        [`${order._id} 5`],
         [],
       ],
       [
@@ -69,13 +76,31 @@ describe('pending and waiting orders', () => {
         [],
         [],
       ],
-      ['set back to assigned', () => operator(order._id, 'status', { status: 4 }), [order._id], []],
-      ['cancelled', () => operator(order._id, 'status', { status: 1 }), [], []],
+      ['set back to assigned', () => operator(order._id, 'status', { status: 4 }), [assigned], []],
       [
-        'assigned to the other agent',
+        'set in transit',
+        () => operator(order._id, 'status', { status: 5 }),
+        [`${order._id} 5`],
+        [],
+      ],
+      [
+        'assigned to the other agent while listed',
         () => operator(order._id, 'assign', { agent: DEMO.offlineAgent }),
         [],
-        [order._id],
+        [assigned],
+      ],
+      ['cancelled', () => operator(order._id, 'status', { status: 1 }), [], []],
+      [
+        'assigned by another process',
+        () => elsewhere((db) => assignOrderTo(db, order._id, DEMO.agent)),
+        [assigned],
+        [],
+      ],
+      [
+        'moved to the other agent by another process',
+        () => elsewhere((db) => assignOrderTo(db, order._id, DEMO.offlineAgent)),
+        [],
+        [assigned],
       ],
       [
         'cancelled by another process',
@@ -83,16 +108,10 @@ describe('pending and waiting orders', () => {
         [],
         [],
       ],
-      [
-        'assigned by another process',
-        () => elsewhere((db) => assignOrderTo(db, order._id, DEMO.agent)),
-        [order._id],
-        [],
-      ],
     ];
     for (const [label, step, firstHolds, secondHolds] of steps) {
       await step();
-      // Twice: the first poll of an empty list is the one that clears a mark.
+      // Twice: the first poll of an empty list clears a mark, the first of a full one keeps it.
       for (let poll = 0; poll < 2; poll += 1) {
         expect([label, await pendingOf(first.token)]).toEqual([label, firstHolds]);
         expect([label, await pendingOf(second.token)]).toEqual([label, secondHolds]);
@@ -121,6 +140,33 @@ describe('pending and waiting orders', () => {
         status: 4,
         agent: expect.objectContaining({ _id: agent.account._id }),
       }),
+    );
+  });
+
+  it('show the names and pictures of customer and agent as they are now', async () => {
+    t = await testServer();
+    const customer = await t.signIn(DEMO.customer);
+    const agent = await t.signIn(DEMO.agent);
+    const order = (await t.order(customer.token)).body.data;
+    const shown = async () => {
+      const [listed] = (await t.main('/agents/pending-orders', { token: agent.token })).body.data;
+      expect(listed._id).toBe(order._id);
+      return { user: listed.user, agent: listed.agent };
+    };
+    const rename = (token: string, firstName: string, email: string) =>
+      t.main('/profile', { token, body: { firstName, lastName: 'Renamed', email } });
+    await shown();
+    await rename(customer.token, 'Ngozi', 'customer@vestaro.example');
+    expect((await shown()).user).toEqual(
+      expect.objectContaining({ firstName: 'Ngozi', lastName: 'Renamed' }),
+    );
+    const form = new FormData();
+    form.append('avatar', new Blob([PNG], { type: 'image/png' }), 'me.png');
+    const upload = await t.main('/profile/avatar', { token: customer.token, raw: form });
+    expect((await shown()).user.avatar).toBe(upload.body.data.avatar);
+    await rename(agent.token, 'Kunle', 'agent1@vestaro.example');
+    expect((await shown()).agent).toEqual(
+      expect.objectContaining({ firstName: 'Kunle', lastName: 'Renamed' }),
     );
   });
 });

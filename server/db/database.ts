@@ -195,6 +195,9 @@ export function openDatabase(file: string): Db {
   db.pragma(`synchronous = ${SYNCHRONOUS}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Room for the pages of tens of thousands of accounts and sessions (SQLite's default is 2 MiB):
+  // each lookup and position write that misses it costs a read from the file.
+  db.pragma('cache_size = -65536');
   db.exec(SCHEMA);
   return db;
 }

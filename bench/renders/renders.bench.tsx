@@ -10,6 +10,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setup, type SetupOptions } from '../../app/testing';
+import type { Coordinates } from '../../platform/location/types';
 import { locationControl } from '../../platform/testing/fakes';
 import { anOrder } from '../../screens/shared/orderDetail/fixtures';
 
@@ -147,20 +148,32 @@ async function measure({ open, prepare }: BenchScreen, map: MapKind) {
     // The first answers (addresses, routes) and the camera move after a route land first.
     jest.advanceTimersByTime(1000);
   });
+  // A driving agent: every fix a few metres on.
+  const moving = await countPerFix((i) => ({
+    latitude: START.latitude + i * 0.00002,
+    longitude: START.longitude + i * 0.00001,
+    accuracy: 8,
+    speed: 4,
+  }));
+  // A parked agent: the same point again and again, only the accuracy differs.
+  const last = {
+    latitude: START.latitude + FIXES * 0.00002,
+    longitude: START.longitude + FIXES * 0.00001,
+  };
+  const still = await countPerFix((i) => ({ ...last, accuracy: 5 + (i % 4), speed: 0 }));
+  app.unmount();
+  jest.useRealTimers();
+  return { moving, still };
+}
+
+async function countPerFix(fix: (i: number) => Coordinates) {
   counter.start();
   for (let i = 1; i <= FIXES; i++) {
     await act(async () => {
-      locationControl.emit({
-        latitude: START.latitude + i * 0.00002,
-        longitude: START.longitude + i * 0.00001,
-        accuracy: 8,
-        speed: 4,
-      });
+      locationControl.emit(fix(i));
     });
   }
   const counts = counter.stop();
-  app.unmount();
-  jest.useRealTimers();
   const total = [...counts.values()].reduce((a, b) => a + b, 0);
   const top = [...counts]
     .sort((a, b) => b[1] - a[1])
@@ -169,13 +182,19 @@ async function measure({ open, prepare }: BenchScreen, map: MapKind) {
 }
 
 const MAPS: MapKind[] = ['web', 'phone'];
-const lines = [`component renders per position fix (mean of ${FIXES} fixes)`];
+const lines = [
+  `component renders per position fix (mean of ${FIXES} fixes)`,
+  `${''.padEnd(48)}${'moving'.padStart(8)}${'still'.padStart(8)}`,
+];
 
 describe.each(SCREENS)('$name', (bench) => {
   it.each(MAPS)('%s map', async (map) => {
-    const { perFix, top } = await measure(bench, map);
-    lines.push(`${`${bench.name}, ${map} map`.padEnd(48)}${perFix.toFixed(1).padStart(8)}`);
-    lines.push(`    ${top.join(', ') || 'none'}`);
+    const { moving, still } = await measure(bench, map);
+    lines.push(
+      `${`${bench.name}, ${map} map`.padEnd(48)}${moving.perFix.toFixed(1).padStart(8)}${still.perFix.toFixed(1).padStart(8)}`,
+    );
+    lines.push(`    moving: ${moving.top.join(', ') || 'none'}`);
+    if (still.top.length > 0) lines.push(`    still: ${still.top.join(', ')}`);
   });
 });
 

@@ -7,7 +7,6 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Line, Polyline } from 'react-native-svg';
 
 import { drawableMarkers, drawableRoute, isDrawable } from './drawable';
 import { MarkerPin, PIN_HEIGHT, PIN_WIDTH } from './MarkerPin';
@@ -236,10 +235,10 @@ const Canvas = memo(function Canvas({
   lineWidth?: number;
 }) {
   return (
-    <Svg width="100%" height="100%">
+    <svg width="100%" height="100%">
       <Streets camera={camera} size={size} />
       {linePoints ? (
-        <Polyline
+        <polyline
           points={linePoints}
           fill="none"
           stroke={lineColor}
@@ -248,7 +247,7 @@ const Canvas = memo(function Canvas({
           strokeLinecap="round"
         />
       ) : null}
-    </Svg>
+    </svg>
   );
 });
 
@@ -291,7 +290,7 @@ const Streets = memo(function Streets({ camera, size }: { camera: Camera; size: 
   return (
     <>
       {lines.map((l) => (
-        <Line
+        <line
           key={`${l.key}-edge`}
           x1={l.x1}
           y1={l.y1}
@@ -302,7 +301,7 @@ const Streets = memo(function Streets({ camera, size }: { camera: Camera; size: 
         />
       ))}
       {lines.map((l) => (
-        <Line
+        <line
           key={l.key}
           x1={l.x1}
           y1={l.y1}

@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { drawableMarkers, drawableRoute, isDrawable } from './drawable';
+import { drawableMarkers, drawableRoute, isDrawable, sameMarker } from './drawable';
 import { MarkerPin, PIN_HEIGHT, PIN_WIDTH } from './MarkerPin';
 import { fitCamera, project, unproject, zoomForSpan, type Point } from './projection';
 import type {
@@ -317,17 +317,6 @@ const Streets = memo(function Streets({ camera, size }: { camera: Camera; size: 
 
 type CanvasMarkerProps = { marker: MapMarker; camera: Camera; size: Size };
 
-const sameMarker = (a: MapMarker, b: MapMarker) =>
-  a.key === b.key &&
-  a.coordinate.latitude === b.coordinate.latitude &&
-  a.coordinate.longitude === b.coordinate.longitude &&
-  a.title === b.title &&
-  a.description === b.description &&
-  a.color === b.color &&
-  a.draggable === b.draggable &&
-  a.onDragEnd === b.onDragEnd;
-
-/** Markers are rebuilt by their screens on every draw; one is redrawn only when it changed. */
 const CanvasMarker = memo(
   CanvasMarkerView,
   (a: CanvasMarkerProps, b: CanvasMarkerProps) =>

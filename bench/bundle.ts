@@ -67,10 +67,11 @@ function measure(dir: string): Sizes {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main(): Promise<void> {
-  const builds = await buildBoth();
+  const builds = await buildBoth({}, { blankSwitched: true });
   try {
     const app = measure(builds.app);
     const blank = measure(builds.blank);
+    const switched = measure(builds.blankSwitched!);
     const rows: [string, (s: Sizes) => number][] = [
       ['first chunk JS (before the splash), raw', (s) => s.firstRaw],
       ['first chunk JS, gzip -9', (s) => s.firstGzip],
@@ -78,13 +79,18 @@ async function main(): Promise<void> {
       ['all JS chunks, gzip -9', (s) => s.jsGzip],
       ['whole export (JS, assets, html), raw', (s) => s.allRaw],
     ];
+    // The last two columns: the blank app built with this app's export switches, and the ratio
+    // to it, so that what the switches alone do to any app shows apart.
     console.log(
-      `${'web bundle'.padEnd(42)}${'Vestaro'.padStart(12)}${'blank Expo'.padStart(12)}${'ratio'.padStart(8)}`,
+      `${'web bundle'.padEnd(42)}${'Vestaro'.padStart(12)}${'blank Expo'.padStart(12)}${'ratio'.padStart(8)}` +
+        `${'blank, switched'.padStart(17)}${'ratio'.padStart(8)}`,
     );
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
     for (const [label, pick] of rows) {
-      const ratio = `${(pick(app) / pick(blank)).toFixed(2)}×`;
       console.log(
-        `${label.padEnd(42)}${kb(pick(app)).padStart(12)}${kb(pick(blank)).padStart(12)}${ratio.padStart(8)}`,
+        `${label.padEnd(42)}${kb(pick(app)).padStart(12)}${kb(pick(blank)).padStart(12)}` +
+          `${ratio(pick(app), pick(blank)).padStart(8)}${kb(pick(switched)).padStart(17)}` +
+          `${ratio(pick(app), pick(switched)).padStart(8)}`,
       );
     }
     console.log(

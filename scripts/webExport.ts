@@ -3,9 +3,37 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { SHARED_CHUNK_META } from '../platform/chunks/metaName';
 import { projectRoot } from './settings';
 
 export type Build = { done: Promise<void>; stop(): void };
+
+/**
+ * Expo CLI build switches for the web export. Static import bindings: Expo's default wraps every
+ * `import * as X` of a CommonJS module (React, in nearly every library file) in a fresh object
+ * of getters, about 0.8 MB of heap at the customer home; Metro's own importAll makes one shared
+ * copy per module instead. Tree shaking drops the exports nothing imports.
+ */
+export const EXPORT_SWITCHES = {
+  EXPO_UNSTABLE_LIVE_BINDINGS: 'false',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+/**
+ * The export puts every module that two lazy screens share into one `__common` file, and
+ * index.html loads it up front with the first chunk. None of it is needed before the first
+ * lazy screen (the first chunk never requires it), so the page gets its address instead and
+ * fetches it beside the first lazy screen's own file.
+ */
+export function deferSharedChunk(outDir: string): void {
+  const file = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const tag = /<script[^>]*\ssrc="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/.exec(html);
+  if (!tag) return;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}">`;
+  fs.writeFileSync(file, html.replace(tag[0], '').replace('</head>', `${meta}</head>`));
+}
 
 /**
  * Builds the web export into outDir with the given EXPO_PUBLIC_* values. Metro inlines those at
@@ -16,7 +44,7 @@ export type Build = { done: Promise<void>; stop(): void };
 export function buildWebExport(
   outDir: string,
   env: Record<string, string>,
-  options: { projectDir?: string; quiet?: boolean } = {},
+  options: { projectDir?: string; quiet?: boolean; expoDefaults?: boolean } = {},
 ): Build {
   const cwd = options.projectDir ?? projectRoot;
   const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
@@ -26,7 +54,14 @@ export function buildWebExport(
     [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd,
-      env: { ...process.env, ...env, TMPDIR: ownTmp, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        ...(options.expoDefaults ? {} : EXPORT_SWITCHES),
+        ...env,
+        TMPDIR: ownTmp,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
       stdio: options.quiet ? ['ignore', 'ignore', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     },
   );
@@ -37,8 +72,16 @@ export function buildWebExport(
   const done = new Promise<void>((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`web export failed (${signal ?? `exit ${code}`})\n${errors}`));
+      if (code !== 0) {
+        reject(new Error(`web export failed (${signal ?? `exit ${code}`})\n${errors}`));
+        return;
+      }
+      try {
+        deferSharedChunk(outDir);
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
     });
   }).finally(() => fs.rmSync(ownTmp, { recursive: true, force: true }));
   return {

@@ -1,24 +1,58 @@
 /**
  * Components that redraw when one position fix arrives, on the real screens that follow the
  * position, in the real store: each screen is opened through the route table with the fake
- * platform, and fixes go through the store's own position watch. The map is the web map (the
- * phones' map is native). Prints numbers; not a test.
+ * platform, and fixes go through the store's own position watch. Each screen runs twice, on the
+ * web map and on the phones' map (react-native-maps, whose native views are inert here). Prints
+ * numbers; not a test.
  *
  *   npm run bench:renders
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setup, type SetupOptions } from '../../app/testing';
+import type { Coordinates } from '../../platform/location/types';
 import { locationControl } from '../../platform/testing/fakes';
 import { anOrder } from '../../screens/shared/orderDetail/fixtures';
 
-jest.mock('../../platform/map', () => jest.requireActual('../../platform/map/index.web'));
+type MapKind = 'web' | 'phone';
+const mockMapKind: { current: MapKind } = { current: 'web' };
+
+// The screens read `MapView` when they draw, so one switch picks the map for each run.
+jest.mock('../../platform/map', () => {
+  // The Google map's native views count as installed, as in the phones' build.
+  const { UIManager } = jest.requireActual('react-native');
+  const installed = UIManager.hasViewManagerConfig;
+  UIManager.hasViewManagerConfig = (name: string) =>
+    name.startsWith('AIRGoogleMap') || installed(name);
+  const maps = {
+    web: jest.requireActual('../../platform/map/index.web'),
+    phone: jest.requireActual('../../platform/map/index'),
+  };
+  return {
+    get MapView() {
+      return maps[mockMapKind.current].MapView;
+    },
+  };
+});
+// The phones' map asks for its native module when it loads; nothing here calls it.
+jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({
+  __esModule: true,
+  default: {},
+}));
 
 type Counter = { start(): void; stop(): Map<string, number> };
 const counter = (globalThis as unknown as { __commitCounter: Counter }).__commitCounter;
 
 const FIXES = 50;
 const START = { latitude: 6.4281, longitude: 3.4219 };
+const AGENT = {
+  _id: 'a1',
+  type: 'agent',
+  firstName: 'Tunde',
+  lastName: 'Bello',
+  email: 'tunde@example.com',
+  phoneNumber: '08020000001',
+};
 
 interface BenchScreen {
   /** What the row is called in the table. */
@@ -52,25 +86,94 @@ const SCREENS: BenchScreen[] = [
       await screen.findByTestId('route-panel');
     },
   },
+  {
+    // The agent's delivery of the same order: its map centres anew on every fix.
+    name: 'route panel (PendingTransDetails)',
+    open: {
+      route: 'PendingTransDetails',
+      global: { transId: 'o1', account: AGENT, currentLocation: START },
+      storage: { token: JSON.stringify('tok-1') },
+    },
+    prepare: async (app) => {
+      app.http
+        .on('GET /orders/o1', { json: { status: 'success', data: anOrder({}) } })
+        .on('GET /agents/pending-orders', { json: { status: 'success', data: [] } });
+      fireEvent.press(await screen.findByText('More Details'));
+      await screen.findByTestId('route-panel');
+    },
+  },
+  {
+    // Offline (the banner shows) with an order pending (the floating button shows).
+    name: 'agent home (AgentsHome)',
+    open: {
+      route: 'AgentsHome',
+      global: { firstName: 'Tunde', lastName: 'Bello', type: 'agent', currentLocation: START },
+      storage: { token: JSON.stringify('tok-1'), account: JSON.stringify(AGENT) },
+      answers: {
+        'GET /profile': {
+          json: { status: 'success', data: { ...AGENT, visibilityStatus: 'offline' } },
+        },
+        'GET /agents/pending-orders': { json: { status: 'success', data: [anOrder({})] } },
+        'POST /agents/update-location': { json: { status: 'success' } },
+        'POST /auth/update-fcm-token': { json: { status: 'success' } },
+      },
+    },
+    prepare: async () => {
+      await screen.findByText('You Are Currently Offline');
+      await screen.findByTestId('pending-orders-button');
+    },
+  },
 ];
 
-async function measure({ open, prepare }: BenchScreen) {
+// The phones' map draws its markers once the native view says it is ready.
+function readyPhoneMaps() {
+  const views = screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      node.type.startsWith('RNMaps') &&
+      typeof node.props.onMapReady === 'function',
+  );
+  views.forEach((view) => view.props.onMapReady());
+}
+
+async function measure({ open, prepare }: BenchScreen, map: MapKind) {
+  mockMapKind.current = map;
+  // Only the fixes move things while counting: the screens' own timers (polls, reports, camera
+  // moves after a route) stay put.
+  jest.useFakeTimers();
   const app = setup(open);
   await prepare?.(app);
-  await act(async () => {}); // first answers (addresses, routes) land before counting
+  await act(async () => {
+    readyPhoneMaps();
+    // The first answers (addresses, routes) and the camera move after a route land first.
+    jest.advanceTimersByTime(1000);
+  });
+  // A driving agent: every fix a few metres on.
+  const moving = await countPerFix((i) => ({
+    latitude: START.latitude + i * 0.00002,
+    longitude: START.longitude + i * 0.00001,
+    accuracy: 8,
+    speed: 4,
+  }));
+  // A parked agent: the same point again and again, only the accuracy differs.
+  const last = {
+    latitude: START.latitude + FIXES * 0.00002,
+    longitude: START.longitude + FIXES * 0.00001,
+  };
+  const still = await countPerFix((i) => ({ ...last, accuracy: 5 + (i % 4), speed: 0 }));
+  app.unmount();
+  jest.useRealTimers();
+  return { moving, still };
+}
+
+async function countPerFix(fix: (i: number) => Coordinates) {
   counter.start();
   for (let i = 1; i <= FIXES; i++) {
     await act(async () => {
-      locationControl.emit({
-        latitude: START.latitude + i * 0.00002,
-        longitude: START.longitude + i * 0.00001,
-        accuracy: 8,
-        speed: 4,
-      });
+      locationControl.emit(fix(i));
     });
   }
   const counts = counter.stop();
-  app.unmount();
   const total = [...counts.values()].reduce((a, b) => a + b, 0);
   const top = [...counts]
     .sort((a, b) => b[1] - a[1])
@@ -78,12 +181,21 @@ async function measure({ open, prepare }: BenchScreen) {
   return { perFix: total / FIXES, top };
 }
 
-it('prints component renders per position fix for each screen', async () => {
-  const lines = [`component renders per position fix (mean of ${FIXES} fixes)`];
-  for (const screen of SCREENS) {
-    const { perFix, top } = await measure(screen);
-    lines.push(`${screen.name.padEnd(36)}${perFix.toFixed(1).padStart(8)}`);
-    lines.push(`    ${top.join(', ') || 'none'}`);
-  }
-  process.stdout.write(`${lines.join('\n')}\n`);
+const MAPS: MapKind[] = ['web', 'phone'];
+const lines = [
+  `component renders per position fix (mean of ${FIXES} fixes)`,
+  `${''.padEnd(48)}${'moving'.padStart(8)}${'still'.padStart(8)}`,
+];
+
+describe.each(SCREENS)('$name', (bench) => {
+  it.each(MAPS)('%s map', async (map) => {
+    const { moving, still } = await measure(bench, map);
+    lines.push(
+      `${`${bench.name}, ${map} map`.padEnd(48)}${moving.perFix.toFixed(1).padStart(8)}${still.perFix.toFixed(1).padStart(8)}`,
+    );
+    lines.push(`    moving: ${moving.top.join(', ') || 'none'}`);
+    if (still.top.length > 0) lines.push(`    still: ${still.top.join(', ')}`);
+  });
 });
+
+afterAll(() => process.stdout.write(`${lines.join('\n')}\n`));

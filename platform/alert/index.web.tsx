@@ -1,24 +1,16 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { createElement, useSyncExternalStore } from 'react';
 
 import { createValueStore } from '../../lib/valueStore';
 import { announcer } from '../announce';
 import { useBackPress } from '../backHandler/useBackPress';
-import type { AlertButton, AlertFacility, AlertOptions } from './types';
+import { onDemand } from '../chunks/onDemand';
+import type { Pending } from './queue';
+import type { AlertFacility } from './types';
 
 export type { AlertButton, AlertOptions } from './types';
 
 // react-native-web's Alert does nothing, so the web build draws its own modal dialog with the
 // same title, message and buttons. Alerts queue up and show one at a time.
-interface Pending {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  options?: AlertOptions;
-}
-
 const queue = createValueStore<Pending[]>([]);
 let nextId = 1;
 const head = () => queue.get()[0] ?? null;
@@ -44,13 +36,9 @@ export const alert: AlertFacility = {
   },
 };
 
-// Focus goes into each dialog as it appears (the portal mounts it later than the host's own
-// effects run), so that a screen reader reads it and Tab reaches its buttons.
-// Paper's text buttons are drawn 36 high; fingers need 44 x 44.
-const styles = StyleSheet.create({ button: { minWidth: 44, minHeight: 44 } });
+const useAlertDialog = onDemand(() => import('./AlertDialog').then((module) => module.AlertDialog));
 
-const focusOnMount = (node: View | null) => node?.focus();
-
+/** Mounted once at the root; the dialog's code comes with the first alert. */
 export function AlertHost() {
   const current = useSyncExternalStore(queue.subscribe, head, head);
   const dismissable = current?.options?.cancelable ?? true;
@@ -59,47 +47,7 @@ export function AlertHost() {
     if (current && dismissable) close(current.id);
     return true;
   }, current !== null);
-  if (!current) return null;
-  const onButton = (button: AlertButton) => {
-    close(current.id);
-    button.onPress?.();
-  };
-  return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={dismissable}
-        onDismiss={() => close(current.id)}
-        style={{ backgroundColor: '#fff' }}
-      >
-        <View
-          key={current.id}
-          ref={focusOnMount}
-          role="alertdialog"
-          aria-modal
-          aria-label={current.title}
-          tabIndex={-1}
-        >
-          <Dialog.Title>{current.title}</Dialog.Title>
-          {current.message ? (
-            <Dialog.Content>
-              <Text>{current.message}</Text>
-            </Dialog.Content>
-          ) : null}
-          <Dialog.Actions>
-            {current.buttons.map((button) => (
-              <Button
-                key={button.text}
-                onPress={() => onButton(button)}
-                textColor="#333"
-                contentStyle={styles.button}
-              >
-                {button.text}
-              </Button>
-            ))}
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
-  );
+  const AlertDialog = useAlertDialog(current?.id);
+  if (!current || !AlertDialog) return null;
+  return createElement(AlertDialog, { current, dismissable, close });
 }

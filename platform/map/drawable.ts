@@ -19,3 +19,25 @@ export function drawableRoute(route: MapRoute | null | undefined): Required<MapR
     strokeColor: route?.strokeColor ?? '#1a73e8',
   };
 }
+
+/** Screens rebuild their markers on every draw; both maps redraw one only when it changed. */
+export const sameMarker = (a: MapMarker, b: MapMarker) =>
+  a.key === b.key &&
+  a.coordinate.latitude === b.coordinate.latitude &&
+  a.coordinate.longitude === b.coordinate.longitude &&
+  a.title === b.title &&
+  a.description === b.description &&
+  a.color === b.color &&
+  a.draggable === b.draggable &&
+  a.onDragEnd === b.onDragEnd;
+
+/** The same line through the same points. */
+export const sameRoute = (a: Required<MapRoute>, b: Required<MapRoute>) =>
+  a.strokeWidth === b.strokeWidth &&
+  a.strokeColor === b.strokeColor &&
+  a.coordinates.length === b.coordinates.length &&
+  a.coordinates.every(
+    (point, i) =>
+      point.latitude === b.coordinates[i].latitude &&
+      point.longitude === b.coordinates[i].longitude,
+  );

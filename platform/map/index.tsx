@@ -1,9 +1,9 @@
-import { useImperativeHandle, useRef } from 'react';
+import { memo, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import NativeMapView, { Marker, PROVIDER_GOOGLE, Polyline } from 'react-native-maps';
 
-import { drawableMarkers, drawableRoute } from './drawable';
-import type { MapHandle, MapViewComponent, MapViewProps } from './types';
+import { drawableMarkers, drawableRoute, sameMarker, sameRoute } from './drawable';
+import type { MapHandle, MapMarker, MapRoute, MapViewComponent, MapViewProps } from './types';
 
 export type * from './types';
 
@@ -47,30 +47,46 @@ export const MapView = (({
       testID={testID}
     >
       {drawableMarkers(markers).map((marker) => (
-        <Marker
-          key={marker.key}
-          coordinate={marker.coordinate}
-          title={marker.title}
-          description={marker.description}
-          pinColor={marker.color}
-          draggable={marker.draggable}
-          onDragEnd={
-            marker.onDragEnd
-              ? (event) => {
-                  const { latitude, longitude } = event.nativeEvent.coordinate;
-                  marker.onDragEnd?.({ latitude, longitude });
-                }
-              : undefined
-          }
-        />
+        <PhoneMarker key={marker.key} marker={marker} />
       ))}
-      {line ? (
-        <Polyline
-          coordinates={line.coordinates}
-          strokeWidth={line.strokeWidth}
-          strokeColor={line.strokeColor}
-        />
-      ) : null}
+      {line ? <RouteLine line={line} /> : null}
     </NativeMapView>
   );
 }) satisfies MapViewComponent;
+
+// A position fix redraws the map that follows it; the pins and the line that did not change stay.
+const PhoneMarker = memo(
+  function PhoneMarker({ marker }: { marker: MapMarker }) {
+    return (
+      <Marker
+        coordinate={marker.coordinate}
+        title={marker.title}
+        description={marker.description}
+        pinColor={marker.color}
+        draggable={marker.draggable}
+        onDragEnd={
+          marker.onDragEnd
+            ? (event) => {
+                const { latitude, longitude } = event.nativeEvent.coordinate;
+                marker.onDragEnd?.({ latitude, longitude });
+              }
+            : undefined
+        }
+      />
+    );
+  },
+  (a, b) => sameMarker(a.marker, b.marker),
+);
+
+const RouteLine = memo(
+  function RouteLine({ line }: { line: Required<MapRoute> }) {
+    return (
+      <Polyline
+        coordinates={line.coordinates}
+        strokeWidth={line.strokeWidth}
+        strokeColor={line.strokeColor}
+      />
+    );
+  },
+  (a, b) => sameRoute(a.line, b.line),
+);

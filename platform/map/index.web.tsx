@@ -7,9 +7,8 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Line, Polyline } from 'react-native-svg';
 
-import { drawableMarkers, drawableRoute, isDrawable } from './drawable';
+import { drawableMarkers, drawableRoute, isDrawable, sameMarker } from './drawable';
 import { MarkerPin, PIN_HEIGHT, PIN_WIDTH } from './MarkerPin';
 import { fitCamera, project, unproject, zoomForSpan, type Point } from './projection';
 import type {
@@ -236,10 +235,10 @@ const Canvas = memo(function Canvas({
   lineWidth?: number;
 }) {
   return (
-    <Svg width="100%" height="100%">
+    <svg width="100%" height="100%">
       <Streets camera={camera} size={size} />
       {linePoints ? (
-        <Polyline
+        <polyline
           points={linePoints}
           fill="none"
           stroke={lineColor}
@@ -248,7 +247,7 @@ const Canvas = memo(function Canvas({
           strokeLinecap="round"
         />
       ) : null}
-    </Svg>
+    </svg>
   );
 });
 
@@ -291,7 +290,7 @@ const Streets = memo(function Streets({ camera, size }: { camera: Camera; size: 
   return (
     <>
       {lines.map((l) => (
-        <Line
+        <line
           key={`${l.key}-edge`}
           x1={l.x1}
           y1={l.y1}
@@ -302,7 +301,7 @@ const Streets = memo(function Streets({ camera, size }: { camera: Camera; size: 
         />
       ))}
       {lines.map((l) => (
-        <Line
+        <line
           key={l.key}
           x1={l.x1}
           y1={l.y1}
@@ -318,17 +317,6 @@ const Streets = memo(function Streets({ camera, size }: { camera: Camera; size: 
 
 type CanvasMarkerProps = { marker: MapMarker; camera: Camera; size: Size };
 
-const sameMarker = (a: MapMarker, b: MapMarker) =>
-  a.key === b.key &&
-  a.coordinate.latitude === b.coordinate.latitude &&
-  a.coordinate.longitude === b.coordinate.longitude &&
-  a.title === b.title &&
-  a.description === b.description &&
-  a.color === b.color &&
-  a.draggable === b.draggable &&
-  a.onDragEnd === b.onDragEnd;
-
-/** Markers are rebuilt by their screens on every draw; one is redrawn only when it changed. */
 const CanvasMarker = memo(
   CanvasMarkerView,
   (a: CanvasMarkerProps, b: CanvasMarkerProps) =>

@@ -4,7 +4,7 @@ import type { QrCodeComponent, QrCodeProps } from './types';
 
 export type { QrCodeProps } from './types';
 
-// react-native-qrcode-svg draws with react-native-svg, which also renders on the web.
+// Phones: react-native-qrcode-svg draws with react-native-svg (the web draws its own, index.web.tsx).
 export const QrCode = (({ value, size }: QrCodeProps) => (
   <QRCodeSvg value={value} size={size} color="#000000" backgroundColor="#ffffff" />
 )) satisfies QrCodeComponent;

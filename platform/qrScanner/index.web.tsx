@@ -1,4 +1,4 @@
-import jsQR from 'jsqr';
+import QrScanner from 'qr-scanner';
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -9,7 +9,8 @@ export type { CameraAccess, QrCameraProps } from './types';
 
 // expo-camera's web scanner reads codes with the browser's BarcodeDetector, which Chromium on
 // Linux and Windows and Firefox lack, and otherwise loads a WebAssembly decoder from a CDN at
-// run time. Here the camera's frames are read with jsQR, plain JavaScript in the bundle.
+// run time. Here the camera's frames are read by qr-scanner: the browser's BarcodeDetector
+// where there is one, else its decoder in a worker (plain JavaScript in our own chunks).
 
 /** How often a frame is read; a code held up is found well within a second. */
 const FRAME_INTERVAL_MS = 200;
@@ -47,8 +48,14 @@ export const qrScanner = {
   },
 } satisfies QrScannerFacility;
 
+type QrEngine = Awaited<ReturnType<typeof QrScanner.createQrEngine>>;
+
 /** Reads one frame of the video; the QR text in it, if any. */
-function readFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string | null {
+async function readFrame(
+  video: HTMLVideoElement,
+  canvas: HTMLCanvasElement,
+  engine: QrEngine,
+): Promise<string | null> {
   if (video.readyState < video.HAVE_CURRENT_DATA || !video.videoWidth) return null;
   const scale = Math.min(1, READ_WIDTH / video.videoWidth);
   const width = Math.round(video.videoWidth * scale);
@@ -58,8 +65,21 @@ function readFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string |
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) return null;
   context.drawImage(video, 0, 0, width, height);
-  const { data } = context.getImageData(0, 0, width, height);
-  return jsQR(data, width, height, { inversionAttempts: 'dontInvert' })?.data ?? null;
+  try {
+    const { data } = await QrScanner.scanImage(canvas, {
+      qrEngine: engine,
+      canvas,
+      scanRegion: { x: 0, y: 0, width, height },
+      disallowCanvasResizing: true,
+      returnDetailedScanResult: true,
+    });
+    return data || null;
+  } catch (error) {
+    // Most frames hold no code; anything else is worth a line in the log.
+    if (error !== QrScanner.NO_QR_CODE_FOUND)
+      logger.warn('A camera frame could not be read', error);
+    return null;
+  }
 }
 
 export const QrCamera = (({ onScanned, onUnavailable, style }) => {
@@ -75,10 +95,22 @@ export const QrCamera = (({ onScanned, onUnavailable, style }) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let gone = false;
     const canvas = document.createElement('canvas');
-    const tick = () => {
-      const text = element ? readFrame(element, canvas) : null;
+    const engine = QrScanner.createQrEngine();
+    const tick = async () => {
+      let text: string | null;
+      try {
+        text = element ? await readFrame(element, canvas, await engine) : null;
+      } catch (error) {
+        // The decoder's code did not arrive: without it the camera cannot read a code.
+        if (!gone) {
+          logger.warn('The QR decoder did not load', error);
+          handlers.current.onUnavailable();
+        }
+        return;
+      }
+      if (gone) return;
       if (text) handlers.current.onScanned(text);
-      if (!gone) timer = setTimeout(tick, FRAME_INTERVAL_MS);
+      timer = setTimeout(tick, FRAME_INTERVAL_MS);
     };
     navigator.mediaDevices.getUserMedia({ video: VIDEO }).then(
       (opened) => {
@@ -89,7 +121,7 @@ export const QrCamera = (({ onScanned, onUnavailable, style }) => {
           element.srcObject = opened;
           element.play().catch((error: unknown) => logger.warn('The preview did not play', error));
         }
-        tick();
+        void tick();
       },
       (error: unknown) => {
         if (gone) return;
@@ -100,6 +132,11 @@ export const QrCamera = (({ onScanned, onUnavailable, style }) => {
     return () => {
       gone = true;
       clearTimeout(timer);
+      // The decoder's worker, where the browser has no detector of its own.
+      engine.then(
+        (used) => used instanceof Worker && used.terminate(),
+        () => {},
+      );
       if (stream) stop(stream);
       if (element) element.srcObject = null;
     };

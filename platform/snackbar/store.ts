@@ -15,8 +15,10 @@ export interface SnackFacility {
   show(message: SnackMessage): void;
 }
 
+export type ShownSnack = SnackMessage & { id: number };
+
 // One snack bar at a time: a new one replaces the one on screen.
-const shown = createValueStore<(SnackMessage & { id: number }) | null>(null);
+const shown = createValueStore<ShownSnack | null>(null);
 let nextId = 1;
 
 export const snackStore = {

@@ -1,6 +1,8 @@
-import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+import { createElement, useSyncExternalStore } from 'react';
 
 import { announcer } from '../announce';
+import { onDemand } from '../chunks/onDemand';
+import { toastQueue } from './queue';
 import type { ToastFacility } from './types';
 
 export type { ToastMessage } from './types';
@@ -10,25 +12,20 @@ const SHORT_MS = 4000;
 
 export const toast = {
   show: ({ duration, ...message }) => {
-    Toast.show({ ...message, visibilityTime: duration === 'long' ? LONG_MS : SHORT_MS });
+    toastQueue.set((queue) => [
+      ...queue,
+      { ...message, visibilityTime: duration === 'long' ? LONG_MS : SHORT_MS },
+    ]);
     // The toast library draws its message without telling the screen reader.
     announcer.announce([message.text1, message.text2].filter(Boolean).join('. '));
   },
 } satisfies ToastFacility;
 
-const config: ToastConfig = {
-  notice: (props) => (
-    <BaseToast
-      {...props}
-      style={{ backgroundColor: '#000', borderLeftColor: '#ffd200' }}
-      text1Style={{ color: '#ffd200', fontSize: 15 }}
-      text2Style={{ color: '#ffd200' }}
-      text1NumberOfLines={2}
-    />
-  ),
-};
+const useToastView = onDemand(() => import('./ToastView').then((module) => module.ToastView));
 
-/** Mounted once at the root, above every screen. */
+/** Mounted once at the root, above every screen; the library comes with the first toast. */
 export function ToastHost() {
-  return <Toast config={config} />;
+  const waiting = useSyncExternalStore(toastQueue.subscribe, toastQueue.get, toastQueue.get);
+  const ToastView = useToastView(waiting.length ? waiting : null);
+  return ToastView ? createElement(ToastView) : null;
 }

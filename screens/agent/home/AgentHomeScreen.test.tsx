@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setup } from '../../../app/testing';
 import { appStateControl } from '../../../platform/testing/appState';
 import { connectivityControl } from '../../../platform/testing/connectivity';
+import { mapControl } from '../../../platform/testing/map';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
 import { pushControl } from '../../../platform/testing/push';
 import { receiverSettled } from './assignmentReceiver';
@@ -284,6 +285,27 @@ describe('agent home: map, header and connectivity', () => {
     expect(screen.getByText('marker me at 6.5,3.4')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('My account'));
     expect(view.currentRoute()).toBe('AgentDetails');
+  });
+
+  it('opens on the position at its span and zoom cap, and follows every new fix', async () => {
+    const view = await open();
+    await advance(0);
+    expect(mapControl.props).toMatchObject({
+      initialRegion: { latitude: 0, longitude: 0, latitudeDelta: 0.922, longitudeDelta: 0.0421 },
+      minZoomLevel: 16,
+    });
+    const centres = () =>
+      mapControl.moves.flatMap((m) => (m.kind === 'animateCamera' ? [m.camera.center] : []));
+    const before = centres().length;
+    act(() => view.fakes.locationControl.emit({ latitude: 6.5, longitude: 3.4, accuracy: 9 }));
+    act(() => view.fakes.locationControl.emit({ latitude: 6.51, longitude: 3.41, accuracy: 9 }));
+    expect(centres().slice(before)).toEqual([
+      { latitude: 6.5, longitude: 3.4 },
+      { latitude: 6.51, longitude: 3.41 },
+    ]);
+    expect(screen.getByText('marker me at 6.51,3.41')).toBeTruthy();
+    // The map starts where the agent was; later fixes move the camera, not the starting region.
+    expect(mapControl.props?.initialRegion).toMatchObject({ latitude: 0, longitude: 0 });
   });
 
   it.each([

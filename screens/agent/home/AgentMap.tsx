@@ -9,31 +9,36 @@ const LATITUDE_SPAN = 0.922;
 const LONGITUDE_SPAN = 0.0421;
 const MIN_ZOOM = 16;
 
-/** The map under the header, following the session's position with one marker on it. */
+/**
+ * The map under the header, following the session's position with one marker on it. It alone
+ * reads the position, and only the point: a fix at the same place (a parked agent's phone
+ * repeats it with a new accuracy) draws nothing.
+ */
 export function AgentMap() {
-  const here = useGlobal((s) => s.currentLocation);
+  const latitude = useGlobal((s) => s.currentLocation.latitude);
+  const longitude = useGlobal((s) => s.currentLocation.longitude);
   const map = useRef<MapHandle>(null);
   const [initialRegion] = useState(() => ({
-    latitude: here.latitude,
-    longitude: here.longitude,
+    latitude,
+    longitude,
     latitudeDelta: LATITUDE_SPAN,
     longitudeDelta: LONGITUDE_SPAN,
   }));
 
   useEffect(() => {
-    map.current?.animateCamera({ center: { latitude: here.latitude, longitude: here.longitude } });
-  }, [here.latitude, here.longitude]);
+    map.current?.animateCamera({ center: { latitude, longitude } });
+  }, [latitude, longitude]);
 
   const markers = useMemo<MapMarker[]>(
     () => [
       {
         key: 'me',
-        coordinate: { latitude: here.latitude, longitude: here.longitude },
+        coordinate: { latitude, longitude },
         title: 'me',
         description: 'Agent Location',
       },
     ],
-    [here.latitude, here.longitude],
+    [latitude, longitude],
   );
 
   return (

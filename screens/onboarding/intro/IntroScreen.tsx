@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
+  ScrollView,
   StatusBar,
   StyleSheet,
   Text,
@@ -18,6 +18,9 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vh, vw, windowWidth } from '../../../ui/scale';
 import { SLIDES, type Slide } from './slides';
 
+// Three fixed pages: a plain paging scroll view (a virtualised list would add about 45 KB to the
+// first download for nothing).
+
 function SlideView({ slide, height }: { slide: Slide; height: number | undefined }) {
   return (
     <View style={[styles.slide, height ? { height } : null]}>
@@ -31,7 +34,7 @@ function SlideView({ slide, height }: { slide: Slide; height: number | undefined
 /** Three slides of the first launch; "Done" opens the welcome screen in place of this one. */
 export function IntroScreen() {
   const { replace } = useAppNavigation();
-  const list = useRef<FlatList<Slide>>(null);
+  const list = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
   // Slides take the list's height so that their content sits in the middle of the page.
   const [listHeight, setListHeight] = useState<number>();
@@ -56,7 +59,7 @@ export function IntroScreen() {
 
   const next = () => {
     const target = Math.min(index + 1, SLIDES.length - 1);
-    list.current?.scrollToIndex({ index: target, animated: true });
+    list.current?.scrollTo({ x: target * windowWidth, animated: true });
     setIndex(target);
   };
 
@@ -70,25 +73,24 @@ export function IntroScreen() {
   return (
     <View style={styles.page}>
       <StatusBar barStyle="dark-content" backgroundColor="#fff" />
-      <FlatList
+      <ScrollView
         ref={list}
-        data={SLIDES}
-        renderItem={({ item }) => <SlideView slide={item} height={listHeight} />}
-        extraData={listHeight}
         onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
         style={styles.list}
-        keyExtractor={(slide) => slide.key}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
-        getItemLayout={(_, i) => ({ length: windowWidth, offset: windowWidth * i, index: i })}
         testID="intro-slides"
         // A keyboard can reach the slides (and scroll them) as a named region.
         focusable
         role="region"
         aria-label="Intro slides"
-      />
+      >
+        {SLIDES.map((slide) => (
+          <SlideView key={slide.key} slide={slide} height={listHeight} />
+        ))}
+      </ScrollView>
       <View style={styles.footer}>
         <View style={styles.dots}>
           {SLIDES.map((slide, i) => (

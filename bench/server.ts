@@ -6,14 +6,15 @@
  * sign-ins runs beside a share of that load while a few customers sign in normally, and their
  * sign-in latency is printed.
  *
- *   npm run bench:server -- [--clients 4] [--start 4000] [--step 4000] [--max 48000]
+ *   npm run bench:server -- [--clients 8] [--start 4000] [--step 4000] [--max 48000]
  *                           [--flood 200] [--flood-addresses 4] [--flood-seconds 20] [--no-ramp]
  *                           [--cpu-prof FOLDER]
  *
- * --clients spreads the simulated agents over that many client processes, so the client side
- * does not become the bottleneck; each step prints the server's CPU and the busiest client's
- * (shares of one core), which tell which side ran out. --cpu-prof writes CPU profiles of the
- * server and the clients into FOLDER. Traffic goes to loopback only, to a server started here on
+ * --clients spreads the simulated agents over that many client processes (by default 8, or two
+ * fewer than the machine's cores when that is less), so the client side does not become the
+ * bottleneck: a client's own event loop, when busy, adds its waits to the measured tail. Each
+ * step prints the server's CPU and the busiest client's (shares of one core), which tell which
+ * side ran out. --cpu-prof writes CPU profiles of the server and the clients into FOLDER. Traffic goes to loopback only, to a server started here on
  * free ports over a temporary file; the flood and the customers use their own loopback source
  * addresses (127.0.0.x), as distinct clients would.
  */
@@ -62,6 +63,8 @@ interface Options {
   cpuProf: string | undefined;
 }
 
+const DEFAULT_CLIENTS = Math.max(1, Math.min(8, os.cpus().length - 2));
+
 function readOptions(argv: string[]): Options {
   const value = (name: string, fallback: number) => {
     const at = argv.indexOf(`--${name}`);
@@ -71,7 +74,7 @@ function readOptions(argv: string[]): Options {
     return parsed;
   };
   return {
-    clients: Math.max(1, value('clients', 4)),
+    clients: Math.max(1, value('clients', DEFAULT_CLIENTS)),
     start: value('start', 4000),
     step: Math.max(1, value('step', 4000)),
     max: value('max', 48000),

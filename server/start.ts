@@ -14,7 +14,7 @@ import { AVATAR_LIMIT } from './domain/profile';
 import { POSITION_WRITE_EVERY_MS, writePositions } from './domain/positions';
 import { purgeExpired } from './domain/purge';
 import { OTHER_WRITERS_EVERY_MS, followOtherWriters } from './domain/otherWriters';
-import { newSessionCache } from './domain/sessions';
+import { loadSessions, newSessionCache } from './domain/sessions';
 import { waitText } from './domain/throttle';
 import { decorateSession } from './http/auth';
 import { installCors } from './http/cors';
@@ -223,6 +223,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
   try {
     if (options.seed !== false) await seedIfEmpty(db, ctx.demoPassword);
+    loadSessions(ctx);
     const main = await mainApp(ctx, options, logLevel);
     apps.push(main);
     const deals = await dealsApp(ctx, options, logLevel);

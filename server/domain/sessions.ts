@@ -21,8 +21,28 @@ export interface Session {
  */
 export type SessionCache = LRUCache<string, Session>;
 
+const CACHED_SESSIONS = 200_000;
+
 export function newSessionCache(): SessionCache {
-  return new LRUCache<string, Session>({ max: 200_000 });
+  return new LRUCache<string, Session>({ max: CACHED_SESSIONS });
+}
+
+/**
+ * The live sessions, newest last, into the cache at start: after a restart every phone would
+ * otherwise cost a lookup in the file on its first request, all within a few seconds.
+ */
+export function loadSessions(ctx: ServerContext): void {
+  const rows = sql(
+    ctx.db,
+    `SELECT sessions.token_hash AS hash, sessions.account_id AS accountId, accounts.type AS type,
+       sessions.expires_at AS expiresAt
+     FROM sessions JOIN accounts ON accounts.id = sessions.account_id
+     WHERE sessions.expires_at > ? ORDER BY sessions.created_at DESC, sessions.rowid DESC LIMIT ?`,
+  ).all(ctx.now(), CACHED_SESSIONS) as (Session & { hash: string })[];
+  for (let i = rows.length - 1; i >= 0; i -= 1) {
+    const { hash, ...session } = rows[i];
+    ctx.sessions.set(hash, session);
+  }
 }
 
 /** A new session token (256 random bits); only its hash is kept. */

@@ -130,4 +130,34 @@ describe('durability', () => {
       await t.close();
     }
   });
+
+  it('serves the sessions of the file after a restart, each as its own account', async () => {
+    const file = path.join(folder, 'vestaro.db');
+    let clock = Date.now();
+    const options = { databaseFile: file, tokenTtlMs: 60_000, now: () => clock };
+    const first = await testServer(options);
+    const customer = await first.signIn(DEMO.customer);
+    const agent = await first.signIn(DEMO.agent);
+    const other = await first.signIn(DEMO.offlineAgent);
+    await first.close();
+    clock += 30_000;
+
+    const second = await testServer(options);
+    try {
+      const profile = async (token: string) =>
+        (await second.main('/profile', { token })).body.data?.phoneNumber;
+      expect(await profile(customer.token)).toBe(DEMO.customer);
+      expect(await profile(agent.token)).toBe(DEMO.agent);
+      expect(await profile(other.token)).toBe(DEMO.offlineAgent);
+      const pending = (token: string) => second.main('/agents/pending-orders', { token });
+      expect((await pending(agent.token)).status).toBe(200);
+      expect((await pending(customer.token)).status).toBe(403);
+      // Past their expiry, loaded sessions end like any other.
+      clock += 31_000;
+      expect((await pending(agent.token)).status).toBe(401);
+      expect((await second.main('/profile', { token: customer.token })).status).toBe(401);
+    } finally {
+      await second.close();
+    }
+  });
 });

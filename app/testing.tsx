@@ -73,11 +73,9 @@ export function setup({
 }
 
 /**
- * The tab shell ends its first showing and every tab switch on timers: the tab animation's
- * frame (16 ms in tests), then 32 ms in which the old tab stays attached, then a redraw. With
- * fake timers this runs them out inside act, and lets the answers already due (the product
- * loads) land there too. It reaches no timer of the app's own: the nearest, the home row's
- * second load, is at 2000 ms.
+ * Lets the tab shell's first showing or a tab switch settle inside act: the answers already due
+ * (the product loads) land there too. It reaches no timer of the app's own: the nearest, the
+ * home row's second load, is at 2000 ms.
  */
 const TAB_SWITCH_MS = 50;
 export async function finishTabSwitch() {

@@ -1,26 +1,19 @@
-import {
-  BottomTabBar,
-  createBottomTabNavigator,
-  type BottomTabBarProps,
-} from '@react-navigation/bottom-tabs';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable } from 'react-native';
 
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { useSetGlobal } from '../../../state/Store';
-import { YELLOW } from '../../../ui/theme';
 import { logger } from '../../../platform/logger';
 import { HouseOutlineIcon, PersonOutlineIcon } from '../../../ui/icons';
 import { AccountScreen } from '../account/AccountScreen';
 import { HomeScreen } from '../home/HomeScreen';
-import { OrderButton } from './OrderButton';
+import { ShellTabBar } from './ShellTabBar';
+import { createShellTabNavigator } from './shellTabs';
 
 type CustomerTabs = { Home: undefined; gd: undefined; Details: undefined };
 
-const Tab = createBottomTabNavigator<CustomerTabs>();
-const ICON_SIZE = Dimensions.get('window').width / 25;
+const Tab = createShellTabNavigator<CustomerTabs>();
 
 /** Loads the catalogue into GlobalState once per showing; a failure leaves it as it was. */
 function useCatalogueLoad() {
@@ -46,22 +39,12 @@ function useCatalogueLoad() {
 export function TabShellScreen() {
   useCatalogueLoad();
   return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      tabBar={(props) => <ShellTabBar {...props} />}
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarActiveTintColor: YELLOW,
-        tabBarInactiveTintColor: 'gray',
-        tabBarStyle: styles.bar,
-      }}
-    >
+    <Tab.Navigator initialRouteName="Home" tabBar={(props) => <ShellTabBar {...props} />}>
       <Tab.Screen
         name="Home"
         component={HomeScreen}
         options={{
-          tabBarIcon: ({ color }) => <HouseOutlineIcon size={ICON_SIZE} color={color} />,
+          tabBarIcon: ({ color, size }) => <HouseOutlineIcon size={size} color={color} />,
           tabBarButtonTestID: 'tab-home',
           tabBarAccessibilityLabel: 'Home',
         }}
@@ -89,7 +72,7 @@ export function TabShellScreen() {
         name="Details"
         component={AccountScreen}
         options={{
-          tabBarIcon: ({ color }) => <PersonOutlineIcon size={ICON_SIZE} color={color} />,
+          tabBarIcon: ({ color, size }) => <PersonOutlineIcon size={size} color={color} />,
           tabBarButtonTestID: 'tab-account',
           tabBarAccessibilityLabel: 'Account',
         }}
@@ -97,31 +80,3 @@ export function TabShellScreen() {
     </Tab.Navigator>
   );
 }
-
-/**
- * The bar, with the round order button standing over its middle slot. The button is drawn
- * beside the bar's list of tabs rather than inside it: it opens a sheet, it is not a tab.
- */
-function ShellTabBar(props: BottomTabBarProps) {
-  const { bottom } = useSafeAreaInsets();
-  return (
-    <View>
-      <BottomTabBar {...props} />
-      <View style={[styles.middle, { bottom }]} pointerEvents="box-none">
-        <OrderButton />
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  bar: { backgroundColor: '#fff' },
-  middle: {
-    position: 'absolute',
-    top: 0,
-    left: '33.33%',
-    width: '33.34%',
-    alignItems: 'center',
-    overflow: 'visible',
-  },
-});

@@ -1,0 +1,149 @@
+import {
+  createNavigatorFactory,
+  TabRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type Descriptor,
+  type NavigationHelpers,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  type TabActionHelpers,
+  type TabNavigationState,
+  type TabRouterOptions,
+  type TypedNavigator,
+} from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+
+/** What a tab tells its slot in the bar. */
+export type ShellTabOptions = {
+  /** The slot's icon, in the colour for a shown or a hidden tab. */
+  tabBarIcon?: (props: { focused: boolean; color: string; size: number }) => ReactNode;
+  tabBarAccessibilityLabel?: string;
+  tabBarButtonTestID?: string;
+  /** Draws the whole slot instead of the icon. */
+  tabBarButton?: (props: { onPress: () => void; style: StyleProp<ViewStyle> }) => ReactNode;
+};
+
+export type ShellTabEvents = {
+  /** A press on a slot; a listener may prevent the switch. */
+  tabPress: { data: undefined; canPreventDefault: true };
+  tabLongPress: { data: undefined };
+};
+
+type State = TabNavigationState<ParamListBase>;
+type ScreenNavigation = NavigationProp<
+  ParamListBase,
+  string,
+  string | undefined,
+  State,
+  ShellTabOptions,
+  ShellTabEvents
+>;
+
+export type ShellTabBarProps = {
+  state: State;
+  descriptors: Record<
+    string,
+    Descriptor<ShellTabOptions, ScreenNavigation, RouteProp<ParamListBase>>
+  >;
+  navigation: NavigationHelpers<ParamListBase, ShellTabEvents>;
+  insets: EdgeInsets;
+};
+
+type ShellTabNavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  State,
+  ShellTabOptions,
+  ShellTabEvents,
+  ScreenNavigation
+> &
+  TabRouterOptions & { tabBar: (props: ShellTabBarProps) => ReactNode };
+
+/**
+ * The tab shell's navigator: the library's tab router with a plain view. A tab is drawn the
+ * first time it is shown and then stays mounted, hidden while another tab shows (as the stock
+ * bottom-tab navigator does); the bar below the tabs is the caller's.
+ *
+ * The stock bottom-tab view is not used: it wraps every tab in header, frame-size and animation
+ * machinery this shell never shows (no headers, no transitions), which cost about a quarter of
+ * a megabyte of heap on the web at the customer's home.
+ */
+function ShellTabNavigator({
+  id,
+  initialRouteName,
+  backBehavior,
+  children,
+  screenListeners,
+  screenOptions,
+  tabBar,
+}: ShellTabNavigatorProps) {
+  const { state, descriptors, navigation, render } = useNavigationBuilder<
+    State,
+    TabRouterOptions,
+    TabActionHelpers<ParamListBase>,
+    ShellTabOptions,
+    ShellTabEvents
+  >(TabRouter, { id, initialRouteName, backBehavior, children, screenListeners, screenOptions });
+  const insets = useSafeAreaInsets();
+  const focusedKey = state.routes[state.index].key;
+  const [shown, setShown] = useState<readonly string[]>([focusedKey]);
+  // A tab shown for the first time joins the mounted ones in this same render.
+  if (!shown.includes(focusedKey)) setShown([...shown, focusedKey]);
+
+  return render(
+    <View style={styles.shell}>
+      <View style={styles.tabs}>
+        {state.routes.map((route) => {
+          const focused = route.key === focusedKey;
+          if (!focused && !shown.includes(route.key)) return null;
+          return (
+            <View
+              key={route.key}
+              style={[StyleSheet.absoluteFill, !focused && styles.hidden]}
+              aria-hidden={!focused}
+            >
+              {descriptors[route.key].render()}
+            </View>
+          );
+        })}
+      </View>
+      {tabBar({ state, descriptors, navigation, insets })}
+    </View>,
+  );
+}
+
+type ShellTabsTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: TabNavigationState<ParamList>;
+  ScreenOptions: ShellTabOptions;
+  EventMap: ShellTabEvents;
+  NavigationList: {
+    [RouteName in keyof ParamList]: NavigationProp<
+      ParamList,
+      RouteName,
+      string | undefined,
+      TabNavigationState<ParamList>,
+      ShellTabOptions,
+      ShellTabEvents
+    > &
+      TabActionHelpers<ParamList>;
+  };
+  Navigator: typeof ShellTabNavigator;
+};
+
+export function createShellTabNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
+  ShellTabsTypeBag<ParamList>
+> {
+  return createNavigatorFactory(ShellTabNavigator)();
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  tabs: { flex: 1, overflow: 'hidden' },
+  hidden: { display: 'none' },
+});

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,12 +8,13 @@ import { AnnounceHost } from '../platform/announce';
 import { backHandler } from '../platform/backHandler';
 import { SnackHost } from '../platform/snackbar';
 import { ToastHost } from '../platform/toast';
+import { createOuterStackNavigator } from './outerStack';
 import { Routes } from './Routes';
 import { Store, useStoreHandles, type StoreHandles } from '../state/Store';
 import { paperTheme } from '../ui/theme';
 
 type OuterParamList = { Wrapper: undefined };
-const Outer = createNativeStackNavigator<OuterParamList>();
+const Outer = createOuterStackNavigator<OuterParamList>();
 
 /**
  * Sits between the outer and inner stacks. It takes the store's handles without subscribing,
@@ -40,7 +40,7 @@ export function AppRoot({ handles }: { handles?: StoreHandles }) {
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <NavigationContainer ref={navigationRef}>
-            <Outer.Navigator initialRouteName="Wrapper" screenOptions={{ headerShown: false }}>
+            <Outer.Navigator initialRouteName="Wrapper">
               <Outer.Screen name="Wrapper" component={Wrapper} />
             </Outer.Navigator>
           </NavigationContainer>

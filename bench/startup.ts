@@ -67,6 +67,22 @@ async function loadOnce(browser: Browser, url: string, text: string): Promise<Lo
   }
 }
 
+/**
+ * Resolves in the page once `text` is in the document. Sent as one DevTools evaluation: the
+ * test driver's own evaluations leave its helper script in the page (about 60 KB of heap), and
+ * polling them warms its functions the longer a page takes to show the text.
+ */
+const untilShown = (text: string) => `new Promise((resolve) => {
+  const shows = () => document.body !== null && document.body.innerText.includes(${JSON.stringify(text)});
+  if (shows()) return resolve(true);
+  const observer = new MutationObserver(() => {
+    if (!shows()) return;
+    observer.disconnect();
+    resolve(true);
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})`;
+
 /** Used JS heap after two full collections, once `text` shows. */
 async function heapAt(
   browser: Browser,
@@ -80,16 +96,18 @@ async function heapAt(
       content: `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);`,
     });
     const page: Page = await context.newPage();
-    await page.goto(url);
-    // Polled with plain evaluations: a locator would load Playwright's own script (about 300 KB
-    // of heap) into the page being measured.
-    const shows = `document.body !== null && document.body.innerText.includes(${JSON.stringify(text)})`;
-    for (const started = Date.now(); !(await page.evaluate(shows));) {
-      if (Date.now() - started > 30_000) throw new Error(`"${text}" did not show at ${url}`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`"${text}" did not show at ${url}`)), 30_000);
+    });
+    const shown = cdp.send('Runtime.evaluate', {
+      expression: untilShown(text),
+      awaitPromise: true,
+    });
+    await Promise.race([shown, late]).finally(() => clearTimeout(timer));
+    await page.waitForLoadState('networkidle');
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');

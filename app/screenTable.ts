@@ -1,24 +1,23 @@
 import type { ComponentType } from 'react';
 
-import { IntroScreen } from '../screens/onboarding/intro/IntroScreen';
-import { LoginScreen } from '../screens/onboarding/login/LoginScreen';
 import { SplashScreen } from '../screens/onboarding/splash/SplashScreen';
-import { WelcomeScreen } from '../screens/onboarding/welcome/WelcomeScreen';
 import type { RouteName } from '../state/routeNames';
-import { lazyScreen } from '../ui/lazyComponent';
+import { firstDrawScreen, lazyScreen } from '../ui/lazyComponent';
 
 /**
  * Which screen each route shows. Only what a first launch or a sign-in shows is loaded up
- * front; every other screen's code comes when its route is first opened (its own chunk on the
- * web), behind the spinner page.
+ * front, and of that only the splash runs at once; every other screen's code comes when its
+ * route is first opened (its own chunk on the web), behind the spinner page.
  */
 // One line per route, so that a route changes by a one-line edit.
 // prettier-ignore
 export const SCREENS: Record<RouteName, ComponentType> = {
   NewSplash: SplashScreen,
-  Intro: IntroScreen,
-  Login: LoginScreen,
-  LoginTwo: WelcomeScreen,
+  /* eslint-disable @typescript-eslint/no-require-imports -- a plain require runs the module on first draw */
+  Intro: firstDrawScreen(() => require('../screens/onboarding/intro/IntroScreen'), 'IntroScreen'),
+  Login: firstDrawScreen(() => require('../screens/onboarding/login/LoginScreen'), 'LoginScreen'),
+  LoginTwo: firstDrawScreen(() => require('../screens/onboarding/welcome/WelcomeScreen'), 'WelcomeScreen'),
+  /* eslint-enable @typescript-eslint/no-require-imports */
   Register: lazyScreen(() => import('../screens/onboarding/register/RegisterScreen'), 'RegisterScreen'),
   UserIndex: lazyScreen(() => import('../screens/customer/tabs/TabShellScreen'), 'TabShellScreen'),
   Home: lazyScreen(() => import('../screens/customer/home/HomeScreen'), 'HomeScreen'),

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { lazyComponent, lazyScreen } from './lazyComponent';
+import { firstDrawScreen, lazyComponent, lazyScreen } from './lazyComponent';
 
 const Greeting = ({ name }: { name: string }) => <Text>Hello {name}</Text>;
 
@@ -82,4 +83,17 @@ it('a screen whose code did not arrive says so, and "Try again" asks for it agai
   await act(async () => attempts[1].resolve({ GreetingScreen: () => <Greeting name="again" /> }));
   expect(screen.getByText('Hello again')).toBeTruthy();
   jest.mocked(console.error).mockRestore();
+});
+
+it("firstDrawScreen runs the screen's module once, when it is first drawn", () => {
+  const load = jest.fn(() => ({ Page: ({ label }: { label?: string }) => <Text>{label}</Text> }));
+  const Page = firstDrawScreen(load, 'Page') as ComponentType<{ label: string }>;
+  expect(load).not.toHaveBeenCalled();
+
+  const view = render(<Page label="first" />);
+  expect(screen.getByText('first')).toBeTruthy();
+  view.rerender(<Page label="again" />);
+  render(<Page label="second" />);
+  expect(screen.getByText('second')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
 });

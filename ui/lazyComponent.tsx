@@ -98,8 +98,30 @@ export function lazyScreen<K extends string>(
 }
 
 /**
- * Loads every lazy component declared so far, and those their code declares in turn (tests draw
- * screens in one pass, as if every chunk had arrived).
+ * A route's screen that ships in the first chunk but whose module runs only when the route is
+ * first drawn. The welcome, intro and sign-in screens are there at once for a first launch,
+ * while a start that goes straight to a home never runs their modules (their styles compiled
+ * into the page, their own imports). `load` is a plain `require` of the screen's module.
+ */
+export function firstDrawScreen<K extends string>(
+  load: () => Record<K, ComponentType>,
+  name: K,
+): ComponentType {
+  let screen: ComponentType | undefined;
+  const run = () => (screen ??= load()[name]);
+  everyPreload.add(async () => {
+    run();
+  });
+  function FirstDraw(props: object) {
+    return createElement(run(), props);
+  }
+  return FirstDraw;
+}
+
+/**
+ * Loads every lazy component declared so far, and those their code declares in turn, and runs
+ * the first-draw screens' modules (tests draw screens in one pass, as if every chunk had
+ * arrived).
  */
 export async function preloadAllLazyComponents(): Promise<void> {
   let seen = -1;

@@ -5,10 +5,11 @@ import {
   StyleSheet,
   Text,
   View,
+  type GestureResponderHandlers,
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { drawableMarkers, drawableRoute, isDrawable, sameMarker } from './drawable';
+import { drawableMarkers, drawableRoute, isDrawable, sameMarker, sameRoute } from './drawable';
 import { MarkerPin, PIN_HEIGHT, PIN_WIDTH } from './MarkerPin';
 import { fitCamera, project, unproject, zoomForSpan, type Point } from './projection';
 import type {
@@ -16,6 +17,7 @@ import type {
   MapCamera,
   MapMarker,
   MapRegion,
+  MapRoute,
   MapViewComponent,
   MapViewProps,
 } from './types';
@@ -25,8 +27,10 @@ export type * from './types';
 // The browser has no Google map without a key and a network; this is an offline canvas of our
 // own that honours the same props: a street-like background, the markers (draggable), the
 // device's position and the route line, projected as Google does (Web Mercator).
-// A position fix changes the markers or the device's mark only: the street grid and the route
-// redraw with the camera, and each marker only when its own props change.
+// Streets, route and markers are drawn once into a layer laid out in world pixels around an
+// anchor and shifted as the camera moves: a pan or a camera that follows the position moves the
+// layer only. The layer is drawn anew when the zoom changes or the view nears its edge, and each
+// marker when its own props change.
 
 const MAX_ZOOM = 20;
 const DEFAULT_SIZE = { width: 360, height: 640 };
@@ -45,6 +49,38 @@ function toScreen(point: LatLng, camera: Camera, size: Size): Point {
   const p = project(point, camera.zoom);
   const c = project(camera.center, camera.zoom);
   return { x: p.x - c.x + size.width / 2, y: p.y - c.y + size.height / 2 };
+}
+
+/**
+ * The layer's own frame: world pixels at `zoom`, less the anchor. It covers three views'
+ * widths and heights around the anchor, so the camera may move a whole view away before the
+ * layer is drawn anew.
+ */
+interface Frame {
+  zoom: number;
+  size: Size;
+  anchor: Point;
+}
+
+function frameAt(camera: Camera, size: Size): Frame {
+  return { zoom: camera.zoom, size, anchor: project(camera.center, camera.zoom) };
+}
+
+function frameFits(frame: Frame, camera: Camera, size: Size): boolean {
+  if (frame.zoom !== camera.zoom || frame.size !== size) return false;
+  const c = project(camera.center, camera.zoom);
+  return (
+    Math.abs(c.x - frame.anchor.x) <= size.width && Math.abs(c.y - frame.anchor.y) <= size.height
+  );
+}
+
+function toLayer(point: LatLng, frame: Frame): Point {
+  const p = project(point, frame.zoom);
+  return { x: p.x - frame.anchor.x, y: p.y - frame.anchor.y };
+}
+
+function fromLayer(point: Point, frame: Frame): LatLng {
+  return unproject({ x: point.x + frame.anchor.x, y: point.y + frame.anchor.y }, frame.zoom);
 }
 
 function fromScreen(point: Point, camera: Camera, size: Size): LatLng {
@@ -154,11 +190,16 @@ export const MapView = (({
   );
 
   const shownSize = size ?? DEFAULT_SIZE;
-  const line = drawableRoute(route);
-  const linePoints = line?.coordinates
-    .map((c) => toScreen(c, camera, shownSize))
-    .map((p) => `${p.x},${p.y}`)
-    .join(' ');
+  const [frame, setFrame] = useState(() => frameAt(camera, shownSize));
+  const shownFrame = frameFits(frame, camera, shownSize) ? frame : frameAt(camera, shownSize);
+  if (shownFrame !== frame) setFrame(shownFrame);
+  const c = project(camera.center, camera.zoom);
+  const shift = {
+    transform: [
+      { translateX: shownFrame.anchor.x - c.x + shownSize.width / 2 },
+      { translateY: shownFrame.anchor.y - c.y + shownSize.height / 2 },
+    ],
+  };
   const own =
     showsUserLocation && isDrawable(userLocation)
       ? toScreen(userLocation, camera, shownSize)
@@ -174,23 +215,23 @@ export const MapView = (({
 
   return (
     <View style={[styles.map, style]} onLayout={onLayout} testID={testID}>
-      <View style={StyleSheet.absoluteFill} {...panResponder.panHandlers}>
-        <Canvas
-          camera={camera}
-          size={shownSize}
-          linePoints={linePoints}
-          lineColor={line?.strokeColor}
-          lineWidth={line?.strokeWidth}
-        />
+      <PanSurface handlers={panResponder.panHandlers} />
+      <View pointerEvents="box-none" style={[styles.layer, shift]}>
+        <Canvas frame={shownFrame} route={drawableRoute(route)} />
+        {drawableMarkers(markers).map((marker) => (
+          <CanvasMarker key={marker.key} marker={marker} frame={shownFrame} />
+        ))}
       </View>
       {own ? <OwnPosition x={own.x} y={own.y} /> : null}
-      {drawableMarkers(markers).map((marker) => (
-        <CanvasMarker key={marker.key} marker={marker} camera={camera} size={shownSize} />
-      ))}
       <ZoomButtons onZoomIn={zoomIn} onZoomOut={zoomOut} />
     </View>
   );
 }) satisfies MapViewComponent;
+
+/** Takes the drags that pan the map; it never changes, so it is not redrawn with the camera. */
+const PanSurface = memo(function PanSurface({ handlers }: { handlers: GestureResponderHandlers }) {
+  return <View style={StyleSheet.absoluteFill} {...handlers} />;
+});
 
 const ZoomButtons = memo(function ZoomButtons({
   onZoomIn,
@@ -220,36 +261,48 @@ function ZoomButton({ label, onPress }: { label: string; onPress: () => void }) 
   );
 }
 
-/** The streets and the route line: redrawn when the camera or the route moves, not on a fix. */
-const Canvas = memo(function Canvas({
-  camera,
-  size,
-  linePoints,
-  lineColor,
-  lineWidth,
-}: {
-  camera: Camera;
-  size: Size;
-  linePoints?: string;
-  lineColor?: string;
-  lineWidth?: number;
-}) {
-  return (
-    <svg width="100%" height="100%">
-      <Streets camera={camera} size={size} />
-      {linePoints ? (
-        <polyline
-          points={linePoints}
-          fill="none"
-          stroke={lineColor}
-          strokeWidth={lineWidth}
-          strokeLinejoin="round"
-          strokeLinecap="round"
-        />
-      ) : null}
-    </svg>
-  );
-});
+/**
+ * The streets and the route line over the layer's whole frame: drawn anew with the frame or the
+ * route, not when the camera moves within the frame.
+ */
+const Canvas = memo(
+  function Canvas({ frame, route }: { frame: Frame; route: Required<MapRoute> | null }) {
+    const { width, height } = frame.size;
+    const points = route?.coordinates
+      .map((c) => toLayer(c, frame))
+      .map((p) => `${p.x + width * 1.5},${p.y + height * 1.5}`)
+      .join(' ');
+    return (
+      <svg
+        width={width * 3}
+        height={height * 3}
+        style={{
+          position: 'absolute',
+          left: -width * 1.5,
+          top: -height * 1.5,
+          overflow: 'visible',
+          // Presses go through to the map's pan surface beneath.
+          pointerEvents: 'none',
+        }}
+      >
+        <Streets frame={frame} />
+        {route && points ? (
+          <polyline
+            points={points}
+            fill="none"
+            stroke={route.strokeColor}
+            strokeWidth={route.strokeWidth}
+            strokeLinejoin="round"
+            strokeLinecap="round"
+          />
+        ) : null}
+      </svg>
+    );
+  },
+  (a, b) =>
+    a.frame === b.frame &&
+    (a.route === b.route || (a.route !== null && b.route !== null && sameRoute(a.route, b.route))),
+);
 
 const OWN_HALO = 36;
 const OWN_DOT = 19;
@@ -269,23 +322,23 @@ const OwnPosition = memo(function OwnPosition({ x, y }: { x: number; y: number }
 /** A cheap hash so that streets are not evenly spaced like graph paper. */
 const jitter = (i: number) => ((((i * 2654435761) >>> 0) % 1000) / 1000 - 0.5) * 0.5;
 
-const Streets = memo(function Streets({ camera, size }: { camera: Camera; size: Size }) {
-  // Streets are fixed in world pixels at the whole zoom level, so they move with the map.
-  const level = Math.floor(camera.zoom);
-  const scale = 2 ** (camera.zoom - level);
-  const spacing = 110 * scale;
-  const c = project(camera.center, level);
-  const left = c.x * scale - size.width / 2;
-  const top = c.y * scale - size.height / 2;
+function Streets({ frame }: { frame: Frame }) {
+  // Streets are fixed in world pixels at the whole zoom level, so they move with the map; the
+  // svg's own origin is the frame's top left corner, one and a half views from the anchor.
+  const level = Math.floor(frame.zoom);
+  const spacing = 110 * 2 ** (frame.zoom - level);
+  const { width, height } = frame.size;
+  const left = frame.anchor.x - width * 1.5;
+  const top = frame.anchor.y - height * 1.5;
   const lines: { key: string; x1: number; y1: number; x2: number; y2: number; major: boolean }[] =
     [];
-  for (let i = Math.floor(left / spacing) - 1; i <= Math.ceil((left + size.width) / spacing); i++) {
+  for (let i = Math.floor(left / spacing) - 1; i <= Math.ceil((left + width * 3) / spacing); i++) {
     const x = (i + jitter(i)) * spacing - left;
-    lines.push({ key: `v${i}`, x1: x, y1: 0, x2: x, y2: size.height, major: i % 4 === 0 });
+    lines.push({ key: `v${i}`, x1: x, y1: 0, x2: x, y2: height * 3, major: i % 4 === 0 });
   }
-  for (let j = Math.floor(top / spacing) - 1; j <= Math.ceil((top + size.height) / spacing); j++) {
+  for (let j = Math.floor(top / spacing) - 1; j <= Math.ceil((top + height * 3) / spacing); j++) {
     const y = (j + jitter(j + 7919)) * spacing - top;
-    lines.push({ key: `h${j}`, x1: 0, y1: y, x2: size.width, y2: y, major: j % 4 === 0 });
+    lines.push({ key: `h${j}`, x1: 0, y1: y, x2: width * 3, y2: y, major: j % 4 === 0 });
   }
   return (
     <>
@@ -313,24 +366,25 @@ const Streets = memo(function Streets({ camera, size }: { camera: Camera; size: 
       ))}
     </>
   );
-});
+}
 
-type CanvasMarkerProps = { marker: MapMarker; camera: Camera; size: Size };
+type CanvasMarkerProps = { marker: MapMarker; frame: Frame };
 
 const CanvasMarker = memo(
   CanvasMarkerView,
   (a: CanvasMarkerProps, b: CanvasMarkerProps) =>
-    a.camera === b.camera && a.size === b.size && sameMarker(a.marker, b.marker),
+    a.frame === b.frame && sameMarker(a.marker, b.marker),
 );
 
-function CanvasMarkerView({ marker, camera, size }: CanvasMarkerProps) {
+/** A pin in the layer's frame, so that it moves with the layer when the camera moves. */
+function CanvasMarkerView({ marker, frame }: CanvasMarkerProps) {
   const [offset, setOffset] = useState<Point | null>(null);
   // Where it was let go, until its coordinate changes (as a native marker stays where dropped).
   const [dropped, setDropped] = useState<{ from: LatLng; at: LatLng } | null>(null);
   const [calloutOpen, setCalloutOpen] = useState(false);
-  const latest = useRef({ marker, camera, size, dropped });
+  const latest = useRef({ marker, frame, dropped });
   useLayoutEffect(() => {
-    latest.current = { marker, camera, size, dropped };
+    latest.current = { marker, frame, dropped };
   });
 
   const shownAt =
@@ -339,7 +393,7 @@ function CanvasMarkerView({ marker, camera, size }: CanvasMarkerProps) {
     dropped.from.longitude === marker.coordinate.longitude
       ? dropped.at
       : marker.coordinate;
-  const base = toScreen(shownAt, camera, size);
+  const base = toLayer(shownAt, frame);
   const x = base.x + (offset?.x ?? 0);
   const y = base.y + (offset?.y ?? 0);
 
@@ -368,12 +422,8 @@ function CanvasMarkerView({ marker, camera, size }: CanvasMarkerProps) {
           current.dropped.from.longitude === from.longitude
             ? current.dropped.at
             : from;
-        const p = toScreen(start, current.camera, current.size);
-        const at = fromScreen(
-          { x: p.x + gesture.dx, y: p.y + gesture.dy },
-          current.camera,
-          current.size,
-        );
+        const p = toLayer(start, current.frame);
+        const at = fromLayer({ x: p.x + gesture.dx, y: p.y + gesture.dy }, current.frame);
         setDropped({ from, at });
         setCalloutOpen(false);
         current.marker.onDragEnd?.(at);
@@ -407,6 +457,7 @@ function CanvasMarkerView({ marker, camera, size }: CanvasMarkerProps) {
 
 const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden', backgroundColor: '#efebe3' },
+  layer: { position: 'absolute', left: 0, top: 0, width: 0, height: 0 },
   markerBox: { position: 'absolute', width: PIN_WIDTH, height: PIN_HEIGHT, alignItems: 'center' },
   pin: { width: PIN_WIDTH, height: PIN_HEIGHT },
   draggable: { cursor: 'grab' } as object,

@@ -216,7 +216,7 @@ export const MapView = (({
   return (
     <View style={[styles.map, style]} onLayout={onLayout} testID={testID}>
       <PanSurface handlers={panResponder.panHandlers} />
-      <View pointerEvents="box-none" style={[styles.layer, shift]}>
+      <View pointerEvents="box-none" style={[styles.layer, shift]} testID="map-layer">
         <Canvas frame={shownFrame} route={drawableRoute(route)} />
         {drawableMarkers(markers).map((marker) => (
           <CanvasMarker key={marker.key} marker={marker} frame={shownFrame} />

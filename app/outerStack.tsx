@@ -10,7 +10,8 @@ import {
   type StackRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+
+import { Scenes } from '../ui/Scenes';
 
 type State = StackNavigationState<ParamListBase>;
 type Options = Record<string, never>;
@@ -46,16 +47,11 @@ function OuterStackNavigator({
     Events
   >(StackRouter, { id, initialRouteName, children, screenListeners, screenOptions });
   return render(
-    <View style={styles.stack}>
-      {state.routes.map((route, index) => (
-        <View
-          key={route.key}
-          style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}
-        >
-          {descriptors[route.key].render()}
-        </View>
-      ))}
-    </View>,
+    <Scenes
+      routes={state.routes}
+      shownKey={state.routes[state.index].key}
+      draw={(key) => descriptors[key].render()}
+    />,
   );
 }
 
@@ -77,8 +73,3 @@ export function createOuterStackNavigator<const ParamList extends ParamListBase>
 > {
   return createNavigatorFactory(OuterStackNavigator)();
 }
-
-const styles = StyleSheet.create({
-  stack: { flex: 1 },
-  hidden: { display: 'none' },
-});

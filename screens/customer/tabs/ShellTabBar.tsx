@@ -1,4 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
+import { Fragment } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { YELLOW } from '../../../ui/theme';
@@ -44,9 +45,9 @@ export function ShellTabBar({ state, descriptors, navigation, insets }: ShellTab
           };
           if (options.tabBarButton) {
             return (
-              <View key={route.key} style={styles.slot}>
+              <Fragment key={route.key}>
                 {options.tabBarButton({ onPress, style: styles.slot })}
-              </View>
+              </Fragment>
             );
           }
           return (

@@ -15,6 +15,8 @@ import {
 } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Scenes } from '../../../ui/Scenes';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 /** What a tab tells its slot in the bar. */
@@ -96,21 +98,12 @@ function ShellTabNavigator({
 
   return render(
     <View style={styles.shell}>
-      <View style={styles.tabs}>
-        {state.routes.map((route) => {
-          const focused = route.key === focusedKey;
-          if (!focused && !shown.includes(route.key)) return null;
-          return (
-            <View
-              key={route.key}
-              style={[StyleSheet.absoluteFill, !focused && styles.hidden]}
-              aria-hidden={!focused}
-            >
-              {descriptors[route.key].render()}
-            </View>
-          );
-        })}
-      </View>
+      <Scenes
+        routes={state.routes}
+        shownKey={focusedKey}
+        draw={(key) => descriptors[key].render()}
+        drawn={(key) => shown.includes(key)}
+      />
       {tabBar({ state, descriptors, navigation, insets })}
     </View>,
   );
@@ -144,6 +137,4 @@ export function createShellTabNavigator<const ParamList extends ParamListBase>()
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
-  tabs: { flex: 1, overflow: 'hidden' },
-  hidden: { display: 'none' },
 });

@@ -2,7 +2,11 @@ import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { pictures } from '../assets/pictures';
 
-/** The app's logo, scaled to fit the box its style gives it. */
+/**
+ * The app's logo, scaled to fit the box its style gives it. Named as an image: the web's image
+ * element carries its name on a plain box, which screen readers and axe refuse until the picture
+ * has loaded.
+ */
 export function Logo({
   style,
   onLoadEnd,
@@ -17,6 +21,7 @@ export function Logo({
       resizeMode="contain"
       onLoadEnd={onLoadEnd}
       accessibilityLabel="Vestaro logo"
+      role="img"
     />
   );
 }

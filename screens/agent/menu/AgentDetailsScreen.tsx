@@ -35,6 +35,7 @@ function Avatar({ account }: { account: Account }) {
       source={uri ? { uri } : pictures.user}
       style={styles.avatar}
       accessibilityLabel="Profile picture"
+      role="img"
     />
   );
 }

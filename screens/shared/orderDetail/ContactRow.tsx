@@ -51,6 +51,7 @@ export function ContactRow({ order, agentView }: { order: Order; agentView: bool
         source={uri ? { uri } : pictures.user}
         style={styles.avatar}
         accessibilityLabel="Contact picture"
+        role="img"
       />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>

@@ -1,6 +1,7 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
 
 import { pictures } from '../assets/pictures';
+import { Picture } from './Picture';
 
 /**
  * The app's logo, scaled to fit the box its style gives it. Named as an image: the web's image
@@ -15,13 +16,12 @@ export function Logo({
   onLoadEnd?: () => void;
 }) {
   return (
-    <Image
+    <Picture
       source={pictures.logo}
       style={style}
       resizeMode="contain"
       onLoadEnd={onLoadEnd}
       accessibilityLabel="Vestaro logo"
-      role="img"
     />
   );
 }

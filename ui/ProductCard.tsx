@@ -1,5 +1,6 @@
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from './Picture';
 import { YELLOW } from './theme';
 
 // Cards are a third of the window's width, measured once when the app starts.
@@ -26,14 +27,7 @@ export function ProductCard({
   const content = (
     <>
       <View style={styles.pictureBox}>
-        {uri ? (
-          <Image
-            source={{ uri }}
-            style={styles.picture}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-        ) : null}
+        {uri ? <Picture source={{ uri }} style={styles.picture} resizeMode="contain" /> : null}
       </View>
       <Text style={styles.name} numberOfLines={2}>
         {name}

@@ -1,9 +1,10 @@
-import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { useGlobal } from '../../../state/Store';
 import { YELLOW } from '../../../ui/theme';
 import { pictures } from '../../../assets/pictures';
 import { Logo } from '../../../ui/Logo';
+import { Picture } from '../../../ui/Picture';
 import { Features } from './Features';
 import { ProductRow } from './ProductRow';
 
@@ -15,7 +16,7 @@ export function HomeScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.band}>
-        <Image source={pictures.homeHeader} style={styles.header} resizeMode="contain" />
+        <Picture source={pictures.homeHeader} style={styles.header} resizeMode="contain" />
         <Logo style={styles.logo} />
         <View style={styles.greeting}>
           <Text style={styles.hey}>Hey,</Text>

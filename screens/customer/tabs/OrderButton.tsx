@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
@@ -8,6 +8,7 @@ import { YELLOW } from '../../../ui/theme';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { pictures } from '../../../assets/pictures';
+import { Picture } from '../../../ui/Picture';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
 import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
 import { useSetProduct } from '../../shared/productChoice/productChoice';
@@ -48,10 +49,11 @@ export function OrderButton() {
         accessibilityLabel="New order"
         testID="order-button"
       >
-        <Image
+        <Picture
           source={pictures.order}
           style={styles.picture}
           resizeMode="contain"
+          black
           testID="order-button-picture"
         />
       </Pressable>
@@ -89,8 +91,8 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   pressed: { opacity: 0.8 },
-  // The picture is drawn in black whatever its own colours (it is yellow, like the button).
-  picture: { width: WIDTH / 12, height: WIDTH / 12, tintColor: '#000' },
+  // Drawn in black whatever its own colours (it is yellow, like the button).
+  picture: { width: WIDTH / 12, height: WIDTH / 12 },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 12, color: '#222' },
   row: { gap: 8 },
 });

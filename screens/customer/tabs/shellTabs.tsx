@@ -13,7 +13,7 @@ import {
   type TabRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Scenes } from '../../../ui/Scenes';
@@ -104,10 +104,43 @@ function ShellTabNavigator({
         draw={(key) => descriptors[key].render()}
         drawn={(key) => shown.includes(key)}
       />
-      {tabBar({ state, descriptors, navigation, insets })}
+      <Bar
+        tabBar={tabBar}
+        state={state}
+        descriptors={descriptors}
+        navigation={navigation}
+        insets={insets}
+      />
     </View>,
   );
 }
+
+type BarProps = ShellTabBarProps & Pick<ShellTabNavigatorProps, 'tabBar'>;
+
+const sameOptions = (a: ShellTabOptions, b: ShellTabOptions) => {
+  const keys = Object.keys(a) as (keyof ShellTabOptions)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+};
+
+/**
+ * The bar, drawn again only when what it shows changes: the navigation state, the tabs' own
+ * options or the insets. The navigator renders whenever the container's state changes, which
+ * on the way to the home page happens once more after the shell has mounted (the shell's own
+ * state joins the container's), and the descriptors are new objects each time.
+ */
+const Bar = memo(
+  function Bar({ tabBar, ...props }: BarProps) {
+    return tabBar(props);
+  },
+  (before, after) =>
+    before.tabBar === after.tabBar &&
+    before.state === after.state &&
+    before.navigation === after.navigation &&
+    before.insets === after.insets &&
+    after.state.routes.every((route) =>
+      sameOptions(before.descriptors[route.key].options, after.descriptors[route.key].options),
+    ),
+);
 
 type ShellTabsTypeBag<ParamList extends ParamListBase> = {
   ParamList: ParamList;

@@ -8,7 +8,8 @@ import { useAbortableEffect } from '../../../state/abortOnLeave';
 
 /**
  * The product list of the home page's row: loaded when it first shows and once more 2000 ms
- * later; each successful answer replaces the list. `loading` stays set until one succeeds.
+ * later; each successful answer replaces the list (an equal one keeps the list shown).
+ * `loading` stays set until one succeeds.
  */
 export function useProductRow() {
   const [products, setProducts] = useState<Product[]>([]);
@@ -23,7 +24,10 @@ export function useProductRow() {
         return;
       }
       if (outcome.kind !== 'success') return;
-      setProducts(Array.isArray(outcome.data) ? outcome.data : []);
+      const next = Array.isArray(outcome.data) ? outcome.data : [];
+      // The second load mostly brings the same list: keeping the one shown spares the row a
+      // redraw of every card.
+      setProducts((shown) => (JSON.stringify(shown) === JSON.stringify(next) ? shown : next));
       setLoading(false);
     };
     void load();

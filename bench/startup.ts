@@ -1,7 +1,7 @@
 /**
  * Start-up in headless Chromium, this app beside a blank Expo app built in the same run:
  * time from navigation to the first paint of the splash, the JavaScript fetched by then, and
- * the JS heap after garbage collection once the customer home shows (the blank app: its one
+ * the JS heap after garbage collection once the customer home has settled (the blank app: its one
  * screen). Each load is a fresh browser context (empty cache). Requests go straight to the
  * local servers: the browser itself refuses every other host, so no request passes through the
  * test driver.
@@ -12,7 +12,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumFlags, findChromium } from '../e2e/chromium';
 import { startBackend } from '../scripts/backend';
@@ -23,6 +23,8 @@ import { buildBoth } from './builds';
 
 const SPLASH_TEXT = 'Vestaro... Saving Time, Journey and Respect for our Customers';
 const RUNS = Number(process.env.RUNS ?? 9);
+// Longer than the customer home's second load of its products (2000 ms after it shows).
+const SETTLED_MS = 2500;
 const MAIN_PORT = Number(process.env.BENCH_MAIN_PORT ?? 4652);
 const DEALS_PORT = Number(process.env.BENCH_DEALS_PORT ?? 4653);
 // Only the local servers resolve; anything else fails in the browser's own resolver.
@@ -83,7 +85,39 @@ const untilShown = (text: string) => `new Promise((resolve) => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })`;
 
-/** Used JS heap after two full collections, once `text` shows. */
+/**
+ * Follows the page's requests as DevTools sees them, from before the page loads. `quiet`
+ * resolves once none has been open for `quietMs` (rejects after 30 s).
+ */
+function trackRequests(cdp: CDPSession) {
+  const open = new Set<string>();
+  let lastChange = Date.now();
+  cdp.on('Network.requestWillBeSent', ({ requestId }) => {
+    open.add(requestId);
+    lastChange = Date.now();
+  });
+  const closed = ({ requestId }: { requestId: string }) => {
+    open.delete(requestId);
+    lastChange = Date.now();
+  };
+  cdp.on('Network.loadingFinished', closed);
+  cdp.on('Network.loadingFailed', closed);
+  return {
+    async quiet(quietMs: number) {
+      const until = Date.now() + 30_000;
+      while (open.size > 0 || Date.now() - lastChange < quietMs) {
+        if (Date.now() > until) throw new Error(`requests still open after 30 s: ${open.size}`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
+}
+
+/**
+ * Used JS heap after two full collections, once `text` shows and the page has settled: no
+ * request for SETTLED_MS. The customer home loads its products when it shows and once more
+ * 2000 ms later; measured any sooner, a load could land between the collections or after them.
+ */
 async function heapAt(
   browser: Browser,
   url: string,
@@ -97,6 +131,8 @@ async function heapAt(
     });
     const page: Page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    const requests = trackRequests(cdp);
+    await cdp.send('Network.enable');
     await page.goto(url);
     let timer: NodeJS.Timeout | undefined;
     const late = new Promise<never>((_, reject) => {
@@ -107,7 +143,7 @@ async function heapAt(
       awaitPromise: true,
     });
     await Promise.race([shown, late]).finally(() => clearTimeout(timer));
-    await page.waitForLoadState('networkidle');
+    await requests.quiet(SETTLED_MS);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -183,7 +219,7 @@ async function main(): Promise<void> {
 
     console.log(`median of ${RUNS} cold loads (min – max)`);
     console.log(
-      `${''.padEnd(42)}${'Vestaro'.padStart(30)}${'blank Expo'.padStart(30)}${'ratio'.padStart(8)}`,
+      `${''.padEnd(42)}${'Vestaro'.padStart(32)}${'blank Expo'.padStart(32)}${'ratio'.padStart(8)}`,
     );
     const rows: [string, number[], number[], (v: number) => string][] = [
       [
@@ -209,7 +245,7 @@ async function main(): Promise<void> {
     for (const [label, ours, theirs, form] of rows) {
       const ratio = `${(median(ours) / median(theirs)).toFixed(2)}×`;
       console.log(
-        `${label.padEnd(42)}${spread(ours, form).padStart(30)}${spread(theirs, form).padStart(30)}${ratio.padStart(8)}`,
+        `${label.padEnd(42)}${spread(ours, form).padStart(32)}${spread(theirs, form).padStart(32)}${ratio.padStart(8)}`,
       );
     }
   } finally {

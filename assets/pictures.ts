@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { PictureSource } from '../ui/Picture';
 
 // Phones draw PNGs rendered from the drawings in assets/src (see assets/src/build.sh); the web
 // shows the drawings themselves (pictures.web.ts), a tenth of the bytes.
@@ -11,4 +11,4 @@ export const pictures = {
   user: require('./user.png'),
   order: require('./order.png'),
   homeHeader: require('./homeHeader.png'),
-} satisfies Record<string, ImageSourcePropType>;
+} satisfies Record<string, PictureSource>;

@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { PictureSource } from '../ui/Picture';
 
 import type { pictures as phonePictures } from './pictures';
 
@@ -11,4 +11,4 @@ export const pictures = {
   user: require('./src/user.svg'),
   order: require('./src/order.svg'),
   homeHeader: require('./src/homeHeader.svg'),
-} satisfies Record<keyof typeof phonePictures, ImageSourcePropType>;
+} satisfies Record<keyof typeof phonePictures, PictureSource>;

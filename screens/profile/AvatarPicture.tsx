@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pictures } from '../../assets/pictures';
 import { Spinner } from '../../ui/Spinner';
+import { Picture } from '../../ui/Picture';
 
 interface Props {
   /** A local picture or an avatar address; the built-in user picture when absent. */
@@ -23,7 +24,7 @@ export function AvatarPicture({ uri, uploading, onPress }: Props) {
       aria-busy={uploading}
       style={styles.frame}
     >
-      <Image
+      <Picture
         testID="profile-picture"
         source={uri ? { uri } : pictures.user}
         style={styles.picture}

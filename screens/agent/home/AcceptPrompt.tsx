@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { promptProductImageUrl } from '../../../api/pictures';
 import { YELLOW } from '../../../ui/theme';
@@ -7,6 +7,7 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
 import { useAcceptPrompt } from './useAcceptPrompt';
+import { Picture } from '../../../ui/Picture';
 
 const ICON = vw(0.08);
 
@@ -33,12 +34,7 @@ export function AcceptPrompt() {
         </View>
         <View style={styles.cell}>
           {picture ? (
-            <Image
-              source={{ uri: picture }}
-              style={styles.picture}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
+            <Picture source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
           ) : (
             <View style={styles.picture} />
           )}

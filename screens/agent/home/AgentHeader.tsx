@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { avatarUrl } from '../../../api/pictures';
@@ -8,6 +8,7 @@ import { pictures } from '../../../assets/pictures';
 import { fontSize, vw } from '../../../ui/scale';
 import { Toggle } from '../../../ui/Toggle';
 import { touchArea } from '../../../ui/touchTarget';
+import { Picture } from '../../../ui/Picture';
 
 const AVATAR = vw(0.1);
 
@@ -33,11 +34,10 @@ export function AgentHeader({ online, onToggle, onOpenAccount }: AgentHeaderProp
         accessibilityLabel="My account"
         style={styles.account}
       >
-        <Image
+        <Picture
           source={uri ? { uri } : pictures.user}
           style={styles.avatar}
           testID="agent-avatar"
-          accessibilityIgnoresInvertColors
         />
       </Pressable>
       <Text style={styles.name} numberOfLines={1}>

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../api/config';
 import { avatarUrl } from '../../../api/pictures';
@@ -20,6 +20,7 @@ import { useLogout } from '../../customer/account/useLogout';
 import { PendingOrder } from '../pending/PendingOrder';
 import { confirmedDeliveries } from '../transactions/balanceMovements';
 import { useBalanceMovements } from '../transactions/useBalanceMovements';
+import { Picture } from '../../../ui/Picture';
 
 /** " # " and the raw balance; a missing balance reads 0. */
 const balanceText = (account: Pick<Account, 'balance'>) => ` # ${account.balance || 0}`;
@@ -31,11 +32,10 @@ function Avatar({ account }: { account: Account }) {
     if (account.avatar) logger.log(account.avatar);
   }, [account]);
   return (
-    <Image
+    <Picture
       source={uri ? { uri } : pictures.user}
       style={styles.avatar}
       accessibilityLabel="Profile picture"
-      role="img"
     />
   );
 }

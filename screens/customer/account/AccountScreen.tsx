@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../api/config';
 import { avatarUrl } from '../../../api/pictures';
@@ -13,6 +13,7 @@ import { TitleTab } from '../../../ui/TitleTab';
 import { invitation } from './invitation';
 import { MenuRow } from './MenuRow';
 import { useLogout } from './useLogout';
+import { Picture } from '../../../ui/Picture';
 
 function Identity() {
   const firstName = useGlobal((s) => s.firstName);
@@ -22,7 +23,7 @@ function Identity() {
   const avatar = avatarUrl(useGlobal((s) => s.account?.avatar));
   return (
     <View style={styles.identity}>
-      <Image
+      <Picture
         testID="account-picture"
         source={avatar ? { uri: avatar } : pictures.user}
         style={styles.avatar}
@@ -66,7 +67,7 @@ export function AccountScreen() {
           onPress={contactSupport}
         />
         <MenuRow
-          icon={<Image source={pictures.logo} style={styles.logo} />}
+          icon={<Picture source={pictures.logo} style={styles.logo} />}
           text="About Vestaro "
           onPress={() => navigation.navigate('About')}
         />

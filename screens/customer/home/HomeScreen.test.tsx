@@ -1,6 +1,14 @@
 import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 
 import { setup } from '../../../app/testing';
+import { ProductCard } from '../../../ui/ProductCard';
+
+// Counts the cards' draws; each still draws as the real card.
+jest.mock('../../../ui/ProductCard', () => {
+  const actual = jest.requireActual('../../../ui/ProductCard');
+  return { ...actual, ProductCard: jest.fn(actual.ProductCard) };
+});
+const cardDraws = () => (ProductCard as jest.Mock).mock.calls.length;
 
 const diesel = { _id: 'p1', name: 'Diesel', costPerUnit: 900, image: 'diesel.png', unit: 'Litre' };
 const gas = { _id: 'p2', name: 'Cooking Gas', costPerUnit: 1200, image: 'gas.png', unit: 'KG' };
@@ -30,6 +38,25 @@ describe('home product row', () => {
     expect(screen.getByText('Diesel')).toBeTruthy();
     expect(calls).toBe(2);
     expect(app.fakes.loggedTexts().some((t) => t.includes('Network request failed'))).toBe(true);
+  });
+
+  it.each([
+    ['an equal list leaves the cards as drawn', [diesel, gas], 0, 'Diesel'],
+    ['a changed list is drawn', [{ ...diesel, name: 'Diesel (AGO)' }, gas], 2, 'Diesel (AGO)'],
+  ])('second load: %s', async (_, second, redrawn, shown) => {
+    jest.useFakeTimers();
+    const app = setup({ route: 'Home' });
+    let calls = 0;
+    app.http.on('GET /products', () => ok(++calls === 1 ? [diesel, gas] : second));
+    await act(async () => {});
+    expect(screen.getByText('Diesel')).toBeTruthy();
+    const before = cardDraws();
+
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(calls).toBe(2);
+    expect(cardDraws() - before).toBe(redrawn);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText('Cooking Gas')).toBeTruthy();
   });
 
   it('keeps the spinner while no load succeeds', async () => {

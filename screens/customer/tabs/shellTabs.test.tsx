@@ -1,11 +1,15 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  useNavigation,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ShellTabBar } from './ShellTabBar';
-import { createShellTabNavigator } from './shellTabs';
+import { createShellTabNavigator, type ShellTabBarProps } from './shellTabs';
 
 jest.mock('./OrderButton', () => ({ OrderButton: () => null }));
 
@@ -86,5 +90,60 @@ describe('tab shell navigator', () => {
     expect(ref.getCurrentRoute()?.name).toBe('First');
     expect(shownTab()).toBe('First');
     expect(ref.canGoBack()).toBe(false);
+  });
+
+  it('draws the bar again when a tab changes its options, not when the navigator only redraws', () => {
+    let barDraws = 0;
+    const bar = (props: ShellTabBarProps) => {
+      barDraws += 1;
+      return <ShellTabBar {...props} />;
+    };
+    const firstOptions = { tabBarButtonTestID: 'first', tabBarAccessibilityLabel: 'First' };
+    const secondOptions = { tabBarButtonTestID: 'second', tabBarAccessibilityLabel: 'Second' };
+    function Renamer() {
+      const navigation = useNavigation();
+      return (
+        <Text onPress={() => navigation.setOptions({ tabBarAccessibilityLabel: 'Renamed' })}>
+          rename
+        </Text>
+      );
+    }
+    function Host() {
+      const [draws, setDraws] = useState(0);
+      return (
+        <SafeAreaProvider initialMetrics={metrics}>
+          <Text onPress={() => setDraws(draws + 1)}>redraw</Text>
+          <NavigationContainer>
+            <Tab.Navigator tabBar={bar}>
+              <Tab.Screen name="First" options={firstOptions}>
+                {() => (
+                  <>
+                    <Text>{`First page ${draws}`}</Text>
+                    <Renamer />
+                  </>
+                )}
+              </Tab.Screen>
+              <Tab.Screen name="Second" options={secondOptions}>
+                {() => <Text>Second page</Text>}
+              </Tab.Screen>
+            </Tab.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      );
+    }
+    render(<Host />);
+    const drawn = barDraws;
+
+    fireEvent.press(screen.getByText('redraw'));
+    expect(screen.getByText('First page 1')).toBeTruthy();
+    expect(barDraws).toBe(drawn);
+
+    fireEvent.press(screen.getByText('rename'));
+    expect(barDraws).toBe(drawn + 1);
+    expect(screen.getByRole('tab', { name: 'Renamed' })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'First' })).toBeNull();
+
+    fireEvent.press(screen.getByTestId('second'));
+    expect(shownTab()).toBe('Second');
   });
 });

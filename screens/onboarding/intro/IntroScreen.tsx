@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -17,6 +16,7 @@ import { keyValueStore } from '../../../platform/storage';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vh, vw, windowWidth } from '../../../ui/scale';
 import { SLIDES, type Slide } from './slides';
+import { Picture } from '../../../ui/Picture';
 
 // Three fixed pages: a plain paging scroll view (a virtualised list would add about 45 KB to the
 // first download for nothing).
@@ -24,7 +24,7 @@ import { SLIDES, type Slide } from './slides';
 function SlideView({ slide, height }: { slide: Slide; height: number | undefined }) {
   return (
     <View style={[styles.slide, height ? { height } : null]}>
-      <Image source={slide.picture} style={styles.picture} resizeMode="contain" />
+      <Picture source={slide.picture} style={styles.picture} resizeMode="contain" />
       <Text style={styles.title}>{slide.title}</Text>
       <Text style={styles.text}>{slide.text}</Text>
     </View>

@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { PictureSource } from '../../../ui/Picture';
 
 import { pictures } from '../../../assets/pictures';
 
@@ -6,7 +6,7 @@ export interface Slide {
   key: string;
   title: string;
   text: string;
-  picture: ImageSourcePropType;
+  picture: PictureSource;
 }
 
 export const SLIDES: readonly Slide[] = [

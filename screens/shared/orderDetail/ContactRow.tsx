@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { avatarUrl } from '../../../api/pictures';
 import type { Order } from '../../../api/records';
@@ -7,6 +7,7 @@ import { GREY_TEXT, YELLOW } from '../../../ui/theme';
 import { urlOpener } from '../../../platform/url';
 import { PhoneIcon } from '../../../ui/icons';
 import { fontSize, vw } from '../../../ui/scale';
+import { Picture } from '../../../ui/Picture';
 
 const SEARCHING_FOR_AGENT_LINE = 'Searching For Agent';
 
@@ -47,11 +48,10 @@ export function ContactRow({ order, agentView }: { order: Order; agentView: bool
   const dial = () => void urlOpener.open(`tel:${party.phoneNumber}`);
   return (
     <View style={styles.row} testID="contact-row">
-      <Image
+      <Picture
         source={uri ? { uri } : pictures.user}
         style={styles.avatar}
         accessibilityLabel="Contact picture"
-        role="img"
       />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '../../../api/records';
 import { productImageUrl } from '../../../api/pictures';
@@ -15,6 +15,7 @@ import { FullScreenPanel } from './FullScreenPanel';
 import type { RoutePoints } from './routePoints';
 import { useDrivingRoute } from './useDrivingRoute';
 import type { DetailVariant } from './variants';
+import { Picture } from '../../../ui/Picture';
 
 const LATITUDE_SPAN = 0.0922;
 export const ROUTE_COLOR = '#EEC643';
@@ -152,7 +153,7 @@ export function RoutePanel({ order, agentView, points, variant, agentName, onClo
           </View>
           <View style={styles.cell}>
             {picture ? (
-              <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
+              <Picture source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
             ) : null}
             <Text style={styles.value}>{`${order.quantity} ${order.product?.unit ?? ''}`}</Text>
             <Text style={styles.caption}>{order.product?.name ?? ''}</Text>

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ORDER_STATUS_DELIVERED } from '../../../api/status';
 import { productImageUrl } from '../../../api/pictures';
@@ -6,6 +6,7 @@ import type { Order } from '../../../api/records';
 import { YELLOW } from '../../../ui/theme';
 import { InputIcon, QrIcon } from '../../../ui/icons';
 import { IconButton } from '../../../ui/IconButton';
+import { Picture } from '../../../ui/Picture';
 
 interface Props {
   order: Order;
@@ -22,7 +23,7 @@ export function TopRow({ order, agentView, onShowCode, onScan, onEnterCode }: Pr
     <View style={styles.row}>
       <View style={styles.card}>
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
+          <Picture source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
         ) : null}
         <Text style={styles.name}>{order.product?.name ?? ''}</Text>
       </View>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { productImageUrl } from '../../../api/pictures';
 import type { Order } from '../../../api/records';
@@ -7,6 +7,7 @@ import { listDate } from '../../../lib/dates';
 import { formatNaira } from '../../../lib/numbers';
 import { fontSize, vw } from '../../../ui/scale';
 import { GREY_TEXT, ORANGE, YELLOW } from '../../../ui/theme';
+import { Picture } from '../../../ui/Picture';
 
 /** One order as the server lists it, for the customer's history or the agent's pending list. */
 export type ListedOrder = Pick<Order, '_id' | 'totalAmount' | 'deliveryTime'> & {
@@ -51,7 +52,7 @@ export const OrderRow = memo(function OrderRow({ order, look, onOpen }: Props) {
       style={({ pressed }) => [styles.box, drawn.box, pressed && styles.pressed]}
     >
       {picture ? (
-        <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
+        <Picture source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
       ) : (
         <View style={styles.picture} />
       )}

@@ -1,4 +1,4 @@
-import type { PictureSource } from '../ui/Picture';
+import type { PictureSource } from '../ui/ImagePicture';
 
 // Phones draw PNGs rendered from the drawings in assets/src (see assets/src/build.sh); the web
 // shows the drawings themselves (pictures.web.ts), a tenth of the bytes.

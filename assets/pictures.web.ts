@@ -1,4 +1,4 @@
-import type { PictureSource } from '../ui/Picture';
+import type { PictureSource } from '../ui/ImagePicture';
 
 import type { pictures as phonePictures } from './pictures';
 

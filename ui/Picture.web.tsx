@@ -1,38 +1,27 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { PictureProps } from './Picture';
+import { ImagePicture, type PictureProps } from './ImagePicture';
 
 const FIT = { contain: 'contain', cover: 'cover', stretch: 'fill' } as const;
 
 /**
  * A picture in a box: the browser's own image element, scaled inside a plain view that takes
- * the box's style. react-native-web's image view loads every picture a second time through its
- * own loader and redraws itself when it arrives; a page of product cards paid for that in
- * memory and in renders. A bundled picture that comes as an asset number (not as its address)
+ * the box's style. react-native-web's image view draws the picture as a background beside a
+ * hidden image, loads it once more through its own loader and redraws itself when it arrives; a
+ * page of product cards paid for that in memory and in renders. A bundled picture that comes as an asset number (not as its address)
  * still goes to that view.
  */
-export function Picture({
-  source,
-  style,
-  resizeMode = 'cover',
-  black = false,
-  accessibilityLabel,
-  onLoadEnd,
-  testID,
-}: PictureProps) {
-  if (typeof source === 'number') {
-    return (
-      <Image
-        source={source}
-        style={black ? [style, { tintColor: '#000' }] : style}
-        resizeMode={resizeMode}
-        onLoadEnd={onLoadEnd}
-        accessibilityLabel={accessibilityLabel}
-        role={accessibilityLabel ? 'img' : undefined}
-        testID={testID}
-      />
-    );
-  }
+export function Picture(props: PictureProps) {
+  const {
+    source,
+    style,
+    resizeMode = 'cover',
+    black,
+    accessibilityLabel,
+    onLoadEnd,
+    testID,
+  } = props;
+  if (typeof source === 'number') return <ImagePicture {...props} />;
   const own = source.width && source.height ? { width: source.width, height: source.height } : null;
   return (
     <View

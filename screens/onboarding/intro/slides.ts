@@ -1,4 +1,4 @@
-import type { PictureSource } from '../../../ui/Picture';
+import type { PictureSource } from '../../../ui/ImagePicture';
 
 import { pictures } from '../../../assets/pictures';
 

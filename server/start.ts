@@ -84,10 +84,32 @@ const DAY = 24 * 60 * 60 * 1000;
 const LISTEN_BACKLOG = 4096;
 const PURGE_EVERY_MS = 10 * 60 * 1000;
 
-function createApp(logLevel: string, stream?: StartOptions['logStream']): FastifyInstance {
-  return Fastify({
+interface AppOptions {
+  logLevel: string;
+  stream?: StartOptions['logStream'];
+  limits: Limits;
+  maxConnections: number;
+}
+
+/**
+ * Nothing may hold a connection for long without sending: the whole request must arrive within
+ * its time (a body trickled in a byte at a time answers 408), and a connection idle for that
+ * long is closed. The push stream is the one long request (routes/push.ts).
+ */
+function createApp({ logLevel, stream, limits, maxConnections }: AppOptions): FastifyInstance {
+  const requestTimeout = limits.requestTimeoutMs;
+  const headersTimeout = Math.min(limits.headersTimeoutMs, requestTimeout);
+  const app = Fastify({
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    requestTimeout,
+    connectionTimeout: requestTimeout,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // Node looks for late requests only this often (30 s unless told).
+    http: {
+      headersTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))),
+    },
     // Addresses the router cannot even read get the envelope like every other refusal.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       reply
@@ -114,10 +136,18 @@ function createApp(logLevel: string, stream?: StartOptions['logStream']): Fastif
       },
     },
   });
+  // Past the cap new connections are closed at once, before the process runs out of files.
+  app.server.maxConnections = maxConnections;
+  return app;
 }
 
 async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: string) {
-  const app = createApp(logLevel, options.logStream);
+  const app = createApp({
+    logLevel,
+    stream: options.logStream,
+    limits: ctx.limits,
+    maxConnections: ctx.limits.maxConnections,
+  });
   decorateSession(app);
   installErrorHandling(app, ctx.limits.refusalPauseMs);
   await installCors(app, options.corsOrigins ?? []);
@@ -151,7 +181,12 @@ async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: stri
 }
 
 async function dealsApp(ctx: ServerContext, options: StartOptions, logLevel: string) {
-  const app = createApp(logLevel, options.logStream);
+  const app = createApp({
+    logLevel,
+    stream: options.logStream,
+    limits: ctx.limits,
+    maxConnections: ctx.limits.dealsMaxConnections,
+  });
   decorateSession(app);
   installErrorHandling(app);
   await installCors(app, options.corsOrigins ?? []);

@@ -33,6 +33,8 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const agentId = signedInAgentId(request);
       const requested = request.query.after === undefined ? undefined : Number(request.query.after);
       const after = streamStart(ctx.db, agentId, requested);
+      // The one long request: signed in as an agent, it is exempt from the idle timeout.
+      request.raw.socket.setTimeout(0);
       const stream = new PassThrough();
       stream.write(streamMessage('ready', JSON.stringify({ after })));
       const unfollow = followOutbox(ctx.db, agentId, after, (entry) =>

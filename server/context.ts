@@ -1,5 +1,6 @@
 import type { Db } from './db/database';
 import type { ReportedPosition } from './domain/positions';
+import type { PushStreams } from './domain/pushStreams';
 import type { SessionCache } from './domain/sessions';
 import type { Limits } from './limits';
 
@@ -28,4 +29,6 @@ export interface ServerContext {
   limits: Limits;
   /** Password checks under way per client address (see domain/credentials.ts). */
   signInsInFlight: Map<string, number>;
+  /** The open push streams and what feeds them. */
+  push: PushStreams;
 }

@@ -13,6 +13,7 @@ import { seedIfEmpty } from './db/seed';
 import { AVATAR_LIMIT } from './domain/profile';
 import { POSITION_WRITE_EVERY_MS, writePositions } from './domain/positions';
 import { purgeExpired } from './domain/purge';
+import { PushStreams } from './domain/pushStreams';
 import { OTHER_WRITERS_EVERY_MS, followOtherWriters } from './domain/otherWriters';
 import { loadSessions, newSessionCache } from './domain/sessions';
 import { waitText } from './domain/throttle';
@@ -216,11 +217,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       ? fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-avatars-'))
       : undefined;
   const db = openDatabase(databaseFile);
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const now = options.now ?? Date.now;
   const ctx: ServerContext = {
     db,
     positions: new Map(),
     sessions: newSessionCache(),
-    now: options.now ?? Date.now,
+    now,
     demoPassword: options.demoPassword ?? 'demo1234',
     avatarsDir:
       options.avatarsDir ??
@@ -232,8 +235,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     mailbox: new Map(),
     operatorRoutes: options.enableTestRoutes ?? false,
     logRecoveryCodes: (options.enableTestRoutes ?? false) || (options.logRecoveryCodes ?? false),
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    limits,
     signInsInFlight: new Map(),
+    push: new PushStreams(
+      db,
+      { perSession: limits.pushStreamsPerSession, perAgent: limits.pushStreamsPerAgent },
+      now,
+    ),
   };
   const apps: FastifyInstance[] = [];
   // Spent counters, codes and sessions are dropped now and then, so no lookup wades through them.
@@ -247,6 +255,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const close = async () => {
     clearInterval(purge);
     clearInterval(otherWriters);
+    ctx.push.close();
     await Promise.all(apps.map((app) => app.close()));
     clearInterval(positionWrites);
     await stopCheckpoints();

@@ -131,6 +131,11 @@ CREATE TABLE IF NOT EXISTS outbox (
 );
 CREATE INDEX IF NOT EXISTS outbox_agent ON outbox(agent_id, id);
 
+-- Outbox entries already offered a second time when a push stream started (domain/push.ts).
+CREATE TABLE IF NOT EXISTS outbox_offered_again (
+  entry_id INTEGER PRIMARY KEY REFERENCES outbox(id) ON DELETE CASCADE
+);
+
 CREATE TABLE IF NOT EXISTS states (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
@@ -172,6 +177,7 @@ export const TABLES_CHILD_FIRST = [
   'offers',
   'request_forms',
   'states',
+  'outbox_offered_again',
   'outbox',
   'agent_credits',
   'withdrawals',

@@ -8,6 +8,7 @@ import { deliveryFee, productById, productRecord, serviceCharge } from './catalo
 import { recordDeliveryCredit } from './ledger';
 import { distanceMetres, geoPoint } from './geo';
 import { markAgent, markWaiting, whileWaiting } from './openOrders';
+import { addOutboxEntry } from './push';
 import { STATUS } from './status';
 import { writePositions } from './positions';
 import { count, forget, refuseWhileBlocked, rules } from './throttle';
@@ -181,11 +182,7 @@ export function assignOrder(db: Db, orderId: string, agent: AccountRow, at: stri
   ).run(agent.id, STATUS.assigned, agent.longitude, agent.latitude, at, orderId);
   markAgent(db, agent.id);
   const order = orderById(db, orderId)!;
-  sql(db, 'INSERT INTO outbox (agent_id, body, created_at) VALUES (?, ?, ?)').run(
-    agent.id,
-    JSON.stringify(assignmentNotification(db, order)),
-    at,
-  );
+  addOutboxEntry(db, agent.id, assignmentNotification(db, order), at);
   return order;
 }
 

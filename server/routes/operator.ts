@@ -18,6 +18,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/__operator/reset', async () => {
     await resetAndSeed(ctx.db, ctx.demoPassword);
     ctx.sessions.clear();
+    ctx.push.endAll();
     forgetOpenOrders(ctx.db);
     ctx.mailbox.clear();
     return success({ signIns: DEMO_SIGN_INS }, 'Database reset and seeded');

@@ -237,6 +237,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     logRecoveryCodes: (options.enableTestRoutes ?? false) || (options.logRecoveryCodes ?? false),
     limits,
     signInsInFlight: new Map(),
+    triesUnderWay: new Map(),
     push: new PushStreams(
       db,
       { perSession: limits.pushStreamsPerSession, perAgent: limits.pushStreamsPerAgent },

@@ -407,7 +407,8 @@ export function confirmDelivery(ctx: ServerContext, account: AccountRow, id: str
   }
   forget(ctx, deliveryCode, order.id);
   const at = nowIso(ctx.now());
-  // Status and credit move together or not at all; the status check makes a repeat a no-op.
+  // Status and credit move together or not at all; the status check makes a repeat a no-op,
+  // and the ledger credits an order once, however often the operator reopens it.
   const changed = ctx.db.transaction(() => {
     const update = sql(
       ctx.db,
@@ -415,18 +416,20 @@ export function confirmDelivery(ctx: ServerContext, account: AccountRow, id: str
     ).run(STATUS.delivered, at, order.id, STATUS.delivered);
     if (update.changes === 0) return false;
     markAgent(ctx.db, account.id);
-    sql(ctx.db, 'UPDATE accounts SET balance = balance + ?, updated_at = ? WHERE id = ?').run(
-      order.delivery_fee,
-      at,
-      account.id,
-    );
     sql(ctx.db, "UPDATE transactions SET status = 'success' WHERE order_id = ?").run(order.id);
-    recordDeliveryCredit(ctx.db, {
+    const credited = recordDeliveryCredit(ctx.db, {
       agentId: account.id,
       orderId: order.id,
       amount: order.delivery_fee,
       at,
     });
+    if (credited) {
+      sql(ctx.db, 'UPDATE accounts SET balance = balance + ?, updated_at = ? WHERE id = ?').run(
+        order.delivery_fee,
+        at,
+        account.id,
+      );
+    }
     return true;
   })();
   if (!changed) throw badRequest('This order has already been delivered');

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { startServer } from '../start';
 import { seedIfEmpty } from '../db/seed';
 import { DEMO, testServer, type TestServer } from './harness';
@@ -68,6 +70,73 @@ describe('seeding', () => {
     expect((await t.main('/profile', { token: customer.token })).body.data.firstName).toBe(
       'Changed',
     );
+  });
+});
+
+/** A request with headers fetch would not let us set (Host) or would set itself. */
+function send(method: string, path: string, headers: Record<string, string>, body?: string) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const request = http.request(
+      `${t.server.mainUrl}${path}`,
+      { method, headers: { Host: `127.0.0.1:${t.server.mainPort}`, ...headers } },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+describe('operator routes and web pages', () => {
+  const json = { 'Content-Type': 'application/json' };
+  it.each([
+    [
+      'a cross-site text/plain POST',
+      { Origin: 'https://attacker.example', 'Content-Type': 'text/plain' },
+      403,
+    ],
+    [
+      'a JSON POST from a local page on another port',
+      { Origin: 'http://localhost:8081', ...json },
+      403,
+    ],
+    ['a sandboxed page', { Origin: 'null', ...json }, 403],
+    ['a rebound name in Host', { Host: 'attacker.example:4000', ...json }, 403],
+    ['a POST that is not JSON', { 'Content-Type': 'text/plain' }, 415],
+    ['a bare POST, no type and no body', {}, 415],
+  ])('refuse %s, and reset nothing', async (_case, headers, status) => {
+    const customer = await t.signIn(DEMO.customer);
+    const typed = Object.keys(headers).includes('Content-Type');
+    const answer = await send('POST', '/__operator/reset', headers, typed ? '{}' : undefined);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body).status).toBe('error');
+    expect((await t.main('/profile', { token: customer.token })).status).toBe(200);
+  });
+
+  it('refuse to read recovery codes for a page on a rebound name', async () => {
+    const email = 'customer@vestaro.example';
+    await t.main('/auth/recover-password/initiate', { body: { email } });
+    const path = `/__operator/recovery-code?email=${email}`;
+    const rebound = await send('GET', path, { Host: 'attacker.example' });
+    expect(rebound.status).toBe(403);
+    expect(rebound.body).not.toMatch(/\d{6}/);
+    expect((await send('GET', path, { Host: `localhost:${t.server.mainPort}` })).status).toBe(200);
+  });
+
+  it.each([
+    ['no Origin', (): Record<string, string> => ({})],
+    ['its own origin', (port: number) => ({ Origin: `http://127.0.0.1:${port}` })],
+  ])('answer a JSON POST with %s', async (_case, origin) => {
+    const answer = await send(
+      'POST',
+      '/__operator/reset',
+      { ...json, ...origin(t.server.mainPort) },
+      '{}',
+    );
+    expect(answer.status).toBe(200);
   });
 });
 

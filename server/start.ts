@@ -10,7 +10,7 @@ import type { ServerContext } from './context';
 import { startCheckpointer } from './db/checkpointer';
 import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
-import { AVATAR_LIMIT } from './domain/profile';
+import { AVATAR_LIMIT, avatarsDirBeside } from './domain/profile';
 import { POSITION_WRITE_EVERY_MS, writePositions } from './domain/positions';
 import { purgeExpired } from './domain/purge';
 import { PushStreams } from './domain/pushStreams';
@@ -225,10 +225,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     sessions: newSessionCache(),
     now,
     demoPassword: options.demoPassword ?? 'demo1234',
-    avatarsDir:
-      options.avatarsDir ??
-      temporaryDir ??
-      path.join(path.dirname(path.resolve(databaseFile)), 'avatars'),
+    avatarsDir: options.avatarsDir ?? temporaryDir ?? avatarsDirBeside(databaseFile),
     productImagesDir: path.join(__dirname, 'assets', 'products'),
     tokenTtlMs: options.tokenTtlMs ?? 30 * DAY,
     recoveryTtlMs: options.recoveryTtlMs ?? 15 * 60 * 1000,

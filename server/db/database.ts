@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { phoneKey } from '../domain/phones';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -205,5 +207,30 @@ export function openDatabase(file: string): Db {
   // each lookup and position write that misses it costs a read from the file.
   db.pragma('cache_size = -65536');
   db.exec(SCHEMA);
+  addPhoneKeys(db);
   return db;
+}
+
+/**
+ * Accounts are found by their phone number's compared form (domain/phones.ts), kept beside the
+ * number as typed; files made before it get the column and their keys here. Two accounts that
+ * an older file holds under two forms of one number keep working, without the unique index.
+ */
+function addPhoneKeys(db: Db): void {
+  const columns = db.pragma('table_info(accounts)') as { name: string }[];
+  if (!columns.some((column) => column.name === 'phone_key')) {
+    db.exec('ALTER TABLE accounts ADD COLUMN phone_key TEXT');
+  }
+  const unkeyed = db
+    .prepare('SELECT id, phone_number AS phone FROM accounts WHERE phone_key IS NULL')
+    .all() as { id: string; phone: string }[];
+  if (unkeyed.length > 0) {
+    const update = db.prepare('UPDATE accounts SET phone_key = ? WHERE id = ?');
+    db.transaction(() => unkeyed.forEach((row) => update.run(phoneKey(row.phone), row.id)))();
+  }
+  try {
+    db.exec('CREATE UNIQUE INDEX IF NOT EXISTS accounts_phone_key ON accounts(phone_key)');
+  } catch {
+    db.exec('CREATE INDEX IF NOT EXISTS accounts_phone_key_shared ON accounts(phone_key)');
+  }
 }

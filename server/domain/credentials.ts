@@ -12,6 +12,7 @@ import {
   type AccountRow,
 } from './accounts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from './passwords';
+import { phoneKey } from './phones';
 import { endSessions, issueSession } from './sessions';
 import { count, forget, refuseWhileBlocked, reserveTry, rules } from './throttle';
 
@@ -33,10 +34,11 @@ export async function signIn(ctx: ServerContext, phone: string, password: string
   } catch {
     compact = undefined;
   }
-  // Unknown and malformed numbers are counted too, so the answer says nothing about them.
-  const phoneKey = compact ?? phone;
+  // Unknown and malformed numbers are counted too, so the answer says nothing about them; every
+  // form of one number counts as that number.
+  const numberKey = compact ? phoneKey(compact) : phone;
   refuseWhileBlocked(ctx, signInAddress, address, tooMany);
-  refuseWhileBlocked(ctx, signInPhone, phoneKey, tooMany);
+  refuseWhileBlocked(ctx, signInPhone, numberKey, tooMany);
   // Hashing runs on a small thread pool: one address may not fill it with parallel guesses.
   const inFlight = ctx.signInsInFlight.get(address) ?? 0;
   if (inFlight >= ctx.limits.signInConcurrentPerAddress) throw busy();
@@ -46,7 +48,7 @@ export async function signIn(ctx: ServerContext, phone: string, password: string
       ctx,
       [
         [signInAddress, address],
-        [signInPhone, phoneKey],
+        [signInPhone, numberKey],
       ],
       tooMany,
       busy,
@@ -59,7 +61,7 @@ export async function signIn(ctx: ServerContext, phone: string, password: string
       if (!account || !matches) {
         ctx.db.transaction(() => {
           count(ctx, signInAddress, address);
-          count(ctx, signInPhone, phoneKey);
+          count(ctx, signInPhone, numberKey);
         })();
         throw refused;
       }
@@ -69,7 +71,7 @@ export async function signIn(ctx: ServerContext, phone: string, password: string
           .pluck()
           .get(account.id);
         if (current !== account.password_hash) return undefined;
-        forget(ctx, signInPhone, phoneKey);
+        forget(ctx, signInPhone, numberKey);
         return issueSession(ctx, account.id);
       })();
       if (!token) throw refused;
@@ -131,7 +133,9 @@ export async function registerCustomer(ctx: ServerContext, input: NewCustomer) {
 export function takenColumn(error: unknown): 'phone' | 'email' | undefined {
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (code !== 'SQLITE_CONSTRAINT_UNIQUE' || typeof message !== 'string') return undefined;
-  if (message.includes('accounts.phone_number')) return 'phone';
+  if (message.includes('accounts.phone_number') || message.includes('accounts.phone_key')) {
+    return 'phone';
+  }
   if (message.includes('accounts.email')) return 'email';
   return undefined;
 }

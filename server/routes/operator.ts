@@ -44,7 +44,7 @@ function refuseWebPages(app: FastifyInstance): void {
 export function operatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
   refuseWebPages(app);
   app.post('/__operator/reset', async () => {
-    await resetAndSeed(ctx.db, ctx.demoPassword);
+    await resetAndSeed(ctx.db, ctx.demoPassword, ctx.avatarsDir);
     ctx.sessions.clear();
     ctx.push.endAll();
     forgetOpenOrders(ctx.db);

@@ -1,4 +1,7 @@
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 
 import { startServer } from '../start';
 import { seedIfEmpty } from '../db/seed';
@@ -56,6 +59,32 @@ describe('operator routes', () => {
       status: 'error',
       message: 'No agent with id or phone number 0800',
     });
+  });
+});
+
+describe('reset and pictures', () => {
+  it('removes the avatar files of the accounts it removes, and no other file', async () => {
+    const avatarsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-reset-avatars-'));
+    const own = await testServer({ avatarsDir });
+    try {
+      fs.writeFileSync(path.join(avatarsDir, 'notes.txt'), 'not a picture of ours');
+      const png = Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+        'base64',
+      );
+      for (const phone of [DEMO.customer, DEMO.agent]) {
+        const form = new FormData();
+        form.append('avatar', new Blob([png], { type: 'image/png' }), 'me.png');
+        const { token } = await own.signIn(phone);
+        expect((await own.main('/profile/avatar', { token, raw: form })).status).toBe(200);
+      }
+      expect(fs.readdirSync(avatarsDir)).toHaveLength(3);
+      expect((await own.main('/__operator/reset', { body: {} })).status).toBe(200);
+      expect(fs.readdirSync(avatarsDir)).toEqual(['notes.txt']);
+    } finally {
+      await own.close();
+      fs.rmSync(avatarsDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -333,7 +333,7 @@ describe('push streams and their sessions', () => {
         assignOrderTo(admin, order._id, DEMO.agent);
         const [, assignment] = await stream.waitFor(2, 1000);
         expect(JSON.parse(assignment.data).data.payload.order._id).toBe(order._id);
-        await resetAndSeed(admin, DEMO.password);
+        await resetAndSeed(admin, DEMO.password, path.join(dir, 'avatars'));
       } finally {
         admin.close();
       }

@@ -97,6 +97,16 @@ CREATE TABLE IF NOT EXISTS orders (
 CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, created_at);
 CREATE INDEX IF NOT EXISTS orders_agent ON orders(agent_id, status);
 
+-- A customer's placement keys and the answer each got: a retry with the key gets that answer.
+CREATE TABLE IF NOT EXISTS order_keys (
+  user_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  answer TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+) WITHOUT ROWID;
+
 CREATE TABLE IF NOT EXISTS transactions (
   id TEXT PRIMARY KEY,
   order_id TEXT NOT NULL REFERENCES orders(id),
@@ -183,6 +193,7 @@ export const TABLES_CHILD_FIRST = [
   'outbox',
   'agent_credits',
   'withdrawals',
+  'order_keys',
   'transactions',
   'orders',
   'settings',

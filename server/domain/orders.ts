@@ -207,7 +207,29 @@ function openOrdersOf(ctx: ServerContext, customerId: string): number {
   return row.open;
 }
 
-export function placeOrder(ctx: ServerContext, customer: AccountRow, input: NewOrder) {
+/** How long a placement key is kept: a retry comes within minutes, not days. */
+export const ORDER_KEY_KEPT_MS = 24 * 60 * 60 * 1000;
+
+type PlacedOrder = Order & { transaction: Record<string, unknown>; shouldDispatch: boolean };
+
+/**
+ * Places the order. With a key, a placement this customer already made with that key is not
+ * made again: its answer is given once more (`replayed`), so a retry after a lost answer does
+ * not order twice. The lookup and the writes run without a pause, so a double tap cannot slip
+ * two orders in between.
+ */
+export function placeOrder(
+  ctx: ServerContext,
+  customer: AccountRow,
+  input: NewOrder,
+  key?: string,
+): { order: PlacedOrder; replayed: boolean } {
+  if (key !== undefined) {
+    const kept = sql(ctx.db, 'SELECT answer FROM order_keys WHERE user_id = ? AND key = ?')
+      .pluck()
+      .get(customer.id, key) as string | undefined;
+    if (kept) return { order: JSON.parse(kept) as PlacedOrder, replayed: true };
+  }
   const product = productById(ctx.db, input.productId);
   if (!product) throw badRequest('productId does not name a product');
   const cap = ctx.limits.openOrdersPerCustomer;
@@ -277,12 +299,19 @@ export function placeOrder(ctx: ServerContext, customer: AccountRow, input: NewO
     );
     // No agent with room: the order waits, searching, until one comes online or reports in.
     const agent = nearestAgentWithRoom(ctx, { latitude, longitude });
-    if (agent) return assignOrder(ctx.db, id, agent, at);
-    markWaiting(ctx.db);
-    return orderById(ctx.db, id)!;
+    const row = agent ? assignOrder(ctx.db, id, agent, at) : orderById(ctx.db, id)!;
+    if (!agent) markWaiting(ctx.db);
+    const placed = { ...orderRecord(ctx.db, row, 'customer'), transaction, shouldDispatch };
+    if (key !== undefined) {
+      sql(
+        ctx.db,
+        'INSERT INTO order_keys (user_id, key, order_id, answer, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(customer.id, key, id, JSON.stringify(placed), now);
+    }
+    return placed;
   })();
 
-  return { ...orderRecord(ctx.db, order, 'customer'), transaction, shouldDispatch };
+  return { order, replayed: false };
 }
 
 /** Waiting orders handed out per call; the rest go at the next report. */

@@ -317,21 +317,7 @@ describe('the agent side', () => {
 
 describe('placement keys (Idempotency-Key)', () => {
   const place = (token: string, key?: string, fields: Record<string, unknown> = {}) =>
-    t.products().then((list) =>
-      t.main('/orders', {
-        token,
-        headers: key === undefined ? {} : { 'Idempotency-Key': key },
-        body: {
-          productId: list[0]._id,
-          quantity: 20,
-          address: '12 Herbert Macaulay Way, Yaba',
-          deliveryTime: '2030-01-15T10:30:00.000Z',
-          destination: [3.3792, 6.5244],
-          paymentMethod: 'on_delivery',
-          ...fields,
-        },
-      }),
-    );
+    t.order(token, fields, 0, key === undefined ? {} : { 'Idempotency-Key': key });
   const ordersOf = async (token: string) => (await t.main('/orders', { token })).body.data;
 
   it('answers a repeated key from the same customer with the order already made', async () => {

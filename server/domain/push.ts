@@ -61,21 +61,18 @@ export function addOutboxEntry(db: Db, agentId: string, notification: unknown, a
  * Each is marked as offered again here.
  */
 export function takeUnanswered(db: Db, agentId: string, upTo: number): OutboxEntry[] {
-  return db.transaction(() => {
-    const entries = sql(
-      db,
-      `SELECT MAX(x.id) AS id, x.body AS body FROM outbox x
-       JOIN orders o ON o.id = json_extract(x.body, '$.data.payload.order._id')
-       WHERE x.agent_id = ? AND x.id <= ? AND o.agent_id = x.agent_id AND o.status = ?
-       GROUP BY o.id ORDER BY id`,
-    ).all(agentId, upTo, STATUS.assigned) as OutboxEntry[];
-    const fresh = entries.filter(
-      (entry) =>
-        sql(db, 'INSERT OR IGNORE INTO outbox_offered_again (entry_id) VALUES (?)').run(entry.id)
-          .changes === 1,
-    );
-    return fresh;
-  })();
+  // Driven by the agent's orders awaiting an answer, mostly none: then nothing more is read.
+  const entries = sql(
+    db,
+    `SELECT MAX(x.id) AS id, x.body AS body FROM orders o
+     JOIN outbox x ON x.agent_id = o.agent_id
+       AND json_extract(x.body, '$.data.payload.order._id') = o.id
+     WHERE o.agent_id = ? AND o.status = ? AND x.id <= ?
+     GROUP BY o.id ORDER BY id`,
+  ).all(agentId, STATUS.assigned, upTo) as OutboxEntry[];
+  if (entries.length === 0) return [];
+  const mark = sql(db, 'INSERT OR IGNORE INTO outbox_offered_again (entry_id) VALUES (?)');
+  return db.transaction(() => entries.filter((entry) => mark.run(entry.id).changes === 1))();
 }
 
 /** One text/event-stream message. */

@@ -35,9 +35,11 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const after = streamStart(ctx.db, agentId, requested);
       const sendEntry = (entry: { id: number; body: string }) =>
         body.write(streamMessage('assignment', entry.body, entry.id));
-      body.write(streamMessage('ready', JSON.stringify({ after })));
-      // Offered again first, so that the numbers a receiver sees still only grow.
-      takeUnanswered(ctx.db, agentId, after).forEach(sendEntry);
+      // Offered again first, so that past them the numbers a receiver sees only grow; `again`
+      // names them, as a receiver otherwise skips numbers up to `after`.
+      const again = takeUnanswered(ctx.db, agentId, after);
+      body.write(streamMessage('ready', JSON.stringify({ after, again: again.map((e) => e.id) })));
+      again.forEach(sendEntry);
       let cursor = after;
       for (const entry of outboxAfter(ctx.db, agentId, after)) {
         sendEntry(entry);

@@ -112,7 +112,11 @@ describe('push stream', () => {
     const stream = await openStream(t, agent.token);
     expect(stream.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
     const [ready] = await stream.waitFor(1, 1000);
-    expect(ready).toEqual({ event: 'ready', id: undefined, data: JSON.stringify({ after: 0 }) });
+    expect(ready).toEqual({
+      event: 'ready',
+      id: undefined,
+      data: JSON.stringify({ after: 0, again: [] }),
+    });
 
     const placedAt = Date.now();
     const order = (await t.order(customer.token)).body.data;
@@ -143,7 +147,7 @@ describe('push stream', () => {
     await fresh.waitFor(1, 1000);
     await pause(600);
     expect(fresh.messages.map((m) => m.event)).toEqual(['ready']);
-    expect(JSON.parse(fresh.messages[0].data)).toEqual({ after: ids[1] });
+    expect(JSON.parse(fresh.messages[0].data)).toEqual({ after: ids[1], again: [] });
     fresh.close();
 
     // Dropped after the first: the second, stored meanwhile, comes once; nothing before it.
@@ -158,7 +162,10 @@ describe('push stream', () => {
 
     // A number the outbox never reached (its database was reset since) starts at its end.
     const beyond = await openStream(t, agent.token, 9999);
-    expect(JSON.parse((await beyond.waitFor(1, 1000))[0].data)).toEqual({ after: ids[1] });
+    expect(JSON.parse((await beyond.waitFor(1, 1000))[0].data)).toEqual({
+      after: ids[1],
+      again: [],
+    });
     beyond.close();
   });
 
@@ -181,6 +188,10 @@ describe('push stream', () => {
       ['ready', undefined],
       ['assignment', first.id],
     ]);
+    expect(JSON.parse(messages[0].data)).toEqual({
+      after: Number(second.id),
+      again: [Number(first.id)],
+    });
     expect(JSON.parse(messages[1].data).data.payload.order._id).toBe(waiting._id);
     reloaded.close();
 

@@ -53,12 +53,6 @@ export class PushStreams {
     this.timers.push(expiry, keepAlive);
   }
 
-  get size(): number {
-    let open = 0;
-    for (const streams of this.byAgent.values()) open += streams.length;
-    return open;
-  }
-
   /** Takes a stream in; the oldest of its session's or its agent's beyond the caps end. */
   add(stream: PushStream): void {
     const room = (map: Map<string, PushStream[]>, key: string, cap: number) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { launchToWelcome } from '../support/journeys';
+import { launchToWelcome, submitHaulageRequest } from '../support/journeys';
 import { expectSeen, fill, press, seen } from '../support/screen';
 import { expect, test } from '../support/test';
 
@@ -44,15 +44,11 @@ test('a newly registered customer creates a haulage request without reloading', 
   await expectSeen(page, 'Haulage/logistics');
   await expectSeen(page, 'You have not created a request yet');
   await press(page, 'Create request');
-  await fill(page, 'e.g 2 trucks', '1 truck');
-  await fill(page, 'e.g Agip, Port Harcourt', 'Apapa port');
-  await fill(page, 'e.g Mile 12, Lagos', 'Ota, Ogun');
-  await fill(page, 'e.g 3 days', '2 days');
-  await fill(page, 'e.g #100,000', '#150,000');
-  await fill(page, 'e.g Transfer', 'Transfer');
-  await press(page, 'Click Here');
-  await page.getByRole('menuitem', { name: 'Ogun', exact: true }).click();
-  await press(page, 'Submit');
+  await submitHaulageRequest(
+    page,
+    ['1 truck', 'Apapa port', 'Ota, Ogun', '2 days', '#150,000', 'Transfer'],
+    'Ogun',
+  );
   await press(page, 'OK');
   await expectSeen(page, '1 truck');
   await expectSeen(page, '₦ 150,000');

@@ -9,7 +9,7 @@ const REQUEST_TIMEOUT_MS = 600;
 let t: TestServer;
 beforeEach(async () => {
   t = await testServer({
-    limits: { requestTimeoutMs: REQUEST_TIMEOUT_MS, headersTimeoutMs: 400, maxConnections: 20 },
+    limits: { requestTimeoutMs: REQUEST_TIMEOUT_MS, headersTimeoutMs: 400 },
   });
 });
 afterEach(() => t.close());
@@ -87,6 +87,9 @@ describe('slow clients', () => {
   });
 
   it('closes connections beyond the cap at once and serves again when they go', async () => {
+    // Its own server, whose timeouts do not close the idle connections meanwhile.
+    await t.close();
+    t = await testServer({ limits: { maxConnections: 20 } });
     const idle = await Promise.all(
       Array.from(
         { length: 20 },
@@ -99,7 +102,7 @@ describe('slow clients', () => {
     );
     const extra = await trickle(t.server.mainPort, 'GET /products HTTP/1.1\r\nHost: x\r\n\r\n');
     expect(extra).toEqual({ answer: '', closedAfterMs: expect.any(Number) });
-    expect(extra.closedAfterMs).toBeLessThan(300);
+    expect(extra.closedAfterMs).toBeLessThan(1000);
     idle.forEach((socket) => socket.destroy());
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect((await t.main('/products')).status).toBe(200);

@@ -11,8 +11,8 @@ import { urlOpener } from '../../../platform/url';
 import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon, ShareIcon } from '../../../ui/icons';
 import { TitleTab } from '../../../ui/TitleTab';
 import { invitation } from './invitation';
-import { MenuRow } from './MenuRow';
-import { useLogout } from './useLogout';
+import { MenuRow } from '../../shared/menu/MenuRow';
+import { useLogout } from '../../shared/menu/useLogout';
 import { Picture } from '../../../ui/Picture';
 
 function Identity() {

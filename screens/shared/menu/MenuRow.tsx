@@ -8,7 +8,7 @@ interface Props {
   last?: boolean;
 }
 
-/** One entry of the account menu: an icon and its text, a light line under all but the last. */
+/** One entry of the account and agent menus: an icon and its text, a light line under all but the last. */
 export function MenuRow({ icon, text, onPress, last }: Props) {
   return (
     <Pressable

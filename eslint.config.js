@@ -1,10 +1,75 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
+
+// Screen areas that may not import from one another; what two of them use lives in
+// screens/shared/ (or below, in state/, ui/, api/).
+const AREAS = ['agent', 'customer', 'deals', 'info', 'onboarding', 'profile'];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    files: ['*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      // The project's own effect hooks take their dependencies as React's do.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useAbortableEffect$' }],
+    },
+  },
+  {
+    // The benchmark scripts are type-checked with the browser tests' settings.
+    files: ['bench/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: false,
+        project: ['./e2e/tsconfig.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
+  },
+  {
+    files: ['screens/**/*.ts', 'screens/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message:
+            'Colours come from the design vocabulary (ui/tokens.ts), by the name of their use.',
+        },
+      ],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: AREAS.map((area) => ({
+            target: `./screens/${area}`,
+            from: './screens',
+            except: [`./${area}`, './shared'],
+            message: 'Move what two screen areas use to screens/shared/.',
+          })),
+        },
+      ],
+    },
+  },
   {
     ignores: [
       'dist/*',

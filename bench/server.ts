@@ -185,7 +185,7 @@ async function client(): Promise<void> {
     const every = (work: () => Promise<void>, period: number) =>
       timers.push(
         setTimeout(() => {
-          timers.push(setInterval(work, period));
+          timers.push(setInterval(() => void work(), period));
           void work();
         }, Math.random() * period),
       );
@@ -225,7 +225,7 @@ async function client(): Promise<void> {
     while (inFlight > 0) await sleep(20);
   };
 
-  process.on('message', async (message: ToClient) => {
+  const onMessage = async (message: ToClient) => {
     if (message.type === 'agents') {
       port = message.port;
       agents = message.agents;
@@ -259,7 +259,8 @@ async function client(): Promise<void> {
       keepAlive.destroy();
       process.exit(0);
     }
-  });
+  };
+  process.on('message', (message: ToClient) => void onMessage(message));
   process.send!({ type: 'started' });
 }
 

@@ -110,7 +110,7 @@ export const QrCamera = (({ onScanned, onUnavailable, style }) => {
       }
       if (gone) return;
       if (text) handlers.current.onScanned(text);
-      timer = setTimeout(tick, FRAME_INTERVAL_MS);
+      timer = setTimeout(() => void tick(), FRAME_INTERVAL_MS);
     };
     navigator.mediaDevices.getUserMedia({ video: VIDEO }).then(
       (opened) => {

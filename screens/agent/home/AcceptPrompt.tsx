@@ -43,7 +43,13 @@ export function AcceptPrompt() {
         </View>
       </View>
       {busy ? (
-        <PrimaryButton title="Accept" onPress={acceptRequest} busy disabled style={styles.busy} />
+        <PrimaryButton
+          title="Accept"
+          onPress={() => void acceptRequest()}
+          busy
+          disabled
+          style={styles.busy}
+        />
       ) : (
         <View style={styles.buttons}>
           <PrimaryButton

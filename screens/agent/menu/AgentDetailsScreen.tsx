@@ -100,7 +100,12 @@ export function AgentDetailsScreen() {
               onPress={() => navigation.navigate('AgentTransactions')}
             />
             <MenuRow icon={<NoteIcon color={YELLOW} />} text="Support " onPress={contactSupport} />
-            <MenuRow icon={<LogoutIcon color={YELLOW} />} text="Logout " onPress={logout} last />
+            <MenuRow
+              icon={<LogoutIcon color={YELLOW} />}
+              text="Logout "
+              onPress={() => void logout()}
+              last
+            />
           </ScrollView>
           <PendingOrder />
         </>

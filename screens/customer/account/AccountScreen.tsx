@@ -71,7 +71,12 @@ export function AccountScreen() {
           text="About Vestaro "
           onPress={() => navigation.navigate('About')}
         />
-        <MenuRow icon={<LogoutIcon color={YELLOW} />} text="Logout " onPress={logout} last />
+        <MenuRow
+          icon={<LogoutIcon color={YELLOW} />}
+          text="Logout "
+          onPress={() => void logout()}
+          last
+        />
       </ScrollView>
     </View>
   );

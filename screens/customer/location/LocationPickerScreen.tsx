@@ -85,10 +85,10 @@ export function LocationPickerScreen() {
 
   return (
     <View style={styles.page}>
-      <DeliveryMap initialRegion={initialRegion} onDrop={onDrop} />
+      <DeliveryMap initialRegion={initialRegion} onDrop={(point) => void onDrop(point)} />
       <View style={styles.top} pointerEvents="box-none">
         <Text style={styles.question}>What&apos;s your delivery location?</Text>
-        <PlaceSearch onPick={onPick} />
+        <PlaceSearch onPick={(suggestion) => void onPick(suggestion)} />
       </View>
       <View style={styles.panel}>
         <Text style={styles.label}>Delivery Location</Text>
@@ -98,7 +98,7 @@ export function LocationPickerScreen() {
         <PrimaryButton
           title="Continue"
           style={styles.continue}
-          onPress={orderFromCurrentLocation}
+          onPress={() => void orderFromCurrentLocation()}
         />
       </View>
     </View>

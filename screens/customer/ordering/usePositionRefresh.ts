@@ -28,7 +28,7 @@ export function usePositionRefresh() {
           pause = setTimeout(resolve, RETRY_PAUSE_MS);
         });
 
-      (async () => {
+      void (async () => {
         for (let read = 1; !signal.aborted && read <= MAX_READS; read++) {
           const granted = await requestLocationPermission();
           if (signal.aborted || !granted) return;

@@ -116,7 +116,7 @@ export function SummaryScreen() {
         transferDetails={transferDetails}
         onShowTransfer={setTransferDetails}
         total={formatNaira(band.total)}
-        onTransferMade={() => placeOrder('on_delivery')}
+        onTransferMade={() => void placeOrder('on_delivery')}
       />
     </View>
   );

@@ -45,6 +45,8 @@ export function useRequestList(kind: RequestKind) {
       else setStates(outcome.items);
     });
     void getReq(userId, kind, signal).then(showRequests(signal));
+    // Run once on purpose: the user and the list's kind do not change while the screen stands.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const submit = async () => {

@@ -40,6 +40,8 @@ export function useReview(request: RequestForm) {
       if (outcome.kind === 'no-answer') logger.error('Could not load the offers', outcome.cause);
       else setFirstOffers(outcome.items);
     });
+    // Run once on purpose: the offers are fetched once for the request the screen opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const openThread = async (offer: Offer) => {

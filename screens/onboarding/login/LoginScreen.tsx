@@ -79,7 +79,7 @@ export function LoginScreen() {
           <Text style={styles.link}> Register Here</Text>
         </Pressable>
       </View>
-      <PrimaryButton title="Login" onPress={login} busy={busy} />
+      <PrimaryButton title="Login" onPress={() => void login()} busy={busy} />
     </AuthPage>
   );
 }

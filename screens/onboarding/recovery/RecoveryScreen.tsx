@@ -93,14 +93,24 @@ export function RecoveryScreen() {
     return (
       <AuthPage title="Password Recovery" subtitle="Enter your email to recover your password..">
         <FormFields fields={EMAIL_FIELDS} values={form} onChange={setForm} />
-        <PrimaryButton title="Send Email" onPress={sendEmail} busy={busy} pressableWhileBusy />
+        <PrimaryButton
+          title="Send Email"
+          onPress={() => void sendEmail()}
+          busy={busy}
+          pressableWhileBusy
+        />
       </AuthPage>
     );
   }
   return (
     <AuthPage title="Enter new password" subtitle="A verification code has been sent to your email">
       <FormFields fields={RESET_FIELDS} values={form} onChange={setForm} />
-      <PrimaryButton title="Reset Password" onPress={reset} busy={busy} pressableWhileBusy />
+      <PrimaryButton
+        title="Reset Password"
+        onPress={() => void reset()}
+        busy={busy}
+        pressableWhileBusy
+      />
     </AuthPage>
   );
 }

@@ -70,7 +70,7 @@ export function RegisterScreen() {
   return (
     <AuthPage title="Create New Account" subtitle="Please fill all the Details">
       <FormFields fields={FIELDS} values={form} onChange={setForm} />
-      <PrimaryButton title="Register" onPress={submit} busy={busy} />
+      <PrimaryButton title="Register" onPress={() => void submit()} busy={busy} />
     </AuthPage>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { launchScreen } from '../../../platform/launchScreen';
+import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { useAppNavigation } from '../../../state/navigation';
 import { Logo } from '../../../ui/Logo';
@@ -20,9 +21,11 @@ export function SplashScreen() {
   useAbortableEffect(
     (signal) => {
       const timer = setTimeout(() => {
-        readLaunchTarget().then((target) => {
-          if (!signal.aborted) replace(target);
-        });
+        readLaunchTarget()
+          .then((target) => {
+            if (!signal.aborted) replace(target);
+          })
+          .catch((error: unknown) => logger.error('The launch target could not be read', error));
       }, SPLASH_MS);
       return () => clearTimeout(timer);
     },

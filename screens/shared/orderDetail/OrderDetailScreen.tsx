@@ -69,7 +69,7 @@ export function OrderDetailScreen({ variant: variantName, onBack }: Props) {
           code={code}
           onChangeCode={setCode}
           confirming={detail.confirming}
-          onConfirm={onConfirm}
+          onConfirm={() => void onConfirm()}
           onClose={close}
         />
       ) : null}

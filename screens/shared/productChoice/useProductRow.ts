@@ -32,7 +32,7 @@ export function useProductRow() {
     };
     void load();
     // Cleared when the page goes away, so that nothing of it lingers.
-    const again = setTimeout(load, 2000);
+    const again = setTimeout(() => void load(), 2000);
     return () => clearTimeout(again);
   }, []);
 

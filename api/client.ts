@@ -1,4 +1,3 @@
-import { logger } from '../platform/logger';
 import { segment, send } from './http';
 import { maskSecrets } from './mask';
 import type {
@@ -13,6 +12,7 @@ import type {
   RegistrationRequest,
   Session,
 } from './records';
+import { logger } from '../platform/logger';
 
 type LowerMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
 export type RequestMethod = LowerMethod | Uppercase<LowerMethod>;

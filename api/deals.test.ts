@@ -1,5 +1,3 @@
-import { memory } from '../platform/testing/fakes';
-import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../platform/testing/fetch';
 import {
   acceptOffer,
   addOffer,
@@ -9,6 +7,8 @@ import {
   getState,
   viewOffer,
 } from './deals';
+import { memory } from '../platform/testing/fakes';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../platform/testing/fetch';
 
 let http: FakeFetch;
 beforeEach(() => {

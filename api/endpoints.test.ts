@@ -1,8 +1,8 @@
-import { memory } from '../platform/testing/fakes';
-import { installFakeFetch, type FakeFetch } from '../platform/testing/fetch';
 import { ApiClient } from './client';
 import { AppConfig } from './config';
 import * as deals from './deals';
+import { memory } from '../platform/testing/fakes';
+import { installFakeFetch, type FakeFetch } from '../platform/testing/fetch';
 
 const S = AppConfig.SERVER_URL;
 const T = AppConfig.TEST_URL;

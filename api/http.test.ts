@@ -1,8 +1,8 @@
-import { failReadsOf, memory, storageLog } from '../platform/testing/fakes';
-import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../platform/testing/fetch';
 import { ApiClient } from './client';
 import { AppConfig } from './config';
 import { callDeals, callMain, outcomeOf } from './http';
+import { failReadsOf, memory, storageLog } from '../platform/testing/fakes';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../platform/testing/fetch';
 
 let http: FakeFetch;
 beforeEach(() => {

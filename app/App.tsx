@@ -1,15 +1,15 @@
-import { useEffect } from 'react';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createOuterStackNavigator } from './outerStack';
+import { Routes } from './Routes';
 import { AlertHost } from '../platform/alert';
 import { AnnounceHost } from '../platform/announce';
 import { backHandler } from '../platform/backHandler';
 import { SnackHost } from '../platform/snackbar';
 import { ToastHost } from '../platform/toast';
-import { createOuterStackNavigator } from './outerStack';
-import { Routes } from './Routes';
 import { Store, useStoreHandles, type StoreHandles } from '../state/Store';
 import { paperTheme } from '../ui/theme';
 

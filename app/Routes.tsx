@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ROUTE_NAMES, type RootStackParamList } from '../state/routeNames';
 import { SCREENS } from './screenTable';
+import { ROUTE_NAMES, type RootStackParamList } from '../state/routeNames';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -6,11 +6,11 @@ import {
 import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { Routes } from './Routes';
 import * as fakes from '../platform/testing/fakes';
 import { installFakeFetch, type FakeAnswer, type FakeHandler } from '../platform/testing/fetch';
 import { initialGlobalState, type GlobalState } from '../state/globalState';
 import type { RootStackParamList, RouteName } from '../state/routeNames';
-import { Routes } from './Routes';
 import { Store, createStoreHandles } from '../state/Store';
 import { initState, type StoreState } from '../state/storeReducer';
 import { paperTheme } from '../ui/theme';

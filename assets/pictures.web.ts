@@ -1,6 +1,6 @@
+import type { pictures as phonePictures } from './pictures';
 import type { PictureSource } from '../ui/ImagePicture';
 
-import type { pictures as phonePictures } from './pictures';
 
 // The browser's image element draws SVG itself, so the web takes the drawings as they are.
 export const pictures = {

@@ -16,10 +16,10 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumFlags, findChromium } from '../e2e/chromium';
-import { startServer } from '../server/start';
 import { publicEnv, type StackSettings } from '../scripts/settings';
 import { startStaticServer } from '../scripts/staticServer';
 import { buildWebExport } from '../scripts/webExport';
+import { startServer } from '../server/start';
 
 const SECONDS = Math.max(120, Number(process.env.SECONDS ?? 150));
 const AGENT = { phoneNumber: '08020000001', password: 'demo1234' };

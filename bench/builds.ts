@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWebExport } from '../scripts/webExport';
 import { writeBlankApp } from './blankApp';
+import { buildWebExport } from '../scripts/webExport';
 
 export type BenchBuilds = {
   app: string;

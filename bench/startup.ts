@@ -12,14 +12,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
+import { BLANK_TEXT } from './blankApp';
+import { buildBoth } from './builds';
 import { chromiumFlags, findChromium } from '../e2e/chromium';
 import { startBackend } from '../scripts/backend';
 import { publicEnv, readStackSettings } from '../scripts/settings';
 import { startStaticServer } from '../scripts/staticServer';
-import { BLANK_TEXT } from './blankApp';
-import { buildBoth } from './builds';
 
 const SPLASH_TEXT = 'Vestaro... Saving Time, Journey and Respect for our Customers';
 const RUNS = Number(process.env.RUNS ?? 9);

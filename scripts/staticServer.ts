@@ -1,9 +1,10 @@
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 
 export type StaticServer = { url: string; close(): Promise<void> };
 

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { SHARED_CHUNK_META } from '../platform/chunks/metaName';
 import { projectRoot } from './settings';
+import { SHARED_CHUNK_META } from '../platform/chunks/metaName';
 
 export type Build = { done: Promise<void>; stop(): void };
 

@@ -1,9 +1,9 @@
+import type { GlobalState } from './globalState';
 import type { Outcome } from '../api/http';
 import type { Account, Session } from '../api/records';
 import { logger } from '../platform/logger';
 import { keyValueStore } from '../platform/storage';
 import { SECURE_KEYS, type StoredKey } from '../platform/storage/types';
-import type { GlobalState } from './globalState';
 
 export type { StoredKey };
 

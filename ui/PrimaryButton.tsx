@@ -7,9 +7,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fontSize, vw } from './scale';
 import { Spinner } from './Spinner';
 import { YELLOW } from './theme';
-import { fontSize, vw } from './scale';
 
 export interface PrimaryButtonProps {
   title: string;

@@ -2,10 +2,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackPress } from '../platform/backHandler/useBackPress';
 import { IconButton } from './IconButton';
 import { CloseIcon } from './icons';
 import { windowHeight } from './scale';
+import { useBackPress } from '../platform/backHandler/useBackPress';
 
 export interface SlideUpPageProps {
   visible: boolean;

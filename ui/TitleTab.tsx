@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { YELLOW } from './theme';
 import { BackArrowIcon } from './icons';
 import { Logo } from './Logo';
-import { touchArea } from './touchTarget';
 import { fontSize, vw } from './scale';
+import { YELLOW } from './theme';
+import { touchArea } from './touchTarget';
 
 export interface TitleTabProps {
   /** Bold title; may be left out (the sign-in forms show only "Go back"). */

@@ -1,6 +1,7 @@
-import type { FileChooser, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { FileChooser, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/axe';
 import { DEMO, MAIN_URL } from '../support/backend';

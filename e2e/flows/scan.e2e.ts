@@ -1,5 +1,6 @@
-import { chromium } from '@playwright/test';
 import fs from 'node:fs';
+
+import { chromium } from '@playwright/test';
 
 import { chromiumFlags, findChromium } from '../chromium';
 import { DEMO } from '../support/backend';

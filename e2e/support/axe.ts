@@ -1,6 +1,7 @@
+import fs from 'node:fs';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import fs from 'node:fs';
 
 // Only these fail a screen; the lesser findings stay in the report of a screen that fails.
 const BLOCKING = new Set(['serious', 'critical']);

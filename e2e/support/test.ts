@@ -1,5 +1,6 @@
-import { test as base, expect } from '@playwright/test';
 import fs from 'node:fs';
+
+import { test as base, expect } from '@playwright/test';
 
 import { Backend } from './backend';
 import { keepOffline } from './offline';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { AlertButton } from './types';
 import type { Pending } from './queue';
+import type { AlertButton } from './types';
 
 // Focus goes into each dialog as it appears (the portal mounts it later than the host's own
 // effects run), so that a screen reader reads it and Tab reaches its buttons.

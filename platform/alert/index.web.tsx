@@ -2,10 +2,10 @@ import { createElement, useSyncExternalStore } from 'react';
 
 import { createValueStore } from '../../lib/valueStore';
 import { announcer } from '../announce';
-import { useBackPress } from '../backHandler/useBackPress';
-import { onDemand } from '../chunks/onDemand';
 import type { Pending } from './queue';
 import type { AlertFacility } from './types';
+import { useBackPress } from '../backHandler/useBackPress';
+import { onDemand } from '../chunks/onDemand';
 
 export type { AlertButton, AlertOptions } from './types';
 

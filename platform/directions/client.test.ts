@@ -1,8 +1,8 @@
 import polyline from '@mapbox/polyline';
 
-import { installFakeFetch } from '../testing/fetch';
 import { createDirectionsClient, directionsUrl } from './client';
 import { RouteNotFound, type RouteRequest } from './types';
+import { installFakeFetch } from '../testing/fetch';
 
 const request: RouteRequest = {
   origin: { latitude: 6.5244, longitude: 3.3792 },

@@ -1,5 +1,5 @@
-import { installFakeFetch } from '../testing/fetch';
 import { createGeocodingClient } from './client';
+import { installFakeFetch } from '../testing/fetch';
 
 const client = createGeocodingClient({ baseUrl: 'https://maps.test', apiKey: 'KEY-123' });
 

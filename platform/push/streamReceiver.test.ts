@@ -1,5 +1,5 @@
-import { fakeKeyValueStore, memory } from '../testing/fakes';
 import { runStreamReceiver, type OpenStream } from './streamReceiver';
+import { fakeKeyValueStore, memory } from '../testing/fakes';
 
 const message = (id: number, orderId: string) =>
   `event: assignment\nid: ${id}\ndata: ${JSON.stringify({

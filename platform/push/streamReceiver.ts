@@ -1,8 +1,8 @@
 import { logger } from '../logger';
-import type { KeyValueStore } from '../storage/types';
 import { createEventStreamParser, type StreamEvent } from './eventStream';
 import { assignmentToStore } from './message';
 import { NOTIFICATION_KEY, type PushReceiverOptions } from './types';
+import type { KeyValueStore } from '../storage/types';
 
 /** Opens the stream, hands on its text as it comes, and settles when the stream ends or fails. */
 export type OpenStream = (

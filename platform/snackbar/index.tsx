@@ -1,8 +1,8 @@
 import { createElement, useSyncExternalStore } from 'react';
 
 import { announcer } from '../announce';
-import { onDemand } from '../chunks/onDemand';
 import { snackStore, type SnackFacility } from './store';
+import { onDemand } from '../chunks/onDemand';
 
 export type { SnackMessage } from './store';
 

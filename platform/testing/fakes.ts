@@ -1,7 +1,7 @@
-import type { AnnounceFacility } from '../announce/types';
 import type { AlertButton, AlertFacility, AlertOptions } from '../alert/types';
-import type { Logger } from '../logger';
+import type { AnnounceFacility } from '../announce/types';
 import type { Coordinates, LocationFacility } from '../location/types';
+import type { Logger } from '../logger';
 import type { SnackFacility, SnackMessage } from '../snackbar/store';
 import { storageChanges } from '../storage/changes';
 import type { KeyValueStore } from '../storage/types';

@@ -1,6 +1,6 @@
+import { fakeKeyValueStore } from './fakes';
 import { assignmentToStore } from '../push/message';
 import { NOTIFICATION_KEY, type PushFacility, type PushReceiverOptions } from '../push/types';
-import { fakeKeyValueStore } from './fakes';
 
 // The push receiver for tests: nothing arrives unless a test delivers it.
 

@@ -1,9 +1,9 @@
 import { createElement, useSyncExternalStore } from 'react';
 
 import { announcer } from '../announce';
-import { onDemand } from '../chunks/onDemand';
 import { toastQueue } from './queue';
 import type { ToastFacility } from './types';
+import { onDemand } from '../chunks/onDemand';
 
 export type { ToastMessage } from './types';
 

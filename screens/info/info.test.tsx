@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ABOUT_PARAGRAPHS } from './about/aboutText';
+import { FAQ_ITEMS } from './faq/faqItems';
+import { supportMailLink } from './support/supportMail';
 import { settings } from '../../api/config';
 import { setup } from '../../app/testing';
 import { toasts } from '../../platform/testing/fakes';
 import { urlControl } from '../../platform/testing/url';
-import { ABOUT_PARAGRAPHS } from './about/aboutText';
-import { FAQ_ITEMS } from './faq/faqItems';
-import { supportMailLink } from './support/supportMail';
 
 const exact = { normalizer: (text: string) => text };
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pictures } from '../../assets/pictures';
-import { Spinner } from '../../ui/Spinner';
 import { Picture } from '../../ui/Picture';
+import { Spinner } from '../../ui/Spinner';
 
 interface Props {
   /** A local picture or an avatar address; the built-in user picture when absent. */

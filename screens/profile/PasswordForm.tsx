@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { passwordProblem } from './checks';
+import type { PasswordFields } from './profileCalls';
+import { LabelledInput } from '../../ui/LabelledInput';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { vw } from '../../ui/scale';
-import { passwordProblem } from './checks';
-import { LabelledInput } from '../../ui/LabelledInput';
-import type { PasswordFields } from './profileCalls';
 
 interface Props {
   oldPasswordLabel: string;

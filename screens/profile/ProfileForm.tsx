@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { profileProblem } from './checks';
+import type { ProfileFields } from './profileCalls';
+import { LabelledInput } from '../../ui/LabelledInput';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { vw } from '../../ui/scale';
-import { profileProblem } from './checks';
-import { LabelledInput } from '../../ui/LabelledInput';
-import type { ProfileFields } from './profileCalls';
 
 interface Props {
   /** The texts the form starts with. */

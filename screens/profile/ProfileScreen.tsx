@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { AvatarPicture } from './AvatarPicture';
+import { PasswordForm } from './PasswordForm';
+import type { ProfileFields } from './profileCalls';
+import { ProfileForm } from './ProfileForm';
+import { useProfileActions } from './useProfileActions';
+import { PROFILE_VARIANTS, type ProfileVariant } from './variants';
 import { useGlobal, useStoreHandles } from '../../state/Store';
 import { card } from '../../ui/card';
 import { fontSize, vw } from '../../ui/scale';
-import { MIN_TOUCH } from '../../ui/touchTarget';
 import { TitleTab } from '../../ui/TitleTab';
-import { AvatarPicture } from './AvatarPicture';
-import { PasswordForm } from './PasswordForm';
-import { ProfileForm } from './ProfileForm';
-import type { ProfileFields } from './profileCalls';
-import { useProfileActions } from './useProfileActions';
-import { PROFILE_VARIANTS, type ProfileVariant } from './variants';
+import { MIN_TOUCH } from '../../ui/touchTarget';
 
 function useSignedInFields(): ProfileFields {
   const firstName = useGlobal((s) => s.firstName);

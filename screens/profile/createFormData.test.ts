@@ -1,5 +1,5 @@
-import { formParts, withPhoneFormData } from '../../platform/testing/phoneFormData';
 import { createFormData } from './createFormData';
+import { formParts, withPhoneFormData } from '../../platform/testing/phoneFormData';
 
 withPhoneFormData();
 

@@ -1,7 +1,7 @@
+import { createFormData } from './createFormData';
 import { callMain, type Outcome } from '../../api/http';
 import type { Account } from '../../api/records';
 import type { PickedImage } from '../../platform/imagePicker';
-import { createFormData } from './createFormData';
 
 export interface ProfileFields {
   firstName: string;

@@ -1,15 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { avatarUrl } from '../../api/pictures';
-import type { Account } from '../../api/records';
-import { useAppNavigation } from '../../state/navigation';
-import { useLeaveSignal } from '../../state/abortOnLeave';
-import { CLEAR_ORDERS, clearSession } from '../../state/session';
-import { useSetGlobal, useStoreHandles } from '../../state/Store';
-import { alert } from '../../platform/alert';
-import { imagePicker } from '../../platform/imagePicker';
-import { logger } from '../../platform/logger';
-import { keyValueStore } from '../../platform/storage';
 import { notify } from './notify';
 import {
   changedFields,
@@ -21,6 +11,16 @@ import {
   type ProfileFields,
 } from './profileCalls';
 import type { ProfileVariant } from './variants';
+import { avatarUrl } from '../../api/pictures';
+import type { Account } from '../../api/records';
+import { alert } from '../../platform/alert';
+import { imagePicker } from '../../platform/imagePicker';
+import { logger } from '../../platform/logger';
+import { keyValueStore } from '../../platform/storage';
+import { useLeaveSignal } from '../../state/abortOnLeave';
+import { useAppNavigation } from '../../state/navigation';
+import { CLEAR_ORDERS, clearSession } from '../../state/session';
+import { useSetGlobal, useStoreHandles } from '../../state/Store';
 
 export const PICKER_OPTIONS = { title: 'You can choose one image', maxWidth: 256, maxHeight: 256 };
 

@@ -1,7 +1,7 @@
+import { phoneKey } from './phones';
 import type { Account } from '../../api/wire';
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
-import { phoneKey } from './phones';
 
 export interface AccountRow {
   id: string;

@@ -1,10 +1,10 @@
 import type { ServerContext } from '../context';
+import { balanceMovements } from './ledger';
+import { openOrdersOf } from './openOrders';
+import { STATUS, dispatchWaiting, orderRecords } from './orders';
+import { keepPosition } from './positions';
 import { nowIso } from '../db/ids';
 import { sql } from '../db/statements';
-import { balanceMovements } from './ledger';
-import { STATUS, dispatchWaiting, orderRecords } from './orders';
-import { openOrdersOf } from './openOrders';
-import { keepPosition } from './positions';
 
 export type Visibility = 'online' | 'offline';
 

@@ -1,8 +1,4 @@
 import type { ServerContext } from '../context';
-import { newId, nowIso } from '../db/ids';
-import { sql } from '../db/statements';
-import { ApiError, badRequest } from '../http/errors';
-import { phoneNumber } from '../http/schema';
 import {
   accountByEmail,
   accountById,
@@ -15,6 +11,10 @@ import { hashPassword, verifyAgainstNothing, verifyPassword } from './passwords'
 import { phoneKey } from './phones';
 import { endSessions, issueSession } from './sessions';
 import { count, forget, refuseWhileBlocked, reserveTry, rules } from './throttle';
+import { newId, nowIso } from '../db/ids';
+import { sql } from '../db/statements';
+import { ApiError, badRequest } from '../http/errors';
+import { phoneNumber } from '../http/schema';
 
 const tooMany = (wait: string) => `Too many sign-in attempts. Please try again in ${wait}`;
 

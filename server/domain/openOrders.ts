@@ -1,7 +1,7 @@
+import { STATUS } from './status';
 import type { Order } from '../../api/wire';
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
-import { STATUS } from './status';
 
 /**
  * Every agent polls the pending orders every 5 s and reports a position every 15 s; most polls

@@ -1,17 +1,17 @@
 import type { Order } from '../../api/wire';
 import type { ServerContext } from '../context';
+import { accountById, agentSummary, customerSummary, type AccountRow } from './accounts';
+import { deliveryFee, productById, productRecord, serviceCharge } from './catalogue';
+import { distanceMetres, geoPoint } from './geo';
+import { recordDeliveryCredit } from './ledger';
+import { markAgent, markWaiting, whileWaiting } from './openOrders';
+import { writePositions } from './positions';
+import { addOutboxEntry } from './push';
+import { STATUS } from './status';
+import { count, forget, refuseWhileBlocked, rules } from './throttle';
 import type { Db } from '../db/database';
 import { newConfirmationCode, newId, nowIso } from '../db/ids';
 import { sql } from '../db/statements';
-import { accountById, agentSummary, customerSummary, type AccountRow } from './accounts';
-import { deliveryFee, productById, productRecord, serviceCharge } from './catalogue';
-import { recordDeliveryCredit } from './ledger';
-import { distanceMetres, geoPoint } from './geo';
-import { markAgent, markWaiting, whileWaiting } from './openOrders';
-import { addOutboxEntry } from './push';
-import { STATUS } from './status';
-import { writePositions } from './positions';
-import { count, forget, refuseWhileBlocked, rules } from './throttle';
 import { ApiError, badRequest, notFound } from '../http/errors';
 
 export { STATUS } from './status';

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
-import type { Db } from '../db/database';
 import { forgetOpenOrders } from './openOrders';
+import type { Db } from '../db/database';
 
 /** How often the file is checked for another process's writes. */
 export const OTHER_WRITERS_EVERY_MS = 50;

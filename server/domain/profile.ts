@@ -3,12 +3,12 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import type { ServerContext } from '../context';
-import { nowIso } from '../db/ids';
-import { sql } from '../db/statements';
-import { ApiError, badRequest } from '../http/errors';
 import { accountByEmail, accountById, accountRecord, type AccountRow } from './accounts';
 import { takenColumn } from './credentials';
 import { forgetPendingLists } from './openOrders';
+import { nowIso } from '../db/ids';
+import { sql } from '../db/statements';
+import { ApiError, badRequest } from '../http/errors';
 
 export const AVATAR_LIMIT = 2 * 1024 * 1024;
 

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
-import { sql } from '../db/statements';
 import { ORDER_KEY_KEPT_MS } from './orders';
 import { purgeCounters } from './throttle';
+import { sql } from '../db/statements';
 
 /** Drops expired recovery codes and sessions and the counters whose windows have passed. */
 export function purgeExpired(ctx: ServerContext): void {

@@ -1,6 +1,6 @@
+import { STATUS } from './status';
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
-import { STATUS } from './status';
 
 /** An assignment in an agent's outbox: its number there and the message the phone stores. */
 export interface OutboxEntry {

@@ -1,6 +1,6 @@
+import { followOutboxWrites, type OutboxEntry } from './push';
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
-import { followOutboxWrites, type OutboxEntry } from './push';
 
 /** One open push stream, as the hub sees it. */
 export interface PushStream {

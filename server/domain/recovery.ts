@@ -1,11 +1,11 @@
 import type { ServerContext } from '../context';
-import { newRecoveryCode, nowIso, sha256 } from '../db/ids';
-import { sql } from '../db/statements';
-import { badRequest } from '../http/errors';
 import { accountByEmail } from './accounts';
 import { storePassword } from './credentials';
 import { hashPassword } from './passwords';
 import { count, forget, refuseWhileBlocked, rules } from './throttle';
+import { newRecoveryCode, nowIso, sha256 } from '../db/ids';
+import { sql } from '../db/statements';
+import { badRequest } from '../http/errors';
 
 const codeHash = (accountId: string, code: string) => sha256(`${accountId}:${code}`);
 

@@ -3,9 +3,9 @@ import crypto from 'node:crypto';
 import { LRUCache } from 'lru-cache';
 
 import type { ServerContext } from '../context';
+import type { AccountRow } from './accounts';
 import { nowIso, sha256 } from '../db/ids';
 import { sql } from '../db/statements';
-import type { AccountRow } from './accounts';
 
 /** Whose a live session is: enough for the routes that act on the account's id alone. */
 export interface Session {

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { ApiError, forbidden } from './errors';
 import type { AccountRow } from '../domain/accounts';
 import { accountForToken, sessionForToken, type Session } from '../domain/sessions';
-import { ApiError, forbidden } from './errors';
 
 declare module 'fastify' {
   interface FastifyRequest {

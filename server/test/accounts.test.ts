@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DEMO, testServer, type TestServer } from './harness';
 import { openDatabase } from '../db/database';
 import { resetAndSeed } from '../db/seed';
 import { OTHER_WRITERS_EVERY_MS } from '../domain/otherWriters';
-import { DEMO, testServer, type TestServer } from './harness';
 
 let t: TestServer;
 let clock: number;

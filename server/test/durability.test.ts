@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { DEMO, call, testServer } from './harness';
 import { CHECKPOINT_EVERY_MS } from '../db/checkpointer';
 import { POSITION_WRITE_EVERY_MS } from '../domain/positions';
-import { DEMO, call, testServer } from './harness';
 
 const ROOT = path.join(__dirname, '..', '..');
 

@@ -3,8 +3,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer } from '../start';
 import { seedIfEmpty } from '../db/seed';
+import { startServer } from '../start';
 import { DEMO, testServer, type TestServer } from './harness';
 
 let t: TestServer;

@@ -1,6 +1,5 @@
-import { Circle, Line, Path, Rect } from './shapes';
-
 import { defineIcon, outline } from './icon';
+import { Circle, Line, Path, Rect } from './shapes';
 
 export type { IconProps } from './icon';
 

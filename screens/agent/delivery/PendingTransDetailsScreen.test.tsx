@@ -3,7 +3,6 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../../api/config';
 import type { Account, Order } from '../../../api/records';
-import type { GlobalState } from '../../../state/globalState';
 import { setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
 import { directionsControl } from '../../../platform/testing/directions';
@@ -11,6 +10,7 @@ import { alerts, locationControl, logLines } from '../../../platform/testing/fak
 import type { FakeAnswer } from '../../../platform/testing/fetch';
 import { mapControl } from '../../../platform/testing/map';
 import { urlControl } from '../../../platform/testing/url';
+import type { GlobalState } from '../../../state/globalState';
 import { anOrder } from '../../shared/orderDetail/fixtures';
 
 const TOKEN = JSON.stringify('agent-tok');

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SET_AGENT_INCOMING_ORDER, initState } from '../../../state/Store';
+import type { IncomingOrder } from './incomingOrder';
 import { setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
 import { vibrations } from '../../../platform/testing/vibration';
-import type { IncomingOrder } from './incomingOrder';
+import { SET_AGENT_INCOMING_ORDER, initState } from '../../../state/Store';
 
 const offer = (id: string, address = `${id} Herbert Macaulay Way`): IncomingOrder => ({
   _id: id,

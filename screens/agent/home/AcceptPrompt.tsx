@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAcceptPrompt } from './useAcceptPrompt';
 import { promptProductImageUrl } from '../../../api/pictures';
-import { YELLOW } from '../../../ui/theme';
 import { ClockIcon, SpeedometerIcon } from '../../../ui/icons';
+import { Picture } from '../../../ui/Picture';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
-import { useAcceptPrompt } from './useAcceptPrompt';
-import { Picture } from '../../../ui/Picture';
+import { YELLOW } from '../../../ui/theme';
 
 const ICON = vw(0.08);
 

@@ -2,13 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { avatarUrl } from '../../../api/pictures';
-import { useGlobal } from '../../../state/Store';
-import { ORANGE, YELLOW } from '../../../ui/theme';
 import { pictures } from '../../../assets/pictures';
+import { useGlobal } from '../../../state/Store';
+import { Picture } from '../../../ui/Picture';
 import { fontSize, vw } from '../../../ui/scale';
+import { ORANGE, YELLOW } from '../../../ui/theme';
 import { Toggle } from '../../../ui/Toggle';
 import { touchArea } from '../../../ui/touchTarget';
-import { Picture } from '../../../ui/Picture';
 
 const AVATAR = vw(0.1);
 

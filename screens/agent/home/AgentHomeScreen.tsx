@@ -2,8 +2,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../../state/navigation';
-import { PendingOrder } from '../pending/PendingOrder';
 import { AcceptPrompt } from './AcceptPrompt';
 import { AgentHeader } from './AgentHeader';
 import { AgentMap } from './AgentMap';
@@ -15,6 +13,8 @@ import { useConnectivityNotice } from './useConnectivityNotice';
 import { useFocusRefresh } from './useFocusRefresh';
 import { useOwnSession } from './useOwnSession';
 import { usePositionReports } from './usePositionReports';
+import { useAppNavigation } from '../../../state/navigation';
+import { PendingOrder } from '../pending/PendingOrder';
 
 /**
  * The agent's home: availability, the map of the agent's position, and the work that runs

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ORANGE_FILL } from '../../../ui/theme';
 import { fontSize, vw } from '../../../ui/scale';
+import { ORANGE_FILL } from '../../../ui/theme';
 
 /** Shown across the width while the agent is offline. */
 export function OfflineBanner() {

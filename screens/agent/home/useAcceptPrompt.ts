@@ -1,7 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { IncomingOrder } from './incomingOrder';
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
+import { logger } from '../../../platform/logger';
+import { vibration } from '../../../platform/vibration';
+import { useLeaveSignal } from '../../../state/abortOnLeave';
 import { useAppNavigation } from '../../../state/navigation';
 import {
   SET_AGENT_INCOMING_ORDER,
@@ -9,10 +13,6 @@ import {
   useSetGlobal,
   useStoreState,
 } from '../../../state/Store';
-import { logger } from '../../../platform/logger';
-import { vibration } from '../../../platform/vibration';
-import { useLeaveSignal } from '../../../state/abortOnLeave';
-import type { IncomingOrder } from './incomingOrder';
 
 /** How long the phone vibrates, and when an order on offer is accepted by itself. */
 export const AUTO_ACCEPT_MS = 15_000;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { incomingOrderFrom } from './incomingOrder';
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
 import type { Account } from '../../../api/records';
@@ -8,7 +9,6 @@ import { NOTIFICATION_KEY } from '../../../platform/push/types';
 import { keyValueStore } from '../../../platform/storage';
 import { useLeaveSignal } from '../../../state/abortOnLeave';
 import { SET_AGENT_INCOMING_ORDER, useDispatch, useSetGlobal } from '../../../state/Store';
-import { incomingOrderFrom } from './incomingOrder';
 
 /** How long after focus (or an arriving push) the stored assignment is read. */
 export const NOTIFICATION_READ_DELAY_MS = 100;

@@ -5,22 +5,22 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../../api/config';
 import { avatarUrl } from '../../../api/pictures';
 import type { Account } from '../../../api/records';
-import { useAppNavigation } from '../../../state/navigation';
-import { CLEAR_ORDERS } from '../../../state/session';
-import { useGlobal } from '../../../state/Store';
-import { YELLOW } from '../../../ui/theme';
 import { pictures } from '../../../assets/pictures';
 import { logger } from '../../../platform/logger';
 import { urlOpener } from '../../../platform/url';
+import { useAppNavigation } from '../../../state/navigation';
+import { CLEAR_ORDERS } from '../../../state/session';
+import { useGlobal } from '../../../state/Store';
 import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon } from '../../../ui/icons';
+import { Picture } from '../../../ui/Picture';
 import { fontSize, vw } from '../../../ui/scale';
+import { YELLOW } from '../../../ui/theme';
 import { TitleTab } from '../../../ui/TitleTab';
 import { MenuRow } from '../../shared/menu/MenuRow';
 import { useLogout } from '../../shared/menu/useLogout';
 import { PendingOrder } from '../pending/PendingOrder';
 import { confirmedDeliveries } from '../transactions/balanceMovements';
 import { useBalanceMovements } from '../transactions/useBalanceMovements';
-import { Picture } from '../../../ui/Picture';
 
 /** " # " and the raw balance; a missing balance reads 0. */
 const balanceText = (account: Pick<Account, 'balance'>) => ` # ${account.balance || 0}`;

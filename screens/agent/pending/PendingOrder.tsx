@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppNavigation } from '../../../state/navigation';
-import { YELLOW } from '../../../ui/theme';
-import { vw } from '../../../ui/scale';
 import { BUTTON_POLL, usePendingOrders } from './usePendingOrders';
+import { useAppNavigation } from '../../../state/navigation';
+import { vw } from '../../../ui/scale';
+import { YELLOW } from '../../../ui/theme';
 
 /**
  * The tab that floats at the right edge of the agent's screens while the agent has orders to

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { PendingOrderItem } from './usePendingOrders';
 import { setup } from '../../../app/testing';
 import { loggedTexts } from '../../../platform/testing/fakes';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
-import type { PendingOrderItem } from './usePendingOrders';
 
 const TOKEN = JSON.stringify('agent-tok');
 

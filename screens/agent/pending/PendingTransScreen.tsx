@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { LIST_POLL, usePendingOrders } from './usePendingOrders';
 import { useAppNavigation } from '../../../state/navigation';
 import { useSetGlobal } from '../../../state/Store';
 import { TitleTab } from '../../../ui/TitleTab';
 import { OrderRow } from '../../shared/orderRow/OrderRow';
-import { LIST_POLL, usePendingOrders } from './usePendingOrders';
 
 /**
  * The agent's orders still to deliver, in the server's order, refreshed every 5 s (the first

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
 import { callMain, type Outcome } from '../../../api/http';
-import type { ListedOrder } from '../../shared/orderRow/OrderRow';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { logger } from '../../../platform/logger';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
+import type { ListedOrder } from '../../shared/orderRow/OrderRow';
 
 export const PENDING_POLL_MS = 5000;
 

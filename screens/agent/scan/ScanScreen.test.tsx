@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SCAN_TEXTS } from './ScanScreen';
 import type { Account } from '../../../api/records';
 import { setup } from '../../../app/testing';
 import { appStateControl } from '../../../platform/testing/appState';
 import { alerts } from '../../../platform/testing/fakes';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
 import { scannerControl } from '../../../platform/testing/qrScanner';
-import { SCAN_TEXTS } from './ScanScreen';
 
 const AGENT = { _id: 'a1', type: 'agent', firstName: 'Tunde' } as Account;
 const DELIVERED: FakeAnswer = {

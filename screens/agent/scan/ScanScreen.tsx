@@ -1,19 +1,19 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readDeliveryQr } from './deliveryQr';
+import { useCameraWanted } from './useCameraWanted';
+import { logger } from '../../../platform/logger';
+import { QrCamera, qrScanner, type CameraAccess } from '../../../platform/qrScanner';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { useAppNavigation } from '../../../state/navigation';
 import { useStoreHandles } from '../../../state/Store';
-import { logger } from '../../../platform/logger';
-import { QrCamera, qrScanner, type CameraAccess } from '../../../platform/qrScanner';
 import { QrIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
 import { TitleTab } from '../../../ui/TitleTab';
 import { CodeEntryPanel } from '../../shared/orderDetail/CodeEntryPanel';
 import { useDeliveryConfirmation } from '../../shared/orderDetail/useDeliveryConfirmation';
-import { readDeliveryQr } from './deliveryQr';
-import { useCameraWanted } from './useCameraWanted';
 
 export const SCAN_TEXTS = {
   asking: 'Vestaro needs the camera to read the QR code on the customer\u2019s phone.',

@@ -1,5 +1,5 @@
-import type { BalanceMovement } from '../../../api/records';
 import type { Outcome } from '../../../api/http';
+import type { BalanceMovement } from '../../../api/records';
 import { logger } from '../../../platform/logger';
 import { toast } from '../../../platform/toast';
 

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { movementsOf, reportMovementsFailure } from './balanceMovements';
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
 import type { BalanceMovement } from '../../../api/records';
 import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
-import { movementsOf, reportMovementsFailure } from './balanceMovements';
 
 export interface BalanceMovements {
   /** Null until a first answer has come. */

@@ -1,19 +1,19 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { invitation } from './invitation';
 import { settings } from '../../../api/config';
 import { avatarUrl } from '../../../api/pictures';
 import { pictures } from '../../../assets/pictures';
-import { useAppNavigation } from '../../../state/navigation';
-import { useGlobal } from '../../../state/Store';
-import { GREY_TEXT, YELLOW } from '../../../ui/theme';
 import { share } from '../../../platform/share';
 import { urlOpener } from '../../../platform/url';
+import { useAppNavigation } from '../../../state/navigation';
+import { useGlobal } from '../../../state/Store';
 import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon, ShareIcon } from '../../../ui/icons';
+import { Picture } from '../../../ui/Picture';
+import { GREY_TEXT, YELLOW } from '../../../ui/theme';
 import { TitleTab } from '../../../ui/TitleTab';
-import { invitation } from './invitation';
 import { MenuRow } from '../../shared/menu/MenuRow';
 import { useLogout } from '../../shared/menu/useLogout';
-import { Picture } from '../../../ui/Picture';
 
 function Identity() {
   const firstName = useGlobal((s) => s.firstName);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { HistoryOrder } from './useOrderHistory';
 import { setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
-import type { HistoryOrder } from './useOrderHistory';
 
 const exact = { normalizer: (text: string) => text };
 const NO_ORDERS = 'No   Transaction Found';

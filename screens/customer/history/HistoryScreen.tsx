@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useOrderHistory, type HistoryOrder } from './useOrderHistory';
+import { useBackPress } from '../../../platform/backHandler/useBackPress';
 import { useAppNavigation } from '../../../state/navigation';
 import { useSetGlobal } from '../../../state/Store';
-import { useBackPress } from '../../../platform/backHandler/useBackPress';
 import { SpinnerPage } from '../../../ui/SpinnerPage';
 import { TitleTab } from '../../../ui/TitleTab';
 import { OrderRow } from '../../shared/orderRow/OrderRow';
-import { useOrderHistory, type HistoryOrder } from './useOrderHistory';
 
 // Three blanks, as the app has always written it.
 const NO_TRANSACTIONS = 'No   Transaction Found';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
 import { callMain } from '../../../api/http';
-import type { ListedOrder } from '../../shared/orderRow/OrderRow';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
+import type { ListedOrder } from '../../shared/orderRow/OrderRow';
 
 export const HISTORY_POLL_MS = 5000;
 

@@ -2,8 +2,8 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../state/navigation';
 import type { RouteName } from '../../../state/routeNames';
-import { YELLOW } from '../../../ui/theme';
 import { BarrelIcon, TruckIcon } from '../../../ui/icons';
+import { YELLOW } from '../../../ui/theme';
 
 const TILE_WIDTH = Dimensions.get('window').width / 2.4;
 

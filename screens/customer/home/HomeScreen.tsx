@@ -1,12 +1,12 @@
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { useGlobal } from '../../../state/Store';
-import { YELLOW } from '../../../ui/theme';
-import { pictures } from '../../../assets/pictures';
-import { Logo } from '../../../ui/Logo';
-import { Picture } from '../../../ui/Picture';
 import { Features } from './Features';
 import { ProductRow } from './ProductRow';
+import { pictures } from '../../../assets/pictures';
+import { useGlobal } from '../../../state/Store';
+import { Logo } from '../../../ui/Logo';
+import { Picture } from '../../../ui/Picture';
+import { YELLOW } from '../../../ui/theme';
 
 const { width: WIDTH } = Dimensions.get('window');
 

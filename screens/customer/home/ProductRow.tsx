@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Spinner } from '../../../ui/Spinner';
 import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
 import { useSetProduct } from '../../shared/productChoice/productChoice';
 import { useProductRow } from '../../shared/productChoice/useProductRow';
-import { Spinner } from '../../../ui/Spinner';
 
 /** The catalogue as a sideways row of cards; a spinner until a load succeeds. */
 export function ProductRow() {

@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../../state/navigation';
-import { useSetGlobal, useStoreHandles } from '../../../state/Store';
-import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
-import type { PlaceSuggestion } from '../../../platform/geocoding';
-import { geocoding } from '../../../state/mapServices';
-import { logger } from '../../../platform/logger';
-import type { LatLng } from '../../../platform/map';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { GREY_TEXT } from '../../../ui/theme';
 import { shortAddress } from './address';
 import { DeliveryMap } from './DeliveryMap';
 import { buildNewOrder } from './newOrder';
 import { PlaceSearch } from './PlaceSearch';
+import type { PlaceSuggestion } from '../../../platform/geocoding';
+import { logger } from '../../../platform/logger';
+import type { LatLng } from '../../../platform/map';
+import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
+import { geocoding } from '../../../state/mapServices';
+import { useAppNavigation } from '../../../state/navigation';
+import { useSetGlobal, useStoreHandles } from '../../../state/Store';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { GREY_TEXT } from '../../../ui/theme';
 
 const WIDTH = Dimensions.get('window').width;
 const SPAN = { latitudeDelta: 0.015, longitudeDelta: 0.0121 };

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PlaceSuggestion } from '../../../platform/geocoding';
+import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { geocoding } from '../../../state/mapServices';
-import { logger } from '../../../platform/logger';
 import { SearchIcon } from '../../../ui/icons';
 import { vh } from '../../../ui/scale';
 

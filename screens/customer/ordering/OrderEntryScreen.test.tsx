@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { RETRY_PAUSE_MS } from './usePositionRefresh';
 import { setup } from '../../../app/testing';
 import { dateTimeControl } from '../../../platform/testing/datetime';
 import { locationControl } from '../../../platform/testing/fakes';
-import { RETRY_PAUSE_MS } from './usePositionRefresh';
 
 const chosen = {
   productSelected: 'Cooking Gas',

@@ -7,13 +7,13 @@ import {
   StyleSheet,
 } from 'react-native';
 
-import { useAppNavigation } from '../../../state/navigation';
-import { useGlobal, useSetGlobal } from '../../../state/Store';
-import { toast } from '../../../platform/toast';
-import { TitleTab } from '../../../ui/TitleTab';
 import { OrderForm } from './OrderForm';
 import { quantityProblem } from './quantity';
 import { usePositionRefresh } from './usePositionRefresh';
+import { toast } from '../../../platform/toast';
+import { useAppNavigation } from '../../../state/navigation';
+import { useGlobal, useSetGlobal } from '../../../state/Store';
+import { TitleTab } from '../../../ui/TitleTab';
 
 /** Order entry: quantity and delivery time of the chosen product. */
 export function OrderEntryScreen() {

@@ -1,7 +1,7 @@
+import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { getCurrentLocation, requestLocationPermission } from '../../../state/locationService';
 import { useSetGlobal } from '../../../state/Store';
-import { logger } from '../../../platform/logger';
 
 /** Pause before a failed position read is tried again, and how often it is tried at most. */
 export const RETRY_PAUSE_MS = 3000;

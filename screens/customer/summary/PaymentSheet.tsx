@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../api/config';
-import { ORANGE } from '../../../ui/theme';
+import { IconButton } from '../../../ui/IconButton';
 import { CloseBadgeIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize } from '../../../ui/scale';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
 import { Spinner } from '../../../ui/Spinner';
-import { IconButton } from '../../../ui/IconButton';
+import { ORANGE } from '../../../ui/theme';
 import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 const CLOSE_BADGE = 28;

@@ -1,23 +1,23 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '../../../api/client';
-import { outcomeOf } from '../../../api/http';
-import type { OrderRequest } from '../../../api/records';
-import { useAppNavigation } from '../../../state/navigation';
-import { useGlobal, useSetGlobal, useStoreHandles } from '../../../state/Store';
-import { GREY_TEXT, ORANGE } from '../../../ui/theme';
-import { useLeaveSignal } from '../../../state/abortOnLeave';
-import { formatNaira } from '../../../lib/numbers';
-import { alert } from '../../../platform/alert';
-import { logger } from '../../../platform/logger';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { fontSize, vw } from '../../../ui/scale';
-import { TitleTab } from '../../../ui/TitleTab';
-import { detailDate, detailTime } from '../../../lib/detailDates';
 import { orderRequest } from './orderRequest';
 import { PaymentSheet } from './PaymentSheet';
 import { useServiceCharge } from './useServiceCharge';
+import { ApiClient } from '../../../api/client';
+import { outcomeOf } from '../../../api/http';
+import type { OrderRequest } from '../../../api/records';
+import { detailDate, detailTime } from '../../../lib/detailDates';
+import { formatNaira } from '../../../lib/numbers';
+import { alert } from '../../../platform/alert';
+import { logger } from '../../../platform/logger';
+import { useLeaveSignal } from '../../../state/abortOnLeave';
+import { useAppNavigation } from '../../../state/navigation';
+import { useGlobal, useSetGlobal, useStoreHandles } from '../../../state/Store';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { fontSize, vw } from '../../../ui/scale';
+import { GREY_TEXT, ORANGE } from '../../../ui/theme';
+import { TitleTab } from '../../../ui/TitleTab';
 
 const DISPATCH_TEXT =
   'Thanks!! Your Transaction Successful. We will need to confirm your transfer before delivery';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
+import { serviceChargeBand, type Charge, type ChargeBand } from './serviceChargeBand';
 import { dataOfAnyAnswer } from '../../../api/answerData';
 import { callMain } from '../../../api/http';
 import type { ServiceCharge } from '../../../api/records';
-import { useStoreHandles } from '../../../state/Store';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
-import { serviceChargeBand, type Charge, type ChargeBand } from './serviceChargeBand';
+import { useStoreHandles } from '../../../state/Store';
 
 const BEFORE_ANSWER: ChargeBand = { deliveryFee: 0, chargeOnContact: false };
 

@@ -4,12 +4,12 @@ import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
 import type { Product } from '../../../api/records';
-import { YELLOW } from '../../../ui/theme';
+import { pictures } from '../../../assets/pictures';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
-import { pictures } from '../../../assets/pictures';
 import { Picture } from '../../../ui/Picture';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
+import { YELLOW } from '../../../ui/theme';
 import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
 import { useSetProduct } from '../../shared/productChoice/productChoice';
 

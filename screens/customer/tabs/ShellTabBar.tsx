@@ -2,9 +2,9 @@ import { CommonActions } from '@react-navigation/native';
 import { Fragment } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import { YELLOW } from '../../../ui/theme';
 import { ORDER_BUTTON_REACH, OrderButton } from './OrderButton';
 import type { ShellTabBarProps } from './shellTabs';
+import { YELLOW } from '../../../ui/theme';
 
 const BAR_HEIGHT = 49;
 /** What messages at the bottom must stay above: the bar and the order button standing over it. */

@@ -2,17 +2,17 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable } from 'react-native';
 
+import { ShellTabBar, TAB_BAR_CLEARANCE } from './ShellTabBar';
+import { createShellTabNavigator } from './shellTabs';
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
-import { useSetGlobal } from '../../../state/Store';
 import { logger } from '../../../platform/logger';
 import { snackbar } from '../../../platform/snackbar';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { useSetGlobal } from '../../../state/Store';
 import { HouseOutlineIcon, PersonOutlineIcon } from '../../../ui/icons';
 import { AccountScreen } from '../account/AccountScreen';
 import { HomeScreen } from '../home/HomeScreen';
-import { ShellTabBar, TAB_BAR_CLEARANCE } from './ShellTabBar';
-import { createShellTabNavigator } from './shellTabs';
 
 type CustomerTabs = { Home: undefined; gd: undefined; Details: undefined };
 

@@ -15,9 +15,9 @@ import {
 } from '@react-navigation/native';
 import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { Scenes } from '../../../ui/Scenes';
-import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 /** What a tab tells its slot in the bar. */
 export type ShellTabOptions = {

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
+import { useBackPress } from '../../../platform/backHandler/useBackPress';
 import { useAppNavigation } from '../../../state/navigation';
 import { useStoreHandles } from '../../../state/Store';
-import { useBackPress } from '../../../platform/backHandler/useBackPress';
 import { OrderDetailScreen } from '../../shared/orderDetail/OrderDetailScreen';
 import { DETAIL_VARIANTS } from '../../shared/orderDetail/variants';
 

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { CreateForm } from './createForm';
+import { FORM_FIELDS, type RequestKindTexts } from './kinds';
 import type { StateRecord } from '../../../api/records';
-import { ORANGE, PLACEHOLDER_TEXT } from '../../../ui/theme';
 import { Dropdown } from '../../../ui/Dropdown';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
+import { ORANGE, PLACEHOLDER_TEXT } from '../../../ui/theme';
 import { MIN_TOUCH } from '../../../ui/touchTarget';
-import type { CreateForm } from './createForm';
-import { FORM_FIELDS, type RequestKindTexts } from './kinds';
 
 interface Props {
   texts: RequestKindTexts;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setup } from '../../../app/testing';
-import * as fakes from '../../../platform/testing/fakes';
 import { backControl } from '../../../platform/testing/backHandler';
+import * as fakes from '../../../platform/testing/fakes';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
 import { deferred } from '../../../platform/testing/geocoding';
 

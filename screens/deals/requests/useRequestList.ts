@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 
+import { CLEARED_FORM, FRESH_FORM, createBody, type CreateForm } from './createForm';
 import { formSubmit, getReq, getState, type ListOutcome } from '../../../api/deals';
 import type { RequestForm, RequestKind, StateRecord } from '../../../api/records';
-import { logger } from '../../../platform/logger';
 import { alert } from '../../../platform/alert';
+import { logger } from '../../../platform/logger';
 import { toast } from '../../../platform/toast';
 import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
 import { useGlobal } from '../../../state/storeHooks';
-import { CLEARED_FORM, FRESH_FORM, createBody, type CreateForm } from './createForm';
 
 /**
  * The customer's requests of one kind, the states of the drop-down and the create form. Both

@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Offer } from '../../../api/records';
-import { PLACEHOLDER_TEXT, YELLOW } from '../../../ui/theme';
-import { fontSize, vw } from '../../../ui/scale';
-import { MIN_TOUCH } from '../../../ui/touchTarget';
 import { ThreadEntry } from './ThreadEntry';
+import type { Offer } from '../../../api/records';
+import { fontSize, vw } from '../../../ui/scale';
+import { PLACEHOLDER_TEXT, YELLOW } from '../../../ui/theme';
+import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 interface Props {
   thread: readonly Offer[];

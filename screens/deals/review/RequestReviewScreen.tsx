@@ -1,18 +1,18 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import type { RequestForm } from '../../../api/records';
-import type { RootStackParamList } from '../../../state/routeNames';
-import { ORANGE } from '../../../ui/theme';
-import { fontSize, vw } from '../../../ui/scale';
-import { SlideUpPage } from '../../../ui/SlideUpPage';
-import { TitleTab } from '../../../ui/TitleTab';
-import { MIN_TOUCH } from '../../../ui/touchTarget';
 import { OfferCard } from './OfferCard';
 import { OfferPanel } from './OfferPanel';
 import { RequestDetails } from './RequestDetails';
 import { useReview, type ReviewTab } from './useReview';
 import { LOGISTICS_REVIEW, OIL_GAS_REVIEW, type ReviewTexts } from './variants';
+import type { RequestForm } from '../../../api/records';
+import type { RootStackParamList } from '../../../state/routeNames';
+import { fontSize, vw } from '../../../ui/scale';
+import { SlideUpPage } from '../../../ui/SlideUpPage';
+import { ORANGE } from '../../../ui/theme';
+import { TitleTab } from '../../../ui/TitleTab';
+import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 const TABS: { tab: ReviewTab; label: string }[] = [
   { tab: 'offers', label: 'View Offers' },

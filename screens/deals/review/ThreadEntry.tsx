@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { canAccept } from './acceptRule';
 import type { Offer } from '../../../api/records';
 import { ordinalDayMonthYear } from '../../../lib/dates';
 import { fontSize, vw } from '../../../ui/scale';
 import { SmallButton } from '../../../ui/SmallButton';
-import { canAccept } from './acceptRule';
 
 export const AGENT_ENTRY = '#FFF7D6';
 export const CUSTOMER_ENTRY = '#CFBAB4';

@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 
 import { acceptOffer, addOffer, getReqInitialOffers, viewOffer } from '../../../api/deals';
 import type { Offer, RequestForm } from '../../../api/records';
-import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
-import { useGlobal } from '../../../state/storeHooks';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
+import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
+import { useGlobal } from '../../../state/storeHooks';
 
 export type ReviewTab = 'offers' | 'details';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '../../../ui/IconButton';
-import { YELLOW } from '../../../ui/theme';
-import { fontSize, vw } from '../../../ui/scale';
 import type { FaqItem } from './faqItems';
+import { IconButton } from '../../../ui/IconButton';
+import { fontSize, vw } from '../../../ui/scale';
+import { YELLOW } from '../../../ui/theme';
 
 /**
  * The questions, all closed at first. One answer is open at a time: opening a question closes

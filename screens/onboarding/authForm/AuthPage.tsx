@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
+import { fontSize, vw } from '../../../ui/scale';
 import { GREY_TEXT } from '../../../ui/theme';
 import { TitleTab } from '../../../ui/TitleTab';
-import { fontSize, vw } from '../../../ui/scale';
 
 export interface AuthPageProps {
   title: string;

@@ -9,14 +9,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useAppNavigation } from '../../../state/navigation';
-import { GREY_TEXT, YELLOW } from '../../../ui/theme';
+import { SLIDES, type Slide } from './slides';
 import { logger } from '../../../platform/logger';
 import { keyValueStore } from '../../../platform/storage';
+import { useAppNavigation } from '../../../state/navigation';
+import { Picture } from '../../../ui/Picture';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vh, vw, windowWidth } from '../../../ui/scale';
-import { SLIDES, type Slide } from './slides';
-import { Picture } from '../../../ui/Picture';
+import { GREY_TEXT, YELLOW } from '../../../ui/theme';
 
 // Three fixed pages: a plain paging scroll view (a virtualised list would add about 45 KB to the
 // first download for nothing).

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { GlobalState } from '../../../state/globalState';
 import { setup } from '../../../app/testing';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
+import type { GlobalState } from '../../../state/globalState';
 
 const account = (type: string) => ({
   _id: `${type}-1`,

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../../state/navigation';
-import { withAccount } from '../../../state/session';
-import { useSetGlobal } from '../../../state/Store';
+import { signIn, type SignInResult } from './signIn';
 import type { Account } from '../../../api/records';
 import { logger } from '../../../platform/logger';
 import { toast } from '../../../platform/toast';
+import { useAppNavigation } from '../../../state/navigation';
+import { withAccount } from '../../../state/session';
+import { useSetGlobal } from '../../../state/Store';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
 import { MIN_TOUCH, touchArea } from '../../../ui/touchTarget';
 import { AuthPage } from '../authForm/AuthPage';
 import { FormFields, type FieldSpec } from '../authForm/FormField';
-import { signIn, type SignInResult } from './signIn';
 import { useBusyRequest } from '../authForm/useBusyRequest';
 
 type Field = 'phoneNumber' | 'password';

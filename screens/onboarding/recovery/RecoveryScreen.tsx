@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import { useAppNavigation } from '../../../state/navigation';
+import { initiateRecovery, resetPassword } from './recovery';
 import type { Outcome } from '../../../api/http';
 import { logger } from '../../../platform/logger';
 import { snackbar } from '../../../platform/snackbar';
+import { useAppNavigation } from '../../../state/navigation';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { AuthPage } from '../authForm/AuthPage';
 import { FormFields, type FieldSpec } from '../authForm/FormField';
-import { initiateRecovery, resetPassword } from './recovery';
 import { useBusyRequest } from '../authForm/useBusyRequest';
 
 // The server's answers to the e-mail step offer to try again (a no-break space keeps the

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 
-import { useAppNavigation } from '../../../state/navigation';
-import { withAccount } from '../../../state/session';
-import { useSetGlobal } from '../../../state/Store';
+import { register, type RegistrationForm, type RegistrationResult } from './registration';
 import type { Account } from '../../../api/records';
 import { logger } from '../../../platform/logger';
 import { snackbar } from '../../../platform/snackbar';
+import { useAppNavigation } from '../../../state/navigation';
+import { withAccount } from '../../../state/session';
+import { useSetGlobal } from '../../../state/Store';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { AuthPage } from '../authForm/AuthPage';
 import { FormFields, type FieldSpec } from '../authForm/FormField';
-import { register, type RegistrationForm, type RegistrationResult } from './registration';
 import { useBusyRequest } from '../authForm/useBusyRequest';
 
 const EMPTY_FORM: RegistrationForm = {

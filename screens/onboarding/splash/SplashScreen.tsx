@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { readLaunchTarget } from './launchTarget';
 import { launchScreen } from '../../../platform/launchScreen';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { useAppNavigation } from '../../../state/navigation';
 import { Logo } from '../../../ui/Logo';
 import { fontSize, vh, vw } from '../../../ui/scale';
-import { readLaunchTarget } from './launchTarget';
 
 export const SPLASH_MS = 2000;
 

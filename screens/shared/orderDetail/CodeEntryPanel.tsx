@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { FullScreenPanel } from './FullScreenPanel';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
 
 interface Props {
   code: string;

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { avatarUrl } from '../../../api/pictures';
 import type { Order } from '../../../api/records';
 import { pictures } from '../../../assets/pictures';
-import { GREY_TEXT, YELLOW } from '../../../ui/theme';
 import { urlOpener } from '../../../platform/url';
 import { PhoneIcon } from '../../../ui/icons';
-import { fontSize, vw } from '../../../ui/scale';
 import { Picture } from '../../../ui/Picture';
+import { fontSize, vw } from '../../../ui/scale';
+import { GREY_TEXT, YELLOW } from '../../../ui/theme';
 
 const SEARCHING_FOR_AGENT_LINE = 'Searching For Agent';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FullScreenPanel } from './FullScreenPanel';
 import { QrCode } from '../../../platform/qr';
 import { windowWidth } from '../../../ui/scale';
-import { FullScreenPanel } from './FullScreenPanel';
 
 const QR_SIDE = (windowWidth * 2) / 3;
 

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '../../../api/records';
 import { orderStatusLabel } from '../../../api/status';
-import { GREY_TEXT, ORANGE } from '../../../ui/theme';
-import { ArrowUpIcon } from '../../../ui/icons';
 import { detailDate, detailTime } from '../../../lib/detailDates';
+import { ArrowUpIcon } from '../../../ui/icons';
+import { GREY_TEXT, ORANGE } from '../../../ui/theme';
 
 function Column({
   heading,

@@ -1,10 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../../state/navigation';
-import { useGlobal } from '../../../state/Store';
-import { SpinnerPage } from '../../../ui/SpinnerPage';
-import { TitleTab } from '../../../ui/TitleTab';
 import { CodeEntryPanel } from './CodeEntryPanel';
 import { DeliveryCodePanel } from './DeliveryCodePanel';
 import { DetailsCard } from './DetailsCard';
@@ -13,6 +9,10 @@ import { RoutePanel } from './RoutePanel';
 import { TopRow } from './TopRow';
 import { useOrderDetail } from './useOrderDetail';
 import { DETAIL_VARIANTS, type DetailVariantName } from './variants';
+import { useAppNavigation } from '../../../state/navigation';
+import { useGlobal } from '../../../state/Store';
+import { SpinnerPage } from '../../../ui/SpinnerPage';
+import { TitleTab } from '../../../ui/TitleTab';
 
 type Panel = 'code' | 'entry' | 'route' | null;
 

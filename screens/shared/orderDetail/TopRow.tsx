@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ORDER_STATUS_DELIVERED } from '../../../api/status';
 import { productImageUrl } from '../../../api/pictures';
 import type { Order } from '../../../api/records';
-import { YELLOW } from '../../../ui/theme';
-import { InputIcon, QrIcon } from '../../../ui/icons';
+import { ORDER_STATUS_DELIVERED } from '../../../api/status';
 import { IconButton } from '../../../ui/IconButton';
+import { InputIcon, QrIcon } from '../../../ui/icons';
 import { Picture } from '../../../ui/Picture';
+import { YELLOW } from '../../../ui/theme';
 
 interface Props {
   order: Order;

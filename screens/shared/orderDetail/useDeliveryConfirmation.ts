@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { callMain } from '../../../api/http';
-import { useLeaveSignal } from '../../../state/abortOnLeave';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
+import { useLeaveSignal } from '../../../state/abortOnLeave';
 
 /**
  * How a confirmation ended: accepted, refused (another try may follow), unsettled (no answer

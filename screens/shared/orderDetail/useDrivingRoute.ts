@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
+import { hasRoute, type RoutePoints } from './routePoints';
 import { pointText } from '../../../platform/directions';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
-import { directions } from '../../../state/mapServices';
 import { logger } from '../../../platform/logger';
 import type { LatLng, MapCamera, MapHandle } from '../../../platform/map/types';
-import { hasRoute, type RoutePoints } from './routePoints';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { directions } from '../../../state/mapServices';
 
 export const CAMERA_DELAY_MS = 400;
 

@@ -1,14 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { dataOfAnyAnswer } from '../../../api/answerData';
-import { callMain, segment } from '../../../api/http';
-import type { Order } from '../../../api/records';
-import { useGlobal, useStoreHandles } from '../../../state/Store';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
-import { logger } from '../../../platform/logger';
 import { NO_ROUTE, type RoutePoints } from './routePoints';
 import { useDeliveryConfirmation } from './useDeliveryConfirmation';
 import { DETAIL_VARIANTS, type DetailVariantName } from './variants';
+import { dataOfAnyAnswer } from '../../../api/answerData';
+import { callMain, segment } from '../../../api/http';
+import type { Order } from '../../../api/records';
+import { logger } from '../../../platform/logger';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { useGlobal, useStoreHandles } from '../../../state/Store';
 
 export const SEARCHING_FOR_AGENT = 'Searching for Agent';
 

@@ -1,9 +1,9 @@
+import { agentRoutePoints, NO_ROUTE, type RoutePoints } from './routePoints';
 import { toCoordinate } from '../../../api/geo';
 import type { Order } from '../../../api/records';
-import type { GlobalState } from '../../../state/globalState';
 import { logger } from '../../../platform/logger';
 import type { LatLng, MapCamera } from '../../../platform/map/types';
-import { agentRoutePoints, NO_ROUTE, type RoutePoints } from './routePoints';
+import type { GlobalState } from '../../../state/globalState';
 
 /**
  * What sets one order screen apart from its twin. The customer's tracking screen and the agent's

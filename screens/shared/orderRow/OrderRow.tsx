@@ -5,9 +5,9 @@ import { productImageUrl } from '../../../api/pictures';
 import type { Order } from '../../../api/records';
 import { listDate } from '../../../lib/dates';
 import { formatNaira } from '../../../lib/numbers';
+import { Picture } from '../../../ui/Picture';
 import { fontSize, vw } from '../../../ui/scale';
 import { GREY_TEXT, ORANGE, YELLOW } from '../../../ui/theme';
-import { Picture } from '../../../ui/Picture';
 
 /** One order as the server lists it, for the customer's history or the agent's pending list. */
 export type ListedOrder = Pick<Order, '_id' | 'totalAmount' | 'deliveryTime'> & {

@@ -4,7 +4,7 @@ import { Menu } from 'react-native-paper';
 
 import { ChevronDownIcon } from './icons';
 import { fontSize } from './scale';
-import { PLACEHOLDER_TEXT } from './theme';
+import { colors } from './tokens';
 
 export interface DropdownItem {
   label: string;
@@ -43,7 +43,7 @@ export function Dropdown({ items, value, placeholder, onChange, style, testID }:
       <Text style={chosen ? styles.value : styles.placeholder} numberOfLines={1}>
         {chosen ? chosen.label : placeholder}
       </Text>
-      <ChevronDownIcon size={20} color="#555" />
+      <ChevronDownIcon size={20} color={colors.textSecondary} />
     </Pressable>
   );
   // A menu exists only while open, made visible from its start. Paper's menu kept mounted
@@ -83,14 +83,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#bbb',
+    borderColor: colors.borderStrong,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
   },
-  value: { flex: 1, fontSize: fontSize.body, color: '#222' },
-  placeholder: { flex: 1, fontSize: fontSize.body, color: PLACEHOLDER_TEXT },
-  menu: { backgroundColor: '#fff' },
+  value: { flex: 1, fontSize: fontSize.body, color: colors.text },
+  placeholder: { flex: 1, fontSize: fontSize.body, color: colors.placeholder },
+  menu: { backgroundColor: colors.background },
   list: { minWidth: 220 },
 });

@@ -1,5 +1,7 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
+import { colors } from './tokens';
+
 /** A bundled picture (as the bundler hands it over) or a picture's address. */
 export type PictureSource = number | { uri: string; width?: number; height?: number };
 
@@ -34,7 +36,7 @@ export function ImagePicture({
   return (
     <Image
       source={source}
-      style={black ? [style, { tintColor: '#000' }] : style}
+      style={black ? [style, { tintColor: colors.pictureInk }] : style}
       resizeMode={resizeMode}
       onLoadEnd={onLoadEnd}
       accessibilityLabel={accessibilityLabel}

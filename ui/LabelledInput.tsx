@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { fontSize, vw } from './scale';
-import { PLACEHOLDER_TEXT } from './theme';
+import { colors } from './tokens';
 
 interface Props {
   label: string;
@@ -22,7 +22,7 @@ export function LabelledInput({ label, ...input }: Props) {
         accessibilityLabel={label}
         autoCapitalize="none"
         autoCorrect={false}
-        placeholderTextColor={PLACEHOLDER_TEXT}
+        placeholderTextColor={colors.placeholder}
         style={styles.input}
       />
     </View>
@@ -31,15 +31,15 @@ export function LabelledInput({ label, ...input }: Props) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: vw(0.04) },
-  label: { fontSize: fontSize.body, color: '#444', marginBottom: vw(0.015) },
+  label: { fontSize: fontSize.body, color: colors.textSoft, marginBottom: vw(0.015) },
   input: {
     height: vw(0.12),
     paddingHorizontal: vw(0.035),
     borderRadius: vw(0.02),
     borderWidth: 1,
-    borderColor: '#e2e2e2',
-    backgroundColor: '#f7f7f7',
+    borderColor: colors.border,
+    backgroundColor: colors.input,
     fontSize: fontSize.body,
-    color: '#222',
+    color: colors.text,
   },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from './PrimaryButton';
+import { fontSize } from './scale';
+import { colors } from './tokens';
 
 /** Stands in a screen whose code did not arrive (no connection), with a way to ask again. */
 export function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
@@ -20,8 +22,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
   },
-  text: { fontSize: 16, color: '#333', textAlign: 'center' },
+  text: { fontSize: fontSize.body, color: colors.textSoft, textAlign: 'center' },
   button: { marginTop: 20, alignSelf: 'stretch' },
 });

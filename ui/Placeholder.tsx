@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontSize } from './scale';
+import { colors } from './tokens';
+
 /**
  * Stands in a route whose screen has not been built yet; `Overlay`, when given, is a piece
  * already built for that screen and floats over the stand-in.
@@ -19,6 +22,11 @@ export function placeholder(routeName: string, Overlay?: ComponentType) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 18, color: '#333' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  text: { fontSize: fontSize.heading, color: colors.textSoft },
 });

@@ -9,7 +9,7 @@ import {
 
 import { fontSize, vw } from './scale';
 import { Spinner } from './Spinner';
-import { YELLOW } from './theme';
+import { colors } from './tokens';
 
 export interface PrimaryButtonProps {
   title: string;
@@ -61,7 +61,7 @@ export function PrimaryButton({
       ]}
     >
       {busy ? (
-        <Spinner size={spinnerSize} color={outlined ? '#fff' : '#222'} />
+        <Spinner size={spinnerSize} color={outlined ? colors.onDark : colors.text} />
       ) : (
         <Text style={[styles.text, outlined && styles.outlinedText, textStyle]}>{title}</Text>
       )}
@@ -77,10 +77,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: vw(0.06),
   },
-  filled: { backgroundColor: YELLOW },
-  outlined: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: '#fff' },
+  filled: { backgroundColor: colors.brand },
+  outlined: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: colors.background },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
-  text: { fontSize: fontSize.large, fontWeight: '700', color: '#222' },
-  outlinedText: { color: '#fff' },
+  text: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
+  outlinedText: { color: colors.onDark },
 });

@@ -1,7 +1,8 @@
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from './Picture';
-import { YELLOW } from './theme';
+import { fontSize } from './scale';
+import { colors } from './tokens';
 
 // Cards are a third of the window's width, measured once when the app starts.
 export const PRODUCT_CARD_WIDTH = Dimensions.get('window').width / 3;
@@ -62,10 +63,16 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
   },
-  plain: { backgroundColor: '#fff' },
-  yellow: { backgroundColor: YELLOW },
+  plain: { backgroundColor: colors.background },
+  yellow: { backgroundColor: colors.brand },
   pressed: { opacity: 0.7 },
   pictureBox: { width: '100%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '90%', height: '90%' },
-  name: { marginTop: 6, fontWeight: 'bold', fontSize: 14, textAlign: 'center', color: '#222' },
+  name: {
+    marginTop: 6,
+    fontWeight: 'bold',
+    fontSize: fontSize.small,
+    textAlign: 'center',
+    color: colors.text,
+  },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconButton } from './IconButton';
 import { CloseIcon } from './icons';
 import { windowHeight } from './scale';
+import { colors } from './tokens';
 import { useBackPress } from '../platform/backHandler/useBackPress';
 
 export interface SlideUpPageProps {
@@ -55,7 +56,7 @@ function SlidingPage({ onClose, children, testID }: Omit<SlideUpPageProps, 'visi
       >
         <View style={styles.top}>
           <IconButton label="Close" onPress={onClose}>
-            <CloseIcon size={28} color="#222" />
+            <CloseIcon size={28} color={colors.text} />
           </IconButton>
         </View>
         {/* Keeps the inputs at the page's foot above the keyboard on iPhones. */}
@@ -72,7 +73,7 @@ function SlidingPage({ onClose, children, testID }: Omit<SlideUpPageProps, 'visi
 
 const styles = StyleSheet.create({
   frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
   top: { alignItems: 'center', paddingVertical: 6 },
   body: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Spinner } from './Spinner';
-import { YELLOW } from './theme';
+import { colors } from './tokens';
 
 export interface SpinnerPageProps {
   /** Spinner colour; theme yellow unless told. */
@@ -10,7 +10,7 @@ export interface SpinnerPageProps {
 }
 
 /** Fills the space it is given with a centred large spinner: a page whose data is loading. */
-export function SpinnerPage({ color = YELLOW, style }: SpinnerPageProps) {
+export function SpinnerPage({ color = colors.brand, style }: SpinnerPageProps) {
   return (
     <View style={[styles.page, style]}>
       <Spinner color={color} />
@@ -19,5 +19,10 @@ export function SpinnerPage({ color = YELLOW, style }: SpinnerPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
 });

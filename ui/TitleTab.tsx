@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackArrowIcon } from './icons';
 import { Logo } from './Logo';
 import { fontSize, vw } from './scale';
-import { YELLOW } from './theme';
+import { colors } from './tokens';
 import { touchArea } from './touchTarget';
 
 export interface TitleTabProps {
@@ -49,7 +49,7 @@ function Tab({ title, onBack, logo, goBackText, noBackArrow, end, style }: Title
           accessibilityLabel="Go back"
           style={styles.back}
         >
-          <BackArrowIcon size={ARROW} color="#222" />
+          <BackArrowIcon size={ARROW} color={colors.text} />
           {goBackText ? <Text style={styles.goBack}>Go back</Text> : null}
         </Pressable>
       ) : null}
@@ -76,18 +76,18 @@ const styles = StyleSheet.create({
     maxWidth: '92%',
     paddingLeft: vw(0.04),
     paddingRight: vw(0.06),
-    backgroundColor: YELLOW,
+    backgroundColor: colors.brand,
     borderTopRightRadius: TAB_HEIGHT / 2,
     borderBottomRightRadius: TAB_HEIGHT / 2,
   },
   back: { flexDirection: 'row', alignItems: 'center', ...touchArea(ARROW) },
-  goBack: { marginLeft: vw(0.02), fontSize: fontSize.body, color: '#222' },
+  goBack: { marginLeft: vw(0.02), fontSize: fontSize.body, color: colors.text },
   title: {
     flexShrink: 1,
     marginLeft: vw(0.03),
     fontSize: fontSize.large,
     fontWeight: '700',
-    color: '#222',
+    color: colors.text,
   },
   logo: { width: vw(0.09), height: vw(0.09), marginLeft: vw(0.03) },
 });

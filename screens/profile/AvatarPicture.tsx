@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { pictures } from '../../assets/pictures';
 import { Picture } from '../../ui/Picture';
 import { Spinner } from '../../ui/Spinner';
+import { colors } from '../../ui/tokens';
 
 interface Props {
   /** A local picture or an avatar address; the built-in user picture when absent. */
@@ -31,7 +32,7 @@ export function AvatarPicture({ uri, uploading, onPress }: Props) {
       />
       {uploading ? (
         <View style={styles.veil}>
-          <Spinner size="small" color="#fff" />
+          <Spinner size="small" color={colors.onDark} />
         </View>
       ) : null}
     </Pressable>
@@ -40,7 +41,12 @@ export function AvatarPicture({ uri, uploading, onPress }: Props) {
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'center', width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
-  picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: '#eee' },
+  picture: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: colors.surfaceSunken,
+  },
   veil: {
     ...StyleSheet.absoluteFill,
     borderRadius: SIZE / 2,

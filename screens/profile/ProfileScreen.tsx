@@ -11,6 +11,7 @@ import { useGlobal, useStoreHandles } from '../../state/Store';
 import { card } from '../../ui/card';
 import { fontSize, vw } from '../../ui/scale';
 import { TitleTab } from '../../ui/TitleTab';
+import { colors } from '../../ui/tokens';
 import { MIN_TOUCH } from '../../ui/touchTarget';
 
 function useSignedInFields(): ProfileFields {
@@ -46,7 +47,7 @@ function ProfileScreen({ variant }: { variant: ProfileVariant }) {
 
   return (
     <View style={styles.page}>
-      <StatusBar barStyle="dark-content" backgroundColor="#fff" />
+      <StatusBar barStyle="dark-content" backgroundColor={colors.background} />
       <TitleTab title={variant.title} end={deleteControl} />
       <ScrollView
         style={styles.scroll}
@@ -93,11 +94,10 @@ export function AgentProfileScreen() {
 
 const styles = StyleSheet.create({
   // The title tab keeps below the status bar through the safe-area inset.
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
   // The tab's height is fixed: the 44-point press area overhangs it unseen, moving nothing.
   delete: { marginLeft: vw(0.04), minHeight: MIN_TOUCH, justifyContent: 'center' },
-  // "#e02020" read at 3.3:1 on the yellow tab; the same red darkened to 4.6:1.
-  deleteText: { color: '#b61919', fontSize: fontSize.small, fontWeight: '600' },
+  deleteText: { color: colors.dangerOnBrand, fontSize: fontSize.small, fontWeight: '600' },
   scroll: { flex: 1 },
   gap: { height: vw(0.06) },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { Svg } from './shapes';
+import { colors } from '../tokens';
 
 export interface IconProps {
   size?: number;
@@ -19,7 +20,7 @@ export const outline = (color: string, strokeWidth = 2) =>
 
 /** An icon drawn on a 24-unit grid, square at `size`, black unless told. */
 export function defineIcon(name: string, draw: (color: string) => ReactNode) {
-  function Icon({ size = 24, color = '#000' }: IconProps) {
+  function Icon({ size = 24, color = colors.textStrong }: IconProps) {
     return (
       <Svg width={size} height={size} viewBox="0 0 24 24">
         {draw(color)}

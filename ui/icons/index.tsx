@@ -1,5 +1,6 @@
 import { defineIcon, outline } from './icon';
 import { Circle, Line, Path, Rect } from './shapes';
+import { colors } from '../tokens';
 
 export type { IconProps } from './icon';
 
@@ -16,7 +17,7 @@ export const CloseIcon = defineIcon('CloseIcon', (color) => (
 /** A cross in a small round badge: closes a panel. */
 export const CloseBadgeIcon = defineIcon('CloseBadgeIcon', (color) => (
   <>
-    <Circle cx={12} cy={12} r={11} fill="#eee" />
+    <Circle cx={12} cy={12} r={11} fill={colors.surfaceSunken} />
     <Path d="M8 8l8 8M16 8l-8 8" {...outline(color)} />
   </>
 ));
@@ -47,8 +48,8 @@ export const SearchIcon = defineIcon('SearchIcon', (color) => (
 export const TruckIcon = defineIcon('TruckIcon', (color) => (
   <>
     <Path d="M2 6h11v10H2zM13 9h4.5l3.5 3.5V16h-8" {...outline(color)} />
-    <Circle cx={6} cy={17.5} r={2} {...outline(color)} fill="#fff" />
-    <Circle cx={17} cy={17.5} r={2} {...outline(color)} fill="#fff" />
+    <Circle cx={6} cy={17.5} r={2} {...outline(color)} fill={colors.background} />
+    <Circle cx={17} cy={17.5} r={2} {...outline(color)} fill={colors.background} />
   </>
 ));
 

@@ -7,7 +7,7 @@ import { Picture } from '../../../ui/Picture';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
-import { YELLOW } from '../../../ui/theme';
+import { colors } from '../../../ui/tokens';
 
 const ICON = vw(0.08);
 
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   },
   band: {
     flexDirection: 'row',
-    backgroundColor: YELLOW,
+    backgroundColor: colors.brand,
     borderRadius: 12,
     paddingVertical: vw(0.04),
     marginBottom: vw(0.08),
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   picture: { width: vw(0.14), height: vw(0.14) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { width: '45%' },
-  decline: { borderColor: '#333' },
-  declineText: { color: '#333' },
+  decline: { borderColor: colors.outline },
+  declineText: { color: colors.textSoft },
   busy: { alignSelf: 'stretch' },
 });

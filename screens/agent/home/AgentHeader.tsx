@@ -6,8 +6,8 @@ import { pictures } from '../../../assets/pictures';
 import { useGlobal } from '../../../state/Store';
 import { Picture } from '../../../ui/Picture';
 import { fontSize, vw } from '../../../ui/scale';
-import { ORANGE, YELLOW } from '../../../ui/theme';
 import { Toggle } from '../../../ui/Toggle';
+import { colors } from '../../../ui/tokens';
 import { touchArea } from '../../../ui/touchTarget';
 
 const AVATAR = vw(0.1);
@@ -47,8 +47,8 @@ export function AgentHeader({ online, onToggle, onOpenAccount }: AgentHeaderProp
         value={online}
         onValueChange={onToggle}
         label="Availability"
-        trackColor={{ false: '#d3d3d3', true: YELLOW }}
-        thumbColor={{ false: '#000', true: ORANGE }}
+        trackColor={{ false: colors.toggleTrackOff, true: colors.brand }}
+        thumbColor={{ false: colors.toggleThumbOff, true: colors.price }}
         testID="availability-switch"
       />
     </View>
@@ -61,9 +61,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: vw(0.04),
     paddingBottom: vw(0.03),
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
   },
   account: touchArea(AVATAR),
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#eee' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: colors.surfaceSunken,
+  },
   name: { flex: 1, marginHorizontal: vw(0.03), fontSize: fontSize.large, fontWeight: 'bold' },
 });

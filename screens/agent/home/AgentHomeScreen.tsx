@@ -14,6 +14,7 @@ import { useFocusRefresh } from './useFocusRefresh';
 import { useOwnSession } from './useOwnSession';
 import { usePositionReports } from './usePositionReports';
 import { useAppNavigation } from '../../../state/navigation';
+import { colors } from '../../../ui/tokens';
 import { PendingOrder } from '../pending/PendingOrder';
 
 /**
@@ -49,4 +50,4 @@ export function AgentHomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, vw } from '../../../ui/scale';
-import { ORANGE_FILL } from '../../../ui/theme';
+import { colors } from '../../../ui/tokens';
 
 /** Shown across the width while the agent is offline. */
 export function OfflineBanner() {
@@ -14,8 +14,8 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: ORANGE_FILL, paddingVertical: vw(0.04), alignItems: 'center' },
+  banner: { backgroundColor: colors.priceFill, paddingVertical: vw(0.04), alignItems: 'center' },
   // Dark type: white on this orange would not be readable in sunlight (under 2:1).
-  title: { fontSize: fontSize.title, fontWeight: 'bold', color: '#222' },
-  hint: { fontSize: fontSize.body, color: '#222', marginTop: vw(0.01) },
+  title: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+  hint: { fontSize: fontSize.body, color: colors.text, marginTop: vw(0.01) },
 });

@@ -14,8 +14,8 @@ import { useGlobal } from '../../../state/Store';
 import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon } from '../../../ui/icons';
 import { Picture } from '../../../ui/Picture';
 import { fontSize, vw } from '../../../ui/scale';
-import { YELLOW } from '../../../ui/theme';
 import { TitleTab } from '../../../ui/TitleTab';
+import { colors } from '../../../ui/tokens';
 import { MenuRow } from '../../shared/menu/MenuRow';
 import { useLogout } from '../../shared/menu/useLogout';
 import { PendingOrder } from '../pending/PendingOrder';
@@ -90,18 +90,22 @@ export function AgentDetailsScreen() {
           <Identity account={account} />
           <ScrollView style={styles.menu}>
             <MenuRow
-              icon={<PersonOutlineIcon color={YELLOW} />}
+              icon={<PersonOutlineIcon color={colors.brand} />}
               text="My Profile"
               onPress={() => navigation.navigate('ProfileDetails')}
             />
             <MenuRow
-              icon={<CardIcon color={YELLOW} />}
+              icon={<CardIcon color={colors.brand} />}
               text="Transactions"
               onPress={() => navigation.navigate('AgentTransactions')}
             />
-            <MenuRow icon={<NoteIcon color={YELLOW} />} text="Support " onPress={contactSupport} />
             <MenuRow
-              icon={<LogoutIcon color={YELLOW} />}
+              icon={<NoteIcon color={colors.brand} />}
+              text="Support "
+              onPress={contactSupport}
+            />
+            <MenuRow
+              icon={<LogoutIcon color={colors.brand} />}
               text="Logout "
               onPress={() => void logout()}
               last
@@ -115,11 +119,11 @@ export function AgentDetailsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f4f4' },
-  identity: { backgroundColor: '#fff', alignItems: 'center', paddingVertical: 20 },
+  page: { flex: 1, backgroundColor: colors.surfaceMuted },
+  identity: { backgroundColor: colors.background, alignItems: 'center', paddingVertical: 20 },
   avatar: { width: vw(0.25), height: vw(0.25), borderRadius: vw(0.125) },
-  name: { fontSize: fontSize.large, fontWeight: 'bold', color: '#222', marginTop: 12 },
-  phone: { fontSize: fontSize.small, color: '#666', marginTop: 4 },
+  name: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text, marginTop: 12 },
+  phone: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 4 },
   boxes: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -129,12 +133,12 @@ const styles = StyleSheet.create({
   },
   box: {
     flex: 1,
-    backgroundColor: '#fff6cc',
+    backgroundColor: colors.brandPale,
     borderRadius: 12,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  boxTitle: { fontSize: fontSize.small, color: '#555', textAlign: 'center' },
-  boxValue: { fontSize: fontSize.large, fontWeight: 'bold', color: '#222', marginTop: 6 },
-  menu: { backgroundColor: '#fff', marginTop: 12 },
+  boxTitle: { fontSize: fontSize.small, color: colors.textSecondary, textAlign: 'center' },
+  boxValue: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text, marginTop: 6 },
+  menu: { backgroundColor: colors.background, marginTop: 12 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { BUTTON_POLL, usePendingOrders } from './usePendingOrders';
 import { useAppNavigation } from '../../../state/navigation';
 import { vw } from '../../../ui/scale';
-import { YELLOW } from '../../../ui/theme';
+import { colors } from '../../../ui/tokens';
 
 /**
  * The tab that floats at the right edge of the agent's screens while the agent has orders to
@@ -30,17 +30,17 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 0,
     bottom: vw(0.25),
-    backgroundColor: YELLOW,
+    backgroundColor: colors.brand,
     paddingVertical: vw(0.03),
     paddingHorizontal: vw(0.04),
     borderTopLeftRadius: vw(0.06),
     borderBottomLeftRadius: vw(0.06),
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.8 },
-  text: { fontWeight: 'bold', fontSize: vw(0.05), color: '#222' },
+  text: { fontWeight: 'bold', fontSize: vw(0.05), color: colors.text },
 });

@@ -5,6 +5,7 @@ import { LIST_POLL, usePendingOrders } from './usePendingOrders';
 import { useAppNavigation } from '../../../state/navigation';
 import { useSetGlobal } from '../../../state/Store';
 import { TitleTab } from '../../../ui/TitleTab';
+import { colors } from '../../../ui/tokens';
 import { OrderRow } from '../../shared/orderRow/OrderRow';
 
 /**
@@ -37,6 +38,6 @@ export function PendingTransScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
   list: { paddingVertical: 12 },
 });

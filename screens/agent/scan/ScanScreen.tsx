@@ -12,6 +12,7 @@ import { QrIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
 import { TitleTab } from '../../../ui/TitleTab';
+import { colors } from '../../../ui/tokens';
 import { CodeEntryPanel } from '../../shared/orderDetail/CodeEntryPanel';
 import { useDeliveryConfirmation } from '../../shared/orderDetail/useDeliveryConfirmation';
 
@@ -110,7 +111,7 @@ export function ScanScreen() {
         </View>
       ) : (
         <View style={[styles.viewfinder, styles.noCamera]}>
-          <QrIcon size={vw(0.3)} color="#bbb" />
+          <QrIcon size={vw(0.3)} color={colors.iconMuted} />
         </View>
       )}
       <View style={styles.bottom}>
@@ -147,28 +148,28 @@ export function ScanScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
   viewfinder: {
     flex: 1,
     margin: vw(0.05),
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: '#111',
+    backgroundColor: colors.inverse,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  noCamera: { backgroundColor: '#f4f4f4' },
+  noCamera: { backgroundColor: colors.surfaceMuted },
   camera: { ...StyleSheet.absoluteFill },
   frame: {
     width: vw(0.6),
     height: vw(0.6),
     borderWidth: 3,
-    borderColor: '#ffd200',
+    borderColor: colors.brand,
     borderRadius: 12,
   },
   bottom: { paddingHorizontal: vw(0.06), paddingBottom: 24, gap: 16 },
-  message: { fontSize: fontSize.body, color: '#333', textAlign: 'center', minHeight: 48 },
-  warning: { color: '#b3261e', fontWeight: 'bold' },
-  outlined: { borderColor: '#222' },
-  outlinedText: { color: '#222' },
+  message: { fontSize: fontSize.body, color: colors.textSoft, textAlign: 'center', minHeight: 48 },
+  warning: { color: colors.danger, fontWeight: 'bold' },
+  outlined: { borderColor: colors.outline },
+  outlinedText: { color: colors.text },
 });

@@ -8,8 +8,8 @@ import type { BalanceMovement } from '../../../api/records';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
 import { SpinnerPage } from '../../../ui/SpinnerPage';
-import { YELLOW } from '../../../ui/theme';
 import { TitleTab } from '../../../ui/TitleTab';
+import { colors } from '../../../ui/tokens';
 
 export const TRANSACTIONS_TEXTS = {
   empty: 'No transactions yet',
@@ -61,7 +61,7 @@ export function AgentTransactionsScreen() {
           ListEmptyComponent={empty}
           contentContainerStyle={movements?.length ? undefined : styles.grow}
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[YELLOW]} />
+            <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[colors.brand]} />
           }
           testID="transactions-list"
         />
@@ -71,10 +71,20 @@ export function AgentTransactionsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
   grow: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: vw(0.08) },
-  emptyTitle: { fontSize: fontSize.large, fontWeight: 'bold', color: '#333', textAlign: 'center' },
-  emptyHint: { fontSize: fontSize.body, color: '#777', marginTop: 8, textAlign: 'center' },
+  emptyTitle: {
+    fontSize: fontSize.large,
+    fontWeight: 'bold',
+    color: colors.textSoft,
+    textAlign: 'center',
+  },
+  emptyHint: {
+    fontSize: fontSize.body,
+    color: colors.textMuted,
+    marginTop: 8,
+    textAlign: 'center',
+  },
   refresh: { marginTop: 24, alignSelf: 'stretch' },
 });

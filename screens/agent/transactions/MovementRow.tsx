@@ -5,9 +5,10 @@ import type { BalanceMovement } from '../../../api/records';
 import { detailDate, detailTime } from '../../../lib/detailDates';
 import { formatNaira } from '../../../lib/numbers';
 import { fontSize, vw } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
 
-const GREEN = '#1f9d3a';
-const RED = '#b3261e';
+const GREEN = colors.success;
+const RED = colors.danger;
 
 /** One movement: what it was, which order or reference, when, and the amount in or out. */
 export const MovementRow = memo(function MovementRow({ movement }: { movement: BalanceMovement }) {
@@ -40,12 +41,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: vw(0.05),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-    backgroundColor: '#fff',
+    borderBottomColor: colors.border,
+    backgroundColor: colors.background,
   },
   middle: { flex: 1, marginRight: 12 },
-  kind: { fontSize: fontSize.body, fontWeight: 'bold', color: '#222' },
-  reference: { fontSize: fontSize.small, color: '#555', marginTop: 2 },
-  date: { fontSize: fontSize.small, color: '#888', marginTop: 2 },
+  kind: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
+  reference: { fontSize: fontSize.small, color: colors.textSecondary, marginTop: 2 },
+  date: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 2 },
   amount: { fontSize: fontSize.body, fontWeight: 'bold' },
 });

@@ -10,8 +10,9 @@ import { useAppNavigation } from '../../../state/navigation';
 import { useGlobal } from '../../../state/Store';
 import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon, ShareIcon } from '../../../ui/icons';
 import { Picture } from '../../../ui/Picture';
-import { GREY_TEXT, YELLOW } from '../../../ui/theme';
+import { fontSize } from '../../../ui/scale';
 import { TitleTab } from '../../../ui/TitleTab';
+import { colors } from '../../../ui/tokens';
 import { MenuRow } from '../../shared/menu/MenuRow';
 import { useLogout } from '../../shared/menu/useLogout';
 
@@ -51,18 +52,22 @@ export function AccountScreen() {
       <Identity />
       <ScrollView style={styles.menu}>
         <MenuRow
-          icon={<PersonOutlineIcon color={YELLOW} />}
+          icon={<PersonOutlineIcon color={colors.brand} />}
           text="My Profile"
           onPress={() => navigation.navigate('MyProfile')}
         />
         <MenuRow
-          icon={<CardIcon color={YELLOW} />}
+          icon={<CardIcon color={colors.brand} />}
           text="Transactions"
           onPress={() => navigation.navigate('Transactions')}
         />
-        <MenuRow icon={<ShareIcon color={YELLOW} />} text="Invite Friends" onPress={openShare} />
         <MenuRow
-          icon={<NoteIcon color={YELLOW} />}
+          icon={<ShareIcon color={colors.brand} />}
+          text="Invite Friends"
+          onPress={openShare}
+        />
+        <MenuRow
+          icon={<NoteIcon color={colors.brand} />}
           text="Contact Support"
           onPress={contactSupport}
         />
@@ -72,7 +77,7 @@ export function AccountScreen() {
           onPress={() => navigation.navigate('About')}
         />
         <MenuRow
-          icon={<LogoutIcon color={YELLOW} />}
+          icon={<LogoutIcon color={colors.brand} />}
           text="Logout "
           onPress={() => void logout()}
           last
@@ -83,11 +88,11 @@ export function AccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f4f4' },
-  identity: { backgroundColor: '#fff', alignItems: 'center', paddingVertical: 24 },
+  page: { flex: 1, backgroundColor: colors.surfaceMuted },
+  identity: { backgroundColor: colors.background, alignItems: 'center', paddingVertical: 24 },
   avatar: { width: 100, height: 100, borderRadius: 50 },
-  name: { fontSize: 18, fontWeight: 'bold', color: '#222', marginTop: 12 },
-  phone: { fontSize: 14, color: GREY_TEXT, marginTop: 4 },
-  menu: { backgroundColor: '#fff', marginTop: 12 },
+  name: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.text, marginTop: 12 },
+  phone: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 4 },
+  menu: { backgroundColor: colors.background, marginTop: 12 },
   logo: { width: 25, height: 25, borderRadius: 12.5 },
 });

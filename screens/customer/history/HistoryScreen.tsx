@@ -5,8 +5,10 @@ import { useOrderHistory, type HistoryOrder } from './useOrderHistory';
 import { useBackPress } from '../../../platform/backHandler/useBackPress';
 import { useAppNavigation } from '../../../state/navigation';
 import { useSetGlobal } from '../../../state/Store';
+import { fontSize } from '../../../ui/scale';
 import { SpinnerPage } from '../../../ui/SpinnerPage';
 import { TitleTab } from '../../../ui/TitleTab';
+import { colors } from '../../../ui/tokens';
 import { OrderRow } from '../../shared/orderRow/OrderRow';
 
 // Three blanks, as the app has always written it.
@@ -44,7 +46,7 @@ export function HistoryScreen() {
     <View style={styles.page}>
       <TitleTab title="My Transactions" onBack={backAction} logo />
       {orders === null ? (
-        <SpinnerPage color="#000" />
+        <SpinnerPage color={colors.textStrong} />
       ) : orders.length > 0 ? (
         <FlatList
           data={orders}
@@ -62,8 +64,8 @@ export function HistoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
   list: { paddingVertical: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: '#555' },
+  emptyText: { fontSize: fontSize.body, color: colors.textSecondary },
 });

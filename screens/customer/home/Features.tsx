@@ -3,7 +3,8 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../../state/navigation';
 import type { RouteName } from '../../../state/routeNames';
 import { BarrelIcon, TruckIcon } from '../../../ui/icons';
-import { YELLOW } from '../../../ui/theme';
+import { fontSize } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
 
 const TILE_WIDTH = Dimensions.get('window').width / 2.4;
 
@@ -25,7 +26,7 @@ export function Features() {
           // Named by its two lines, so that what is read is what is shown.
           accessibilityRole="button"
         >
-          <Icon size={TILE_WIDTH / 3} color="#333" />
+          <Icon size={TILE_WIDTH / 3} color={colors.textSoft} />
           <View>
             <Text style={styles.line}>{lines[0]}</Text>
             <Text style={styles.line}>{lines[1]}</Text>
@@ -43,11 +44,11 @@ const styles = StyleSheet.create({
     aspectRatio: 1.25,
     borderRadius: 16,
     padding: 12,
-    backgroundColor: '#fff7cc',
+    backgroundColor: colors.brandPale,
     borderWidth: 1,
-    borderColor: YELLOW,
+    borderColor: colors.brand,
     justifyContent: 'space-between',
   },
   pressed: { opacity: 0.7 },
-  line: { fontWeight: 'bold', fontSize: 15, color: '#222' },
+  line: { fontWeight: 'bold', fontSize: fontSize.small, color: colors.text },
 });

@@ -6,7 +6,8 @@ import { pictures } from '../../../assets/pictures';
 import { useGlobal } from '../../../state/Store';
 import { Logo } from '../../../ui/Logo';
 import { Picture } from '../../../ui/Picture';
-import { YELLOW } from '../../../ui/theme';
+import { fontSize } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
 
 const { width: WIDTH } = Dimensions.get('window');
 
@@ -35,21 +36,26 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: YELLOW },
-  band: { height: '45%', backgroundColor: YELLOW },
+  page: { flex: 1, backgroundColor: colors.brand },
+  band: { height: '45%', backgroundColor: colors.brand },
   // The picture is wider than the band: it sits at the top, the greeting beneath it.
   header: { position: 'absolute', top: 0, width: '100%', height: WIDTH / 2.5 },
   logo: { position: 'absolute', top: '10%', right: '5%', width: '12%', height: '12%' },
   greeting: { position: 'absolute', top: '50%', left: WIDTH / 12 },
-  hey: { fontSize: WIDTH / 18, color: '#222' },
-  name: { fontSize: WIDTH / 11, fontWeight: 'bold', color: '#111' },
+  hey: { fontSize: WIDTH / 18, color: colors.text },
+  name: { fontSize: WIDTH / 11, fontWeight: 'bold', color: colors.textStrong },
   panel: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderTopLeftRadius: WIDTH / 4,
     paddingTop: 16,
     overflow: 'hidden',
   },
   products: { height: '40%', justifyContent: 'center' },
-  caption: { marginLeft: WIDTH / 12, fontSize: 16, fontWeight: 'bold', color: '#333' },
+  caption: {
+    marginLeft: WIDTH / 12,
+    fontSize: fontSize.body,
+    fontWeight: 'bold',
+    color: colors.textSoft,
+  },
 });

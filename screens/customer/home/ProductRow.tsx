@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '../../../ui/Spinner';
+import { colors } from '../../../ui/tokens';
 import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
 import { useSetProduct } from '../../shared/productChoice/productChoice';
 import { useProductRow } from '../../shared/productChoice/useProductRow';
@@ -13,7 +14,7 @@ export function ProductRow() {
   if (loading) {
     return (
       <View style={styles.center}>
-        <Spinner color="#000" testID="products-loading" />
+        <Spinner color={colors.textStrong} testID="products-loading" />
       </View>
     );
   }

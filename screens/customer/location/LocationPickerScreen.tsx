@@ -13,7 +13,8 @@ import { geocoding } from '../../../state/mapServices';
 import { useAppNavigation } from '../../../state/navigation';
 import { useSetGlobal, useStoreHandles } from '../../../state/Store';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { GREY_TEXT } from '../../../ui/theme';
+import { fontSize } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
 
 const WIDTH = Dimensions.get('window').width;
 const SPAN = { latitudeDelta: 0.015, longitudeDelta: 0.0121 };
@@ -108,12 +109,12 @@ export function LocationPickerScreen() {
 const pick = ({ latitude, longitude }: LatLng): LatLng => ({ latitude, longitude });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#eee' },
+  page: { flex: 1, backgroundColor: colors.surfaceSunken },
   top: { position: 'absolute', top: 40, left: WIDTH / 10, right: WIDTH / 10 },
   question: {
-    fontSize: 18,
+    fontSize: fontSize.heading,
     fontWeight: 'bold',
-    color: '#111',
+    color: colors.textStrong,
     textShadowColor: 'rgba(255,255,255,0.9)',
     textShadowRadius: 6,
   },
@@ -123,11 +124,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     padding: 20,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },
-  label: { fontSize: 13, color: GREY_TEXT, fontWeight: 'bold' },
-  address: { marginTop: 6, fontSize: 20, color: '#111', minHeight: 26 },
+  label: { fontSize: fontSize.caption, color: colors.textMuted, fontWeight: 'bold' },
+  address: { marginTop: 6, fontSize: fontSize.large, color: colors.textStrong, minHeight: 26 },
   continue: { marginTop: 16 },
 });

@@ -6,7 +6,8 @@ import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { geocoding } from '../../../state/mapServices';
 import { SearchIcon } from '../../../ui/icons';
-import { vh } from '../../../ui/scale';
+import { vh, fontSize } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
 
 export const SUGGEST_AFTER_MS = 200;
 export const SUGGEST_FROM_CHARS = 2;
@@ -40,13 +41,13 @@ export function PlaceSearch({ onPick }: { onPick: (suggestion: PlaceSuggestion) 
   return (
     <View>
       <View style={styles.field}>
-        <SearchIcon size={18} color="#777" />
+        <SearchIcon size={18} color={colors.textMuted} />
         <TextInput
           style={styles.input}
           value={text}
           onChangeText={change}
           placeholder="Search Delivery Address"
-          placeholderTextColor="#888"
+          placeholderTextColor={colors.placeholder}
           returnKeyType="search"
           autoFocus={false}
           autoCorrect={false}
@@ -81,17 +82,22 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     gap: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     elevation: 3,
   },
-  input: { flex: 1, height: 44, fontSize: 15, color: '#111' },
+  input: { flex: 1, height: 44, fontSize: fontSize.small, color: colors.textStrong },
   // Kept clear of the panel at the foot of the screen.
-  list: { maxHeight: vh(0.45), marginTop: 2, borderRadius: 8, backgroundColor: '#fff' },
-  row: { paddingVertical: 12, paddingHorizontal: 14, borderBottomWidth: 1, borderColor: '#eee' },
-  pressed: { backgroundColor: '#f5f5f5' },
-  rowText: { fontSize: 14, color: '#222' },
+  list: { maxHeight: vh(0.45), marginTop: 2, borderRadius: 8, backgroundColor: colors.background },
+  row: {
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderBottomWidth: 1,
+    borderColor: colors.border,
+  },
+  pressed: { backgroundColor: colors.surfaceMuted },
+  rowText: { fontSize: fontSize.small, color: colors.text },
 });

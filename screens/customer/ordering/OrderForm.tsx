@@ -5,7 +5,8 @@ import { productImageUrl } from '../../../api/pictures';
 import { DateTimePicker } from '../../../platform/datetime';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ProductCard } from '../../../ui/ProductCard';
-import { GREY_TEXT, ORANGE } from '../../../ui/theme';
+import { fontSize } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
 import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 export interface OrderFormProps {
@@ -78,25 +79,35 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     gap: 12,
   },
   column: { flex: 1 },
-  label: { fontSize: 12, fontWeight: 'bold', color: GREY_TEXT, letterSpacing: 0.5 },
+  label: {
+    fontSize: fontSize.caption,
+    fontWeight: 'bold',
+    color: colors.textMuted,
+    letterSpacing: 0.5,
+  },
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   input: {
     flex: 1,
     minWidth: 0,
-    fontSize: 18,
+    fontSize: fontSize.heading,
     minHeight: MIN_TOUCH,
     paddingVertical: 6,
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
-    color: '#111',
+    borderBottomColor: colors.borderStrong,
+    color: colors.textStrong,
   },
-  unit: { flexShrink: 0, fontWeight: 'bold', fontSize: 16, color: '#111' },
-  price: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: ORANGE },
+  unit: { flexShrink: 0, fontWeight: 'bold', fontSize: fontSize.body, color: colors.textStrong },
+  price: { marginTop: 10, fontSize: fontSize.heading, fontWeight: 'bold', color: colors.price },
   timeLabel: { alignSelf: 'flex-start', marginTop: 20, marginBottom: 8 },
-  picker: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: '#fff', borderRadius: 12 },
+  picker: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    borderRadius: 12,
+  },
   next: { alignSelf: 'stretch', marginTop: 24 },
 });

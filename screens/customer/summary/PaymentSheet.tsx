@@ -7,7 +7,7 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize } from '../../../ui/scale';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
 import { Spinner } from '../../../ui/Spinner';
-import { ORANGE } from '../../../ui/theme';
+import { colors } from '../../../ui/tokens';
 import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 const CLOSE_BADGE = 28;
@@ -42,7 +42,7 @@ function Content({
   if (placing) {
     return (
       <View style={styles.center}>
-        <Spinner color="#000" testID="placing" />
+        <Spinner color={colors.textStrong} testID="placing" />
       </View>
     );
   }
@@ -54,7 +54,7 @@ function Content({
           onPress={() => onShowTransfer(false)}
           style={styles.close}
         >
-          <CloseBadgeIcon size={CLOSE_BADGE} color="#333" />
+          <CloseBadgeIcon size={CLOSE_BADGE} color={colors.textSoft} />
         </IconButton>
         <Text style={styles.heading}>Pay to the account below</Text>
         <Text style={styles.total}>{total}</Text>
@@ -87,10 +87,10 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The touch area reaches past the badge without pushing the text down.
   close: { alignSelf: 'flex-end', margin: -(MIN_TOUCH - CLOSE_BADGE) / 2 },
-  heading: { fontSize: fontSize.large, fontWeight: 'bold', color: '#222', marginBottom: 8 },
-  total: { fontSize: fontSize.title, fontWeight: 'bold', color: ORANGE, marginBottom: 10 },
-  line: { fontSize: fontSize.body, color: '#333', marginBottom: 4 },
+  heading: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  total: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.price, marginBottom: 10 },
+  line: { fontSize: fontSize.body, color: colors.textSoft, marginBottom: 4 },
   button: { marginTop: 16 },
-  outlined: { borderColor: '#222' },
-  outlinedText: { color: '#222' },
+  outlined: { borderColor: colors.outline },
+  outlinedText: { color: colors.text },
 });

@@ -16,8 +16,8 @@ import { useAppNavigation } from '../../../state/navigation';
 import { useGlobal, useSetGlobal, useStoreHandles } from '../../../state/Store';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
-import { GREY_TEXT, ORANGE } from '../../../ui/theme';
 import { TitleTab } from '../../../ui/TitleTab';
+import { colors } from '../../../ui/tokens';
 
 const DISPATCH_TEXT =
   'Thanks!! Your Transaction Successful. We will need to confirm your transfer before delivery';
@@ -136,7 +136,7 @@ function Row({ label, value, strong }: { label: string; value: string; strong?: 
 const Divider = () => <View style={styles.divider} />;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  page: { flex: 1, backgroundColor: colors.surfaceMuted },
   content: { paddingBottom: vw(0.1) },
   title: { marginBottom: vw(0.05) },
   card: {
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     marginBottom: vw(0.05),
     padding: vw(0.05),
     borderRadius: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
   },
   row: {
     flexDirection: 'row',
@@ -153,11 +153,11 @@ const styles = StyleSheet.create({
     paddingVertical: vw(0.02),
     gap: 12,
   },
-  label: { flexShrink: 0, fontSize: fontSize.small, fontWeight: 'bold', color: GREY_TEXT },
-  value: { flexShrink: 1, fontSize: fontSize.body, color: '#222', textAlign: 'right' },
-  strong: { fontSize: fontSize.large, fontWeight: 'bold', color: ORANGE },
-  contact: { paddingVertical: vw(0.02), fontSize: fontSize.body, color: '#222' },
-  divider: { height: 1, backgroundColor: '#e5e5e5', marginVertical: vw(0.015) },
-  address: { marginTop: 6, fontSize: fontSize.body, color: '#222' },
+  label: { flexShrink: 0, fontSize: fontSize.small, fontWeight: 'bold', color: colors.textMuted },
+  value: { flexShrink: 1, fontSize: fontSize.body, color: colors.text, textAlign: 'right' },
+  strong: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.price },
+  contact: { paddingVertical: vw(0.02), fontSize: fontSize.body, color: colors.text },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: vw(0.015) },
+  address: { marginTop: 6, fontSize: fontSize.body, color: colors.text },
   pay: { marginTop: vw(0.05) },
 });

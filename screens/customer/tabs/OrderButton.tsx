@@ -8,8 +8,9 @@ import { pictures } from '../../../assets/pictures';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { Picture } from '../../../ui/Picture';
+import { fontSize } from '../../../ui/scale';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
-import { YELLOW } from '../../../ui/theme';
+import { colors } from '../../../ui/tokens';
 import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
 import { useSetProduct } from '../../shared/productChoice/productChoice';
 
@@ -82,12 +83,12 @@ const styles = StyleSheet.create({
     width: DIAMETER,
     height: DIAMETER,
     borderRadius: DIAMETER / 2,
-    backgroundColor: YELLOW,
+    backgroundColor: colors.brand,
     borderWidth: 8,
-    borderColor: '#fff',
+    borderColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
@@ -96,6 +97,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   // Drawn in black whatever its own colours (it is yellow, like the button).
   picture: { width: WIDTH / 12, height: WIDTH / 12 },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 12, color: '#222' },
+  title: { fontSize: fontSize.heading, fontWeight: 'bold', marginBottom: 12, color: colors.text },
   row: { gap: 8 },
 });

@@ -4,7 +4,7 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { ORDER_BUTTON_REACH, OrderButton } from './OrderButton';
 import type { ShellTabBarProps } from './shellTabs';
-import { YELLOW } from '../../../ui/theme';
+import { colors } from '../../../ui/tokens';
 
 const BAR_HEIGHT = 49;
 /** What messages at the bottom must stay above: the bar and the order button standing over it. */
@@ -63,7 +63,11 @@ export function ShellTabBar({ state, descriptors, navigation, insets }: ShellTab
               onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
               style={styles.slot}
             >
-              {options.tabBarIcon?.({ focused, color: focused ? YELLOW : 'gray', size: ICON_SIZE })}
+              {options.tabBarIcon?.({
+                focused,
+                color: focused ? colors.brand : colors.tabIdle,
+                size: ICON_SIZE,
+              })}
             </Pressable>
           );
         })}
@@ -78,7 +82,7 @@ export function ShellTabBar({ state, descriptors, navigation, insets }: ShellTab
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: BORDER,
     elevation: 8,

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { finishTabSwitch, setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
 import { snackClearances } from '../../../platform/testing/fakes';
-import { YELLOW } from '../../../ui/theme';
+import { colors } from '../../../ui/tokens';
 
 const diesel = { _id: 'p1', name: 'Diesel', costPerUnit: 900, image: 'diesel.png', unit: 'Litre' };
 const gas = { _id: 'p2', name: 'Cooking Gas', costPerUnit: 1200, image: 'gas.png', unit: 'KG' };
@@ -53,7 +53,7 @@ describe('customer tab shell', () => {
     app.http.on('GET /products', ok([]));
     await finishTabSwitch();
     const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
-    expect(style('order-button')).toMatchObject({ backgroundColor: YELLOW });
+    expect(style('order-button')).toMatchObject({ backgroundColor: colors.brand });
     expect(style('order-button-picture')).toMatchObject({ tintColor: '#000' });
   });
 

@@ -6,7 +6,7 @@ import type { StateRecord } from '../../../api/records';
 import { Dropdown } from '../../../ui/Dropdown';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
-import { ORANGE, PLACEHOLDER_TEXT } from '../../../ui/theme';
+import { colors } from '../../../ui/tokens';
 import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 interface Props {
@@ -33,7 +33,7 @@ export function CreateRequestPanel({ texts, form, onChange, states, submitting, 
             onChangeText={(text) => onChange((previous) => ({ ...previous, [field]: text }))}
             accessibilityLabel={texts.questions[field].label}
             placeholder={texts.questions[field].placeholder}
-            placeholderTextColor={PLACEHOLDER_TEXT}
+            placeholderTextColor={colors.placeholder}
             style={styles.input}
           />
         </View>
@@ -59,25 +59,25 @@ export function CreateRequestPanel({ texts, form, onChange, states, submitting, 
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: vw(0.06), paddingBottom: vw(0.1) },
-  heading: { fontSize: fontSize.large, fontWeight: '700', color: '#222', textAlign: 'center' },
+  heading: { fontSize: fontSize.large, fontWeight: '700', color: colors.text, textAlign: 'center' },
   note: {
     marginTop: 6,
     marginBottom: 8,
-    color: ORANGE,
+    color: colors.price,
     fontSize: fontSize.body,
     textAlign: 'center',
   },
   field: { marginTop: vw(0.03) },
-  label: { fontSize: fontSize.body, color: '#333', marginBottom: 6 },
+  label: { fontSize: fontSize.body, color: colors.textSoft, marginBottom: 6 },
   input: {
     minHeight: MIN_TOUCH,
     borderWidth: 1,
-    borderColor: '#bbb',
+    borderColor: colors.borderStrong,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: fontSize.body,
-    color: '#222',
+    color: colors.text,
   },
   stateLabel: { marginTop: vw(0.05), marginBottom: 6, fontSize: fontSize.body, fontWeight: '700' },
   submit: { marginTop: vw(0.08) },

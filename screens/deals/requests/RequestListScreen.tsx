@@ -11,8 +11,8 @@ import { fontSize, vw } from '../../../ui/scale';
 import { SlideUpPage } from '../../../ui/SlideUpPage';
 import { SmallButton } from '../../../ui/SmallButton';
 import { SpinnerPage } from '../../../ui/SpinnerPage';
-import { YELLOW } from '../../../ui/theme';
 import { TitleTab } from '../../../ui/TitleTab';
+import { colors } from '../../../ui/tokens';
 
 const keyOf = (request: RequestForm, index: number) => request._id ?? String(index);
 
@@ -32,7 +32,7 @@ function RequestListScreen({ texts }: { texts: RequestKindTexts }) {
 
   return (
     <View style={styles.page}>
-      <StatusBar barStyle="dark-content" backgroundColor="#fff" />
+      <StatusBar barStyle="dark-content" backgroundColor={colors.background} />
       {list.loading ? (
         <SpinnerPage />
       ) : (
@@ -85,16 +85,25 @@ export function OilGasRequestsScreen() {
 const CREATE_HEIGHT = vw(0.078);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
   create: {
     alignSelf: 'flex-end',
     marginTop: vw(0.04),
     marginRight: vw(0.05),
     marginBottom: vw(0.04),
   },
-  createDrawing: { paddingHorizontal: vw(0.04), borderRadius: vw(0.02), backgroundColor: YELLOW },
-  createText: { fontSize: fontSize.small, fontWeight: '700', color: '#222' },
+  createDrawing: {
+    paddingHorizontal: vw(0.04),
+    borderRadius: vw(0.02),
+    backgroundColor: colors.brand,
+  },
+  createText: { fontSize: fontSize.small, fontWeight: '700', color: colors.text },
   list: { paddingBottom: vw(0.06) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: vw(0.08) },
-  emptyText: { fontSize: fontSize.body, fontWeight: '700', color: '#333', textAlign: 'center' },
+  emptyText: {
+    fontSize: fontSize.body,
+    fontWeight: '700',
+    color: colors.textSoft,
+    textAlign: 'center',
+  },
 });

@@ -5,6 +5,7 @@ import type { RequestForm } from '../../../api/records';
 import { listDate } from '../../../lib/dates';
 import { nairaAmount } from '../../../lib/numbers';
 import { fontSize, vw } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
 
 interface Props {
   request: RequestForm;
@@ -44,13 +45,13 @@ const styles = StyleSheet.create({
     marginBottom: vw(0.03),
     padding: vw(0.04),
     borderRadius: vw(0.03),
-    backgroundColor: '#fff7d6',
+    backgroundColor: colors.brandPale,
   },
   pressed: { opacity: 0.7 },
   left: { flex: 1, marginRight: vw(0.03) },
-  q1: { fontSize: fontSize.body, fontWeight: '700', color: '#222' },
-  amount: { marginTop: 4, fontSize: fontSize.body, color: '#444' },
+  q1: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
+  amount: { marginTop: 4, fontSize: fontSize.body, color: colors.textSoft },
   right: { alignItems: 'flex-end' },
-  month: { fontSize: fontSize.small, color: '#444' },
-  day: { marginTop: 2, fontSize: fontSize.small, color: '#444' },
+  month: { fontSize: fontSize.small, color: colors.textSoft },
+  day: { marginTop: 2, fontSize: fontSize.small, color: colors.textSoft },
 });

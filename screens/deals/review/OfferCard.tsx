@@ -5,7 +5,7 @@ import { dayMonthYear } from '../../../lib/dates';
 import { nairaAmount } from '../../../lib/numbers';
 import { fontSize, vw } from '../../../ui/scale';
 import { SmallButton } from '../../../ui/SmallButton';
-import { YELLOW } from '../../../ui/theme';
+import { colors } from '../../../ui/tokens';
 
 interface Props {
   offer: Offer;
@@ -41,20 +41,20 @@ const styles = StyleSheet.create({
     marginBottom: vw(0.03),
     padding: vw(0.04),
     borderRadius: vw(0.03),
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderWidth: 1,
-    borderColor: '#eee',
-    shadowColor: '#000',
+    borderColor: colors.border,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  amount: { fontSize: fontSize.large, fontWeight: '700', color: '#222' },
-  date: { fontSize: fontSize.small, color: '#666' },
-  content: { marginTop: 8, fontSize: fontSize.body, color: '#333' },
+  amount: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
+  date: { fontSize: fontSize.small, color: colors.textMuted },
+  content: { marginTop: 8, fontSize: fontSize.body, color: colors.textSoft },
   view: { alignSelf: 'flex-end', marginTop: 10 },
-  viewDrawing: { paddingHorizontal: 12, borderRadius: 6, backgroundColor: YELLOW },
-  viewText: { fontSize: fontSize.small, fontWeight: '700', color: '#222' },
+  viewDrawing: { paddingHorizontal: 12, borderRadius: 6, backgroundColor: colors.brand },
+  viewText: { fontSize: fontSize.small, fontWeight: '700', color: colors.text },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { ThreadEntry } from './ThreadEntry';
 import type { Offer } from '../../../api/records';
 import { fontSize, vw } from '../../../ui/scale';
-import { PLACEHOLDER_TEXT, YELLOW } from '../../../ui/theme';
+import { colors } from '../../../ui/tokens';
 import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 interface Props {
@@ -46,7 +46,7 @@ export function OfferPanel(props: Props) {
                 onChangeText={props.onAmount}
                 accessibilityLabel="Counter Price"
                 placeholder="Counter Price"
-                placeholderTextColor={PLACEHOLDER_TEXT}
+                placeholderTextColor={colors.placeholder}
                 keyboardType="numeric"
                 style={styles.input}
               />
@@ -55,7 +55,7 @@ export function OfferPanel(props: Props) {
                 onChangeText={props.onContent}
                 accessibilityLabel="Explain"
                 placeholder="Explain"
-                placeholderTextColor={PLACEHOLDER_TEXT}
+                placeholderTextColor={colors.placeholder}
                 style={[styles.input, styles.explain]}
               />
             </View>
@@ -83,21 +83,21 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: fontSize.body,
     fontWeight: '700',
-    color: '#333',
+    color: colors.textSoft,
   },
   foot: { flex: 1, justifyContent: 'center', paddingHorizontal: vw(0.05) },
-  closed: { textAlign: 'center', fontSize: fontSize.body, color: '#333' },
+  closed: { textAlign: 'center', fontSize: fontSize.body, color: colors.textSoft },
   form: { flexDirection: 'row', alignItems: 'center' },
   inputs: { flex: 1 },
   input: {
     minHeight: MIN_TOUCH,
     borderWidth: 1,
-    borderColor: '#bbb',
+    borderColor: colors.borderStrong,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: fontSize.body,
-    color: '#222',
+    color: colors.text,
   },
   explain: { marginTop: 6 },
   submit: {
@@ -105,8 +105,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: vw(0.04),
     paddingVertical: vw(0.03),
     borderRadius: 8,
-    backgroundColor: YELLOW,
+    backgroundColor: colors.brand,
   },
   pressed: { opacity: 0.7 },
-  submitText: { fontSize: fontSize.body, fontWeight: '700', color: '#222' },
+  submitText: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
 });

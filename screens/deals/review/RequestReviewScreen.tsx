@@ -10,8 +10,8 @@ import type { RequestForm } from '../../../api/records';
 import type { RootStackParamList } from '../../../state/routeNames';
 import { fontSize, vw } from '../../../ui/scale';
 import { SlideUpPage } from '../../../ui/SlideUpPage';
-import { ORANGE } from '../../../ui/theme';
 import { TitleTab } from '../../../ui/TitleTab';
+import { colors } from '../../../ui/tokens';
 import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 const TABS: { tab: ReviewTab; label: string }[] = [
@@ -88,7 +88,7 @@ export function OilGasReviewScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: vw(0.08) },
   tabs: { flexDirection: 'row', marginTop: vw(0.05), marginBottom: vw(0.04) },
   tab: {
@@ -98,13 +98,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: vw(0.025),
   },
-  tabText: { fontSize: fontSize.body, color: '#333' },
-  activeTab: { fontWeight: '700', color: ORANGE },
+  tabText: { fontSize: fontSize.body, color: colors.textSoft },
+  activeTab: { fontWeight: '700', color: colors.price },
   empty: {
     marginTop: vw(0.2),
     textAlign: 'center',
     fontSize: fontSize.body,
     fontWeight: '700',
-    color: '#333',
+    color: colors.textSoft,
   },
 });

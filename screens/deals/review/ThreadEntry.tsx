@@ -5,9 +5,10 @@ import type { Offer } from '../../../api/records';
 import { ordinalDayMonthYear } from '../../../lib/dates';
 import { fontSize, vw } from '../../../ui/scale';
 import { SmallButton } from '../../../ui/SmallButton';
+import { colors } from '../../../ui/tokens';
 
-export const AGENT_ENTRY = '#FFF7D6';
-export const CUSTOMER_ENTRY = '#CFBAB4';
+export const AGENT_ENTRY = colors.agentEntry;
+export const CUSTOMER_ENTRY = colors.customerEntry;
 
 interface Props {
   entry: Offer;
@@ -47,11 +48,10 @@ const BUTTON_HEIGHT = vw(0.068);
 const styles = StyleSheet.create({
   card: { marginBottom: vw(0.03), padding: vw(0.035), borderRadius: vw(0.03) },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  amount: { fontSize: fontSize.body, fontWeight: '700', color: '#222' },
-  // "#555" read at 4.0:1 on the rose; 4.8:1.
-  date: { fontSize: fontSize.small, color: '#4a4a4a' },
-  content: { marginTop: 6, fontSize: fontSize.body, color: '#333' },
+  amount: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
+  date: { fontSize: fontSize.small, color: colors.textSoft },
+  content: { marginTop: 6, fontSize: fontSize.body, color: colors.textSoft },
   accept: { alignSelf: 'flex-end', marginTop: 8 },
-  acceptDrawing: { paddingHorizontal: 12, borderRadius: 6, backgroundColor: '#222' },
-  acceptText: { fontSize: fontSize.small, fontWeight: '700', color: '#fff' },
+  acceptDrawing: { paddingHorizontal: 12, borderRadius: 6, backgroundColor: colors.inverse },
+  acceptText: { fontSize: fontSize.small, fontWeight: '700', color: colors.onDark },
 });

@@ -5,6 +5,7 @@ import { fontSize, vw } from '../../../ui/scale';
 import { TAB_HEIGHT } from '../../../ui/TitleTab';
 import { InfoPage } from '../InfoPage';
 import { ABOUT_LEAD, ABOUT_PARAGRAPHS } from './aboutText';
+import { colors } from '../../../ui/tokens';
 
 /** What Vestaro is, and the company behind it. */
 export function AboutScreen() {
@@ -30,14 +31,14 @@ const styles = StyleSheet.create({
   lead: {
     fontSize: fontSize.large,
     fontWeight: '700',
-    color: '#222',
+    color: colors.text,
     textAlign: 'center',
     lineHeight: fontSize.large * 1.4,
     marginBottom: vw(0.05),
   },
   paragraph: {
     fontSize: fontSize.body,
-    color: '#444',
+    color: colors.textSoft,
     textAlign: 'center',
     lineHeight: fontSize.body * 1.5,
     marginBottom: vw(0.04),

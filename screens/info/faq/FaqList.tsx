@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FaqItem } from './faqItems';
 import { IconButton } from '../../../ui/IconButton';
 import { fontSize, vw } from '../../../ui/scale';
-import { YELLOW } from '../../../ui/theme';
+import { colors } from '../../../ui/tokens';
 
 /**
  * The questions, all closed at first. One answer is open at a time: opening a question closes
@@ -37,24 +37,24 @@ export function FaqList({ items }: { items: readonly FaqItem[] }) {
 }
 
 const styles = StyleSheet.create({
-  item: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d6d6d6' },
+  item: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   header: {
     flexDirection: 'row',
     justifyContent: 'flex-start',
     alignItems: 'center',
     paddingVertical: vw(0.04),
   },
-  question: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: '#222' },
+  question: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   sign: {
     width: vw(0.08),
     textAlign: 'center',
     fontSize: fontSize.title,
     fontWeight: '700',
-    color: YELLOW,
+    color: colors.brand,
   },
   answer: {
     fontSize: fontSize.body,
-    color: '#555',
+    color: colors.textSecondary,
     lineHeight: fontSize.body * 1.5,
     paddingBottom: vw(0.04),
   },

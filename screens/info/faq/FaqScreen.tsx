@@ -5,6 +5,7 @@ import { fontSize, vw } from '../../../ui/scale';
 import { InfoPage } from '../InfoPage';
 import { FAQ_ITEMS } from './faqItems';
 import { FaqList } from './FaqList';
+import { colors } from '../../../ui/tokens';
 
 /** The frequently asked questions, and where to write with any other. */
 export function FaqScreen() {
@@ -24,13 +25,13 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: fontSize.title,
     fontWeight: '700',
-    color: '#222',
+    color: colors.text,
     marginBottom: vw(0.04),
   },
   contact: {
     textAlign: 'center',
     fontSize: fontSize.body,
-    color: '#444',
+    color: colors.textSoft,
     marginTop: vw(0.08),
   },
 });

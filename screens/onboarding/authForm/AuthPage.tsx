@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { fontSize, vw } from '../../../ui/scale';
-import { GREY_TEXT } from '../../../ui/theme';
 import { TitleTab } from '../../../ui/TitleTab';
+import { colors } from '../../../ui/tokens';
 
 export interface AuthPageProps {
   title: string;
@@ -23,7 +23,7 @@ export interface AuthPageProps {
 export function AuthPage({ title, subtitle, children }: AuthPageProps) {
   return (
     <View style={styles.page}>
-      <StatusBar barStyle="dark-content" backgroundColor="#fff" />
+      <StatusBar barStyle="dark-content" backgroundColor={colors.background} />
       <TitleTab goBackText logo />
       <KeyboardAvoidingView
         style={styles.page}
@@ -40,13 +40,13 @@ export function AuthPage({ title, subtitle, children }: AuthPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: vw(0.07), paddingTop: vw(0.1), paddingBottom: vw(0.1) },
-  title: { fontSize: fontSize.title, fontWeight: '700', color: '#222' },
+  title: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
   subtitle: {
     marginTop: vw(0.015),
     marginBottom: vw(0.08),
     fontSize: fontSize.body,
-    color: GREY_TEXT,
+    color: colors.textMuted,
   },
 });

@@ -2,6 +2,7 @@ import { forwardRef, useRef, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { fontSize, vw } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
 
 type FormFieldProps = Omit<TextInputProps, 'autoCapitalize' | 'style'>;
 
@@ -12,7 +13,7 @@ const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(props
       ref={ref}
       autoCapitalize="none"
       autoCorrect={false}
-      placeholderTextColor="#9a9a9a"
+      placeholderTextColor={colors.placeholder}
       accessibilityLabel={props.placeholder}
       {...props}
       style={styles.field}
@@ -70,9 +71,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: vw(0.04),
     borderRadius: vw(0.025),
     borderWidth: 1,
-    borderColor: '#e2e2e2',
-    backgroundColor: '#f7f7f7',
+    borderColor: colors.border,
+    backgroundColor: colors.input,
     fontSize: fontSize.body,
-    color: '#222',
+    color: colors.text,
   },
 });

@@ -16,7 +16,7 @@ import { useAppNavigation } from '../../../state/navigation';
 import { Picture } from '../../../ui/Picture';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vh, vw, windowWidth } from '../../../ui/scale';
-import { GREY_TEXT, YELLOW } from '../../../ui/theme';
+import { colors } from '../../../ui/tokens';
 
 // Three fixed pages: a plain paging scroll view (a virtualised list would add about 45 KB to the
 // first download for nothing).
@@ -72,7 +72,7 @@ export function IntroScreen() {
 
   return (
     <View style={styles.page}>
-      <StatusBar barStyle="dark-content" backgroundColor="#fff" />
+      <StatusBar barStyle="dark-content" backgroundColor={colors.background} />
       <ScrollView
         ref={list}
         onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
@@ -112,7 +112,7 @@ export function IntroScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   slide: {
     width: windowWidth,
@@ -121,11 +121,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: vw(0.08),
   },
   picture: { width: windowWidth, height: vh(0.4), marginBottom: vw(0.08) },
-  title: { fontSize: fontSize.title, fontWeight: '700', color: '#222', textAlign: 'center' },
+  title: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
   text: {
     marginTop: vw(0.03),
     fontSize: fontSize.body,
-    color: GREY_TEXT,
+    color: colors.textMuted,
     textAlign: 'center',
     lineHeight: fontSize.body * 1.5,
   },
@@ -142,8 +142,8 @@ const styles = StyleSheet.create({
     height: vw(0.02),
     borderRadius: vw(0.01),
     marginRight: vw(0.015),
-    backgroundColor: '#d9d9d9',
+    backgroundColor: colors.dotIdle,
   },
-  currentDot: { width: vw(0.05), backgroundColor: YELLOW },
+  currentDot: { width: vw(0.05), backgroundColor: colors.brand },
   button: { minWidth: vw(0.3) },
 });

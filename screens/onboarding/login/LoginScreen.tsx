@@ -10,6 +10,7 @@ import { withAccount } from '../../../state/session';
 import { useSetGlobal } from '../../../state/Store';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
 import { MIN_TOUCH, touchArea } from '../../../ui/touchTarget';
 import { AuthPage } from '../authForm/AuthPage';
 import { FormFields, type FieldSpec } from '../authForm/FormField';
@@ -94,5 +95,5 @@ const styles = StyleSheet.create({
   },
   // A line of text is too short to hit: the area around it grows to the touch minimum.
   linkArea: touchArea(MIN_TOUCH, LINK_LINE),
-  link: { fontSize: fontSize.body, lineHeight: LINK_LINE, color: '#222', fontWeight: '600' },
+  link: { fontSize: fontSize.body, lineHeight: LINK_LINE, color: colors.text, fontWeight: '600' },
 });

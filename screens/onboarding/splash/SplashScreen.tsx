@@ -8,6 +8,7 @@ import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { useAppNavigation } from '../../../state/navigation';
 import { Logo } from '../../../ui/Logo';
 import { fontSize, vh, vw } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
 
 export const SPLASH_MS = 2000;
 
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     paddingHorizontal: vw(0.08),
   },
   logo: { height: vh(0.25), width: '100%' },
@@ -57,6 +58,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: fontSize.body,
     fontWeight: '600',
-    color: '#333',
+    color: colors.textSoft,
   },
 });

@@ -5,6 +5,7 @@ import { lazyComponent } from '../../../ui/lazyComponent';
 import { Logo } from '../../../ui/Logo';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vh, vw } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
 
 // The player library and the clip stay out of the first download; the dark page shows until then.
 const BrandVideo = lazyComponent(() => import('./BrandVideo').then((m) => m.BrandVideo), {
@@ -37,7 +38,7 @@ export function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#111' },
+  page: { flex: 1, backgroundColor: colors.inverse },
   // Keeps the white text readable whatever frame of the video is behind it.
   shade: { backgroundColor: 'rgba(0,0,0,0.25)' },
   logo: {
@@ -53,11 +54,11 @@ const styles = StyleSheet.create({
     left: vw(0.1),
     right: vw(0.1),
   },
-  welcome: { fontSize: fontSize.body, color: '#fff' },
+  welcome: { fontSize: fontSize.body, color: colors.onDark },
   brand: {
     fontSize: fontSize.huge,
     fontWeight: '800',
-    color: '#fff',
+    color: colors.onDark,
     marginBottom: vw(0.05),
   },
   button: { marginBottom: vw(0.035) },

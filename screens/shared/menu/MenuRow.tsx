@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { fontSize } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
+
 interface Props {
   icon: ReactNode;
   text: string;
@@ -24,7 +27,7 @@ export function MenuRow({ icon, text, onPress, last }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 24 },
-  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d6d6d6' },
-  pressed: { backgroundColor: '#f6f6f6' },
-  text: { fontSize: 16, color: '#222', marginLeft: 18 },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  pressed: { backgroundColor: colors.surfaceMuted },
+  text: { fontSize: fontSize.body, color: colors.text, marginLeft: 18 },
 });

@@ -2,6 +2,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FullScreenPanel } from './FullScreenPanel';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { fontSize } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
 
 interface Props {
   code: string;
@@ -22,7 +24,7 @@ export function CodeEntryPanel({ code, onChangeCode, confirming, onConfirm, onCl
           value={code}
           onChangeText={onChangeCode}
           placeholder="Delivery Code"
-          placeholderTextColor="#888"
+          placeholderTextColor={colors.placeholder}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="next"
@@ -36,15 +38,20 @@ export function CodeEntryPanel({ code, onChangeCode, confirming, onConfirm, onCl
 
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', padding: 24 },
-  heading: { fontSize: 20, color: '#333', marginBottom: 16, textAlign: 'center' },
+  heading: {
+    fontSize: fontSize.large,
+    color: colors.textSoft,
+    marginBottom: 16,
+    textAlign: 'center',
+  },
   input: {
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.borderStrong,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     minHeight: 48,
-    fontSize: 18,
+    fontSize: fontSize.heading,
     marginBottom: 24,
   },
 });

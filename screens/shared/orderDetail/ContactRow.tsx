@@ -7,7 +7,7 @@ import { urlOpener } from '../../../platform/url';
 import { PhoneIcon } from '../../../ui/icons';
 import { Picture } from '../../../ui/Picture';
 import { fontSize, vw } from '../../../ui/scale';
-import { GREY_TEXT, YELLOW } from '../../../ui/theme';
+import { colors } from '../../../ui/tokens';
 
 const SEARCHING_FOR_AGENT_LINE = 'Searching For Agent';
 
@@ -66,7 +66,7 @@ export function ContactRow({ order, agentView }: { order: Order; agentView: bool
         hitSlop={8}
         style={styles.call}
       >
-        <PhoneIcon size={vw(0.07)} color="#222" />
+        <PhoneIcon size={vw(0.07)} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -81,13 +81,13 @@ const styles = StyleSheet.create({
   },
   avatar: { width: vw(0.12), height: vw(0.12), borderRadius: vw(0.06) },
   middle: { flex: 1, marginHorizontal: 10 },
-  name: { fontSize: fontSize.body, fontWeight: 'bold', color: '#222' },
-  phone: { fontSize: fontSize.small, color: GREY_TEXT, marginTop: 2 },
-  call: { backgroundColor: YELLOW, borderRadius: vw(0.06), padding: vw(0.02) },
+  name: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
+  phone: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 2 },
+  call: { backgroundColor: colors.brand, borderRadius: vw(0.06), padding: vw(0.02) },
   searching: {
     fontSize: fontSize.body,
     textAlign: 'center',
-    color: '#222',
+    color: colors.text,
     paddingBottom: 8,
   },
 });

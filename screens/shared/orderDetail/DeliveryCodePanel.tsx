@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FullScreenPanel } from './FullScreenPanel';
 import { QrCode } from '../../../platform/qr';
-import { windowWidth } from '../../../ui/scale';
+import { windowWidth, fontSize } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
 
 const QR_SIDE = (windowWidth * 2) / 3;
 
@@ -31,7 +32,13 @@ export function DeliveryCodePanel({ code, qrText, onClose }: Props) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  heading: { fontSize: 20, color: '#333', marginBottom: 12 },
-  code: { fontSize: 36, fontWeight: 'bold', letterSpacing: 4, color: '#000', marginBottom: 32 },
-  qr: { backgroundColor: '#fff', padding: 8 },
+  heading: { fontSize: fontSize.large, color: colors.textSoft, marginBottom: 12 },
+  code: {
+    fontSize: fontSize.display,
+    fontWeight: 'bold',
+    letterSpacing: 4,
+    color: colors.textStrong,
+    marginBottom: 32,
+  },
+  qr: { backgroundColor: colors.background, padding: 8 },
 });

@@ -4,7 +4,8 @@ import type { Order } from '../../../api/records';
 import { orderStatusLabel } from '../../../api/status';
 import { detailDate, detailTime } from '../../../lib/detailDates';
 import { ArrowUpIcon } from '../../../ui/icons';
-import { GREY_TEXT, ORANGE } from '../../../ui/theme';
+import { fontSize } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
 
 function Column({
   heading,
@@ -41,7 +42,7 @@ export function DetailsCard({ order, onMoreDetails }: { order: Order; onMoreDeta
         <Column
           heading="ORDER STATUS"
           value={orderStatusLabel(order.status) ?? ''}
-          valueColor={ORANGE}
+          valueColor={colors.price}
         />
       </View>
       <Pressable accessibilityRole="button" onPress={onMoreDetails} style={styles.more}>
@@ -57,10 +58,10 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderWidth: 1,
-    borderColor: '#eee',
-    shadowColor: '#000',
+    borderColor: colors.border,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -68,8 +69,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', marginBottom: 16 },
   column: { flex: 1, paddingRight: 8 },
-  heading: { fontSize: 12, color: GREY_TEXT, fontWeight: 'bold' },
-  value: { fontSize: 15, color: '#222', marginTop: 4 },
+  heading: { fontSize: fontSize.caption, color: colors.textMuted, fontWeight: 'bold' },
+  value: { fontSize: fontSize.small, color: colors.text, marginTop: 4 },
   more: { alignItems: 'center', marginTop: 4 },
-  moreText: { fontSize: 14, color: '#333', marginTop: 2 },
+  moreText: { fontSize: fontSize.small, color: colors.textSoft, marginTop: 2 },
 });

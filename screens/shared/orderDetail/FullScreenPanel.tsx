@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useBackPress } from '../../../platform/backHandler/useBackPress';
 import { IconButton } from '../../../ui/IconButton';
 import { CloseIcon } from '../../../ui/icons';
+import { colors } from '../../../ui/tokens';
 
 interface Props {
   onClose: () => void;
@@ -28,7 +29,7 @@ export function FullScreenPanel({ onClose, children, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  panel: { ...StyleSheet.absoluteFill, backgroundColor: '#fff', zIndex: 10 },
+  panel: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, zIndex: 10 },
   // White and round so that it stands out over the map too.
   close: {
     position: 'absolute',
@@ -36,6 +37,6 @@ const styles = StyleSheet.create({
     right: 16,
     zIndex: 2,
     borderRadius: 22,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
   },
 });

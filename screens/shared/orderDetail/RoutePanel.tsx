@@ -14,11 +14,11 @@ import type { LatLng, MapHandle, MapMarker, MapRegion } from '../../../platform/
 import { useGlobal, useStoreHandles } from '../../../state/Store';
 import { ClockIcon, SpeedometerIcon } from '../../../ui/icons';
 import { Picture } from '../../../ui/Picture';
-import { windowHeight, windowWidth } from '../../../ui/scale';
-import { GREEN, ORANGE, YELLOW } from '../../../ui/theme';
+import { windowHeight, windowWidth, fontSize } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
 
 const LATITUDE_SPAN = 0.0922;
-export const ROUTE_COLOR = '#EEC643';
+export const ROUTE_COLOR = colors.route;
 
 interface Props {
   order: Order;
@@ -40,14 +40,14 @@ function PaymentLine({
   small: boolean;
 }) {
   if (order.paymentMethod !== 'on_delivery') {
-    return <Text style={[styles.payment, { color: GREEN }]}> Paid</Text>;
+    return <Text style={[styles.payment, { color: colors.success }]}> Paid</Text>;
   }
   return (
     <Text style={[styles.payment, agentView && small && styles.smallPayment]} testID="payment-line">
-      <Text style={{ color: ORANGE }}>
+      <Text style={{ color: colors.price }}>
         {agentView ? 'Recieve Cash from customer' : 'Give Cash to agent'}
       </Text>
-      <Text style={{ color: GREEN }}> {formatNaira(order.totalAmount)}</Text>
+      <Text style={{ color: colors.success }}> {formatNaira(order.totalAmount)}</Text>
     </Text>
   );
 }
@@ -177,16 +177,16 @@ const styles = StyleSheet.create({
   lower: { flex: 35, paddingVertical: 8 },
   band: {
     flexDirection: 'row',
-    backgroundColor: YELLOW,
+    backgroundColor: colors.brand,
     paddingVertical: 10,
     marginHorizontal: 12,
     borderRadius: 10,
   },
   cell: { flex: 1, alignItems: 'center' },
-  value: { fontSize: 16, fontWeight: 'bold', marginTop: 4, color: '#000' },
-  caption: { fontSize: 12, color: '#333', marginTop: 2 },
+  value: { fontSize: fontSize.body, fontWeight: 'bold', marginTop: 4, color: colors.textStrong },
+  caption: { fontSize: fontSize.caption, color: colors.textSoft, marginTop: 2 },
   picture: { width: 26, height: 26 },
-  payment: { fontSize: 16, textAlign: 'center', marginTop: 12 },
-  smallPayment: { fontSize: 13 },
-  name: { fontSize: 16, textAlign: 'center', marginTop: 10, color: '#222' },
+  payment: { fontSize: fontSize.body, textAlign: 'center', marginTop: 12 },
+  smallPayment: { fontSize: fontSize.caption },
+  name: { fontSize: fontSize.body, textAlign: 'center', marginTop: 10, color: colors.text },
 });

@@ -6,7 +6,8 @@ import { ORDER_STATUS_DELIVERED } from '../../../api/status';
 import { IconButton } from '../../../ui/IconButton';
 import { InputIcon, QrIcon } from '../../../ui/icons';
 import { Picture } from '../../../ui/Picture';
-import { YELLOW } from '../../../ui/theme';
+import { fontSize } from '../../../ui/scale';
+import { colors } from '../../../ui/tokens';
 
 interface Props {
   order: Order;
@@ -57,14 +58,20 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 16 },
   card: {
     flex: 1,
-    backgroundColor: YELLOW,
+    backgroundColor: colors.brand,
     borderRadius: 12,
     padding: 12,
     alignItems: 'center',
   },
   picture: { width: 80, height: 80 },
-  name: { fontWeight: 'bold', fontSize: 16, marginTop: 6, color: '#000', textAlign: 'center' },
+  name: {
+    fontWeight: 'bold',
+    fontSize: fontSize.body,
+    marginTop: 6,
+    color: colors.textStrong,
+    textAlign: 'center',
+  },
   side: { flex: 1, alignItems: 'center' },
-  label: { fontWeight: 'bold', fontSize: 14, color: '#333', marginBottom: 8 },
+  label: { fontWeight: 'bold', fontSize: fontSize.small, color: colors.textSoft, marginBottom: 8 },
   icons: { flexDirection: 'row', gap: 16 },
 });

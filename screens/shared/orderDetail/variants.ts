@@ -4,6 +4,7 @@ import type { Order } from '../../../api/records';
 import { logger } from '../../../platform/logger';
 import type { LatLng, MapCamera } from '../../../platform/map/types';
 import type { GlobalState } from '../../../state/globalState';
+import { colors } from '../../../ui/tokens';
 
 /**
  * What sets one order screen apart from its twin. The customer's tracking screen and the agent's
@@ -67,7 +68,7 @@ const DELIVERY: DetailVariant = {
     altitude: 200,
   }),
   recentresOnPosition: true,
-  pinColors: ['#000000', '#d4af37'],
+  pinColors: [colors.routeStartPin, colors.routeEndPin],
   partyLine: 'contact',
   smallAgentPayment: true,
 };

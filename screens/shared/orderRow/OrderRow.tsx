@@ -7,7 +7,7 @@ import { listDate } from '../../../lib/dates';
 import { formatNaira } from '../../../lib/numbers';
 import { Picture } from '../../../ui/Picture';
 import { fontSize, vw } from '../../../ui/scale';
-import { GREY_TEXT, ORANGE, YELLOW } from '../../../ui/theme';
+import { colors } from '../../../ui/tokens';
 
 /** One order as the server lists it, for the customer's history or the agent's pending list. */
 export type ListedOrder = Pick<Order, '_id' | 'totalAmount' | 'deliveryTime'> & {
@@ -18,16 +18,21 @@ export type ListedOrder = Pick<Order, '_id' | 'totalAmount' | 'deliveryTime'> & 
 const LOOKS = {
   history: {
     testID: 'history-row',
-    box: { width: vw(0.85), backgroundColor: '#fff6cc' },
-    month: { color: '#333' },
-    day: { color: GREY_TEXT, marginTop: 2 },
+    box: { width: vw(0.85), backgroundColor: colors.brandPale },
+    month: { color: colors.textSoft },
+    day: { color: colors.textMuted, marginTop: 2 },
   },
   pending: {
     testID: 'pending-order-card',
     // White rather than the pale yellow: the orange total keeps its 4.5:1 on it.
-    box: { width: vw(0.9), backgroundColor: '#fff', borderWidth: 1.5, borderColor: YELLOW },
-    month: { fontWeight: 'bold', color: '#333' },
-    day: { fontWeight: 'bold', color: '#333' },
+    box: {
+      width: vw(0.9),
+      backgroundColor: colors.background,
+      borderWidth: 1.5,
+      borderColor: colors.brand,
+    },
+    month: { fontWeight: 'bold', color: colors.textSoft },
+    day: { fontWeight: 'bold', color: colors.textSoft },
   },
 } as const;
 
@@ -82,8 +87,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   picture: { width: vw(0.13), height: vw(0.13), borderRadius: 8 },
   middle: { flex: 1, marginHorizontal: 10 },
-  name: { fontWeight: 'bold', fontSize: fontSize.body, color: '#222' },
-  total: { color: ORANGE, fontSize: fontSize.body, marginTop: 4 },
+  name: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.text },
+  total: { color: colors.price, fontSize: fontSize.body, marginTop: 4 },
   date: { alignItems: 'flex-end' },
   dateLine: { fontSize: fontSize.small },
 });

@@ -4,11 +4,12 @@ import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
 import type { Account } from '../../../api/records';
 import { logger } from '../../../platform/logger';
-import { NOTIFICATION_KEY } from '../../../platform/push/types';
+import { takeStoredAssignments } from '../../../platform/push/storedAssignments';
 import { keyValueStore } from '../../../platform/storage';
+import { readStoredAccount } from '../../../state/session';
 import { useLeaveSignal } from '../../../state/abortOnLeave';
 import { SET_AGENT_INCOMING_ORDER, useDispatch, useSetGlobal } from '../../../state/Store';
-import { incomingOrderFrom } from './incomingOrder';
+import { incomingOrdersFor } from './incomingOrder';
 
 /** How long after focus (or an arriving push) the stored assignment is read. */
 export const NOTIFICATION_READ_DELAY_MS = 100;
@@ -49,12 +50,14 @@ export function useFocusRefresh(
     readTimer.current = setTimeout(() => {
       readTimer.current = null;
       const pickUp = async () => {
-        const stored = await keyValueStore.getItem(NOTIFICATION_KEY);
         // Gone before it is looked at: an unreadable value is dropped, never read twice.
-        await keyValueStore.removeItem(NOTIFICATION_KEY);
-        const order = incomingOrderFrom(stored);
-        if (order && !leaveSignal().aborted)
-          dispatch({ type: SET_AGENT_INCOMING_ORDER, payload: order });
+        const stored = await takeStoredAssignments(keyValueStore);
+        if (stored.length === 0) return;
+        const agent = await readStoredAccount();
+        const orders = incomingOrdersFor(stored, agent?._id ?? null);
+        if (leaveSignal().aborted) return;
+        // Each in turn: the prompt offers them one after another, in this order.
+        for (const order of orders) dispatch({ type: SET_AGENT_INCOMING_ORDER, payload: order });
       };
       pickUp().catch((error) => logger.error(error));
     }, NOTIFICATION_READ_DELAY_MS);

@@ -137,7 +137,7 @@ describe('agent menu', () => {
 });
 
 describe('agent logout', () => {
-  it('removes "account", then "token" once the first removal is done, and replaces only this screen', async () => {
+  it('removes "account", then "token" once the first removal is done, then any waiting assignment, and replaces only this screen', async () => {
     const view = openMenu();
     await advance(0);
     storageLog.length = 0;
@@ -159,6 +159,7 @@ describe('agent logout', () => {
     expect(storageLog.filter((l) => l.startsWith('remove'))).toEqual([
       'remove account',
       'remove token',
+      'remove notification',
     ]);
     expect(memory.has('account') || memory.has('token')).toBe(false);
     expect(view.routeNames()).toEqual(['PendingTransDetails', 'Login']);

@@ -104,6 +104,24 @@ describe('order tracking: the view by session type', () => {
     expect(screen.queryByLabelText('Enter delivery code') !== null).toBe(controls === 'agent');
   });
 
+  it.each([
+    ['an agent', 'agent', 'agent'],
+    ['a customer', 'user', 'customer'],
+  ])(
+    'a session restored at start (no type yet) with %s account shows the %s controls',
+    async (_case, accountType, controls) => {
+      const view = setup({
+        route: 'TransactionDetails',
+        global: { transId: 'o1', type: '', account: { _id: 'a1', type: accountType } as never },
+        storage: { token: TOKEN },
+      });
+      view.http.on('GET /orders/o1', { json: { status: 'success', data: anOrder() } });
+      await loaded();
+      expect(shows('SCAN / CODE ')).toBe(controls === 'agent');
+      expect(shows('DELIVERY ID ')).toBe(controls === 'customer');
+    },
+  );
+
   it("the agent's scan icon opens the scanner over the order", async () => {
     const view = open({}, 'agent');
     await loaded();
@@ -380,15 +398,25 @@ describe('order tracking: back', () => {
   });
 
   it.each(['the arrow', 'the system back'])(
-    "%s takes an agent to the agent's transactions",
+    '%s takes an agent on to the pending orders, whose back reaches the agent home',
     async (how) => {
-      const view = open({}, 'agent');
-      view.http.on('GET /agents/withdrawals', { json: { status: 'success', data: [] } });
+      const view = setup({
+        route: 'AgentsHome',
+        global: { transId: 'o1', type: 'agent' },
+        storage: { token: TOKEN },
+      });
+      view.http
+        .on('GET /orders/o1', { json: { status: 'success', data: anOrder() } })
+        .on('GET /profile', { json: { status: 'error' } })
+        .on('GET /agents/pending-orders', { json: { status: 'success', data: [] } });
+      act(() => view.navigationRef.navigate('TransactionDetails'));
       await loaded();
       if (how === 'the arrow') fireEvent.press(screen.getByLabelText('Go back'));
       else act(() => expect(backControl.press()).toBe(true));
-      expect(view.routeNames()).toEqual(['TransactionDetails', 'AgentTransactions']);
-      expect(await screen.findByText('No transactions yet')).toBeTruthy();
+      expect(view.routeNames()).toEqual(['AgentsHome', 'PendingTrans']);
+      expect(await screen.findByText('Pending Transactions')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Go back'));
+      expect(view.routeNames()).toEqual(['AgentsHome']);
     },
   );
 });

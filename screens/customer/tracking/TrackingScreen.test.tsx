@@ -182,6 +182,8 @@ describe('order tracking: another order', () => {
 });
 
 describe('order tracking: confirming a delivery', () => {
+  const confirmations = (view: ReturnType<typeof setup>) =>
+    view.http.sent.filter((r) => r.path === '/orders/delivered');
   async function enterCode(code: string, answer: FakeAnswer) {
     const view = open({ _id: 'o1' }, 'agent');
     view.http.on('POST /orders/delivered', answer);
@@ -189,7 +191,7 @@ describe('order tracking: confirming a delivery', () => {
     fireEvent.press(screen.getByLabelText('Enter delivery code'));
     if (code) fireEvent.changeText(screen.getByPlaceholderText('Delivery Code'), code);
     fireEvent.press(screen.getByText('Confirm'));
-    await waitFor(() => expect(view.http.sent).toHaveLength(2));
+    await waitFor(() => expect(confirmations(view)).toHaveLength(1));
     return view;
   }
   const confirmButton = () => screen.getByRole('button', { name: 'Confirm' });
@@ -245,15 +247,15 @@ describe('order tracking: confirming a delivery', () => {
       fireEvent.press(confirm);
       fireEvent.press(confirm);
     });
-    const confirmations = () => view.http.sent.filter((r) => r.path === '/orders/delivered');
-    await waitFor(() => expect(confirmations()).toHaveLength(1));
+    const sentConfirmations = () => confirmations(view);
+    await waitFor(() => expect(sentConfirmations()).toHaveLength(1));
     await act(async () => answer({ json: { status: 'error', message: 'Wrong code' } }));
-    expect(confirmations()).toHaveLength(1);
+    expect(sentConfirmations()).toHaveLength(1);
     expect(alerts.map((a) => a.title)).toEqual(['Wrong code']);
 
     // Once the answer has settled it, the next press sends again.
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    await waitFor(() => expect(confirmations()).toHaveLength(2));
+    await waitFor(() => expect(sentConfirmations()).toHaveLength(2));
   });
 
   it('sends the id of the order that arrived, not the one asked for', async () => {
@@ -268,8 +270,8 @@ describe('order tracking: confirming a delivery', () => {
     await loaded();
     fireEvent.press(screen.getByLabelText('Enter delivery code'));
     fireEvent.press(screen.getByText('Confirm'));
-    await waitFor(() => expect(view.http.sent).toHaveLength(2));
-    expect(view.http.sent[1].body).toEqual({ id: 'real-id', confirmationCode: '' });
+    await waitFor(() => expect(confirmations(view)).toHaveLength(1));
+    expect(confirmations(view)[0].body).toEqual({ id: 'real-id', confirmationCode: '' });
   });
 });
 

@@ -132,7 +132,8 @@ describe('agent home: refresh on focus', () => {
     act(() => view.navigationRef.navigate('AgentDetails'));
     await act(async () => view.navigationRef.goBack());
     expect(screen.getByTestId('availability-switch').props.value).toBe(false);
-    expect(sentTo(view, '/profile')).toHaveLength(2);
+    // The home's two reads, and the menu's own while it was in front.
+    expect(sentTo(view, '/profile')).toHaveLength(3);
   });
 
   it('logs "an error occured" for a refused profile and changes nothing', async () => {

@@ -1,21 +1,16 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { ApiClient } from '../../../api/client';
-import { outcomeOf } from '../../../api/http';
-import type { Account } from '../../../api/records';
 import { logger } from '../../../platform/logger';
 import { takeStoredAssignments } from '../../../platform/push/storedAssignments';
 import { keyValueStore } from '../../../platform/storage';
 import { readStoredAccount } from '../../../state/session';
 import { useLeaveSignal } from '../../../state/abortOnLeave';
 import { SET_AGENT_INCOMING_ORDER, useDispatch, useSetGlobal } from '../../../state/Store';
+import { loadAgentProfile } from './agentProfile';
 import { incomingOrdersFor } from './incomingOrder';
 
 /** How long after focus (or an arriving push) the stored assignment is read. */
 export const NOTIFICATION_READ_DELAY_MS = 100;
-
-const isAccount = (value: unknown): value is Account =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Each time the screen has focus with the app in front: reloads the profile (the server's view
@@ -67,17 +62,8 @@ export function useFocusRefresh(
     live.current = focused && inFront;
     if (!live.current) return;
     const signal = leaveSignal();
-    void outcomeOf(ApiClient.getProfile(signal)).then((outcome) => {
-      if (signal.aborted) return;
-      if (outcome.kind === 'no-answer') {
-        logger.error(outcome.cause);
-        return;
-      }
-      if (outcome.kind !== 'success' || !isAccount(outcome.data)) {
-        logger.log('an error occured');
-        return;
-      }
-      const account = outcome.data;
+    void loadAgentProfile(signal).then((account) => {
+      if (!account) return;
       latestOnAvailability.current(account.visibilityStatus === 'online');
       setGlobal((state) => ({ ...state, account }));
     });

@@ -5,6 +5,7 @@ import { setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
 import { vibrations } from '../../../platform/testing/vibration';
+import type { Account } from '../../../api/records';
 import type { IncomingOrder } from './incomingOrder';
 
 const offer = (id: string, address = `${id} Herbert Macaulay Way`): IncomingOrder => ({
@@ -23,7 +24,7 @@ async function open(first: IncomingOrder = offer('o1')) {
   const store = initState();
   const view = setup({
     route: 'AgentsHome',
-    global: { type: 'agent' },
+    global: { type: 'agent', account: { _id: 'agent-now', type: 'agent' } as Account },
     store: { agent: { ...store.agent, incomingOrder: first } },
     storage: { token: JSON.stringify('agent-token') },
   });
@@ -191,6 +192,15 @@ describe('incoming-order prompt', () => {
     expect(screen.queryByTestId('accept-prompt')).toBeNull();
     await advance(30_000);
     expect(accepts(view)).toHaveLength(0);
+  });
+
+  it("does not offer an order kept in memory from another agent's session", async () => {
+    const view = await open({ ...offer('o1'), agent: { _id: 'agent-before' } });
+    expect(screen.queryByTestId('accept-prompt')).toBeNull();
+    await advance(30_000);
+    expect(accepts(view)).toHaveLength(0);
+    offerAnother(view, { ...offer('o2'), agent: { _id: 'agent-now' } });
+    expect(screen.getByText('o2 Herbert Macaulay Way')).toBeTruthy();
   });
 
   it('opens the offered order when the accept answer carries no id', async () => {

@@ -43,6 +43,12 @@ function assignedAgentId(order: IncomingOrder): string | undefined {
   return isRecord(agent) && typeof agent._id === 'string' ? agent._id : undefined;
 }
 
+/** Whether the order may be offered to this agent: it names no agent, or names this one. */
+export function isForAgent(order: IncomingOrder, agentId: string | null | undefined): boolean {
+  const assignedTo = assignedAgentId(order);
+  return assignedTo === undefined || assignedTo === agentId;
+}
+
 /**
  * The orders to offer from the stored assignments, oldest first. One assigned to another agent
  * than the one signed in (left behind by an earlier session on this phone) is dropped, and so
@@ -52,8 +58,6 @@ export function incomingOrdersFor(stored: readonly string[], agentId: string | n
   if (!agentId) return [];
   return stored.flatMap((text) => {
     const order = incomingOrderFrom(text);
-    if (!order) return [];
-    const assignedTo = assignedAgentId(order);
-    return assignedTo === undefined || assignedTo === agentId ? [order] : [];
+    return order && isForAgent(order, agentId) ? [order] : [];
   });
 }

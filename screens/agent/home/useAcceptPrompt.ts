@@ -13,7 +13,7 @@ import {
 import { logger } from '../../../platform/logger';
 import { vibration } from '../../../platform/vibration';
 import { useLeaveSignal } from '../../../state/abortOnLeave';
-import type { IncomingOrder } from './incomingOrder';
+import { isForAgent, type IncomingOrder } from './incomingOrder';
 
 /** How long the phone vibrates, and when an order on offer is accepted by itself. */
 export const AUTO_ACCEPT_MS = 15_000;
@@ -28,7 +28,7 @@ type Timer = ReturnType<typeof setTimeout>;
  * and the timer can only ever accept the order it was started for.
  */
 export function useAcceptPrompt() {
-  const { store } = useStoreHandles();
+  const { store, global } = useStoreHandles();
   const dispatch = useDispatch();
   const setGlobal = useSetGlobal();
   const navigation = useAppNavigation();
@@ -132,13 +132,15 @@ export function useAcceptPrompt() {
   }, [cancelTimer, dispatch, endOffer]);
 
   // Every order set as the incoming one joins the line once (also one already set when the
-  // prompt is created); an order already on offer or waiting is not offered twice.
+  // prompt is created); an order already on offer or waiting is not offered twice, and one
+  // assigned to another agent (kept from an earlier session in this app) is not offered at all.
   useEffect(() => {
     let seen: IncomingOrder | null = null;
     const take = () => {
       const incoming = store.get().agent.incomingOrder as IncomingOrder | null;
       if (!incoming || incoming === seen) return;
       seen = incoming;
+      if (!isForAgent(incoming, global.get().account?._id)) return;
       const held = onOffer.current ? [current.current, ...waiting.current] : waiting.current;
       if (held.some((o) => o?._id === incoming._id)) return;
       waiting.current.push(incoming);
@@ -146,7 +148,7 @@ export function useAcceptPrompt() {
     };
     take();
     return store.subscribe(take);
-  }, [store, offerNext]);
+  }, [store, global, offerNext]);
 
   useEffect(() => {
     isFocused.current = focused;

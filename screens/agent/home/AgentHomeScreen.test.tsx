@@ -293,6 +293,8 @@ describe('agent home: map, header and connectivity', () => {
     expect(screen.getByText('marker me at 6.5,3.4')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('My account'));
     expect(view.currentRoute()).toBe('AgentDetails');
+    // The menu's own loads land before the test ends.
+    await advance(0);
   });
 
   it('opens on the position at its span and zoom cap, and follows every new fix', async () => {

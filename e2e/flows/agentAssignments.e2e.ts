@@ -12,14 +12,20 @@ async function signInAgent(page: Page, phoneNumber: string) {
   await expect(page.getByTestId('agent-map').filter({ visible: true })).toBeVisible();
 }
 
-/** Every POST "/orders/accept" the page sends, as the order ids it names. */
-function acceptsSent(page: Page): string[] {
+/**
+ * A first launch up to the online demo agent's home; returns every POST "/orders/accept" the
+ * page sends from then on, as the order ids it names.
+ */
+async function openAgentHome(page: Page): Promise<string[]> {
   const sent: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().endsWith('/orders/accept')) {
       sent.push((request.postDataJSON() as { id: string }).id);
     }
   });
+  await launchToWelcome(page);
+  await openLogin(page);
+  await signInAgent(page, DEMO.agent.phoneNumber);
   return sent;
 }
 
@@ -28,10 +34,7 @@ test('two assignments are offered one after the other, and an order declined is 
   backend,
 }, testInfo) => {
   testInfo.setTimeout(90_000);
-  const accepts = acceptsSent(page);
-  await launchToWelcome(page);
-  await openLogin(page);
-  await signInAgent(page, DEMO.agent.phoneNumber);
+  const accepts = await openAgentHome(page);
 
   const first = await backend.placeOrder('Diesel', 20);
   const prompt = page.getByTestId('accept-prompt').filter({ visible: true });
@@ -72,10 +75,7 @@ test('an assignment left unread by one agent is not handed to the next agent who
   backend,
 }, testInfo) => {
   testInfo.setTimeout(90_000);
-  const accepts = acceptsSent(page);
-  await launchToWelcome(page);
-  await openLogin(page);
-  await signInAgent(page, DEMO.agent.phoneNumber);
+  const accepts = await openAgentHome(page);
 
   // The home is covered by the menu when the assignment comes: it waits under "notification".
   await page.getByLabel('My account').filter({ visible: true }).click();

@@ -26,7 +26,7 @@ async function orderPetrolUpToPayment(page: Page, litres: number) {
   await expectSeen(page, 'Pay to the account below');
 }
 
-test("an order placed by a customer reaches the online agent at once, is accepted by itself, is found again by the agent's back and delivered with the code, and the customer's tracking follows", async ({
+test("an order placed by a customer reaches the online agent at once, is accepted by itself, is found again by the agent's back and delivered with the code, the customer's tracking follows, and the agent's menu and ledger show the credit", async ({
   page: customer,
   browser,
   backend,
@@ -127,6 +127,17 @@ test("an order placed by a customer reaches the online agent at once, is accepte
     await expect(agent.getByTestId('agent-map').filter({ visible: true })).toBeVisible();
     await expect(seen(agent, 'Pending Transactions')).toHaveCount(0);
     await expect(seen(agent, 'Welcome To')).toHaveCount(0);
+
+    // The menu reads the balance afresh: the delivery's credit beside the one delivery, and
+    // the ledger row's time in one clock form.
+    await agent.getByLabel('My account').filter({ visible: true }).click();
+    await expectSeen(agent, ` # ${order.deliveryFee}`);
+    await expect(agent.getByTestId('transactions-count').filter({ visible: true })).toHaveText('1');
+    await press(agent, 'Transactions');
+    const movement = agent.getByTestId('movement-row').filter({ visible: true });
+    await expect(movement).toHaveCount(1);
+    await expect(movement).toContainText(/\b(1[0-2]|[1-9]):[0-5]\d (AM|PM)\b/);
+    await expect(movement).not.toContainText(/\d\d: \d\d/);
 
     // The customer's tracking, still open, follows the server: the delivery shows within 10 s.
     await expect(seen(customer, 'Delivered')).toBeVisible({ timeout: 12_000 });

@@ -31,6 +31,8 @@ import { orderRoutes } from './routes/orders';
 import { pictureRoutes } from './routes/pictures';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
+import { startPhonePush } from './phonePush/sender';
+import type { PhonePushSettings } from './phonePush/settings';
 
 export interface StartOptions {
   /** Default "127.0.0.1". */
@@ -61,6 +63,10 @@ export interface StartOptions {
   now?: () => number;
   tokenTtlMs?: number;
   recoveryTtlMs?: number;
+  /** The push service assignments are sent to phones through; none (the default): no push. */
+  phonePush?: PhonePushSettings | null;
+  /** Waits between tries of a failed push; the defaults suit a real service. */
+  phonePushRetryDelaysMs?: number[];
 }
 
 export interface RunningServer {
@@ -209,7 +215,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const otherWriters = setInterval(followOtherWriters(ctx), OTHER_WRITERS_EVERY_MS);
   otherWriters.unref();
   const stopCheckpoints = inMemory ? async () => {} : startCheckpointer(db, databaseFile);
+  let stopPhonePush = async () => {};
   const close = async () => {
+    await stopPhonePush();
     clearInterval(purge);
     clearInterval(otherWriters);
     await Promise.all(apps.map((app) => app.close()));
@@ -226,6 +234,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     loadSessions(ctx);
     const main = await mainApp(ctx, options, logLevel);
     apps.push(main);
+    stopPhonePush = startPhonePush(db, options.phonePush ?? null, main.log, {
+      retryDelaysMs: options.phonePushRetryDelaysMs,
+    });
     const deals = await dealsApp(ctx, options, logLevel);
     apps.push(deals);
     await main.listen({ host, port: options.mainPort ?? 0, backlog: LISTEN_BACKLOG });

@@ -1,0 +1,152 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { Db } from '../db/database';
+import { sql } from '../db/statements';
+import { OUTBOX_CHECK_MS } from '../domain/push';
+import { expoService } from './expo';
+import { fcmService } from './fcm';
+import { noAnswer, pushMessage, type PushService } from './message';
+import type { PhonePushSettings } from './settings';
+
+export interface PhonePushOptions {
+  /** The waits between tries after a failure: one try more than there are waits. */
+  retryDelaysMs?: number[];
+}
+
+const RETRY_DELAYS_MS = [2_000, 10_000, 30_000];
+/** The longest wait a service's Retry-After is followed for. */
+const LONGEST_WAIT_MS = 5 * 60_000;
+const SERVICE_NAMES = { fcm: 'Firebase Cloud Messaging', expo: "Expo's push service" };
+
+type Log = Pick<FastifyBaseLogger, 'info' | 'warn' | 'error'>;
+
+interface Pending {
+  id: number;
+  agentId: string;
+  body: string;
+  deviceToken: string | null;
+}
+
+const outboxEnd = (db: Db) =>
+  (sql(db, 'SELECT MAX(id) AS tail FROM outbox').get() as { tail: number | null }).tail ?? 0;
+
+/**
+ * Sends every outbox entry written from now on to its agent's phone, when the agent has a
+ * device token. The outbox is followed rather than told of each entry, as the push stream
+ * follows it: entries are written inside transactions that may still roll back, and by
+ * operator commands in another process. Log lines name the agent and the entry, never a
+ * device token or a key. Answers a function that stops sending (and any waiting retry).
+ */
+export function startPhonePush(
+  db: Db,
+  settings: PhonePushSettings | null,
+  log: Log,
+  options: PhonePushOptions = {},
+): () => Promise<void> {
+  if (!settings) {
+    log.info(
+      'Phone push is off (PUSH_SERVICE is not set): agents get assignments from the push stream only',
+    );
+    return async () => {};
+  }
+  const service: PushService =
+    settings.service === 'fcm' ? fcmService(settings) : expoService(settings);
+  const delays = options.retryDelaysMs ?? RETRY_DELAYS_MS;
+  const stopping = new AbortController();
+  const deliveries = new Set<Promise<void>>();
+  log.info(
+    `Phone push is on: assignments go to agents' phones through ${SERVICE_NAMES[settings.service]}`,
+  );
+
+  const dropToken = (agentId: string, deviceToken: string) => {
+    // Only the token that was refused: the phone may have sent a new one meanwhile.
+    if (db.open) {
+      sql(db, 'UPDATE accounts SET fcm_token = NULL WHERE id = ? AND fcm_token = ?').run(
+        agentId,
+        deviceToken,
+      );
+    }
+  };
+
+  async function deliver(entry: Pending & { deviceToken: string }): Promise<void> {
+    const where = { agent: entry.agentId, entry: entry.id };
+    const message = pushMessage(entry.id, entry.body);
+    if (!message) {
+      log.error(where, 'An outbox entry is not an assignment message; not pushed');
+      return;
+    }
+    for (let attempt = 0; ; attempt += 1) {
+      const outcome = await service
+        .send(entry.deviceToken, message, stopping.signal)
+        .catch(noAnswer);
+      if (stopping.signal.aborted) return;
+      switch (outcome.result) {
+        case 'sent':
+          log.info(where, "Assignment pushed to the agent's phone");
+          return;
+        case 'unregistered':
+          dropToken(entry.agentId, entry.deviceToken);
+          log.warn(
+            where,
+            "The push service no longer knows the agent's device token; it is dropped",
+          );
+          return;
+        case 'failed':
+          log.error({ ...where, reason: outcome.reason }, 'Assignment push failed');
+          return;
+        case 'retry': {
+          if (attempt >= delays.length) {
+            log.error(
+              { ...where, reason: outcome.reason },
+              `Assignment push failed ${attempt + 1} times; giving up`,
+            );
+            return;
+          }
+          const wait = Math.max(delays[attempt], Math.min(outcome.afterMs ?? 0, LONGEST_WAIT_MS));
+          log.warn(
+            { ...where, reason: outcome.reason, retryInMs: wait },
+            'Assignment push failed; trying again',
+          );
+          try {
+            await sleep(wait, undefined, { signal: stopping.signal });
+          } catch {
+            return;
+          }
+        }
+      }
+    }
+  }
+
+  let cursor = outboxEnd(db);
+  const check = () => {
+    if (!db.open || stopping.signal.aborted) return;
+    // An outbox emptied since (a reset) numbers its entries from the start again.
+    cursor = Math.min(cursor, outboxEnd(db));
+    const entries = sql(
+      db,
+      `SELECT o.id, o.agent_id AS agentId, o.body, a.fcm_token AS deviceToken
+         FROM outbox o JOIN accounts a ON a.id = o.agent_id
+        WHERE o.id > ? ORDER BY o.id`,
+    ).all(cursor) as Pending[];
+    for (const entry of entries) {
+      cursor = entry.id;
+      const { deviceToken } = entry;
+      if (!deviceToken) continue;
+      const delivery = deliver({ ...entry, deviceToken }).catch((error: unknown) =>
+        log.error({ agent: entry.agentId, entry: entry.id, err: error }, 'Assignment push failed'),
+      );
+      deliveries.add(delivery);
+      void delivery.finally(() => deliveries.delete(delivery));
+    }
+  };
+  const timer = setInterval(check, OUTBOX_CHECK_MS);
+  timer.unref();
+
+  return async () => {
+    clearInterval(timer);
+    stopping.abort();
+    await Promise.allSettled([...deliveries]);
+  };
+}

@@ -129,6 +129,8 @@ describe('assignments pushed through FCM', () => {
     await fake.waitForSends(2);
     expect(fake.tokenRequests).toHaveLength(1);
     expect(fake.sends[1].headers.authorization).toBe('Bearer fake-access-1');
+    // The log line follows the service's answer, which may still be on its way.
+    await quiet();
     expect(messages("Assignment pushed to the agent's phone")).toHaveLength(2);
   });
 

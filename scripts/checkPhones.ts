@@ -13,12 +13,7 @@ import path from 'node:path';
 import { getConfig } from 'expo/config';
 
 import { writeBlankApp } from '../bench/blankApp';
-import {
-  exportPhoneBundle,
-  sizeTable,
-  type PhoneBundle,
-  type PhonePlatform,
-} from './phones/bundles';
+import { buildPhoneBundles, sizeTable, type PhoneBundles } from './phones/bundles';
 import { runExpo } from './phones/expoCli';
 import { androidProblems, iosProblems, type Expected } from './phones/nativeChecks';
 import { prebuild, readAndroidProject, readIosProject } from './phones/nativeProject';
@@ -102,17 +97,7 @@ async function main(): Promise<number> {
       }),
     );
 
-    const bundles: Partial<Record<string, PhoneBundle>> = {};
-    const exportStep = (who: 'app' | 'blank', platform: PhonePlatform) =>
-      step(`${who === 'app' ? 'Vestaro' : 'blank Expo app'} ${platform} export`, async () => {
-        const dir = who === 'app' ? projectRoot : blank;
-        bundles[`${who}-${platform}`] = await exportPhoneBundle(
-          dir,
-          platform,
-          path.join(tmp, `${who}-${platform}-dist`),
-        );
-      });
-
+    let bundles = null as PhoneBundles | null;
     const native = step('native projects (prebuild, every config plugin)', async () => {
       const expected = expectedFromConfig();
       await Promise.all([
@@ -132,10 +117,9 @@ async function main(): Promise<number> {
         await runExpo(['install', '--check'], { cwd: projectRoot });
       }),
       native,
-      exportStep('app', 'android'),
-      exportStep('app', 'ios'),
-      exportStep('blank', 'android'),
-      exportStep('blank', 'ios'),
+      step('Android and iOS bundles (Hermes), this app and a blank Expo app', async () => {
+        bundles = await buildPhoneBundles(projectRoot, blank, path.join(tmp, 'bundles'));
+      }),
     ]);
 
     const failed = steps.filter((s) => s.problems.length > 0);
@@ -143,14 +127,9 @@ async function main(): Promise<number> {
       console.log(`\n${s.name}:`);
       for (const problem of s.problems) console.log(`  - ${problem}`);
     }
-    const b = bundles;
-    if (b['app-android'] && b['app-ios'] && b['blank-android'] && b['blank-ios']) {
-      console.log(
-        `\n${sizeTable(
-          { android: b['app-android'], ios: b['app-ios'] },
-          { android: b['blank-android'], ios: b['blank-ios'] },
-        )}`,
-      );
+    if (bundles) {
+      const { app, blank: blankBundles } = bundles;
+      console.log(`\n${sizeTable(app, blankBundles)}`);
     }
     const total = ((Date.now() - started) / 1000).toFixed(1);
     console.log(

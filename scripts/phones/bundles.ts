@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { projectRoot } from '../settings';
 import { runExpo } from './expoCli';
 
 export type PhonePlatform = 'android' | 'ios';
@@ -38,7 +39,12 @@ export async function exportPhoneBundle(
   platform: PhonePlatform,
   outDir: string,
 ): Promise<PhoneBundle> {
-  await runExpo(['export', '--platform', platform, '--output-dir', outDir], { cwd: projectDir });
+  try {
+    await runExpo(['export', '--platform', platform, '--output-dir', outDir], { cwd: projectDir });
+  } catch (error) {
+    const what = projectDir === projectRoot ? 'this app' : 'the blank app';
+    throw new Error(`${platform} export of ${what}: ${(error as Error).message}`);
+  }
   const bundles = filesUnder(path.join(outDir, '_expo', 'static', 'js', platform));
   if (bundles.length !== 1) {
     throw new Error(`${platform} export made ${bundles.length} bundles, expected one`);
@@ -57,6 +63,46 @@ export async function exportPhoneBundle(
     raw: bytes.length,
     gzip: zlib.gzipSync(bytes, { level: 9 }).length,
     assets,
+  };
+}
+
+export type PhoneBundles = {
+  app: Record<PhonePlatform, PhoneBundle>;
+  blank: Record<PhonePlatform, PhoneBundle>;
+};
+
+/**
+ * This app's phone bundles and a blank app's (in `blankDir`), all four built at once; a failure
+ * names every build that failed.
+ */
+export async function buildPhoneBundles(
+  appDir: string,
+  blankDir: string,
+  outDir: string,
+): Promise<PhoneBundles> {
+  const builds = [
+    [appDir, 'app', 'android'],
+    [appDir, 'app', 'ios'],
+    [blankDir, 'blank', 'android'],
+    [blankDir, 'blank', 'ios'],
+  ] as const;
+  const results = await Promise.allSettled(
+    builds.map(([dir, who, platform]) =>
+      exportPhoneBundle(dir, platform, path.join(outDir, `${who}-${platform}`)),
+    ),
+  );
+  const failures = results.flatMap((r) =>
+    r.status === 'rejected'
+      ? [r.reason instanceof Error ? r.reason.message : String(r.reason)]
+      : [],
+  );
+  if (failures.length > 0) throw new Error(failures.join('\n'));
+  const [appAndroid, appIos, blankAndroid, blankIos] = results.map(
+    (r) => (r as PromiseFulfilledResult<PhoneBundle>).value,
+  );
+  return {
+    app: { android: appAndroid, ios: appIos },
+    blank: { android: blankAndroid, ios: blankIos },
   };
 }
 

@@ -31,7 +31,7 @@ import { orderRoutes } from './routes/orders';
 import { pictureRoutes } from './routes/pictures';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
-import { startPhonePush } from './phonePush/sender';
+import { startPhonePush, type PhonePushOptions } from './phonePush/sender';
 import type { PhonePushSettings } from './phonePush/settings';
 
 export interface StartOptions {
@@ -65,8 +65,8 @@ export interface StartOptions {
   recoveryTtlMs?: number;
   /** The push service assignments are sent to phones through; none (the default): no push. */
   phonePush?: PhonePushSettings | null;
-  /** Waits between tries of a failed push; the defaults suit a real service. */
-  phonePushRetryDelaysMs?: number[];
+  /** Waits between tries of a failed push and its time limit; the defaults suit a real service. */
+  phonePushTimings?: PhonePushOptions;
 }
 
 export interface RunningServer {
@@ -234,9 +234,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     loadSessions(ctx);
     const main = await mainApp(ctx, options, logLevel);
     apps.push(main);
-    stopPhonePush = startPhonePush(db, options.phonePush ?? null, main.log, {
-      retryDelaysMs: options.phonePushRetryDelaysMs,
-    });
+    stopPhonePush = startPhonePush(
+      db,
+      options.phonePush ?? null,
+      main.log,
+      options.phonePushTimings,
+    );
     const deals = await dealsApp(ctx, options, logLevel);
     apps.push(deals);
     await main.listen({ host, port: options.mainPort ?? 0, backlog: LISTEN_BACKLOG });

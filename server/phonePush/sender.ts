@@ -13,9 +13,13 @@ import type { PhonePushSettings } from './settings';
 export interface PhonePushOptions {
   /** The waits between tries after a failure: one try more than there are waits. */
   retryDelaysMs?: number[];
+  /** How long one send may wait for the service's answer. */
+  sendTimeLimitMs?: number;
 }
 
 const RETRY_DELAYS_MS = [2_000, 10_000, 30_000];
+/** A send that has no answer in this time counts as no answer, and is tried again. */
+const SEND_TIME_LIMIT_MS = 15_000;
 /** The longest wait a service's Retry-After is followed for. */
 const LONGEST_WAIT_MS = 5 * 60_000;
 const SERVICE_NAMES = { fcm: 'Firebase Cloud Messaging', expo: "Expo's push service" };
@@ -54,6 +58,7 @@ export function startPhonePush(
   const service: PushService =
     settings.service === 'fcm' ? fcmService(settings) : expoService(settings);
   const delays = options.retryDelaysMs ?? RETRY_DELAYS_MS;
+  const timeLimit = options.sendTimeLimitMs ?? SEND_TIME_LIMIT_MS;
   const stopping = new AbortController();
   const deliveries = new Set<Promise<void>>();
   log.info(
@@ -78,9 +83,8 @@ export function startPhonePush(
       return;
     }
     for (let attempt = 0; ; attempt += 1) {
-      const outcome = await service
-        .send(entry.deviceToken, message, stopping.signal)
-        .catch(noAnswer);
+      const signal = AbortSignal.any([stopping.signal, AbortSignal.timeout(timeLimit)]);
+      const outcome = await service.send(entry.deviceToken, message, signal).catch(noAnswer);
       if (stopping.signal.aborted) return;
       switch (outcome.result) {
         case 'sent':

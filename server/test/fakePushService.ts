@@ -45,6 +45,7 @@ export async function fakePushService(publicKey?: crypto.KeyObject) {
     [];
   const replies: Reply[] = [];
   let accessToken: string | null = null;
+  let stallNext = false;
 
   const answer = (path: string, headers: http.IncomingHttpHeaders, text: string): Reply => {
     if (path === '/token') {
@@ -76,6 +77,11 @@ export async function fakePushService(publicKey?: crypto.KeyObject) {
     request.on('data', (chunk: Buffer) => (text += chunk.toString()));
     request.on('end', () => {
       const reply = answer(request.url ?? '', request.headers, text);
+      if (stallNext && request.url !== '/token') {
+        // Received, and never answered.
+        stallNext = false;
+        return;
+      }
       response.writeHead(reply.status, { 'Content-Type': 'application/json', ...reply.headers });
       response.end(JSON.stringify(reply.body));
     });
@@ -89,6 +95,10 @@ export async function fakePushService(publicKey?: crypto.KeyObject) {
     tokenRequests,
     /** Answers for the next send requests, in order. */
     reply: (...next: Reply[]) => replies.push(...next),
+    /** Leaves the next send request without an answer. */
+    stallNextSend: () => {
+      stallNext = true;
+    },
     /** Makes the access token handed out so far unknown, as a revoked one is. */
     forgetAccessToken: () => {
       accessToken = null;

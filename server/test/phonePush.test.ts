@@ -62,7 +62,7 @@ const expoSettings = (): PhonePushSettings => ({
 async function start(phonePush: PhonePushSettings | null) {
   t = await testServer({
     phonePush,
-    phonePushRetryDelaysMs: [20, 40, 80],
+    phonePushTimings: { retryDelaysMs: [20, 40, 80], sendTimeLimitMs: 300 },
     logLevel: 'info',
     logStream: { write: (line) => logLines.push(line) },
   });
@@ -153,6 +153,7 @@ describe('assignments pushed through FCM', () => {
       'sent',
     ],
     ['a revoked access token', () => fake.forgetAccessToken(), 2, 'sent'],
+    ['a send that gets no answer in its time', () => fake.stallNextSend(), 2, 'sent'],
     [
       'a service that stays down',
       () => fake.reply(...Array.from({ length: 6 }, () => ({ status: 503, body: {} }))),

@@ -4,7 +4,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
-import { OUTBOX_CHECK_MS } from '../domain/push';
+import type { OutboxEntry } from '../domain/push';
 import { expoService } from './expo';
 import { fcmService } from './fcm';
 import { noAnswer, pushMessage, type PushService } from './message';
@@ -26,24 +26,18 @@ const SERVICE_NAMES = { fcm: 'Firebase Cloud Messaging', expo: "Expo's push serv
 
 type Log = Pick<FastifyBaseLogger, 'info' | 'warn' | 'error'>;
 
-interface Pending {
-  id: number;
-  agentId: string;
-  body: string;
-  deviceToken: string | null;
+/** Where new outbox entries are heard of (the push streams' hub). */
+export interface OutboxEntries {
+  onEntry(listener: (entry: OutboxEntry & { agentId: string }) => void): () => void;
 }
-
-const outboxEnd = (db: Db) =>
-  (sql(db, 'SELECT MAX(id) AS tail FROM outbox').get() as { tail: number | null }).tail ?? 0;
 
 /**
  * Sends every outbox entry written from now on to its agent's phone, when the agent has a
- * device token. The outbox is followed rather than told of each entry, as the push stream
- * follows it: entries are written inside transactions that may still roll back, and by
- * operator commands in another process. Log lines name the agent and the entry, never a
- * device token or a key. Answers a function that stops sending (and any waiting retry).
+ * device token. Log lines name the agent and the outbox entry, never a device token or a key.
+ * Answers a function that stops sending (and any waiting retry).
  */
 export function startPhonePush(
+  hub: OutboxEntries,
   db: Db,
   settings: PhonePushSettings | null,
   log: Log,
@@ -75,7 +69,9 @@ export function startPhonePush(
     }
   };
 
-  async function deliver(entry: Pending & { deviceToken: string }): Promise<void> {
+  async function deliver(
+    entry: OutboxEntry & { agentId: string; deviceToken: string },
+  ): Promise<void> {
     const where = { agent: entry.agentId, entry: entry.id };
     const message = pushMessage(entry.id, entry.body);
     if (!message) {
@@ -123,33 +119,23 @@ export function startPhonePush(
     }
   }
 
-  let cursor = outboxEnd(db);
-  const check = () => {
+  // The hub reads each new entry once, after its transaction has committed, also those that
+  // another process (server:admin -- assign) wrote.
+  const unlisten = hub.onEntry((entry) => {
     if (!db.open || stopping.signal.aborted) return;
-    // An outbox emptied since (a reset) numbers its entries from the start again.
-    cursor = Math.min(cursor, outboxEnd(db));
-    const entries = sql(
-      db,
-      `SELECT o.id, o.agent_id AS agentId, o.body, a.fcm_token AS deviceToken
-         FROM outbox o JOIN accounts a ON a.id = o.agent_id
-        WHERE o.id > ? ORDER BY o.id`,
-    ).all(cursor) as Pending[];
-    for (const entry of entries) {
-      cursor = entry.id;
-      const { deviceToken } = entry;
-      if (!deviceToken) continue;
-      const delivery = deliver({ ...entry, deviceToken }).catch((error: unknown) =>
-        log.error({ agent: entry.agentId, entry: entry.id, err: error }, 'Assignment push failed'),
-      );
-      deliveries.add(delivery);
-      void delivery.finally(() => deliveries.delete(delivery));
-    }
-  };
-  const timer = setInterval(check, OUTBOX_CHECK_MS);
-  timer.unref();
+    const row = sql(db, 'SELECT fcm_token FROM accounts WHERE id = ?').get(entry.agentId) as
+      { fcm_token: string | null } | undefined;
+    const deviceToken = row?.fcm_token;
+    if (!deviceToken) return;
+    const delivery = deliver({ ...entry, deviceToken }).catch((error: unknown) =>
+      log.error({ agent: entry.agentId, entry: entry.id, err: error }, 'Assignment push failed'),
+    );
+    deliveries.add(delivery);
+    void delivery.finally(() => deliveries.delete(delivery));
+  });
 
   return async () => {
-    clearInterval(timer);
+    unlisten();
     stopping.abort();
     await Promise.allSettled([...deliveries]);
   };

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { assignmentToStore } from '../../platform/push/message';
+import { openDatabase } from '../db/database';
+import { assignOrderTo } from '../operator';
 import { readPhonePush, type PhonePushSettings } from '../phonePush/settings';
 import { fakePushService, type FakePushService } from './fakePushService';
 import { DEMO, testServer, type TestServer } from './harness';
@@ -59,8 +61,9 @@ const expoSettings = (): PhonePushSettings => ({
   baseUrl: fake.url,
 });
 
-async function start(phonePush: PhonePushSettings | null) {
+async function start(phonePush: PhonePushSettings | null, databaseFile?: string) {
   t = await testServer({
+    databaseFile,
     phonePush,
     phonePushTimings: { retryDelaysMs: [20, 40, 80], sendTimeLimitMs: 300 },
     logLevel: 'info',
@@ -208,6 +211,23 @@ describe('assignments pushed through FCM', () => {
     expect(fake.sends).toHaveLength(1);
     // The assignment still reached the outbox, which the push stream offers.
     expect(await outbox(server)).toHaveLength(2);
+  });
+
+  it('pushes an assignment that an operator command wrote from another process', async () => {
+    const server = await start(fcmSettings(), path.join(keyDir, 'vestaro.db'));
+    const { customer } = await agentWithPhone(server);
+    const order = (await server.order(customer.token)).body.data;
+    await fake.waitForSends(1);
+    const operator = openDatabase(path.join(keyDir, 'vestaro.db'));
+    try {
+      assignOrderTo(operator, order._id, DEMO.agent);
+    } finally {
+      operator.close();
+    }
+    const sends = await fake.waitForSends(2);
+    const entries = await outbox(server);
+    expect(entries).toHaveLength(2);
+    expect(sends[1].body.message.data.outboxId).toBe(String(entries[1].id));
   });
 
   it('does not retry a message FCM refuses as malformed', async () => {

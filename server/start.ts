@@ -21,6 +21,8 @@ import { decorateSession } from './http/auth';
 import { installCors } from './http/cors';
 import { ApiError, installErrorHandling } from './http/errors';
 import { DEFAULT_LIMITS, type Limits } from './limits';
+import { startPhonePush, type PhonePushOptions } from './phonePush/sender';
+import type { PhonePushSettings } from './phonePush/settings';
 import { agentRoutes } from './routes/agents';
 import { publicAuthRoutes, sessionAuthRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -62,6 +64,10 @@ export interface StartOptions {
   now?: () => number;
   tokenTtlMs?: number;
   recoveryTtlMs?: number;
+  /** The push service assignments are sent to phones through; none (the default): no push. */
+  phonePush?: PhonePushSettings | null;
+  /** Waits between tries of a failed push and its time limit; the defaults suit a real service. */
+  phonePushTimings?: PhonePushOptions;
 }
 
 export interface RunningServer {
@@ -250,7 +256,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const otherWriters = setInterval(followOtherWriters(ctx), OTHER_WRITERS_EVERY_MS);
   otherWriters.unref();
   const stopCheckpoints = inMemory ? async () => {} : startCheckpointer(db, databaseFile);
+  let stopPhonePush = async () => {};
   const close = async () => {
+    await stopPhonePush();
     clearInterval(purge);
     clearInterval(otherWriters);
     ctx.push.close();
@@ -268,6 +276,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     loadSessions(ctx);
     const main = await mainApp(ctx, options, logLevel);
     apps.push(main);
+    stopPhonePush = startPhonePush(
+      ctx.push,
+      db,
+      options.phonePush ?? null,
+      main.log,
+      options.phonePushTimings,
+    );
     const deals = await dealsApp(ctx, options, logLevel);
     apps.push(deals);
     await main.listen({ host, port: options.mainPort ?? 0, backlog: LISTEN_BACKLOG });

@@ -1,7 +1,8 @@
 import { logger } from '../logger';
 import { createEventStreamParser, type StreamEvent } from './eventStream';
 import { assignmentToStore } from './message';
-import { NOTIFICATION_KEY, type PushReceiverOptions } from './types';
+import { addStoredAssignment } from './storedAssignments';
+import type { PushReceiverOptions } from './types';
 import type { KeyValueStore } from '../storage/types';
 
 /** Opens the stream, hands on its text as it comes, and settles when the stream ends or fails. */
@@ -51,7 +52,7 @@ export function runStreamReceiver(
   const storeAssignment = async (data: string) => {
     const text = assignmentToStore(data);
     if (!text) return;
-    await store.setItem(NOTIFICATION_KEY, text);
+    await addStoredAssignment(store, text);
     if (!stopped) options.onStored();
   };
 

@@ -16,7 +16,7 @@ import { colors } from '../../../ui/tokens';
 import { CodeEntryPanel } from '../../shared/orderDetail/CodeEntryPanel';
 import { useDeliveryConfirmation } from '../../shared/orderDetail/useDeliveryConfirmation';
 
-export const SCAN_TEXTS = {
+const SCAN_TEXTS = {
   asking: 'Vestaro needs the camera to read the QR code on the customer\u2019s phone.',
   aim: 'Point the camera at the QR code on the customer\u2019s DELIVERY ID screen.',
   refused:

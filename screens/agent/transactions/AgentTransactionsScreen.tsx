@@ -11,7 +11,7 @@ import { SpinnerPage } from '../../../ui/SpinnerPage';
 import { TitleTab } from '../../../ui/TitleTab';
 import { colors } from '../../../ui/tokens';
 
-export const TRANSACTIONS_TEXTS = {
+const TRANSACTIONS_TEXTS = {
   empty: 'No transactions yet',
   emptyHint: 'Credits for your deliveries and your withdrawals will show here.',
   failed: 'Your transactions could not be loaded.',

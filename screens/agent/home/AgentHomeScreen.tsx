@@ -8,11 +8,12 @@ import { AgentMap } from './AgentMap';
 import { hostAssignmentReceiver } from './assignmentReceiver';
 import { OfflineBanner } from './OfflineBanner';
 import { useAppInFront } from './useAppInFront';
+import { useAssignmentPickUp } from './useAssignmentPickUp';
 import { useAvailability } from './useAvailability';
 import { useConnectivityNotice } from './useConnectivityNotice';
-import { useFocusRefresh } from './useFocusRefresh';
 import { useOwnSession } from './useOwnSession';
 import { usePositionReports } from './usePositionReports';
+import { useProfileRefresh } from './useProfileRefresh';
 import { useAppNavigation } from '../../../state/navigation';
 import { colors } from '../../../ui/tokens';
 import { PendingOrder } from '../pending/PendingOrder';
@@ -28,10 +29,12 @@ export function AgentHomeScreen() {
   const session = useOwnSession();
   const focused = useIsFocused() && session;
   const inFront = useAppInFront();
-  const { online, setOnline, toggle } = useAvailability();
+  const live = focused && inFront;
+  const { online, toggle } = useAvailability();
 
   usePositionReports(focused);
-  const pickUpNow = useFocusRefresh(focused, inFront, setOnline);
+  useProfileRefresh(live);
+  const pickUpNow = useAssignmentPickUp(live);
   useEffect(() => (session ? hostAssignmentReceiver(pickUpNow) : undefined), [session, pickUpNow]);
   useConnectivityNotice();
 

@@ -4,17 +4,27 @@ import { callMain } from '../../../api/http';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
 import { useLeaveSignal } from '../../../state/abortOnLeave';
+import { useGlobal } from '../../../state/Store';
 
 type Visibility = 'online' | 'offline';
 
 /**
  * The agent's availability as the screen shows it, and the switch's action. The flag changes
  * before the call; "success" keeps it, any other answer turns it back, and a call without an
- * answer keeps it (the next refresh on focus brings the server's view back).
+ * answer keeps it. Each account the store takes after the screen opens (the profile refreshes
+ * on focus) brings the server's view back.
  */
 export function useAvailability() {
   const [online, setOnline] = useState(false);
   const leaveSignal = useLeaveSignal();
+
+  // The account the screen opened with is the sign-in's: the flag waits for a fresh one.
+  const account = useGlobal((state) => state.account);
+  const [seen, setSeen] = useState(account);
+  if (account !== seen) {
+    setSeen(account);
+    if (account) setOnline(account.visibilityStatus === 'online');
+  }
 
   const change = useCallback(
     async (requested: Visibility) => {
@@ -49,5 +59,5 @@ export function useAvailability() {
     );
   }, [change, online]);
 
-  return { online, setOnline, toggle };
+  return { online, toggle };
 }

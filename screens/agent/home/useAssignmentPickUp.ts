@@ -1,39 +1,28 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { loadAgentProfile } from './agentProfile';
 import { incomingOrdersFor } from './incomingOrder';
 import { logger } from '../../../platform/logger';
 import { takeStoredAssignments } from '../../../platform/push/storedAssignments';
 import { keyValueStore } from '../../../platform/storage';
 import { useLeaveSignal } from '../../../state/abortOnLeave';
 import { readStoredAccount } from '../../../state/session';
-import { SET_AGENT_INCOMING_ORDER, useDispatch, useSetGlobal } from '../../../state/Store';
+import { SET_AGENT_INCOMING_ORDER, useDispatch } from '../../../state/Store';
 
 /** How long after focus (or an arriving push) the stored assignment is read. */
 export const NOTIFICATION_READ_DELAY_MS = 100;
 
 /**
- * Each time the screen has focus with the app in front: reloads the profile (the server's view
- * of the agent's availability) and, 100 ms later, picks up an assignment left under
- * "notification". A change of focus or of the app's state before then cancels the read, and the
- * key stays for the next time. Returns `pickUpNow`, which runs the same read at once when the
- * screen has focus and the app is in front (and does nothing otherwise).
+ * Each time `live` turns on (the screen has focus with the app in front), picks up, 100 ms
+ * later, the assignments left under "notification". `live` turning off before then cancels the
+ * read, and the key stays for the next time. Returns `pickUpNow`, which runs the same read when
+ * `live` is on (and does nothing otherwise).
  */
-export function useFocusRefresh(
-  focused: boolean,
-  inFront: boolean,
-  onAvailability: (online: boolean) => void,
-) {
-  const setGlobal = useSetGlobal();
+export function useAssignmentPickUp(live: boolean) {
   const dispatch = useDispatch();
-  // Answers are dropped when the screen goes, not when focus moves: the profile still counts.
+  // Answers are dropped when the screen goes, not when focus moves.
   const leaveSignal = useLeaveSignal();
-  const live = useRef(false);
+  const isLive = useRef(false);
   const readTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latestOnAvailability = useRef(onAvailability);
-  useEffect(() => {
-    latestOnAvailability.current = onAvailability;
-  });
 
   const cancelRead = useCallback(() => {
     if (readTimer.current) clearTimeout(readTimer.current);
@@ -59,22 +48,16 @@ export function useFocusRefresh(
   }, [cancelRead, dispatch, leaveSignal]);
 
   useEffect(() => {
-    live.current = focused && inFront;
-    if (!live.current) return;
-    const signal = leaveSignal();
-    void loadAgentProfile(signal).then((account) => {
-      if (!account) return;
-      latestOnAvailability.current(account.visibilityStatus === 'online');
-      setGlobal((state) => ({ ...state, account }));
-    });
+    isLive.current = live;
+    if (!live) return;
     scheduleRead();
     return () => {
-      live.current = false;
+      isLive.current = false;
       cancelRead();
     };
-  }, [focused, inFront, cancelRead, leaveSignal, scheduleRead, setGlobal]);
+  }, [live, cancelRead, scheduleRead]);
 
   return useCallback(() => {
-    if (live.current) scheduleRead();
+    if (isLive.current) scheduleRead();
   }, [scheduleRead]);
 }

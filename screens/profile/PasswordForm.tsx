@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { passwordProblem } from './checks';
-import type { PasswordFields } from './profileCalls';
+import type { PasswordFields } from '../../api/main';
 import { LabelledInput } from '../../ui/LabelledInput';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { vw } from '../../ui/scale';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { profileProblem } from './checks';
-import type { ProfileFields } from './profileCalls';
+import type { ProfileFields } from '../../api/main';
 import { LabelledInput } from '../../ui/LabelledInput';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { vw } from '../../ui/scale';

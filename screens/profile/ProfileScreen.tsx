@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-
 
 import { AvatarPicture } from './AvatarPicture';
 import { PasswordForm } from './PasswordForm';
-import type { ProfileFields } from './profileCalls';
 import { ProfileForm } from './ProfileForm';
 import { useProfileActions } from './useProfileActions';
 import { PROFILE_VARIANTS, type ProfileVariant } from './variants';
+import type { ProfileFields } from '../../api/main';
 import { useGlobal, useStoreHandles } from '../../state/Store';
 import { card } from '../../ui/card';
 import { fontSize, vw } from '../../ui/scale';

@@ -1,16 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { notify } from './notify';
+import { changedFields, uploadedAccount } from './profileCalls';
+import type { ProfileVariant } from './variants';
+import type { Outcome } from '../../api/http';
 import {
-  changedFields,
-  pass,
-  update,
+  changePassword as sendPasswordChange,
+  updateProfile,
   uploadAvatar,
-  uploadedAccount,
   type PasswordFields,
   type ProfileFields,
-} from './profileCalls';
-import type { ProfileVariant } from './variants';
+} from '../../api/main';
 import { avatarUrl } from '../../api/pictures';
 import type { Account } from '../../api/records';
 import { alert } from '../../platform/alert';
@@ -57,19 +57,48 @@ export function useProfileActions(variant: ProfileVariant) {
     [variant.messages],
   );
 
-  const saveProfile = useCallback(
-    async (fields: ProfileFields) => {
+  // One outcome switch for both forms. A refusal is shown; any other failure is only logged.
+  const submit = useCallback(
+    async <T>(
+      what: string,
+      call: (signal: AbortSignal) => Promise<Outcome<T>>,
+      onSuccess: (outcome: Extract<Outcome<T>, { kind: 'success' }>) => void,
+    ) => {
       const signal = leaveSignal();
       setBusy(true);
-      const outcome = await update(fields, signal);
+      const outcome = await call(signal);
       if (signal.aborted) return;
-      const changed = outcome.kind === 'success' ? changedFields(outcome.data) : null;
       switch (outcome.kind) {
-        case 'success': {
+        case 'success':
           setBusy(false);
+          onSuccess(outcome);
+          break;
+        case 'error':
+          setBusy(false);
+          say(outcome.message, 'error');
+          break;
+        case 'other':
+          setBusy(false);
+          logger.warn(`${what}: unexpected answer`, outcome.body);
+          break;
+        case 'no-answer':
+          // The flag stays on: a later answer of either form turns it off.
+          logger.error(`${what} failed`, outcome.cause);
+      }
+    },
+    [leaveSignal, say],
+  );
+
+  const saveProfile = useCallback(
+    (fields: ProfileFields) =>
+      submit(
+        'Profile update',
+        (signal) => updateProfile(fields, signal),
+        (outcome) => {
+          const changed = changedFields(outcome.data);
           if (!changed) {
             logger.warn('Profile update: the answer lacks the updated fields', outcome.body);
-            break;
+            return;
           }
           setGlobal((state) => ({
             ...state,
@@ -79,48 +108,19 @@ export function useProfileActions(variant: ProfileVariant) {
           void keepAccount(handles.global.get().account);
           say(outcome.message, 'success');
           navigation.navigate('UserIndex');
-          break;
-        }
-        case 'error':
-          setBusy(false);
-          say(outcome.message, 'error');
-          break;
-        case 'other':
-          setBusy(false);
-          logger.warn('Profile update: unexpected answer', outcome.body);
-          break;
-        case 'no-answer':
-          // The flag stays on: a later answer of either form turns it off.
-          logger.error('Profile update failed', outcome.cause);
-      }
-    },
-    [handles, leaveSignal, navigation, say, setGlobal],
+        },
+      ),
+    [handles, navigation, say, setGlobal, submit],
   );
 
   const changePassword = useCallback(
-    async (fields: PasswordFields) => {
-      const signal = leaveSignal();
-      setBusy(true);
-      const outcome = await pass(fields, signal);
-      if (signal.aborted) return;
-      switch (outcome.kind) {
-        case 'success':
-          setBusy(false);
-          say(outcome.message, 'success');
-          break;
-        case 'error':
-          setBusy(false);
-          say(outcome.message, 'error');
-          break;
-        case 'other':
-          setBusy(false);
-          logger.warn('Password change: unexpected answer', outcome.body);
-          break;
-        case 'no-answer':
-          logger.error('Password change failed', outcome.cause);
-      }
-    },
-    [leaveSignal, say],
+    (fields: PasswordFields) =>
+      submit(
+        'Password change',
+        (signal) => sendPasswordChange(fields, signal),
+        (outcome) => say(outcome.message, 'success'),
+      ),
+    [say, submit],
   );
 
   const selectImage = useCallback(async () => {

@@ -1,12 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import { callMain } from '../../../api/http';
+import { setVisibility, type Visibility } from '../../../api/main';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
 import { useLeaveSignal } from '../../../state/abortOnLeave';
 import { useGlobal } from '../../../state/Store';
-
-type Visibility = 'online' | 'offline';
 
 /**
  * The agent's availability as the screen shows it, and the switch's action. The flag changes
@@ -30,11 +28,7 @@ export function useAvailability() {
     async (requested: Visibility) => {
       const signal = leaveSignal();
       setOnline(requested === 'online');
-      const outcome = await callMain('visibility', '/agents/visibility', {
-        method: 'POST',
-        body: { status: requested },
-        signal,
-      });
+      const outcome = await setVisibility(requested, signal);
       if (signal.aborted) return;
       if (outcome.kind === 'no-answer') logger.error(outcome.cause);
       else if (outcome.kind !== 'success') setOnline(requested !== 'online');

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { callMain, type Outcome } from '../../../api/http';
+import type { Outcome } from '../../../api/http';
+import { getPendingOrders } from '../../../api/main';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import type { ListedOrder } from '../../shared/orderRow/OrderRow';
@@ -50,10 +51,7 @@ export function usePendingOrders(poll: PendingPoll): PendingOrderItem[] {
         if (Array.isArray(outcome.data)) setOrders(outcome.data);
         else logger.warn('Pending orders answer without a list', outcome.body);
       };
-      const load = () =>
-        void callMain<PendingOrderItem[]>('standard', '/agents/pending-orders', { signal }).then(
-          apply,
-        );
+      const load = () => void getPendingOrders(signal).then(apply);
       if (poll.firstAtOnce) load();
       const timer = setInterval(load, PENDING_POLL_MS);
       return () => clearInterval(timer);

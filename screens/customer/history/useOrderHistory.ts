@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { callMain } from '../../../api/http';
+import { getOrderHistory } from '../../../api/main';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import type { ListedOrder } from '../../shared/orderRow/OrderRow';
@@ -19,7 +19,7 @@ export function useOrderHistory(): HistoryOrder[] | null {
 
   useAbortableEffect((signal) => {
     const load = async () => {
-      const outcome = await callMain<HistoryOrder[]>('standard', '/orders', { signal });
+      const outcome = await getOrderHistory(signal);
       if (signal.aborted) return;
       if (outcome.kind === 'no-answer') {
         logger.error(outcome.cause);

@@ -2,8 +2,7 @@ import { useState } from 'react';
 
 import { serviceChargeBand, type Charge, type ChargeBand } from './serviceChargeBand';
 import { dataOfAnyAnswer } from '../../../api/answerData';
-import { callMain } from '../../../api/http';
-import type { ServiceCharge } from '../../../api/records';
+import { getServiceCharge } from '../../../api/main';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { useStoreHandles } from '../../../state/Store';
@@ -23,9 +22,7 @@ export function useServiceCharge(): ChargeBand {
 
   useAbortableEffect(
     (signal) => {
-      void callMain<Partial<ServiceCharge>>('standard', '/settings/service-charge', {
-        signal,
-      }).then((outcome) => {
+      void getServiceCharge(signal).then((outcome) => {
         if (signal.aborted) return;
         if (outcome.kind === 'no-answer') {
           logger.error(outcome.cause);

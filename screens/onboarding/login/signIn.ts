@@ -1,4 +1,4 @@
-import { callMain } from '../../../api/http';
+import { logIn } from '../../../api/main';
 import type { Account } from '../../../api/records';
 import { storeAnsweredSession } from '../../../state/session';
 
@@ -19,11 +19,7 @@ export async function signIn(
   password: string,
   signal: AbortSignal,
 ): Promise<SignInResult> {
-  const outcome = await callMain('signIn', '/auth/login', {
-    method: 'POST',
-    body: { phoneNumber, password },
-    signal,
-  });
+  const outcome = await logIn(phoneNumber, password, signal);
   const answer = await storeAnsweredSession(
     outcome,
     signal,

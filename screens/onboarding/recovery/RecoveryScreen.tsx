@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { initiateRecovery, resetPassword } from './recovery';
 import type { Outcome } from '../../../api/http';
+import { initiateRecovery, resetPassword } from '../../../api/main';
 import { logger } from '../../../platform/logger';
 import { snackbar } from '../../../platform/snackbar';
 import { useAppNavigation } from '../../../state/navigation';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { callMain } from '../../../api/http';
+import { confirmDelivery } from '../../../api/main';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
 import { useLeaveSignal } from '../../../state/abortOnLeave';
@@ -34,11 +34,7 @@ export function useDeliveryConfirmation(): DeliveryConfirmation {
       inFlight.current = true;
       const signal = leaveSignal();
       setConfirming(true);
-      const outcome = await callMain('deliveryConfirmation', '/orders/delivered', {
-        method: 'POST',
-        body: { id: orderId, confirmationCode: code.toUpperCase() },
-        signal,
-      });
+      const outcome = await confirmDelivery(orderId, code, signal);
       if (signal.aborted) return 'unsettled';
       switch (outcome.kind) {
         case 'no-answer':

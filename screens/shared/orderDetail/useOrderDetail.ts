@@ -5,7 +5,7 @@ import { hasRoute, NO_ROUTE, type RoutePoints } from './routePoints';
 import { useDeliveryConfirmation } from './useDeliveryConfirmation';
 import { DETAIL_VARIANTS, type DetailVariantName } from './variants';
 import { dataOfAnyAnswer } from '../../../api/answerData';
-import { callMain, segment } from '../../../api/http';
+import { getOrder } from '../../../api/main';
 import type { Order } from '../../../api/records';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
@@ -65,7 +65,7 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
       const id = shownId.current;
       const call = ++lastRead.current;
       readOut.current = true;
-      const outcome = await callMain<Order>('standard', `/orders/${segment(id)}`, { signal });
+      const outcome = await getOrder(id, signal);
       const latest = call === lastRead.current;
       if (latest) readOut.current = false;
       if (signal.aborted || !latest || id !== shownId.current) return;

@@ -1,5 +1,5 @@
 import { createFormData } from './createFormData';
-import { formParts, withPhoneFormData } from '../../platform/testing/phoneFormData';
+import { formParts, withPhoneFormData } from '../platform/testing/phoneFormData';
 
 withPhoneFormData();
 

@@ -1,13 +1,14 @@
 import { CommonActions } from '@react-navigation/native';
 import { Fragment } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { windowWidth } from '../../../ui/scale';
 
 import { YELLOW } from '../../../ui/theme';
 import { OrderButton } from './OrderButton';
 import type { ShellTabBarProps } from './shellTabs';
 
 const BAR_HEIGHT = 49;
-const ICON_SIZE = Dimensions.get('window').width / 25;
+const ICON_SIZE = windowWidth / 25;
 const BORDER = 'rgb(216, 216, 216)';
 
 /**

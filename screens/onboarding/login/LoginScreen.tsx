@@ -62,7 +62,12 @@ export function LoginScreen() {
 
   return (
     <AuthPage title="Welcome back" subtitle="Please login to continue..">
-      <FormFields fields={FIELDS} values={form} onChange={setForm} />
+      <FormFields
+        fields={FIELDS}
+        values={form}
+        onChange={setForm}
+        onSubmit={busy ? undefined : login}
+      />
       <View style={styles.links}>
         <Pressable
           accessibilityRole="link"

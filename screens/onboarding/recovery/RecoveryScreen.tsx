@@ -92,14 +92,14 @@ export function RecoveryScreen() {
   if (!codeSent) {
     return (
       <AuthPage title="Password Recovery" subtitle="Enter your email to recover your password..">
-        <FormFields fields={EMAIL_FIELDS} values={form} onChange={setForm} />
+        <FormFields fields={EMAIL_FIELDS} values={form} onChange={setForm} onSubmit={sendEmail} />
         <PrimaryButton title="Send Email" onPress={sendEmail} busy={busy} pressableWhileBusy />
       </AuthPage>
     );
   }
   return (
     <AuthPage title="Enter new password" subtitle="A verification code has been sent to your email">
-      <FormFields fields={RESET_FIELDS} values={form} onChange={setForm} />
+      <FormFields fields={RESET_FIELDS} values={form} onChange={setForm} onSubmit={reset} />
       <PrimaryButton title="Reset Password" onPress={reset} busy={busy} pressableWhileBusy />
     </AuthPage>
   );

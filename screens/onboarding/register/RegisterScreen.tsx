@@ -69,7 +69,12 @@ export function RegisterScreen() {
 
   return (
     <AuthPage title="Create New Account" subtitle="Please fill all the Details">
-      <FormFields fields={FIELDS} values={form} onChange={setForm} />
+      <FormFields
+        fields={FIELDS}
+        values={form}
+        onChange={setForm}
+        onSubmit={busy ? undefined : submit}
+      />
       <PrimaryButton title="Register" onPress={submit} busy={busy} />
     </AuthPage>
   );

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { enterSubmits } from '../../../ui/enterSubmits';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { FullScreenPanel } from './FullScreenPanel';
 
@@ -26,6 +27,10 @@ export function CodeEntryPanel({ code, onChangeCode, confirming, onConfirm, onCl
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="next"
+          // Enter confirms on the web, as the button would (which takes no press while busy).
+          onSubmitEditing={() => {
+            if (enterSubmits() && !confirming) onConfirm();
+          }}
           style={styles.input}
         />
         <PrimaryButton title="Confirm" onPress={onConfirm} busy={confirming} />

@@ -3,6 +3,12 @@ import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/Li
 
 export const YELLOW = '#ffd200';
 
+/**
+ * Icons drawn on the theme yellow: the yellow itself reads at only 1.4:1 on white, so an icon
+ * stands on a yellow disc, drawn in this ink (12:1 on the yellow).
+ */
+export const INK_ON_YELLOW = '#222222';
+
 /** The browser page on either side of the app's column (public/index.html paints it too). */
 export const PAGE_SIDES = '#e8e8e8';
 

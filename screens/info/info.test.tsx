@@ -111,8 +111,8 @@ describe('FAQ', () => {
       expect(screen.getByText(item.question)).toBeTruthy();
       expect(screen.queryByText(item.answer)).toBeNull();
     }
-    expect(screen.getAllByText('+')).toHaveLength(13);
-    expect(screen.queryByText('-')).toBeNull();
+    expect(screen.getAllByTestId('faq-plus')).toHaveLength(13);
+    expect(screen.queryByTestId('faq-minus')).toBeNull();
     expect(screen.getByText(`Contact Us at ${settings.supportEmail}`, exact)).toBeTruthy();
   });
 
@@ -121,18 +121,18 @@ describe('FAQ', () => {
     const [first, second] = FAQ_ITEMS;
     fireEvent.press(screen.getByText(first.question));
     expect(screen.getByText(first.answer)).toBeTruthy();
-    expect(screen.getAllByText('-')).toHaveLength(1);
-    expect(screen.getAllByText('+')).toHaveLength(12);
+    expect(screen.getAllByTestId('faq-minus')).toHaveLength(1);
+    expect(screen.getAllByTestId('faq-plus')).toHaveLength(12);
     expect(header(first.question)).toBeExpanded();
     expect(header(second.question)).not.toBeExpanded();
 
     fireEvent.press(screen.getByText(second.question));
     expect(screen.queryByText(first.answer)).toBeNull();
     expect(screen.getByText(second.answer)).toBeTruthy();
-    expect(screen.getAllByText('-')).toHaveLength(1);
+    expect(screen.getAllByTestId('faq-minus')).toHaveLength(1);
 
     fireEvent.press(screen.getByText(second.question));
     expect(screen.queryByText(second.answer)).toBeNull();
-    expect(screen.getAllByText('+')).toHaveLength(13);
+    expect(screen.getAllByTestId('faq-plus')).toHaveLength(13);
   });
 });

@@ -66,6 +66,26 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+describe('profile inputs stop where the server does', () => {
+  it.each([
+    ['MyProfile', 'First Name', 100],
+    ['MyProfile', 'Last Name', 100],
+    ['MyProfile', 'Email', 200],
+  ] as const)('%s: "%s" takes at most %d characters', async (route, label, max) => {
+    await open(route);
+    expect(input(label).props.maxLength).toBe(max);
+  });
+
+  it.each([
+    ['MyProfile', 'Old Password"', 'New Password"'],
+    ['ProfileDetails', 'Old Password"', 'New Password'],
+  ] as const)('%s: both password inputs take at most 200 characters', async (route, old, next) => {
+    await open(route);
+    expect(input(old).props.maxLength).toBe(200);
+    expect(input(next).props.maxLength).toBe(200);
+  });
+});
+
 describe('the two profile screens', () => {
   it.each([
     [

@@ -212,7 +212,7 @@ function openOrdersOf(ctx: ServerContext, customerId: string): number {
 
 export function placeOrder(ctx: ServerContext, customer: AccountRow, input: NewOrder) {
   const product = productById(ctx.db, input.productId);
-  if (!product) throw badRequest('productId does not name a product');
+  if (!product) throw badRequest('Please choose a product from the list');
   const cap = ctx.limits.openOrdersPerCustomer;
   if (openOrdersOf(ctx, customer.id) >= cap) {
     throw new ApiError(

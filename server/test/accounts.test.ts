@@ -85,9 +85,14 @@ describe('sign-in and registration', () => {
       'every field empty, no phone number',
       { ...newCustomer, firstName: '', phoneNumber: undefined },
       400,
-      'phoneNumber is required',
+      'Please enter your phone number',
     ],
-    ['an agent type', { ...newCustomer, type: 'agent' }, 400, 'type must be "user"'],
+    [
+      'an agent type',
+      { ...newCustomer, type: 'agent' },
+      400,
+      'Only customer accounts can be created here',
+    ],
     [
       'a taken phone number',
       { ...newCustomer, phoneNumber: DEMO.customer },
@@ -100,19 +105,14 @@ describe('sign-in and registration', () => {
       409,
       'An account with this email already exists',
     ],
-    [
-      'a bad e-mail',
-      { ...newCustomer, email: 'chidi' },
-      400,
-      'email must be a valid e-mail address',
-    ],
+    ['a bad e-mail', { ...newCustomer, email: 'chidi' }, 400, 'Please enter a valid email address'],
     [
       'a short password',
       { ...newCustomer, password: '12345' },
       400,
-      'password must be at least 6 characters',
+      'Your password must be at least 6 characters',
     ],
-    ['blank names', { ...newCustomer, lastName: '   ' }, 400, 'lastName must not be empty'],
+    ['blank names', { ...newCustomer, lastName: '   ' }, 400, 'Please enter your last name'],
   ])('refuses a registration with %s', async (_label, body, status, message) => {
     const answer = await t.main('/auth/register', { body });
     expect(answer.status).toBe(status);
@@ -283,21 +283,21 @@ describe('profile', () => {
       'a text file',
       avatarForm(Buffer.from('hello'), 'a.png', 'image/png'),
       400,
-      'avatar must be a PNG, JPEG, GIF or WebP picture',
+      'Please choose a PNG, JPEG, GIF or WebP picture',
     ],
     [
       'a picture over 2 MB',
       avatarForm(Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)])),
       413,
-      'avatar must be at most 2 MB',
+      'Your picture can be at most 2 MB',
     ],
     [
       'another part name',
       avatarForm(PNG, 'a.png', 'image/png', 'picture'),
       400,
-      'The form must hold exactly one part: the picture, as the file "avatar"',
+      'Please send one picture, as the file "avatar", and nothing else',
     ],
-    ['a JSON body', '{"avatar":"x"}', 400, 'avatar must be sent as multipart form data'],
+    ['a JSON body', '{"avatar":"x"}', 400, 'Please send the picture as a file upload'],
   ])('refuses %s as avatar', async (_label, raw, status, message) => {
     const { token } = await t.signIn(DEMO.customer);
     const headers: Record<string, string> =
@@ -333,7 +333,7 @@ describe('avatar forms', () => {
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({
       status: 'error',
-      message: 'The form must hold exactly one part: the picture, as the file "avatar"',
+      message: 'Please send one picture, as the file "avatar", and nothing else',
     });
     expect((await t.main('/profile', { token })).body.data.avatar).toBeUndefined();
   });

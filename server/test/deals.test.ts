@@ -70,7 +70,7 @@ describe('request forms', () => {
     [
       'nothing typed and no amount',
       { q1: '', q2: '', q3: '', q4: '', q5: '', type: 'logistics', stateId: '' },
-      'amount is required',
+      'Please enter an amount',
     ],
     [
       'an empty question',
@@ -84,7 +84,7 @@ describe('request forms', () => {
         type: 'logistics',
         stateId: 'x',
       },
-      'q1 must not be empty',
+      'Please enter an answer to every question',
     ],
     [
       'an amount that is no number',
@@ -98,7 +98,7 @@ describe('request forms', () => {
         type: 'logistics',
         stateId: 'x',
       },
-      'amount must be a positive amount',
+      'Please enter an amount above 0',
     ],
     [
       'an unknown state',
@@ -112,12 +112,12 @@ describe('request forms', () => {
         type: 'logistics',
         stateId: 'x',
       },
-      'stateId must name one of the states',
+      'Please choose a state',
     ],
     [
       'an unknown kind',
       { q1: 'a', q2: 'a', q3: 'b', q4: 'c', q5: 'd', amount: '100', type: 'trucks', stateId: 'x' },
-      'type must be one of: "logistics", "oilDeal"',
+      'Please choose a type',
     ],
   ])('refuses a request with %s', async (_label, body, message) => {
     const { token, userId } = await customer();
@@ -205,7 +205,7 @@ describe('offers', () => {
         content: 'x',
       },
     );
-    expect(noPrice.body).toEqual({ status: 'error', message: 'amount is required' });
+    expect(noPrice.body).toEqual({ status: 'error', message: 'Please enter an amount' });
 
     const notOffered = await offerCall(
       `/vestaroOffer/user/acceptOffer/${userId}/${request._id}/${agentId}`,

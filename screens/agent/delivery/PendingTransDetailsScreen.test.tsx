@@ -284,6 +284,8 @@ describe('delivery screen: confirming', () => {
         json: { status: 'error', message: 'The delivery code is not correct' },
       });
       const input = screen.getByPlaceholderText('Delivery Code');
+      // No longer than the server takes.
+      expect(input.props.maxLength).toBe(20);
       act(() => {
         fireEvent(input, 'submitEditing');
         fireEvent(input, 'submitEditing');

@@ -117,6 +117,12 @@ async function viewOffer(index = 0) {
 }
 
 describe.each(TWINS)('$route', (twin) => {
+  it('the counter-offer\'s "Explain" takes at most 2000 characters, as the server does', async () => {
+    await openReview(twin);
+    await viewOffer(0);
+    expect(screen.getByLabelText('Explain').props.maxLength).toBe(2000);
+  });
+
   it('shows the first offers, then the questions with the answers as stored', async () => {
     const view = await openReview(twin);
     await screen.findAllByTestId('first-offer');

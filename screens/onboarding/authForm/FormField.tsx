@@ -27,6 +27,8 @@ export interface FieldSpec<Name extends string> {
   keyboardType?: 'numeric' | 'email-address';
   returnKeyType: 'next' | 'done';
   secureTextEntry?: boolean;
+  /** What the server takes in this field (TEXT_LIMITS). */
+  maxLength: number;
 }
 
 /** The texts of a form by field name; a missing one shows as an empty field. */
@@ -64,6 +66,7 @@ export function FormFields<V extends FormValues<V>>({
       keyboardType={field.keyboardType ?? 'default'}
       returnKeyType={field.returnKeyType}
       secureTextEntry={field.secureTextEntry}
+      maxLength={field.maxLength}
       onSubmitEditing={() => {
         if (enterSubmits()) onSubmit?.();
         else inputs.current[i + 1]?.focus();

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TEXT_LIMITS } from '../../../api/wire';
 import { enterSubmits } from '../../../ui/enterSubmits';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { FullScreenPanel } from './FullScreenPanel';
@@ -23,6 +24,7 @@ export function CodeEntryPanel({ code, onChangeCode, confirming, onConfirm, onCl
           value={code}
           onChangeText={onChangeCode}
           placeholder="Delivery Code"
+          maxLength={TEXT_LIMITS.deliveryCode}
           placeholderTextColor="#888"
           autoCapitalize="none"
           autoCorrect={false}

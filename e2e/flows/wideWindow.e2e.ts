@@ -17,10 +17,13 @@ async function boxOf(locator: Locator): Promise<Box> {
   return box!;
 }
 
-/** The column is at most 480 px wide, centred, as tall as the window. */
+/** A phone's shape: at most 480 px and half the window's height wide, centred, full height. */
+const columnWidth = (window: { width: number; height: number }) =>
+  Math.min(window.width, 480, Math.max(360, window.height / 2));
+
 async function expectColumn(page: Page, window: { width: number; height: number }) {
   const column = await boxOf(page.getByTestId('phone-column'));
-  expect(column.width).toBe(Math.min(window.width, 480));
+  expect(column.width).toBe(columnWidth(window));
   expect(column.x).toBeCloseTo((window.width - column.width) / 2, 0);
   expect(column.height).toBe(window.height);
   return column;
@@ -58,8 +61,8 @@ for (const window of [
       });
       await page.goto('/', { waitUntil: 'commit' });
       const launch = await boxOf(page.locator('#launch-screen'));
-      expect(launch.width).toBe(480);
-      expect(launch.x).toBeCloseTo((window.width - 480) / 2, 0);
+      expect(launch.width).toBe(columnWidth(window));
+      expect(launch.x).toBeCloseTo((window.width - columnWidth(window)) / 2, 0);
       const tagline = await boxOf(page.locator('#launch-screen p'));
       expect(tagline.x).toBeGreaterThanOrEqual(launch.x);
       expect(tagline.x + tagline.width).toBeLessThanOrEqual(launch.x + launch.width);
@@ -103,6 +106,8 @@ test.describe('at 1280 × 800', () => {
     const name = await boxOf(seen(page, DEMO.customer.firstName));
     const header = await boxOf(page.getByTestId('home-header').filter({ visible: true }));
     expect(overlap(name, header)).toBe(false);
+    const card = await boxOf(seen(page, 'Petrol'));
+    expect(card.y + card.height).toBeLessThanOrEqual((await boxOf(seen(page, 'Other Features'))).y);
     // Three cards fit across the column; the first two stand wholly in it.
     for (const product of ['Petrol', 'Diesel']) {
       await expectInside(page, seen(page, product), column);

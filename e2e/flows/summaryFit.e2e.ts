@@ -22,8 +22,9 @@ test('at 360 px the summary keeps a 40-digit quantity inside its card and the de
   await press(page, 'Continue');
   await expectSeen(page, 'Order Summary');
 
-  const card = await page.getByTestId('summary-charges').filter({ visible: true }).boundingBox();
   const quantity = page.getByTestId('value QUANTITY').filter({ visible: true });
+  // The white card around the rows: the row's parent.
+  const card = await quantity.locator('xpath=../..').boundingBox();
   await expect(quantity).toHaveText(`${LONG_QUANTITY} Litre`);
   const box = (await quantity.boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(card!.x);

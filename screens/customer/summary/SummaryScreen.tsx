@@ -81,7 +81,7 @@ export function SummaryScreen() {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <TitleTab title=" Order Summary" style={styles.title} />
-        <View style={styles.card} testID="summary-charges">
+        <View style={styles.card}>
           <Row label="PRODUCT" value={productSelected} />
           <Row
             label="DELIVERY TIME"

@@ -1,6 +1,4 @@
-import { DEMO } from '../support/backend';
-import { launchToWelcome, openLogin, submitLogin } from '../support/journeys';
-import { expectSeen, fill, press } from '../support/screen';
+import { orderToSummary, signInCustomer } from '../support/journeys';
 import { expect, test } from '../support/test';
 
 const LONG_QUANTITY = '1234567890123456789012345678901234567890';
@@ -10,17 +8,9 @@ test.use({ viewport: { width: 360, height: 740 } });
 test('at 360 px the summary keeps a 40-digit quantity inside its card and the delivery time on one line', async ({
   page,
 }) => {
-  await launchToWelcome(page);
-  await openLogin(page);
-  await submitLogin(page, DEMO.customer.phoneNumber, DEMO.password);
-  await expectSeen(page, 'Hey,');
-  await press(page, 'Petrol');
-  await fill(page, 'E.g 20', LONG_QUANTITY);
-  await press(page, 'Next');
-  await expectSeen(page, "What's your delivery location?");
-  await expect(page.getByTestId('shown-address').filter({ visible: true })).not.toBeEmpty();
-  await press(page, 'Continue');
-  await expectSeen(page, 'Order Summary');
+  await signInCustomer(page);
+  // The order entry takes it: it is a number.
+  await orderToSummary(page, 'Petrol', LONG_QUANTITY);
 
   const quantity = page.getByTestId('value QUANTITY').filter({ visible: true });
   // The white card around the rows: the row's parent.

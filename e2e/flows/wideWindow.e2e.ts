@@ -1,7 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO } from '../support/backend';
-import { openLogin, orderToSummary, payByTransfer, submitLogin } from '../support/journeys';
+import {
+  launchToWelcome,
+  openLogin,
+  openWithScriptsHeld,
+  orderToSummary,
+  payByTransfer,
+  submitLogin,
+} from '../support/journeys';
 import { expectSeen, press, seen } from '../support/screen';
 import { expect, test } from '../support/test';
 
@@ -53,13 +60,7 @@ for (const window of [
       page,
     }) => {
       // The page's own splash, drawn before the app's scripts arrive, stands in the same column.
-      let releaseScripts = () => {};
-      const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
-      await page.route(/\.js$/, async (route) => {
-        await scriptsHeld;
-        await route.continue();
-      });
-      await page.goto('/', { waitUntil: 'commit' });
+      const releaseScripts = await openWithScriptsHeld(page);
       const launch = await boxOf(page.locator('#launch-screen'));
       expect(launch.width).toBe(columnWidth(window));
       expect(launch.x).toBeCloseTo((window.width - columnWidth(window)) / 2, 0);
@@ -93,10 +94,7 @@ test.describe('at 1280 × 800', () => {
   test('a customer signs in, orders and reaches the history, each screen phone-sized', async ({
     page,
   }) => {
-    await page.goto('/');
-    await press(page, 'Next');
-    await press(page, 'Next');
-    await press(page, 'Done');
+    await launchToWelcome(page);
     const column = await expectColumn(page, { width: 1280, height: 800 });
     await openLogin(page);
     await expectInside(page, seen(page, 'Login'), column);

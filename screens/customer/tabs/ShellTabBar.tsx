@@ -4,10 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { windowWidth } from '../../../ui/scale';
 
 import { YELLOW } from '../../../ui/theme';
-import { OrderButton } from './OrderButton';
+import { ORDER_BUTTON_REACH, OrderButton } from './OrderButton';
 import type { ShellTabBarProps } from './shellTabs';
 
 const BAR_HEIGHT = 49;
+/** What messages at the bottom must stay above: the bar and the order button standing over it. */
+export const TAB_BAR_CLEARANCE = Math.max(BAR_HEIGHT, ORDER_BUTTON_REACH);
 const ICON_SIZE = windowWidth / 25;
 const BORDER = 'rgb(216, 216, 216)';
 

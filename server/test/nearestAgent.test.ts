@@ -9,7 +9,7 @@ import { sql } from '../db/statements';
 import { insertAccount } from '../domain/accounts';
 import { OTHER_WRITERS_EVERY_MS } from '../domain/otherWriters';
 import { hashPassword } from '../domain/passwords';
-import { assignOrderTo, setOrderStatus } from '../operator';
+import { addAgents, assignOrderTo, setOrderStatus } from '../operator';
 import { DEMO, testServer, type TestServer } from './harness';
 
 // Which agent an order goes to: the nearest online agent with a reported position and room under
@@ -277,5 +277,25 @@ describe('the agent an order goes to', () => {
     expect((await place()).agent).toBe('none');
     await elsewhere((db) => setOrderStatus(db, second.id, 6));
     expect((await place()).agent).toBe('Next');
+  });
+
+  it('includes agents the operator adds while the server runs', async () => {
+    await fleet([]);
+    const other = openDatabase(file);
+    const added = await addAgents(other, 3, '09060000000', DEMO.password, 16);
+    expect(added).toEqual({ added: 3, first: '09060000000', last: '09060000002' });
+    await expect(addAgents(other, 2, '09060000002', DEMO.password, 16)).rejects.toThrow(
+      'Phone number 09060000002 is taken',
+    );
+    const spot = sql(other, 'SELECT latitude, longitude FROM accounts WHERE phone_number = ?').get(
+      '09060000001',
+    ) as { latitude: number; longitude: number };
+    other.close();
+    await new Promise((resolve) => setTimeout(resolve, 5 * OTHER_WRITERS_EVERY_MS));
+    const { account } = await t.signIn('09060000001');
+    expect(account.visibilityStatus).toBe('online');
+    const answer = await t.order(customer, { destination: [spot.longitude, spot.latitude] });
+    expect(answer.body.data.agent._id).toBe(account._id);
+    await expect(t.signIn('09060000003')).rejects.toThrow('sign-in failed');
   });
 });

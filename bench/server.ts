@@ -11,7 +11,9 @@
  *
  *   npm run bench:server -- [--steps 10000,20000,30000] [--rate 1] [--runs 3] [--measure 30]
  *                           [--clients 8] [--hash-cost 256] [--flood 200] [--flood-seconds 20]
- *                           [--cpu-prof FOLDER]
+ *                           [--dispatch-alone 1000,10000,30000,100000] [--cpu-prof FOLDER]
+ *
+ * --runs 0 with --dispatch-alone measures dispatch alone.
  *
  * --hash-cost is the scrypt cost of the added agents' passwords (PASSWORD_HASH_COST), so that
  * tens of thousands of sign-ins do not take the run; the customers and the flood's accounts
@@ -21,12 +23,28 @@
  * hold only so many open files (ulimit -n): agents beyond what the server's limit leaves room for
  * get no stream, and the count that did is printed. Traffic goes to a server started here on
  * free ports over a temporary file.
+ *
+ * First, dispatch alone: in this process, with no HTTP, over databases holding the given numbers
+ * of online agents (written straight into an in-memory file for this part only), what finding
+ * the nearest agent with room costs, against reading every agent as dispatch once did, and what
+ * a whole placement costs (the commit included). --dispatch-alone 0 skips it.
  */
 import { fork, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+
+import type { ServerContext } from '../server/context';
+import { openDatabase } from '../server/db/database';
+import { newId, nowIso } from '../server/db/ids';
+import { seedIfEmpty } from '../server/db/seed';
+import { sql } from '../server/db/statements';
+import { accountByPhone, insertAccount } from '../server/domain/accounts';
+import { distanceMetres } from '../server/domain/geo';
+import { forgetOpenOrders } from '../server/domain/openOrders';
+import { nearestAgentWithRoom, placeOrder } from '../server/domain/orders';
+import { DEFAULT_LIMITS } from '../server/limits';
 
 const ROOT = path.join(__dirname, '..');
 const POLL_MS = 5000;
@@ -62,6 +80,7 @@ interface Options {
   hashCost: number;
   flood: number;
   floodSeconds: number;
+  dispatchAlone: number[];
   cpuProf: string | undefined;
 }
 
@@ -86,12 +105,16 @@ function readOptions(argv: string[]): Options {
   return {
     steps,
     rate: value('rate', 1),
-    runs: Math.max(1, Math.round(value('runs', 3))),
+    runs: Math.max(0, Math.round(value('runs', 3))),
     measureMs: value('measure', 30) * 1000,
     clients: Math.max(1, Math.round(value('clients', DEFAULT_CLIENTS))),
     hashCost: value('hash-cost', 256),
     flood: Math.round(value('flood', 200)),
     floodSeconds: value('flood-seconds', 20),
+    dispatchAlone: (raw('dispatch-alone') ?? '1000,10000,30000,100000')
+      .split(',')
+      .map(Number)
+      .filter((n) => Number.isInteger(n) && n > 0),
     cpuProf: raw('cpu-prof') === undefined ? undefined : path.resolve(raw('cpu-prof')!),
   };
 }
@@ -866,12 +889,106 @@ async function flood(options: Options, port: number, clients: Client[], customer
   );
 }
 
+/** What reading every online agent cost: the query and loop dispatch used before the grid. */
+function scanNearest(ctx: ServerContext, to: { latitude: number; longitude: number }) {
+  const agents = sql(
+    ctx.db,
+    `SELECT * FROM accounts WHERE type = 'agent' AND visibility_status = 'online'
+       AND latitude IS NOT NULL AND longitude IS NOT NULL AND (SELECT COUNT(*) FROM orders held
+         WHERE held.agent_id = accounts.id AND held.status NOT IN (1, 6)) < ?`,
+  ).all(ctx.limits.openOrdersPerAgent) as { id: string; latitude: number; longitude: number }[];
+  let best: string | undefined;
+  let bestDistance = Infinity;
+  for (const agent of agents) {
+    const distance = distanceMetres(agent, to);
+    if (distance < bestDistance) {
+      best = agent.id;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
+async function dispatchAlone(counts: number[]): Promise<void> {
+  process.stdout.write(
+    `\ndispatch alone (in this process, no HTTP; ms per order):\n  agents   scan p50   scan p99   grid p50   grid p99   placement p50   placement p99\n`,
+  );
+  const at = nowIso();
+  const point = () => ({
+    latitude: CENTRE.latitude + (Math.random() - 0.5) * SPREAD,
+    longitude: CENTRE.longitude + (Math.random() - 0.5) * SPREAD,
+  });
+  for (const count of counts) {
+    const db = openDatabase(':memory:');
+    await seedIfEmpty(db, PASSWORD);
+    db.transaction(() => {
+      for (let i = 0; i < count; i += 1) {
+        insertAccount(db, {
+          id: newId(),
+          type: 'agent',
+          firstName: 'Bench',
+          lastName: String(i),
+          email: `alone-${i}@bench.example`,
+          phoneNumber: `0905${String(i).padStart(7, '0')}`,
+          passwordHash: 'not-used',
+          visibilityStatus: 'online',
+          ...point(),
+          at,
+        });
+      }
+    })();
+    forgetOpenOrders(db);
+    const ctx = {
+      db,
+      positions: new Map(),
+      now: Date.now,
+      limits: { ...DEFAULT_LIMITS, openOrdersPerCustomer: 1e9 },
+    } as unknown as ServerContext;
+    const customer = accountByPhone(db, '08010000001')!;
+    const product = sql(db, 'SELECT id FROM products LIMIT 1').pluck().get() as string;
+    const time = (rounds: number, work: () => unknown) => {
+      const spent: number[] = [];
+      for (let i = 0; i < rounds; i += 1) {
+        const started = process.hrtime.bigint();
+        work();
+        spent.push(since(started));
+      }
+      return spent.sort((a, b) => a - b);
+    };
+    nearestAgentWithRoom(ctx, point()); // reads the grid once
+    const scan = time(Math.max(5, Math.min(100, Math.round(2e6 / count))), () =>
+      scanNearest(ctx, point()),
+    );
+    const grid = time(2000, () => nearestAgentWithRoom(ctx, point()));
+    const placed = time(500, () => {
+      const to = point();
+      placeOrder(ctx, customer, {
+        productId: product,
+        quantity: 20,
+        address: 'Bench Street',
+        deliveryTime: at,
+        destination: [to.longitude, to.latitude],
+        paymentMethod: 'on_delivery',
+      });
+    });
+    const cells = [scan, grid, placed].flatMap((sorted) => [
+      quantile(sorted, 0.5),
+      quantile(sorted, 0.99),
+    ]);
+    process.stdout.write(
+      `  ${String(count).padStart(6)} ${cells.map((n, i) => fixed(n, i < 4 ? 10 : 15, 3)).join(' ')}\n`,
+    );
+    db.close();
+  }
+}
+
 async function coordinator(options: Options): Promise<void> {
   const began = Date.now();
   process.stdout.write(
     `${os.cpus().length} CPUs, load average ${os.loadavg()[0].toFixed(1)}; ${options.clients} client processes; steps ${options.steps.join(', ')} agents; ${options.rate} order/s; ${options.measureMs / 1000} s measured per step; ${options.runs} runs\n` +
       `agents poll every ${POLL_MS} ms, report every ${REPORT_MS} ms and hold one push stream each (as far as the server's open-file limit allows)\n`,
   );
+  if (options.dispatchAlone.length > 0) await dispatchAlone(options.dispatchAlone);
   const results: RunResult[] = [];
   for (let run = 1; run <= options.runs; run += 1) {
     products = undefined;
@@ -880,7 +997,7 @@ async function coordinator(options: Options): Promise<void> {
   process.stdout.write(
     `\ntargets: every agent request kind p99 < ${P99_LIMIT_MS} ms, placement p99 < ${PLACEMENT_P99_LIMIT_MS} ms\n`,
   );
-  for (const [i, target] of options.steps.entries()) {
+  for (const [i, target] of results.length > 0 ? options.steps.entries() : []) {
     const verdicts = results.map(({ lines }) => {
       const line = lines[i];
       const slow = KINDS.filter((kind) => kind !== 'stream' && !(line.p99[kind] < P99_LIMIT_MS));

@@ -127,8 +127,9 @@ export function orderRecord(db: Db, row: Pick<OrderRow, 'id'>, viewer: Viewer): 
  * The nearest online agent by last reported position with room under the cap of open orders
  * (orders neither delivered nor cancelled), at any distance, if any agent is online, placed and
  * not at the cap; of agents equally near, the one made first. Found through the grid of
- * domain/agentGrid.ts, at a cost that does not grow with the number of agents; the account
- * comes with its latest position, which the file may not hold yet.
+ * domain/agentGrid.ts, at a cost set by how many agents stand near the destination rather than
+ * by how many there are; the account comes with its latest position, which the file may not
+ * hold yet.
  */
 export function nearestAgentWithRoom(
   ctx: ServerContext,

@@ -59,11 +59,14 @@ const CUSTOMER_EVERY_MS = 500;
 const PASSWORD = 'bench-password';
 const FIRST_AGENT_PHONE = 9090000000;
 /** Source addresses per client for sign-ins: each address may sign in twice at once. */
-const SIGN_IN_ADDRESSES = 64;
+const SIGN_IN_ADDRESSES = 32;
 /** Kept-alive connections per client for polls, reports and order calls. */
-const SOCKETS_PER_CLIENT = 128;
-/** Open files the server needs beside the streams: those connections, the database, sign-ins. */
-const FILES_BESIDE_STREAMS = 2600;
+const SOCKETS_PER_CLIENT = 64;
+/**
+ * Open files the server needs beside the streams: those connections, the sign-ins', the
+ * database's, and what the server keeps back from its connection cap (2048 by default).
+ */
+const FILES_BESIDE_STREAMS = 3300;
 /** Around central Lagos, where add-agents places the agents. */
 const CENTRE = { latitude: 6.5095, longitude: 3.3711 };
 const SPREAD = 0.2;

@@ -2,7 +2,12 @@ import type { Db } from './db/database';
 import { newId, nowIso } from './db/ids';
 import { CENTRAL_LAGOS } from './db/seed';
 import { sql } from './db/statements';
-import { agentByIdOrPhone, insertAccount, type AccountRow } from './domain/accounts';
+import {
+  accountByPhone,
+  agentByIdOrPhone,
+  insertAccount,
+  type AccountRow,
+} from './domain/accounts';
 import { addEntry, offerRecord, requestById, requestRecord, type RequestRow } from './domain/deals';
 import { markAgent, markWaiting } from './domain/openOrders';
 import { assignOrder, orderById, orderRecord, type OrderRow } from './domain/orders';
@@ -107,8 +112,7 @@ export async function addAgents(
       `${count} numbers from ${firstPhone} do not fit in ${firstPhone.length} digits`,
     );
   }
-  const taken = sql(db, 'SELECT 1 FROM accounts WHERE phone_number = ?').pluck();
-  const clash = phones.find((phone) => taken.get(phone) !== undefined);
+  const clash = phones.find((phone) => accountByPhone(db, phone) !== undefined);
   if (clash) throw badRequest(`Phone number ${clash} is taken`);
   const hashes: string[] = [];
   for (let i = 0; i < count; i += HASHES_AT_ONCE) {

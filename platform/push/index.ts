@@ -4,7 +4,8 @@ import * as TaskManager from 'expo-task-manager';
 import { logger } from '../logger';
 import { keyValueStore } from '../storage';
 import { assignmentToStore } from './message';
-import { NOTIFICATION_KEY, type PushFacility } from './types';
+import { addStoredAssignment } from './storedAssignments';
+import type { PushFacility } from './types';
 
 export type { PushFacility, PushReceiverOptions } from './types';
 
@@ -18,7 +19,7 @@ async function storeMessage(data: unknown): Promise<boolean> {
   const text = assignmentToStore(data);
   if (!text || text === lastStored) return false;
   lastStored = text;
-  await keyValueStore.setItem(NOTIFICATION_KEY, text);
+  await addStoredAssignment(keyValueStore, text);
   onStored?.();
   return true;
 }

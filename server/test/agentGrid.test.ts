@@ -134,7 +134,7 @@ describe('the grid of agents', () => {
         }
         const [latitude, longitude] = orderAt(next);
         const expected = scanned(ctx, { latitude, longitude });
-        const order = placeOrder(ctx, customer, {
+        const { order } = placeOrder(ctx, customer, {
           productId: product,
           quantity: 10,
           address: 'Grid Street',

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { PASSWORD_HASH_COST } from './domain/passwords';
 import { readLimits, type Limits } from './limits';
+import { readPhonePush, type PhonePushSettings } from './phonePush/settings';
 
 /** Everything the stand-in reads from its environment, with the documented defaults. */
 export interface Settings {
@@ -19,6 +20,8 @@ export interface Settings {
   limits: Partial<Limits>;
   /** scrypt cost of the passwords `server:admin -- add-agents` stores (a power of two). */
   passwordHashCost: number;
+  /** The service that assignments are pushed to phones through; null: phone push is off. */
+  phonePush: PhonePushSettings | null;
 }
 
 const on = (value: string | undefined) => value === '1' || value === 'true';
@@ -48,6 +51,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logRecoveryCodes: on(env.LOG_RECOVERY_CODES),
     limits: readLimits(env),
     passwordHashCost: hashCost(env.PASSWORD_HASH_COST),
+    phonePush: readPhonePush(env),
   };
 }
 

@@ -1,11 +1,11 @@
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from './Picture';
-import { fontSize } from './scale';
+import { windowWidth, fontSize } from './scale';
 import { colors } from './tokens';
 
-// Cards are a third of the window's width, measured once when the app starts.
-export const PRODUCT_CARD_WIDTH = Dimensions.get('window').width / 3;
+// Cards are a third of the app's width, measured once when the app starts.
+export const PRODUCT_CARD_WIDTH = windowWidth / 3;
 
 export interface ProductCardProps {
   name: string;

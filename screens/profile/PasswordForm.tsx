@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { passwordProblem } from './checks';
 import type { PasswordFields } from '../../api/main';
+import { TEXT_LIMITS } from '../../api/wire';
 import { LabelledInput } from '../../ui/LabelledInput';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { vw } from '../../ui/scale';
@@ -36,12 +37,14 @@ export function PasswordForm({
         label={oldPasswordLabel}
         value={fields.currentPassword}
         secureTextEntry
+        maxLength={TEXT_LIMITS.password}
         onChangeText={(text) => setFields((current) => ({ ...current, currentPassword: text }))}
       />
       <LabelledInput
         label={newPasswordLabel}
         value={fields.newPassword}
         secureTextEntry
+        maxLength={TEXT_LIMITS.password}
         onChangeText={(text) => setFields((current) => ({ ...current, newPassword: text }))}
       />
       <PrimaryButton

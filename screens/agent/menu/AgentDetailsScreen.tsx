@@ -17,7 +17,8 @@ import { Picture } from '../../../ui/Picture';
 import { fontSize, vw } from '../../../ui/scale';
 import { TitleTab } from '../../../ui/TitleTab';
 import { colors } from '../../../ui/tokens';
-import { MenuRow } from '../../shared/menu/MenuRow';
+import { HelpLinks } from '../../shared/menu/HelpLinks';
+import { MenuIcon, MenuRow } from '../../shared/menu/MenuRow';
 import { useLogout } from '../../shared/menu/useLogout';
 import { loadAgentProfile } from '../home/agentProfile';
 import { PendingOrder } from '../pending/PendingOrder';
@@ -111,26 +112,23 @@ export function AgentDetailsScreen() {
           <Identity account={account} />
           <ScrollView style={styles.menu}>
             <MenuRow
-              icon={<PersonOutlineIcon color={colors.brand} />}
+              icon={<MenuIcon Icon={PersonOutlineIcon} />}
               text="My Profile"
               onPress={() => navigation.navigate('ProfileDetails')}
             />
             <MenuRow
-              icon={<CardIcon color={colors.brand} />}
+              icon={<MenuIcon Icon={CardIcon} />}
               text="Transactions"
               onPress={() => navigation.navigate('AgentTransactions')}
             />
+            <MenuRow icon={<MenuIcon Icon={NoteIcon} />} text="Support " onPress={contactSupport} />
             <MenuRow
-              icon={<NoteIcon color={colors.brand} />}
-              text="Support "
-              onPress={contactSupport}
-            />
-            <MenuRow
-              icon={<LogoutIcon color={colors.brand} />}
+              icon={<MenuIcon Icon={LogoutIcon} />}
               text="Logout "
               onPress={() => void logout()}
               last
             />
+            <HelpLinks />
           </ScrollView>
           <PendingOrder />
         </>

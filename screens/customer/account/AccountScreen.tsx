@@ -13,7 +13,8 @@ import { Picture } from '../../../ui/Picture';
 import { fontSize } from '../../../ui/scale';
 import { TitleTab } from '../../../ui/TitleTab';
 import { colors } from '../../../ui/tokens';
-import { MenuRow } from '../../shared/menu/MenuRow';
+import { HelpLinks } from '../../shared/menu/HelpLinks';
+import { MenuIcon, MenuRow } from '../../shared/menu/MenuRow';
 import { useLogout } from '../../shared/menu/useLogout';
 
 function Identity() {
@@ -52,22 +53,18 @@ export function AccountScreen() {
       <Identity />
       <ScrollView style={styles.menu}>
         <MenuRow
-          icon={<PersonOutlineIcon color={colors.brand} />}
+          icon={<MenuIcon Icon={PersonOutlineIcon} />}
           text="My Profile"
           onPress={() => navigation.navigate('MyProfile')}
         />
         <MenuRow
-          icon={<CardIcon color={colors.brand} />}
+          icon={<MenuIcon Icon={CardIcon} />}
           text="Transactions"
           onPress={() => navigation.navigate('Transactions')}
         />
+        <MenuRow icon={<MenuIcon Icon={ShareIcon} />} text="Invite Friends" onPress={openShare} />
         <MenuRow
-          icon={<ShareIcon color={colors.brand} />}
-          text="Invite Friends"
-          onPress={openShare}
-        />
-        <MenuRow
-          icon={<NoteIcon color={colors.brand} />}
+          icon={<MenuIcon Icon={NoteIcon} />}
           text="Contact Support"
           onPress={contactSupport}
         />
@@ -77,11 +74,12 @@ export function AccountScreen() {
           onPress={() => navigation.navigate('About')}
         />
         <MenuRow
-          icon={<LogoutIcon color={colors.brand} />}
+          icon={<MenuIcon Icon={LogoutIcon} />}
           text="Logout "
           onPress={() => void logout()}
           last
         />
+        <HelpLinks />
       </ScrollView>
     </View>
   );
@@ -94,5 +92,6 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.text, marginTop: 12 },
   phone: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 4 },
   menu: { backgroundColor: colors.background, marginTop: 12 },
-  logo: { width: 25, height: 25, borderRadius: 12.5 },
+  // 25 across, in the 32 the other icons' discs take, so that every text starts in line.
+  logo: { width: 25, height: 25, borderRadius: 12.5, marginHorizontal: 3.5 },
 });

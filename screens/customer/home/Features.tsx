@@ -1,12 +1,12 @@
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../state/navigation';
 import type { RouteName } from '../../../state/routeNames';
 import { BarrelIcon, TruckIcon } from '../../../ui/icons';
-import { fontSize } from '../../../ui/scale';
+import { windowWidth, fontSize } from '../../../ui/scale';
 import { colors } from '../../../ui/tokens';
 
-const TILE_WIDTH = Dimensions.get('window').width / 2.4;
+const TILE_WIDTH = windowWidth / 2.4;
 
 const TILES: { lines: [string, string]; route: RouteName; Icon: typeof TruckIcon }[] = [
   { lines: ['Haulage/', 'logistics'], route: 'Logistics', Icon: TruckIcon },

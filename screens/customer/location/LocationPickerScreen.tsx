@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { shortAddress } from './address';
 import { DeliveryMap } from './DeliveryMap';
@@ -13,10 +13,10 @@ import { geocoding } from '../../../state/mapServices';
 import { useAppNavigation } from '../../../state/navigation';
 import { useSetGlobal, useStoreHandles } from '../../../state/Store';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { fontSize } from '../../../ui/scale';
+import { windowWidth, fontSize } from '../../../ui/scale';
 import { colors } from '../../../ui/tokens';
 
-const WIDTH = Dimensions.get('window').width;
+const WIDTH = windowWidth;
 const SPAN = { latitudeDelta: 0.015, longitudeDelta: 0.0121 };
 
 /** The delivery location picker: a draggable marker, "Continue", or a place search. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
@@ -8,13 +8,13 @@ import { pictures } from '../../../assets/pictures';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { Picture } from '../../../ui/Picture';
-import { fontSize } from '../../../ui/scale';
+import { windowWidth, fontSize } from '../../../ui/scale';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
 import { colors } from '../../../ui/tokens';
 import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
 import { useSetProduct } from '../../shared/productChoice/productChoice';
 
-const WIDTH = Dimensions.get('window').width;
+const WIDTH = windowWidth;
 const DIAMETER = WIDTH / 6;
 const RAISED_BY = 15;
 /** How far the button reaches up from the bar's bottom edge (above the bar's own top). */

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { ThreadEntry } from './ThreadEntry';
 import type { Offer } from '../../../api/records';
+import { TEXT_LIMITS } from '../../../api/wire';
 import { fontSize, vw } from '../../../ui/scale';
 import { colors } from '../../../ui/tokens';
 import { MIN_TOUCH } from '../../../ui/touchTarget';
@@ -55,6 +56,7 @@ export function OfferPanel(props: Props) {
                 onChangeText={props.onContent}
                 accessibilityLabel="Explain"
                 placeholder="Explain"
+                maxLength={TEXT_LIMITS.offerMessage}
                 placeholderTextColor={colors.placeholder}
                 style={[styles.input, styles.explain]}
               />

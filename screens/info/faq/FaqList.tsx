@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { FaqItem } from './faqItems';
 import { IconButton } from '../../../ui/IconButton';
+import { MinusIcon, PlusIcon } from '../../../ui/icons';
 import { fontSize, vw } from '../../../ui/scale';
 import { colors } from '../../../ui/tokens';
 
@@ -26,7 +27,14 @@ export function FaqList({ items }: { items: readonly FaqItem[] }) {
               style={styles.header}
             >
               <Text style={styles.question}>{item.question}</Text>
-              <Text style={styles.sign}>{expanded ? '-' : '+'}</Text>
+              {/* Dark on a yellow disc: the yellow alone reads at 1.4:1 on white. */}
+              <View style={styles.sign} testID={expanded ? 'faq-minus' : 'faq-plus'}>
+                {expanded ? (
+                  <MinusIcon size={SIGN * 0.6} color={colors.inkOnBrand} />
+                ) : (
+                  <PlusIcon size={SIGN * 0.6} color={colors.inkOnBrand} />
+                )}
+              </View>
             </IconButton>
             {expanded ? <Text style={styles.answer}>{item.answer}</Text> : null}
           </View>
@@ -35,6 +43,8 @@ export function FaqList({ items }: { items: readonly FaqItem[] }) {
     </View>
   );
 }
+
+const SIGN = vw(0.075);
 
 const styles = StyleSheet.create({
   item: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
@@ -46,11 +56,13 @@ const styles = StyleSheet.create({
   },
   question: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   sign: {
-    width: vw(0.08),
-    textAlign: 'center',
-    fontSize: fontSize.title,
-    fontWeight: '700',
-    color: colors.brand,
+    width: SIGN,
+    height: SIGN,
+    marginLeft: vw(0.02),
+    borderRadius: SIGN / 2,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   answer: {
     fontSize: fontSize.body,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { signIn, type SignInResult } from './signIn';
 import type { Account } from '../../../api/records';
+import { TEXT_LIMITS } from '../../../api/wire';
 import { logger } from '../../../platform/logger';
 import { toast } from '../../../platform/toast';
 import { useAppNavigation } from '../../../state/navigation';
@@ -19,8 +20,19 @@ import { useBusyRequest } from '../authForm/useBusyRequest';
 type Field = 'phoneNumber' | 'password';
 
 const FIELDS: readonly FieldSpec<Field>[] = [
-  { name: 'phoneNumber', placeholder: 'Phone Number', returnKeyType: 'next' },
-  { name: 'password', placeholder: 'Password', returnKeyType: 'done', secureTextEntry: true },
+  {
+    name: 'phoneNumber',
+    placeholder: 'Phone Number',
+    returnKeyType: 'next',
+    maxLength: TEXT_LIMITS.phoneNumber,
+  },
+  {
+    name: 'password',
+    placeholder: 'Password',
+    returnKeyType: 'done',
+    secureTextEntry: true,
+    maxLength: TEXT_LIMITS.password,
+  },
 ];
 
 /** The one sign-in form, for customers and agents. */
@@ -63,7 +75,12 @@ export function LoginScreen() {
 
   return (
     <AuthPage title="Welcome back" subtitle="Please login to continue..">
-      <FormFields fields={FIELDS} values={form} onChange={setForm} />
+      <FormFields
+        fields={FIELDS}
+        values={form}
+        onChange={setForm}
+        onSubmit={busy ? undefined : () => void login()}
+      />
       <View style={styles.links}>
         <Pressable
           accessibilityRole="link"

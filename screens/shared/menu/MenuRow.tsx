@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { IconProps } from '../../../ui/icons';
 import { fontSize } from '../../../ui/scale';
 import { colors } from '../../../ui/tokens';
 
@@ -11,7 +12,7 @@ interface Props {
   last?: boolean;
 }
 
-/** One entry of the account and agent menus: an icon and its text, a light line under all but the last. */
+/** One entry of the account menu: an icon and its text, a light line under all but the last. */
 export function MenuRow({ icon, text, onPress, last }: Props) {
   return (
     <Pressable
@@ -25,9 +26,28 @@ export function MenuRow({ icon, text, onPress, last }: Props) {
   );
 }
 
+const BADGE = 32;
+
+/** A menu icon in the theme yellow: a yellow disc with the icon drawn dark on it. */
+export function MenuIcon({ Icon }: { Icon: ComponentType<IconProps> }) {
+  return (
+    <View style={styles.badge} testID="menu-icon">
+      <Icon size={20} color={colors.inkOnBrand} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 24 },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   pressed: { backgroundColor: colors.surfaceMuted },
   text: { fontSize: fontSize.body, color: colors.text, marginLeft: 18 },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,7 +1,7 @@
 /**
  * Puts the design vocabulary (ui/tokens.ts, ui/scale.ts) in place of raw values in screens/ and
- * ui/: hex colours in styles and props, the old colour constants of ui/theme.ts, and font sizes
- * in points. Safe to run again (after a merge brings new literals):
+ * ui/: hex colours in styles and props, the old colour constants of ui/theme.ts, font sizes in
+ * points, and margins, paddings and gaps that are a step of the spacing scale. Safe to run again (after a merge brings new literals):
  *
  *   npx tsx scripts/designSweep.ts && npx eslint --fix screens ui && npx prettier --write screens ui
  *
@@ -143,6 +143,16 @@ const EXACT: [file: string, from: string, to: string][] = [
   ['ui/icons/icon.tsx', "color = '#000'", 'color = colors.textStrong'],
 ];
 
+/** Margins, paddings and gaps in points that are a step of the spacing scale. */
+const SPACING_STEPS: Record<string, string> = {
+  '4': 'xs',
+  '8': 'sm',
+  '12': 'md',
+  '16': 'lg',
+  '24': 'xl',
+  '32': 'xxl',
+};
+
 const normal = (hex: string) => {
   const h = hex.toLowerCase();
   return h.length === 4 ? `#${h[1]}${h[1]}${h[2]}${h[2]}${h[3]}${h[3]}` : h;
@@ -259,7 +269,20 @@ function sweep(file: string, test: boolean) {
     return `fontSize: fontSize.${step}`;
   });
 
+  // Spacing in points; other values (2, 6, 10 …) stay as they are rather than shift the layout.
+  let usesSpacing = false;
+  s = s.replace(
+    /\b((?:margin|padding)[A-Za-z]*|gap|rowGap|columnGap): (\d+)\b(?![.\d])/g,
+    (whole, prop: string, points: string) => {
+      const step = SPACING_STEPS[points];
+      if (!step) return whole;
+      usesSpacing = true;
+      return `${prop}: spacing.${step}`;
+    },
+  );
+
   if (usesColors) s = ensureImport(s, file, 'colors', 'ui/tokens');
+  if (usesSpacing) s = ensureImport(s, file, 'spacing', 'ui/tokens');
   if (usesFontSize) s = ensureImport(s, file, 'fontSize', 'ui/scale');
   if (s !== before) fs.writeFileSync(file, s);
 

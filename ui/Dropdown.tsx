@@ -4,7 +4,7 @@ import { Menu } from 'react-native-paper';
 
 import { ChevronDownIcon } from './icons';
 import { fontSize } from './scale';
-import { colors } from './tokens';
+import { colors, spacing } from './tokens';
 
 export interface DropdownItem {
   label: string;
@@ -85,8 +85,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderStrong,
     borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
     backgroundColor: colors.background,
   },
   value: { flex: 1, fontSize: fontSize.body, color: colors.text },

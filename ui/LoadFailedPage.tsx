@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from './PrimaryButton';
 import { fontSize } from './scale';
-import { colors } from './tokens';
+import { colors, spacing } from './tokens';
 
 /** Stands in a screen whose code did not arrive (no connection), with a way to ask again. */
 export function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: spacing.xxl,
     backgroundColor: colors.background,
   },
   text: { fontSize: fontSize.body, color: colors.textSoft, textAlign: 'center' },

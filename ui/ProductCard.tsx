@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from './Picture';
 import { windowWidth, fontSize } from './scale';
-import { colors } from './tokens';
+import { colors, spacing } from './tokens';
 
 // Cards are a third of the app's width, measured once when the app starts.
 export const PRODUCT_CARD_WIDTH = windowWidth / 3;
@@ -59,7 +59,7 @@ export function ProductCard({
 const styles = StyleSheet.create({
   card: {
     width: PRODUCT_CARD_WIDTH,
-    padding: 8,
+    padding: spacing.sm,
     borderRadius: 12,
     alignItems: 'center',
   },

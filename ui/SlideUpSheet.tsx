@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { colors } from './tokens';
+import { colors, spacing } from './tokens';
 import { useBackPress } from '../platform/backHandler/useBackPress';
 
 export interface SlideUpSheetProps {
@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingTop: 20,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
 });

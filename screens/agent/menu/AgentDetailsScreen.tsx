@@ -16,7 +16,7 @@ import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon } from '../../../ui/i
 import { Picture } from '../../../ui/Picture';
 import { fontSize, vw } from '../../../ui/scale';
 import { TitleTab } from '../../../ui/TitleTab';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 import { HelpLinks } from '../../shared/menu/HelpLinks';
 import { MenuIcon, MenuRow } from '../../shared/menu/MenuRow';
 import { useLogout } from '../../shared/menu/useLogout';
@@ -141,23 +141,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceMuted },
   identity: { backgroundColor: colors.background, alignItems: 'center', paddingVertical: 20 },
   avatar: { width: vw(0.25), height: vw(0.25), borderRadius: vw(0.125) },
-  name: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text, marginTop: 12 },
-  phone: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 4 },
+  name: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text, marginTop: spacing.md },
+  phone: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xs },
   boxes: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     gap: vw(0.04),
-    marginTop: 16,
+    marginTop: spacing.lg,
     paddingHorizontal: vw(0.05),
   },
   box: {
     flex: 1,
     backgroundColor: colors.brandPale,
     borderRadius: 12,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     alignItems: 'center',
   },
   boxTitle: { fontSize: fontSize.small, color: colors.textSecondary, textAlign: 'center' },
   boxValue: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text, marginTop: 6 },
-  menu: { backgroundColor: colors.background, marginTop: 12 },
+  menu: { backgroundColor: colors.background, marginTop: spacing.md },
 });

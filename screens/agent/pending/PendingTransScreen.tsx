@@ -5,7 +5,7 @@ import { LIST_POLL, usePendingOrders } from './usePendingOrders';
 import { useAppNavigation } from '../../../state/navigation';
 import { useSetGlobal } from '../../../state/Store';
 import { TitleTab } from '../../../ui/TitleTab';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 import { OrderRow } from '../../shared/orderRow/OrderRow';
 
 /**
@@ -39,5 +39,5 @@ export function PendingTransScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  list: { paddingVertical: 12 },
+  list: { paddingVertical: spacing.md },
 });

@@ -12,7 +12,7 @@ import { QrIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
 import { TitleTab } from '../../../ui/TitleTab';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 import { CodeEntryPanel } from '../../shared/orderDetail/CodeEntryPanel';
 import { useDeliveryConfirmation } from '../../shared/orderDetail/useDeliveryConfirmation';
 
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     borderColor: colors.brand,
     borderRadius: 12,
   },
-  bottom: { paddingHorizontal: vw(0.06), paddingBottom: 24, gap: 16 },
+  bottom: { paddingHorizontal: vw(0.06), paddingBottom: spacing.xl, gap: spacing.lg },
   message: { fontSize: fontSize.body, color: colors.textSoft, textAlign: 'center', minHeight: 48 },
   warning: { color: colors.danger, fontWeight: 'bold' },
   outlined: { borderColor: colors.outline },

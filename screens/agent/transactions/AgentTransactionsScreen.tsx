@@ -9,7 +9,7 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
 import { SpinnerPage } from '../../../ui/SpinnerPage';
 import { TitleTab } from '../../../ui/TitleTab';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 const TRANSACTIONS_TEXTS = {
   empty: 'No transactions yet',
@@ -83,8 +83,8 @@ const styles = StyleSheet.create({
   emptyHint: {
     fontSize: fontSize.body,
     color: colors.textMuted,
-    marginTop: 8,
+    marginTop: spacing.sm,
     textAlign: 'center',
   },
-  refresh: { marginTop: 24, alignSelf: 'stretch' },
+  refresh: { marginTop: spacing.xl, alignSelf: 'stretch' },
 });

@@ -5,7 +5,7 @@ import type { BalanceMovement } from '../../../api/records';
 import { clockTime, detailDate } from '../../../lib/detailDates';
 import { formatNaira } from '../../../lib/numbers';
 import { fontSize, vw } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 const GREEN = colors.success;
 const RED = colors.danger;
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     backgroundColor: colors.background,
   },
-  middle: { flex: 1, marginRight: 12 },
+  middle: { flex: 1, marginRight: spacing.md },
   kind: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
   reference: { fontSize: fontSize.small, color: colors.textSecondary, marginTop: 2 },
   date: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 2 },

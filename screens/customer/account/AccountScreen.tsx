@@ -12,7 +12,7 @@ import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon, ShareIcon } from '..
 import { Picture } from '../../../ui/Picture';
 import { fontSize } from '../../../ui/scale';
 import { TitleTab } from '../../../ui/TitleTab';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 import { HelpLinks } from '../../shared/menu/HelpLinks';
 import { MenuIcon, MenuRow } from '../../shared/menu/MenuRow';
 import { useLogout } from '../../shared/menu/useLogout';
@@ -87,11 +87,20 @@ export function AccountScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceMuted },
-  identity: { backgroundColor: colors.background, alignItems: 'center', paddingVertical: 24 },
+  identity: {
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    paddingVertical: spacing.xl,
+  },
   avatar: { width: 100, height: 100, borderRadius: 50 },
-  name: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.text, marginTop: 12 },
-  phone: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 4 },
-  menu: { backgroundColor: colors.background, marginTop: 12 },
+  name: {
+    fontSize: fontSize.heading,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginTop: spacing.md,
+  },
+  phone: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xs },
+  menu: { backgroundColor: colors.background, marginTop: spacing.md },
   // 25 across, in the 32 the other icons' discs take, so that every text starts in line.
   logo: { width: 25, height: 25, borderRadius: 12.5, marginHorizontal: 3.5 },
 });

@@ -8,7 +8,7 @@ import { useSetGlobal } from '../../../state/Store';
 import { fontSize } from '../../../ui/scale';
 import { SpinnerPage } from '../../../ui/SpinnerPage';
 import { TitleTab } from '../../../ui/TitleTab';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 import { OrderRow } from '../../shared/orderRow/OrderRow';
 
 // Three blanks, as the app has always written it.
@@ -65,7 +65,7 @@ export function HistoryScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  list: { paddingVertical: 12 },
+  list: { paddingVertical: spacing.md },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: fontSize.body, color: colors.textSecondary },
 });

@@ -4,7 +4,7 @@ import { useAppNavigation } from '../../../state/navigation';
 import type { RouteName } from '../../../state/routeNames';
 import { BarrelIcon, TruckIcon } from '../../../ui/icons';
 import { windowWidth, fontSize } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 const TILE_WIDTH = windowWidth / 2.4;
 
@@ -38,12 +38,12 @@ export function Features() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: spacing.md },
   tile: {
     width: TILE_WIDTH,
     aspectRatio: 1.25,
     borderRadius: 16,
-    padding: 12,
+    padding: spacing.md,
     backgroundColor: colors.brandPale,
     borderWidth: 1,
     borderColor: colors.brand,

@@ -7,7 +7,7 @@ import { useGlobal } from '../../../state/Store';
 import { Logo } from '../../../ui/Logo';
 import { Picture } from '../../../ui/Picture';
 import { windowWidth, fontSize } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 const WIDTH = windowWidth;
 
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.background,
     borderTopLeftRadius: WIDTH / 4,
-    paddingTop: 16,
+    paddingTop: spacing.lg,
     overflow: 'hidden',
   },
   products: { height: '40%', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '../../../ui/Spinner';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
 import { useSetProduct } from '../../shared/productChoice/productChoice';
 import { useProductRow } from '../../shared/productChoice/useProductRow';
@@ -25,5 +25,5 @@ export function ProductRow() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  row: { paddingHorizontal: 12, gap: 8, alignItems: 'center' },
+  row: { paddingHorizontal: spacing.md, gap: spacing.sm, alignItems: 'center' },
 });

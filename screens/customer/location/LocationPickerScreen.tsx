@@ -14,7 +14,7 @@ import { useAppNavigation } from '../../../state/navigation';
 import { useSetGlobal, useStoreHandles } from '../../../state/Store';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { windowWidth, fontSize } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 const WIDTH = windowWidth;
 const SPAN = { latitudeDelta: 0.015, longitudeDelta: 0.0121 };
@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: fontSize.caption, color: colors.textMuted, fontWeight: 'bold' },
   address: { marginTop: 6, fontSize: fontSize.large, color: colors.textStrong, minHeight: 26 },
-  continue: { marginTop: 16 },
+  continue: { marginTop: spacing.lg },
 });

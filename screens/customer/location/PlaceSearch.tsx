@@ -7,7 +7,7 @@ import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { geocoding } from '../../../state/mapServices';
 import { SearchIcon } from '../../../ui/icons';
 import { vh, fontSize } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 export const SUGGEST_AFTER_MS = 200;
 export const SUGGEST_FROM_CHARS = 2;
@@ -79,11 +79,11 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 8,
-    paddingHorizontal: 12,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
     borderRadius: 8,
     backgroundColor: colors.background,
-    gap: 8,
+    gap: spacing.sm,
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   // Kept clear of the panel at the foot of the screen.
   list: { maxHeight: vh(0.45), marginTop: 2, borderRadius: 8, backgroundColor: colors.background },
   row: {
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     paddingHorizontal: 14,
     borderBottomWidth: 1,
     borderColor: colors.border,

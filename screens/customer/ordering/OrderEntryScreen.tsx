@@ -14,7 +14,7 @@ import { toast } from '../../../platform/toast';
 import { useAppNavigation } from '../../../state/navigation';
 import { useGlobal, useSetGlobal } from '../../../state/Store';
 import { TitleTab } from '../../../ui/TitleTab';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 /** Order entry: quantity and delivery time of the chosen product. */
 export function OrderEntryScreen() {
@@ -60,5 +60,5 @@ export function OrderEntryScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceMuted },
   content: { flexGrow: 1 },
-  title: { marginBottom: 16 },
+  title: { marginBottom: spacing.lg },
 });

@@ -6,7 +6,7 @@ import { DateTimePicker } from '../../../platform/datetime';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ProductCard } from '../../../ui/ProductCard';
 import { fontSize } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 export interface OrderFormProps {
@@ -72,15 +72,15 @@ export function OrderForm({ productName, productImage, unit, price, onNext }: Or
 }
 
 const styles = StyleSheet.create({
-  form: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 24 },
+  form: { alignItems: 'center', paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
   box: {
     flexDirection: 'row',
     alignSelf: 'stretch',
-    marginTop: 16,
-    padding: 16,
+    marginTop: spacing.lg,
+    padding: spacing.lg,
     borderRadius: 12,
     backgroundColor: colors.background,
-    gap: 12,
+    gap: spacing.md,
   },
   column: { flex: 1 },
   label: {
@@ -102,12 +102,12 @@ const styles = StyleSheet.create({
   },
   unit: { flexShrink: 0, fontWeight: 'bold', fontSize: fontSize.body, color: colors.textStrong },
   price: { marginTop: 10, fontSize: fontSize.heading, fontWeight: 'bold', color: colors.price },
-  timeLabel: { alignSelf: 'flex-start', marginTop: 20, marginBottom: 8 },
+  timeLabel: { alignSelf: 'flex-start', marginTop: 20, marginBottom: spacing.sm },
   picker: {
     alignSelf: 'stretch',
     alignItems: 'center',
     backgroundColor: colors.background,
     borderRadius: 12,
   },
-  next: { alignSelf: 'stretch', marginTop: 24 },
+  next: { alignSelf: 'stretch', marginTop: spacing.xl },
 });

@@ -7,7 +7,7 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize } from '../../../ui/scale';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
 import { Spinner } from '../../../ui/Spinner';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 const CLOSE_BADGE = 28;
@@ -87,10 +87,15 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The touch area reaches past the badge without pushing the text down.
   close: { alignSelf: 'flex-end', margin: -(MIN_TOUCH - CLOSE_BADGE) / 2 },
-  heading: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  heading: {
+    fontSize: fontSize.large,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginBottom: spacing.sm,
+  },
   total: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.price, marginBottom: 10 },
-  line: { fontSize: fontSize.body, color: colors.textSoft, marginBottom: 4 },
-  button: { marginTop: 16 },
+  line: { fontSize: fontSize.body, color: colors.textSoft, marginBottom: spacing.xs },
+  button: { marginTop: spacing.lg },
   outlined: { borderColor: colors.outline },
   outlinedText: { color: colors.text },
 });

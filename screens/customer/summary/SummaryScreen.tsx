@@ -17,7 +17,7 @@ import { useGlobal, useSetGlobal, useStoreHandles } from '../../../state/Store';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
 import { TitleTab } from '../../../ui/TitleTab';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 const DISPATCH_TEXT =
   'Thanks!! Your Transaction Successful. We will need to confirm your transfer before delivery';
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: vw(0.02),
-    gap: 12,
+    gap: spacing.md,
   },
   label: { flexShrink: 0, fontSize: fontSize.small, fontWeight: 'bold', color: colors.textMuted },
   // minWidth 0 lets a value without blanks (a quantity of many digits) break inside the card.

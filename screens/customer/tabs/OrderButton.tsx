@@ -10,7 +10,7 @@ import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { Picture } from '../../../ui/Picture';
 import { windowWidth, fontSize } from '../../../ui/scale';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
 import { useSetProduct } from '../../shared/productChoice/productChoice';
 
@@ -97,6 +97,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   // Drawn in black whatever its own colours (it is yellow, like the button).
   picture: { width: WIDTH / 12, height: WIDTH / 12 },
-  title: { fontSize: fontSize.heading, fontWeight: 'bold', marginBottom: 12, color: colors.text },
-  row: { gap: 8 },
+  title: {
+    fontSize: fontSize.heading,
+    fontWeight: 'bold',
+    marginBottom: spacing.md,
+    color: colors.text,
+  },
+  row: { gap: spacing.sm },
 });

@@ -7,7 +7,7 @@ import { TEXT_LIMITS } from '../../../api/wire';
 import { Dropdown } from '../../../ui/Dropdown';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 interface Props {
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: fontSize.large, fontWeight: '700', color: colors.text, textAlign: 'center' },
   note: {
     marginTop: 6,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
     color: colors.price,
     fontSize: fontSize.body,
     textAlign: 'center',
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderStrong,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     fontSize: fontSize.body,
     color: colors.text,

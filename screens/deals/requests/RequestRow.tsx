@@ -5,7 +5,7 @@ import type { RequestForm } from '../../../api/records';
 import { listDate } from '../../../lib/dates';
 import { nairaAmount } from '../../../lib/numbers';
 import { fontSize, vw } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 interface Props {
   request: RequestForm;
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   left: { flex: 1, marginRight: vw(0.03) },
   q1: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
-  amount: { marginTop: 4, fontSize: fontSize.body, color: colors.textSoft },
+  amount: { marginTop: spacing.xs, fontSize: fontSize.body, color: colors.textSoft },
   right: { alignItems: 'flex-end' },
   month: { fontSize: fontSize.small, color: colors.textSoft },
   day: { marginTop: 2, fontSize: fontSize.small, color: colors.textSoft },

@@ -5,7 +5,7 @@ import { dayMonthYear } from '../../../lib/dates';
 import { nairaAmount } from '../../../lib/numbers';
 import { fontSize, vw } from '../../../ui/scale';
 import { SmallButton } from '../../../ui/SmallButton';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 interface Props {
   offer: Offer;
@@ -53,8 +53,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   amount: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
   date: { fontSize: fontSize.small, color: colors.textMuted },
-  content: { marginTop: 8, fontSize: fontSize.body, color: colors.textSoft },
+  content: { marginTop: spacing.sm, fontSize: fontSize.body, color: colors.textSoft },
   view: { alignSelf: 'flex-end', marginTop: 10 },
-  viewDrawing: { paddingHorizontal: 12, borderRadius: 6, backgroundColor: colors.brand },
+  viewDrawing: { paddingHorizontal: spacing.md, borderRadius: 6, backgroundColor: colors.brand },
   viewText: { fontSize: fontSize.small, fontWeight: '700', color: colors.text },
 });

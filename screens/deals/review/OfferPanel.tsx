@@ -4,7 +4,7 @@ import { ThreadEntry } from './ThreadEntry';
 import type { Offer } from '../../../api/records';
 import { TEXT_LIMITS } from '../../../api/wire';
 import { fontSize, vw } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 interface Props {
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     borderRadius: 8,
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     fontSize: fontSize.body,
     color: colors.text,
   },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RequestForm } from '../../../api/records';
 import { fontSize, vw } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 import { FORM_FIELDS, type FormField, type Question } from '../requests/kinds';
 
 interface Props {
@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: vw(0.06) },
   item: { marginBottom: vw(0.05) },
   question: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
-  answer: { marginTop: 4, fontSize: fontSize.body, color: colors.textSoft },
+  answer: { marginTop: spacing.xs, fontSize: fontSize.body, color: colors.textSoft },
 });

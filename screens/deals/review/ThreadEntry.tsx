@@ -5,7 +5,7 @@ import type { Offer } from '../../../api/records';
 import { ordinalDayMonthYear } from '../../../lib/dates';
 import { fontSize, vw } from '../../../ui/scale';
 import { SmallButton } from '../../../ui/SmallButton';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 export const AGENT_ENTRY = colors.agentEntry;
 export const CUSTOMER_ENTRY = colors.customerEntry;
@@ -51,7 +51,11 @@ const styles = StyleSheet.create({
   amount: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
   date: { fontSize: fontSize.small, color: colors.textSoft },
   content: { marginTop: 6, fontSize: fontSize.body, color: colors.textSoft },
-  accept: { alignSelf: 'flex-end', marginTop: 8 },
-  acceptDrawing: { paddingHorizontal: 12, borderRadius: 6, backgroundColor: colors.inverse },
+  accept: { alignSelf: 'flex-end', marginTop: spacing.sm },
+  acceptDrawing: {
+    paddingHorizontal: spacing.md,
+    borderRadius: 6,
+    backgroundColor: colors.inverse,
+  },
   acceptText: { fontSize: fontSize.small, fontWeight: '700', color: colors.onDark },
 });

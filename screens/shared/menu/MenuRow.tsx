@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconProps } from '../../../ui/icons';
 import { fontSize } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 interface Props {
   icon: ReactNode;
@@ -38,7 +38,12 @@ export function MenuIcon({ Icon }: { Icon: ComponentType<IconProps> }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xl,
+  },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   pressed: { backgroundColor: colors.surfaceMuted },
   text: { fontSize: fontSize.body, color: colors.text, marginLeft: 18 },

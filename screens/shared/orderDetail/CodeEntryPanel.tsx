@@ -5,7 +5,7 @@ import { TEXT_LIMITS } from '../../../api/wire';
 import { enterSubmits } from '../../../ui/enterSubmits';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 interface Props {
   code: string;
@@ -44,21 +44,21 @@ export function CodeEntryPanel({ code, onChangeCode, confirming, onConfirm, onCl
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, justifyContent: 'center', padding: 24 },
+  body: { flex: 1, justifyContent: 'center', padding: spacing.xl },
   heading: {
     fontSize: fontSize.large,
     color: colors.textSoft,
-    marginBottom: 16,
+    marginBottom: spacing.lg,
     textAlign: 'center',
   },
   input: {
     borderWidth: 1,
     borderColor: colors.borderStrong,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     minHeight: 48,
     fontSize: fontSize.heading,
-    marginBottom: 24,
+    marginBottom: spacing.xl,
   },
 });

@@ -7,7 +7,7 @@ import { urlOpener } from '../../../platform/url';
 import { PhoneIcon } from '../../../ui/icons';
 import { Picture } from '../../../ui/Picture';
 import { fontSize, vw } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 const SEARCHING_FOR_AGENT_LINE = 'Searching For Agent';
 
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: vw(0.05),
-    paddingBottom: 8,
+    paddingBottom: spacing.sm,
   },
   avatar: { width: vw(0.12), height: vw(0.12), borderRadius: vw(0.06) },
   middle: { flex: 1, marginHorizontal: 10 },
@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.body,
     textAlign: 'center',
     color: colors.text,
-    paddingBottom: 8,
+    paddingBottom: spacing.sm,
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FullScreenPanel } from './FullScreenPanel';
 import { QrCode } from '../../../platform/qr';
 import { windowWidth, fontSize } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 const QR_SIDE = (windowWidth * 2) / 3;
 
@@ -31,14 +31,14 @@ export function DeliveryCodePanel({ code, qrText, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  heading: { fontSize: fontSize.large, color: colors.textSoft, marginBottom: 12 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  heading: { fontSize: fontSize.large, color: colors.textSoft, marginBottom: spacing.md },
   code: {
     fontSize: fontSize.display,
     fontWeight: 'bold',
     letterSpacing: 4,
     color: colors.textStrong,
-    marginBottom: 32,
+    marginBottom: spacing.xxl,
   },
-  qr: { backgroundColor: colors.background, padding: 8 },
+  qr: { backgroundColor: colors.background, padding: spacing.sm },
 });

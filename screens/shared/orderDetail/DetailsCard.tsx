@@ -5,7 +5,7 @@ import { orderStatusLabel } from '../../../api/status';
 import { detailDate, detailTime } from '../../../lib/detailDates';
 import { ArrowUpIcon } from '../../../ui/icons';
 import { fontSize } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 function Column({
   heading,
@@ -55,8 +55,8 @@ export function DetailsCard({ order, onMoreDetails }: { order: Order; onMoreDeta
 
 const styles = StyleSheet.create({
   card: {
-    margin: 16,
-    padding: 16,
+    margin: spacing.lg,
+    padding: spacing.lg,
     borderRadius: 12,
     backgroundColor: colors.background,
     borderWidth: 1,
@@ -67,10 +67,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  row: { flexDirection: 'row', marginBottom: 16 },
-  column: { flex: 1, paddingRight: 8 },
+  row: { flexDirection: 'row', marginBottom: spacing.lg },
+  column: { flex: 1, paddingRight: spacing.sm },
   heading: { fontSize: fontSize.caption, color: colors.textMuted, fontWeight: 'bold' },
-  value: { fontSize: fontSize.small, color: colors.text, marginTop: 4 },
-  more: { alignItems: 'center', marginTop: 4 },
+  value: { fontSize: fontSize.small, color: colors.text, marginTop: spacing.xs },
+  more: { alignItems: 'center', marginTop: spacing.xs },
   moreText: { fontSize: fontSize.small, color: colors.textSoft, marginTop: 2 },
 });

@@ -13,7 +13,7 @@ import { useAppNavigation } from '../../../state/navigation';
 import { useGlobal } from '../../../state/Store';
 import { SpinnerPage } from '../../../ui/SpinnerPage';
 import { TitleTab } from '../../../ui/TitleTab';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 type Panel = 'code' | 'entry' | 'route' | null;
 
@@ -90,5 +90,5 @@ export function OrderDetailScreen({ variant: variantName, onBack }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xl },
 });

@@ -15,7 +15,7 @@ import { useGlobal, useStoreHandles } from '../../../state/Store';
 import { ClockIcon, SpeedometerIcon } from '../../../ui/icons';
 import { Picture } from '../../../ui/Picture';
 import { windowHeight, windowWidth, fontSize } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 const LATITUDE_SPAN = 0.0922;
 export const ROUTE_COLOR = colors.route;
@@ -177,15 +177,15 @@ export function RoutePanel({ order, agentView, points, variant, agentName, onClo
 
 const styles = StyleSheet.create({
   map: { flex: 65 },
-  lower: { flex: 35, paddingVertical: 8 },
+  lower: { flex: 35, paddingVertical: spacing.sm },
   band: {
     flexDirection: 'row',
     backgroundColor: colors.brand,
     paddingVertical: 10,
-    marginHorizontal: 12,
+    marginHorizontal: spacing.md,
     borderRadius: 10,
   },
-  cell: { flex: 1, minWidth: 0, alignItems: 'center', paddingHorizontal: 4 },
+  cell: { flex: 1, minWidth: 0, alignItems: 'center', paddingHorizontal: spacing.xs },
   // The line keeps its height while it is empty; a long quantity breaks within its cell.
   value: {
     minHeight: 20,
@@ -193,13 +193,13 @@ const styles = StyleSheet.create({
     fontSize: fontSize.body,
     lineHeight: 20,
     fontWeight: 'bold',
-    marginTop: 4,
+    marginTop: spacing.xs,
     color: colors.textStrong,
     textAlign: 'center',
   },
   caption: { fontSize: fontSize.caption, color: colors.textSoft, marginTop: 2 },
   picture: { width: 26, height: 26 },
-  payment: { fontSize: fontSize.body, textAlign: 'center', marginTop: 12 },
+  payment: { fontSize: fontSize.body, textAlign: 'center', marginTop: spacing.md },
   smallPayment: { fontSize: fontSize.caption },
   name: { fontSize: fontSize.body, textAlign: 'center', marginTop: 10, color: colors.text },
 });

@@ -7,7 +7,7 @@ import { IconButton } from '../../../ui/IconButton';
 import { InputIcon, QrIcon } from '../../../ui/icons';
 import { Picture } from '../../../ui/Picture';
 import { fontSize } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 interface Props {
   order: Order;
@@ -55,12 +55,17 @@ export function TopRow({ order, agentView, onShowCode, onScan, onEnterCode }: Pr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+  },
   card: {
     flex: 1,
     backgroundColor: colors.brand,
     borderRadius: 12,
-    padding: 12,
+    padding: spacing.md,
     alignItems: 'center',
   },
   picture: { width: 80, height: 80 },
@@ -72,6 +77,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   side: { flex: 1, alignItems: 'center' },
-  label: { fontWeight: 'bold', fontSize: fontSize.small, color: colors.textSoft, marginBottom: 8 },
-  icons: { flexDirection: 'row', gap: 16 },
+  label: {
+    fontWeight: 'bold',
+    fontSize: fontSize.small,
+    color: colors.textSoft,
+    marginBottom: spacing.sm,
+  },
+  icons: { flexDirection: 'row', gap: spacing.lg },
 });

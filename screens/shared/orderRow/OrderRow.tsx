@@ -7,7 +7,7 @@ import { listDate } from '../../../lib/dates';
 import { formatNaira } from '../../../lib/numbers';
 import { Picture } from '../../../ui/Picture';
 import { fontSize, vw } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { colors, spacing } from '../../../ui/tokens';
 
 /** One order as the server lists it, for the customer's history or the agent's pending list. */
 export type ListedOrder = Pick<Order, '_id' | 'totalAmount' | 'deliveryTime'> & {
@@ -81,14 +81,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 12,
-    padding: 12,
+    padding: spacing.md,
     marginVertical: 6,
   },
   pressed: { opacity: 0.7 },
   picture: { width: vw(0.13), height: vw(0.13), borderRadius: 8 },
   middle: { flex: 1, marginHorizontal: 10 },
   name: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.text },
-  total: { color: colors.price, fontSize: fontSize.body, marginTop: 4 },
+  total: { color: colors.price, fontSize: fontSize.body, marginTop: spacing.xs },
   date: { alignItems: 'flex-end' },
   dateLine: { fontSize: fontSize.small },
 });

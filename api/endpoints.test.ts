@@ -1,6 +1,7 @@
 import { ApiClient } from './client';
 import { AppConfig } from './config';
 import * as deals from './deals';
+import * as mainCalls from './main';
 import { memory } from '../platform/testing/fakes';
 import { installFakeFetch, type FakeFetch } from '../platform/testing/fetch';
 
@@ -13,6 +14,16 @@ const main = [
   ['Accept', JSON_TYPE],
   ['Content-type', JSON_TYPE],
   ['x-api-token', 'tok-1'],
+];
+const standard = [
+  ['Accept', JSON_TYPE],
+  ['Content-Type', JSON_TYPE],
+  ['x-api-token', 'tok-1'],
+];
+const lowerCaseType = (token: boolean) => [
+  ['Accept', JSON_TYPE],
+  ['content-type', JSON_TYPE],
+  ...(token ? [['x-api-token', 'tok-1']] : []),
 ];
 const dealsSet = [
   ['Accept', JSON_TYPE],
@@ -206,7 +217,90 @@ const rows: Row[] = [
     dealsSet,
     '{"amount":450000}',
   ],
+  [
+    'logIn',
+    () => mainCalls.logIn('08010000000', 'pw'),
+    'POST',
+    `${S}/auth/login`,
+    lowerCaseType(false),
+    '{"phoneNumber":"08010000000","password":"pw"}',
+  ],
+  [
+    'initiateRecovery',
+    () => mainCalls.initiateRecovery('ada@example.com'),
+    'POST',
+    `${S}/auth/recover-password/initiate`,
+    [
+      ['Accept', JSON_TYPE],
+      ['Content-Type', JSON_TYPE],
+    ],
+    '{"email":"ada@example.com"}',
+  ],
+  [
+    'resetPassword',
+    () => mainCalls.resetPassword('ada@example.com', '123456', 'new-pw'),
+    'POST',
+    `${S}/auth/recover-password/reset`,
+    [
+      ['Accept', JSON_TYPE],
+      ['Content-Type', JSON_TYPE],
+    ],
+    '{"email":"ada@example.com","code":"123456","password":"new-pw"}',
+  ],
+  [
+    'updateProfile',
+    () => mainCalls.updateProfile({ firstName: 'Ada', lastName: 'Obi', email: 'ada@example.com' }),
+    'POST',
+    `${S}/profile`,
+    standard,
+    '{"firstName":"Ada","lastName":"Obi","email":"ada@example.com"}',
+  ],
+  [
+    'changePassword',
+    () => mainCalls.changePassword({ currentPassword: 'old', newPassword: 'new' }),
+    'POST',
+    `${S}/auth/change-password`,
+    standard,
+    '{"currentPassword":"old","newPassword":"new"}',
+  ],
+  ['getOrderHistory', () => mainCalls.getOrderHistory(), 'GET', `${S}/orders`, standard, undefined],
+  ['getOrder', () => mainCalls.getOrder('o/1'), 'GET', `${S}/orders/o%2F1`, standard, undefined],
+  [
+    'getServiceCharge',
+    () => mainCalls.getServiceCharge(),
+    'GET',
+    `${S}/settings/service-charge`,
+    standard,
+    undefined,
+  ],
+  [
+    'confirmDelivery',
+    () => mainCalls.confirmDelivery('o1', 'ab12cd'),
+    'POST',
+    `${S}/orders/delivered`,
+    lowerCaseType(true),
+    '{"id":"o1","confirmationCode":"AB12CD"}',
+  ],
+  [
+    'getPendingOrders',
+    () => mainCalls.getPendingOrders(),
+    'GET',
+    `${S}/agents/pending-orders`,
+    standard,
+    undefined,
+  ],
+  [
+    'setVisibility',
+    () => mainCalls.setVisibility('online'),
+    'POST',
+    `${S}/agents/visibility`,
+    main,
+    '{"status":"online"}',
+  ],
 ];
+
+// The picture upload's multipart body is checked beside createFormData.
+const UNTABLED = ['uploadAvatar'];
 
 describe('every endpoint function', () => {
   let http: FakeFetch;
@@ -217,11 +311,12 @@ describe('every endpoint function', () => {
   afterEach(() => http.restore());
 
   it('has a row in the table', () => {
-    const dealsCalls = Object.entries(deals)
-      .filter(([, value]) => typeof value === 'function')
-      .map(([name]) => name);
+    const functions = (module: object) =>
+      Object.entries(module)
+        .filter(([name, value]) => typeof value === 'function' && !UNTABLED.includes(name))
+        .map(([name]) => name);
     expect(rows.map(([name]) => name).sort()).toEqual(
-      [...Object.keys(ApiClient), ...dealsCalls].sort(),
+      [...Object.keys(ApiClient), ...functions(deals), ...functions(mainCalls)].sort(),
     );
   });
 

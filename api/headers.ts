@@ -21,7 +21,7 @@ export const HEADER_SETS = {
     token: 'x-api-token',
     tokenOnlyWhenStored: true,
   },
-  /** Main server calls that screens build themselves: profile, charges, orders, pending orders. */
+  /** The main server calls of api/main.ts: profile, charges, orders, pending orders. */
   standard: { fixed: [ACCEPT, ['Content-Type', 'application/json']], token: 'x-api-token' },
   signIn: { fixed: [ACCEPT, ['content-type', 'application/json']], token: null },
   recovery: { fixed: [ACCEPT, ['Content-Type', 'application/json']], token: null },

@@ -6,6 +6,7 @@ import { logger } from '../../../platform/logger';
 import { alert } from '../../../platform/alert';
 import { toast } from '../../../platform/toast';
 import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
+import { useCall } from '../../../state/requests/useCall';
 import { useGlobal } from '../../../state/storeHooks';
 import { CLEARED_FORM, FRESH_FORM, createBody, type CreateForm } from './createForm';
 
@@ -21,7 +22,7 @@ export function useRequestList(kind: RequestKind) {
   const [states, setStates] = useState<StateRecord[]>([]);
   // On from the start: the first fetch begins as the screen first shows.
   const [loading, setLoading] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
+  const creation = useCall('write');
   const [form, setForm] = useState<CreateForm>(FRESH_FORM);
   const [panelOpen, setPanelOpen] = useState(false);
 
@@ -45,37 +46,37 @@ export function useRequestList(kind: RequestKind) {
     void getReq(userId, kind, signal).then(showRequests(signal));
   }, []);
 
-  const submit = async () => {
-    setSubmitting(true);
-    const signal = leaveSignal();
-    const outcome = await formSubmit(userId, createBody(form, kind), signal);
-    if (signal.aborted) return;
-    if (outcome.kind === 'no-answer') {
-      logger.error('Could not send the request', outcome.cause);
-      setSubmitting(false);
-      return;
-    }
-    const message = outcome.kind === 'other' ? messageOf(outcome.body) : outcome.message;
-    alert.show(message);
-    if (outcome.kind === 'success') {
-      setForm(CLEARED_FORM);
-      toast.show({ type: 'success', text1: message, position: 'bottom' });
-      setLoading(true);
-      void getReq(userId, kind, signal).then(showRequests(signal));
-      setSubmitting(false);
-      setPanelOpen(false);
-    } else if (outcome.kind === 'error') {
-      toast.show({ type: 'error', text1: message, position: 'bottom' });
-      setSubmitting(false);
-    }
-    // Any other status leaves the spinner in place of "Submit" until the screen is left.
-  };
+  const submit = () =>
+    creation.run((signal) => formSubmit(userId, createBody(form, kind), signal), {
+      notify: (outcome) => {
+        if (outcome.kind === 'no-answer') {
+          logger.error('Could not send the request', outcome.cause);
+          return;
+        }
+        const message = outcome.kind === 'other' ? messageOf(outcome.body) : outcome.message;
+        alert.show(message);
+        if (outcome.kind === 'success')
+          toast.show({ type: 'success', text1: message, position: 'bottom' });
+        else if (outcome.kind === 'error')
+          toast.show({ type: 'error', text1: message, position: 'bottom' });
+      },
+      // Any other status leaves the spinner in place of "Submit" until the screen is left.
+      keepBusy: (outcome) => outcome.kind === 'other',
+      apply: (outcome) => {
+        if (outcome.kind !== 'success') return;
+        setForm(CLEARED_FORM);
+        setLoading(true);
+        const signal = leaveSignal();
+        void getReq(userId, kind, signal).then(showRequests(signal));
+        setPanelOpen(false);
+      },
+    });
 
   return {
     requests,
     states,
     loading,
-    submitting,
+    submitting: creation.busy,
     form,
     setForm,
     panelOpen,

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { acceptOffer, addOffer, getReqInitialOffers, viewOffer } from '../../../api/deals';
 import type { Offer, RequestForm } from '../../../api/records';
 import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
+import { useCall } from '../../../state/requests/useCall';
 import { useGlobal } from '../../../state/storeHooks';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
@@ -18,6 +19,9 @@ export type ReviewTab = 'offers' | 'details';
 export function useReview(request: RequestForm) {
   const userId = useGlobal((s) => s.userId);
   const leaveSignal = useLeaveSignal();
+  // Each press sends, as it always did; only leaving no longer cancels what was sent.
+  const counterCall = useCall('write', { oneAtATime: false });
+  const acceptCall = useCall('write', { oneAtATime: false });
   const [tab, setTab] = useState<ReviewTab>('offers');
   const [firstOffers, setFirstOffers] = useState<Offer[]>([]);
   const [chosen, setChosen] = useState<Offer | null>(null);
@@ -57,27 +61,28 @@ export function useReview(request: RequestForm) {
 
   const sendCounter = async () => {
     if (!chosen) return;
-    const signal = leaveSignal();
-    const outcome = await addOffer(userId, chosen, { amount, content }, signal);
-    if (signal.aborted) return;
-    if (outcome.kind === 'no-answer') {
-      logger.error('Could not send the counter offer', outcome.cause);
-    } else if (outcome.kind === 'success') {
-      setAmount('');
-      setContent('');
-      void openThread(chosen);
-    } else if (outcome.kind === 'error') {
-      alert.show(outcome.message);
-    }
+    await counterCall.run((signal) => addOffer(userId, chosen, { amount, content }, signal), {
+      notify: (outcome) => {
+        if (outcome.kind === 'no-answer')
+          logger.error('Could not send the counter offer', outcome.cause);
+        else if (outcome.kind === 'error') alert.show(outcome.message);
+      },
+      apply: (outcome) => {
+        if (outcome.kind !== 'success') return;
+        setAmount('');
+        setContent('');
+        void openThread(chosen);
+      },
+    });
   };
 
-  const accept = async (entry: Offer) => {
-    const signal = leaveSignal();
-    const outcome = await acceptOffer(userId, entry, signal);
-    if (signal.aborted) return;
-    if (outcome.kind === 'no-answer') logger.error('Could not accept the offer', outcome.cause);
-    else if (outcome.kind === 'success') alert.show(outcome.message);
-  };
+  const accept = (entry: Offer) =>
+    acceptCall.run((signal) => acceptOffer(userId, entry, signal), {
+      notify: (outcome) => {
+        if (outcome.kind === 'no-answer') logger.error('Could not accept the offer', outcome.cause);
+        else if (outcome.kind === 'success') alert.show(outcome.message);
+      },
+    });
 
   return {
     tab,

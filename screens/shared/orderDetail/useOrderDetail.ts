@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { callMain, segment } from '../../../api/http';
 import type { Order } from '../../../api/records';
 import { useGlobal, useStoreHandles } from '../../../state/Store';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { usePoll } from '../../../state/requests/usePoll';
 import { logger } from '../../../platform/logger';
 import { NO_ROUTE, type RoutePoints } from './routePoints';
 import { useDeliveryConfirmation } from './useDeliveryConfirmation';
@@ -14,6 +14,9 @@ export const SEARCHING_FOR_AGENT = 'Searching for Agent';
 export interface OrderDetail {
   /** Null until the order has arrived; the spinner shows meanwhile. */
   order: Order | null;
+  /** The fetch got no answer: the page says so and offers `retry` in place of the spinner. */
+  unreachable: boolean;
+  retry(): void;
   agentFirstName: string;
   agentLastName: string;
   routePoints: RoutePoints;
@@ -39,20 +42,26 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
   const confirmationId = useRef(transId);
   const { confirming, confirm: confirmOrder, reset: resetConfirmation } = useDeliveryConfirmation();
 
-  useAbortableEffect(
-    (signal) => {
-      setOrder(null);
-      setAgentName({ first: SEARCHING_FOR_AGENT, last: '' });
-      setRoutePoints(NO_ROUTE);
-      resetConfirmation();
-      confirmationId.current = transId;
-      void (async () => {
-        const outcome = await callMain<Order>('standard', `/orders/${segment(transId)}`, {
-          signal,
-        });
-        if (signal.aborted) return;
+  const [attempt, setAttempt] = useState(0);
+  const [unreachable, setUnreachable] = useState(false);
+
+  usePoll(
+    {
+      firstDelayMs: 0,
+      call: (signal) => {
+        // A new order (or another try) starts afresh.
+        setOrder(null);
+        setUnreachable(false);
+        setAgentName({ first: SEARCHING_FOR_AGENT, last: '' });
+        setRoutePoints(NO_ROUTE);
+        resetConfirmation();
+        confirmationId.current = transId;
+        return callMain<Order>('standard', `/orders/${segment(transId)}`, { signal });
+      },
+      apply: (outcome) => {
         if (outcome.kind === 'no-answer') {
           logger.error(outcome.cause);
+          setUnreachable(true);
           return;
         }
         const data = outcome.kind === 'success' ? outcome.data : undefined;
@@ -70,9 +79,9 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
         if (data.agent) setAgentName({ first: data.agent.firstName, last: data.agent.lastName });
         confirmationId.current = data._id;
         setOrder(data);
-      })();
+      },
     },
-    [global, transId, variant, resetConfirmation],
+    [transId, attempt],
   );
 
   const confirm = useCallback(
@@ -82,6 +91,8 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
 
   return {
     order,
+    unreachable,
+    retry: useCallback(() => setAttempt((n) => n + 1), []),
     agentFirstName: agentName.first,
     agentLastName: agentName.last,
     routePoints,

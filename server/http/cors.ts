@@ -9,6 +9,8 @@ export const ALLOWED_HEADERS = [
   'Content-Type',
   'x-api-token',
   'x-auth-token',
+  // Order placements carry one; the app sends it only where the server allows it.
+  'Idempotency-Key',
   'Aceess-Control-Allow-Origin',
   'Aceess-Control-Allow-Credentails',
   'Aceess-Control-Allow-Methods',

@@ -343,7 +343,7 @@ describe('CORS', () => {
     });
 
   it.each([
-    ['main', '/orders', 'http://localhost:8081', 'accept,content-type,x-api-token'],
+    ['main', '/orders', 'http://localhost:8081', 'accept,content-type,x-api-token,idempotency-key'],
     ['main offers', '/vestaroOffer/initial/x', 'http://127.0.0.1:19006', 'x-auth-token'],
     [
       'deals',

@@ -1,8 +1,13 @@
 import { logger } from '../../../platform/logger';
 import { keyValueStore } from '../../../platform/storage';
-import { forgetPreviousInstall, type StoredKey } from '../../../state/session';
+import {
+  CLEAR_ORDERS,
+  clearSession,
+  forgetPreviousInstall,
+  type StoredKey,
+} from '../../../state/session';
 
-export type LaunchTarget = 'UserIndex' | 'AgentsHome' | 'LoginTwo' | 'Intro';
+export type LaunchTarget = 'UserIndex' | 'AgentsHome' | 'LoginTwo' | 'Intro' | 'Login';
 
 /** JSON-decodes a stored value; a missing or undecodable value reads as missing. */
 function decode(key: StoredKey, stored: string | null): unknown {
@@ -25,20 +30,37 @@ async function read(key: StoredKey): Promise<string | null> {
   }
 }
 
+const KNOWN_TYPES: readonly unknown[] = ['user', 'agent'];
+
+/** A stored account that is a record of a type the app knows; anything else is no session. */
+const isKnownAccount = (account: unknown) =>
+  account !== null &&
+  typeof account === 'object' &&
+  !Array.isArray(account) &&
+  KNOWN_TYPES.includes((account as { type?: unknown }).type);
+
 /**
  * Where a launch goes. All three keys are read, one after another, every time: the token is
- * only tested for presence (it is not decoded); the account is read for its type.
+ * only tested for presence (it is not decoded); the account is read for its type. A token
+ * beside a stored account that is unreadable, no record or of an unknown type is no session
+ * (it would open the agent home for anyone): it is cleared and the sign-in form opens.
  */
 export async function readLaunchTarget(): Promise<LaunchTarget> {
   await forgetPreviousInstall();
   const token = await read('token');
-  const account = decode('account', await read('account'));
+  const accountText = await read('account');
+  const account = decode('account', accountText);
   const hasSeenIntro = decode('hasSeenIntro', await read('hasSeenIntro'));
 
   if (token) {
-    const type =
-      account && typeof account === 'object' ? (account as { type?: unknown }).type : undefined;
-    return type === 'user' ? 'UserIndex' : 'AgentsHome';
+    if (accountText === null) return 'AgentsHome';
+    if (!isKnownAccount(account)) {
+      await clearSession(CLEAR_ORDERS.customerLogout).catch((error: unknown) =>
+        logger.error('Clearing the unreadable session failed', error),
+      );
+      return 'Login';
+    }
+    return (account as { type: unknown }).type === 'user' ? 'UserIndex' : 'AgentsHome';
   }
   return hasSeenIntro === true ? 'LoginTwo' : 'Intro';
 }

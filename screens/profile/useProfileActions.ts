@@ -150,18 +150,31 @@ export function useProfileActions(variant: ProfileVariant) {
           void keepAccount(account);
           return;
         }
-        // The picked picture stays on show; the account keeps its old one.
         if (outcome.kind === 'error') say(outcome.message, 'error');
         logger.error('upload error', outcome.kind === 'no-answer' ? outcome.cause : outcome.body);
       },
       apply: (outcome) => {
         const account = uploadedAccount(outcome);
-        if (!account) return;
-        setPicture(avatarUrl(account.avatar));
-        navigation.navigate(variant.homeAfterUpload);
+        if (account) {
+          setPicture(avatarUrl(account.avatar));
+          navigation.navigate(variant.homeAfterUpload);
+          return;
+        }
+        // The account keeps its old picture, and so does the screen: a refused file left on
+        // show would claim a change that did not happen (and may not even draw).
+        setPicture(avatarUrl(handles.global.get().account?.avatar));
       },
     });
-  }, [leaveSignal, navigation, runUpload, say, setGlobal, uploadBusy, variant.homeAfterUpload]);
+  }, [
+    handles,
+    leaveSignal,
+    navigation,
+    runUpload,
+    say,
+    setGlobal,
+    uploadBusy,
+    variant.homeAfterUpload,
+  ]);
 
   const deleteFunc = useCallback(async () => {
     // Signs this phone out only: the account stays on the server, and its stored record here.

@@ -69,6 +69,13 @@ describe('order tracking: loading', () => {
     expect(screen.getByText('Transaction Details')).toBeTruthy();
   });
 
+  it('shows the order of an answer that carries it without a status', async () => {
+    open(null, 'user', { json: { data: anOrder({}) } });
+    await loaded();
+    expect(shows('12 Marina Road, Lagos')).toBe(true);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
   it.each([
     ['no answer', { networkError: true as const }],
     ['a body that is not JSON', { text: '<html>' }],

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { acceptOffer, addOffer, getReqInitialOffers, viewOffer } from '../../../api/deals';
 import type { Offer, RequestForm } from '../../../api/records';
@@ -13,15 +13,18 @@ export type ReviewTab = 'offers' | 'details';
 /**
  * One request under review: the agents' first offers, the thread with one agent at a time and
  * the counter-offer inputs. Once a thread answers that the request is no longer available, the
- * screen keeps that for every thread opened afterwards. Leaving the screen aborts its calls:
- * late answers change nothing.
+ * screen keeps that for every thread opened afterwards. Only the answer to the latest "View
+ * Offer" is shown, so the thread on screen is always the chosen offer's, the one "Submit"
+ * answers. A counter-offer or an acceptance on its way takes no second press. Leaving the
+ * screen aborts its reads; a counter-offer or an acceptance already sent goes on, and its alert
+ * still shows.
  */
 export function useReview(request: RequestForm) {
   const userId = useGlobal((s) => s.userId);
   const leaveSignal = useLeaveSignal();
-  // Each press sends, as it always did; only leaving no longer cancels what was sent.
-  const counterCall = useCall('write', { oneAtATime: false });
-  const acceptCall = useCall('write', { oneAtATime: false });
+  // One counter-offer and one acceptance at a time; leaving does not cancel what was sent.
+  const counterCall = useCall('write');
+  const acceptCall = useCall('write');
   const [tab, setTab] = useState<ReviewTab>('offers');
   const [firstOffers, setFirstOffers] = useState<Offer[]>([]);
   const [chosen, setChosen] = useState<Offer | null>(null);
@@ -31,6 +34,7 @@ export function useReview(request: RequestForm) {
   // No value until something is typed: the counter body leaves `amount` out until then.
   const [amount, setAmount] = useState<string | undefined>(undefined);
   const [content, setContent] = useState('');
+  const latestThread = useRef(0);
 
   // The request is the route's parameter: its offers are fetched once, never again.
   useAbortableEffect((signal) => {
@@ -43,9 +47,10 @@ export function useReview(request: RequestForm) {
 
   const openThread = async (offer: Offer) => {
     setChosen(offer);
+    const asked = ++latestThread.current;
     const signal = leaveSignal();
     const outcome = await viewOffer(offer, userId, signal);
-    if (signal.aborted) return;
+    if (signal.aborted || asked !== latestThread.current) return;
     if (outcome.kind === 'no-answer') {
       logger.error('Could not load the offer thread', outcome.cause);
       return;

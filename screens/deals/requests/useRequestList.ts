@@ -5,7 +5,8 @@ import type { RequestForm, RequestKind, StateRecord } from '../../../api/records
 import { logger } from '../../../platform/logger';
 import { alert } from '../../../platform/alert';
 import { toast } from '../../../platform/toast';
-import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
+import { useLeaveSignal } from '../../../state/abortOnLeave';
+import { usePoll } from '../../../state/requests/usePoll';
 import { useCall } from '../../../state/requests/useCall';
 import { useGlobal } from '../../../state/storeHooks';
 import { CLEARED_FORM, FRESH_FORM, createBody, type CreateForm } from './createForm';
@@ -26,8 +27,7 @@ export function useRequestList(kind: RequestKind) {
   const [form, setForm] = useState<CreateForm>(FRESH_FORM);
   const [panelOpen, setPanelOpen] = useState(false);
 
-  const showRequests = (signal: AbortSignal) => (outcome: ListOutcome<RequestForm>) => {
-    if (signal.aborted) return;
+  const showRequests = (outcome: ListOutcome<RequestForm>) => {
     setLoading(false);
     if (outcome.kind === 'no-answer') {
       logger.error('Could not load the requests', outcome.cause);
@@ -37,14 +37,19 @@ export function useRequestList(kind: RequestKind) {
   };
 
   // Once, on first show: coming back from a review screen fetches nothing.
-  useAbortableEffect((signal) => {
-    void getState(signal).then((outcome) => {
-      if (signal.aborted) return;
+  usePoll({
+    firstDelayMs: 0,
+    call: getState,
+    apply: (outcome) => {
       if (outcome.kind === 'no-answer') logger.error('Could not load the states', outcome.cause);
       else setStates(outcome.items);
-    });
-    void getReq(userId, kind, signal).then(showRequests(signal));
-  }, []);
+    },
+  });
+  usePoll({
+    firstDelayMs: 0,
+    call: (signal) => getReq(userId, kind, signal),
+    apply: showRequests,
+  });
 
   const submit = () =>
     creation.run((signal) => formSubmit(userId, createBody(form, kind), signal), {
@@ -67,7 +72,9 @@ export function useRequestList(kind: RequestKind) {
         setForm(CLEARED_FORM);
         setLoading(true);
         const signal = leaveSignal();
-        void getReq(userId, kind, signal).then(showRequests(signal));
+        void getReq(userId, kind, signal).then((outcome) => {
+          if (!signal.aborted) showRequests(outcome);
+        });
         setPanelOpen(false);
       },
     });

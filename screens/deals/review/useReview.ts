@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 
 import { acceptOffer, addOffer, getReqInitialOffers, viewOffer } from '../../../api/deals';
 import type { Offer, RequestForm } from '../../../api/records';
-import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
+import { useLeaveSignal } from '../../../state/abortOnLeave';
+import { usePoll } from '../../../state/requests/usePoll';
 import { useCall } from '../../../state/requests/useCall';
 import { useGlobal } from '../../../state/storeHooks';
 import { alert } from '../../../platform/alert';
@@ -37,13 +38,14 @@ export function useReview(request: RequestForm) {
   const latestThread = useRef(0);
 
   // The request is the route's parameter: its offers are fetched once, never again.
-  useAbortableEffect((signal) => {
-    void getReqInitialOffers(request._id, signal).then((outcome) => {
-      if (signal.aborted) return;
+  usePoll({
+    firstDelayMs: 0,
+    call: (signal) => getReqInitialOffers(request._id, signal),
+    apply: (outcome) => {
       if (outcome.kind === 'no-answer') logger.error('Could not load the offers', outcome.cause);
       else setFirstOffers(outcome.items);
-    });
-  }, []);
+    },
+  });
 
   const openThread = async (offer: Offer) => {
     setChosen(offer);

@@ -6,9 +6,10 @@ import {
   openLogin,
   orderToSummary,
   signInCustomer,
+  submitHaulageRequest,
   submitLogin,
 } from '../support/journeys';
-import { expectSeen, fill, press, seen } from '../support/screen';
+import { expectSeen, press, seen } from '../support/screen';
 import { expect, test } from '../support/test';
 
 // The app on a network that drops and stalls: answers lost after the server acted, answers that
@@ -84,22 +85,17 @@ test('a bulk request submitted just before leaving its screen is created, and it
   await press(page, 'Haulage/');
   await expectSeen(page, 'Haulage/logistics');
   await press(page, 'Create request');
-  await fill(page, 'e.g 2 trucks', '5 trucks');
-  await fill(page, 'e.g Agip, Port Harcourt', 'NNPC depot, Ejigbo');
-  await fill(page, 'e.g Mile 12, Lagos', 'Lekki Free Zone');
-  await fill(page, 'e.g 3 days', '4 days');
-  await fill(page, 'e.g #100,000', '#300,000');
-  await fill(page, 'e.g Transfer', 'Transfer');
-  await press(page, 'Click Here');
-  await page.getByRole('menuitem', { name: 'Lagos', exact: true }).click();
-
   // A slow network: the create reaches the server only after the customer has left.
   await page.route('**/api/vestaroRequestForm/*', async (route: Route) => {
     if (route.request().method() !== 'POST') return route.fallback();
     await new Promise((resolve) => setTimeout(resolve, 1500));
     return route.fallback();
   });
-  await press(page, 'Submit');
+  await submitHaulageRequest(
+    page,
+    ['5 trucks', 'NNPC depot, Ejigbo', 'Lekki Free Zone', '4 days', '#300,000', 'Transfer'],
+    'Lagos',
+  );
   // Back twice: the first closes the create panel, the second leaves the screen.
   await page.goBack();
   await page.goBack();

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import type { Outcome } from '../../api/http';
 import { avatarUrl } from '../../api/pictures';
 import type { Account } from '../../api/records';
 import { useAppNavigation } from '../../state/navigation';
@@ -60,6 +61,16 @@ export function useProfileActions(variant: ProfileVariant) {
     [variant.messages],
   );
 
+  // A refusal is shown; any other failure is only logged.
+  const tellFailure = useCallback(
+    (what: string, outcome: Exclude<Outcome, { kind: 'success' }>) => {
+      if (outcome.kind === 'error') say(outcome.message, 'error');
+      else if (outcome.kind === 'other') logger.warn(`${what}: unexpected answer`, outcome.body);
+      else logger.error(`${what} failed`, outcome.cause);
+    },
+    [say],
+  );
+
   const { run: runSave } = saving;
   const saveProfile = useCallback(
     (fields: ProfileFields) =>
@@ -83,14 +94,8 @@ export function useProfileActions(variant: ProfileVariant) {
               say(outcome.message, 'success');
               break;
             }
-            case 'error':
-              say(outcome.message, 'error');
-              break;
-            case 'other':
-              logger.warn('Profile update: unexpected answer', outcome.body);
-              break;
-            case 'no-answer':
-              logger.error('Profile update failed', outcome.cause);
+            default:
+              tellFailure('Profile update', outcome);
           }
         },
         apply: (outcome) => {
@@ -98,7 +103,7 @@ export function useProfileActions(variant: ProfileVariant) {
             navigation.navigate('UserIndex');
         },
       }),
-    [handles, navigation, runSave, say, setGlobal],
+    [handles, navigation, runSave, say, setGlobal, tellFailure],
   );
 
   const changePassword = useCallback(
@@ -110,18 +115,12 @@ export function useProfileActions(variant: ProfileVariant) {
             case 'success':
               say(outcome.message, 'success');
               break;
-            case 'error':
-              say(outcome.message, 'error');
-              break;
-            case 'other':
-              logger.warn('Password change: unexpected answer', outcome.body);
-              break;
-            case 'no-answer':
-              logger.error('Password change failed', outcome.cause);
+            default:
+              tellFailure('Password change', outcome);
           }
         },
       }),
-    [runSave, say],
+    [runSave, say, tellFailure],
   );
 
   const { run: runUpload, busy: uploadBusy } = uploading;

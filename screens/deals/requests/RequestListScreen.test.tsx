@@ -166,6 +166,32 @@ describe.each(TWINS)('$route', (twin) => {
 describe('request list', () => {
   const [haulage, oil] = TWINS;
 
+  it('a create sent just before the screen is left is not cancelled, and its message still shows', async () => {
+    const view = setup({
+      route: 'Home',
+      global: { userId: 'u1' },
+      storage: { token: JSON.stringify('tok-1') },
+      answers: {
+        'GET /api/state': { json: { state: STATES } },
+        [`GET ${listPath(haulage)}`]: { json: { data: [] } },
+      },
+    });
+    await act(async () => view.navigationRef.navigate('Logistics'));
+    await openPanel();
+    const created = deferred<FakeAnswer>();
+    view.http.on('POST /api/vestaroRequestForm/u1', () => created.promise);
+    fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(sentTo(view, '/api/vestaroRequestForm/u1')).toHaveLength(1));
+    await act(async () => view.navigationRef.goBack());
+    expect(view.routeNames()).toEqual(['Home']);
+    await act(async () => created.resolve({ json: { status: 'success', message: 'Submitted' } }));
+    expect(sentTo(view, '/api/vestaroRequestForm/u1')[0].aborted).toBe(false);
+    expect(fakes.alerts).toEqual([{ title: 'Submitted' }]);
+    expect(fakes.toasts).toEqual([{ type: 'success', text1: 'Submitted', position: 'bottom' }]);
+    // The left screen's own work (fetching its list again) is dropped.
+    expect(sentTo(view, listPath(haulage))).toHaveLength(1);
+  });
+
   it('keeps every text and the state through the X and the back button, and sends them in order', async () => {
     const view = open(haulage);
     await openPanel();

@@ -4,6 +4,7 @@ import {
   CLEAR_ORDERS,
   clearSession,
   forgetPreviousInstall,
+  isKnownAccount,
   type StoredKey,
 } from '../../../state/session';
 
@@ -30,15 +31,6 @@ async function read(key: StoredKey): Promise<string | null> {
   }
 }
 
-const KNOWN_TYPES: readonly unknown[] = ['user', 'agent'];
-
-/** A stored account that is a record of a type the app knows; anything else is no session. */
-const isKnownAccount = (account: unknown) =>
-  account !== null &&
-  typeof account === 'object' &&
-  !Array.isArray(account) &&
-  KNOWN_TYPES.includes((account as { type?: unknown }).type);
-
 /**
  * Where a launch goes. All three keys are read, one after another, every time: the token is
  * only tested for presence (it is not decoded); the account is read for its type. A token
@@ -60,7 +52,7 @@ export async function readLaunchTarget(): Promise<LaunchTarget> {
       );
       return 'Login';
     }
-    return (account as { type: unknown }).type === 'user' ? 'UserIndex' : 'AgentsHome';
+    return account.type === 'user' ? 'UserIndex' : 'AgentsHome';
   }
   return hasSeenIntro === true ? 'LoginTwo' : 'Intro';
 }

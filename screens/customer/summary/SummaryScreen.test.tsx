@@ -242,12 +242,12 @@ describe('order placement', () => {
     });
 
     it.each([
-      ['made two minutes ago with the same product, quantity and place', made(2), true],
-      ['made twenty minutes ago', made(20), false],
-      ['for another quantity', made(2, { quantity: 50 }), false],
-      ['for another place', made(2, { address: 'Elsewhere' }), false],
-      ['of another product', made(2, { product: { _id: 'p2' } }), false],
-    ])('an order %s: found=%s', async (_, listed, found) => {
+      ['made two minutes ago with the same product, quantity and place', true, made(2)],
+      ['made twenty minutes ago', false, made(20)],
+      ['for another quantity', false, made(2, { quantity: 50 })],
+      ['for another place', false, made(2, { address: 'Elsewhere' })],
+      ['of another product', false, made(2, { product: { _id: 'p2' } })],
+    ])('an order %s: found already made: %s', async (_, found, listed) => {
       const app = await open();
       app.http.on('POST /orders', { networkError: true });
       openTransfer();

@@ -5,6 +5,7 @@ import * as fakes from '../../../platform/testing/fakes';
 import { backControl } from '../../../platform/testing/backHandler';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
 import { deferred } from '../../../platform/testing/geocoding';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 
 const exact = { normalizer: (text: string) => text };
 
@@ -253,15 +254,17 @@ describe('request list', () => {
       'another status keeps the spinner in place of "Submit" and shows only the alert',
       { json: { status: 'pending', message: 'Queued' } },
       [{ title: 'Queued' }],
+      [],
       false,
     ],
     [
-      'no answer is logged, shows nothing and gives "Submit" back',
+      'no answer is logged, says so and gives "Submit" back',
       { networkError: true },
       [],
+      [{ type: 'error', text1: NO_ANSWER_TEXT, position: 'bottom' }],
       true,
     ],
-  ] as const)('a create answered with %s', async (_, answer, alerts, submitBack) => {
+  ] as const)('a create answered with %s', async (_, answer, alerts, toasts, submitBack) => {
     const view = open(oil);
     view.http.on('POST /api/vestaroRequestForm/u1', answer as FakeAnswer);
     await openPanel();
@@ -269,7 +272,7 @@ describe('request list', () => {
     await waitFor(() => expect(sentTo(view, '/api/vestaroRequestForm/u1')).toHaveLength(1));
     await act(async () => {});
     expect(fakes.alerts).toEqual(alerts);
-    expect(fakes.toasts).toEqual([]);
+    expect(fakes.toasts).toEqual(toasts);
     expect(screen.queryByText('Submit') !== null).toBe(submitBack);
     expect(screen.getByTestId('create-panel')).toBeTruthy();
     if (submitBack) expect(fakes.loggedTexts().join('\n')).toMatch(/Could not send the request/);

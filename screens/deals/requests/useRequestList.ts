@@ -7,6 +7,7 @@ import { alert } from '../../../platform/alert';
 import { toast } from '../../../platform/toast';
 import { useLeaveSignal } from '../../../state/abortOnLeave';
 import { usePoll } from '../../../state/requests/usePoll';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 import { useCall } from '../../../state/requests/useCall';
 import { useGlobal } from '../../../state/storeHooks';
 import { CLEARED_FORM, FRESH_FORM, createBody, type CreateForm } from './createForm';
@@ -56,6 +57,8 @@ export function useRequestList(kind: RequestKind) {
       notify: (outcome) => {
         if (outcome.kind === 'no-answer') {
           logger.error('Could not send the request', outcome.cause);
+          // "Submit" comes back; the customer is told why nothing happened.
+          toast.show({ type: 'error', text1: NO_ANSWER_TEXT, position: 'bottom' });
           return;
         }
         const message = outcome.kind === 'other' ? messageOf(outcome.body) : outcome.message;

@@ -4,6 +4,7 @@ import { acceptOffer, addOffer, getReqInitialOffers, viewOffer } from '../../../
 import type { Offer, RequestForm } from '../../../api/records';
 import { useLeaveSignal } from '../../../state/abortOnLeave';
 import { usePoll } from '../../../state/requests/usePoll';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 import { useCall } from '../../../state/requests/useCall';
 import { useGlobal } from '../../../state/storeHooks';
 import { alert } from '../../../platform/alert';
@@ -70,9 +71,10 @@ export function useReview(request: RequestForm) {
     if (!chosen) return;
     await counterCall.run((signal) => addOffer(userId, chosen, { amount, content }, signal), {
       notify: (outcome) => {
-        if (outcome.kind === 'no-answer')
+        if (outcome.kind === 'no-answer') {
           logger.error('Could not send the counter offer', outcome.cause);
-        else if (outcome.kind === 'error') alert.show(outcome.message);
+          alert.show(NO_ANSWER_TEXT);
+        } else if (outcome.kind === 'error') alert.show(outcome.message);
       },
       apply: (outcome) => {
         if (outcome.kind !== 'success') return;
@@ -86,8 +88,10 @@ export function useReview(request: RequestForm) {
   const accept = (entry: Offer) =>
     acceptCall.run((signal) => acceptOffer(userId, entry, signal), {
       notify: (outcome) => {
-        if (outcome.kind === 'no-answer') logger.error('Could not accept the offer', outcome.cause);
-        else if (outcome.kind === 'success') alert.show(outcome.message);
+        if (outcome.kind === 'no-answer') {
+          logger.error('Could not accept the offer', outcome.cause);
+          alert.show(NO_ANSWER_TEXT);
+        } else if (outcome.kind === 'success') alert.show(outcome.message);
       },
     });
 

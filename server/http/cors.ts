@@ -9,7 +9,7 @@ export const ALLOWED_HEADERS = [
   'Content-Type',
   'x-api-token',
   'x-auth-token',
-  // Order placements carry one; the app sends it only where the server allows it.
+  // Order placement: a retry after a lost answer carries the first attempt's key.
   'Idempotency-Key',
   'Aceess-Control-Allow-Origin',
   'Aceess-Control-Allow-Credentails',

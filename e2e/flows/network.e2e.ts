@@ -17,47 +17,56 @@ import { expect, test } from '../support/test';
 
 const NO_ANSWER = 'We could not reach Vestaro. Check your connection and try again.';
 
-test('a placement whose answer is lost after the server made the order is retried from the sheet: one order', async ({
-  page,
-  backend,
-}) => {
-  await signInCustomer(page);
-  await orderToSummary(page, 'Petrol', 20);
-
-  const keys: (string | undefined)[] = [];
-  let lost = 0;
-  await page.route(`${MAIN_URL}/orders`, async (route: Route) => {
-    if (route.request().method() !== 'POST') return route.fallback();
-    keys.push(route.request().headers()['idempotency-key']);
-    if (lost > 0) return route.fallback();
-    lost += 1;
-    // The server makes the order; its answer never reaches the phone.
-    await route.fetch();
-    return route.abort('connectionreset');
-  });
-
-  await press(page, 'Make Payment');
-  await press(page, 'Pay with Transfer');
-  await press(page, 'I have made the Transfer');
-  await expectSeen(page, NO_ANSWER);
-  await press(page, 'OK');
-  expect(await backend.orders()).toHaveLength(1);
-
-  // Paying again finds the order already made and opens its tracking. The list does not say
-  // whether the order was sent out at once, so the plain notice shows.
-  await press(page, 'I have made the Transfer');
-  await expectSeen(
+for (const { name, listShowsIt } of [
+  { name: 'the summary finds the order already made', listShowsIt: true },
+  // A list that misses it (a lagging replica, say): the repeat carries the first key, and the
+  // server answers it with the order it made.
+  { name: 'the repeat carries the same key', listShowsIt: false },
+]) {
+  test(`a placement whose answer is lost after the server acted is retried from the sheet: ${name}; one order`, async ({
     page,
-    'Thanks!! Your Order has been recieved, we will deliver to you at your scheduled time',
-  );
-  await press(page, 'OK');
-  await expectSeen(page, 'Transaction Details');
-  await expectSeen(page, '20 Litre');
-  const orders = await backend.orders();
-  expect(orders).toHaveLength(1);
-  expect(keys).toHaveLength(1);
-  expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
-});
+    backend,
+  }) => {
+    await signInCustomer(page);
+    await orderToSummary(page, 'Petrol', 20);
+
+    const keys: (string | undefined)[] = [];
+    await page.route(`${MAIN_URL}/orders`, async (route: Route) => {
+      if (route.request().method() === 'GET') {
+        if (listShowsIt) return route.fallback();
+        return route.fulfill({ json: { status: 'success', message: 'Orders', data: [] } });
+      }
+      keys.push(route.request().headers()['idempotency-key']);
+      if (keys.length > 1) return route.fallback();
+      // The server makes the order; its answer never reaches the phone.
+      await route.fetch();
+      return route.abort('connectionreset');
+    });
+
+    await press(page, 'Make Payment');
+    await press(page, 'Pay with Transfer');
+    await press(page, 'I have made the Transfer');
+    await expectSeen(page, NO_ANSWER);
+    await press(page, 'OK');
+    expect(await backend.orders()).toHaveLength(1);
+
+    await press(page, 'I have made the Transfer');
+    // A found order's list entry does not say whether it was sent out at once.
+    await expectSeen(
+      page,
+      listShowsIt
+        ? 'Thanks!! Your Order has been recieved, we will deliver to you at your scheduled time'
+        : 'Thanks!! Your Transaction Successful. We will need to confirm your transfer before delivery',
+    );
+    await press(page, 'OK');
+    await expectSeen(page, 'Transaction Details');
+    await expectSeen(page, '20 Litre');
+    expect(await backend.orders()).toHaveLength(1);
+    expect(keys).toHaveLength(listShowsIt ? 1 : 2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(keys).size).toBe(1);
+  });
+}
 
 test('a sign-in whose answer never comes gives the form back with a message within the time limit', async ({
   page,

@@ -50,7 +50,8 @@ type Answered = Exclude<Outcome, { kind: 'no-answer' }>;
 /** Password recovery in two phases: e-mail a code, then set a new password with it. */
 export function RecoveryScreen() {
   const { navigate } = useAppNavigation();
-  const { busy, run } = useCall('write');
+  // The button stays pressable while a step waits: a second press repeats the step.
+  const { busy, run } = useCall('write', { oneAtATime: false });
   const [form, setForm] = useState<Record<Field, string>>({ email: '', code: '', password: '' });
   const [codeSent, setCodeSent] = useState(false);
 

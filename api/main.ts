@@ -1,3 +1,4 @@
+import { timeouts } from './config';
 import { createFormData } from './createFormData';
 import { callMain, segment } from './http';
 import type { Order, ServiceCharge } from './records';
@@ -25,6 +26,7 @@ export const logIn = (phoneNumber: string, password: string, signal?: AbortSigna
     method: 'POST',
     body: { phoneNumber, password },
     signal,
+    timeoutMs: timeouts.signInMs,
   });
 
 /** Asks the server to e-mail a verification code to the account's address. */

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { notify } from './notify';
 import { changedFields, uploadedAccount } from './profileCalls';
@@ -19,8 +19,11 @@ import { logger } from '../../platform/logger';
 import { keyValueStore } from '../../platform/storage';
 import { useLeaveSignal } from '../../state/abortOnLeave';
 import { useAppNavigation } from '../../state/navigation';
+import { useCall } from '../../state/requests/useCall';
 import { CLEAR_ORDERS, clearSession } from '../../state/session';
 import { useSetGlobal, useStoreHandles } from '../../state/Store';
+
+type Success<T> = Extract<Outcome<T>, { kind: 'success' }>;
 
 export const PICKER_OPTIONS = { title: 'You can choose one image', maxWidth: 256, maxHeight: 256 };
 
@@ -37,17 +40,19 @@ async function keepAccount(account: Account | null) {
 
 /**
  * What the profile screens do: the two forms' calls under one busy flag, the picture change
- * and the account deletion of this phone. Answers that come after the screen was left change
- * nothing.
+ * and the account deletion of this phone. Leaving the screen cancels none of its writes: their
+ * messages and the changed account still come, and only this screen's own changes are dropped.
  */
 export function useProfileActions(variant: ProfileVariant) {
   const navigation = useAppNavigation();
   const setGlobal = useSetGlobal();
   const handles = useStoreHandles();
   const leaveSignal = useLeaveSignal();
-  const [busy, setBusy] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const uploadingRef = useRef(false);
+  // The two forms share one busy flag, and both stay pressable while it is on. Both are writes:
+  // leaving does not cancel them, and their messages (and the changed account) still come; only
+  // this screen's own changes are dropped.
+  const saving = useCall('write', { oneAtATime: false });
+  const uploading = useCall('write');
   const [picture, setPicture] = useState(() => avatarUrl(handles.global.get().account?.avatar));
 
   const say = useCallback(
@@ -57,44 +62,46 @@ export function useProfileActions(variant: ProfileVariant) {
     [variant.messages],
   );
 
+  const { run: runSave } = saving;
   // One outcome switch for both forms. A refusal is shown; any other failure is only logged.
-  const submit = useCallback(
-    async <T>(
+  const submitForm = useCallback(
+    <T>(
       what: string,
-      call: (signal: AbortSignal) => Promise<Outcome<T>>,
-      onSuccess: (outcome: Extract<Outcome<T>, { kind: 'success' }>) => void,
-    ) => {
-      const signal = leaveSignal();
-      setBusy(true);
-      const outcome = await call(signal);
-      if (signal.aborted) return;
-      switch (outcome.kind) {
-        case 'success':
-          setBusy(false);
-          onSuccess(outcome);
-          break;
-        case 'error':
-          setBusy(false);
-          say(outcome.message, 'error');
-          break;
-        case 'other':
-          setBusy(false);
-          logger.warn(`${what}: unexpected answer`, outcome.body);
-          break;
-        case 'no-answer':
-          // The flag stays on: a later answer of either form turns it off.
-          logger.error(`${what} failed`, outcome.cause);
-      }
-    },
-    [leaveSignal, say],
+      start: (signal: AbortSignal) => Promise<Outcome<T>>,
+      succeeded: {
+        notify: (outcome: Success<T>) => void;
+        apply?: (outcome: Success<T>) => void;
+      },
+    ) =>
+      runSave(start, {
+        // The flag stays on: a later answer of either form turns it off.
+        keepBusy: (outcome) => outcome.kind === 'no-answer',
+        notify: (outcome) => {
+          switch (outcome.kind) {
+            case 'success':
+              succeeded.notify(outcome);
+              break;
+            case 'error':
+              say(outcome.message, 'error');
+              break;
+            case 'other':
+              logger.warn(`${what}: unexpected answer`, outcome.body);
+              break;
+            case 'no-answer':
+              logger.error(`${what} failed`, outcome.cause);
+          }
+        },
+        apply: (outcome) => {
+          if (outcome.kind === 'success') succeeded.apply?.(outcome);
+        },
+      }),
+    [runSave, say],
   );
 
   const saveProfile = useCallback(
     (fields: ProfileFields) =>
-      submit(
-        'Profile update',
-        (signal) => updateProfile(fields, signal),
-        (outcome) => {
+      submitForm('Profile update', (signal) => updateProfile(fields, signal), {
+        notify: (outcome) => {
           const changed = changedFields(outcome.data);
           if (!changed) {
             logger.warn('Profile update: the answer lacks the updated fields', outcome.body);
@@ -107,24 +114,25 @@ export function useProfileActions(variant: ProfileVariant) {
           }));
           void keepAccount(handles.global.get().account);
           say(outcome.message, 'success');
-          navigation.navigate('UserIndex');
         },
-      ),
-    [handles, navigation, say, setGlobal, submit],
+        apply: (outcome) => {
+          if (changedFields(outcome.data)) navigation.navigate('UserIndex');
+        },
+      }),
+    [handles, navigation, say, setGlobal, submitForm],
   );
 
   const changePassword = useCallback(
     (fields: PasswordFields) =>
-      submit(
-        'Password change',
-        (signal) => sendPasswordChange(fields, signal),
-        (outcome) => say(outcome.message, 'success'),
-      ),
-    [say, submit],
+      submitForm('Password change', (signal) => sendPasswordChange(fields, signal), {
+        notify: (outcome) => say(outcome.message, 'success'),
+      }),
+    [say, submitForm],
   );
 
+  const { run: runUpload, busy: uploadBusy } = uploading;
   const selectImage = useCallback(async () => {
-    if (uploadingRef.current) return;
+    if (uploadBusy) return;
     const signal = leaveSignal();
     const picked = await imagePicker.pickImage(PICKER_OPTIONS);
     if (signal.aborted) return;
@@ -140,26 +148,39 @@ export function useProfileActions(variant: ProfileVariant) {
         return;
     }
     setPicture(picked.image.uri);
-    uploadingRef.current = true;
-    setUploading(true);
-    const outcome = await uploadAvatar(picked.image, signal);
-    uploadingRef.current = false;
-    if (signal.aborted) return;
-    setUploading(false);
-    const account = uploadedAccount(outcome);
-    if (account) {
-      setPicture(avatarUrl(account.avatar));
-      setGlobal((state) => ({ ...state, account }));
-      void keepAccount(account);
-      navigation.navigate(variant.homeAfterUpload);
-      return;
-    }
-    // The account keeps its old picture, and so does the screen: a refused file left on show
-    // would claim a change that did not happen (and may not even draw).
-    setPicture(avatarUrl(handles.global.get().account?.avatar));
-    if (outcome.kind === 'error') say(outcome.message, 'error');
-    logger.error('upload error', outcome.kind === 'no-answer' ? outcome.cause : outcome.body);
-  }, [handles, leaveSignal, navigation, say, setGlobal, variant.homeAfterUpload]);
+    await runUpload((send) => uploadAvatar(picked.image, send), {
+      notify: (outcome) => {
+        const account = uploadedAccount(outcome);
+        if (account) {
+          setGlobal((state) => ({ ...state, account }));
+          void keepAccount(account);
+          return;
+        }
+        if (outcome.kind === 'error') say(outcome.message, 'error');
+        logger.error('upload error', outcome.kind === 'no-answer' ? outcome.cause : outcome.body);
+      },
+      apply: (outcome) => {
+        const account = uploadedAccount(outcome);
+        if (account) {
+          setPicture(avatarUrl(account.avatar));
+          navigation.navigate(variant.homeAfterUpload);
+          return;
+        }
+        // The account keeps its old picture, and so does the screen: a refused file left on
+        // show would claim a change that did not happen (and may not even draw).
+        setPicture(avatarUrl(handles.global.get().account?.avatar));
+      },
+    });
+  }, [
+    handles,
+    leaveSignal,
+    navigation,
+    runUpload,
+    say,
+    setGlobal,
+    uploadBusy,
+    variant.homeAfterUpload,
+  ]);
 
   const deleteFunc = useCallback(async () => {
     // Signs this phone out only: the account stays on the server, and its stored record here.
@@ -181,8 +202,8 @@ export function useProfileActions(variant: ProfileVariant) {
   }, [deleteFunc]);
 
   return {
-    busy,
-    uploading,
+    busy: saving.busy,
+    uploading: uploadBusy,
     picture,
     saveProfile,
     changePassword,

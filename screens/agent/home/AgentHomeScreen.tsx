@@ -6,7 +6,7 @@ import { AcceptPrompt } from './AcceptPrompt';
 import { AgentHeader } from './AgentHeader';
 import { AgentMap } from './AgentMap';
 import { hostAssignmentReceiver } from './assignmentReceiver';
-import { OfflineBanner } from './OfflineBanner';
+import { ConnectingBanner, OfflineBanner } from './OfflineBanner';
 import { useAppInFront } from './useAppInFront';
 import { useAssignmentPickUp } from './useAssignmentPickUp';
 import { useAvailability } from './useAvailability';
@@ -30,7 +30,7 @@ export function AgentHomeScreen() {
   const focused = useIsFocused() && session;
   const inFront = useAppInFront();
   const live = focused && inFront;
-  const { online, toggle } = useAvailability();
+  const { online, connecting, toggle } = useAvailability();
 
   usePositionReports(focused);
   useProfileRefresh(live);
@@ -45,7 +45,7 @@ export function AgentHomeScreen() {
         onToggle={toggle}
         onOpenAccount={() => navigation.navigate('AgentDetails')}
       />
-      {online ? null : <OfflineBanner />}
+      {connecting ? <ConnectingBanner /> : online ? null : <OfflineBanner />}
       <AgentMap />
       {session ? <PendingOrder /> : null}
       {session ? <AcceptPrompt /> : null}

@@ -4,7 +4,7 @@ import { serviceChargeBand, type Charge, type ChargeBand } from './serviceCharge
 import { dataOfAnyAnswer } from '../../../api/answerData';
 import { getServiceCharge } from '../../../api/main';
 import { logger } from '../../../platform/logger';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { usePoll } from '../../../state/requests/usePoll';
 import { useStoreHandles } from '../../../state/Store';
 
 const BEFORE_ANSWER: ChargeBand = { deliveryFee: 0, chargeOnContact: false };
@@ -20,10 +20,11 @@ export function useServiceCharge(): ChargeBand {
   const { global } = useStoreHandles();
   const [band, setBand] = useState<ChargeBand>(BEFORE_ANSWER);
 
-  useAbortableEffect(
-    (signal) => {
-      void getServiceCharge(signal).then((outcome) => {
-        if (signal.aborted) return;
+  usePoll(
+    {
+      firstDelayMs: 0,
+      call: (signal) => getServiceCharge(signal),
+      apply: (outcome) => {
         if (outcome.kind === 'no-answer') {
           logger.error(outcome.cause);
           return;
@@ -47,7 +48,7 @@ export function useServiceCharge(): ChargeBand {
           return;
         }
         setBand(priced);
-      });
+      },
     },
     [global],
   );

@@ -6,6 +6,7 @@ import { backControl } from '../../../platform/testing/backHandler';
 import * as fakes from '../../../platform/testing/fakes';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
 import { deferred } from '../../../platform/testing/geocoding';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 
 const exact = { normalizer: (text: string) => text };
 
@@ -307,7 +308,8 @@ describe('offer thread', () => {
       [{ title: 'Offer accepted' }],
     ],
     ['error', { json: { status: 'error', message: 'No' } }, []],
-    ['no answer', { networkError: true }, []],
+    // Whether the server took it is not known: the customer is told to try again.
+    ['no answer', { networkError: true }, [{ title: NO_ANSWER_TEXT }]],
   ] as const)('accepts an entry at its own amount; %s', async (_, answer, alerts) => {
     const view = await openReview(haulage);
     view.http.on(`POST ${ACCEPT}`, answer as FakeAnswer);

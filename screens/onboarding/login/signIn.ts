@@ -7,6 +7,7 @@ export type SignInResult =
   | { kind: 'refused'; message: string }
   | { kind: 'not-approved' }
   | { kind: 'failed'; error: unknown }
+  | { kind: 'no-answer'; cause: unknown }
   | { kind: 'nothing' };
 
 /**
@@ -20,6 +21,7 @@ export async function signIn(
   signal: AbortSignal,
 ): Promise<SignInResult> {
   const outcome = await logIn(phoneNumber, password, signal);
+  if (outcome.kind === 'no-answer') return outcome;
   const answer = await storeAnsweredSession(
     outcome,
     signal,

@@ -10,7 +10,9 @@ import { TopRow } from './TopRow';
 import { useOrderDetail } from './useOrderDetail';
 import { DETAIL_VARIANTS, type DetailVariantName } from './variants';
 import { useAppNavigation } from '../../../state/navigation';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 import { useGlobal } from '../../../state/Store';
+import { RetryNotice } from '../../../ui/RetryNotice';
 import { SpinnerPage } from '../../../ui/SpinnerPage';
 import { TitleTab } from '../../../ui/TitleTab';
 import { colors, spacing } from '../../../ui/tokens';
@@ -48,7 +50,9 @@ export function OrderDetailScreen({ variant: variantName, onBack }: Props) {
   return (
     <View style={styles.page}>
       <TitleTab title="Transaction Details" onBack={onBack} logo />
-      {!order ? (
+      {!order && detail.unreachable ? (
+        <RetryNotice message={NO_ANSWER_TEXT} onRetry={detail.retry} />
+      ) : !order ? (
         <SpinnerPage />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>

@@ -136,6 +136,21 @@ describe('agent home: refresh on focus', () => {
     expect(sentTo(view, '/profile')).toHaveLength(3);
   });
 
+  it('takes the switch from the account the menu loads while it covers the home', async () => {
+    const view = await open({}, profile('online'));
+    expect(screen.getByTestId('availability-switch').props.value).toBe(true);
+
+    view.http.on('GET /profile', profile('offline'));
+    act(() => view.navigationRef.navigate('AgentDetails'));
+    await act(async () => {});
+    // The home's own read on return is refused: only the menu's account tells the change.
+    view.http.on('GET /profile', { json: { status: 'error', message: 'try later' } });
+    await act(async () => view.navigationRef.goBack());
+    expect(view.global().account).toMatchObject({ visibilityStatus: 'offline' });
+    expect(screen.getByTestId('availability-switch').props.value).toBe(false);
+    expect(screen.getByText('You Are Currently Offline')).toBeTruthy();
+  });
+
   it('logs "an error occured" for a refused profile and changes nothing', async () => {
     const view = await open({}, { status: 401, json: { status: 'error', message: 'expired' } });
     expect(view.fakes.loggedTexts()).toContain('an error occured');

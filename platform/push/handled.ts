@@ -105,7 +105,8 @@ export function handledNumbers(store: KeyValueStore, agentId: string | null): Ha
  * Stores arriving assignments under "notification", one after another in the order they came,
  * each at most once: by its outbox number where it carries one, else by its text (a push
  * service that sends no number; the background task and the foreground listener can both see
- * one message).
+ * one message). An assignment the server offers again is stored unless this receiver already
+ * brought it.
  */
 export function assignmentIntake(
   store: KeyValueStore,
@@ -113,15 +114,22 @@ export function assignmentIntake(
   onStored: () => void,
 ): (assignment: Assignment) => Promise<boolean> {
   let lastText: string | null = null;
+  // The numbers this receiver has stored: one it already brought is not offered again.
+  const seen = new Set<number>();
   let queue: Promise<unknown> = Promise.resolve();
 
-  const take = async ({ text, number }: Assignment) => {
+  const take = async ({ text, number, again = false }: Assignment) => {
     let giveBack: (() => void) | null = null;
     if (number === null) {
       if (text === lastText) return false;
+    } else if (again) {
+      if (seen.has(number)) return false;
+      seen.add(number);
+      giveBack = () => seen.delete(number);
     } else {
       giveBack = await handled.claim(number);
       if (!giveBack) return false;
+      seen.add(number);
     }
     const before = lastText;
     lastText = text;

@@ -52,6 +52,11 @@ function eventRecord(value: unknown, depth = 0, number: number | null = null): F
 export interface Assignment {
   text: string;
   number: number | null;
+  /**
+   * Offered again by the server (a stream's start re-sends what still waits for the agent's
+   * answer): stored though its number was handled, once per receiver.
+   */
+  again?: boolean;
 }
 
 /** The assignment in a push message, or null when it is not one. */

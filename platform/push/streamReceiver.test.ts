@@ -114,14 +114,11 @@ describe('push stream receiver', () => {
     expect(second.stored).toEqual(['o5']);
     second.stop();
 
-    // Restarted again: what was handled is not asked for, nor stored, again.
+    // Restarted again: what was handled is not asked for again.
     const again = fakeServer();
     const third = start(again);
     await flush();
     expect(again.urls()).toEqual([`${URL}?after=5`]);
-    again.connections[0].send(ready(5) + message(5, 'o5'));
-    await flush();
-    expect(third.stored).toEqual([]);
     third.stop();
 
     // Another agent on the same device starts from the server's end of their own outbox.
@@ -130,6 +127,26 @@ describe('push stream receiver', () => {
     await flush();
     expect(other.urls()).toEqual([URL]);
     fourth.stop();
+  });
+
+  it('stores an assignment the server offers again at a stream’s start, unless this receiver brought it already', async () => {
+    memory.set(HANDLED_KEY, JSON.stringify({ agentId: 'agent-1', after: 6 }));
+    const server = fakeServer();
+    const { stored, stop } = start(server);
+    await flush();
+    // After a reload: #6 was on offer when the page went; it comes again before what is new.
+    server.connections[0].send(ready(6) + message(6, 'o6') + message(7, 'o7'));
+    await flush();
+    expect(stored).toEqual(['o6', 'o7']);
+    expect(JSON.parse(memory.get(HANDLED_KEY)!)).toEqual({ agentId: 'agent-1', after: 7 });
+
+    // A new line in the same run: what this receiver already brought is not offered again.
+    server.connections[0].drop();
+    await jest.advanceTimersByTimeAsync(1000);
+    server.connections[1].send(ready(7) + message(6, 'o6') + message(7, 'o7'));
+    await flush();
+    expect(stored).toEqual(['o6', 'o7']);
+    stop();
   });
 
   it('takes the server’s lower start after its outbox was reset', async () => {

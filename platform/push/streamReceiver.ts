@@ -68,11 +68,15 @@ export function runStreamReceiver(
     silence = setTimeout(() => controller?.abort(), SILENCE_LIMIT_MS);
   };
 
-  const handle = (message: StreamEvent, asked: number | null) => {
+  /** One connection's reading; `start` is where the server said it starts. */
+  const handle = (message: StreamEvent, asked: number | null, start: { after: number | null }) => {
     if (message.event === 'ready') {
       // The server's own view of where this connection starts (it may have been reset).
       const after = Number((JSON.parse(message.data) as { after?: unknown }).after);
-      if (Number.isFinite(after)) void env.handled.settle(asked, after);
+      if (Number.isFinite(after)) {
+        start.after = after;
+        void env.handled.settle(asked, after);
+      }
       failures = 0;
       return;
     }
@@ -80,8 +84,10 @@ export function runStreamReceiver(
     const number = Number(message.id);
     const assignment = readAssignment(message.data);
     if (!Number.isInteger(number) || !assignment) return;
+    // At or before the start: one still waiting for an answer, which the server sends again.
+    const again = start.after !== null && number <= start.after;
     env
-      .take({ text: assignment.text, number })
+      .take({ text: assignment.text, number, again })
       .catch((error) => logger.error('An assignment could not be stored', error));
   };
 
@@ -94,9 +100,10 @@ export function runStreamReceiver(
       asked === null
         ? stream.url
         : `${stream.url}${stream.url.includes('?') ? '&' : '?'}after=${asked}`;
+    const start = { after: null as number | null };
     const parse = createEventStreamParser((message) => {
       try {
-        handle(message, asked);
+        handle(message, asked, start);
       } catch (error) {
         logger.warn('Unreadable push message', error);
       }

@@ -1,5 +1,8 @@
+import * as v from 'valibot';
+
 import type { Outcome } from '../api/http';
 import type { Account, Session } from '../api/records';
+import { AccountSchema } from '../api/schemas';
 import { logger } from '../platform/logger';
 import { keyValueStore } from '../platform/storage';
 import { SECURE_KEYS, type StoredKey } from '../platform/storage/types';
@@ -37,14 +40,6 @@ export async function clearSession(order: readonly StoredKey[]): Promise<void> {
   for (const key of order) await keyValueStore.removeItem(key);
 }
 
-/** The session in a "success" answer's data, or null when the answer lacks a token or account. */
-export function sessionOf(data: unknown): Session | null {
-  if (!data || typeof data !== 'object') return null;
-  const { token, account } = data as Partial<Session>;
-  if (typeof token !== 'string' || !account || typeof account !== 'object') return null;
-  return { token, account: account as Account };
-}
-
 /** What came of an answer that should carry a new session (sign-in, registration). */
 export type AnsweredSession =
   | { kind: 'stored'; account: Account }
@@ -59,7 +54,7 @@ export type AnsweredSession =
  * away.
  */
 export async function storeAnsweredSession(
-  outcome: Outcome,
+  outcome: Outcome<Session>,
   signal: AbortSignal,
   what: string,
   approve: (account: Account) => boolean = () => true,
@@ -73,7 +68,8 @@ export async function storeAnsweredSession(
     case 'other':
       return { kind: 'nothing' };
   }
-  const session = sessionOf(outcome.data);
+  // Checked as a session where it came in: a malformed one was the "other" outcome.
+  const session = outcome.data;
   if (!session) return { kind: 'failed', error: new Error(`${what} answer without a session`) };
   if (!approve(session.account)) return { kind: 'not-approved' };
   try {
@@ -89,8 +85,10 @@ export async function readStoredAccount(): Promise<Account | null> {
   const stored = await keyValueStore.getItem('account');
   if (!stored) return null;
   try {
-    const account: unknown = JSON.parse(stored);
-    return account && typeof account === 'object' ? (account as Account) : null;
+    const account = v.safeParse(AccountSchema, JSON.parse(stored));
+    if (account.success) return account.output;
+    logger.warn('Stored account is not an account record');
+    return null;
   } catch (error) {
     logger.warn('Stored account is not readable', error);
     return null;

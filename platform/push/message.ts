@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 // What the app stores under "notification": `{ data: { event, payload } }` as JSON text. Push
 // services hand the data over in more than one shape (a record, a record with JSON texts for
 // values, or one JSON text under `dataString`), so every shape is brought to that one here.
@@ -8,8 +10,12 @@ export interface StoredNotification {
   data: { event: string; payload: unknown };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** Any record (not a list), whatever its fields: the shapes below are told apart by field. */
+const AnyRecord = v.pipe(
+  v.looseObject({}),
+  v.check((value) => !Array.isArray(value)),
+);
+const isRecord = (value: unknown): value is Record<string, unknown> => v.is(AnyRecord, value);
 
 function fromJsonText(value: unknown): unknown {
   if (typeof value !== 'string') return value;

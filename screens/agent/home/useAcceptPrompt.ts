@@ -26,7 +26,7 @@ type Timer = ReturnType<typeof setTimeout>;
  * it too ends in an accept of the latest order.
  */
 export function useAcceptPrompt() {
-  const incoming = useStoreState((s) => s.agent.incomingOrder) as IncomingOrder | null;
+  const incoming = useStoreState((s) => s.agent.incomingOrder);
   const dispatch = useDispatch();
   const setGlobal = useSetGlobal();
   const navigation = useAppNavigation();

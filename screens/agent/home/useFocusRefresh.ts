@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
-import type { Account } from '../../../api/records';
 import { logger } from '../../../platform/logger';
 import { NOTIFICATION_KEY } from '../../../platform/push/types';
 import { keyValueStore } from '../../../platform/storage';
@@ -12,9 +11,6 @@ import { incomingOrderFrom } from './incomingOrder';
 
 /** How long after focus (or an arriving push) the stored assignment is read. */
 export const NOTIFICATION_READ_DELAY_MS = 100;
-
-const isAccount = (value: unknown): value is Account =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Each time the screen has focus with the app in front: reloads the profile (the server's view
@@ -70,7 +66,8 @@ export function useFocusRefresh(
         logger.error(outcome.cause);
         return;
       }
-      if (outcome.kind !== 'success' || !isAccount(outcome.data)) {
+      // The answer's data was checked as an account where it came in (a malformed one is "other").
+      if (outcome.kind !== 'success' || !outcome.data) {
         logger.log('an error occured');
         return;
       }

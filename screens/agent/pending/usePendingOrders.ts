@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { callMain, type Outcome } from '../../../api/http';
+import { OrderListSchema } from '../../../api/schemas';
 import type { ListedOrder } from '../../shared/orderRow/OrderRow';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { logger } from '../../../platform/logger';
@@ -51,9 +52,10 @@ export function usePendingOrders(poll: PendingPoll): PendingOrderItem[] {
         else logger.warn('Pending orders answer without a list', outcome.body);
       };
       const load = () =>
-        void callMain<PendingOrderItem[]>('standard', '/agents/pending-orders', { signal }).then(
-          apply,
-        );
+        void callMain<PendingOrderItem[]>('standard', '/agents/pending-orders', {
+          signal,
+          schema: OrderListSchema,
+        }).then(apply);
       if (poll.firstAtOnce) load();
       const timer = setInterval(load, PENDING_POLL_MS);
       return () => clearInterval(timer);

@@ -71,11 +71,16 @@ describe("agent's transactions", () => {
   it.each([
     ['an empty list', ok([])],
     ['an answer without data', { json: { status: 'success', message: 'ok' } }],
-    ['a list of things that are not movements', ok([{ kind: 'bonus' }, 'x', null])],
   ])('%s shows the empty state', async (_, answer) => {
     await open(answer);
     expect(rows()).toEqual([]);
     expect(screen.getByText(TRANSACTIONS_TEXTS.empty)).toBeTruthy();
+  });
+
+  it('takes a list with an entry that is not a movement as a failed load, not as a shorter list', async () => {
+    await open(ok([credit('c1', new Date(2026, 2, 21)), { kind: 'bonus' }]));
+    expect(rows()).toEqual([]);
+    expect(screen.getByText(TRANSACTIONS_TEXTS.failed)).toBeTruthy();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { callMain } from '../../../api/http';
+import { OrderListSchema } from '../../../api/schemas';
 import type { ListedOrder } from '../../shared/orderRow/OrderRow';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
@@ -19,7 +20,10 @@ export function useOrderHistory(): HistoryOrder[] | null {
 
   useAbortableEffect((signal) => {
     const load = async () => {
-      const outcome = await callMain<HistoryOrder[]>('standard', '/orders', { signal });
+      const outcome = await callMain<HistoryOrder[]>('standard', '/orders', {
+        signal,
+        schema: OrderListSchema,
+      });
       if (signal.aborted) return;
       if (outcome.kind === 'no-answer') {
         logger.error(outcome.cause);

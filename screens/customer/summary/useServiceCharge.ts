@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { callMain } from '../../../api/http';
+import { ServiceChargeSchema } from '../../../api/schemas';
 import type { ServiceCharge } from '../../../api/records';
 import { useStoreHandles } from '../../../state/Store';
 import { logger } from '../../../platform/logger';
@@ -22,8 +23,9 @@ export function useServiceCharge(): ChargeBand {
 
   useAbortableEffect(
     (signal) => {
-      void callMain<Partial<ServiceCharge>>('standard', '/settings/service-charge', {
+      void callMain<ServiceCharge>('standard', '/settings/service-charge', {
         signal,
+        schema: ServiceChargeSchema,
       }).then((outcome) => {
         if (signal.aborted) return;
         if (outcome.kind === 'no-answer') {

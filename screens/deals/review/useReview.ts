@@ -33,7 +33,7 @@ export function useReview(request: RequestForm) {
     void getReqInitialOffers(request._id, signal).then((outcome) => {
       if (signal.aborted) return;
       if (outcome.kind === 'no-answer') logger.error('Could not load the offers', outcome.cause);
-      else setFirstOffers(outcome.items);
+      else if (outcome.kind === 'answer') setFirstOffers(outcome.items);
     });
   }, []);
 
@@ -46,6 +46,8 @@ export function useReview(request: RequestForm) {
       logger.error('Could not load the offer thread', outcome.cause);
       return;
     }
+    // A malformed thread was logged where it came in: the panel stays shut.
+    if (outcome.kind === 'other') return;
     setPanelOpen(true);
     if ('noLongerAvailable' in outcome.thread) {
       setThread([]);

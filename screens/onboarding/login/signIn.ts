@@ -1,4 +1,5 @@
 import { callMain } from '../../../api/http';
+import { SessionSchema } from '../../../api/schemas';
 import type { Account } from '../../../api/records';
 import { storeAnsweredSession } from '../../../state/session';
 
@@ -23,6 +24,7 @@ export async function signIn(
     method: 'POST',
     body: { phoneNumber, password },
     signal,
+    schema: SessionSchema,
   });
   const answer = await storeAnsweredSession(
     outcome,

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { callMain, segment } from '../../../api/http';
+import { OrderSchema } from '../../../api/schemas';
 import type { Order } from '../../../api/records';
 import { useGlobal, useStoreHandles } from '../../../state/Store';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
@@ -49,6 +50,7 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
       void (async () => {
         const outcome = await callMain<Order>('standard', `/orders/${segment(transId)}`, {
           signal,
+          schema: OrderSchema,
         });
         if (signal.aborted) return;
         if (outcome.kind === 'no-answer') {

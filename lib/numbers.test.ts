@@ -44,26 +44,50 @@ describe('formatNaira', () => {
   ])('formats %p as %j', (value, expected) => {
     expect(formatNaira(value)).toBe(expected);
   });
+
+  it.each<[number, string]>([
+    [1e21, '₦ 1,000,000,000,000,000,000,000'],
+    [1e23, '₦ 100,000,000,000,000,000,000,000'],
+    [-2.5e22, '₦ -25,000,000,000,000,000,000,000'],
+    [1.2345e21, '₦ 1,234,500,000,000,000,000,000'],
+    [1.5e-7, '₦ 0.00000015'],
+  ])('writes %p in grouped digits, never in exponent form', (value, expected) => {
+    expect(formatNaira(value)).toBe(expected);
+  });
 });
 
 describe('nairaAmount', () => {
   it.each<[number | string | null | undefined, string]>([
     [100000, '₦ 100,000'],
+    [1e23, '₦ 100,000,000,000,000,000,000,000'],
     ['350000', '₦ 350,000'],
     [' 2500 ', '₦ 2,500'],
     ['1625.5', '₦ 1,625.5'],
     ['-1500', '₦ -1,500'],
+    ['-5,000', '₦ -5,000'],
     ['#100,000', '₦ 100,000'],
     ['₦ 5,000,000', '₦ 5,000,000'],
-    ['100k', '₦ 100'],
     ['#5,000.50', '₦ 5,000.50'],
-    ['N 1 200 000', '₦ 1,200,000'],
-    ['.5m', '₦ 0.5'],
+    ['1 200 000', '₦ 1,200,000'],
+    ['00012', '₦ 12'],
+    ['0.5', '₦ 0.5'],
+  ])('shows the plain number %p grouped: %j', (value, expected) => {
+    expect(nairaAmount(value)).toBe(expected);
+  });
+
+  it.each<[string | null | undefined, string]>([
+    ['100k', '₦ 100k'],
+    ['₦ 50,000 - 60,000', '₦ 50,000 - 60,000'],
+    ['#2m', '₦ 2m'],
+    ['N 1 200 000', '₦ N 1 200 000'],
+    ['.5m', '₦ .5m'],
+    ['1e5', '₦ 1e5'],
+    ['0x10', '₦ 0x10'],
     ['negotiable', '₦ negotiable'],
     ['', '₦ '],
     [null, '₦ '],
     [undefined, '₦ '],
-  ])('shows %p as %j', (value, expected) => {
+  ])('shows any other text %p as typed after the sign: %j', (value, expected) => {
     expect(nairaAmount(value)).toBe(expected);
   });
 });

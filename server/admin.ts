@@ -2,6 +2,8 @@
  * Operator commands on the stand-in's database, for demos:
  *   npm run server:admin -- <command> [arguments]
  * The database is the one DATABASE_FILE names (default .data/vestaro.db); the server may be running.
+ * Beside the server's own settings, the demo's DEMO_MAIN_PORT and DEMO_DB_FILE are read, so the
+ * commands reach a demo started on other ports or another file.
  */
 import { openDatabase } from './db/database';
 import { resetAndSeed } from './db/seed';
@@ -15,6 +17,16 @@ import {
   setOrderStatus,
 } from './operator';
 import { readSettings } from './settings';
+
+/** The server's settings, falling back to the demo's names for the port and the file. */
+function adminSettings() {
+  const env = process.env;
+  return readSettings({
+    ...env,
+    MAIN_PORT: env.MAIN_PORT || env.DEMO_MAIN_PORT,
+    DATABASE_FILE: env.DATABASE_FILE || env.DEMO_DB_FILE,
+  });
+}
 
 const USAGE = `Commands:
   orders                                      list every order (with its delivery code)
@@ -31,9 +43,13 @@ const USAGE = `Commands:
 const COMMANDS = ['orders', 'assign', 'status', 'requests', 'offer', 'outbox', 'reset'];
 
 async function recoveryCode(email: string): Promise<unknown> {
-  const settings = readSettings();
+  const settings = adminSettings();
   const url = `http://${settings.host}:${settings.mainPort}/__operator/recovery-code?email=${encodeURIComponent(email)}`;
-  const response = await fetch(url);
+  const response = await fetch(url).catch(() => {
+    throw new Error(
+      `Could not reach the server at ${settings.host}:${settings.mainPort} (is it running, with ENABLE_TEST_ROUTES=1 or DEMO_TEST_ROUTES=1?)`,
+    );
+  });
   return response.json();
 }
 
@@ -47,7 +63,7 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
     return recoveryCode(args[0]);
   }
   if (!COMMANDS.includes(command ?? '')) throw new ApiError(400, USAGE);
-  const settings = readSettings();
+  const settings = adminSettings();
   const db = openDatabase(settings.databaseFile);
   try {
     switch (command) {

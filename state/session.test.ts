@@ -39,10 +39,10 @@ describe('taking an account into the shared state', () => {
       { isLoggedIn: true, userId: 'earlier', type: 'agent' },
     ],
     [
-      'a registration sets neither id nor flag',
+      "a registration takes the new customer's id, not the flag",
       'registration',
       'user',
-      { isLoggedIn: false, userId: 'earlier', type: 'user' },
+      { isLoggedIn: false, userId: 'user-1', type: 'user' },
     ],
     [
       'the restore leaves the type',

@@ -99,16 +99,17 @@ export type AccountCopy = 'signIn' | 'registration' | 'restore';
 
 /**
  * What each way of taking an account into GlobalState sets beyond the names, e-mail, phone and
- * the record itself. Registration leaves the id and the signed-in flag to the next start; the
+ * the record itself. Registration takes the new customer's id as a sign-in does (without it the
+ * first bulk request would be refused) and leaves the signed-in flag to the next start; the
  * restore leaves the type (it is not known again until the next sign-in); an agent's sign-in
  * leaves the id as it was.
  */
 const COPIES: Record<
   AccountCopy,
-  { isLoggedIn: boolean; userId: 'always' | 'customer' | 'never'; type: boolean }
+  { isLoggedIn: boolean; userId: 'always' | 'customer'; type: boolean }
 > = {
   signIn: { isLoggedIn: true, userId: 'customer', type: true },
-  registration: { isLoggedIn: false, userId: 'never', type: true },
+  registration: { isLoggedIn: false, userId: 'customer', type: true },
   restore: { isLoggedIn: true, userId: 'always', type: false },
 };
 

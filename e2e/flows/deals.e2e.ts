@@ -1,6 +1,6 @@
 import { expectAccessible } from '../support/axe';
 import { DEMO } from '../support/backend';
-import { launchToWelcome, openLogin, submitLogin } from '../support/journeys';
+import { launchToWelcome, openLogin, submitHaulageRequest, submitLogin } from '../support/journeys';
 import { expectSeen, fill, press, seen } from '../support/screen';
 import { expect, test } from '../support/test';
 
@@ -22,16 +22,11 @@ test('bulk deals: a haulage request, a first offer, its thread, a counter-offer,
   await press(page, 'Create request');
   await expectSeen(page, 'Fill the form to request for logistics');
   await expectAccessible(page, 'create request panel');
-  await fill(page, 'e.g 2 trucks', '3 trucks');
-  await fill(page, 'e.g Agip, Port Harcourt', 'NNPC depot, Ejigbo');
-  await fill(page, 'e.g Mile 12, Lagos', 'Lekki Free Zone');
-  await fill(page, 'e.g 3 days', '4 days');
-  await fill(page, 'e.g #100,000', '#250,000');
-  await fill(page, 'e.g Transfer', 'Transfer');
-  await press(page, 'Click Here');
-  await page.getByRole('menuitem', { name: 'Lagos', exact: true }).click();
-  await expectSeen(page, 'Lagos');
-  await press(page, 'Submit');
+  await submitHaulageRequest(
+    page,
+    ['3 trucks', 'NNPC depot, Ejigbo', 'Lekki Free Zone', '4 days', '#250,000', 'Transfer'],
+    'Lagos',
+  );
   await expectSeen(page, 'Your request has been submitted');
   await press(page, 'OK');
   await expectSeen(page, '3 trucks');

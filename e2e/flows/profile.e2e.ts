@@ -83,7 +83,14 @@ test('the demo customer uploads a picture, which then shows on the account menu'
     await (await chooser).setFiles(files);
   };
 
-  // Named and typed as a picture, but text inside: the server's reason shows, nothing else moves.
+  // Named and typed as a picture, but text inside: the server's reason shows, nothing else moves,
+  // and the account's own picture comes back in place of the refused file.
+  const profilePicture = page
+    .getByTestId('profile-picture')
+    .filter({ visible: true })
+    .locator('img');
+  const accountPicture = await profilePicture.getAttribute('src');
+  expect(accountPicture).toBeTruthy();
   const refused = page.waitForResponse(
     (r) => r.url() === `${MAIN_URL}/profile/avatar` && r.request().method() === 'POST',
   );
@@ -92,6 +99,7 @@ test('the demo customer uploads a picture, which then shows on the account menu'
   expect(refusal.status).toBe('error');
   await expectSeen(page, refusal.message);
   await expectSeen(page, ' Edit Profile');
+  await expect(profilePicture).toHaveAttribute('src', accountPicture!);
 
   const upload = page.waitForRequest(
     (request) => request.url() === `${MAIN_URL}/profile/avatar` && request.method() === 'POST',

@@ -59,3 +59,32 @@ export async function payByTransfer(page: Page): Promise<void> {
   await press(page, 'OK');
   await expectSeen(page, 'Transaction Details');
 }
+
+const HAULAGE_PLACEHOLDERS = [
+  'e.g 2 trucks',
+  'e.g Agip, Port Harcourt',
+  'e.g Mile 12, Lagos',
+  'e.g 3 days',
+  'e.g #100,000',
+  'e.g Transfer',
+] as const;
+
+/**
+ * On the haulage list's open create panel: types the answers in the order the form shows them
+ * (trucks, loading place, discharge place, time, price, payment), picks the state and presses
+ * "Submit".
+ */
+export async function submitHaulageRequest(
+  page: Page,
+  answers: readonly [string, string, string, string, string, string],
+  state: string,
+): Promise<void> {
+  await expectSeen(page, 'Fill the form to request for logistics');
+  for (const [index, placeholder] of HAULAGE_PLACEHOLDERS.entries()) {
+    await fill(page, placeholder, answers[index]!);
+  }
+  await press(page, 'Click Here');
+  await page.getByRole('menuitem', { name: state, exact: true }).click();
+  await expectSeen(page, state);
+  await press(page, 'Submit');
+}

@@ -3,8 +3,8 @@ import { Snackbar } from 'react-native-paper';
 
 import { SNACK_LONG, snackStore, type ShownSnack } from './store';
 
-/** The snack bar on screen (Paper's), with its action. */
-export function SnackView({ current }: { current: ShownSnack }) {
+/** The snack bar on screen (Paper's), with its action, `bottom` points above the safe area. */
+export function SnackView({ current, bottom }: { current: ShownSnack; bottom: number }) {
   const { id, message, action, duration, tone } = current;
   const yellow = tone === 'yellow';
   return (
@@ -15,6 +15,7 @@ export function SnackView({ current }: { current: ShownSnack }) {
       accessibilityLiveRegion="none"
       onDismiss={() => snackStore.dismiss(id)}
       duration={duration ?? SNACK_LONG}
+      wrapperStyle={{ bottom }}
       style={yellow ? styles.yellow : undefined}
       theme={yellow ? { colors: { inverseOnSurface: '#000' } } : undefined}
       action={

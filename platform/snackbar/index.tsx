@@ -11,16 +11,23 @@ export const snackbar = {
     snackStore.show(message);
     announcer.announce(message.message);
   },
+  keepClear: (height) => snackStore.keepClear(height),
 } satisfies SnackFacility;
 
 const useSnackView = onDemand(() => import('./SnackView').then((module) => module.SnackView));
 
 /**
- * Mounted once at the root; shows the latest snack bar at the bottom of the window. The snack
- * bar's code comes with the first one.
+ * Mounted once at the root; shows the latest snack bar at the bottom of the window, above what
+ * screens keep clear. The snack bar's code comes with the first one. Each message is its own
+ * view (keyed by its id), so each gets its own timer: a bar that replaces another one still on
+ * screen leaves after its own duration.
  */
 export function SnackHost() {
   const current = useSyncExternalStore(snackStore.subscribe, snackStore.get, snackStore.get);
+  const { clearance } = snackStore;
+  const bottom = useSyncExternalStore(clearance.subscribe, clearance.get, clearance.get);
   const SnackView = useSnackView(current?.id);
-  return current && SnackView ? createElement(SnackView, { current }) : null;
+  return current && SnackView
+    ? createElement(SnackView, { key: current.id, current, bottom })
+    : null;
 }

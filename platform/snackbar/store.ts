@@ -13,6 +13,11 @@ export const SNACK_LONG = 7000;
 
 export interface SnackFacility {
   show(message: SnackMessage): void;
+  /**
+   * Keeps snack bars above the lowest `height` points of the window (above the bottom safe
+   * area) until the returned release is called: a screen's own controls there stay reachable.
+   */
+  keepClear(height: number): () => void;
 }
 
 export type ShownSnack = SnackMessage & { id: number };
@@ -20,6 +25,11 @@ export type ShownSnack = SnackMessage & { id: number };
 // One snack bar at a time: a new one replaces the one on screen.
 const shown = createValueStore<ShownSnack | null>(null);
 let nextId = 1;
+
+// The heights asked to be kept clear, one per asker; the bar stands above the tallest.
+const clearances = new Map<symbol, number>();
+const clearance = createValueStore(0);
+const settleClearance = () => clearance.set(Math.max(0, ...clearances.values()));
 
 export const snackStore = {
   show(message: SnackMessage) {
@@ -30,4 +40,14 @@ export const snackStore = {
   },
   get: shown.get,
   subscribe: shown.subscribe,
+  keepClear(height: number) {
+    const asker = Symbol('clearance');
+    clearances.set(asker, height);
+    settleClearance();
+    return () => {
+      clearances.delete(asker);
+      settleClearance();
+    };
+  },
+  clearance: { get: clearance.get, subscribe: clearance.subscribe },
 };

@@ -98,7 +98,18 @@ export const announcements: string[] = [];
 export const fakeAnnouncer: AnnounceFacility = { announce: (t) => void announcements.push(t) };
 
 export const snacks: SnackMessage[] = [];
-export const fakeSnackbar: SnackFacility = { show: (m) => void snacks.push(m) };
+/** The heights kept clear of snack bars now, one per screen that asks. */
+export const snackClearances: number[] = [];
+export const fakeSnackbar: SnackFacility = {
+  show: (m) => void snacks.push(m),
+  keepClear(height) {
+    snackClearances.push(height);
+    return () => {
+      const index = snackClearances.indexOf(height);
+      if (index !== -1) snackClearances.splice(index, 1);
+    };
+  },
+};
 
 export interface ShownAlert {
   title: string;
@@ -145,6 +156,7 @@ export function resetFakes() {
   logLines.length = 0;
   toasts.length = 0;
   snacks.length = 0;
+  snackClearances.length = 0;
   announcements.length = 0;
   alerts.length = 0;
 }

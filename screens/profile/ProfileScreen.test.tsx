@@ -342,9 +342,10 @@ describe('the picture', () => {
     ],
     ['no answer', { networkError: true }, []],
   ] as const)(
-    '%s keeps the picked picture and the account, and logs "upload error"',
+    '%s puts the account picture back, keeps the account, and logs "upload error"',
     async (_name, answer, messages) => {
-      const view = await open('MyProfile');
+      const withPicture = { ...CUSTOMER, avatar: 'old.png' };
+      const view = await open('MyProfile', withPicture);
       view.http.on('POST /profile/avatar', answer as FakeAnswer);
       pickerControl.next = { kind: 'picked', image: picked };
       fireEvent.press(screen.getByLabelText('Change profile picture'));
@@ -352,11 +353,25 @@ describe('the picture', () => {
         expect(loggedTexts().some((l) => l.startsWith('upload error'))).toBe(true),
       );
       expect(view.currentRoute()).toBe('MyProfile');
-      expect(screen.getByTestId('profile-picture').props.source.uri).toBe(picked.uri);
-      expect(view.global().account).toEqual(CUSTOMER);
+      expect(screen.getByTestId('profile-picture').props.source.uri).toBe(
+        `${AppConfig.SERVER_URL}/images/avatars/old.png`,
+      );
+      expect(view.global().account).toEqual(withPicture);
       expect(shown()).toEqual(messages);
     },
   );
+
+  it('puts the built-in picture back after a refusal when the account has none', async () => {
+    const view = await open('ProfileDetails');
+    view.http.on('POST /profile/avatar', {
+      status: 400,
+      json: { status: 'error', message: 'avatar must be a PNG, JPEG, GIF or WebP picture' },
+    });
+    pickerControl.next = { kind: 'picked', image: picked };
+    fireEvent.press(screen.getByLabelText('Change profile picture'));
+    await waitFor(() => expect(loggedTexts().some((l) => l.startsWith('upload error'))).toBe(true));
+    expect(screen.getByTestId('profile-picture').props.source.uri).toBeUndefined();
+  });
 });
 
 describe('Delete Account', () => {

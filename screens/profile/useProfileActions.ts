@@ -154,10 +154,12 @@ export function useProfileActions(variant: ProfileVariant) {
       navigation.navigate(variant.homeAfterUpload);
       return;
     }
-    // The picked picture stays on show; the account keeps its old one.
+    // The account keeps its old picture, and so does the screen: a refused file left on show
+    // would claim a change that did not happen (and may not even draw).
+    setPicture(avatarUrl(handles.global.get().account?.avatar));
     if (outcome.kind === 'error') say(outcome.message, 'error');
     logger.error('upload error', outcome.kind === 'no-answer' ? outcome.cause : outcome.body);
-  }, [leaveSignal, navigation, say, setGlobal, variant.homeAfterUpload]);
+  }, [handles, leaveSignal, navigation, say, setGlobal, variant.homeAfterUpload]);
 
   const deleteFunc = useCallback(async () => {
     // Signs this phone out only: the account stays on the server, and its stored record here.

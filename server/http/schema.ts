@@ -37,18 +37,45 @@ export function newPassword(field: string, value: string): string {
   return value;
 }
 
-/** A price given as a number or as typed text ("#100,000", "₦ 5,000.50"). */
+/**
+ * The largest price taken, in naira: ten trillion is far above any real deal and far below where
+ * a stored double stops holding whole naira exactly.
+ */
+export const MAX_AMOUNT = 10_000_000_000_000;
+
+// A price as people write it: digits with an optional fraction, and marks, commas and blanks.
+const PRICE_DECORATION = /[#₦,\s]/g;
+const SIGNED_DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/**
+ * A price given as a number or as typed text ("#100,000", "₦ 5,000.50"). Text must be plain
+ * digits: JavaScript would read "0x10" as 16 and "1e308" as a number no deal comes near.
+ */
 export function amountValue(field: string, value: unknown): number {
-  const parsed =
-    typeof value === 'number' ? value : Number(String(value ?? '').replace(/[#₦,\s]/g, ''));
-  if (
-    (typeof value === 'string' && !value.replace(/[#₦,\s]/g, '')) ||
-    !Number.isFinite(parsed) ||
-    parsed <= 0
-  ) {
+  let parsed: number;
+  if (typeof value === 'number') {
+    parsed = value;
+  } else {
+    const bare = String(value ?? '').replace(PRICE_DECORATION, '');
+    if (/\d/.test(bare) && !SIGNED_DECIMAL.test(bare)) {
+      throw badRequest(`${field} must be written in plain digits, such as 100,000`);
+    }
+    parsed = SIGNED_DECIMAL.test(bare) ? Number(bare) : NaN;
+  }
+  if (!Number.isFinite(parsed) || parsed <= 0) {
     throw badRequest(`${field} must be a positive amount`);
   }
+  if (parsed > MAX_AMOUNT) throw badRequest(`${field} must be at most 10,000,000,000,000`);
   return parsed;
+}
+
+/** The smallest quantity an order takes, in its product's unit (a hundredth of a litre or KG). */
+export const MIN_QUANTITY = 0.01;
+
+/** A positive quantity (the schema has checked that) that is not a vanishing sliver. */
+export function quantityValue(field: string, value: number): number {
+  if (value < MIN_QUANTITY) throw badRequest(`${field} must be at least ${MIN_QUANTITY}`);
+  return value;
 }
 
 const ISO_DATE_TIME =

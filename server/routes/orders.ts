@@ -18,7 +18,7 @@ import {
 } from '../domain/orders';
 import { requireSession, signedIn, signedInAgent, signedInCustomer } from '../http/auth';
 import { success } from '../http/errors';
-import { dateTime, filled, objectBody, text } from '../http/schema';
+import { dateTime, filled, objectBody, quantityValue, text } from '../http/schema';
 
 const ORDER_SCHEMA = objectBody(
   {
@@ -50,6 +50,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const body = request.body;
       const order = placeOrder(ctx, signedInCustomer(request), {
         ...body,
+        quantity: quantityValue('quantity', body.quantity),
         deliveryTime: dateTime('deliveryTime', body.deliveryTime),
         address: filled('address', body.address),
       });

@@ -126,6 +126,43 @@ describe('request forms', () => {
     expect(answer.body).toEqual({ status: 'error', message });
   });
 
+  const haulageWith = (amount: unknown) => ({
+    q1: '2 trucks',
+    q2: 'Agip, Port Harcourt',
+    q3: 'Mile 12, Lagos',
+    q4: '3 days',
+    q5: 'Transfer',
+    amount,
+    type: 'logistics',
+  });
+
+  it.each<[string, unknown, number | string]>([
+    ['a price with marks, commas and a fraction', '₦ 5,000.50', 5000.5],
+    ['the largest price taken', '10,000,000,000,000', 1e13],
+    ['the largest price as a number', 1e13, 1e13],
+    ['a price beyond the bound', '10,000,000,000,001', 'amount must be at most 10,000,000,000,000'],
+    ['a number beyond the bound', 1e308, 'amount must be at most 10,000,000,000,000'],
+    ['a hex number', '0x10', 'amount must be written in plain digits, such as 100,000'],
+    ['an exponent', '1e308', 'amount must be written in plain digits, such as 100,000'],
+    ['a small exponent', '5e3', 'amount must be written in plain digits, such as 100,000'],
+    ['a negative price', '-5,000', 'amount must be a positive amount'],
+  ])(
+    'takes a request amount only in plain digits within the bound: %s',
+    async (_l, amount, expected) => {
+      const { token, userId } = await customer();
+      const stateId = (await t.deals('/state')).body.state[0]._id;
+      const body = { ...haulageWith(amount), stateId };
+      const answer = await t.deals(`/vestaroRequestForm/${userId}`, { token, body });
+      if (typeof expected === 'number') {
+        expect(answer.status).toBe(201);
+        expect(answer.body.data.amount).toBe(expected);
+      } else {
+        expect(answer.status).toBe(400);
+        expect(answer.body).toEqual({ status: 'error', message: expected });
+      }
+    },
+  );
+
   it("keeps one customer out of another's requests", async () => {
     const { token } = await customer();
     const agent = await t.signIn(DEMO.agent);
@@ -197,6 +234,15 @@ describe('offers', () => {
       expect.objectContaining({ status: 'success', message: expect.any(String) }),
     );
     expect(added.body.data).toEqual(expect.objectContaining({ amount: 375000, postedBy: userId }));
+
+    for (const amount of ['0x10', '1e5', 1e14]) {
+      const odd = await offerCall(
+        `/vestaroOffer/user/add/${userId}/${request._id}/${agentId}`,
+        token,
+        { amount, content: 'odd price' },
+      );
+      expect(odd.status).toBe(400);
+    }
 
     const noPrice = await offerCall(
       `/vestaroOffer/user/add/${userId}/${request._id}/${agentId}`,

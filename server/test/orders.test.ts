@@ -42,6 +42,21 @@ describe('catalogue and charges', () => {
 });
 
 describe('placing an order', () => {
+  it.each<[string, number, number | string]>([
+    ['a hundredth of a litre', 0.01, 201],
+    ['a sliver', 1e-300, 'quantity must be at least 0.01'],
+    ['just under the smallest', 0.009, 'quantity must be at least 0.01'],
+  ])('takes a quantity from the smallest one up: %s', async (_label, quantity, expected) => {
+    const { token } = await t.signIn(DEMO.customer);
+    const answer = await t.order(token, { quantity });
+    if (typeof expected === 'number') {
+      expect(answer.status).toBe(expected);
+    } else {
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ status: 'error', message: expected });
+    }
+  });
+
   it('answers the new order with its transaction, code and dispatch flag', async () => {
     const { token, account } = await t.signIn(DEMO.customer);
     const answer = await t.order(token, { quantity: 2.5 });

@@ -82,6 +82,13 @@ describe('order summary', () => {
     expect(app.fakes.logLines.some((l) => l.level === 'error')).toBe(false);
   });
 
+  it('prices the order from an answer that carries the charges without a status', async () => {
+    await open({}, { json: { data: { serviceCharge: 500, serviceChargeAbove30Litres: 1000 } } });
+    expect(valueOf('DELIVERY FEE')).toBe(' # 500');
+    expect(valueOf('AMOUNT')).toBe('₦ 1,625');
+    expect(valueOf('TOTAL')).toBe('₦ 2,125');
+  });
+
   it('leaves the order unpriced when the answer lacks the charge its band uses', async () => {
     const app = await open(
       {},

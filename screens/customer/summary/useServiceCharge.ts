@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { dataOfAnyAnswer } from '../../../api/answerData';
 import { callMain } from '../../../api/http';
 import { ServiceChargeSchema } from '../../../api/schemas';
 import type { ServiceCharge } from '../../../api/records';
@@ -33,7 +34,7 @@ export function useServiceCharge(): ChargeBand {
           return;
         }
         logger.log(outcome.body);
-        const data = outcome.kind === 'success' ? outcome.data : undefined;
+        const data = dataOfAnyAnswer(outcome);
         const charge = (value: unknown) => (isCharge(value) ? (value as Charge) : undefined);
         const { litres, productUnit, pricePerLitre } = global.get();
         const priced =

@@ -15,6 +15,9 @@ import { useSetProduct } from '../../shared/productChoice/productChoice';
 
 const WIDTH = Dimensions.get('window').width;
 const DIAMETER = WIDTH / 6;
+const RAISED_BY = 15;
+/** How far the button reaches up from the bar's bottom edge (above the bar's own top). */
+export const ORDER_BUTTON_REACH = RAISED_BY + DIAMETER;
 
 /** Its own product list, loaded once when it first shows; a failure leaves it empty. */
 function useOwnProductList() {
@@ -75,7 +78,7 @@ export function OrderButton() {
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    bottom: 15,
+    bottom: RAISED_BY,
     width: DIAMETER,
     height: DIAMETER,
     borderRadius: DIAMETER / 2,

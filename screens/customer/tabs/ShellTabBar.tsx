@@ -3,10 +3,12 @@ import { Fragment } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { YELLOW } from '../../../ui/theme';
-import { OrderButton } from './OrderButton';
+import { ORDER_BUTTON_REACH, OrderButton } from './OrderButton';
 import type { ShellTabBarProps } from './shellTabs';
 
 const BAR_HEIGHT = 49;
+/** What messages at the bottom must stay above: the bar and the order button standing over it. */
+export const TAB_BAR_CLEARANCE = Math.max(BAR_HEIGHT, ORDER_BUTTON_REACH);
 const ICON_SIZE = Dimensions.get('window').width / 25;
 const BORDER = 'rgb(216, 216, 216)';
 

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { finishTabSwitch, setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
+import { snackClearances } from '../../../platform/testing/fakes';
 import { YELLOW } from '../../../ui/theme';
 
 const diesel = { _id: 'p1', name: 'Diesel', costPerUnit: 900, image: 'diesel.png', unit: 'Litre' };
@@ -29,6 +30,22 @@ describe('customer tab shell', () => {
     failed.http.on('GET /products', { networkError: true });
     await finishTabSwitch();
     expect(failed.global().products).toEqual([gas]);
+  });
+
+  it('keeps snack bars above the bar and the raised order button while it is in front', async () => {
+    const app = setup({ route: 'UserIndex' });
+    app.http.on('GET /products', ok([]));
+    await finishTabSwitch();
+    const bar = StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'tablist' }).props.style);
+    const button = StyleSheet.flatten(screen.getByTestId('order-button').props.style);
+    expect(snackClearances).toHaveLength(1);
+    expect(snackClearances[0]).toBeGreaterThanOrEqual(bar.height);
+    expect(snackClearances[0]).toBeGreaterThanOrEqual(button.bottom + button.height);
+
+    await act(async () => app.navigationRef.navigate('Logistics'));
+    expect(snackClearances).toEqual([]);
+    await act(async () => app.navigationRef.goBack());
+    expect(snackClearances).toHaveLength(1);
   });
 
   it('draws the order picture in black on the yellow button', async () => {

@@ -1,3 +1,5 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { Pressable } from 'react-native';
 
 import { ApiClient } from '../../../api/client';
@@ -5,10 +7,11 @@ import { outcomeOf } from '../../../api/http';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { useSetGlobal } from '../../../state/Store';
 import { logger } from '../../../platform/logger';
+import { snackbar } from '../../../platform/snackbar';
 import { HouseOutlineIcon, PersonOutlineIcon } from '../../../ui/icons';
 import { AccountScreen } from '../account/AccountScreen';
 import { HomeScreen } from '../home/HomeScreen';
-import { ShellTabBar } from './ShellTabBar';
+import { ShellTabBar, TAB_BAR_CLEARANCE } from './ShellTabBar';
 import { createShellTabNavigator } from './shellTabs';
 
 type CustomerTabs = { Home: undefined; gd: undefined; Details: undefined };
@@ -38,6 +41,9 @@ function useCatalogueLoad() {
 /** The customer's landing screen: home, the raised order button, and the account page. */
 export function TabShellScreen() {
   useCatalogueLoad();
+  // While the shell is in front, a snack bar (a refused registration's, say) stands above the
+  // bar and the order button rather than over them.
+  useFocusEffect(useCallback(() => snackbar.keepClear(TAB_BAR_CLEARANCE), []));
   return (
     <Tab.Navigator initialRouteName="Home" tabBar={(props) => <ShellTabBar {...props} />}>
       <Tab.Screen

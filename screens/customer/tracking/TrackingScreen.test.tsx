@@ -72,6 +72,13 @@ describe('order tracking: loading', () => {
     expect(screen.getByText('Transaction Details')).toBeTruthy();
   });
 
+  it('shows the order of an answer that carries it without a status', async () => {
+    open(null, 'user', { json: { data: anOrder({}) } });
+    await loaded();
+    expect(shows('12 Marina Road, Lagos')).toBe(true);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
   it.each([
     [7, ''],
     [-1, ''],

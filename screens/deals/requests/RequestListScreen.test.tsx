@@ -206,6 +206,22 @@ describe('request list', () => {
     expect(screen.getByText('Submit')).toBeTruthy();
   });
 
+  it('sends one request for two presses on "Submit" in one go, and takes a press again once answered', async () => {
+    const view = open(haulage);
+    view.http.on('POST /api/vestaroRequestForm/u1', { json: { status: 'error', message: 'No' } });
+    await openPanel();
+    const submit = screen.getByText('Submit');
+    await act(async () => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    await waitFor(() => expect(fakes.toasts).toHaveLength(1));
+    expect(sentTo(view, '/api/vestaroRequestForm/u1')).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(sentTo(view, '/api/vestaroRequestForm/u1')).toHaveLength(2));
+  });
+
   it.each([
     [
       'another status keeps the spinner in place of "Submit" and shows only the alert',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { formSubmit, getReq, getState, type ListOutcome } from '../../../api/deals';
 import type { RequestForm, RequestKind, StateRecord } from '../../../api/records';
@@ -24,6 +24,8 @@ export function useRequestList(kind: RequestKind) {
   const [submitting, setSubmitting] = useState(false);
   const [form, setForm] = useState<CreateForm>(FRESH_FORM);
   const [panelOpen, setPanelOpen] = useState(false);
+  // Two presses in one go would both pass before the spinner replaces "Submit".
+  const sending = useRef(false);
 
   const showRequests = (signal: AbortSignal) => (outcome: ListOutcome<RequestForm>) => {
     if (signal.aborted) return;
@@ -47,10 +49,16 @@ export function useRequestList(kind: RequestKind) {
   }, []);
 
   const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
     setSubmitting(true);
     const signal = leaveSignal();
     const outcome = await formSubmit(userId, createBody(form, kind), signal);
     if (signal.aborted) return;
+    // Any other status keeps the spinner, and with it the guard, until the screen is left.
+    if (outcome.kind === 'no-answer' || outcome.kind === 'success' || outcome.kind === 'error') {
+      sending.current = false;
+    }
     if (outcome.kind === 'no-answer') {
       logger.error('Could not send the request', outcome.cause);
       setSubmitting(false);

@@ -59,7 +59,7 @@ export function OfferPanel(props: Props) {
                 style={[styles.input, styles.explain]}
               />
             </View>
-            {/* Stays active while a counter-offer is on its way: each press sends one. */}
+            {/* Stays active while a counter-offer is on its way; presses meanwhile send nothing more. */}
             <Pressable
               onPress={props.onSubmit}
               accessibilityRole="button"

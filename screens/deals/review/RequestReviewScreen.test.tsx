@@ -188,13 +188,47 @@ describe('offer thread', () => {
     );
     expect(accepts).toEqual([true, false, true, false]);
     expect(screen.getByPlaceholderText('Counter Price').props.keyboardType).toBe('numeric');
+  });
 
-    // The active tab survives the panel.
+  it('keeps the active tab through the panel, also one opened by a late answer on the details tab', async () => {
+    const view = await openReview(haulage);
+    await screen.findAllByTestId('first-offer');
+    const slow = deferred<FakeAnswer>();
+    view.http.on(`GET ${threadPath('a1')}`, () => slow.promise);
+    fireEvent.press(screen.getAllByText('View Offer')[0]);
+    await waitFor(() => expect(sentTo(view, threadPath('a1'))).toHaveLength(1));
+    fireEvent.press(screen.getByText('Request Details'));
+    await act(async () => slow.resolve({ json: { data: THREAD } }));
+    expect(await screen.findByText('their best')).toBeTruthy();
+
     act(() => {
       backControl.press();
     });
     expect(screen.queryByTestId('offer-panel')).toBeNull();
-    expect(screen.getAllByText('View Offer')).toHaveLength(2);
+    expect(screen.getByRole('tab', { name: 'Request Details' })).toBeSelected();
+    expect(screen.getByText(haulage.questions[0])).toBeTruthy();
+    expect(screen.queryByText('View Offer')).toBeNull();
+  });
+
+  it('shows only the latest "View Offer": a slow first thread is dropped and "Submit" goes to the agent on screen', async () => {
+    const view = await openReview(haulage);
+    const slowFirst = deferred<FakeAnswer>();
+    view.http
+      .on(`GET ${threadPath('a1')}`, () => slowFirst.promise)
+      .on('POST /vestaroOffer/user/add/u1/r1/a2', { json: { status: 'success', message: 'Sent' } });
+    await screen.findAllByTestId('first-offer');
+    fireEvent.press(screen.getAllByText('View Offer')[0]);
+    fireEvent.press(screen.getAllByText('View Offer')[1]);
+    expect(await screen.findByText('offer x1')).toBeTruthy();
+    await act(async () => slowFirst.resolve({ json: { data: THREAD } }));
+    expect(screen.getByText('offer x1')).toBeTruthy();
+    expect(screen.queryByText('their best')).toBeNull();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Explain'), 'For you');
+    fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(sentTo(view, threadPath('a2'))).toHaveLength(2));
+    expect(sentTo(view, ADD)).toHaveLength(0);
+    expect(sentTo(view, '/vestaroOffer/user/add/u1/r1/a2')).toHaveLength(1);
   });
 
   it('sends no amount until one is typed, "" after a success, and fetches the same thread again', async () => {
@@ -224,19 +258,40 @@ describe('offer thread', () => {
     expect(fakes.alerts).toEqual([]);
   });
 
-  it('shows an error in an alert and keeps the texts; two quick presses send two', async () => {
+  it('shows an error in an alert and keeps the texts; two presses in one go send one', async () => {
     const view = await openReview(haulage);
     view.http.on(`POST ${ADD}`, { json: { status: 'error', message: 'amount is required' } });
     await screen.findAllByTestId('first-offer');
     await viewOffer(0);
     fireEvent.changeText(screen.getByPlaceholderText('Explain'), 'why');
-    fireEvent.press(screen.getByText('Submit'));
-    fireEvent.press(screen.getByText('Submit'));
-    await waitFor(() => expect(fakes.alerts).toHaveLength(2));
-    expect(sentTo(view, ADD)).toHaveLength(2);
+    const submit = screen.getByText('Submit');
+    await act(async () => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    await waitFor(() => expect(fakes.alerts).toHaveLength(1));
+    expect(sentTo(view, ADD)).toHaveLength(1);
     expect(fakes.alerts[0]).toEqual({ title: 'amount is required' });
     expect(screen.getByPlaceholderText('Explain').props.value).toBe('why');
     expect(sentTo(view, threadPath('a1'))).toHaveLength(1);
+
+    // Once answered, "Submit" sends again.
+    fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(sentTo(view, ADD)).toHaveLength(2));
+  });
+
+  it('sends one acceptance for two presses on "Accept Offer" in one go', async () => {
+    const view = await openReview(haulage);
+    view.http.on(`POST ${ACCEPT}`, { json: { status: 'success', message: 'Offer accepted' } });
+    await screen.findAllByTestId('first-offer');
+    await viewOffer(0);
+    const accept = (await screen.findAllByText('Accept Offer'))[1];
+    await act(async () => {
+      fireEvent.press(accept);
+      fireEvent.press(accept);
+    });
+    await waitFor(() => expect(fakes.alerts).toEqual([{ title: 'Offer accepted' }]));
+    expect(sentTo(view, ACCEPT)).toHaveLength(1);
   });
 
   it.each([

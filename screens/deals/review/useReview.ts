@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { acceptOffer, addOffer, getReqInitialOffers, viewOffer } from '../../../api/deals';
 import type { Offer, RequestForm } from '../../../api/records';
@@ -12,8 +12,10 @@ export type ReviewTab = 'offers' | 'details';
 /**
  * One request under review: the agents' first offers, the thread with one agent at a time and
  * the counter-offer inputs. Once a thread answers that the request is no longer available, the
- * screen keeps that for every thread opened afterwards. Leaving the screen aborts its calls:
- * late answers change nothing.
+ * screen keeps that for every thread opened afterwards. Only the answer to the latest "View
+ * Offer" is shown, so the thread on screen is always the chosen offer's, the one "Submit"
+ * answers. A counter-offer or an acceptance on its way takes no second press. Leaving the
+ * screen aborts its calls: late answers change nothing.
  */
 export function useReview(request: RequestForm) {
   const userId = useGlobal((s) => s.userId);
@@ -27,6 +29,9 @@ export function useReview(request: RequestForm) {
   // No value until something is typed: the counter body leaves `amount` out until then.
   const [amount, setAmount] = useState<string | undefined>(undefined);
   const [content, setContent] = useState('');
+  const latestThread = useRef(0);
+  const sendingCounter = useRef(false);
+  const accepting = useRef(false);
 
   // The request is the route's parameter: its offers are fetched once, never again.
   useAbortableEffect((signal) => {
@@ -39,9 +44,10 @@ export function useReview(request: RequestForm) {
 
   const openThread = async (offer: Offer) => {
     setChosen(offer);
+    const asked = ++latestThread.current;
     const signal = leaveSignal();
     const outcome = await viewOffer(offer, userId, signal);
-    if (signal.aborted) return;
+    if (signal.aborted || asked !== latestThread.current) return;
     if (outcome.kind === 'no-answer') {
       logger.error('Could not load the offer thread', outcome.cause);
       return;
@@ -58,9 +64,11 @@ export function useReview(request: RequestForm) {
   };
 
   const sendCounter = async () => {
-    if (!chosen) return;
+    if (!chosen || sendingCounter.current) return;
+    sendingCounter.current = true;
     const signal = leaveSignal();
     const outcome = await addOffer(userId, chosen, { amount, content }, signal);
+    sendingCounter.current = false;
     if (signal.aborted) return;
     if (outcome.kind === 'no-answer') {
       logger.error('Could not send the counter offer', outcome.cause);
@@ -74,8 +82,11 @@ export function useReview(request: RequestForm) {
   };
 
   const accept = async (entry: Offer) => {
+    if (accepting.current) return;
+    accepting.current = true;
     const signal = leaveSignal();
     const outcome = await acceptOffer(userId, entry, signal);
+    accepting.current = false;
     if (signal.aborted) return;
     if (outcome.kind === 'no-answer') logger.error('Could not accept the offer', outcome.cause);
     else if (outcome.kind === 'success') alert.show(outcome.message);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setup } from '../../../app/testing';
+import { finishTabSwitch, setup } from '../../../app/testing';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
 
 const account = {
@@ -73,7 +73,7 @@ describe('registration form', () => {
     expect(screen.getByText('Register')).toBeTruthy();
   });
 
-  it('a typed phone number goes in its place; a registered account is signed in without the id', async () => {
+  it("a typed phone number goes in its place; a registered account is signed in with the customer's id", async () => {
     const { app, fill, press } = registrationForm();
     app.http.on('POST /auth/register', success);
     fill(filled);
@@ -94,10 +94,33 @@ describe('registration form', () => {
       type: 'user',
       account,
       isLoggedIn: false,
-      userId: '',
+      userId: 'new-1',
     });
     // The log line of the request layer never shows the session token.
     expect(app.fakes.loggedTexts().some((t) => t.includes('fresh-token'))).toBe(false);
+  });
+
+  it("lets the new customer's first haulage request go to their own requests without a restart", async () => {
+    const { app, fill, press } = registrationForm();
+    app.http
+      .on('POST /auth/register', success)
+      .on('GET /api/state', { json: { state: [] } })
+      .on('GET /api/vestaroRequestForm/new-1/logistics', { json: { data: [] } })
+      .on('POST /api/vestaroRequestForm/new-1', {
+        json: { status: 'success', message: 'Your request has been submitted' },
+      });
+    fill(filled);
+    await press();
+    await finishTabSwitch();
+
+    fireEvent.press(screen.getByText('Haulage/'));
+    fireEvent.press(await screen.findByText('Create request'));
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+
+    const paths = app.http.sent.map((r) => `${r.method} ${r.path}`);
+    expect(paths).toContain('GET /api/vestaroRequestForm/new-1/logistics');
+    expect(paths).toContain('POST /api/vestaroRequestForm/new-1');
+    expect(app.fakes.alerts).toEqual([{ title: 'Your request has been submitted' }]);
   });
 
   it.each<[string, FakeAnswer, string | null]>([

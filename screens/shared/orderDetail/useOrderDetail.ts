@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { dataOfAnyAnswer } from '../../../api/answerData';
 import { callMain, segment } from '../../../api/http';
 import { OrderSchema } from '../../../api/schemas';
 import type { Order } from '../../../api/records';
@@ -57,7 +58,7 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
           logger.error(outcome.cause);
           return;
         }
-        const data = outcome.kind === 'success' ? outcome.data : undefined;
+        const data = dataOfAnyAnswer(outcome);
         if (!data || typeof data !== 'object') {
           logger.warn(`No order in the answer for ${transId}`, outcome.body);
           return;

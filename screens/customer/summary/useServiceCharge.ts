@@ -34,7 +34,7 @@ export function useServiceCharge(): ChargeBand {
           return;
         }
         logger.log(outcome.body);
-        const data = dataOfAnyAnswer(outcome);
+        const data = dataOfAnyAnswer(outcome, ServiceChargeSchema, 'GET /settings/service-charge');
         const charge = (value: unknown) => (isCharge(value) ? (value as Charge) : undefined);
         const { litres, productUnit, pricePerLitre } = global.get();
         const priced =

@@ -49,16 +49,14 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
       resetConfirmation();
       confirmationId.current = transId;
       void (async () => {
-        const outcome = await callMain<Order>('standard', `/orders/${segment(transId)}`, {
-          signal,
-          schema: OrderSchema,
-        });
+        const path = `/orders/${segment(transId)}`;
+        const outcome = await callMain<Order>('standard', path, { signal, schema: OrderSchema });
         if (signal.aborted) return;
         if (outcome.kind === 'no-answer') {
           logger.error(outcome.cause);
           return;
         }
-        const data = dataOfAnyAnswer(outcome);
+        const data = dataOfAnyAnswer(outcome, OrderSchema, `GET ${path}`);
         if (!data || typeof data !== 'object') {
           logger.warn(`No order in the answer for ${transId}`, outcome.body);
           return;

@@ -2,6 +2,7 @@ import * as v from 'valibot';
 
 import { logLines } from '../platform/testing/fakes';
 import { installFakeFetch, type FakeFetch } from '../platform/testing/fetch';
+import { dataOfAnyAnswer } from './answerData';
 import { ApiClient } from './client';
 import { callMain, outcomeOf, type Schema } from './http';
 import {
@@ -157,6 +158,22 @@ describe('answers checked at the edge', () => {
       expect(malformedLines()).toHaveLength(1);
     },
   );
+
+  it.each<[string, object, unknown, number]>([
+    ['data without a status', { data: order }, order, 0],
+    ['malformed data without a status', { data: { ...order, _id: 5 } }, undefined, 1],
+    [
+      'malformed data of a "success" answer, logged once',
+      { status: 'success', data: [] },
+      undefined,
+      1,
+    ],
+  ])('the data of any answer: %s', async (_case, body, data, lines) => {
+    http.on('GET /orders/o1', { json: body });
+    const outcome = await callMain('standard', '/orders/o1', { schema: OrderSchema });
+    expect(dataOfAnyAnswer(outcome, OrderSchema, 'GET /orders/o1')).toEqual(data);
+    expect(malformedLines()).toHaveLength(lines);
+  });
 
   it('checks only a "success" answer\'s data: an error answer stays an error', async () => {
     http.on('GET /profile', { json: { status: 'error', message: 'No', data: [1] } });

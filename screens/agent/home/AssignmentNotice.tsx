@@ -33,7 +33,8 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: YELLOW,
+    // Dark, so that it stands apart from the yellow title tabs it covers.
+    backgroundColor: '#222',
     paddingHorizontal: vw(0.05),
     paddingBottom: vw(0.03),
     elevation: 6,
@@ -42,5 +43,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  text: { fontSize: fontSize.body, fontWeight: 'bold', color: '#222' },
+  text: { fontSize: fontSize.body, fontWeight: 'bold', color: YELLOW },
 });

@@ -4,6 +4,7 @@ import { newId, nowIso } from './ids';
 import { sql } from './statements';
 import { insertAccount } from '../domain/accounts';
 import { hashPassword } from '../domain/passwords';
+import { removeAvatarFiles } from '../domain/profile';
 
 export const DEMO_SIGN_INS = {
   customer: '08010000001',
@@ -253,9 +254,17 @@ export async function seedIfEmpty(
 }
 
 /** Empties every table and seeds again: for demos and browser tests only. */
-export async function resetAndSeed(db: Db, demoPassword: string): Promise<void> {
-  db.transaction(() => {
+/** Empties every table and seeds again; the avatar files of the accounts removed go too. */
+export async function resetAndSeed(
+  db: Db,
+  demoPassword: string,
+  avatarsDir: string,
+): Promise<void> {
+  const avatars = db.transaction(() => {
+    const names = db.prepare('SELECT avatar FROM accounts WHERE avatar IS NOT NULL').pluck().all();
     for (const table of TABLES_CHILD_FIRST) db.prepare(`DELETE FROM ${table}`).run();
+    return names as string[];
   })();
+  await removeAvatarFiles(avatarsDir, avatars);
   await seedIfEmpty(db, demoPassword);
 }

@@ -48,6 +48,24 @@ describe("an agent's balance movements", () => {
     expect(balance).toBe(first.deliveryFee + second.deliveryFee);
   });
 
+  it('confirm a delivered order the operator reopened as for any assigned order, credited once', async () => {
+    const customer = await t.signIn(DEMO.customer);
+    const agent = await t.signIn(DEMO.agent);
+    const order = (await t.order(customer.token)).body.data;
+    expect((await confirm(agent.token, order)).body.status).toBe('success');
+    await t.main(`/__operator/orders/${order._id}/status`, { body: { status: 4 } });
+
+    const again = await confirm(agent.token, order);
+    expect(again.status).toBe(200);
+    expect(again.body).toEqual(
+      expect.objectContaining({ status: 'success', data: expect.objectContaining({ status: 6 }) }),
+    );
+    const movements = (await t.main('/agents/withdrawals', { token: agent.token })).body.data;
+    expect(movements).toEqual([expect.objectContaining({ kind: 'credit', order: order._id })]);
+    const balance = (await t.main('/profile', { token: agent.token })).body.data.balance;
+    expect(balance).toBe(order.deliveryFee);
+  });
+
   it("list the agent's own withdrawals with a reference, and nobody else's credits", async () => {
     const customer = await t.signIn(DEMO.customer);
     const agent = await t.signIn(DEMO.agent);

@@ -10,7 +10,8 @@ const message = (id: number, orderId: string) =>
   `event: assignment\nid: ${id}\ndata: ${JSON.stringify({
     data: { event: 'agent.order.assigned', payload: { order: { _id: orderId }, product: {} } },
   })}\n\n`;
-const ready = (after: number) => `event: ready\ndata: {"after":${after}}\n\n`;
+const ready = (after: number, again?: number[]) =>
+  `event: ready\ndata: ${JSON.stringify({ after, ...(again ? { again } : {}) })}\n\n`;
 
 /** A stream the test writes to and ends at will, one connection at a time. */
 function fakeServer() {
@@ -135,7 +136,7 @@ describe('push stream receiver', () => {
     const { stored, stop } = start(server);
     await flush();
     // After a reload: #6 was on offer when the page went; it comes again before what is new.
-    server.connections[0].send(ready(6) + message(6, 'o6') + message(7, 'o7'));
+    server.connections[0].send(ready(6, [6]) + message(6, 'o6') + message(7, 'o7'));
     await flush();
     expect(stored).toEqual(['o6', 'o7']);
     expect(JSON.parse(memory.get(HANDLED_KEY)!)).toEqual({ agentId: 'agent-1', after: 7 });
@@ -143,7 +144,14 @@ describe('push stream receiver', () => {
     // A new line in the same run: what this receiver already brought is not offered again.
     server.connections[0].drop();
     await jest.advanceTimersByTimeAsync(1000);
-    server.connections[1].send(ready(7) + message(6, 'o6') + message(7, 'o7'));
+    server.connections[1].send(ready(7, [6, 7]) + message(6, 'o6') + message(7, 'o7'));
+    await flush();
+    expect(stored).toEqual(['o6', 'o7']);
+
+    // A number at or before the start that the server does not name is a replay: dropped.
+    server.connections[1].drop();
+    await jest.advanceTimersByTimeAsync(1000);
+    server.connections[2].send(ready(7, []) + message(5, 'o5'));
     await flush();
     expect(stored).toEqual(['o6', 'o7']);
     stop();

@@ -21,6 +21,11 @@ export function reconnectDelay(failures: number): number {
   return Math.min(RECONNECT_MAX_MS, RECONNECT_FIRST_MS * 2 ** failures);
 }
 
+interface StreamStart {
+  after: number | null;
+  again: Set<number> | null;
+}
+
 /** What the receiver runs on; the web and the phones differ only in these. */
 export interface StreamReceiverEnvironment {
   open: OpenStream;
@@ -68,15 +73,20 @@ export function runStreamReceiver(
     silence = setTimeout(() => controller?.abort(), SILENCE_LIMIT_MS);
   };
 
-  /** One connection's reading; `start` is where the server said it starts. */
-  const handle = (message: StreamEvent, asked: number | null, start: { after: number | null }) => {
+  /**
+   * One connection's reading; `start` is where the server said it starts and which numbers it
+   * offers again (still waiting for the agent's answer).
+   */
+  const handle = (message: StreamEvent, asked: number | null, start: StreamStart) => {
     if (message.event === 'ready') {
       // The server's own view of where this connection starts (it may have been reset).
-      const after = Number((JSON.parse(message.data) as { after?: unknown }).after);
+      const ready = JSON.parse(message.data) as { after?: unknown; again?: unknown };
+      const after = Number(ready.after);
       if (Number.isFinite(after)) {
         start.after = after;
         void env.handled.settle(asked, after);
       }
+      if (Array.isArray(ready.again)) start.again = new Set(ready.again.map(Number));
       failures = 0;
       return;
     }
@@ -84,8 +94,10 @@ export function runStreamReceiver(
     const number = Number(message.id);
     const assignment = readAssignment(message.data);
     if (!Number.isInteger(number) || !assignment) return;
-    // At or before the start: one still waiting for an answer, which the server sends again.
-    const again = start.after !== null && number <= start.after;
+    // Offered again: named so by the server, or (a server that names none) at or before the start.
+    const again = start.again
+      ? start.again.has(number)
+      : start.after !== null && number <= start.after;
     env
       .take({ text: assignment.text, number, again })
       .catch((error) => logger.error('An assignment could not be stored', error));
@@ -100,7 +112,7 @@ export function runStreamReceiver(
       asked === null
         ? stream.url
         : `${stream.url}${stream.url.includes('?') ? '&' : '?'}after=${asked}`;
-    const start = { after: null as number | null };
+    const start: StreamStart = { after: null, again: null };
     const parse = createEventStreamParser((message) => {
       try {
         handle(message, asked, start);

@@ -16,6 +16,13 @@ test('an agent opens a pending order from the button, calls up the customer and 
   await openLogin(page);
   await submitLogin(page, DEMO.agent.phoneNumber, DEMO.password);
 
+  // The order was assigned before the agent came in and waits for an answer: it is offered
+  // once. The agent declines here and takes it from the pending list instead.
+  const prompt = page.getByTestId('accept-prompt').filter({ visible: true });
+  await expect(prompt).toContainText(order.address);
+  await press(page, 'Decline');
+  await expect(prompt).toHaveCount(0);
+
   // The button asks at once; the list asks 5 s after it shows.
   await press(page, 'Pending Orders');
   await expectSeen(page, 'Pending Transactions');

@@ -147,7 +147,7 @@ describe('answers checked at the edge', () => {
     ['getProfile', () => ApiClient.getProfile(), 'GET /profile', { ...account, _id: 7 }],
     ['getProducts', () => ApiClient.getProducts(), 'GET /products', [product, { name: 'x' }]],
     ['makeOrder', () => ApiClient.makeOrder({} as never), 'POST /orders', [order]],
-    ['acceptOrder', () => ApiClient.acceptOrder('o1'), 'POST /orders/accept', { userDetails: 1 }],
+    ['acceptOrder', () => ApiClient.acceptOrder('o1'), 'POST /orders/accept', { _id: 5 }],
   ])(
     'ApiClient %s: a malformed answer is "other" for its reader',
     async (_name, call, route, data) => {

@@ -137,8 +137,14 @@ export const ServiceChargeSchema = record({
 
 export const SessionSchema = record({ token: v.string(), account: AccountSchema });
 
-/** What the accept answer's data holds: the order's id and the customer's details. */
-export const AcceptedOrderSchema = record({ _id: v.string(), userDetails: v.unknown() });
+/**
+ * What the accept answer's data holds: the order's id (without one, the offered order is
+ * opened) and the customer's details.
+ */
+export const AcceptedOrderSchema = record({
+  _id: maybe(v.string()),
+  userDetails: v.optional(v.unknown()),
+});
 
 /** The names and e-mail a profile update answers with. */
 export const ProfileChangeSchema = record({

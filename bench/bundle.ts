@@ -1,14 +1,19 @@
 /**
  * Size of the web export: this app beside a blank Expo app built in the same run. The first
  * chunk is every script index.html loads, which is all the JavaScript fetched before the first
- * screen paints; the rest are the screens' own chunks, fetched when their route is opened.
+ * screen paints; the rest are the screens' own chunks, fetched when their route is opened. Then
+ * the phone bundles (Hermes bytecode), likewise beside a blank app's.
  *
  *   npm run bench:bundle
  */
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { buildPhoneBundles, sizeTable } from '../scripts/phones/bundles';
+import { projectRoot } from '../scripts/settings';
+import { writeBlankApp } from './blankApp';
 import { buildBoth } from './builds';
 
 type Sizes = {
@@ -98,6 +103,16 @@ async function main(): Promise<void> {
     );
   } finally {
     builds.cleanUp();
+  }
+  // The phones get one bundle each, all of it loaded at start.
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-bench-phones-'));
+  try {
+    console.error('building the phone bundles of this app and a blank Expo app ...');
+    writeBlankApp(path.join(tmp, 'blank'));
+    const phones = await buildPhoneBundles(projectRoot, path.join(tmp, 'blank'), tmp);
+    console.log(`\n${sizeTable(phones.app, phones.blank)}`);
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
   }
 }
 

@@ -32,6 +32,8 @@ import { orderRoutes } from './routes/orders';
 import { pictureRoutes } from './routes/pictures';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
+import { startPhonePush, type PhonePushOptions } from './phonePush/sender';
+import type { PhonePushSettings } from './phonePush/settings';
 
 export interface StartOptions {
   /** Default "127.0.0.1". */
@@ -62,6 +64,10 @@ export interface StartOptions {
   now?: () => number;
   tokenTtlMs?: number;
   recoveryTtlMs?: number;
+  /** The push service assignments are sent to phones through; none (the default): no push. */
+  phonePush?: PhonePushSettings | null;
+  /** Waits between tries of a failed push and its time limit; the defaults suit a real service. */
+  phonePushTimings?: PhonePushOptions;
 }
 
 export interface RunningServer {
@@ -250,7 +256,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const otherWriters = setInterval(followOtherWriters(ctx), OTHER_WRITERS_EVERY_MS);
   otherWriters.unref();
   const stopCheckpoints = inMemory ? async () => {} : startCheckpointer(db, databaseFile);
+  let stopPhonePush = async () => {};
   const close = async () => {
+    await stopPhonePush();
     clearInterval(purge);
     clearInterval(otherWriters);
     ctx.push.close();
@@ -268,6 +276,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     loadSessions(ctx);
     const main = await mainApp(ctx, options, logLevel);
     apps.push(main);
+    stopPhonePush = startPhonePush(
+      ctx.push,
+      db,
+      options.phonePush ?? null,
+      main.log,
+      options.phonePushTimings,
+    );
     const deals = await dealsApp(ctx, options, logLevel);
     apps.push(deals);
     await main.listen({ host, port: options.mainPort ?? 0, backlog: LISTEN_BACKLOG });

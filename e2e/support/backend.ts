@@ -21,6 +21,7 @@ export type PlacedOrder = {
   address: string;
   paymentMethod: string;
   totalAmount: number;
+  deliveryFee: number;
   confirmationCode: string;
   destination: { coordinates: [number, number] };
   product: { name: string };

@@ -1,7 +1,7 @@
 import { logger } from '../logger';
 import type { KeyValueStore } from '../storage/types';
 import type { Assignment } from './message';
-import { NOTIFICATION_KEY } from './types';
+import { addStoredAssignment } from './storedAssignments';
 
 /** Where the receiver's place in the agent's outbox is kept across reloads and restarts. */
 export const HANDLED_KEY = 'assignmentsHandled';
@@ -134,7 +134,7 @@ export function assignmentIntake(
     const before = lastText;
     lastText = text;
     try {
-      await store.setItem(NOTIFICATION_KEY, text);
+      await addStoredAssignment(store, text);
     } catch (error) {
       giveBack?.();
       lastText = before;

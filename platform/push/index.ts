@@ -44,12 +44,15 @@ TaskManager.defineTask<Notifications.NotificationTaskPayload>(TASK, async ({ dat
   }
 });
 
-async function deviceToken(): Promise<string | null> {
+async function deviceToken(expoProjectId: string | undefined): Promise<string | null> {
   await Notifications.registerTaskAsync(TASK);
   const permission = await Notifications.requestPermissionsAsync();
   if (!permission.granted) {
     logger.warn('Push messages are not allowed on this phone');
     return null;
+  }
+  if (expoProjectId) {
+    return (await Notifications.getExpoPushTokenAsync({ projectId: expoProjectId })).data;
   }
   const token = await Notifications.getDevicePushTokenAsync();
   return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
@@ -66,7 +69,7 @@ export const push = {
     });
     running = receiver;
     idle = null;
-    deviceToken()
+    deviceToken(options.expoProjectId)
       .then((token) => {
         if (token && !stopped) options.onDeviceToken(token);
       })

@@ -61,7 +61,9 @@ describe('phone push receiver', () => {
       agentId: 'agent-1',
       stream: { url: 'http://main/agents/push-stream', headers: async () => ({}) },
       onDeviceToken: () => {},
-      onStored: () => stored.push(memory.get('notification') ?? ''),
+      // Assignments not yet taken wait in a list: the newest is the one just stored.
+      onStored: () =>
+        stored.push(JSON.stringify([JSON.parse(memory.get('notification')!)].flat().at(-1))),
     });
     return { stored, stop };
   }

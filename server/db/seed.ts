@@ -114,7 +114,6 @@ export async function seedIfEmpty(
       visibilityStatus: 'offline',
       latitude: 9.0765,
       longitude: 7.3986,
-      balance: 2500,
       at,
     });
 
@@ -135,10 +134,8 @@ export async function seedIfEmpty(
       sql(db, 'INSERT INTO states (id, name, position) VALUES (?, ?, ?)').run(id, name, position);
     });
 
-    sql(
-      db,
-      'INSERT INTO withdrawals (id, agent_id, amount, status, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(newId(), ids.agent2, 5000, 'completed', ago(24 * 7));
+    // No ledger is seeded: every balance is the sum of its credits less its withdrawals, and
+    // credits come only from confirmed deliveries, so both agents start at 0 with no movements.
 
     const request = (
       type: string,

@@ -38,6 +38,7 @@ export class PushStreams {
   private seen: number;
   private pumpScheduled = false;
   private readonly timers: NodeJS.Timeout[] = [];
+  private readonly entryListeners = new Set<(entry: OutboxEntry & { agentId: string }) => void>();
 
   constructor(
     private readonly db: Db,
@@ -119,6 +120,12 @@ export class PushStreams {
     this.pump();
   }
 
+  /** Hears of every new outbox entry once, streams or none (the phone push sender). */
+  onEntry(listener: (entry: OutboxEntry & { agentId: string }) => void): () => void {
+    this.entryListeners.add(listener);
+    return () => this.entryListeners.delete(listener);
+  }
+
   close(): void {
     this.timers.forEach(clearInterval);
     this.each((stream) => this.stop(stream));
@@ -157,6 +164,7 @@ export class PushStreams {
     ).all(this.seen) as (OutboxEntry & { agentId: string })[];
     for (const entry of entries) {
       this.seen = entry.id;
+      this.entryListeners.forEach((listener) => listener(entry));
       for (const stream of this.byAgent.get(entry.agentId) ?? []) {
         if (entry.id <= stream.cursor) continue;
         stream.cursor = entry.id;

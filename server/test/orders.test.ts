@@ -309,9 +309,7 @@ describe('the agent side', () => {
     });
     expect(moved.body.status).toBe('success');
     const withdrawals = await t.main('/agents/withdrawals', { token: agent.token });
-    expect(withdrawals.body.data).toEqual([
-      expect.objectContaining({ _id: expect.any(String), amount: 5000, status: 'completed' }),
-    ]);
+    expect(withdrawals.body).toMatchObject({ status: 'success', data: [] });
     const customer = await t.signIn(DEMO.customer);
     expect((await t.main('/agents/pending-orders', { token: customer.token })).status).toBe(403);
   });

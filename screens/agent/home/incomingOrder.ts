@@ -27,3 +27,32 @@ export function incomingOrderFrom(stored: string | null): IncomingOrder | null {
   const { order, product } = payload.output;
   return { ...order, product: product ?? null };
 }
+
+/** An order's agent: its id, or a record holding it. */
+const AssignedAgentSchema = v.union([v.string(), v.looseObject({ _id: v.string() })]);
+
+/** The id of the agent an order is assigned to, where the order names one. */
+function assignedAgentId(order: IncomingOrder): string | undefined {
+  const agent = v.safeParse(AssignedAgentSchema, order.agent);
+  if (!agent.success) return undefined;
+  return typeof agent.output === 'string' ? agent.output : agent.output._id;
+}
+
+/** Whether the order may be offered to this agent: it names no agent, or names this one. */
+export function isForAgent(order: IncomingOrder, agentId: string | null | undefined): boolean {
+  const assignedTo = assignedAgentId(order);
+  return assignedTo === undefined || assignedTo === agentId;
+}
+
+/**
+ * The orders to offer from the stored assignments, oldest first. One assigned to another agent
+ * than the one signed in (left behind by an earlier session on this phone) is dropped, and so
+ * is every one when nobody is signed in.
+ */
+export function incomingOrdersFor(stored: readonly string[], agentId: string | null) {
+  if (!agentId) return [];
+  return stored.flatMap((text) => {
+    const order = incomingOrderFrom(text);
+    return order && isForAgent(order, agentId) ? [order] : [];
+  });
+}

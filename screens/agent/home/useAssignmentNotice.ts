@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logger } from '../../../platform/logger';
-import { NOTIFICATION_KEY } from '../../../platform/push/types';
+import { peekStoredAssignments } from '../../../platform/push/storedAssignments';
 import { keyValueStore } from '../../../platform/storage';
-import { incomingOrderFrom } from './incomingOrder';
+import { readStoredAccount } from '../../../state/session';
+import { incomingOrdersFor } from './incomingOrder';
 
 /**
  * The notice of an assignment that arrived while another agent screen is in front: it names
- * the stored assignment's address (read, not taken: the agent home takes it when it has focus
+ * the latest waiting assignment's address (read, not taken: the agent home takes it when it has focus
  * again, and only then is the order offered and its 15 s started). It goes when the agent
  * home is back in front.
  */
@@ -22,10 +23,15 @@ export function useAssignmentNotice(homeFocused: boolean) {
 
   const announce = useCallback(() => {
     if (focused.current) return;
-    keyValueStore
-      .getItem(NOTIFICATION_KEY)
-      .then((stored) => {
-        const order = incomingOrderFrom(stored);
+    const latest = async () => {
+      const [waiting, agent] = await Promise.all([
+        peekStoredAssignments(keyValueStore),
+        readStoredAccount(),
+      ]);
+      return incomingOrdersFor(waiting, agent?._id ?? null).at(-1) ?? null;
+    };
+    latest()
+      .then((order) => {
         if (order && !focused.current) setAddress(String(order.address ?? ''));
       })
       .catch((error) => logger.error(error));

@@ -1,0 +1,24 @@
+import { ApiClient } from '../../../api/client';
+import { outcomeOf } from '../../../api/http';
+import type { Account } from '../../../api/records';
+import { logger } from '../../../platform/logger';
+
+/**
+ * The agent's account as the server has it now (availability, balance, picture), or null: a
+ * refusal logs "an error occured", no answer logs its cause, and an answer after `signal` has
+ * fired is dropped.
+ */
+export async function loadAgentProfile(signal: AbortSignal): Promise<Account | null> {
+  const outcome = await outcomeOf(ApiClient.getProfile(signal));
+  if (signal.aborted) return null;
+  if (outcome.kind === 'no-answer') {
+    logger.error(outcome.cause);
+    return null;
+  }
+  // Checked as an account where it came in: a malformed one is the "other" outcome.
+  if (outcome.kind !== 'success' || !outcome.data) {
+    logger.log('an error occured');
+    return null;
+  }
+  return outcome.data;
+}

@@ -1,6 +1,11 @@
 import { expectAccessible } from '../support/axe';
 import { DEMO } from '../support/backend';
-import { launchToWelcome, openLogin, submitLogin } from '../support/journeys';
+import {
+  declineOfferWaitingOnArrival,
+  launchToWelcome,
+  openLogin,
+  submitLogin,
+} from '../support/journeys';
 import { expectSeen, fill, press, seen } from '../support/screen';
 import { expect, test } from '../support/test';
 
@@ -16,12 +21,7 @@ test('an agent opens a pending order from the button, calls up the customer and 
   await openLogin(page);
   await submitLogin(page, DEMO.agent.phoneNumber, DEMO.password);
 
-  // The order was assigned before the agent came in and waits for an answer: it is offered
-  // once. The agent declines here and takes it from the pending list instead.
-  const prompt = page.getByTestId('accept-prompt').filter({ visible: true });
-  await expect(prompt).toContainText(order.address);
-  await press(page, 'Decline');
-  await expect(prompt).toHaveCount(0);
+  await declineOfferWaitingOnArrival(page, order.address);
 
   // The button asks at once; the list asks 5 s after it shows.
   await press(page, 'Pending Orders');

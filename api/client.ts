@@ -74,10 +74,16 @@ export async function request<T = unknown>(
   path: string,
   body?: object,
   signal?: AbortSignal,
+  headers?: Record<string, string>,
   schema?: Schema<unknown>,
 ): Promise<T> {
   const wireMethod = method.toUpperCase() as Uppercase<LowerMethod>;
-  const answer = await send<T>('main', 'apiClient', path, { method: wireMethod, body, signal });
+  const answer = await send<T>('main', 'apiClient', path, {
+    method: wireMethod,
+    body,
+    signal,
+    headers,
+  });
   // Registration answers carry the session token: the log gets a masked copy.
   logger.log(
     `::API:: ${answer.httpStatus} ${wireMethod} ${path}: ${JSON.stringify(maskSecrets(answer.body))}`,
@@ -99,7 +105,8 @@ const checked = <T>(
   schema: Schema<T>,
   body?: object,
   signal?: AbortSignal,
-) => request<Envelope<T>>(method, path, body, signal, schema);
+  headers?: Record<string, string>,
+) => request<Envelope<T>>(method, path, body, signal, headers, schema);
 
 /** Answers that no screen reads; their shape is the server's. */
 type Unread = Envelope<unknown>;
@@ -115,8 +122,16 @@ export const ApiClient = {
   getProducts: (signal?: AbortSignal) =>
     checked<Product[]>('get', '/products', ProductListSchema, undefined, signal),
   getTrans: () => checked<Order[]>('get', '/orders', OrderListSchema),
-  makeOrder: (order: OrderRequest, signal?: AbortSignal) =>
-    checked<PlacedOrder>('post', '/orders', PlacedOrderSchema, order, signal),
+  /** With `idempotencyKey`, a repeat of the same placement is answered with the order made. */
+  makeOrder: (order: OrderRequest, signal?: AbortSignal, idempotencyKey?: string) =>
+    checked<PlacedOrder>(
+      'post',
+      '/orders',
+      PlacedOrderSchema,
+      order,
+      signal,
+      idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+    ),
   verifyTransaction: (reference: string) =>
     request<Unread>('post', '/transactions/verify', { reference }),
   acceptOrder: (id: string, signal?: AbortSignal) =>

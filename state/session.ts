@@ -2,7 +2,6 @@ import * as v from 'valibot';
 
 import type { Outcome } from '../api/http';
 import type { Account, Session } from '../api/records';
-import { AccountSchema } from '../api/schemas';
 import { logger } from '../platform/logger';
 import { forgetStoredAssignments } from '../platform/push/storedAssignments';
 import { keyValueStore } from '../platform/storage';
@@ -92,14 +91,24 @@ export async function storeAnsweredSession(
   return { kind: 'stored', account: session.account };
 }
 
-/** The stored account; null when none is stored or it is not readable. */
+/** What makes a stored account a session: a record of a type the app knows. */
+const KnownAccountSchema = v.pipe(
+  v.custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value)),
+  v.looseObject({ type: v.picklist(['user', 'agent']) }),
+);
+
+/** A record of an account type the app knows: anything else stored as the account is no session. */
+export const isKnownAccount = (account: unknown): account is Account =>
+  v.is(KnownAccountSchema, account);
+
+/** The stored account; null when none is stored, or it is not a readable record of a known type. */
 export async function readStoredAccount(): Promise<Account | null> {
   const stored = await keyValueStore.getItem('account');
   if (!stored) return null;
   try {
-    const account = v.safeParse(AccountSchema, JSON.parse(stored));
-    if (account.success) return account.output;
-    logger.warn('Stored account is not an account record');
+    const account: unknown = JSON.parse(stored);
+    if (isKnownAccount(account)) return account;
+    logger.warn('Stored account is not an account record of a known type');
     return null;
   } catch (error) {
     logger.warn('Stored account is not readable', error);

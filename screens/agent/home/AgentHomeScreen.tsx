@@ -9,7 +9,7 @@ import { AgentHeader } from './AgentHeader';
 import { AgentMap } from './AgentMap';
 import { AssignmentNotice } from './AssignmentNotice';
 import { hostAssignmentReceiver } from './assignmentReceiver';
-import { OfflineBanner } from './OfflineBanner';
+import { ConnectingBanner, OfflineBanner } from './OfflineBanner';
 import { useAppInFront } from './useAppInFront';
 import { useAssignmentNotice } from './useAssignmentNotice';
 import { useAvailability } from './useAvailability';
@@ -29,7 +29,7 @@ export function AgentHomeScreen() {
   const session = useOwnSession();
   const focused = useIsFocused() && session;
   const inFront = useAppInFront();
-  const { online, setOnline, toggle } = useAvailability();
+  const { online, connecting, setOnline, toggle } = useAvailability();
 
   usePositionReports(focused);
   const pickUpNow = useFocusRefresh(focused, inFront, setOnline);
@@ -49,7 +49,7 @@ export function AgentHomeScreen() {
         onToggle={toggle}
         onOpenAccount={() => navigation.navigate('AgentDetails')}
       />
-      {online ? null : <OfflineBanner />}
+      {connecting ? <ConnectingBanner /> : online ? null : <OfflineBanner />}
       <AgentMap />
       {session ? <PendingOrder /> : null}
       {session ? <AcceptPrompt /> : null}

@@ -6,7 +6,7 @@ import { ServiceChargeSchema } from '../../../api/schemas';
 import type { ServiceCharge } from '../../../api/records';
 import { useStoreHandles } from '../../../state/Store';
 import { logger } from '../../../platform/logger';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { usePoll } from '../../../state/requests/usePoll';
 import { serviceChargeBand, type Charge, type ChargeBand } from './serviceChargeBand';
 
 const BEFORE_ANSWER: ChargeBand = { deliveryFee: 0, chargeOnContact: false };
@@ -22,13 +22,15 @@ export function useServiceCharge(): ChargeBand {
   const { global } = useStoreHandles();
   const [band, setBand] = useState<ChargeBand>(BEFORE_ANSWER);
 
-  useAbortableEffect(
-    (signal) => {
-      void callMain<ServiceCharge>('standard', '/settings/service-charge', {
-        signal,
-        schema: ServiceChargeSchema,
-      }).then((outcome) => {
-        if (signal.aborted) return;
+  usePoll(
+    {
+      firstDelayMs: 0,
+      call: (signal) =>
+        callMain<ServiceCharge>('standard', '/settings/service-charge', {
+          signal,
+          schema: ServiceChargeSchema,
+        }),
+      apply: (outcome) => {
         if (outcome.kind === 'no-answer') {
           logger.error(outcome.cause);
           return;
@@ -52,7 +54,7 @@ export function useServiceCharge(): ChargeBand {
           return;
         }
         setBand(priced);
-      });
+      },
     },
     [global],
   );

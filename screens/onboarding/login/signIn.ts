@@ -1,3 +1,4 @@
+import { timeouts } from '../../../api/config';
 import { callMain } from '../../../api/http';
 import { SessionSchema } from '../../../api/schemas';
 import type { Account } from '../../../api/records';
@@ -8,6 +9,7 @@ export type SignInResult =
   | { kind: 'refused'; message: string }
   | { kind: 'not-approved' }
   | { kind: 'failed'; error: unknown }
+  | { kind: 'no-answer'; cause: unknown }
   | { kind: 'nothing' };
 
 /**
@@ -24,8 +26,10 @@ export async function signIn(
     method: 'POST',
     body: { phoneNumber, password },
     signal,
+    timeoutMs: timeouts.signInMs,
     schema: SessionSchema,
   });
+  if (outcome.kind === 'no-answer') return outcome;
   const answer = await storeAnsweredSession(
     outcome,
     signal,

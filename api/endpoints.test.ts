@@ -264,6 +264,14 @@ const rows: Row[] = [
     '{"currentPassword":"old","newPassword":"new"}',
   ],
   ['getOrderHistory', () => mainCalls.getOrderHistory(), 'GET', `${S}/orders`, standard, undefined],
+  [
+    'getOrderHistoryUnchecked',
+    () => mainCalls.getOrderHistoryUnchecked(),
+    'GET',
+    `${S}/orders`,
+    standard,
+    undefined,
+  ],
   ['getOrder', () => mainCalls.getOrder('o/1'), 'GET', `${S}/orders/o%2F1`, standard, undefined],
   [
     'getServiceCharge',
@@ -329,7 +337,8 @@ describe('every endpoint function', () => {
     bodyText,
   }));
   it.each(cases)('$name sends $method $url', async ({ call, method, url, headers, bodyText }) => {
-    http.on(`${method} ${new URL(url).pathname}`, { json: { status: 'success', data: [] } });
+    // No data: what went out is the point here (answers are checked in http.test.ts).
+    http.on(`${method} ${new URL(url).pathname}`, { json: { status: 'success' } });
     await call();
     expect(http.sent).toHaveLength(1);
     const [sent] = http.sent;

@@ -1,7 +1,14 @@
 import { timeouts } from './config';
 import { createFormData } from './createFormData';
 import { callMain, segment } from './http';
-import type { Order, ServiceCharge } from './records';
+import type { Order } from './records';
+import {
+  OrderSchema,
+  OrderListSchema,
+  ServiceChargeSchema,
+  SessionSchema,
+  ProfileChangeSchema,
+} from './schemas';
 import type { PickedImage } from '../platform/imagePicker';
 
 // The main server's calls that screens make through the one answer reader: each never rejects
@@ -26,6 +33,7 @@ export const logIn = (phoneNumber: string, password: string, signal?: AbortSigna
     method: 'POST',
     body: { phoneNumber, password },
     signal,
+    schema: SessionSchema,
     timeoutMs: timeouts.signInMs,
   });
 
@@ -55,10 +63,11 @@ export const updateProfile = (
   { firstName, lastName, email }: ProfileFields,
   signal?: AbortSignal,
 ) =>
-  callMain<unknown>('standard', '/profile', {
+  callMain('standard', '/profile', {
     method: 'POST',
     body: { firstName, lastName, email },
     signal,
+    schema: ProfileChangeSchema,
   });
 
 /** POST "/auth/change-password" with the old and the new password, in this order. */
@@ -82,15 +91,22 @@ export const uploadAvatar = (photo: PickedImage, signal?: AbortSignal) =>
 
 /** The signed-in customer's orders. */
 export const getOrderHistory = (signal?: AbortSignal) =>
+  callMain('standard', '/orders', { signal, schema: OrderListSchema });
+
+/**
+ * The same list unchecked: the look-up for the order of a placement whose answer was lost reads
+ * a few fields only, and must not fail on one it does not need.
+ */
+export const getOrderHistoryUnchecked = (signal?: AbortSignal) =>
   callMain<Order[]>('standard', '/orders', { signal });
 
 /** One order, as both parties see it. */
 export const getOrder = (id: string, signal?: AbortSignal) =>
-  callMain<Order>('standard', `/orders/${segment(id)}`, { signal });
+  callMain('standard', `/orders/${segment(id)}`, { signal, schema: OrderSchema });
 
 /** The delivery fee's bands. */
 export const getServiceCharge = (signal?: AbortSignal) =>
-  callMain<Partial<ServiceCharge>>('standard', '/settings/service-charge', { signal });
+  callMain('standard', '/settings/service-charge', { signal, schema: ServiceChargeSchema });
 
 /** The agent's confirmation of a delivery with the customer's code (sent in capitals). */
 export const confirmDelivery = (orderId: string, code: string, signal?: AbortSignal) =>
@@ -102,7 +118,7 @@ export const confirmDelivery = (orderId: string, code: string, signal?: AbortSig
 
 /** The orders assigned to the signed-in agent and not yet delivered. */
 export const getPendingOrders = (signal?: AbortSignal) =>
-  callMain<Order[]>('standard', '/agents/pending-orders', { signal });
+  callMain('standard', '/agents/pending-orders', { signal, schema: OrderListSchema });
 
 /** The agent's availability. */
 export const setVisibility = (status: Visibility, signal?: AbortSignal) =>

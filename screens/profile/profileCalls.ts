@@ -1,17 +1,13 @@
-import type { Outcome } from '../../api/http';
+import { checkAnswer, type Outcome } from '../../api/http';
 import type { ProfileFields } from '../../api/main';
 import type { Account } from '../../api/records';
+import { AccountSchema } from '../../api/schemas';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The names and e-mail of a profile answer's data, or null when one of them is missing. */
-export function changedFields(data: unknown): ProfileFields | null {
-  if (!isRecord(data)) return null;
+/** The names and e-mail of a profile answer's checked data, or null when it has none. */
+export function changedFields(data: ProfileFields | undefined): ProfileFields | null {
+  if (!data) return null;
   const { firstName, lastName, email } = data;
-  return typeof firstName === 'string' && typeof lastName === 'string' && typeof email === 'string'
-    ? { firstName, lastName, email }
-    : null;
+  return { firstName, lastName, email };
 }
 
 /**
@@ -19,7 +15,10 @@ export function changedFields(data: unknown): ProfileFields | null {
  * `data` is the account, or there is none.
  */
 export function uploadedAccount(outcome: Outcome<unknown>): Account | null {
-  if (outcome.kind === 'no-answer' || !isRecord(outcome.body)) return null;
-  const { data } = outcome.body;
-  return isRecord(data) && typeof data._id === 'string' ? (data as Account) : null;
+  if (outcome.kind === 'no-answer') return null;
+  const { body } = outcome;
+  const data = body && typeof body === 'object' && 'data' in body ? body.data : undefined;
+  if (data === undefined) return null;
+  const checked = checkAnswer(AccountSchema, data, 'POST /profile/avatar');
+  return checked.ok ? checked.value : null;
 }

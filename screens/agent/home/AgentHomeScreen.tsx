@@ -1,13 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AcceptPrompt } from './AcceptPrompt';
 import { AgentHeader } from './AgentHeader';
 import { AgentMap } from './AgentMap';
+import { AssignmentNotice } from './AssignmentNotice';
 import { hostAssignmentReceiver } from './assignmentReceiver';
 import { ConnectingBanner, OfflineBanner } from './OfflineBanner';
 import { useAppInFront } from './useAppInFront';
+import { useAssignmentNotice } from './useAssignmentNotice';
 import { useAssignmentPickUp } from './useAssignmentPickUp';
 import { useAvailability } from './useAvailability';
 import { useConnectivityNotice } from './useConnectivityNotice';
@@ -35,7 +37,13 @@ export function AgentHomeScreen() {
   usePositionReports(focused);
   useProfileRefresh(live);
   const pickUpNow = useAssignmentPickUp(live);
-  useEffect(() => (session ? hostAssignmentReceiver(pickUpNow) : undefined), [session, pickUpNow]);
+  const notice = useAssignmentNotice(focused);
+  const { announce } = notice;
+  // An assignment is offered here when this screen is in front, else announced on top.
+  const onStored = useCallback(() => {
+    if (!pickUpNow()) announce();
+  }, [announce, pickUpNow]);
+  useEffect(() => (session ? hostAssignmentReceiver(onStored) : undefined), [session, onStored]);
   useConnectivityNotice();
 
   return (
@@ -49,6 +57,12 @@ export function AgentHomeScreen() {
       <AgentMap />
       {session ? <PendingOrder /> : null}
       {session ? <AcceptPrompt /> : null}
+      {session && notice.address !== null ? (
+        <AssignmentNotice
+          address={notice.address}
+          onOpen={() => navigation.navigate('AgentsHome')}
+        />
+      ) : null}
     </View>
   );
 }

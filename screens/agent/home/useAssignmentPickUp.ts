@@ -15,7 +15,7 @@ export const NOTIFICATION_READ_DELAY_MS = 100;
  * Each time `live` turns on (the screen has focus with the app in front), picks up, 100 ms
  * later, the assignments left under "notification". `live` turning off before then cancels the
  * read, and the key stays for the next time. Returns `pickUpNow`, which runs the same read when
- * `live` is on (and does nothing otherwise).
+ * `live` is on (and does nothing otherwise); it answers whether it did.
  */
 export function useAssignmentPickUp(live: boolean) {
   const dispatch = useDispatch();
@@ -59,5 +59,6 @@ export function useAssignmentPickUp(live: boolean) {
 
   return useCallback(() => {
     if (isLive.current) scheduleRead();
+    return isLive.current;
   }, [scheduleRead]);
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { serviceChargeBand, type Charge, type ChargeBand } from './serviceChargeBand';
 import { dataOfAnyAnswer } from '../../../api/answerData';
 import { getServiceCharge } from '../../../api/main';
+import { ServiceChargeSchema } from '../../../api/schemas';
 import { logger } from '../../../platform/logger';
 import { usePoll } from '../../../state/requests/usePoll';
 import { useStoreHandles } from '../../../state/Store';
@@ -30,7 +31,7 @@ export function useServiceCharge(): ChargeBand {
           return;
         }
         logger.log(outcome.body);
-        const data = dataOfAnyAnswer(outcome);
+        const data = dataOfAnyAnswer(outcome, ServiceChargeSchema, 'GET /settings/service-charge');
         const charge = (value: unknown) => (isCharge(value) ? (value as Charge) : undefined);
         const { litres, productUnit, pricePerLitre } = global.get();
         const priced =

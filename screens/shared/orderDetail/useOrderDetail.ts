@@ -5,8 +5,10 @@ import { hasRoute, NO_ROUTE, type RoutePoints } from './routePoints';
 import { useDeliveryConfirmation } from './useDeliveryConfirmation';
 import { DETAIL_VARIANTS, type DetailVariantName } from './variants';
 import { dataOfAnyAnswer } from '../../../api/answerData';
+import { segment } from '../../../api/http';
 import { getOrder } from '../../../api/main';
 import type { Order } from '../../../api/records';
+import { OrderSchema } from '../../../api/schemas';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
 import { useGlobal, useStoreHandles } from '../../../state/Store';
@@ -69,6 +71,7 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
       const id = shownId.current;
       const call = ++lastRead.current;
       readOut.current = true;
+      const path = `/orders/${segment(id)}`;
       const outcome = await getOrder(id, signal);
       const latest = call === lastRead.current;
       if (latest) readOut.current = false;
@@ -80,7 +83,7 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
         return;
       }
       setUnreachable(false);
-      const data = dataOfAnyAnswer(outcome);
+      const data = dataOfAnyAnswer(outcome, OrderSchema, `GET ${path}`);
       if (!data || typeof data !== 'object') {
         logger.warn(`No order in the answer for ${id}`, outcome.body);
         return;

@@ -20,7 +20,8 @@
  * DevTools protocol only, so no script of the test driver's enters them.
  *
  *   npm run bench:startup    (RUNS=5 by default; PROFILES=cpu1,cpu4,slow3g to pick; CHROMIUM_PATH;
- *                             BENCH_MAIN_PORT / BENCH_DEALS_PORT for the stand-in backend, 4652/4653)
+ *                             BENCH_MAIN_PORT / BENCH_DEALS_PORT for the stand-in backend, 4652/4653;
+ *                             BENCH_APP_DIR: an export of this app built against those ports)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -358,7 +359,7 @@ async function main(): Promise<void> {
     dbFile: path.join(work, 'bench.sqlite'),
     testRoutes: false,
   };
-  const builds = await buildBoth(publicEnv(settings));
+  const builds = await buildBoth(publicEnv(settings), { prebuiltApp: process.env.BENCH_APP_DIR });
   const backend = await startBackend(settings);
   const app = await startStaticServer(builds.app, 0);
   const blank = await startStaticServer(builds.blank, 0);

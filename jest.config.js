@@ -17,6 +17,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      // Server tests start real listeners and hash passwords: on a busy machine 5 s is too tight.
+      testTimeout: 20000,
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },

@@ -31,4 +31,6 @@ export const settings = {
   customerWhatsapp: orDefault(process.env.EXPO_PUBLIC_CUSTOMER_WHATSAPP, '+2348000000001'),
   agentWhatsapp: orDefault(process.env.EXPO_PUBLIC_AGENT_WHATSAPP, '+2348000000002'),
   supportEmail: orDefault(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@vestaro.example'),
+  /** The Expo project whose push service sends to phones; empty: the phone's own push token. */
+  expoProjectId: orDefault(process.env.EXPO_PUBLIC_EXPO_PROJECT_ID, ''),
 } as const;

@@ -3,15 +3,20 @@
  * first chunk (every script index.html loads, all the JavaScript fetched before the first
  * screen paints) and all chunks, the JS each first screen needs before it can be drawn: the
  * first chunk, plus the screen's own chunk and the shared files index.html lists for it. The
- * blank app's one screen needs its first chunk.
+ * blank app's one screen needs its first chunk. Then the phone bundles (Hermes bytecode),
+ * likewise beside a blank app's.
  *
  *   npm run bench:bundle
  */
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import type { SharedChunkPlan } from '../platform/chunks/metaName';
+import { buildPhoneBundles, sizeTable } from '../scripts/phones/bundles';
+import { projectRoot } from '../scripts/settings';
+import { writeBlankApp } from './blankApp';
 import { buildBoth } from './builds';
 
 type Size = { raw: number; gzip: number; brotli: number };
@@ -120,6 +125,16 @@ async function main(): Promise<void> {
     );
   } finally {
     builds.cleanUp();
+  }
+  // The phones get one bundle each, all of it loaded at start.
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-bench-phones-'));
+  try {
+    console.error('building the phone bundles of this app and a blank Expo app ...');
+    writeBlankApp(path.join(tmp, 'blank'));
+    const phones = await buildPhoneBundles(projectRoot, path.join(tmp, 'blank'), tmp);
+    console.log(`\n${sizeTable(phones.app, phones.blank)}`);
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
   }
 }
 

@@ -1,4 +1,4 @@
-import { detailDate, detailTime } from './detailDates';
+import { clockTime, detailDate, detailTime } from './detailDates';
 
 // Local dates, so that the expectations hold in whatever zone the tests run.
 const at = (day: number, hours = 9, minutes = 30) => new Date(2026, 2, day, hours, minutes);
@@ -28,6 +28,7 @@ describe('detail date', () => {
   it.each([undefined, null, '', 'not a date'])('%p gives an empty text', (value) => {
     expect(detailDate(value)).toBe('');
     expect(detailTime(value)).toBe('');
+    expect(clockTime(value)).toBe('');
   });
 });
 
@@ -43,5 +44,20 @@ describe('detail time', () => {
   ])('%i:%i reads %s', (hours, minutes, text) => {
     expect(detailTime(at(1, hours, minutes))).toBe(text);
     expect(detailTime(at(1, hours, minutes).toISOString())).toBe(text);
+  });
+});
+
+describe('clock time', () => {
+  it.each([
+    [0, 0, '12:00 AM'],
+    [0, 5, '12:05 AM'],
+    [4, 13, '4:13 AM'],
+    [11, 59, '11:59 AM'],
+    [12, 0, '12:00 PM'],
+    [14, 5, '2:05 PM'],
+    [23, 59, '11:59 PM'],
+  ])('%i:%i reads %s', (hours, minutes, text) => {
+    expect(clockTime(at(1, hours, minutes))).toBe(text);
+    expect(clockTime(at(1, hours, minutes).toISOString())).toBe(text);
   });
 });

@@ -25,3 +25,14 @@ export function detailTime(value: Date | string | number | null | undefined): st
   const hours = date.getHours();
   return `${twoDigits(hours)}: ${twoDigits(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
+
+/**
+ * "4:13 AM", "2:05 PM", "12:30 AM": the 12-hour clock with its half-day marker, for the app's own
+ * lists (the detail screens keep their form above). In the phone's zone.
+ */
+export function clockTime(value: Date | string | number | null | undefined): string {
+  const date = readable(value);
+  if (!date) return '';
+  const hours = date.getHours();
+  return `${hours % 12 || 12}:${twoDigits(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}

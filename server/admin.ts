@@ -7,6 +7,7 @@
  */
 import { openDatabase } from './db/database';
 import { resetAndSeed } from './db/seed';
+import { avatarsDirBeside } from './domain/profile';
 import { ApiError } from './http/errors';
 import {
   assignOrderTo,
@@ -84,7 +85,7 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
         need(1);
         return readOutbox(db, args[0]);
       case 'reset':
-        await resetAndSeed(db, settings.demoPassword);
+        await resetAndSeed(db, settings.demoPassword, avatarsDirBeside(settings.databaseFile));
         return { reset: true };
       default:
         throw new ApiError(400, USAGE);

@@ -1,6 +1,8 @@
 import type { Db } from './db/database';
 import type { ReportedPosition } from './domain/positions';
+import type { PushStreams } from './domain/pushStreams';
 import type { SessionCache } from './domain/sessions';
+import type { TriesUnderWay } from './domain/throttle';
 import type { Limits } from './limits';
 
 /** What every route shares: the database, the clock and the stand-in's own settings. */
@@ -28,4 +30,8 @@ export interface ServerContext {
   limits: Limits;
   /** Password checks under way per client address (see domain/credentials.ts). */
   signInsInFlight: Map<string, number>;
+  /** Sign-in tries whose outcome is not known yet, per number and address (domain/throttle.ts). */
+  triesUnderWay: TriesUnderWay;
+  /** The open push streams and what feeds them. */
+  push: PushStreams;
 }

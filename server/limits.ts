@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 const MINUTE = 60_000;
 
 /** The guards against guessing and flooding; each is a setting (see the README). */
@@ -31,6 +33,33 @@ export interface Limits {
   authRequestsPerMinute: number;
   /** How long a "too many" refusal (429) waits before it answers. */
   refusalPauseMs: number;
+  /** Time for a whole request, headers and body, to arrive; then 408 and the connection closes. */
+  requestTimeoutMs: number;
+  /** Time for a request's headers to arrive (at most the request's own time). */
+  headersTimeoutMs: number;
+  /** How long a connection may wait idle between two requests. */
+  keepAliveTimeoutMs: number;
+  /** Connections open at once on the main server and on the deals server; more are closed. */
+  maxConnections: number;
+  dealsMaxConnections: number;
+  /** Push streams open at once per session and per agent; a new one closes the oldest. */
+  pushStreamsPerSession: number;
+  pushStreamsPerAgent: number;
+}
+
+/**
+ * The process's open-file limit (Linux), less room for the database, the log and the deals
+ * server: past that limit every new connection is reset, the well-behaved ones too.
+ */
+function defaultMaxConnections(): number {
+  try {
+    const limits = fs.readFileSync('/proc/self/limits', 'utf8');
+    const soft = Number(/^Max open files\s+(\d+)/m.exec(limits)?.[1]);
+    if (Number.isFinite(soft) && soft > 0) return Math.max(256, soft - 2048);
+  } catch {
+    // not Linux: the fallback below
+  }
+  return 8192;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -50,6 +79,13 @@ export const DEFAULT_LIMITS: Limits = {
   openOrdersPerAgent: 5,
   authRequestsPerMinute: 120,
   refusalPauseMs: 1000,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 10_000,
+  maxConnections: defaultMaxConnections(),
+  dealsMaxConnections: 1024,
+  pushStreamsPerSession: 3,
+  pushStreamsPerAgent: 6,
 };
 
 /** Environment variable, the limit it sets, and the unit it is written in. */
@@ -70,6 +106,13 @@ export const LIMIT_VARIABLES: [string, keyof Limits, 'count' | 'seconds' | 'minu
   ['MAX_OPEN_ORDERS_PER_AGENT', 'openOrdersPerAgent', 'count'],
   ['AUTH_REQUESTS_PER_MINUTE', 'authRequestsPerMinute', 'count'],
   ['REFUSAL_PAUSE_SECONDS', 'refusalPauseMs', 'seconds'],
+  ['REQUEST_TIMEOUT_SECONDS', 'requestTimeoutMs', 'seconds'],
+  ['HEADERS_TIMEOUT_SECONDS', 'headersTimeoutMs', 'seconds'],
+  ['KEEP_ALIVE_TIMEOUT_SECONDS', 'keepAliveTimeoutMs', 'seconds'],
+  ['MAX_CONNECTIONS', 'maxConnections', 'count'],
+  ['DEALS_MAX_CONNECTIONS', 'dealsMaxConnections', 'count'],
+  ['PUSH_STREAMS_PER_SESSION', 'pushStreamsPerSession', 'count'],
+  ['PUSH_STREAMS_PER_AGENT', 'pushStreamsPerAgent', 'count'],
 ];
 
 const UNIT_MS = { count: 1, seconds: 1000, minutes: MINUTE };

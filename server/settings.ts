@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { readLimits, type Limits } from './limits';
+import { readPhonePush, type PhonePushSettings } from './phonePush/settings';
 
 /** Everything the stand-in reads from its environment, with the documented defaults. */
 export interface Settings {
@@ -16,6 +17,8 @@ export interface Settings {
   /** Recovery codes go to the log when this is on (or the operator routes are). */
   logRecoveryCodes: boolean;
   limits: Partial<Limits>;
+  /** The service that assignments are pushed to phones through; null: phone push is off. */
+  phonePush: PhonePushSettings | null;
 }
 
 const on = (value: string | undefined) => value === '1' || value === 'true';
@@ -44,5 +47,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL || 'info',
     logRecoveryCodes: on(env.LOG_RECOVERY_CODES),
     limits: readLimits(env),
+    phonePush: readPhonePush(env),
   };
 }

@@ -10,9 +10,10 @@ import type { ServerContext } from './context';
 import { startCheckpointer } from './db/checkpointer';
 import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
-import { AVATAR_LIMIT } from './domain/profile';
+import { AVATAR_LIMIT, avatarsDirBeside } from './domain/profile';
 import { POSITION_WRITE_EVERY_MS, writePositions } from './domain/positions';
 import { purgeExpired } from './domain/purge';
+import { PushStreams } from './domain/pushStreams';
 import { OTHER_WRITERS_EVERY_MS, followOtherWriters } from './domain/otherWriters';
 import { loadSessions, newSessionCache } from './domain/sessions';
 import { waitText } from './domain/throttle';
@@ -31,6 +32,8 @@ import { orderRoutes } from './routes/orders';
 import { pictureRoutes } from './routes/pictures';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
+import { startPhonePush, type PhonePushOptions } from './phonePush/sender';
+import type { PhonePushSettings } from './phonePush/settings';
 
 export interface StartOptions {
   /** Default "127.0.0.1". */
@@ -61,6 +64,10 @@ export interface StartOptions {
   now?: () => number;
   tokenTtlMs?: number;
   recoveryTtlMs?: number;
+  /** The push service assignments are sent to phones through; none (the default): no push. */
+  phonePush?: PhonePushSettings | null;
+  /** Waits between tries of a failed push and its time limit; the defaults suit a real service. */
+  phonePushTimings?: PhonePushOptions;
 }
 
 export interface RunningServer {
@@ -84,10 +91,32 @@ const DAY = 24 * 60 * 60 * 1000;
 const LISTEN_BACKLOG = 4096;
 const PURGE_EVERY_MS = 10 * 60 * 1000;
 
-function createApp(logLevel: string, stream?: StartOptions['logStream']): FastifyInstance {
-  return Fastify({
+interface AppOptions {
+  logLevel: string;
+  stream?: StartOptions['logStream'];
+  limits: Limits;
+  maxConnections: number;
+}
+
+/**
+ * Nothing may hold a connection for long without sending: the whole request must arrive within
+ * its time (a body trickled in a byte at a time answers 408), and a connection idle for that
+ * long is closed. The push stream is the one long request (routes/push.ts).
+ */
+function createApp({ logLevel, stream, limits, maxConnections }: AppOptions): FastifyInstance {
+  const requestTimeout = limits.requestTimeoutMs;
+  const headersTimeout = Math.min(limits.headersTimeoutMs, requestTimeout);
+  const app = Fastify({
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    requestTimeout,
+    connectionTimeout: requestTimeout,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // Node looks for late requests only this often (30 s unless told).
+    http: {
+      headersTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))),
+    },
     // Addresses the router cannot even read get the envelope like every other refusal.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       reply
@@ -114,10 +143,18 @@ function createApp(logLevel: string, stream?: StartOptions['logStream']): Fastif
       },
     },
   });
+  // Past the cap new connections are closed at once, before the process runs out of files.
+  app.server.maxConnections = maxConnections;
+  return app;
 }
 
 async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: string) {
-  const app = createApp(logLevel, options.logStream);
+  const app = createApp({
+    logLevel,
+    stream: options.logStream,
+    limits: ctx.limits,
+    maxConnections: ctx.limits.maxConnections,
+  });
   decorateSession(app);
   installErrorHandling(app, ctx.limits.refusalPauseMs);
   await installCors(app, options.corsOrigins ?? []);
@@ -151,7 +188,12 @@ async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: stri
 }
 
 async function dealsApp(ctx: ServerContext, options: StartOptions, logLevel: string) {
-  const app = createApp(logLevel, options.logStream);
+  const app = createApp({
+    logLevel,
+    stream: options.logStream,
+    limits: ctx.limits,
+    maxConnections: ctx.limits.dealsMaxConnections,
+  });
   decorateSession(app);
   installErrorHandling(app);
   await installCors(app, options.corsOrigins ?? []);
@@ -181,24 +223,29 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       ? fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-avatars-'))
       : undefined;
   const db = openDatabase(databaseFile);
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const now = options.now ?? Date.now;
   const ctx: ServerContext = {
     db,
     positions: new Map(),
     sessions: newSessionCache(),
-    now: options.now ?? Date.now,
+    now,
     demoPassword: options.demoPassword ?? 'demo1234',
-    avatarsDir:
-      options.avatarsDir ??
-      temporaryDir ??
-      path.join(path.dirname(path.resolve(databaseFile)), 'avatars'),
+    avatarsDir: options.avatarsDir ?? temporaryDir ?? avatarsDirBeside(databaseFile),
     productImagesDir: path.join(__dirname, 'assets', 'products'),
     tokenTtlMs: options.tokenTtlMs ?? 30 * DAY,
     recoveryTtlMs: options.recoveryTtlMs ?? 15 * 60 * 1000,
     mailbox: new Map(),
     operatorRoutes: options.enableTestRoutes ?? false,
     logRecoveryCodes: (options.enableTestRoutes ?? false) || (options.logRecoveryCodes ?? false),
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    limits,
     signInsInFlight: new Map(),
+    triesUnderWay: new Map(),
+    push: new PushStreams(
+      db,
+      { perSession: limits.pushStreamsPerSession, perAgent: limits.pushStreamsPerAgent },
+      now,
+    ),
   };
   const apps: FastifyInstance[] = [];
   // Spent counters, codes and sessions are dropped now and then, so no lookup wades through them.
@@ -209,9 +256,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const otherWriters = setInterval(followOtherWriters(ctx), OTHER_WRITERS_EVERY_MS);
   otherWriters.unref();
   const stopCheckpoints = inMemory ? async () => {} : startCheckpointer(db, databaseFile);
+  let stopPhonePush = async () => {};
   const close = async () => {
+    await stopPhonePush();
     clearInterval(purge);
     clearInterval(otherWriters);
+    ctx.push.close();
     await Promise.all(apps.map((app) => app.close()));
     clearInterval(positionWrites);
     await stopCheckpoints();
@@ -226,6 +276,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     loadSessions(ctx);
     const main = await mainApp(ctx, options, logLevel);
     apps.push(main);
+    stopPhonePush = startPhonePush(
+      ctx.push,
+      db,
+      options.phonePush ?? null,
+      main.log,
+      options.phonePushTimings,
+    );
     const deals = await dealsApp(ctx, options, logLevel);
     apps.push(deals);
     await main.listen({ host, port: options.mainPort ?? 0, backlog: LISTEN_BACKLOG });

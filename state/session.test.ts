@@ -7,6 +7,7 @@ import {
   clearSession,
   forgetPreviousInstall,
   readStoredAccount,
+  storeSession,
   withAccount,
   type AccountCopy,
 } from './session';
@@ -64,13 +65,24 @@ describe('taking an account into the shared state', () => {
 describe('clearing a session', () => {
   it.each([
     ['customer logout', CLEAR_ORDERS.customerLogout, ['remove token', 'remove account']],
-    ['agent logout', CLEAR_ORDERS.agentLogout, ['remove account', 'remove token']],
+    [
+      'agent logout',
+      CLEAR_ORDERS.agentLogout,
+      ['remove account', 'remove token', 'remove notification'],
+    ],
     ['account deletion', CLEAR_ORDERS.accountDeletion, ['remove token', 'remove isLoggedIn']],
   ])('%s removes its keys in its order', async (_case, order, log) => {
     memory.set('token', '"t"');
     memory.set('account', '{}');
     await clearSession(order);
     expect(storageLog).toEqual(log);
+  });
+
+  it('a new session drops an assignment left waiting by the one before', async () => {
+    memory.set('notification', '{"data":{"event":"agent.order.assigned","payload":{}}}');
+    await storeSession({ token: 't2', account: account('agent') });
+    expect(memory.has('notification')).toBe(false);
+    expect(memory.get('token')).toBe('"t2"');
   });
 
   it('stops at the first removal that fails and passes the failure on', async () => {

@@ -1,6 +1,7 @@
 import type { Outcome } from '../api/http';
 import type { Account, Session } from '../api/records';
 import { logger } from '../platform/logger';
+import { forgetStoredAssignments } from '../platform/push/storedAssignments';
 import { keyValueStore } from '../platform/storage';
 import { SECURE_KEYS, type StoredKey } from '../platform/storage/types';
 import type { GlobalState } from './globalState';
@@ -8,13 +9,16 @@ import type { GlobalState } from './globalState';
 export type { StoredKey };
 
 /**
- * Stores a new session: "token" first, then "account", both as JSON text. If either write
+ * Stores a new session: "token" first, then "account", both as JSON text, once any waiting
+ * assignment is gone. If either write
  * fails, what was written is removed again so that no half session is left behind (a restart
  * with a token but no account would open the agent home), and the failure is passed on.
  */
 export async function storeSession({ token, account }: Session): Promise<void> {
   const written: StoredKey[] = [];
   try {
+    // An assignment left for the previous session on this phone is not the new one's.
+    await forgetStoredAssignments(keyValueStore);
     await keyValueStore.setItem('token', JSON.stringify(token));
     written.push('token');
     await keyValueStore.setItem('account', JSON.stringify(account));
@@ -24,17 +28,25 @@ export async function storeSession({ token, account }: Session): Promise<void> {
   }
 }
 
-/** Which keys each way out of a session removes, in the order it removes them. */
+/**
+ * Which keys each way out of a session removes, in the order it removes them. An assignment
+ * still waiting is the signed-out agent's: the next one to sign in on this phone must not get it
+ * (a sign-in drops it too).
+ */
 export const CLEAR_ORDERS = {
   customerLogout: ['token', 'account'],
-  agentLogout: ['account', 'token'],
+  agentLogout: ['account', 'token', 'notification'],
   // The account stays: the splash then opens the welcome screen, not a home.
   accountDeletion: ['token', 'isLoggedIn'],
 } as const satisfies Record<string, readonly StoredKey[]>;
 
 /** Removes the keys one after another; the first failure stops it and is passed on. */
 export async function clearSession(order: readonly StoredKey[]): Promise<void> {
-  for (const key of order) await keyValueStore.removeItem(key);
+  for (const key of order) {
+    await (key === 'notification'
+      ? forgetStoredAssignments(keyValueStore)
+      : keyValueStore.removeItem(key));
+  }
 }
 
 /** The session in a "success" answer's data, or null when the answer lacks a token or account. */

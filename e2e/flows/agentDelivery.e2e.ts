@@ -55,6 +55,17 @@ test('an agent opens a pending order from the button, calls up the customer and 
   const [delivered] = await backend.orders();
   expect(delivered).toMatchObject({ _id: order._id, status: 6 });
 
+  // The customer can still be called once the order is delivered. (The call comes after the
+  // confirmations: headless Chromium has no dialler, and a "tel:" navigation left pending there
+  // holds back the page's later writes.)
+  await press(page, 'More Details');
+  // The phone icon hands the customer's number, exactly as sent, to the dialler.
+  const dialled = page.waitForRequest((request) => request.url().startsWith('tel:'));
+  await contact.getByLabel('Call').click();
+  expect((await dialled).url()).toBe(`tel:${order.user.phoneNumber}`);
+  await expect(contact).toBeVisible();
+  await page.getByLabel('Close').filter({ visible: true }).click();
+
   // Back on the list, the delivered order goes at the next poll, and so does the button.
   await page.getByLabel('Go back').filter({ visible: true }).click();
   await expectSeen(page, 'Pending Transactions');

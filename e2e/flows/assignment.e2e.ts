@@ -26,7 +26,7 @@ async function orderPetrolUpToPayment(page: Page, litres: number) {
   await expectSeen(page, 'Pay to the account below');
 }
 
-test('an order placed by a customer reaches the online agent at once, is accepted by itself and delivered with the code', async ({
+test("an order placed by a customer reaches the online agent at once, is accepted by itself, is found again by the agent's back and delivered with the code, the customer's tracking follows, and the agent's menu and ledger show the credit", async ({
   page: customer,
   browser,
   backend,
@@ -101,13 +101,11 @@ test('an order placed by a customer reaches the online agent at once, is accepte
     expect(code).toBe(order.confirmationCode);
     await customer.getByLabel('Close').filter({ visible: true }).click();
 
-    // The agent's back on that screen leads nowhere: a relaunch returns to the agent home, where
-    // the accepted order waits in the pending list; the agent opens it there and confirms.
-    await agent.reload();
-    await expect(agent.getByTestId('agent-map').filter({ visible: true })).toBeVisible();
-    await expect(seen(agent, 'Welcome To')).toHaveCount(0);
-    await press(agent, 'Pending Orders');
+    // The agent's way back from the accepted order: its back arrow goes on to the pending
+    // orders, where the order waits; the agent opens it there and confirms.
+    await agent.getByLabel('Go back').filter({ visible: true }).click();
     await expectSeen(agent, 'Pending Transactions');
+    await expect(seen(agent, 'Transaction Details')).toHaveCount(0);
     const card = agent.getByTestId('pending-order-card').filter({ visible: true });
     await expect(card).toHaveCount(1, { timeout: 7000 });
     await expect(card).toContainText('Petrol');
@@ -118,20 +116,32 @@ test('an order placed by a customer reaches the online agent at once, is accepte
     await press(agent, 'Confirm');
     await expectSeen(agent, 'Order delivered successfully');
     await press(agent, 'OK');
+    // Read again after the confirmation: the delivered order offers no confirmation any more.
+    await expectSeen(agent, 'Delivered');
+    await expect(seen(agent, 'SCAN / CODE ')).toHaveCount(0);
 
-    // Opened anew from the history, the customer's tracking shows the delivery. (The history's
-    // tap goes back to a tracking screen still in the stack, which fetched its order once; a
-    // relaunch makes the screen new.)
-    await customer.reload();
-    await expectSeen(customer, 'Hey,');
-    await customer.getByTestId('tab-account').filter({ visible: true }).click();
-    await press(customer, 'Transactions');
-    await expectSeen(customer, 'My Transactions');
-    const row = customer.getByTestId('history-row').filter({ visible: true });
-    await expect(row).toHaveCount(1, { timeout: 6500 });
-    await row.click();
-    await expectSeen(customer, 'Transaction Details');
-    await expectSeen(customer, 'Delivered');
+    // Back to the list, and the browser's back from there to the agent home.
+    await agent.getByLabel('Go back').filter({ visible: true }).click();
+    await expectSeen(agent, 'Pending Transactions');
+    await agent.goBack();
+    await expect(agent.getByTestId('agent-map').filter({ visible: true })).toBeVisible();
+    await expect(seen(agent, 'Pending Transactions')).toHaveCount(0);
+    await expect(seen(agent, 'Welcome To')).toHaveCount(0);
+
+    // The menu reads the balance afresh: the delivery's credit beside the one delivery, and
+    // the ledger row's time in one clock form.
+    await agent.getByLabel('My account').filter({ visible: true }).click();
+    await expectSeen(agent, ` # ${order.deliveryFee}`);
+    await expect(agent.getByTestId('transactions-count').filter({ visible: true })).toHaveText('1');
+    await press(agent, 'Transactions');
+    const movement = agent.getByTestId('movement-row').filter({ visible: true });
+    await expect(movement).toHaveCount(1);
+    await expect(movement).toContainText(/\b(1[0-2]|[1-9]):[0-5]\d (AM|PM)\b/);
+    await expect(movement).not.toContainText(/\d\d: \d\d/);
+
+    // The customer's tracking, still open, follows the server: the delivery shows within 10 s.
+    await expect(seen(customer, 'Delivered')).toBeVisible({ timeout: 12_000 });
+    await expect(seen(customer, 'In transit')).toHaveCount(0);
   } finally {
     await agentContext.close();
   }

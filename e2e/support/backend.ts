@@ -21,6 +21,7 @@ export type PlacedOrder = {
   address: string;
   paymentMethod: string;
   totalAmount: number;
+  deliveryFee: number;
   confirmationCode: string;
   destination: { coordinates: [number, number] };
   product: { name: string };
@@ -32,7 +33,11 @@ export class Backend {
   constructor(private readonly http: APIRequestContext) {}
 
   private async read<T>(method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
-    const answer = await this.http.fetch(MAIN_URL + path, { method, data });
+    // The operator routes take JSON bodies only, an empty one included.
+    const answer = await this.http.fetch(MAIN_URL + path, {
+      method,
+      data: data ?? (method === 'POST' ? {} : undefined),
+    });
     expect(answer.status(), `${method} ${path}: ${await answer.text()}`).toBe(200);
     const body = (await answer.json()) as Envelope<T>;
     expect(body.status).toBe('success');

@@ -4,7 +4,8 @@ import * as TaskManager from 'expo-task-manager';
 import { logger } from '../logger';
 import { keyValueStore } from '../storage';
 import { assignmentToStore } from './message';
-import { NOTIFICATION_KEY, type PushFacility } from './types';
+import { addStoredAssignment } from './storedAssignments';
+import type { PushFacility } from './types';
 
 export type { PushFacility, PushReceiverOptions } from './types';
 
@@ -18,7 +19,7 @@ async function storeMessage(data: unknown): Promise<boolean> {
   const text = assignmentToStore(data);
   if (!text || text === lastStored) return false;
   lastStored = text;
-  await keyValueStore.setItem(NOTIFICATION_KEY, text);
+  await addStoredAssignment(keyValueStore, text);
   onStored?.();
   return true;
 }
@@ -40,12 +41,15 @@ TaskManager.defineTask<Notifications.NotificationTaskPayload>(TASK, async ({ dat
   }
 });
 
-async function deviceToken(): Promise<string | null> {
+async function deviceToken(expoProjectId: string | undefined): Promise<string | null> {
   await Notifications.registerTaskAsync(TASK);
   const permission = await Notifications.requestPermissionsAsync();
   if (!permission.granted) {
     logger.warn('Push messages are not allowed on this phone');
     return null;
+  }
+  if (expoProjectId) {
+    return (await Notifications.getExpoPushTokenAsync({ projectId: expoProjectId })).data;
   }
   const token = await Notifications.getDevicePushTokenAsync();
   return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
@@ -56,7 +60,7 @@ export const push = {
     let stopped = false;
     onStored = options.onStored;
     lastStored = null;
-    deviceToken()
+    deviceToken(options.expoProjectId)
       .then((token) => {
         if (token && !stopped) options.onDeviceToken(token);
       })

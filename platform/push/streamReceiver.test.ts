@@ -45,8 +45,11 @@ describe('web push receiver', () => {
           headers: async () => ({ 'x-api-token': 't1' }),
         },
         onDeviceToken: () => {},
-        onStored: () =>
-          stored.push(JSON.parse(memory.get('notification') ?? 'null').data.payload.order._id),
+        onStored: () => {
+          // Assignments not yet taken wait in a list, the newest last.
+          const waiting = [JSON.parse(memory.get('notification') ?? 'null')].flat();
+          stored.push(waiting[waiting.length - 1].data.payload.order._id);
+        },
       },
       server.open,
       fakeKeyValueStore,

@@ -2,7 +2,8 @@ import { logger } from '../logger';
 import type { KeyValueStore } from '../storage/types';
 import { createEventStreamParser, type StreamEvent } from './eventStream';
 import { assignmentToStore } from './message';
-import { NOTIFICATION_KEY, type PushReceiverOptions } from './types';
+import { addStoredAssignment } from './storedAssignments';
+import type { PushReceiverOptions } from './types';
 
 /** Opens the stream, hands on its text as it comes, and settles when the stream ends or fails. */
 export type OpenStream = (
@@ -51,7 +52,7 @@ export function runStreamReceiver(
   const storeAssignment = async (data: string) => {
     const text = assignmentToStore(data);
     if (!text) return;
-    await store.setItem(NOTIFICATION_KEY, text);
+    await addStoredAssignment(store, text);
     if (!stopped) options.onStored();
   };
 

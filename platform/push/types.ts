@@ -13,6 +13,11 @@ export interface PushReceiverOptions {
   stream: PushStreamSettings;
   /** Phones: the device's push token, handed over once the receiver has it. */
   onDeviceToken(token: string): void;
+  /**
+   * Phones: with an Expo project id, the token handed over is the Expo push token (the backend
+   * sends through Expo's push service); without, the platform's own (FCM on Android).
+   */
+  expoProjectId?: string;
   /** An assignment has just been written under "notification". */
   onStored(): void;
 }

@@ -1,5 +1,6 @@
 import { assignmentToStore } from '../push/message';
-import { NOTIFICATION_KEY, type PushFacility, type PushReceiverOptions } from '../push/types';
+import { addStoredAssignment } from '../push/storedAssignments';
+import type { PushFacility, PushReceiverOptions } from '../push/types';
 import { fakeKeyValueStore } from './fakes';
 
 // The push receiver for tests: nothing arrives unless a test delivers it.
@@ -22,7 +23,7 @@ export const pushControl = {
   async deliver(message: unknown) {
     const text = assignmentToStore(message);
     if (!text) return;
-    await fakeKeyValueStore.setItem(NOTIFICATION_KEY, text);
+    await addStoredAssignment(fakeKeyValueStore, text);
     running.forEach((options) => options.onStored());
   },
 };

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { phoneKey } from '../domain/phones';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -95,6 +97,16 @@ CREATE TABLE IF NOT EXISTS orders (
 CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, created_at);
 CREATE INDEX IF NOT EXISTS orders_agent ON orders(agent_id, status);
 
+-- A customer's placement keys and the answer each got: a retry with the key gets that answer.
+CREATE TABLE IF NOT EXISTS order_keys (
+  user_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  answer TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+) WITHOUT ROWID;
+
 CREATE TABLE IF NOT EXISTS transactions (
   id TEXT PRIMARY KEY,
   order_id TEXT NOT NULL REFERENCES orders(id),
@@ -130,6 +142,11 @@ CREATE TABLE IF NOT EXISTS outbox (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS outbox_agent ON outbox(agent_id, id);
+
+-- Outbox entries already offered a second time when a push stream started (domain/push.ts).
+CREATE TABLE IF NOT EXISTS outbox_offered_again (
+  entry_id INTEGER PRIMARY KEY REFERENCES outbox(id) ON DELETE CASCADE
+);
 
 CREATE TABLE IF NOT EXISTS states (
   id TEXT PRIMARY KEY,
@@ -172,9 +189,11 @@ export const TABLES_CHILD_FIRST = [
   'offers',
   'request_forms',
   'states',
+  'outbox_offered_again',
   'outbox',
   'agent_credits',
   'withdrawals',
+  'order_keys',
   'transactions',
   'orders',
   'settings',
@@ -199,5 +218,30 @@ export function openDatabase(file: string): Db {
   // each lookup and position write that misses it costs a read from the file.
   db.pragma('cache_size = -65536');
   db.exec(SCHEMA);
+  addPhoneKeys(db);
   return db;
+}
+
+/**
+ * Accounts are found by their phone number's compared form (domain/phones.ts), kept beside the
+ * number as typed; files made before it get the column and their keys here. Two accounts that
+ * an older file holds under two forms of one number keep working, without the unique index.
+ */
+function addPhoneKeys(db: Db): void {
+  const columns = db.pragma('table_info(accounts)') as { name: string }[];
+  if (!columns.some((column) => column.name === 'phone_key')) {
+    db.exec('ALTER TABLE accounts ADD COLUMN phone_key TEXT');
+  }
+  const unkeyed = db
+    .prepare('SELECT id, phone_number AS phone FROM accounts WHERE phone_key IS NULL')
+    .all() as { id: string; phone: string }[];
+  if (unkeyed.length > 0) {
+    const update = db.prepare('UPDATE accounts SET phone_key = ? WHERE id = ?');
+    db.transaction(() => unkeyed.forEach((row) => update.run(phoneKey(row.phone), row.id)))();
+  }
+  try {
+    db.exec('CREATE UNIQUE INDEX IF NOT EXISTS accounts_phone_key ON accounts(phone_key)');
+  } catch {
+    db.exec('CREATE INDEX IF NOT EXISTS accounts_phone_key_shared ON accounts(phone_key)');
+  }
 }

@@ -4,6 +4,7 @@ import { newId, nowIso } from './ids';
 import { sql } from './statements';
 import { insertAccount } from '../domain/accounts';
 import { hashPassword } from '../domain/passwords';
+import { removeAvatarFiles } from '../domain/profile';
 
 export const DEMO_SIGN_INS = {
   customer: '08010000001',
@@ -113,7 +114,6 @@ export async function seedIfEmpty(
       visibilityStatus: 'offline',
       latitude: 9.0765,
       longitude: 7.3986,
-      balance: 2500,
       at,
     });
 
@@ -134,10 +134,8 @@ export async function seedIfEmpty(
       sql(db, 'INSERT INTO states (id, name, position) VALUES (?, ?, ?)').run(id, name, position);
     });
 
-    sql(
-      db,
-      'INSERT INTO withdrawals (id, agent_id, amount, status, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(newId(), ids.agent2, 5000, 'completed', ago(24 * 7));
+    // No ledger is seeded: every balance is the sum of its credits less its withdrawals, and
+    // credits come only from confirmed deliveries, so both agents start at 0 with no movements.
 
     const request = (
       type: string,
@@ -253,9 +251,17 @@ export async function seedIfEmpty(
 }
 
 /** Empties every table and seeds again: for demos and browser tests only. */
-export async function resetAndSeed(db: Db, demoPassword: string): Promise<void> {
-  db.transaction(() => {
+/** Empties every table and seeds again; the avatar files of the accounts removed go too. */
+export async function resetAndSeed(
+  db: Db,
+  demoPassword: string,
+  avatarsDir: string,
+): Promise<void> {
+  const avatars = db.transaction(() => {
+    const names = db.prepare('SELECT avatar FROM accounts WHERE avatar IS NOT NULL').pluck().all();
     for (const table of TABLES_CHILD_FIRST) db.prepare(`DELETE FROM ${table}`).run();
+    return names as string[];
   })();
+  await removeAvatarFiles(avatarsDir, avatars);
   await seedIfEmpty(db, demoPassword);
 }

@@ -1,6 +1,7 @@
 import type { Account } from '../../api/wire';
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
+import { phoneKey } from './phones';
 
 export interface AccountRow {
   id: string;
@@ -9,6 +10,8 @@ export interface AccountRow {
   last_name: string;
   email: string;
   phone_number: string;
+  /** The number's compared form (domain/phones.ts). */
+  phone_key: string | null;
   password_hash: string;
   religious_organization: string;
   avatar: string | null;
@@ -26,9 +29,12 @@ export function accountById(db: Db, id: string): AccountRow | undefined {
   return sql(db, 'SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
 }
 
+/** The account of this number in any of its forms ("0906…", "+234906…"); as typed first. */
 export function accountByPhone(db: Db, phoneNumber: string): AccountRow | undefined {
-  return sql(db, 'SELECT * FROM accounts WHERE phone_number = ?').get(phoneNumber) as
-    AccountRow | undefined;
+  return sql(
+    db,
+    'SELECT * FROM accounts WHERE phone_key = ? ORDER BY phone_number = ? DESC LIMIT 1',
+  ).get(phoneKey(phoneNumber), phoneNumber) as AccountRow | undefined;
 }
 
 export function accountByEmail(db: Db, email: string): AccountRow | undefined {
@@ -39,8 +45,8 @@ export function accountByEmail(db: Db, email: string): AccountRow | undefined {
 export function agentByIdOrPhone(db: Db, idOrPhone: string): AccountRow | undefined {
   return sql(
     db,
-    "SELECT * FROM accounts WHERE type = 'agent' AND (id = ? OR phone_number = ?)",
-  ).get(idOrPhone, idOrPhone) as AccountRow | undefined;
+    "SELECT * FROM accounts WHERE type = 'agent' AND (id = ? OR phone_key = ?) ORDER BY id = ? DESC",
+  ).get(idOrPhone, phoneKey(idOrPhone.replace(/[\s-]/g, '')), idOrPhone) as AccountRow | undefined;
 }
 
 /** The account as the app stores it; never the password hash. */
@@ -113,10 +119,10 @@ export interface NewAccount {
 export function insertAccount(db: Db, account: NewAccount): void {
   sql(
     db,
-    `INSERT INTO accounts (id, type, first_name, last_name, email, phone_number, password_hash,
-       religious_organization, balance, visibility_status, latitude, longitude, location_at,
-       created_at, updated_at)
-     VALUES (@id, @type, @firstName, @lastName, @email, @phoneNumber, @passwordHash,
+    `INSERT INTO accounts (id, type, first_name, last_name, email, phone_number, phone_key,
+       password_hash, religious_organization, balance, visibility_status, latitude, longitude,
+       location_at, created_at, updated_at)
+     VALUES (@id, @type, @firstName, @lastName, @email, @phoneNumber, @phoneKey, @passwordHash,
        @religiousOrganization, @balance, @visibilityStatus, @latitude, @longitude, @locationAt,
        @at, @at)`,
   ).run({
@@ -124,6 +130,7 @@ export function insertAccount(db: Db, account: NewAccount): void {
     visibilityStatus: 'offline',
     balance: 0,
     ...account,
+    phoneKey: phoneKey(account.phoneNumber),
     latitude: account.latitude ?? null,
     longitude: account.longitude ?? null,
     locationAt: account.latitude != null ? account.at : null,

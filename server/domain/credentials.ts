@@ -12,19 +12,21 @@ import {
   type AccountRow,
 } from './accounts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from './passwords';
+import { phoneKey } from './phones';
 import { endSessions, issueSession } from './sessions';
-import { count, forget, refuseWhileBlocked, rules, uncount } from './throttle';
+import { count, forget, refuseWhileBlocked, reserveTry, rules } from './throttle';
 
 const tooMany = (wait: string) => `Too many sign-in attempts. Please try again in ${wait}`;
 
 /**
  * A session for the account whose phone number and password match, else one refusal for all.
- * Each try is counted against the number and the client address before the password is
- * checked, so parallel guesses are held back without spending a hash on them; a right password
- * takes its count back.
+ * Only wrong passwords are counted against the number and the client address; a try under way
+ * is held as a reservation meanwhile, so parallel guesses are still held back (domain/throttle.ts).
  */
 export async function signIn(ctx: ServerContext, phone: string, password: string, address: string) {
   const refused = badRequest('Invalid phone number or password');
+  const busy = () =>
+    new ApiError(429, 'Too many sign-in attempts at once. Please try again in 1 second');
   const { signInPhone, signInAddress } = rules(ctx);
   let compact: string | undefined;
   try {
@@ -32,39 +34,56 @@ export async function signIn(ctx: ServerContext, phone: string, password: string
   } catch {
     compact = undefined;
   }
-  // Unknown and malformed numbers are counted too, so the answer says nothing about them.
-  const phoneKey = compact ?? phone;
+  // Unknown and malformed numbers are counted too, so the answer says nothing about them; every
+  // form of one number counts as that number.
+  const numberKey = compact ? phoneKey(compact) : phone;
   refuseWhileBlocked(ctx, signInAddress, address, tooMany);
-  refuseWhileBlocked(ctx, signInPhone, phoneKey, tooMany);
+  refuseWhileBlocked(ctx, signInPhone, numberKey, tooMany);
   // Hashing runs on a small thread pool: one address may not fill it with parallel guesses.
   const inFlight = ctx.signInsInFlight.get(address) ?? 0;
-  if (inFlight >= ctx.limits.signInConcurrentPerAddress) {
-    throw new ApiError(429, 'Too many sign-in attempts at once. Please try again in 1 second');
-  }
-  // One commit for the bookkeeping before the check and one after: each is a flush to disk.
-  ctx.db.transaction(() => {
-    count(ctx, signInAddress, address);
-    count(ctx, signInPhone, phoneKey);
-  })();
+  if (inFlight >= ctx.limits.signInConcurrentPerAddress) throw busy();
   ctx.signInsInFlight.set(address, inFlight + 1);
-  let matches: boolean;
-  const account = compact ? accountByPhone(ctx.db, compact) : undefined;
   try {
-    matches = account
-      ? await verifyPassword(password, account.password_hash)
-      : await verifyAgainstNothing(password);
+    const release = await reserveTry(
+      ctx,
+      [
+        [signInAddress, address],
+        [signInPhone, numberKey],
+      ],
+      tooMany,
+      busy,
+    );
+    try {
+      const account = compact ? accountByPhone(ctx.db, compact) : undefined;
+      const matches = account
+        ? await verifyPassword(password, account.password_hash)
+        : await verifyAgainstNothing(password);
+      if (!account || !matches) {
+        ctx.db.transaction(() => {
+          count(ctx, signInAddress, address);
+          count(ctx, signInPhone, numberKey);
+        })();
+        throw refused;
+      }
+      const token = ctx.db.transaction(() => {
+        // A change or reset may have stored another password while this one was checked.
+        const current = sql(ctx.db, 'SELECT password_hash FROM accounts WHERE id = ?')
+          .pluck()
+          .get(account.id);
+        if (current !== account.password_hash) return undefined;
+        forget(ctx, signInPhone, numberKey);
+        return issueSession(ctx, account.id);
+      })();
+      if (!token) throw refused;
+      return { token, account: accountRecord(account) };
+    } finally {
+      release();
+    }
   } finally {
     const left = (ctx.signInsInFlight.get(address) ?? 1) - 1;
     if (left > 0) ctx.signInsInFlight.set(address, left);
     else ctx.signInsInFlight.delete(address);
   }
-  if (!account || !matches) throw refused;
-  const token = ctx.db.transaction(() => {
-    forget(ctx, signInPhone, phoneKey);
-    uncount(ctx, signInAddress, address);
-    return issueSession(ctx, account.id);
-  })();
-  return { token, account: accountRecord(account) };
 }
 
 export interface NewCustomer {
@@ -114,25 +133,41 @@ export async function registerCustomer(ctx: ServerContext, input: NewCustomer) {
 export function takenColumn(error: unknown): 'phone' | 'email' | undefined {
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (code !== 'SQLITE_CONSTRAINT_UNIQUE' || typeof message !== 'string') return undefined;
-  if (message.includes('accounts.phone_number')) return 'phone';
+  if (message.includes('accounts.phone_number') || message.includes('accounts.phone_key')) {
+    return 'phone';
+  }
   if (message.includes('accounts.email')) return 'email';
   return undefined;
 }
 
-/** Stores a new password; every other session of the account ends. */
+/**
+ * Stores a new password; every other session of the account ends, those issued while the new
+ * password was being made included. With `replacing`, only if that is still the stored hash:
+ * answers whether it was stored.
+ */
 export function storePassword(
   ctx: ServerContext,
   accountId: string,
   passwordHash: string,
   keepToken?: string,
-): void {
-  ctx.db.transaction(() => {
-    sql(ctx.db, 'UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      passwordHash,
-      nowIso(ctx.now()),
-      accountId,
-    );
+  replacing?: string,
+): boolean {
+  const at = nowIso(ctx.now());
+  return ctx.db.transaction(() => {
+    const update =
+      replacing === undefined
+        ? sql(ctx.db, 'UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+            passwordHash,
+            at,
+            accountId,
+          )
+        : sql(
+            ctx.db,
+            'UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?',
+          ).run(passwordHash, at, accountId, replacing);
+    if (update.changes === 0) return false;
     endSessions(ctx, accountId, keepToken);
+    return true;
   })();
 }
 
@@ -143,10 +178,11 @@ export async function changePassword(
   password: string,
   keepToken: string | undefined,
 ): Promise<void> {
-  if (!(await verifyPassword(currentPassword, account.password_hash))) {
-    throw badRequest('Your current password is not correct');
-  }
-  storePassword(ctx, account.id, await hashPassword(password), keepToken);
+  const wrong = () => badRequest('Your current password is not correct');
+  if (!(await verifyPassword(currentPassword, account.password_hash))) throw wrong();
+  // Another change may have landed while this one was hashing: the password checked must stay.
+  const hash = await hashPassword(password);
+  if (!storePassword(ctx, account.id, hash, keepToken, account.password_hash)) throw wrong();
 }
 
 export function savePushToken(ctx: ServerContext, accountId: string, fcmToken: string): void {

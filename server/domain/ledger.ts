@@ -5,16 +5,20 @@ import { sql } from '../db/statements';
 
 /**
  * Writes the credit an agent earns for a confirmed delivery. Run inside the transaction that
- * marks the order delivered; an order is credited once (the table's unique order id).
+ * marks the order delivered; an order is credited once (the table's unique order id), so an
+ * order the operator reopened and that is confirmed again earns nothing more. Answers whether
+ * the credit was written.
  */
 export function recordDeliveryCredit(
   db: Db,
   credit: { agentId: string; orderId: string; amount: number; at: string },
-): void {
-  sql(
+): boolean {
+  const written = sql(
     db,
-    'INSERT INTO agent_credits (id, agent_id, order_id, amount, created_at) VALUES (?, ?, ?, ?, ?)',
+    `INSERT INTO agent_credits (id, agent_id, order_id, amount, created_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (order_id) DO NOTHING`,
   ).run(newId(), credit.agentId, credit.orderId, credit.amount, credit.at);
+  return written.changes === 1;
 }
 
 interface MovementRow {

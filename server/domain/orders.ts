@@ -8,6 +8,7 @@ import { deliveryFee, productById, productRecord, serviceCharge } from './catalo
 import { recordDeliveryCredit } from './ledger';
 import { distanceMetres, geoPoint } from './geo';
 import { markAgent, markWaiting, whileWaiting } from './openOrders';
+import { addOutboxEntry } from './push';
 import { STATUS } from './status';
 import { writePositions } from './positions';
 import { count, forget, refuseWhileBlocked, rules } from './throttle';
@@ -181,11 +182,7 @@ export function assignOrder(db: Db, orderId: string, agent: AccountRow, at: stri
   ).run(agent.id, STATUS.assigned, agent.longitude, agent.latitude, at, orderId);
   markAgent(db, agent.id);
   const order = orderById(db, orderId)!;
-  sql(db, 'INSERT INTO outbox (agent_id, body, created_at) VALUES (?, ?, ?)').run(
-    agent.id,
-    JSON.stringify(assignmentNotification(db, order)),
-    at,
-  );
+  addOutboxEntry(db, agent.id, assignmentNotification(db, order), at);
   return order;
 }
 
@@ -210,7 +207,29 @@ function openOrdersOf(ctx: ServerContext, customerId: string): number {
   return row.open;
 }
 
-export function placeOrder(ctx: ServerContext, customer: AccountRow, input: NewOrder) {
+/** How long a placement key is kept: a retry comes within minutes, not days. */
+export const ORDER_KEY_KEPT_MS = 24 * 60 * 60 * 1000;
+
+type PlacedOrder = Order & { transaction: Record<string, unknown>; shouldDispatch: boolean };
+
+/**
+ * Places the order. With a key, a placement this customer already made with that key is not
+ * made again: its answer is given once more (`replayed`), so a retry after a lost answer does
+ * not order twice. The lookup and the writes run without a pause, so a double tap cannot slip
+ * two orders in between.
+ */
+export function placeOrder(
+  ctx: ServerContext,
+  customer: AccountRow,
+  input: NewOrder,
+  key?: string,
+): { order: PlacedOrder; replayed: boolean } {
+  if (key !== undefined) {
+    const kept = sql(ctx.db, 'SELECT answer FROM order_keys WHERE user_id = ? AND key = ?')
+      .pluck()
+      .get(customer.id, key) as string | undefined;
+    if (kept) return { order: JSON.parse(kept) as PlacedOrder, replayed: true };
+  }
   const product = productById(ctx.db, input.productId);
   if (!product) throw badRequest('productId does not name a product');
   const cap = ctx.limits.openOrdersPerCustomer;
@@ -280,12 +299,19 @@ export function placeOrder(ctx: ServerContext, customer: AccountRow, input: NewO
     );
     // No agent with room: the order waits, searching, until one comes online or reports in.
     const agent = nearestAgentWithRoom(ctx, { latitude, longitude });
-    if (agent) return assignOrder(ctx.db, id, agent, at);
-    markWaiting(ctx.db);
-    return orderById(ctx.db, id)!;
+    const row = agent ? assignOrder(ctx.db, id, agent, at) : orderById(ctx.db, id)!;
+    if (!agent) markWaiting(ctx.db);
+    const placed = { ...orderRecord(ctx.db, row, 'customer'), transaction, shouldDispatch };
+    if (key !== undefined) {
+      sql(
+        ctx.db,
+        'INSERT INTO order_keys (user_id, key, order_id, answer, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(customer.id, key, id, JSON.stringify(placed), now);
+    }
+    return placed;
   })();
 
-  return { ...orderRecord(ctx.db, order, 'customer'), transaction, shouldDispatch };
+  return { order, replayed: false };
 }
 
 /** Waiting orders handed out per call; the rest go at the next report. */
@@ -410,7 +436,8 @@ export function confirmDelivery(ctx: ServerContext, account: AccountRow, id: str
   }
   forget(ctx, deliveryCode, order.id);
   const at = nowIso(ctx.now());
-  // Status and credit move together or not at all; the status check makes a repeat a no-op.
+  // Status and credit move together or not at all; the status check makes a repeat a no-op,
+  // and the ledger credits an order once, however often the operator reopens it.
   const changed = ctx.db.transaction(() => {
     const update = sql(
       ctx.db,
@@ -418,18 +445,20 @@ export function confirmDelivery(ctx: ServerContext, account: AccountRow, id: str
     ).run(STATUS.delivered, at, order.id, STATUS.delivered);
     if (update.changes === 0) return false;
     markAgent(ctx.db, account.id);
-    sql(ctx.db, 'UPDATE accounts SET balance = balance + ?, updated_at = ? WHERE id = ?').run(
-      order.delivery_fee,
-      at,
-      account.id,
-    );
     sql(ctx.db, "UPDATE transactions SET status = 'success' WHERE order_id = ?").run(order.id);
-    recordDeliveryCredit(ctx.db, {
+    const credited = recordDeliveryCredit(ctx.db, {
       agentId: account.id,
       orderId: order.id,
       amount: order.delivery_fee,
       at,
     });
+    if (credited) {
+      sql(ctx.db, 'UPDATE accounts SET balance = balance + ?, updated_at = ? WHERE id = ?').run(
+        order.delivery_fee,
+        at,
+        account.id,
+      );
+    }
     return true;
   })();
   if (!changed) throw badRequest('This order has already been delivered');

@@ -11,7 +11,8 @@ const dataVersion = (db: Db) => db.pragma('data_version', { simple: true }) as n
  * The operator's commands run in a process of their own on the same file: they assign orders,
  * set statuses, and their reset removes every session and account. SQLite's data version moves
  * only when another connection commits; then what this process keeps in memory about sessions
- * and open orders is dropped, and read from the file again at its next use.
+ * and open orders is dropped, and read from the file again at its next use; the push streams
+ * get the outbox entries written and end where their session is gone.
  */
 export function followOtherWriters(ctx: ServerContext): () => void {
   let seen = dataVersion(ctx.db);
@@ -22,5 +23,6 @@ export function followOtherWriters(ctx: ServerContext): () => void {
     seen = now;
     ctx.sessions.clear();
     forgetOpenOrders(ctx.db);
+    ctx.push.otherWrites();
   };
 }

@@ -12,6 +12,20 @@ import { forgetPendingLists } from './openOrders';
 
 export const AVATAR_LIMIT = 2 * 1024 * 1024;
 
+/** Where avatars go unless told otherwise: beside the database file. */
+export function avatarsDirBeside(databaseFile: string): string {
+  return path.join(path.dirname(path.resolve(databaseFile)), 'avatars');
+}
+
+/** Only names this server made are removed, never a path a stored value could spell. */
+const GENERATED_NAME = /^[0-9a-f]{32}\.[a-z]+$/;
+
+/** Removes the named avatar files, those with names this server gives only. */
+export async function removeAvatarFiles(dir: string, names: (string | null)[]): Promise<void> {
+  const removable = names.filter((name): name is string => !!name && GENERATED_NAME.test(name));
+  await Promise.all(removable.map((name) => fs.rm(path.join(dir, name), { force: true })));
+}
+
 /** Picture kinds told by their first bytes, never by what the client claims. */
 const SIGNATURES: { extension: string; test: (bytes: Buffer) => boolean }[] = [
   {
@@ -79,8 +93,6 @@ export async function replaceAvatar(ctx: ServerContext, account: AccountRow, byt
     forgetPendingLists(ctx.db);
     return current?.avatar;
   })();
-  if (previous && /^[0-9a-f]{32}\.[a-z]+$/.test(previous)) {
-    await fs.rm(path.join(ctx.avatarsDir, previous), { force: true });
-  }
+  await removeAvatarFiles(ctx.avatarsDir, [previous ?? null]);
   return accountRecord(accountById(ctx.db, account.id)!);
 }

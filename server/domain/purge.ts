@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import { sql } from '../db/statements';
+import { ORDER_KEY_KEPT_MS } from './orders';
 import { purgeCounters } from './throttle';
 
 /** Drops expired recovery codes and sessions and the counters whose windows have passed. */
@@ -8,5 +9,6 @@ export function purgeExpired(ctx: ServerContext): void {
   const l = ctx.limits;
   sql(ctx.db, 'DELETE FROM recovery_codes WHERE expires_at <= ?').run(now);
   sql(ctx.db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  sql(ctx.db, 'DELETE FROM order_keys WHERE created_at <= ?').run(now - ORDER_KEY_KEPT_MS);
   purgeCounters(ctx, Math.max(l.signInLockoutMs, l.recoveryWindowMs, l.deliveryLockoutMs));
 }

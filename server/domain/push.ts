@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
+import { STATUS } from './status';
 
 /** An assignment in an agent's outbox: its number there and the message the phone stores. */
 export interface OutboxEntry {
@@ -33,31 +34,45 @@ export function streamStart(db: Db, agentId: string, requested: number | undefin
   return requested === undefined ? tail : Math.min(requested, tail);
 }
 
-/** How often a followed outbox is read again; assignments reach the agent within this. */
-export const OUTBOX_CHECK_MS = 250;
+const outboxWatchers = new WeakMap<Db, () => void>();
+
+/** `onWrite` runs (inside the writer's transaction) whenever this process writes an entry. */
+export function followOutboxWrites(db: Db, onWrite: () => void): void {
+  outboxWatchers.set(db, onWrite);
+}
 
 /**
- * Hands on the agent's outbox entries after `after` as they appear, oldest first, until
- * stopped. The outbox is read again and again rather than told of new entries, so entries
- * written by another process (`server:admin -- assign`) arrive too.
+ * The one place an assignment is put in an agent's outbox, whatever hands it on from there
+ * (the push stream now). Run inside the transaction that assigns the order.
  */
-export function followOutbox(
-  db: Db,
-  agentId: string,
-  after: number,
-  onEntry: (entry: OutboxEntry) => void,
-): () => void {
-  let cursor = after;
-  const check = () => {
-    if (!db.open) return;
-    for (const entry of outboxAfter(db, agentId, cursor)) {
-      onEntry(entry);
-      cursor = entry.id;
-    }
-  };
-  check();
-  const timer = setInterval(check, OUTBOX_CHECK_MS);
-  return () => clearInterval(timer);
+export function addOutboxEntry(db: Db, agentId: string, notification: unknown, at: string): void {
+  sql(db, 'INSERT INTO outbox (agent_id, body, created_at) VALUES (?, ?, ?)').run(
+    agentId,
+    JSON.stringify(notification),
+    at,
+  );
+  outboxWatchers.get(db)?.();
+}
+
+/**
+ * The agent's assignments at or before `upTo` that still wait for the agent's answer (the order
+ * is assigned to them and not yet accepted) and were not offered again before: a prompt lost to
+ * a reload is offered once more, and an order the agent declined does not come back each time.
+ * Each is marked as offered again here.
+ */
+export function takeUnanswered(db: Db, agentId: string, upTo: number): OutboxEntry[] {
+  // Driven by the agent's orders awaiting an answer, mostly none: then nothing more is read.
+  const entries = sql(
+    db,
+    `SELECT MAX(x.id) AS id, x.body AS body FROM orders o
+     JOIN outbox x ON x.agent_id = o.agent_id
+       AND json_extract(x.body, '$.data.payload.order._id') = o.id
+     WHERE o.agent_id = ? AND o.status = ? AND x.id <= ?
+     GROUP BY o.id ORDER BY id`,
+  ).all(agentId, STATUS.assigned, upTo) as OutboxEntry[];
+  if (entries.length === 0) return [];
+  const mark = sql(db, 'INSERT OR IGNORE INTO outbox_offered_again (entry_id) VALUES (?)');
+  return db.transaction(() => entries.filter((entry) => mark.run(entry.id).changes === 1))();
 }
 
 /** One text/event-stream message. */

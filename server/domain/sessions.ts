@@ -91,4 +91,5 @@ export function endSessions(ctx: ServerContext, accountId: string, keepToken?: s
   for (const [hash, session] of ctx.sessions.entries()) {
     if (session.accountId === accountId && hash !== keep) ctx.sessions.delete(hash);
   }
+  ctx.push.endSessionsOf(accountId, keep);
 }

@@ -74,12 +74,76 @@ export function count(ctx: ServerContext, rule: Rule, key: string): void {
   ).run(rule.scope, key, tries, fresh ? now : row.window_start, blockedUntil);
 }
 
-/** Takes back one counted try (a reserved one that turned out right). */
-export function uncount(ctx: ServerContext, rule: Rule, key: string): void {
-  sql(ctx.db, 'UPDATE throttle SET count = MAX(count - 1, 0) WHERE scope = ? AND key = ?').run(
-    rule.scope,
-    key,
-  );
+/**
+ * Tries under way on a rule's key, held in memory: each counts as a failure until it is known,
+ * so parallel guesses cannot slip past the rule, yet only the failed ones are written.
+ */
+export type TriesUnderWay = Map<string, { open: number; waiters: (() => void)[] }>;
+
+const underWayKey = (rule: Rule, key: string) => `${rule.scope}\n${key}`;
+
+/**
+ * Whether one more try may start: none is under way, or it would not be blocked even if all
+ * those under way fail. Past the free tries they go one at a time, each delaying the next.
+ */
+function hasRoom(ctx: ServerContext, rule: Rule, key: string): boolean {
+  const open = ctx.triesUnderWay.get(underWayKey(rule, key))?.open ?? 0;
+  if (open === 0) return true;
+  const row = counter(ctx, rule, key);
+  const failures = !row || ctx.now() - row.window_start >= rule.windowMs ? 0 : row.count;
+  return failures + open <= Math.min(rule.free, rule.max - 1);
+}
+
+/** How long a try waits at most for those under way before it is turned away. */
+const LONGEST_TURN_WAIT_MS = 10_000;
+
+/**
+ * Reserves a try on every (rule, key): refused with 429 while one is blocked; while a key has
+ * as many tries under way as could fail before it is blocked, this one waits for their outcome
+ * (so right ones at once never refuse one another). The answer releases the reservation: call
+ * it once the outcome is written (a failure counted with `count`).
+ */
+export async function reserveTry(
+  ctx: ServerContext,
+  tries: [Rule, string][],
+  message: (wait: string) => string,
+  atOnce: () => ApiError,
+): Promise<() => void> {
+  const giveUpAt = Date.now() + LONGEST_TURN_WAIT_MS;
+  for (;;) {
+    for (const [rule, key] of tries) refuseWhileBlocked(ctx, rule, key, message);
+    const full = tries.find(([rule, key]) => !hasRoom(ctx, rule, key));
+    if (!full) break;
+    const left = giveUpAt - Date.now();
+    if (left <= 0) throw atOnce();
+    const name = underWayKey(...full);
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, left);
+      ctx.triesUnderWay.get(name)?.waiters.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+  const names = tries.map(([rule, key]) => underWayKey(rule, key));
+  for (const name of names) {
+    const entry = ctx.triesUnderWay.get(name) ?? { open: 0, waiters: [] };
+    entry.open += 1;
+    ctx.triesUnderWay.set(name, entry);
+  }
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    for (const name of names) {
+      const entry = ctx.triesUnderWay.get(name);
+      if (!entry) continue;
+      entry.open -= 1;
+      const waiters = entry.waiters.splice(0);
+      if (entry.open <= 0) ctx.triesUnderWay.delete(name);
+      waiters.forEach((wake) => wake());
+    }
+  };
 }
 
 export function forget(ctx: ServerContext, rule: Rule, key: string): void {

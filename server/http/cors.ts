@@ -9,6 +9,8 @@ export const ALLOWED_HEADERS = [
   'Content-Type',
   'x-api-token',
   'x-auth-token',
+  // Order placement: a retry after a lost answer carries the first attempt's key.
+  'Idempotency-Key',
   'Aceess-Control-Allow-Origin',
   'Aceess-Control-Allow-Credentails',
   'Aceess-Control-Allow-Methods',

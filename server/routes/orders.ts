@@ -17,7 +17,7 @@ import {
   type NewOrder,
 } from '../domain/orders';
 import { requireSession, signedIn, signedInAgent, signedInCustomer } from '../http/auth';
-import { success } from '../http/errors';
+import { badRequest, success } from '../http/errors';
 import { dateTime, filled, objectBody, quantityValue, text } from '../http/schema';
 
 const ORDER_SCHEMA = objectBody(
@@ -40,6 +40,16 @@ const ORDER_SCHEMA = objectBody(
   ['productId', 'quantity', 'address', 'deliveryTime', 'destination', 'paymentMethod'],
 );
 
+/** The placement's key, if the client sent one: up to 200 visible characters. */
+function idempotencyKey(raw: string | string[] | undefined): string | undefined {
+  const key = Array.isArray(raw) ? raw[0] : raw;
+  if (key === undefined) return undefined;
+  if (!/^[\x21-\x7e]{1,200}$/.test(key)) {
+    throw badRequest('Idempotency-Key must be 1 to 200 visible characters');
+  }
+  return key;
+}
+
 export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   requireSession(app, ctx, 'x-api-token');
 
@@ -48,13 +58,19 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     { schema: { body: ORDER_SCHEMA } },
     async (request, reply) => {
       const body = request.body;
-      const order = placeOrder(ctx, signedInCustomer(request), {
-        ...body,
-        quantity: quantityValue('quantity', body.quantity),
-        deliveryTime: dateTime('deliveryTime', body.deliveryTime),
-        address: filled('address', body.address),
-      });
+      const { order, replayed } = placeOrder(
+        ctx,
+        signedInCustomer(request),
+        {
+          ...body,
+          quantity: quantityValue('quantity', body.quantity),
+          deliveryTime: dateTime('deliveryTime', body.deliveryTime),
+          address: filled('address', body.address),
+        },
+        idempotencyKey(request.headers['idempotency-key']),
+      );
       reply.status(201);
+      if (replayed) reply.header('Idempotent-Replayed', 'true');
       return success(order, 'Order placed successfully');
     },
   );

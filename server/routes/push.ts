@@ -3,11 +3,10 @@ import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { followOutbox, streamMessage, streamStart } from '../domain/push';
+import { sha256 } from '../db/ids';
+import { outboxAfter, streamMessage, streamStart, takeUnanswered } from '../domain/push';
+import type { PushStream } from '../domain/pushStreams';
 import { requireSession, signedInAgentId } from '../http/auth';
-
-/** A comment line now and then, so that a receiver can tell a quiet line from a dead one. */
-export const KEEP_ALIVE_MS = 20_000;
 
 /**
  * The agent's push messages as a text/event-stream, in place of a phone push service for the
@@ -15,8 +14,6 @@ export const KEEP_ALIVE_MS = 20_000;
  */
 export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
   requireSession(app, ctx, 'x-api-token', 'session');
-  const open = new Set<() => void>();
-  app.addHook('onClose', async () => open.forEach((end) => end()));
 
   app.get<{ Querystring: { after?: string } }>(
     '/agents/push-stream',
@@ -32,26 +29,44 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request, reply) => {
       const agentId = signedInAgentId(request);
       const requested = request.query.after === undefined ? undefined : Number(request.query.after);
+      // The one long request: signed in as an agent, it is exempt from the idle timeout.
+      request.raw.socket.setTimeout(0);
+      const body = new PassThrough();
       const after = streamStart(ctx.db, agentId, requested);
-      const stream = new PassThrough();
-      stream.write(streamMessage('ready', JSON.stringify({ after })));
-      const unfollow = followOutbox(ctx.db, agentId, after, (entry) =>
-        stream.write(streamMessage('assignment', entry.body, entry.id)),
-      );
-      const keepAlive = setInterval(() => stream.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
-      const end = () => {
-        unfollow();
-        clearInterval(keepAlive);
-        open.delete(end);
-        stream.end();
+      const sendEntry = (entry: { id: number; body: string }) =>
+        body.write(streamMessage('assignment', entry.body, entry.id));
+      // Offered again first, so that past them the numbers a receiver sees only grow; `again`
+      // names them, as a receiver otherwise skips numbers up to `after`.
+      const again = takeUnanswered(ctx.db, agentId, after);
+      body.write(streamMessage('ready', JSON.stringify({ after, again: again.map((e) => e.id) })));
+      again.forEach(sendEntry);
+      let cursor = after;
+      for (const entry of outboxAfter(ctx.db, agentId, after)) {
+        sendEntry(entry);
+        cursor = entry.id;
+      }
+      let ended = false;
+      const stream: PushStream = {
+        agentId,
+        sessionHash: sha256(request.token!),
+        expiresAt: request.session!.expiresAt,
+        cursor,
+        send: sendEntry,
+        keepAlive: () => body.write(': keep-alive\n\n'),
+        end: () => {
+          if (ended) return;
+          ended = true;
+          ctx.push.remove(stream);
+          body.end();
+        },
       };
-      open.add(end);
-      reply.raw.on('close', end);
+      ctx.push.add(stream);
+      reply.raw.on('close', stream.end);
       return reply
         .header('Content-Type', 'text/event-stream; charset=utf-8')
         .header('Cache-Control', 'no-store')
         .header('X-Accel-Buffering', 'no')
-        .send(stream);
+        .send(body);
     },
   );
 }

@@ -185,7 +185,7 @@ describe('sessions', () => {
       }
       // What server:admin reset does, from a connection of its own.
       const other = openDatabase(file);
-      await resetAndSeed(other, DEMO.password);
+      await resetAndSeed(other, DEMO.password, path.join(folder, 'avatars'));
       other.close();
       await new Promise((resolve) => setTimeout(resolve, 5 * OTHER_WRITERS_EVERY_MS));
       expect((await own.main('/agents/pending-orders', { token: agent.token })).status).toBe(401);
@@ -423,5 +423,70 @@ describe('push token', () => {
       .prepare('SELECT fcm_token FROM accounts WHERE phone_number = ?')
       .get(DEMO.agent);
     expect(row).toEqual({ fcm_token: 'device-1' });
+  });
+});
+
+describe('phone numbers in their forms', () => {
+  // The demo customer registered as 08010000001.
+  it.each(['+2348010000001', '2348010000001', '+234 801 000 0001', '+23408010000001'])(
+    'finds the account typed locally when signing in as %s, and refuses it a second account',
+    async (form) => {
+      const signedIn = await t.main('/auth/login', {
+        body: { phoneNumber: form, password: DEMO.password },
+      });
+      expect(signedIn.body.data.account.phoneNumber).toBe(DEMO.customer);
+      const again = await t.main('/auth/register', {
+        body: { ...newCustomer, phoneNumber: form },
+      });
+      expect(again.status).toBe(409);
+    },
+  );
+
+  it('keeps the number as typed and finds it by its local form', async () => {
+    const registered = await t.main('/auth/register', {
+      body: { ...newCustomer, phoneNumber: '+2349061234567' },
+    });
+    expect(registered.body.data.account.phoneNumber).toBe('+2349061234567');
+    const local = await t.main('/auth/login', {
+      body: { phoneNumber: '09061234567', password: newCustomer.password },
+    });
+    expect(local.body.data.account._id).toBe(registered.body.data.account._id);
+    // Another country's number is its own.
+    const foreign = await t.main('/auth/register', {
+      body: { ...newCustomer, email: 'uk@example.com', phoneNumber: '+449061234567' },
+    });
+    expect(foreign.status).toBe(201);
+  });
+
+  it('counts wrong passwords on every form of a number as one number', async () => {
+    for (const form of ['08010000001', '+2348010000001', '2348010000001', '+2348010000001']) {
+      await t.main('/auth/login', { body: { phoneNumber: form, password: 'wrong-password' } });
+    }
+    // The fourth wrong password makes the next try wait, whatever form it comes in.
+    const next = await t.main('/auth/login', {
+      body: { phoneNumber: '8010000001', password: DEMO.password },
+    });
+    expect(next.status).toBe(429);
+  });
+
+  it('gives accounts of a file made before the compared form their keys', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-phones-'));
+    const file = path.join(dir, 'old.db');
+    try {
+      const old = openDatabase(file);
+      old.exec('DROP INDEX accounts_phone_key; ALTER TABLE accounts DROP COLUMN phone_key');
+      old.close();
+      const server = await testServer({ databaseFile: file });
+      try {
+        const answer = await server.main('/auth/login', {
+          body: { phoneNumber: '+2348020000001', password: DEMO.password },
+        });
+        expect(answer.body.data.account.phoneNumber).toBe(DEMO.agent);
+      } finally {
+        await server.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -64,10 +64,16 @@ export async function testServer(options: StartOptions = {}) {
       image: string;
       costPerUnit: number;
     }[];
-  const order = (token: string, fields: Record<string, unknown> = {}, productIndex = 0) =>
+  const order = (
+    token: string,
+    fields: Record<string, unknown> = {},
+    productIndex = 0,
+    headers: Record<string, string> = {},
+  ) =>
     products().then((list) =>
       main('/orders', {
         token,
+        headers,
         body: {
           productId: list[productIndex]._id,
           quantity: 20,

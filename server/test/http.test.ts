@@ -344,6 +344,7 @@ describe('CORS', () => {
 
   it.each([
     ['main', '/orders', 'http://localhost:8081', 'accept,content-type,x-api-token'],
+    ['main order placement', '/orders', 'http://localhost:8081', 'content-type,idempotency-key'],
     ['main offers', '/vestaroOffer/initial/x', 'http://127.0.0.1:19006', 'x-auth-token'],
     [
       'deals',

@@ -1,3 +1,4 @@
+import { newId, nowIso } from '../db/ids';
 import { DEMO, testServer, type TestServer } from './harness';
 
 let t: TestServer;
@@ -11,6 +12,31 @@ const confirm = (token: string, order: { _id: string; confirmationCode: string }
     token,
     body: { id: order._id, confirmationCode: order.confirmationCode },
   });
+
+/** A paid-out withdrawal, written as the payout side (outside this server's API) would. */
+const withdraw = (agentId: string, amount: number) =>
+  t.server.db
+    .prepare(
+      'INSERT INTO withdrawals (id, agent_id, amount, status, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(newId(), agentId, amount, 'completed', nowIso(Date.now()));
+
+describe('the seeded ledger', () => {
+  it.each([DEMO.agent, DEMO.offlineAgent])(
+    "agent %s's balance is its credits less its withdrawals",
+    async (phoneNumber) => {
+      const agent = await t.signIn(phoneNumber);
+      const movements: { kind: string; amount: number }[] = (
+        await t.main('/agents/withdrawals', { token: agent.token })
+      ).body.data;
+      const sum = movements.reduce(
+        (total, m) => total + (m.kind === 'credit' ? m.amount : -m.amount),
+        0,
+      );
+      expect((await t.main('/profile', { token: agent.token })).body.data.balance).toBe(sum);
+    },
+  );
+});
 
 describe("an agent's balance movements", () => {
   it('gain one credit per confirmed delivery, newest first, with the order and its reference', async () => {
@@ -48,6 +74,24 @@ describe("an agent's balance movements", () => {
     expect(balance).toBe(first.deliveryFee + second.deliveryFee);
   });
 
+  it('confirm a delivered order the operator reopened as for any assigned order, credited once', async () => {
+    const customer = await t.signIn(DEMO.customer);
+    const agent = await t.signIn(DEMO.agent);
+    const order = (await t.order(customer.token)).body.data;
+    expect((await confirm(agent.token, order)).body.status).toBe('success');
+    await t.main(`/__operator/orders/${order._id}/status`, { body: { status: 4 } });
+
+    const again = await confirm(agent.token, order);
+    expect(again.status).toBe(200);
+    expect(again.body).toEqual(
+      expect.objectContaining({ status: 'success', data: expect.objectContaining({ status: 6 }) }),
+    );
+    const movements = (await t.main('/agents/withdrawals', { token: agent.token })).body.data;
+    expect(movements).toEqual([expect.objectContaining({ kind: 'credit', order: order._id })]);
+    const balance = (await t.main('/profile', { token: agent.token })).body.data.balance;
+    expect(balance).toBe(order.deliveryFee);
+  });
+
   it("list the agent's own withdrawals with a reference, and nobody else's credits", async () => {
     const customer = await t.signIn(DEMO.customer);
     const agent = await t.signIn(DEMO.agent);
@@ -55,6 +99,7 @@ describe("an agent's balance movements", () => {
     await confirm(agent.token, order);
 
     const other = await t.signIn(DEMO.offlineAgent);
+    withdraw(other.account._id, 5000);
     const movements = (await t.main('/agents/withdrawals', { token: other.token })).body.data;
     expect(movements).toEqual([
       {

@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
 import { startServer } from '../start';
 import { seedIfEmpty } from '../db/seed';
 import { DEMO, testServer, type TestServer } from './harness';
@@ -57,6 +62,32 @@ describe('operator routes', () => {
   });
 });
 
+describe('reset and pictures', () => {
+  it('removes the avatar files of the accounts it removes, and no other file', async () => {
+    const avatarsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-reset-avatars-'));
+    const own = await testServer({ avatarsDir });
+    try {
+      fs.writeFileSync(path.join(avatarsDir, 'notes.txt'), 'not a picture of ours');
+      const png = Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+        'base64',
+      );
+      for (const phone of [DEMO.customer, DEMO.agent]) {
+        const form = new FormData();
+        form.append('avatar', new Blob([png], { type: 'image/png' }), 'me.png');
+        const { token } = await own.signIn(phone);
+        expect((await own.main('/profile/avatar', { token, raw: form })).status).toBe(200);
+      }
+      expect(fs.readdirSync(avatarsDir)).toHaveLength(3);
+      expect((await own.main('/__operator/reset', { body: {} })).status).toBe(200);
+      expect(fs.readdirSync(avatarsDir)).toEqual(['notes.txt']);
+    } finally {
+      await own.close();
+      fs.rmSync(avatarsDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('seeding', () => {
   it('never overwrites a database that has data', async () => {
     const customer = await t.signIn(DEMO.customer);
@@ -68,6 +99,73 @@ describe('seeding', () => {
     expect((await t.main('/profile', { token: customer.token })).body.data.firstName).toBe(
       'Changed',
     );
+  });
+});
+
+/** A request with headers fetch would not let us set (Host) or would set itself. */
+function send(method: string, path: string, headers: Record<string, string>, body?: string) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const request = http.request(
+      `${t.server.mainUrl}${path}`,
+      { method, headers: { Host: `127.0.0.1:${t.server.mainPort}`, ...headers } },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+describe('operator routes and web pages', () => {
+  const json = { 'Content-Type': 'application/json' };
+  it.each([
+    [
+      'a cross-site text/plain POST',
+      { Origin: 'https://attacker.example', 'Content-Type': 'text/plain' },
+      403,
+    ],
+    [
+      'a JSON POST from a local page on another port',
+      { Origin: 'http://localhost:8081', ...json },
+      403,
+    ],
+    ['a sandboxed page', { Origin: 'null', ...json }, 403],
+    ['a rebound name in Host', { Host: 'attacker.example:4000', ...json }, 403],
+    ['a POST that is not JSON', { 'Content-Type': 'text/plain' }, 415],
+    ['a bare POST, no type and no body', {}, 415],
+  ])('refuse %s, and reset nothing', async (_case, headers, status) => {
+    const customer = await t.signIn(DEMO.customer);
+    const typed = Object.keys(headers).includes('Content-Type');
+    const answer = await send('POST', '/__operator/reset', headers, typed ? '{}' : undefined);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body).status).toBe('error');
+    expect((await t.main('/profile', { token: customer.token })).status).toBe(200);
+  });
+
+  it('refuse to read recovery codes for a page on a rebound name', async () => {
+    const email = 'customer@vestaro.example';
+    await t.main('/auth/recover-password/initiate', { body: { email } });
+    const path = `/__operator/recovery-code?email=${email}`;
+    const rebound = await send('GET', path, { Host: 'attacker.example' });
+    expect(rebound.status).toBe(403);
+    expect(rebound.body).not.toMatch(/\d{6}/);
+    expect((await send('GET', path, { Host: `localhost:${t.server.mainPort}` })).status).toBe(200);
+  });
+
+  it.each([
+    ['no Origin', (): Record<string, string> => ({})],
+    ['its own origin', (port: number) => ({ Origin: `http://127.0.0.1:${port}` })],
+  ])('answer a JSON POST with %s', async (_case, origin) => {
+    const answer = await send(
+      'POST',
+      '/__operator/reset',
+      { ...json, ...origin(t.server.mainPort) },
+      '{}',
+    );
+    expect(answer.status).toBe(200);
   });
 });
 

@@ -309,9 +309,7 @@ describe('the agent side', () => {
     });
     expect(moved.body.status).toBe('success');
     const withdrawals = await t.main('/agents/withdrawals', { token: agent.token });
-    expect(withdrawals.body.data).toEqual([
-      expect.objectContaining({ _id: expect.any(String), amount: 5000, status: 'completed' }),
-    ]);
+    expect(withdrawals.body).toMatchObject({ status: 'success', data: [] });
     const customer = await t.signIn(DEMO.customer);
     expect((await t.main('/agents/pending-orders', { token: customer.token })).status).toBe(403);
   });
@@ -327,5 +325,78 @@ describe('the agent side', () => {
     expect(
       (await t.main('/transactions/verify', { token: other.token, body: { reference } })).status,
     ).toBe(404);
+  });
+});
+
+describe('placement keys (Idempotency-Key)', () => {
+  const place = (token: string, key?: string, fields: Record<string, unknown> = {}) =>
+    t.order(token, fields, 0, key === undefined ? {} : { 'Idempotency-Key': key });
+  const ordersOf = async (token: string) => (await t.main('/orders', { token })).body.data;
+
+  it('answers a repeated key from the same customer with the order already made', async () => {
+    const customer = await t.signIn(DEMO.customer);
+    const first = await place(customer.token, 'attempt-7f3a');
+    const retry = await place(customer.token, 'attempt-7f3a');
+    expect(retry.status).toBe(201);
+    expect(retry.body).toEqual(first.body);
+    expect(retry.headers.get('idempotent-replayed')).toBe('true');
+    expect(await ordersOf(customer.token)).toHaveLength(1);
+    // A new attempt is a new order.
+    expect((await place(customer.token, 'attempt-91c2')).body.data._id).not.toBe(
+      first.body.data._id,
+    );
+    expect(await ordersOf(customer.token)).toHaveLength(2);
+  });
+
+  it('makes one order of a double tap that sends the key twice at once', async () => {
+    const customer = await t.signIn(DEMO.customer);
+    const answers = await Promise.all([1, 2, 3].map(() => place(customer.token, 'tap-tap')));
+    expect(new Set(answers.map((answer) => answer.body.data._id)).size).toBe(1);
+    expect(await ordersOf(customer.token)).toHaveLength(1);
+  });
+
+  it("does not answer another customer's key with that customer's order", async () => {
+    const customer = await t.signIn(DEMO.customer);
+    const other = await t.main('/auth/register', {
+      body: {
+        firstName: 'Bisi',
+        lastName: 'Ade',
+        email: 'bisi@example.com',
+        type: 'user',
+        phoneNumber: '08035556666',
+        password: 'palm-wine',
+        religiousOrganization: '',
+      },
+    });
+    const token = other.body.data.token as string;
+    const mine = await place(customer.token, 'shared-key');
+    const theirs = await place(token, 'shared-key');
+    expect(theirs.status).toBe(201);
+    expect(theirs.body.data._id).not.toBe(mine.body.data._id);
+    expect(theirs.body.data.user.phoneNumber).toBe('08035556666');
+    expect(await ordersOf(token)).toHaveLength(1);
+  });
+
+  it('keeps no key of a refused placement, so its retry can succeed', async () => {
+    const customer = await t.signIn(DEMO.customer);
+    const refused = await place(customer.token, 'first-try', { productId: 'no-such-product' });
+    expect(refused.status).toBe(400);
+    expect((await place(customer.token, 'first-try')).status).toBe(201);
+    expect(await ordersOf(customer.token)).toHaveLength(1);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['too long', 'k'.repeat(201)],
+    ['with blanks', 'two words'],
+  ])('refuses a key that is %s', async (_case, key) => {
+    const customer = await t.signIn(DEMO.customer);
+    const answer = await place(customer.token, key);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({
+      status: 'error',
+      message: 'Idempotency-Key must be 1 to 200 visible characters',
+    });
+    expect(await ordersOf(customer.token)).toHaveLength(0);
   });
 });

@@ -1,3 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase } from '../db/database';
+import { resetAndSeed } from '../db/seed';
+import { assignOrderTo } from '../operator';
+import type { StartOptions } from '../start';
 import { DEMO, testServer, type TestServer } from './harness';
 
 // The agent's push stream: what the web build reads in place of a phone push service.
@@ -20,6 +28,7 @@ async function openStream(t: TestServer, token: string | null, after?: number) {
   });
   const messages: Message[] = [];
   const waiters: (() => void)[] = [];
+  let endedAt: number | undefined;
   if (response.ok && response.body) {
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
@@ -28,7 +37,10 @@ async function openStream(t: TestServer, token: string | null, after?: number) {
       try {
         for (;;) {
           const { done, value } = await reader.read();
-          if (done) return;
+          if (done) {
+            endedAt = Date.now();
+            return;
+          }
           buffer += decoder.decode(value, { stream: true });
           let end: number;
           while ((end = buffer.indexOf('\n\n')) !== -1) {
@@ -64,8 +76,28 @@ async function openStream(t: TestServer, token: string | null, after?: number) {
     }
     return messages;
   };
-  return { response, messages, waitFor, close: () => controller.abort() };
+  /** Resolves with how long after the call the server ended the stream, or rejects. */
+  const waitForEnd = async (withinMs: number) => {
+    const from = Date.now();
+    while (endedAt === undefined) {
+      if (Date.now() - from > withinMs) throw new Error(`still open after ${withinMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return endedAt - from;
+  };
+  return {
+    response,
+    messages,
+    waitFor,
+    waitForEnd,
+    ended: () => endedAt !== undefined,
+    close: () => controller.abort(),
+  };
 }
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const assignments = (messages: Message[]) =>
+  messages.filter((m) => m.event === 'assignment').map((m) => m.id);
 
 describe('push stream', () => {
   let t: TestServer;
@@ -80,7 +112,11 @@ describe('push stream', () => {
     const stream = await openStream(t, agent.token);
     expect(stream.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
     const [ready] = await stream.waitFor(1, 1000);
-    expect(ready).toEqual({ event: 'ready', id: undefined, data: JSON.stringify({ after: 0 }) });
+    expect(ready).toEqual({
+      event: 'ready',
+      id: undefined,
+      data: JSON.stringify({ after: 0, again: [] }),
+    });
 
     const placedAt = Date.now();
     const order = (await t.order(customer.token)).body.data;
@@ -98,23 +134,26 @@ describe('push stream', () => {
   it('starts a fresh stream after what is already there, and a resumed one after its number', async () => {
     const agent = await t.signIn(DEMO.agent);
     const customer = await t.signIn(DEMO.customer);
-    await t.order(customer.token);
-    await t.order(customer.token);
+    // Both answered, so neither is offered again (an unanswered one is: the next test).
+    for (let i = 0; i < 2; i += 1) {
+      const order = (await t.order(customer.token)).body.data;
+      await t.main('/orders/accept', { token: agent.token, body: { id: order._id } });
+    }
     const ids = (await t.main(`/__operator/agents/${DEMO.agent}/outbox`)).body.data.map(
       (entry: { id: number }) => entry.id,
     );
 
     const fresh = await openStream(t, agent.token);
     await fresh.waitFor(1, 1000);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await pause(600);
     expect(fresh.messages.map((m) => m.event)).toEqual(['ready']);
-    expect(JSON.parse(fresh.messages[0].data)).toEqual({ after: ids[1] });
+    expect(JSON.parse(fresh.messages[0].data)).toEqual({ after: ids[1], again: [] });
     fresh.close();
 
     // Dropped after the first: the second, stored meanwhile, comes once; nothing before it.
     const resumed = await openStream(t, agent.token, ids[0]);
     const messages = await resumed.waitFor(2, 1000);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await pause(600);
     expect(messages.map((m) => [m.event, m.id])).toEqual([
       ['ready', undefined],
       ['assignment', String(ids[1])],
@@ -123,8 +162,45 @@ describe('push stream', () => {
 
     // A number the outbox never reached (its database was reset since) starts at its end.
     const beyond = await openStream(t, agent.token, 9999);
-    expect(JSON.parse((await beyond.waitFor(1, 1000))[0].data)).toEqual({ after: ids[1] });
+    expect(JSON.parse((await beyond.waitFor(1, 1000))[0].data)).toEqual({
+      after: ids[1],
+      again: [],
+    });
     beyond.close();
+  });
+
+  it('offers an assignment still unanswered again once, when the next stream starts', async () => {
+    const agent = await t.signIn(DEMO.agent);
+    const customer = await t.signIn(DEMO.customer);
+    const before = await openStream(t, agent.token);
+    await before.waitFor(1, 1000);
+    const waiting = (await t.order(customer.token)).body.data;
+    const answered = (await t.order(customer.token)).body.data;
+    const [, first, second] = await before.waitFor(3, 2000);
+    await t.main('/orders/accept', { token: agent.token, body: { id: answered._id } });
+    // The tab reloads while the prompt of the first shows.
+    before.close();
+
+    const reloaded = await openStream(t, agent.token, Number(second.id));
+    const messages = await reloaded.waitFor(2, 1000);
+    await pause(400);
+    expect(messages.map((m) => [m.event, m.id])).toEqual([
+      ['ready', undefined],
+      ['assignment', first.id],
+    ]);
+    expect(JSON.parse(messages[0].data)).toEqual({
+      after: Number(second.id),
+      again: [Number(first.id)],
+    });
+    expect(JSON.parse(messages[1].data).data.payload.order._id).toBe(waiting._id);
+    reloaded.close();
+
+    // Once: a declined prompt (the server is not told) does not come back on every start.
+    const again = await openStream(t, agent.token, Number(second.id));
+    await again.waitFor(1, 1000);
+    await pause(400);
+    expect(assignments(again.messages)).toEqual([]);
+    again.close();
   });
 
   it.each([
@@ -148,5 +224,131 @@ describe('push stream', () => {
     await stream.waitFor(1, 1000);
     await t.close();
     stream.close();
+  });
+});
+
+describe('push streams and their sessions', () => {
+  let t: TestServer;
+  let clock: number;
+  const start = async (options: StartOptions = {}) => {
+    clock = Date.now();
+    t = await testServer({ now: () => clock, ...options });
+  };
+  afterEach(() => t.close());
+
+  it('keeps at most three streams open on one session, closing the oldest', async () => {
+    await start();
+    const agent = await t.signIn(DEMO.agent);
+    const streams = [];
+    for (let i = 0; i < 60; i += 1) {
+      const stream = await openStream(t, agent.token);
+      await stream.waitFor(1, 1000);
+      streams.push(stream);
+    }
+    await pause(200);
+    expect(streams.map((stream) => stream.ended()).lastIndexOf(true)).toBe(56);
+    expect(streams.filter((stream) => !stream.ended())).toHaveLength(3);
+    // The ones left open still get assignments.
+    const customer = await t.signIn(DEMO.customer);
+    await t.order(customer.token);
+    for (const stream of streams.slice(57))
+      expect(assignments(await stream.waitFor(2, 2000))).toHaveLength(1);
+    streams.forEach((stream) => stream.close());
+  });
+
+  it('keeps at most six streams open per agent over all their sessions', async () => {
+    await start();
+    const streams = [];
+    for (let i = 0; i < 8; i += 1) {
+      const stream = await openStream(t, (await t.signIn(DEMO.agent)).token);
+      await stream.waitFor(1, 1000);
+      streams.push(stream);
+    }
+    await pause(200);
+    expect(streams.map((stream) => stream.ended())).toEqual([true, true, ...Array(6).fill(false)]);
+    streams.forEach((stream) => stream.close());
+  });
+
+  const email = 'agent1@vestaro.example';
+  it.each([
+    [
+      'a password change from another session',
+      async (other: string) =>
+        t.main('/auth/change-password', {
+          token: other,
+          body: { currentPassword: DEMO.password, newPassword: 'fresh-secret' },
+        }),
+    ],
+    [
+      'a password reset by recovery code',
+      async () => {
+        await t.main('/auth/recover-password/initiate', { body: { email } });
+        const { code } = (await t.main(`/__operator/recovery-code?email=${email}`)).body.data;
+        return t.main('/auth/recover-password/reset', {
+          body: { email, code, password: 'fresh-secret' },
+        });
+      },
+    ],
+    ['an operator reset', async () => t.main('/__operator/reset', { body: {} })],
+    [
+      'its expiry',
+      async () => {
+        clock += 31 * 24 * 3600_000;
+        return { status: 200 };
+      },
+    ],
+  ])('ends a stream within 2 s of its session ending by %s', async (_case, endSession) => {
+    await start();
+    const agent = await t.signIn(DEMO.agent);
+    const other = await t.signIn(DEMO.agent);
+    const stream = await openStream(t, agent.token);
+    await stream.waitFor(1, 1000);
+    expect((await endSession(other.token)).status).toBe(200);
+    expect(await stream.waitForEnd(2000)).toBeLessThan(2000);
+    expect((await t.main('/profile', { token: agent.token })).status).toBe(401);
+  });
+
+  it('keeps the stream of the session that changed the password', async () => {
+    await start();
+    const agent = await t.signIn(DEMO.agent);
+    const stream = await openStream(t, agent.token);
+    await stream.waitFor(1, 1000);
+    await t.main('/auth/change-password', {
+      token: agent.token,
+      body: { currentPassword: DEMO.password, newPassword: 'fresh-secret' },
+    });
+    await pause(1500);
+    expect(stream.ended()).toBe(false);
+    stream.close();
+  });
+
+  describe('with another process writing the file', () => {
+    let dir: string;
+    beforeEach(() => {
+      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-push-'));
+    });
+    afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+    it("brings the operator command's assignment and ends with its reset", async () => {
+      const file = path.join(dir, 'vestaro.db');
+      await start({ databaseFile: file });
+      const agent = await t.signIn(DEMO.agent);
+      await t.main('/agents/visibility', { token: agent.token, body: { status: 'offline' } });
+      const customer = await t.signIn(DEMO.customer);
+      const order = (await t.order(customer.token)).body.data;
+      const stream = await openStream(t, agent.token);
+      await stream.waitFor(1, 1000);
+
+      const admin = openDatabase(file);
+      try {
+        assignOrderTo(admin, order._id, DEMO.agent);
+        const [, assignment] = await stream.waitFor(2, 1000);
+        expect(JSON.parse(assignment.data).data.payload.order._id).toBe(order._id);
+        await resetAndSeed(admin, DEMO.password, path.join(dir, 'avatars'));
+      } finally {
+        admin.close();
+      }
+      expect(await stream.waitForEnd(2000)).toBeLessThan(2000);
+    });
   });
 });

@@ -5,6 +5,7 @@ import { setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
 import { vibrations } from '../../../platform/testing/vibration';
+import type { Account } from '../../../api/records';
 import type { IncomingOrder } from './incomingOrder';
 
 const offer = (id: string, address = `${id} Herbert Macaulay Way`): IncomingOrder => ({
@@ -23,7 +24,7 @@ async function open(first: IncomingOrder = offer('o1')) {
   const store = initState();
   const view = setup({
     route: 'AgentsHome',
-    global: { type: 'agent' },
+    global: { type: 'agent', account: { _id: 'agent-now', type: 'agent' } as Account },
     store: { agent: { ...store.agent, incomingOrder: first } },
     storage: { token: JSON.stringify('agent-token') },
   });
@@ -142,18 +143,72 @@ describe('incoming-order prompt', () => {
     expect(accepts(view)).toHaveLength(1);
   });
 
-  it('shows a second assignment with a timer of its own; the first timer accepts the latest', async () => {
+  it('offers a second assignment only after the first, with 15 s of its own; declined orders are never accepted', async () => {
     const view = await open();
-    view.http.on('POST /orders/accept', accepted('o2'));
     await advance(5_000);
     offerAnother(view, offer('o2'));
+    // The order under the agent's finger does not change.
+    expect(screen.getByText('o1 Herbert Macaulay Way')).toBeTruthy();
+    expect(screen.queryByText('o2 Herbert Macaulay Way')).toBeNull();
+    expect(vibrations).toEqual([15_000]);
+
+    fireEvent.press(screen.getByLabelText('Decline'));
     expect(screen.getByText('o2 Herbert Macaulay Way')).toBeTruthy();
-    expect(vibrations).toEqual([15_000, 15_000]);
-    // The first order's timer, still running, ends in an accept of the order now on offer.
-    await advance(10_000);
-    expect(accepts(view).map((r) => r.body)).toEqual([{ id: 'o2' }]);
+    expect(vibrations).toEqual([15_000, 'cancel', 15_000]);
+    // The first order's timer would have fired here.
+    await advance(14_999);
+    expect(accepts(view)).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('Decline'));
+    await advance(60_000);
+    expect(accepts(view)).toHaveLength(0);
+    expect(screen.queryByTestId('accept-prompt')).toBeNull();
+  });
+
+  it('accepts only the order it was started for, and offers the waiting one on return', async () => {
+    const view = await open();
+    await advance(5_000);
+    offerAnother(view, offer('o2'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Accept')));
+    expect(accepts(view).map((r) => r.body)).toEqual([{ id: 'o1' }]);
+    expect(view.currentRoute()).toBe('TransactionDetails');
+    // Nothing is offered, nor accepted, behind the order screen.
     await advance(30_000);
     expect(accepts(view)).toHaveLength(1);
+
+    view.http.on('POST /orders/accept', accepted('o2'));
+    await act(async () => view.navigationRef.goBack());
+    expect(screen.getByText('o2 Herbert Macaulay Way')).toBeTruthy();
+    await advance(14_999);
+    expect(accepts(view)).toHaveLength(1);
+    await advance(1);
+    expect(accepts(view).map((r) => r.body)).toEqual([{ id: 'o1' }, { id: 'o2' }]);
+    expect(view.global().transId).toBe('o2');
+  });
+
+  it('offers an order set again while it is on offer only once', async () => {
+    const view = await open();
+    offerAnother(view, { ...offer('o1') });
+    fireEvent.press(screen.getByLabelText('Decline'));
+    expect(screen.queryByTestId('accept-prompt')).toBeNull();
+    await advance(30_000);
+    expect(accepts(view)).toHaveLength(0);
+  });
+
+  it("does not offer an order kept in memory from another agent's session", async () => {
+    const view = await open({ ...offer('o1'), agent: { _id: 'agent-before' } });
+    expect(screen.queryByTestId('accept-prompt')).toBeNull();
+    await advance(30_000);
+    expect(accepts(view)).toHaveLength(0);
+    offerAnother(view, { ...offer('o2'), agent: { _id: 'agent-now' } });
+    expect(screen.getByText('o2 Herbert Macaulay Way')).toBeTruthy();
+  });
+
+  it('opens the offered order when the accept answer carries no id', async () => {
+    const view = await open();
+    view.http.on('POST /orders/accept', { json: { status: 'success', data: {} } });
+    await act(async () => fireEvent.press(screen.getByLabelText('Accept')));
+    expect(view.currentRoute()).toBe('TransactionDetails');
+    expect(view.global().transId).toBe('o1');
   });
 
   it('leaves no timer or vibration behind when the screen goes', async () => {

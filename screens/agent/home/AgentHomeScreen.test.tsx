@@ -18,12 +18,12 @@ const account = {
   email: 'tunde@example.com',
   phoneNumber: '08020000001',
 };
-const assignment = (id: string, event = 'agent.order.assigned') =>
+const assignment = (id: string, event = 'agent.order.assigned', order: object = {}) =>
   JSON.stringify({
     data: {
       event,
       payload: {
-        order: { _id: id, address: '12 Herbert Macaulay Way', quantity: 20, status: 4 },
+        order: { _id: id, address: '12 Herbert Macaulay Way', quantity: 20, status: 4, ...order },
         product: { _id: 'p1', name: 'Petrol', image: 'petrol.png' },
       },
     },
@@ -109,7 +109,10 @@ describe('agent home: position reports', () => {
     const view = await open();
     view.http.on('POST /agents/update-location', { networkError: true });
     await advance(15_000);
-    expect(view.fakes.logLines.some((l) => l.level === 'error')).toBe(true);
+    // One error line, and it is the report's own failure.
+    const errors = view.fakes.logLines.filter((l) => l.level === 'error');
+    expect(errors).toEqual([{ level: 'error', args: [expect.any(TypeError)] }]);
+    expect(String(errors[0].args[0])).toBe('TypeError: Network request failed');
     await advance(15_000);
     expect(sentTo(view, '/agents/update-location')).toHaveLength(2);
   });
@@ -129,7 +132,8 @@ describe('agent home: refresh on focus', () => {
     act(() => view.navigationRef.navigate('AgentDetails'));
     await act(async () => view.navigationRef.goBack());
     expect(screen.getByTestId('availability-switch').props.value).toBe(false);
-    expect(sentTo(view, '/profile')).toHaveLength(2);
+    // The home's two reads, and the menu's own while it was in front.
+    expect(sentTo(view, '/profile')).toHaveLength(3);
   });
 
   it('logs "an error occured" for a refused profile and changes nothing', async () => {
@@ -165,6 +169,10 @@ describe('agent home: refresh on focus', () => {
     [
       'an assignment without an order id',
       JSON.stringify({ data: { event: 'agent.order.assigned', payload: { order: {} } } }),
+    ],
+    [
+      'an assignment for another agent (an earlier session on this phone)',
+      assignment('order-1', 'agent.order.assigned', { agent: { _id: 'agent-2' } }),
     ],
   ])('removes %s and offers nothing', async (_case, stored) => {
     const view = await open({ notification: stored });
@@ -285,6 +293,8 @@ describe('agent home: map, header and connectivity', () => {
     expect(screen.getByText('marker me at 6.5,3.4')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('My account'));
     expect(view.currentRoute()).toBe('AgentDetails');
+    // The menu's own loads land before the test ends.
+    await advance(0);
   });
 
   it('opens on the position at its span and zoom cap, and follows every new fix', async () => {
@@ -351,6 +361,30 @@ describe('agent home: push receiver', () => {
     await act(async () => view.navigationRef.goBack());
     await advance(100);
     expect(view.handles.store.get().agent.incomingOrder).toMatchObject({ _id: 'order-2' });
+  });
+
+  it('offers two assignments stored within 100 ms one after another, in the order they came', async () => {
+    const view = await open();
+    await act(async () => receiverSettled());
+    await advance(100);
+    const mine = { agent: { _id: account._id } };
+    await act(async () => {
+      await pushControl.deliver(
+        JSON.parse(
+          assignment('order-1', 'agent.order.assigned', { address: '1 Ikorodu Road', ...mine }),
+        ),
+      );
+      await pushControl.deliver(
+        JSON.parse(
+          assignment('order-2', 'agent.order.assigned', { address: '2 Ikorodu Road', ...mine }),
+        ),
+      );
+    });
+    await advance(100);
+    expect(view.fakes.memory.has('notification')).toBe(false);
+    expect(screen.getByText('1 Ikorodu Road')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Decline'));
+    expect(screen.getByText('2 Ikorodu Road')).toBeTruthy();
   });
 
   it('sends the device token once per session; a logout ends the session work of the home beneath', async () => {

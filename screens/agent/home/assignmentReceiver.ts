@@ -1,5 +1,5 @@
 import { ApiClient } from '../../../api/client';
-import { AppConfig } from '../../../api/config';
+import { AppConfig, settings } from '../../../api/config';
 import { buildHeaders } from '../../../api/headers';
 import { readToken } from '../../../api/token';
 import { logger } from '../../../platform/logger';
@@ -21,6 +21,7 @@ function startFor(session: string) {
       url: `${AppConfig.SERVER_URL}/agents/push-stream`,
       headers: async () => buildHeaders('standard', await readToken()),
     },
+    expoProjectId: settings.expoProjectId || undefined,
     onDeviceToken(deviceToken) {
       if (deviceTokenSentFor === session) return;
       deviceTokenSentFor = session;

@@ -35,3 +35,29 @@ export function incomingOrderFrom(stored: string | null): IncomingOrder | null {
     product: isRecord(product) ? (product as Partial<Product>) : null,
   };
 }
+
+/** The id of the agent an order is assigned to, where the order names one. */
+function assignedAgentId(order: IncomingOrder): string | undefined {
+  const agent = order.agent;
+  if (typeof agent === 'string') return agent;
+  return isRecord(agent) && typeof agent._id === 'string' ? agent._id : undefined;
+}
+
+/** Whether the order may be offered to this agent: it names no agent, or names this one. */
+export function isForAgent(order: IncomingOrder, agentId: string | null | undefined): boolean {
+  const assignedTo = assignedAgentId(order);
+  return assignedTo === undefined || assignedTo === agentId;
+}
+
+/**
+ * The orders to offer from the stored assignments, oldest first. One assigned to another agent
+ * than the one signed in (left behind by an earlier session on this phone) is dropped, and so
+ * is every one when nobody is signed in.
+ */
+export function incomingOrdersFor(stored: readonly string[], agentId: string | null) {
+  if (!agentId) return [];
+  return stored.flatMap((text) => {
+    const order = incomingOrderFrom(text);
+    return order && isForAgent(order, agentId) ? [order] : [];
+  });
+}

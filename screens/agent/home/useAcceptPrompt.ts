@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../../../api/client';
@@ -7,12 +8,12 @@ import {
   SET_AGENT_INCOMING_ORDER,
   useDispatch,
   useSetGlobal,
-  useStoreState,
+  useStoreHandles,
 } from '../../../state/Store';
 import { logger } from '../../../platform/logger';
 import { vibration } from '../../../platform/vibration';
 import { useLeaveSignal } from '../../../state/abortOnLeave';
-import type { IncomingOrder } from './incomingOrder';
+import { isForAgent, type IncomingOrder } from './incomingOrder';
 
 /** How long the phone vibrates, and when an order on offer is accepted by itself. */
 export const AUTO_ACCEPT_MS = 15_000;
@@ -20,52 +21,70 @@ export const AUTO_ACCEPT_MS = 15_000;
 type Timer = ReturnType<typeof setTimeout>;
 
 /**
- * The incoming-order prompt's state. Each new incoming order is offered with vibration and a
- * 15 s timer of its own; the accept step (button or timer) always works on the latest order
- * and the latest timer. An earlier order's timer is left running when a new order arrives, so
- * it too ends in an accept of the latest order.
+ * The incoming-order prompt's state. Orders are offered one at a time, in the order they were
+ * set as the incoming order: one that comes while another is on offer waits until the agent
+ * has accepted or declined that one (or its 15 s have run out), so that the order under the
+ * agent's finger never changes. Each order shown gets vibration and a 15 s timer of its own,
+ * and the timer can only ever accept the order it was started for.
  */
 export function useAcceptPrompt() {
-  const incoming = useStoreState((s) => s.agent.incomingOrder) as IncomingOrder | null;
+  const { store, global } = useStoreHandles();
   const dispatch = useDispatch();
   const setGlobal = useSetGlobal();
   const navigation = useAppNavigation();
   const leaveSignal = useLeaveSignal();
+  const focused = useIsFocused();
 
   const [visible, setVisible] = useState(false);
   const [order, setOrder] = useState<IncomingOrder | null>(null);
-  const [shown, setShown] = useState<IncomingOrder | null>(null);
-  // A newly set incoming order becomes the one on offer in the same render.
-  if (incoming !== shown) {
-    setShown(incoming);
-    if (incoming) {
-      setOrder(incoming);
-      setVisible(true);
-    }
-  }
   const [busy, setBusy] = useState(false);
+  // The order held (shown, or hidden after its answer) and whether it still waits for a choice.
   const current = useRef<IncomingOrder | null>(null);
-  const latestTimer = useRef<Timer | null>(null);
-  // Every timer started, so that none outlives the screen.
-  const timers = useRef(new Set<Timer>());
+  const onOffer = useRef(false);
+  const waiting = useRef<IncomingOrder[]>([]);
+  const timer = useRef<Timer | null>(null);
+  const isFocused = useRef(focused);
 
-  const clearLatestTimer = useCallback(() => {
-    if (!latestTimer.current) return false;
-    clearTimeout(latestTimer.current);
-    timers.current.delete(latestTimer.current);
-    latestTimer.current = null;
+  const cancelTimer = useCallback(() => {
+    if (!timer.current) return false;
+    clearTimeout(timer.current);
+    timer.current = null;
     return true;
   }, []);
+
+  const acceptLatest = useRef<() => Promise<void>>(async () => {});
+
+  /** Shows the next waiting order, while the screen is in front and nothing else is offered. */
+  const offerNext = useCallback(() => {
+    if (onOffer.current || !isFocused.current) return;
+    const next = waiting.current.shift();
+    if (!next) return;
+    current.current = next;
+    onOffer.current = true;
+    setOrder(next);
+    setVisible(true);
+    vibration.vibrate(AUTO_ACCEPT_MS);
+    // The handle stays held while it fires: the accept step clears it as after a tap.
+    const armed = setTimeout(() => {
+      if (timer.current !== armed) return;
+      if (current.current === next && onOffer.current) void acceptLatest.current();
+    }, AUTO_ACCEPT_MS);
+    timer.current = armed;
+  }, []);
+
+  /** The offer of the current order is over: the next one, if any, comes up. */
+  const endOffer = useCallback(() => {
+    onOffer.current = false;
+    setVisible(false);
+    offerNext();
+  }, [offerNext]);
 
   const acceptRequest = useCallback(async () => {
     setBusy(true);
     vibration.cancel();
-    if (latestTimer.current) {
-      logger.log('clearing timer');
-      clearLatestTimer();
-    }
+    if (cancelTimer()) logger.log('clearing timer');
     const offered = current.current;
-    if (!offered) {
+    if (!offered || !onOffer.current) {
       logger.log('no order');
       setBusy(false);
       return;
@@ -81,52 +100,68 @@ export function useAcceptPrompt() {
       return;
     }
     logger.log('acceptOrderResponse: ', outcome.body);
-    setVisible(false);
-    if (outcome.kind !== 'success') return;
+    if (outcome.kind !== 'success') {
+      endOffer();
+      return;
+    }
     const data = outcome.data;
+    // The order screen fetches by this id: an answer without one still opens the order offered.
+    const acceptedId = typeof data?._id === 'string' && data._id !== '' ? data._id : offered._id;
     setGlobal((state) => ({
       ...state,
       orderDetails: offered,
       userDetails: data?.userDetails,
-      transId: data?._id ?? '',
+      transId: acceptedId,
     }));
     dispatch({ type: SET_AGENT_INCOMING_ORDER, payload: null });
+    // The next waiting order comes up when the agent is back on this screen.
+    isFocused.current = false;
+    endOffer();
     navigation.navigate('TransactionDetails');
-  }, [clearLatestTimer, dispatch, leaveSignal, navigation, setGlobal]);
+  }, [cancelTimer, dispatch, endOffer, leaveSignal, navigation, setGlobal]);
 
-  const acceptLatest = useRef(acceptRequest);
   useEffect(() => {
     acceptLatest.current = acceptRequest;
   });
 
   const rejectRequest = useCallback(() => {
     vibration.cancel();
-    clearLatestTimer();
-    setVisible(false);
+    cancelTimer();
     dispatch({ type: SET_AGENT_INCOMING_ORDER, payload: null });
-  }, [clearLatestTimer, dispatch]);
+    endOffer();
+  }, [cancelTimer, dispatch, endOffer]);
 
-  // Arming: a set incoming order (also one already set when the prompt is created).
+  // Every order set as the incoming one joins the line once (also one already set when the
+  // prompt is created); an order already on offer or waiting is not offered twice, and one
+  // assigned to another agent (kept from an earlier session in this app) is not offered at all.
   useEffect(() => {
-    if (!incoming) return;
-    vibration.vibrate(AUTO_ACCEPT_MS);
-    current.current = incoming;
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      void acceptLatest.current();
-    }, AUTO_ACCEPT_MS);
-    timers.current.add(timer);
-    latestTimer.current = timer;
-  }, [incoming]);
-
-  useEffect(() => {
-    const started = timers.current;
-    return () => {
-      started.forEach((timer) => clearTimeout(timer));
-      started.clear();
-      vibration.cancel();
+    let seen: IncomingOrder | null = null;
+    const take = () => {
+      const incoming = store.get().agent.incomingOrder as IncomingOrder | null;
+      if (!incoming || incoming === seen) return;
+      seen = incoming;
+      if (!isForAgent(incoming, global.get().account?._id)) return;
+      const held = onOffer.current ? [current.current, ...waiting.current] : waiting.current;
+      if (held.some((o) => o?._id === incoming._id)) return;
+      waiting.current.push(incoming);
+      offerNext();
     };
-  }, []);
+    take();
+    return store.subscribe(take);
+  }, [store, global, offerNext]);
+
+  useEffect(() => {
+    isFocused.current = focused;
+    if (focused) offerNext();
+  }, [focused, offerNext]);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+      vibration.cancel();
+    },
+    [],
+  );
 
   return { visible, order, busy, acceptRequest, rejectRequest };
 }

@@ -1,20 +1,16 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { ApiClient } from '../../../api/client';
-import { outcomeOf } from '../../../api/http';
-import type { Account } from '../../../api/records';
 import { logger } from '../../../platform/logger';
-import { NOTIFICATION_KEY } from '../../../platform/push/types';
+import { takeStoredAssignments } from '../../../platform/push/storedAssignments';
 import { keyValueStore } from '../../../platform/storage';
+import { readStoredAccount } from '../../../state/session';
 import { useLeaveSignal } from '../../../state/abortOnLeave';
 import { SET_AGENT_INCOMING_ORDER, useDispatch, useSetGlobal } from '../../../state/Store';
-import { incomingOrderFrom } from './incomingOrder';
+import { loadAgentProfile } from './agentProfile';
+import { incomingOrdersFor } from './incomingOrder';
 
 /** How long after focus (or an arriving push) the stored assignment is read. */
 export const NOTIFICATION_READ_DELAY_MS = 100;
-
-const isAccount = (value: unknown): value is Account =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Each time the screen has focus with the app in front: reloads the profile (the server's view
@@ -49,12 +45,14 @@ export function useFocusRefresh(
     readTimer.current = setTimeout(() => {
       readTimer.current = null;
       const pickUp = async () => {
-        const stored = await keyValueStore.getItem(NOTIFICATION_KEY);
         // Gone before it is looked at: an unreadable value is dropped, never read twice.
-        await keyValueStore.removeItem(NOTIFICATION_KEY);
-        const order = incomingOrderFrom(stored);
-        if (order && !leaveSignal().aborted)
-          dispatch({ type: SET_AGENT_INCOMING_ORDER, payload: order });
+        const stored = await takeStoredAssignments(keyValueStore);
+        if (stored.length === 0) return;
+        const agent = await readStoredAccount();
+        const orders = incomingOrdersFor(stored, agent?._id ?? null);
+        if (leaveSignal().aborted) return;
+        // Each in turn: the prompt offers them one after another, in this order.
+        for (const order of orders) dispatch({ type: SET_AGENT_INCOMING_ORDER, payload: order });
       };
       pickUp().catch((error) => logger.error(error));
     }, NOTIFICATION_READ_DELAY_MS);
@@ -64,17 +62,8 @@ export function useFocusRefresh(
     live.current = focused && inFront;
     if (!live.current) return;
     const signal = leaveSignal();
-    void outcomeOf(ApiClient.getProfile(signal)).then((outcome) => {
-      if (signal.aborted) return;
-      if (outcome.kind === 'no-answer') {
-        logger.error(outcome.cause);
-        return;
-      }
-      if (outcome.kind !== 'success' || !isAccount(outcome.data)) {
-        logger.log('an error occured');
-        return;
-      }
-      const account = outcome.data;
+    void loadAgentProfile(signal).then((account) => {
+      if (!account) return;
       latestOnAvailability.current(account.visibilityStatus === 'online');
       setGlobal((state) => ({ ...state, account }));
     });

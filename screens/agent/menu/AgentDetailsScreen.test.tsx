@@ -136,8 +136,48 @@ describe('agent menu', () => {
   });
 });
 
+describe('agent menu: the balance', () => {
+  it('is read again each time the menu comes to the front, as the count is', async () => {
+    const view = openMenu({ ...AGENT, balance: 0 });
+    let balance = 0;
+    const credit = (amount: number) => ({
+      _id: `c${amount}`,
+      kind: 'credit',
+      amount,
+      createdAt: new Date().toISOString(),
+      order: 'o1',
+      reference: 'VST-1',
+    });
+    view.http
+      .on('GET /profile', () => ({ json: { status: 'success', data: { ...AGENT, balance } } }))
+      .on('GET /agents/withdrawals', () => ({
+        json: { status: 'success', data: balance ? [credit(balance)] : [] },
+      }));
+    await advance(0);
+    expect(screen.getByText(' # 0', exact)).toBeTruthy();
+
+    // A delivery is confirmed on the order screen beneath, then the agent opens the menu again.
+    act(() => view.navigationRef.goBack());
+    balance = 2500;
+    act(() => view.navigationRef.navigate('AgentDetails'));
+    await advance(0);
+    expect(screen.getByText(' # 2500', exact)).toBeTruthy();
+    expect(screen.getByTestId('transactions-count')).toHaveTextContent('1', exact);
+    expect(view.global().account?.balance).toBe(2500);
+  });
+
+  it('keeps the balance shown when the profile is refused', async () => {
+    const view = openMenu();
+    view.http.on('GET /profile', { json: { status: 'error', message: 'later' } });
+    await advance(0);
+    expect(screen.getByText(' # 4500', exact)).toBeTruthy();
+    expect(loggedTexts()).toContain('an error occured');
+    expect(view.global().account).toEqual(AGENT);
+  });
+});
+
 describe('agent logout', () => {
-  it('removes "account", then "token" once the first removal is done, and replaces only this screen', async () => {
+  it('removes "account", then "token" once the first removal is done, then any waiting assignment, and replaces only this screen', async () => {
     const view = openMenu();
     await advance(0);
     storageLog.length = 0;
@@ -159,6 +199,7 @@ describe('agent logout', () => {
     expect(storageLog.filter((l) => l.startsWith('remove'))).toEqual([
       'remove account',
       'remove token',
+      'remove notification',
     ]);
     expect(memory.has('account') || memory.has('token')).toBe(false);
     expect(view.routeNames()).toEqual(['PendingTransDetails', 'Login']);

@@ -7,7 +7,8 @@ import { avatarUrl } from '../../../api/pictures';
 import type { Account } from '../../../api/records';
 import { useAppNavigation } from '../../../state/navigation';
 import { CLEAR_ORDERS } from '../../../state/session';
-import { useGlobal } from '../../../state/Store';
+import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { useGlobal, useSetGlobal } from '../../../state/Store';
 import { YELLOW } from '../../../ui/theme';
 import { pictures } from '../../../assets/pictures';
 import { logger } from '../../../platform/logger';
@@ -17,6 +18,7 @@ import { fontSize, vw } from '../../../ui/scale';
 import { TitleTab } from '../../../ui/TitleTab';
 import { MenuRow } from '../../customer/account/MenuRow';
 import { useLogout } from '../../customer/account/useLogout';
+import { loadAgentProfile } from '../home/agentProfile';
 import { PendingOrder } from '../pending/PendingOrder';
 import { confirmedDeliveries } from '../transactions/balanceMovements';
 import { useBalanceMovements } from '../transactions/useBalanceMovements';
@@ -74,10 +76,29 @@ function Identity({ account }: { account: Account }) {
   );
 }
 
+/**
+ * The balance as the server has it each time the menu comes to the front: a delivery confirmed
+ * since the agent home last had focus has credited it.
+ */
+function useAccountOnFocus() {
+  const focused = useIsFocused();
+  const setGlobal = useSetGlobal();
+  useAbortableEffect(
+    (signal) => {
+      if (!focused) return;
+      void loadAgentProfile(signal).then((account) => {
+        if (account) setGlobal((state) => ({ ...state, account }));
+      });
+    },
+    [focused, setGlobal],
+  );
+}
+
 /** The agent's account page: who is signed in, the balance, and the agent's menu. */
 export function AgentDetailsScreen() {
   const navigation = useAppNavigation();
   const account = useGlobal((s) => s.account);
+  useAccountOnFocus();
   const logout = useLogout(CLEAR_ORDERS.agentLogout);
   const contactSupport = () =>
     void urlOpener.open(`whatsapp://send?phone=${settings.agentWhatsapp}`);

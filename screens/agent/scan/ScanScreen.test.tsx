@@ -6,7 +6,17 @@ import { appStateControl } from '../../../platform/testing/appState';
 import { alerts } from '../../../platform/testing/fakes';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
 import { scannerControl } from '../../../platform/testing/qrScanner';
-import { SCAN_TEXTS } from './ScanScreen';
+
+// What the agent reads, word for word: a wording slip in the screen fails here.
+const SAYS = {
+  aim: 'Point the camera at the QR code on the customer’s DELIVERY ID screen.',
+  refused:
+    'Camera access was refused, so the code cannot be scanned. Type the customer’s delivery code instead.',
+  unavailable: 'There is no camera to scan with. Type the customer’s delivery code instead.',
+  anotherOrder: 'This QR code belongs to another order. Scan the code of this order.',
+  notDeliveryCode: 'This is not a delivery QR code. Scan the code on the DELIVERY ID screen.',
+  confirming: 'Confirming the delivery…',
+};
 
 const AGENT = { _id: 'a1', type: 'agent', firstName: 'Tunde' } as Account;
 const DELIVERED: FakeAnswer = {
@@ -41,16 +51,11 @@ describe('scanner: what a scanned text sends', () => {
       'AB12CD',
       null,
     ],
-    ['another order', qr({ id: 'o2', confirmationCode: 'AB12CD' }), null, SCAN_TEXTS.anotherOrder],
-    ['not JSON', 'WIFI:S:Lobby;T:WPA;P:secret;;', null, SCAN_TEXTS.notDeliveryCode],
-    ['no code', qr({ id: 'o1' }), null, SCAN_TEXTS.notDeliveryCode],
-    ['no id', qr({ confirmationCode: 'AB12CD' }), null, SCAN_TEXTS.notDeliveryCode],
-    [
-      'a numeric code',
-      qr({ id: 'o1', confirmationCode: 123456 }),
-      null,
-      SCAN_TEXTS.notDeliveryCode,
-    ],
+    ['another order', qr({ id: 'o2', confirmationCode: 'AB12CD' }), null, SAYS.anotherOrder],
+    ['not JSON', 'WIFI:S:Lobby;T:WPA;P:secret;;', null, SAYS.notDeliveryCode],
+    ['no code', qr({ id: 'o1' }), null, SAYS.notDeliveryCode],
+    ['no id', qr({ confirmationCode: 'AB12CD' }), null, SAYS.notDeliveryCode],
+    ['a numeric code', qr({ id: 'o1', confirmationCode: 123456 }), null, SAYS.notDeliveryCode],
   ])('%s', async (_, text, sentCode, shown) => {
     const view = await openScanner();
     show(text, 3);
@@ -80,7 +85,7 @@ describe('scanner: one scan, one confirmation', () => {
     show(qr({ id: 'o1', confirmationCode: 'AB12CD' }), 5);
     await act(async () => {});
     expect(confirmations(view)).toHaveLength(1);
-    expect(message()).toHaveTextContent(SCAN_TEXTS.confirming);
+    expect(message()).toHaveTextContent(SAYS.confirming);
     // The camera is let go while the answer is awaited.
     expect(scannerControl.running).toBe(0);
 
@@ -112,9 +117,9 @@ describe('scanner: one scan, one confirmation', () => {
 
 describe('scanner: without a camera', () => {
   it.each([
-    ['refused', 'refused' as const, SCAN_TEXTS.refused],
-    ['not there', 'unavailable' as const, SCAN_TEXTS.unavailable],
-    ['failing to be asked for', new Error('no permission module'), SCAN_TEXTS.unavailable],
+    ['refused', 'refused' as const, SAYS.refused],
+    ['not there', 'unavailable' as const, SAYS.unavailable],
+    ['failing to be asked for', new Error('no permission module'), SAYS.unavailable],
   ])('a camera %s says so and offers the code entry, which confirms', async (_, access, text) => {
     scannerControl.access = access;
     const view = await openScanner();
@@ -131,9 +136,9 @@ describe('scanner: without a camera', () => {
 
   it('a camera that fails to start says there is none', async () => {
     await openScanner();
-    expect(message()).toHaveTextContent(SCAN_TEXTS.aim);
+    expect(message()).toHaveTextContent(SAYS.aim);
     act(() => scannerControl.fail());
-    expect(message()).toHaveTextContent(SCAN_TEXTS.unavailable);
+    expect(message()).toHaveTextContent(SAYS.unavailable);
     expect(scannerControl.running).toBe(0);
   });
 });

@@ -15,7 +15,7 @@ import { useDeliveryConfirmation } from '../../shared/orderDetail/useDeliveryCon
 import { readDeliveryQr } from './deliveryQr';
 import { useCameraWanted } from './useCameraWanted';
 
-export const SCAN_TEXTS = {
+const SCAN_TEXTS = {
   asking: 'Vestaro needs the camera to read the QR code on the customer\u2019s phone.',
   aim: 'Point the camera at the QR code on the customer\u2019s DELIVERY ID screen.',
   refused:

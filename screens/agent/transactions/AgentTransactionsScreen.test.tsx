@@ -5,7 +5,6 @@ import type { Account, BalanceMovement } from '../../../api/records';
 import { setup } from '../../../app/testing';
 import { logLines, toasts } from '../../../platform/testing/fakes';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
-import { TRANSACTIONS_TEXTS } from './AgentTransactionsScreen';
 
 const AGENT = { _id: 'a1', type: 'agent', firstName: 'Tunde' } as Account;
 const exact = { normalizer: (text: string) => text };
@@ -46,12 +45,13 @@ const loads = (view: ReturnType<typeof setup>) =>
 const rows = () => screen.queryAllByTestId('movement-row');
 
 describe("agent's transactions", () => {
-  it('lists credits and withdrawals newest first, with date, kind, order or reference and amount', async () => {
+  it('lists credits and withdrawals newest first, with kind, order or reference, date, 12-hour time and amount', async () => {
     const view = await open(
       ok([
         withdrawal,
         credit('c1', new Date(2026, 2, 21, 14, 5), 500),
         credit('c2', new Date(2026, 2, 22, 8, 0), 1000),
+        credit('c3', new Date(2026, 2, 22, 4, 13), 250),
       ]),
     );
     expect(loads(view)[0].headers).toMatchObject({ 'x-api-token': 'agent-tok' });
@@ -62,9 +62,10 @@ describe("agent's transactions", () => {
           .map((t) => t.props.children),
       ),
     ).toEqual([
-      ['Delivery credit', 'Order VST-C2', 'March, 22nd, 2026  08: 00 AM', '+ ₦ 1,000'],
-      ['Delivery credit', 'Order VST-C1', 'March, 21st, 2026  14: 05 PM', '+ ₦ 500'],
-      ['Withdrawal', 'WD-0A1B2C3D4E5F · completed', 'March, 20th, 2026  09: 30 AM', '− ₦ 5,000'],
+      ['Delivery credit', 'Order VST-C2', 'March, 22nd, 2026  8:00 AM', '+ ₦ 1,000'],
+      ['Delivery credit', 'Order VST-C3', 'March, 22nd, 2026  4:13 AM', '+ ₦ 250'],
+      ['Delivery credit', 'Order VST-C1', 'March, 21st, 2026  2:05 PM', '+ ₦ 500'],
+      ['Withdrawal', 'WD-0A1B2C3D4E5F · completed', 'March, 20th, 2026  9:30 AM', '− ₦ 5,000'],
     ]);
   });
 
@@ -75,7 +76,10 @@ describe("agent's transactions", () => {
   ])('%s shows the empty state', async (_, answer) => {
     await open(answer);
     expect(rows()).toEqual([]);
-    expect(screen.getByText(TRANSACTIONS_TEXTS.empty)).toBeTruthy();
+    expect(screen.getByText('No transactions yet')).toBeTruthy();
+    expect(
+      screen.getByText('Credits for your deliveries and your withdrawals will show here.'),
+    ).toBeTruthy();
   });
 
   it.each([
@@ -85,7 +89,7 @@ describe("agent's transactions", () => {
     '%s is logged, shown as the menu shows it, and a refresh tries again',
     async (_, answer, level, toasted) => {
       const view = await open(answer, ok([credit('c1', new Date(2026, 2, 21))]));
-      expect(screen.getByText(TRANSACTIONS_TEXTS.failed)).toBeTruthy();
+      expect(screen.getByText('Your transactions could not be loaded.')).toBeTruthy();
       expect(logLines.some((l) => l.level === level)).toBe(true);
       expect(toasts.map((t) => t.text1)).toEqual(toasted ? ['Session expired'] : []);
       fireEvent.press(screen.getByText('Refresh'));

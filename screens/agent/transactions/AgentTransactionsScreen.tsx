@@ -11,7 +11,7 @@ import { TitleTab } from '../../../ui/TitleTab';
 import { MOVEMENT_ROW_HEIGHT, MovementRow } from './MovementRow';
 import { useBalanceMovements } from './useBalanceMovements';
 
-export const TRANSACTIONS_TEXTS = {
+const TRANSACTIONS_TEXTS = {
   empty: 'No transactions yet',
   emptyHint: 'Credits for your deliveries and your withdrawals will show here.',
   failed: 'Your transactions could not be loaded.',

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BalanceMovement } from '../../../api/records';
-import { detailDate, detailTime } from '../../../lib/detailDates';
+import { clockTime, detailDate } from '../../../lib/detailDates';
 import { formatNaira } from '../../../lib/numbers';
 import { fontSize, vw } from '../../../ui/scale';
 
@@ -21,7 +21,7 @@ export const MovementRow = memo(function MovementRow({ movement }: { movement: B
           {credit || !movement.status ? reference : `${reference} \u00b7 ${movement.status}`}
         </Text>
         <Text style={styles.date}>
-          {`${detailDate(movement.createdAt)}  ${detailTime(movement.createdAt)}`}
+          {`${detailDate(movement.createdAt)}  ${clockTime(movement.createdAt)}`}
         </Text>
       </View>
       <Text style={[styles.amount, { color: credit ? GREEN : RED }]}>

@@ -111,6 +111,24 @@ describe('order tracking: the view by session type', () => {
     expect(screen.queryByLabelText('Enter delivery code') !== null).toBe(controls === 'agent');
   });
 
+  it.each([
+    ['an agent', 'agent', 'agent'],
+    ['a customer', 'user', 'customer'],
+  ])(
+    'a session restored at start (no type yet) with %s account shows the %s controls',
+    async (_case, accountType, controls) => {
+      const view = setup({
+        route: 'TransactionDetails',
+        global: { transId: 'o1', type: '', account: { _id: 'a1', type: accountType } as never },
+        storage: { token: TOKEN },
+      });
+      view.http.on('GET /orders/o1', { json: { status: 'success', data: anOrder() } });
+      await loaded();
+      expect(shows('SCAN / CODE ')).toBe(controls === 'agent');
+      expect(shows('DELIVERY ID ')).toBe(controls === 'customer');
+    },
+  );
+
   it("the agent's scan icon opens the scanner over the order", async () => {
     const view = open({}, 'agent');
     await loaded();
@@ -171,6 +189,8 @@ describe('order tracking: another order', () => {
 });
 
 describe('order tracking: confirming a delivery', () => {
+  const confirmations = (view: ReturnType<typeof setup>) =>
+    view.http.sent.filter((r) => r.path === '/orders/delivered');
   async function enterCode(code: string, answer: FakeAnswer) {
     const view = open({ _id: 'o1' }, 'agent');
     view.http.on('POST /orders/delivered', answer);
@@ -178,7 +198,7 @@ describe('order tracking: confirming a delivery', () => {
     fireEvent.press(screen.getByLabelText('Enter delivery code'));
     if (code) fireEvent.changeText(screen.getByPlaceholderText('Delivery Code'), code);
     fireEvent.press(screen.getByText('Confirm'));
-    await waitFor(() => expect(view.http.sent).toHaveLength(2));
+    await waitFor(() => expect(confirmations(view)).toHaveLength(1));
     return view;
   }
   const confirmButton = () => screen.getByRole('button', { name: 'Confirm' });
@@ -234,15 +254,15 @@ describe('order tracking: confirming a delivery', () => {
       fireEvent.press(confirm);
       fireEvent.press(confirm);
     });
-    const confirmations = () => view.http.sent.filter((r) => r.path === '/orders/delivered');
-    await waitFor(() => expect(confirmations()).toHaveLength(1));
+    const sentConfirmations = () => confirmations(view);
+    await waitFor(() => expect(sentConfirmations()).toHaveLength(1));
     await act(async () => answer({ json: { status: 'error', message: 'Wrong code' } }));
-    expect(confirmations()).toHaveLength(1);
+    expect(sentConfirmations()).toHaveLength(1);
     expect(alerts.map((a) => a.title)).toEqual(['Wrong code']);
 
     // Once the answer has settled it, the next press sends again.
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    await waitFor(() => expect(confirmations()).toHaveLength(2));
+    await waitFor(() => expect(sentConfirmations()).toHaveLength(2));
   });
 
   it('sends the id of the order that arrived, not the one asked for', async () => {
@@ -257,8 +277,8 @@ describe('order tracking: confirming a delivery', () => {
     await loaded();
     fireEvent.press(screen.getByLabelText('Enter delivery code'));
     fireEvent.press(screen.getByText('Confirm'));
-    await waitFor(() => expect(view.http.sent).toHaveLength(2));
-    expect(view.http.sent[1].body).toEqual({ id: 'real-id', confirmationCode: '' });
+    await waitFor(() => expect(confirmations(view)).toHaveLength(1));
+    expect(confirmations(view)[0].body).toEqual({ id: 'real-id', confirmationCode: '' });
   });
 });
 
@@ -387,15 +407,25 @@ describe('order tracking: back', () => {
   });
 
   it.each(['the arrow', 'the system back'])(
-    "%s takes an agent to the agent's transactions",
+    '%s takes an agent on to the pending orders, whose back reaches the agent home',
     async (how) => {
-      const view = open({}, 'agent');
-      view.http.on('GET /agents/withdrawals', { json: { status: 'success', data: [] } });
+      const view = setup({
+        route: 'AgentsHome',
+        global: { transId: 'o1', type: 'agent' },
+        storage: { token: TOKEN },
+      });
+      view.http
+        .on('GET /orders/o1', { json: { status: 'success', data: anOrder() } })
+        .on('GET /profile', { json: { status: 'error' } })
+        .on('GET /agents/pending-orders', { json: { status: 'success', data: [] } });
+      act(() => view.navigationRef.navigate('TransactionDetails'));
       await loaded();
       if (how === 'the arrow') fireEvent.press(screen.getByLabelText('Go back'));
       else act(() => expect(backControl.press()).toBe(true));
-      expect(view.routeNames()).toEqual(['TransactionDetails', 'AgentTransactions']);
-      expect(await screen.findByText('No transactions yet')).toBeTruthy();
+      expect(view.routeNames()).toEqual(['AgentsHome', 'PendingTrans']);
+      expect(await screen.findByText('Pending Transactions')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Go back'));
+      expect(view.routeNames()).toEqual(['AgentsHome']);
     },
   );
 });

@@ -7,16 +7,16 @@ import { OrderDetailScreen } from '../../shared/orderDetail/OrderDetailScreen';
 import { DETAIL_VARIANTS } from '../../shared/orderDetail/variants';
 
 /**
- * Order tracking. The customer goes back to the order list; an agent's list has no screen
- * here, so the agent's back press is asked for it and goes nowhere.
+ * Order tracking. The customer goes back to the order list. The agent, who comes here from the
+ * incoming-order prompt, goes on to the pending orders in this screen's place, as from the
+ * delivery screen, so that back from there reaches the agent home.
  */
 export function TrackingScreen() {
   const navigation = useAppNavigation();
   const { global } = useStoreHandles();
   const back = useCallback(() => {
-    navigation.navigate(
-      DETAIL_VARIANTS.tracking.agentView(global.get()) ? 'AgentTransactions' : 'Transactions',
-    );
+    if (DETAIL_VARIANTS.tracking.agentView(global.get())) navigation.replace('PendingTrans');
+    else navigation.navigate('Transactions');
   }, [navigation, global]);
 
   useBackPress(() => {

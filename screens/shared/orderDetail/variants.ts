@@ -35,9 +35,12 @@ export interface DetailVariant {
 
 const latLng = ({ latitude, longitude }: LatLng): LatLng => ({ latitude, longitude });
 
-/** The customer's order tracking (also opened by an agent who has just accepted an order). */
+/**
+ * The customer's order tracking (also opened by an agent who has just accepted an order). A
+ * session restored at start has no `type` until the next sign-in: its account's type counts.
+ */
 const TRACKING: DetailVariant = {
-  agentView: (state) => state.type === 'agent',
+  agentView: (state) => (state.type || state.account?.type) === 'agent',
   routePoints: (order) => agentRoutePoints(order),
   routeLineWidth: 4,
   camera: ([start]) => ({ center: start, pitch: 45, heading: 270, zoom: 20, altitude: 200 }),

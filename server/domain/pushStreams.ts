@@ -1,0 +1,175 @@
+import type { Db } from '../db/database';
+import { sql } from '../db/statements';
+import { followOutboxWrites, type OutboxEntry } from './push';
+
+/** One open push stream, as the hub sees it. */
+export interface PushStream {
+  agentId: string;
+  /** The hash of the session token it was opened with; it ends with that session. */
+  sessionHash: string;
+  expiresAt: number;
+  /** The number of the last outbox entry handed to it. */
+  cursor: number;
+  send(entry: OutboxEntry): void;
+  keepAlive(): void;
+  end(): void;
+}
+
+/** A comment line now and then, so that a receiver can tell a quiet line from a dead one. */
+export const KEEP_ALIVE_MS = 20_000;
+/** How often streams whose session has expired are looked for. */
+const EXPIRY_CHECK_MS = 1000;
+
+export interface StreamCaps {
+  perSession: number;
+  perAgent: number;
+}
+
+/**
+ * Every open push stream of the process, and the one notifier that feeds them: an outbox write
+ * in this process schedules one read of the new entries for all streams, and a write by another
+ * process (server:admin) is picked up by the shared check of the file (domain/otherWriters.ts).
+ * Streams end with their session: a password change or reset, its expiry, an operator reset.
+ */
+export class PushStreams {
+  private readonly byAgent = new Map<string, PushStream[]>();
+  private readonly bySession = new Map<string, PushStream[]>();
+  /** Outbox entries up to this number have been handed out. */
+  private seen: number;
+  private pumpScheduled = false;
+  private readonly timers: NodeJS.Timeout[] = [];
+  private readonly entryListeners = new Set<(entry: OutboxEntry & { agentId: string }) => void>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly caps: StreamCaps,
+    private readonly now: () => number,
+  ) {
+    this.seen = this.outboxEnd();
+    followOutboxWrites(db, () => this.schedulePump());
+    const expiry = setInterval(() => this.endExpired(), EXPIRY_CHECK_MS);
+    const keepAlive = setInterval(() => this.each((stream) => stream.keepAlive()), KEEP_ALIVE_MS);
+    expiry.unref();
+    keepAlive.unref();
+    this.timers.push(expiry, keepAlive);
+  }
+
+  /** Takes a stream in; the oldest of its session's or its agent's beyond the caps end. */
+  add(stream: PushStream): void {
+    const room = (map: Map<string, PushStream[]>, key: string, cap: number) => {
+      for (;;) {
+        const open = map.get(key) ?? [];
+        if (open.length < Math.max(1, cap)) return open;
+        this.stop(open[0]);
+      }
+    };
+    const ofSession = room(this.bySession, stream.sessionHash, this.caps.perSession);
+    this.bySession.set(stream.sessionHash, [...ofSession, stream]);
+    const ofAgent = room(this.byAgent, stream.agentId, this.caps.perAgent);
+    this.byAgent.set(stream.agentId, [...ofAgent, stream]);
+  }
+
+  /** Called by a stream as it ends, whatever ended it; a second call does nothing. */
+  remove(stream: PushStream): void {
+    const drop = (map: Map<string, PushStream[]>, key: string) => {
+      const left = (map.get(key) ?? []).filter((each) => each !== stream);
+      if (left.length > 0) map.set(key, left);
+      else map.delete(key);
+    };
+    drop(this.bySession, stream.sessionHash);
+    drop(this.byAgent, stream.agentId);
+  }
+
+  private stop(stream: PushStream): void {
+    this.remove(stream);
+    stream.end();
+  }
+
+  /** The account's sessions ended (all but `keepHash`): so do their streams. */
+  endSessionsOf(accountId: string, keepHash?: string): void {
+    for (const stream of [...(this.byAgent.get(accountId) ?? [])]) {
+      if (stream.sessionHash !== keepHash) this.stop(stream);
+    }
+  }
+
+  /** Every session ended (an operator reset). */
+  endAll(): void {
+    this.each((stream) => this.stop(stream));
+    this.seen = this.outboxEnd();
+  }
+
+  /**
+   * Another process wrote to the file: it may have ended sessions (a reset) or written outbox
+   * entries (an assignment). One query finds the streams whose session is gone.
+   */
+  otherWrites(): void {
+    if (!this.db.open) return;
+    const end = this.outboxEnd();
+    if (end < this.seen) this.seen = end;
+    if (this.bySession.size > 0) {
+      const gone = sql(
+        this.db,
+        `SELECT j.value FROM json_each(?) j
+         LEFT JOIN sessions s ON s.token_hash = j.value AND s.expires_at > ?
+         WHERE s.token_hash IS NULL`,
+      )
+        .pluck()
+        .all(JSON.stringify([...this.bySession.keys()]), this.now()) as string[];
+      for (const hash of gone) this.bySession.get(hash)?.forEach((stream) => this.stop(stream));
+    }
+    this.pump();
+  }
+
+  /** Hears of every new outbox entry once, streams or none (the phone push sender). */
+  onEntry(listener: (entry: OutboxEntry & { agentId: string }) => void): () => void {
+    this.entryListeners.add(listener);
+    return () => this.entryListeners.delete(listener);
+  }
+
+  close(): void {
+    this.timers.forEach(clearInterval);
+    this.each((stream) => this.stop(stream));
+  }
+
+  private each(act: (stream: PushStream) => void): void {
+    for (const streams of [...this.byAgent.values()]) streams.forEach(act);
+  }
+
+  private endExpired(): void {
+    const now = this.now();
+    this.each((stream) => {
+      if (stream.expiresAt <= now) this.stop(stream);
+    });
+  }
+
+  private outboxEnd(): number {
+    return (sql(this.db, 'SELECT MAX(id) FROM outbox').pluck().get() as number | null) ?? 0;
+  }
+
+  /** After the writing transaction has committed: one read for however many writes. */
+  private schedulePump(): void {
+    if (this.pumpScheduled) return;
+    this.pumpScheduled = true;
+    setImmediate(() => {
+      this.pumpScheduled = false;
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    if (!this.db.open) return;
+    const entries = sql(
+      this.db,
+      'SELECT id, agent_id AS agentId, body FROM outbox WHERE id > ? ORDER BY id',
+    ).all(this.seen) as (OutboxEntry & { agentId: string })[];
+    for (const entry of entries) {
+      this.seen = entry.id;
+      this.entryListeners.forEach((listener) => listener(entry));
+      for (const stream of this.byAgent.get(entry.agentId) ?? []) {
+        if (entry.id <= stream.cursor) continue;
+        stream.cursor = entry.id;
+        stream.send(entry);
+      }
+    }
+  }
+}

@@ -26,13 +26,19 @@ function writeExport(): string {
   fs.writeFileSync(path.join(js, 'index-1.js'), `${mod(100, '[]')}\n__r(100);\n`);
   fs.writeFileSync(
     path.join(js, '__common-0123456789abcdef.js'),
-    [mod(10, '[11,100]'), mod(11, '[]'), mod(12, '[11]'), mod(13, '[]')].join('\n'),
+    [
+      mod(10, '[11,100,null]'),
+      // A module whose code holds a multi-line text runs over several lines.
+      `__d(function(g,r,i,a,m,e,d){e.id=11;e.t=\`one\ntwo\`},11,[]);`,
+      mod(12, '[11]'),
+      mod(13, '[]'),
+    ].join('\n'),
   );
   fs.writeFileSync(
     path.join(js, 'TabShellScreen-aa.js'),
     mod(20, `{"0":10,"1":13,"paths":{"13":"${JS}Later-cc.js"}}`),
   );
-  fs.writeFileSync(path.join(js, 'Orders-bb.js'), mod(30, '[12,10]'));
+  fs.writeFileSync(path.join(js, 'Orders-bb.js'), `${mod(30, '[12,10]')}\n__r(30);\n`);
   fs.writeFileSync(path.join(js, 'Later-cc.js'), mod(40, '[13]'));
   return dir;
 }
@@ -63,6 +69,10 @@ it("splits the shared chunk so the home's chunk takes only what it needs", () =>
         .matchAll(/e\.id=(\d+)/g),
     ]);
     expect(all.map((m) => Number(m[1])).sort()).toEqual([10, 11, 12, 13]);
+    const homeFile = plan.files[plan.chunks['TabShellScreen-aa.js'][0]];
+    expect(fs.readFileSync(path.join(dir, ...plan.dir.split('/'), homeFile), 'utf8')).toContain(
+      'e.t=`one\ntwo`},11,[]);',
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -11,28 +11,36 @@ import { SHARED_CHUNK_META, type SharedChunkPlan } from '../platform/chunks/meta
  */
 export const FIRST_SCREEN_CHUNKS = ['TabShellScreen', 'AgentHomeScreen'];
 
-type Module = { id: number; line: string; deps: number[]; asyncDeps: Set<number> };
+type Module = { id: number; code: string; deps: number[]; asyncDeps: Set<number> };
 
-// Metro writes one module a line: `__d(function(…){…},<id>,<dependency map>);`, the map an
-// array of module ids, or an object of them with the async ones' files under "paths".
-const MODULE_END = /,(\d+),(\[[\d,]*\]|\{.*\})\);?$/;
+// Metro writes each module from the start of a line: `__d(function(…){…},<id>,<dependency
+// map>);`, the map an array of module ids (or null), or an object of them with the async ones' files under
+// "paths". A module runs over several lines where its code holds a multi-line text; a file may
+// end with a line that runs a module (`__r(…);`).
+const MODULE_END = /,(\d+),(\[[^\]\n]*\]|\{[^\n]*\})\);?$/;
 
 export function readModules(text: string): Module[] {
   const modules: Module[] = [];
-  for (const line of text.split('\n')) {
-    if (!line.startsWith('__d(')) continue;
-    const end = MODULE_END.exec(line);
-    if (!end) throw new Error(`a module line of an unknown form: …${line.slice(-80)}`);
-    const map = JSON.parse(end[2]) as number[] | Record<string, unknown>;
-    const deps = Array.isArray(map)
-      ? map
-      : Object.entries(map)
-          .filter(([key, value]) => key !== 'paths' && typeof value === 'number')
-          .map(([, value]) => value as number);
+  for (const piece of text.split(/\n(?=__d\()/)) {
+    if (!piece.startsWith('__d(')) continue;
+    const lines = piece.split('\n');
+    const last = lines.findLastIndex((line) => MODULE_END.test(line));
+    if (last < 0) throw new Error(`a module of an unknown form: ${piece.slice(0, 80)}…`);
+    const code = lines.slice(0, last + 1).join('\n');
+    const end = MODULE_END.exec(lines[last])!;
+    // An optional import that did not resolve stands as null.
+    const map = JSON.parse(end[2]) as (number | null)[] | Record<string, unknown>;
+    const deps = (
+      Array.isArray(map)
+        ? map
+        : Object.entries(map)
+            .filter(([key]) => key !== 'paths')
+            .map(([, value]) => value)
+    ).filter((value): value is number => typeof value === 'number');
     const asyncDeps = new Set(
       Array.isArray(map) ? [] : Object.keys((map.paths ?? {}) as object).map(Number),
     );
-    modules.push({ id: Number(end[1]), line, deps, asyncDeps });
+    modules.push({ id: Number(end[1]), code, deps, asyncDeps });
   }
   return modules;
 }
@@ -106,7 +114,7 @@ export function splitSharedChunk(outDir: string): void {
     const ids = new Set(part);
     const text = `${order
       .filter((id) => ids.has(id))
-      .map((id) => shared.get(id)!.line)
+      .map((id) => shared.get(id)!.code)
       .join('\n')}\n`;
     const name = `__shared-${hashed(text)}.js`;
     fs.writeFileSync(path.join(jsDir, name), text);

@@ -1,5 +1,6 @@
 // The records and request bodies that travel between the app and its two servers, declared once:
-// the app's api/ and the stand-in backend both import them (the backend as types only). Fields the
+// the app's api/ and the stand-in backend both import them (the backend as types only, and the
+// one table of text limits at the end, a plain constant). Fields the
 // app does not read are kept as they come, so the index signatures leave room for them.
 
 /** Every answer of the main server; the deals writing calls answer with status and message too. */
@@ -268,3 +269,19 @@ export type BalanceMovement =
       reference: string;
       status: string;
     };
+
+/**
+ * The longest text the servers take in each field, in characters. The stand-in enforces them
+ * and the app's inputs stop there, so that nothing typed is refused for its length alone.
+ */
+export const TEXT_LIMITS = {
+  phoneNumber: 40,
+  password: 200,
+  name: 100,
+  email: 200,
+  religiousOrganization: 200,
+  recoveryCode: 20,
+  deliveryCode: 20,
+  requestAnswer: 500,
+  offerMessage: 2000,
+} as const;

@@ -11,6 +11,7 @@ import { SnackHost } from '../platform/snackbar';
 import { ToastHost } from '../platform/toast';
 import { Routes } from './Routes';
 import { Store, useStoreHandles, type StoreHandles } from '../state/Store';
+import { PhoneColumn } from '../ui/PhoneColumn';
 import { paperTheme } from '../ui/theme';
 
 type OuterParamList = { Wrapper: undefined };
@@ -40,18 +41,20 @@ export function AppRoot({ handles }: { handles?: StoreHandles }) {
   return (
     <Store handles={handles}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <NavigationContainer ref={navigationRef}>
-            <Outer.Navigator initialRouteName="Wrapper" screenOptions={{ headerShown: false }}>
-              <Outer.Screen name="Wrapper" component={Wrapper} />
-            </Outer.Navigator>
-          </NavigationContainer>
-          <SnackHost />
-          <AlertHost />
-          <AnnounceHost />
-        </PaperProvider>
-        {/* After the provider, so that toasts stand above its portals (panels, dialogs). */}
-        <ToastHost />
+        <PhoneColumn>
+          <PaperProvider theme={paperTheme}>
+            <NavigationContainer ref={navigationRef}>
+              <Outer.Navigator initialRouteName="Wrapper" screenOptions={{ headerShown: false }}>
+                <Outer.Screen name="Wrapper" component={Wrapper} />
+              </Outer.Navigator>
+            </NavigationContainer>
+            <SnackHost />
+            <AlertHost />
+            <AnnounceHost />
+          </PaperProvider>
+          {/* After the provider, so that toasts stand above its portals (panels, dialogs). */}
+          <ToastHost />
+        </PhoneColumn>
       </SafeAreaProvider>
     </Store>
   );

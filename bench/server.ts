@@ -1,106 +1,148 @@
 /**
- * Load of simulated delivery agents on the stand-in backend: each agent polls its pending orders
- * every 5000 ms and reports its position every 15000 ms, as the agent home and the pending-orders
- * button do. The agent count rises in even steps (then in quarter steps past the last good one)
- * until p99 latency reaches 50 ms; each step starts on an idle server. Then a flood of wrong
- * sign-ins runs beside a share of that load while a few customers sign in normally, and their
- * sign-in latency is printed.
+ * A working day on the stand-in backend, through its API only. The operator adds agents with
+ * `server:admin -- add-agents` while the server runs; each agent signs in through POST
+ * "/auth/login", holds one push stream, reports its position every 15000 ms and polls its
+ * pending orders every 5000 ms, as the agent home does. Meanwhile customers place orders at a set
+ * rate; each is dispatched by the server, and its agent, told by the stream (or, without one,
+ * by its next poll), accepts it and confirms it with the customer's code. The agent count rises
+ * in steps; each step prints the p99 of every kind of agent request, the placement's p50/p99 and
+ * the CPU of the server and the busiest client, and the whole day runs three times. Then,
+ * optionally, a flood of wrong sign-ins runs beside the last step while customers sign in.
  *
- *   npm run bench:server -- [--clients 8] [--start 4000] [--step 4000] [--max 48000]
- *                           [--flood 200] [--flood-addresses 4] [--flood-seconds 20] [--no-ramp]
- *                           [--cpu-prof FOLDER]
+ *   npm run bench:server -- [--steps 10000,20000,30000] [--rate 1] [--runs 3] [--measure 30]
+ *                           [--clients 8] [--hash-cost 256] [--flood 200] [--flood-seconds 20]
+ *                           [--dispatch-alone 1000,10000,30000,100000] [--cpu-prof FOLDER]
  *
- * --clients spreads the simulated agents over that many client processes (by default 8, or two
- * fewer than the machine's cores when that is less), so the client side does not become the
- * bottleneck: a client's own event loop, when busy, adds its waits to the measured tail. Each
- * step prints the server's CPU and the busiest client's (shares of one core), which tell which
- * side ran out. --cpu-prof writes CPU profiles of the server and the clients into FOLDER. Traffic goes to loopback only, to a server started here on
- * free ports over a temporary file; the flood and the customers use their own loopback source
- * addresses (127.0.0.x), as distinct clients would.
+ * --runs 0 with --dispatch-alone measures dispatch alone.
+ *
+ * --hash-cost is the scrypt cost of the added agents' passwords (PASSWORD_HASH_COST), so that
+ * tens of thousands of sign-ins do not take the run; the customers and the flood's accounts
+ * register at the server's own cost. The simulated agents are spread over client processes
+ * (by default 8, or two fewer than the machine's cores), so that the client side does not become
+ * the bottleneck, and over loopback source addresses, as phones come from many. A process may
+ * hold only so many open files (ulimit -n): agents beyond what the server's limit leaves room for
+ * get no stream, and the count that did is printed. Traffic goes to a server started here on
+ * free ports over a temporary file.
+ *
+ * First, dispatch alone: in this process, with no HTTP, over databases holding the given numbers
+ * of online agents (written straight into an in-memory file for this part only), what finding
+ * the nearest agent with room costs, against reading every agent as dispatch once did, and what
+ * a whole placement costs (the commit included). --dispatch-alone 0 skips it.
  */
 import { fork, spawn } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { ServerContext } from '../server/context';
 import { openDatabase } from '../server/db/database';
-import { newId, nowIso, sha256 } from '../server/db/ids';
+import { newId, nowIso } from '../server/db/ids';
 import { seedIfEmpty } from '../server/db/seed';
-import { insertAccount } from '../server/domain/accounts';
-import { hashPassword } from '../server/domain/passwords';
+import { sql } from '../server/db/statements';
+import { accountByPhone, insertAccount } from '../server/domain/accounts';
+import { distanceMetres } from '../server/domain/geo';
+import { forgetOpenOrders } from '../server/domain/openOrders';
+import { nearestAgentWithRoom, placeOrder } from '../server/domain/orders';
+import { DEFAULT_LIMITS } from '../server/limits';
 
+const ROOT = path.join(__dirname, '..');
 const POLL_MS = 5000;
 const REPORT_MS = 15000;
-const WARM_UP_MS = 2000;
-const MEASURE_MS = 8000;
-const IDLE_MS = 2000;
+const WARM_UP_MS = 5000;
 const P99_LIMIT_MS = 50;
+const PLACEMENT_P99_LIMIT_MS = 100;
 const SIGN_IN_P99_LIMIT_MS = 200;
-const MAX_RUN_MS = 300_000;
-const CUSTOMERS = 8;
-const CUSTOMER_EVERY_MS = 500;
+const CUSTOMERS = 16;
 const VICTIMS = 50;
+const CUSTOMER_EVERY_MS = 500;
 const PASSWORD = 'bench-password';
+const FIRST_AGENT_PHONE = 9090000000;
+/** Source addresses per client for sign-ins: each address may sign in twice at once. */
+const SIGN_IN_ADDRESSES = 32;
+/** Kept-alive connections per client for polls, reports and order calls. */
+const SOCKETS_PER_CLIENT = 64;
+/**
+ * Open files the server needs beside the streams: those connections, the sign-ins', the
+ * database's, and what the server keeps back from its connection cap (2048 by default).
+ */
+const FILES_BESIDE_STREAMS = 3300;
+/** Around central Lagos, where add-agents places the agents. */
+const CENTRE = { latitude: 6.5095, longitude: 3.3711 };
+const SPREAD = 0.2;
 
-interface Agent {
-  token: string;
-  latitude: number;
-  longitude: number;
-}
+const KINDS = ['poll', 'report', 'accept', 'deliver', 'stream'] as const;
+type Kind = (typeof KINDS)[number];
 
 interface Options {
+  steps: number[];
+  rate: number;
+  runs: number;
+  measureMs: number;
   clients: number;
-  start: number;
-  step: number;
-  max: number;
+  hashCost: number;
   flood: number;
-  floodAddresses: number;
   floodSeconds: number;
-  ramp: boolean;
-  /** A folder for CPU profiles of the server and the client processes. */
+  dispatchAlone: number[];
   cpuProf: string | undefined;
 }
 
 const DEFAULT_CLIENTS = Math.max(1, Math.min(8, os.cpus().length - 2));
 
 function readOptions(argv: string[]): Options {
-  const value = (name: string, fallback: number) => {
+  const raw = (name: string) => {
     const at = argv.indexOf(`--${name}`);
-    if (at < 0) return fallback;
-    const parsed = Number(argv[at + 1]);
-    if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`--${name} takes a whole number`);
+    return at < 0 ? undefined : argv[at + 1];
+  };
+  const value = (name: string, fallback: number) => {
+    const given = raw(name);
+    if (given === undefined) return fallback;
+    const parsed = Number(given);
+    if (!Number.isFinite(parsed) || parsed < 0) throw new Error(`--${name} takes a number`);
     return parsed;
   };
+  const steps = (raw('steps') ?? '10000,20000,30000').split(',').map(Number);
+  if (steps.some((n, i) => !Number.isInteger(n) || n < 1 || (i > 0 && n <= steps[i - 1]))) {
+    throw new Error('--steps takes rising whole numbers, e.g. 10000,20000,30000');
+  }
   return {
-    clients: Math.max(1, value('clients', DEFAULT_CLIENTS)),
-    start: value('start', 4000),
-    step: Math.max(1, value('step', 4000)),
-    max: value('max', 48000),
-    flood: value('flood', 200),
-    floodAddresses: Math.min(200, Math.max(1, value('flood-addresses', 4))),
+    steps,
+    rate: value('rate', 1),
+    runs: Math.max(0, Math.round(value('runs', 3))),
+    measureMs: value('measure', 30) * 1000,
+    clients: Math.max(1, Math.round(value('clients', DEFAULT_CLIENTS))),
+    hashCost: value('hash-cost', 256),
+    flood: Math.round(value('flood', 200)),
     floodSeconds: value('flood-seconds', 20),
-    ramp: !argv.includes('--no-ramp'),
-    cpuProf: argv.includes('--cpu-prof')
-      ? path.resolve(argv[argv.indexOf('--cpu-prof') + 1] ?? '.')
-      : undefined,
+    dispatchAlone: (raw('dispatch-alone') ?? '1000,10000,30000,100000')
+      .split(',')
+      .map(Number)
+      .filter((n) => Number.isInteger(n) && n > 0),
+    cpuProf: raw('cpu-prof') === undefined ? undefined : path.resolve(raw('cpu-prof')!),
   };
 }
 
 // ---------------------------------------------------------------------------------------------
 // Shared by the coordinator and the client processes.
 
-// Sockets once opened stay open: with the default cap on idle ones, each burst would open new
-// connections, and a burst of connects overflows the listen queue (a second lost to a retry).
-const keepAlive = new http.Agent({ keepAlive: true, maxSockets: 512, maxFreeSockets: 512 });
+const keepAlive = new http.Agent({
+  keepAlive: true,
+  maxSockets: SOCKETS_PER_CLIENT,
+  maxFreeSockets: SOCKETS_PER_CLIENT,
+});
+
+interface Answer {
+  status: number;
+  body: string;
+}
 
 function send(
   port: number,
   method: string,
   route: string,
-  options: { token?: string; body?: string; from?: string } = {},
-): Promise<number> {
+  options: { token?: string; body?: unknown; from?: string; read?: boolean } = {},
+): Promise<Answer> {
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
   return new Promise((resolve) => {
     const request = http.request(
       {
@@ -108,22 +150,26 @@ function send(
         port,
         method,
         path: route,
-        // A source address of its own means a connection of its own.
-        ...(options.from ? { localAddress: options.from } : { agent: keepAlive }),
+        // A source address of its own means a connection of its own, closed after.
+        ...(options.from ? { localAddress: options.from, agent: false } : { agent: keepAlive }),
         headers: {
           Accept: 'application/json',
           'Content-Type': 'application/json',
           ...(options.token ? { 'x-api-token': options.token } : {}),
-          ...(options.body ? { 'Content-Length': Buffer.byteLength(options.body) } : {}),
+          ...(body ? { 'Content-Length': Buffer.byteLength(body) } : {}),
         },
       },
       (response) => {
-        response.resume();
-        response.on('end', () => resolve(response.statusCode ?? 0));
+        const chunks: Buffer[] = [];
+        if (options.read) response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        else response.resume();
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+        );
       },
     );
-    request.on('error', () => resolve(0));
-    request.end(options.body);
+    request.on('error', () => resolve({ status: 0, body: '' }));
+    request.end(body);
   });
 }
 
@@ -132,108 +178,272 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const quantile = (sorted: number[], q: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
 
+const since = (started: bigint) => Number(process.hrtime.bigint() - started) / 1e6;
+
+const cpuOf = (usage: NodeJS.CpuUsage, ms: number) => (usage.user + usage.system) / 1000 / ms;
+
+/** Runs `work` on every item, at most `width` at once. */
+async function pooled<T>(
+  items: T[],
+  width: number,
+  work: (item: T, slot: number) => Promise<void>,
+) {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(width, items.length) }, async (_, slot) => {
+      while (next < items.length) await work(items[next++], slot);
+    }),
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
-// Client process: runs its share of the agents (and of the flood) when told to.
+// Client process: its share of the agents, and of the flood when told.
 
 type ToClient =
-  | { type: 'agents'; port: number; agents: Agent[] }
-  | { type: 'step'; count: number }
-  | {
-      type: 'flood';
-      count: number;
-      loops: number;
-      addresses: string[];
-      phones: string[];
-      ms: number;
-    }
+  | { type: 'setup'; port: number; index: number }
+  | { type: 'join'; phones: string[]; streams: number }
+  | { type: 'measure'; ms: number }
+  | { type: 'order'; orderId: string; agentId: string; code: string; sentAt: number }
+  | { type: 'flood'; loops: number; addresses: string[]; phones: string[]; ms: number }
   | { type: 'exit' };
 
-interface StepReport {
-  type: 'report';
-  latencies: number[];
+interface Joined {
+  type: 'joined';
+  ids: string[];
+  signIns: number[];
   failures: number;
-  /** Share of one core this client used while it measured. */
+  streams: number;
+}
+
+interface Report {
+  type: 'report';
+  latencies: Record<Kind, number[]>;
+  failures: Record<Kind, number>;
   cpu: number;
   flood: Record<string, number>;
 }
 
-const cpuOf = (usage: NodeJS.CpuUsage, ms: number) => (usage.user + usage.system) / 1000 / ms;
+interface SimAgent {
+  id: string;
+  token: string;
+  latitude: number;
+  longitude: number;
+  stream?: http.ClientRequest;
+  /** Orders told to this agent by the customer side: their codes and when they were sent. */
+  expected: Map<string, { code: string; sentAt: number; seen: boolean }>;
+  /** Orders the stream brought before the customer side told of them. */
+  early: Map<string, number>;
+}
 
 async function client(): Promise<void> {
   let port = 0;
-  let agents: Agent[] = [];
+  let index = 0;
+  const agents: SimAgent[] = [];
+  const byId = new Map<string, SimAgent>();
+  const timers: NodeJS.Timeout[] = [];
   let inFlight = 0;
+  let measuring = false;
+  const fresh = () => ({
+    latencies: Object.fromEntries(KINDS.map((kind) => [kind, [] as number[]])) as Record<
+      Kind,
+      number[]
+    >,
+    failures: Object.fromEntries(KINDS.map((kind) => [kind, 0])) as Record<Kind, number>,
+  });
+  let tally = fresh();
 
-  const timed = async (
-    work: () => Promise<number>,
-    into: { latencies: number[]; failures: number; measuring: boolean },
-  ) => {
+  const timed = async (kind: Kind, work: () => Promise<Answer>) => {
     inFlight += 1;
     const started = process.hrtime.bigint();
-    const status = await work();
+    const counted = measuring;
+    const answer = await work();
     inFlight -= 1;
-    if (!into.measuring) return;
-    into.latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
-    if (status !== 200) into.failures += 1;
+    if (counted) {
+      tally.latencies[kind].push(since(started));
+      if (answer.status !== 200) tally.failures[kind] += 1;
+    }
+    return answer;
   };
 
-  /** Runs `count` agents on their timers; measures from the warm-up's end for `ms`. */
-  const runAgents = async (count: number, ms: number) => {
-    const result = { latencies: [] as number[], failures: 0, measuring: false, cpu: NaN };
-    const timers: NodeJS.Timeout[] = [];
-    // Each agent starts at its own moment, as phones do, then keeps its period.
-    const every = (work: () => Promise<void>, period: number) =>
-      timers.push(
-        setTimeout(() => {
-          timers.push(setInterval(work, period));
-          void work();
-        }, Math.random() * period),
-      );
-    for (const agent of agents.slice(0, count)) {
-      every(
-        () =>
-          timed(() => send(port, 'GET', '/agents/pending-orders', { token: agent.token }), result),
-        POLL_MS,
-      );
-      every(() => {
-        agent.latitude += (Math.random() - 0.5) * 0.001;
-        agent.longitude += (Math.random() - 0.5) * 0.001;
-        const body = JSON.stringify({
-          latitude: agent.latitude,
-          longitude: agent.longitude,
-          accuracy: 8,
-          speed: 4,
-          heading: 90,
-        });
-        return timed(
-          () => send(port, 'POST', '/agents/update-location', { token: agent.token, body }),
-          result,
-        );
-      }, REPORT_MS);
+  /** The agent sets out and, at the door, gives the customer's code. */
+  const handle = async (agent: SimAgent, orderId: string) => {
+    const order = agent.expected.get(orderId);
+    if (!order || order.seen) return;
+    order.seen = true;
+    await timed('accept', () =>
+      send(port, 'POST', '/orders/accept', { token: agent.token, body: { id: orderId } }),
+    );
+    await timed('deliver', () =>
+      send(port, 'POST', '/orders/delivered', {
+        token: agent.token,
+        body: { id: orderId, confirmationCode: order.code },
+      }),
+    );
+    agent.expected.delete(orderId);
+  };
+
+  const streamed = (agent: SimAgent, orderId: string) => {
+    const order = agent.expected.get(orderId);
+    if (!order) {
+      agent.early.set(orderId, Date.now());
+      return;
     }
-    await sleep(WARM_UP_MS);
-    result.measuring = true;
+    if (measuring) tally.latencies.stream.push(Date.now() - order.sentAt);
+    void handle(agent, orderId);
+  };
+
+  const openStream = (agent: SimAgent) => {
+    const request = http.get(
+      {
+        host: '127.0.0.1',
+        port,
+        path: '/agents/push-stream',
+        localAddress: `127.0.2.${index + 1}`,
+        agent: false,
+        headers: { Accept: 'text/event-stream', 'x-api-token': agent.token },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => {
+          text += chunk;
+          let end = text.indexOf('\n\n');
+          while (end >= 0) {
+            const message = text.slice(0, end);
+            text = text.slice(end + 2);
+            end = text.indexOf('\n\n');
+            if (!message.startsWith('event: assignment')) continue;
+            const data = message
+              .split('\n')
+              .filter((line) => line.startsWith('data: '))
+              .map((line) => line.slice(6))
+              .join('\n');
+            const id = (JSON.parse(data) as { data: { payload: { order: { _id: string } } } }).data
+              .payload.order._id;
+            streamed(agent, id);
+          }
+        });
+      },
+    );
+    request.on('error', () => undefined);
+    agent.stream = request;
+  };
+
+  // Each agent starts at its own moment, as phones do, then keeps its period.
+  const every = (work: () => Promise<unknown>, period: number) =>
+    timers.push(
+      setTimeout(() => {
+        timers.push(setInterval(work, period));
+        void work();
+      }, Math.random() * period),
+    );
+
+  const run = (agent: SimAgent) => {
+    every(async () => {
+      // Without a stream, the pending list is how the agent learns of an order.
+      const read = !agent.stream && agent.expected.size > 0;
+      const answer = await timed('poll', () =>
+        send(port, 'GET', '/agents/pending-orders', { token: agent.token, read }),
+      );
+      if (!read || answer.status !== 200) return;
+      const listed = (JSON.parse(answer.body) as { data: { _id: string }[] }).data;
+      for (const order of listed) void handle(agent, order._id);
+    }, POLL_MS);
+    every(() => {
+      agent.latitude += (Math.random() - 0.5) * 0.001;
+      agent.longitude += (Math.random() - 0.5) * 0.001;
+      const body = {
+        latitude: agent.latitude,
+        longitude: agent.longitude,
+        accuracy: 8,
+        speed: 4,
+        heading: 90,
+      };
+      return timed('report', () =>
+        send(port, 'POST', '/agents/update-location', { token: agent.token, body }),
+      );
+    }, REPORT_MS);
+  };
+
+  const join = async (phones: string[], streams: number): Promise<Joined> => {
+    const signIns: number[] = [];
+    const ids: string[] = [];
+    let failures = 0;
+    let opened = 0;
+    const addresses = Array.from(
+      { length: SIGN_IN_ADDRESSES },
+      (_, i) => `127.${10 + index}.${Math.floor(i / 200)}.${(i % 200) + 1}`,
+    );
+    await pooled(phones, SIGN_IN_ADDRESSES * 2, async (phone, slot) => {
+      const started = process.hrtime.bigint();
+      const answer = await send(port, 'POST', '/auth/login', {
+        body: { phoneNumber: phone, password: PASSWORD },
+        from: addresses[slot % SIGN_IN_ADDRESSES],
+        read: true,
+      });
+      signIns.push(since(started));
+      if (answer.status !== 200) {
+        failures += 1;
+        return;
+      }
+      const { token, account } = (
+        JSON.parse(answer.body) as { data: { token: string; account: { _id: string } } }
+      ).data;
+      const agent: SimAgent = {
+        id: account._id,
+        token,
+        latitude: CENTRE.latitude + (Math.random() - 0.5) * SPREAD,
+        longitude: CENTRE.longitude + (Math.random() - 0.5) * SPREAD,
+        expected: new Map(),
+        early: new Map(),
+      };
+      agents.push(agent);
+      byId.set(agent.id, agent);
+      ids.push(agent.id);
+      if (opened < streams) {
+        opened += 1;
+        openStream(agent);
+      }
+      run(agent);
+    });
+    return { type: 'joined', ids, signIns, failures, streams: opened };
+  };
+
+  const measure = async (ms: number) => {
+    tally = fresh();
+    measuring = true;
     const cpuAtStart = process.cpuUsage();
     await sleep(ms);
-    result.measuring = false;
-    result.cpu = cpuOf(process.cpuUsage(cpuAtStart), ms);
-    for (const timer of timers) clearTimeout(timer);
-    return result;
-  };
-
-  const drained = async () => {
+    measuring = false;
+    const cpu = cpuOf(process.cpuUsage(cpuAtStart), ms);
+    // Requests begun in the span are waited for.
     while (inFlight > 0) await sleep(20);
+    return { ...tally, cpu };
   };
 
   process.on('message', async (message: ToClient) => {
-    if (message.type === 'agents') {
+    if (message.type === 'setup') {
       port = message.port;
-      agents = message.agents;
+      index = message.index;
       process.send!({ type: 'ready' });
-    } else if (message.type === 'step') {
-      const result = await runAgents(message.count, MEASURE_MS);
-      await drained();
-      process.send!({ type: 'report', ...result, flood: {} } satisfies StepReport);
+    } else if (message.type === 'join') {
+      process.send!(await join(message.phones, message.streams));
+    } else if (message.type === 'order') {
+      const agent = byId.get(message.agentId);
+      if (!agent) return;
+      agent.expected.set(message.orderId, {
+        code: message.code,
+        sentAt: message.sentAt,
+        seen: false,
+      });
+      const early = agent.early.get(message.orderId);
+      if (early !== undefined) {
+        agent.early.delete(message.orderId);
+        if (measuring) tally.latencies.stream.push(early - message.sentAt);
+        void handle(agent, message.orderId);
+      }
+    } else if (message.type === 'measure') {
+      process.send!({ type: 'report', ...(await measure(message.ms)), flood: {} } satisfies Report);
     } else if (message.type === 'flood') {
       const flood: Record<string, number> = {};
       let stop = false;
@@ -241,21 +451,25 @@ async function client(): Promise<void> {
         const from = message.addresses[i % message.addresses.length];
         while (!stop) {
           const phone = message.phones[Math.floor(Math.random() * message.phones.length)];
-          const body = JSON.stringify({ phoneNumber: phone, password: 'a-wrong-guess' });
           inFlight += 1;
-          const status = await send(port, 'POST', '/auth/login', { body, from });
+          const { status } = await send(port, 'POST', '/auth/login', {
+            body: { phoneNumber: phone, password: 'a-wrong-guess' },
+            from,
+          });
           inFlight -= 1;
           flood[status] = (flood[status] ?? 0) + 1;
           // A refused client tries again at once, as a script would.
         }
       };
       const loops = Array.from({ length: message.loops }, (_, i) => loop(i));
-      const result = await runAgents(message.count, message.ms);
+      const result = measure(message.ms);
+      await sleep(message.ms);
       stop = true;
       await Promise.all(loops);
-      await drained();
-      process.send!({ type: 'report', ...result, flood } satisfies StepReport);
+      process.send!({ type: 'report', ...(await result), flood } satisfies Report);
     } else {
+      for (const timer of timers) clearTimeout(timer);
+      for (const agent of agents) agent.stream?.destroy();
       keepAlive.destroy();
       process.exit(0);
     }
@@ -266,119 +480,20 @@ async function client(): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Coordinator.
 
-interface Prepared {
-  agents: Agent[];
-  victims: string[];
-  customers: string[];
-}
-
-/** Agents, their sessions and the sign-in accounts go straight into the file before the server opens it. */
-async function prepare(file: string, count: number): Promise<Prepared> {
-  const db = openDatabase(file);
-  await seedIfEmpty(db, PASSWORD);
-  const customer = db.prepare("SELECT id FROM accounts WHERE type = 'user'").get() as {
-    id: string;
-  };
-  const product = db.prepare('SELECT id, cost_per_unit FROM products LIMIT 1').get() as {
-    id: string;
-    cost_per_unit: number;
-  };
-  // One real hash for every account that signs in: the flood pays the full check on each guess.
-  const passwordHash = await hashPassword(PASSWORD);
-  const at = nowIso();
-  const agents: Agent[] = [];
-  const session = db.prepare(
-    'INSERT INTO sessions (token_hash, account_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const order = db.prepare(
-    `INSERT INTO orders (id, user_id, product_id, quantity, address, delivery_time,
-       destination_longitude, destination_latitude, payment_method, unit_price, amount, delivery_fee,
-       total_amount, confirmation_code, status, agent_id, origin_longitude, origin_latitude,
-       should_dispatch, created_at, updated_at)
-     VALUES (?, ?, ?, 20, 'Bench Street, Yaba', ?, 3.38, 6.52, 'on_delivery', ?, ?, 500, ?,
-       'BENCH1', 4, ?, ?, ?, 1, ?, ?)`,
-  );
-  const person = (i: number, prefix: string, kind: 'user' | 'agent') => ({
-    id: newId(),
-    type: kind,
-    firstName: 'Bench',
-    lastName: `${prefix} ${i}`,
-    email: `bench-${prefix}-${i}@bench.example`,
-    at,
-  });
-  const victims: string[] = [];
-  const customers: string[] = [];
-  db.transaction(() => {
-    for (let i = 0; i < count; i += 1) {
-      const latitude = 6.45 + Math.random() * 0.15;
-      const longitude = 3.3 + Math.random() * 0.2;
-      const agent = person(i, 'agent', 'agent');
-      insertAccount(db, {
-        ...agent,
-        phoneNumber: `0909${String(i).padStart(7, '0')}`,
-        passwordHash,
-        visibilityStatus: 'online',
-        latitude,
-        longitude,
-      });
-      const token = crypto.randomBytes(32).toString('base64url');
-      session.run(sha256(token), agent.id, Date.now() + 3600_000, at);
-      // One agent in five has an order waiting, so answers are not all empty lists.
-      if (i % 5 === 0) {
-        const amount = 20 * product.cost_per_unit;
-        order.run(
-          newId(),
-          customer.id,
-          product.id,
-          at,
-          product.cost_per_unit,
-          amount,
-          amount + 500,
-          agent.id,
-          longitude,
-          latitude,
-          at,
-          at,
-        );
-      }
-      agents.push({ token, latitude, longitude });
-    }
-    for (let i = 0; i < VICTIMS; i += 1) {
-      victims.push(`0707${String(i).padStart(7, '0')}`);
-      insertAccount(db, { ...person(i, 'victim', 'user'), phoneNumber: victims[i], passwordHash });
-    }
-    for (let i = 0; i < CUSTOMERS; i += 1) {
-      customers.push(`0708${String(i).padStart(7, '0')}`);
-      insertAccount(db, {
-        ...person(i, 'customer', 'user'),
-        phoneNumber: customers[i],
-        passwordHash,
-      });
-    }
-  })();
-  db.close();
-  return { agents, victims, customers };
-}
-
-// One folder per process: the server's loader thread writes a profile of its own beside the main one.
 const profiling = (folder: string | undefined, name: string) =>
   folder ? ['--cpu-prof', '--cpu-prof-dir', path.join(folder, name)] : [];
 
-function startServer(
-  file: string,
-  cpuProf: string | undefined,
-): Promise<{ stop: () => Promise<void>; port: number; pid: number }> {
+interface Server {
+  stop: () => Promise<void>;
+  port: number;
+  pid: number;
+}
+
+function startServer(env: NodeJS.ProcessEnv, cpuProf: string | undefined): Promise<Server> {
   const args = [...profiling(cpuProf, 'server'), '--import', 'tsx', 'server/main.ts'];
   const child = spawn(process.execPath, args, {
-    cwd: path.join(__dirname, '..'),
-    env: {
-      ...process.env,
-      DATABASE_FILE: file,
-      HOST: '127.0.0.1',
-      MAIN_PORT: '0',
-      DEALS_PORT: '0',
-      LOG_LEVEL: 'warn',
-    },
+    cwd: ROOT,
+    env: { ...env, HOST: '127.0.0.1', MAIN_PORT: '0', DEALS_PORT: '0', LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const stop = () =>
@@ -399,32 +514,68 @@ function startServer(
   });
 }
 
+/** The operator's command, in a process of its own, as on a real day. */
+function addAgents(env: NodeJS.ProcessEnv, count: number, firstPhone: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/admin.ts', 'add-agents', String(count), firstPhone],
+      { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    let errors = '';
+    child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`add-agents failed: ${errors}`)),
+    );
+  });
+}
+
+/** Open files the process may hold (Linux); Infinity elsewhere. */
+function fileLimit(pid: number): number {
+  try {
+    const line = fs
+      .readFileSync(`/proc/${pid}/limits`, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files'));
+    const soft = Number(line?.split(/\s{2,}/)[1]);
+    return Number.isFinite(soft) ? soft : Infinity;
+  } catch {
+    return Infinity;
+  }
+}
+
+/** CPU seconds a process has used so far, from /proc (Linux); NaN elsewhere. */
+function cpuSeconds(pid: number): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
 interface Client {
   post(message: ToClient): void;
-  next(type: string): Promise<StepReport>;
+  next<T>(type: string): Promise<T>;
   exit(): Promise<void>;
 }
 
-async function startClients(
-  count: number,
-  port: number,
-  agents: Agent[],
-  cpuProf: string | undefined,
-): Promise<Client[]> {
-  const clients = await Promise.all(
+async function startClients(count: number, port: number, cpuProf: string | undefined) {
+  return Promise.all(
     Array.from({ length: count }, async (_, index) => {
       const child = fork(__filename, ['--client'], {
         execArgv: [...profiling(cpuProf, `client${index}`), '--import', 'tsx'],
         stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       });
-      const waiting: { type: string; resolve: (report: StepReport) => void }[] = [];
+      const waiting: { type: string; resolve: (message: never) => void }[] = [];
       child.on('message', (message: { type: string }) => {
         const at = waiting.findIndex((entry) => entry.type === message.type);
-        if (at >= 0) waiting.splice(at, 1)[0].resolve(message as StepReport);
+        if (at >= 0) waiting.splice(at, 1)[0].resolve(message as never);
       });
       const self: Client = {
         post: (message) => child.send(message),
-        next: (type) => new Promise((resolve) => waiting.push({ type, resolve })),
+        next: <T>(type: string) =>
+          new Promise<T>((resolve) => waiting.push({ type, resolve: resolve as never })),
         exit: () =>
           new Promise((resolve) => {
             if (child.exitCode !== null) return resolve();
@@ -433,191 +584,290 @@ async function startClients(
           }),
       };
       await self.next('started');
-      // Agents dealt round-robin, so any first n of each share add up to the first n overall.
-      self.post({ type: 'agents', port, agents: agents.filter((_a, i) => i % count === index) });
+      self.post({ type: 'setup', port, index });
       await self.next('ready');
       return self;
     }),
   );
-  return clients;
 }
 
-interface StepResult {
+interface Customer {
+  phone: string;
+  token: string;
+}
+
+/** Customers sign up through the API, each from an address of its own. */
+async function register(port: number, count: number, prefix: string, from: (i: number) => string) {
+  const made: Customer[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const phone = `${prefix}${String(i).padStart(7, '0')}`;
+    const answer = await send(port, 'POST', '/auth/register', {
+      body: {
+        firstName: 'Bench',
+        lastName: `Customer ${i}`,
+        email: `bench-${phone}@bench.example`,
+        type: 'user',
+        phoneNumber: phone,
+        password: PASSWORD,
+        religiousOrganization: '',
+      },
+      from: from(i),
+      read: true,
+    });
+    if (answer.status !== 201) throw new Error(`registration failed: ${answer.body}`);
+    made.push({
+      phone,
+      token: (JSON.parse(answer.body) as { data: { token: string } }).data.token,
+    });
+  }
+  return made;
+}
+
+interface StepLine {
   agents: number;
+  streams: number;
   requests: number;
-  perSecond: number;
-  p50: number;
-  p99: number;
+  p99: Record<Kind, number>;
+  counts: Record<Kind, number>;
   failures: number;
-  /** Shares of one core: the server's, and the busiest client's. */
+  orders: number;
+  placedP50: number;
+  placedP99: number;
+  placeFailures: number;
+  waited: number;
   serverCpu: number;
   clientCpu: number;
 }
 
-/** CPU seconds a process has used so far, from /proc (Linux); NaN elsewhere. */
-function cpuSeconds(pid: number): number {
-  try {
-    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-    // utime and stime, in the kernel's clock ticks of 1/100 s.
-    return (Number(fields[11]) + Number(fields[12])) / 100;
-  } catch {
-    return NaN;
-  }
-}
+const fixed = (n: number, width: number, digits = 1) =>
+  (Number.isNaN(n) ? '–' : n.toFixed(digits)).padStart(width);
 
-function combine(agents: number, reports: StepReport[], ms: number, serverCpu = NaN): StepResult {
-  const latencies = reports.flatMap((report) => report.latencies).sort((a, b) => a - b);
-  return {
-    agents,
-    requests: latencies.length,
-    perSecond: latencies.length / (ms / 1000),
-    p50: quantile(latencies, 0.5),
-    p99: quantile(latencies, 0.99),
-    failures: reports.reduce((sum, report) => sum + report.failures, 0),
-    serverCpu,
-    clientCpu: Math.max(...reports.map((report) => report.cpu)),
-  };
-}
-
-const share = (total: number, clients: number, index: number) =>
-  Math.floor(total / clients) + (index < total % clients ? 1 : 0);
-
-async function coordinator(options: Options): Promise<void> {
-  const began = Date.now();
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-bench-'));
-  const file = path.join(folder, 'bench.db');
-  // Other work on the machine moves these numbers: the load is printed with them.
-  const load = () => os.loadavg()[0].toFixed(1);
+function printStep(line: StepLine, load: string) {
+  const kinds = KINDS.map((kind) => `${fixed(line.p99[kind], 7)}`).join('');
   process.stdout.write(
-    `${os.cpus().length} CPUs, load average ${load()}; ${options.clients} client processes; preparing ${options.max} agents…\n`,
+    `${String(line.agents).padStart(6)} ${String(line.streams).padStart(7)} ${fixed(line.requests, 6, 0)}${kinds} ${String(line.failures).padStart(5)}  ${String(line.orders).padStart(6)} ${fixed(line.placedP50, 6)} ${fixed(line.placedP99, 6)} ${String(line.waited + line.placeFailures).padStart(5)}  ${fixed(line.serverCpu * 100, 5, 0)} % ${fixed(line.clientCpu * 100, 5, 0)} %  ${load}\n`,
   );
-  const prepared = await prepare(file, options.max);
-  const server = await startServer(file, options.cpuProf);
-  const clients = await startClients(
-    options.clients,
-    server.port,
-    prepared.agents,
-    options.cpuProf,
-  );
-  const results: StepResult[] = [];
-  const timeLeft = () => Date.now() - began + WARM_UP_MS + MEASURE_MS + IDLE_MS <= MAX_RUN_MS;
-  const percent = (share: number) => `${(share * 100).toFixed(0)} %`;
-  const line = (r: StepResult) =>
-    `${String(r.agents).padStart(6)}  ${r.perSecond.toFixed(0).padStart(17)}  ${r.p50.toFixed(2).padStart(6)}  ${r.p99.toFixed(2).padStart(6)}  ${String(r.failures).padStart(8)}  ${percent(r.serverCpu).padStart(10)}  ${percent(r.clientCpu).padStart(17)}\n`;
+}
+
+const HEADER =
+  ' agents streams  req/s   poll  report  accept deliver stream  fail  orders    p50    p99 unmet  server   client  load\n' +
+  '                       ------- agents p99 ms by request kind ----        -- placement ms --\n';
+
+interface RunResult {
+  lines: StepLine[];
+}
+
+async function day(options: Options, run: number, floodAfter: boolean): Promise<RunResult> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-bench-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    DATABASE_FILE: path.join(folder, 'bench.db'),
+    DEMO_PASSWORD: PASSWORD,
+    PASSWORD_HASH_COST: String(options.hashCost),
+  };
+  const load = () => os.loadavg()[0].toFixed(1);
+  const server = await startServer(env, options.cpuProf);
+  const streamRoom = Math.max(0, fileLimit(server.pid) - FILES_BESIDE_STREAMS);
+  const clients = await startClients(options.clients, server.port, options.cpuProf);
+  const lines: StepLine[] = [];
   try {
-    const run = async (count: number) => {
-      const reports = Promise.all(clients.map((c) => c.next('report')));
-      clients.forEach((c, i) => c.post({ type: 'step', count: share(count, clients.length, i) }));
-      // The server's CPU over the span the clients measure (the same timers, give or take the IPC).
+    const customers = await register(server.port, CUSTOMERS, '0708', (i) => `127.0.0.${2 + i}`);
+    const owner = new Map<string, Client>();
+    let have = 0;
+    let streams = 0;
+    process.stdout.write(
+      `\nrun ${run}: server pid ${server.pid}, may open ${fileLimit(server.pid)} files: room for ${streamRoom} streams\n${HEADER}`,
+    );
+    for (const target of options.steps) {
+      const adding = target - have;
+      const began = Date.now();
+      await addAgents(env, adding, `0${FIRST_AGENT_PHONE + have}`);
+      const added = Date.now() - began;
+      const phones = Array.from({ length: adding }, (_, i) => `0${FIRST_AGENT_PHONE + have + i}`);
+      // Dealt round-robin; the stream room is shared out the same way.
+      const streamsNow = Math.min(adding, streamRoom - streams);
+      const joined = await Promise.all(
+        clients.map((c, i) => {
+          const answer = c.next<Joined>('joined');
+          const mine = phones.filter((_p, k) => k % clients.length === i);
+          const streamShare =
+            Math.floor(streamsNow / clients.length) + (i < streamsNow % clients.length ? 1 : 0);
+          c.post({ type: 'join', phones: mine, streams: streamShare });
+          return answer.then((result) => ({ client: c, result }));
+        }),
+      );
+      const signIns = joined.flatMap((j) => j.result.signIns).sort((a, b) => a - b);
+      const signInFailures = joined.reduce((sum, j) => sum + j.result.failures, 0);
+      for (const { client, result } of joined) {
+        for (const id of result.ids) owner.set(id, client);
+        streams += result.streams;
+      }
+      have = target;
+      process.stdout.write(
+        `        + ${adding} agents: add-agents ${(added / 1000).toFixed(1)} s; sign-ins p50 ${quantile(signIns, 0.5).toFixed(1)} ms, p99 ${quantile(signIns, 0.99).toFixed(1)} ms, refused ${signInFailures}\n`,
+      );
       await sleep(WARM_UP_MS);
+
+      // The measured span: agents on their timers, customers ordering at the set rate.
+      const reports = Promise.all(clients.map((c) => c.next<Report>('report')));
+      clients.forEach((c) => c.post({ type: 'measure', ms: options.measureMs }));
       const cpuAtStart = cpuSeconds(server.pid);
-      await sleep(MEASURE_MS);
-      const serverCpu = (cpuSeconds(server.pid) - cpuAtStart) / (MEASURE_MS / 1000);
-      const result = combine(count, await reports, MEASURE_MS, serverCpu);
-      results.push(result);
-      process.stdout.write(line(result));
-      // The next step starts on an idle server.
-      await sleep(IDLE_MS);
-      return result.p99 < P99_LIMIT_MS && result.failures === 0;
-    };
-    if (options.ramp) {
-      process.stdout.write(
-        `agents  req/s (sustained)  p50 ms  p99 ms  failures  server CPU  busiest client CPU   (poll ${POLL_MS} ms, position ${REPORT_MS} ms)\n`,
-      );
-      let good = 0;
-      let bad = 0;
-      for (let count = options.start; count <= options.max && timeLeft(); count += options.step) {
-        if (!(await run(count))) {
-          bad = count;
-          break;
-        }
-        good = count;
-      }
-      // Quarter steps between the last count served and the first one not served.
-      const fine = Math.max(1, Math.floor(options.step / 4));
-      for (let count = good + fine; good && bad && count < bad && timeLeft(); count += fine) {
-        if (!(await run(count))) break;
-      }
-    }
-    const best = results
-      .filter((r) => r.p99 < P99_LIMIT_MS && r.failures === 0)
-      .sort((a, b) => a.agents - b.agents)
-      .at(-1);
-    if (options.ramp) {
-      process.stdout.write(
-        best
-          ? `largest agent count with p99 < ${P99_LIMIT_MS} ms: ${best.agents} (${best.perSecond.toFixed(0)} req/s sustained, p50 ${best.p50.toFixed(2)} ms, p99 ${best.p99.toFixed(2)} ms)\n`
-          : `no step stayed under p99 ${P99_LIMIT_MS} ms\n`,
-      );
-      if (best && best.agents === Math.max(...results.map((r) => r.agents))) {
-        process.stdout.write(
-          '(the limits of this run stopped the ramp first; the real limit is higher)\n',
+      const placed: number[] = [];
+      let placeFailures = 0;
+      let waited = 0;
+      const orders: Promise<void>[] = [];
+      const count = Math.floor((options.measureMs / 1000) * options.rate);
+      const startedAt = Date.now();
+      for (let i = 0; i < count; i += 1) {
+        await sleep(Math.max(0, startedAt + (i * 1000) / options.rate - Date.now()));
+        const customer = customers[i % customers.length];
+        orders.push(
+          (async () => {
+            const sentAt = Date.now();
+            const started = process.hrtime.bigint();
+            const answer = await send(server.port, 'POST', '/orders', {
+              token: customer.token,
+              read: true,
+              body: {
+                productId: await productId(server.port),
+                quantity: 20,
+                address: 'Bench Street, Yaba',
+                deliveryTime: new Date(Date.now() + 3600_000).toISOString(),
+                destination: [
+                  CENTRE.longitude + (Math.random() - 0.5) * SPREAD,
+                  CENTRE.latitude + (Math.random() - 0.5) * SPREAD,
+                ],
+                paymentMethod: 'on_delivery',
+              },
+            });
+            placed.push(since(started));
+            if (answer.status !== 201) {
+              placeFailures += 1;
+              return;
+            }
+            const order = (
+              JSON.parse(answer.body) as {
+                data: { _id: string; confirmationCode: string; agent?: { _id: string } };
+              }
+            ).data;
+            const agent = order.agent && owner.get(order.agent._id);
+            if (!agent) {
+              waited += 1;
+              return;
+            }
+            agent.post({
+              type: 'order',
+              orderId: order._id,
+              agentId: order.agent!._id,
+              code: order.confirmationCode,
+              sentAt,
+            });
+          })(),
         );
       }
+      await Promise.all(orders);
+      const measured = await reports;
+      const serverCpu = (cpuSeconds(server.pid) - cpuAtStart) / ((Date.now() - startedAt) / 1000);
+      placed.sort((a, b) => a - b);
+      const all = (kind: Kind) => measured.flatMap((r) => r.latencies[kind]).sort((a, b) => a - b);
+      const sorted = Object.fromEntries(KINDS.map((kind) => [kind, all(kind)])) as Record<
+        Kind,
+        number[]
+      >;
+      const line: StepLine = {
+        agents: target,
+        streams,
+        requests:
+          (sorted.poll.length +
+            sorted.report.length +
+            sorted.accept.length +
+            sorted.deliver.length) /
+          (options.measureMs / 1000),
+        p99: Object.fromEntries(
+          KINDS.map((kind) => [kind, quantile(sorted[kind], 0.99)]),
+        ) as Record<Kind, number>,
+        counts: Object.fromEntries(KINDS.map((kind) => [kind, sorted[kind].length])) as Record<
+          Kind,
+          number
+        >,
+        failures: measured.reduce(
+          (sum, r) => sum + KINDS.reduce((s, kind) => s + r.failures[kind], 0),
+          0,
+        ),
+        orders: placed.length,
+        placedP50: quantile(placed, 0.5),
+        placedP99: quantile(placed, 0.99),
+        placeFailures,
+        waited,
+        serverCpu,
+        clientCpu: Math.max(...measured.map((r) => r.cpu)),
+      };
+      lines.push(line);
+      printStep(line, load());
     }
-    if (options.flood > 0) await flood(options, server.port, clients, prepared, best);
+    if (floodAfter && options.flood > 0) await flood(options, server.port, clients, customers);
   } finally {
     await Promise.all(clients.map((c) => c.exit()));
     keepAlive.destroy();
     await server.stop();
     fs.rmSync(folder, { recursive: true, force: true });
   }
-  process.stdout.write(
-    `run took ${((Date.now() - began) / 1000).toFixed(0)} s; load average at the end ${load()}\n`,
-  );
+  return { lines };
 }
 
-/** Wrong sign-ins from a few addresses while customers sign in and half the agent load runs. */
-async function flood(
-  options: Options,
-  port: number,
-  clients: Client[],
-  prepared: Prepared,
-  best: StepResult | undefined,
-): Promise<void> {
-  const background = Math.floor((best?.agents ?? options.start) / 2);
+let products: Promise<string> | undefined;
+/** The first product's id, asked once per server. */
+function productId(port: number): Promise<string> {
+  products ??= send(port, 'GET', '/products', { read: true }).then(
+    (answer) => (JSON.parse(answer.body) as { data: { _id: string }[] }).data[0]._id,
+  );
+  return products;
+}
+
+/** Wrong sign-ins from a few addresses while customers sign in and the agents keep working. */
+async function flood(options: Options, port: number, clients: Client[], customers: Customer[]) {
   const ms = options.floodSeconds * 1000;
-  const addresses = Array.from({ length: options.floodAddresses }, (_, i) => `127.0.0.${10 + i}`);
+  const addresses = Array.from({ length: 4 }, (_, i) => `127.0.0.${100 + i}`);
+  const victims = await register(port, VICTIMS, '0707', (i) => `127.0.0.${40 + (i % 20)}`);
   // Guesses on known numbers and on numbers nobody has: both cost a full password check.
   const phones = [
-    ...prepared.victims,
+    ...victims.map((v) => v.phone),
     ...Array.from({ length: VICTIMS }, (_, i) => `0706${String(i).padStart(7, '0')}`),
   ];
   process.stdout.write(
-    `\nflood: ${options.flood} concurrent wrong sign-ins from ${addresses.length} addresses for ${options.floodSeconds} s, beside ${background} agents; ${CUSTOMERS} customers sign in every ${CUSTOMER_EVERY_MS} ms\n`,
+    `\nflood: ${options.flood} concurrent wrong sign-ins from ${addresses.length} addresses for ${options.floodSeconds} s beside every agent; ${customers.length} customers sign in every ${CUSTOMER_EVERY_MS} ms\n`,
   );
-  const reported = Promise.all(clients.map((c) => c.next('report')));
+  const reported = Promise.all(clients.map((c) => c.next<Report>('report')));
   clients.forEach((c, i) =>
     c.post({
       type: 'flood',
-      count: share(background, clients.length, i),
-      loops: share(options.flood, clients.length, i),
+      loops:
+        Math.floor(options.flood / clients.length) + (i < options.flood % clients.length ? 1 : 0),
       addresses,
       phones,
       ms,
     }),
   );
-  // The customers start once the flood has, and sign in for the whole measured span.
-  await sleep(WARM_UP_MS);
   const latencies: number[] = [];
   const statuses: Record<string, number> = {};
   const stopAt = Date.now() + ms;
   await Promise.all(
-    prepared.customers.map(async (phone, i) => {
+    customers.map(async (customer, i) => {
       const from = `127.0.0.${2 + i}`;
-      const body = JSON.stringify({ phoneNumber: phone, password: PASSWORD });
-      await sleep((i * CUSTOMER_EVERY_MS) / CUSTOMERS);
+      await sleep((i * CUSTOMER_EVERY_MS) / customers.length);
       while (Date.now() < stopAt) {
         const started = process.hrtime.bigint();
-        const status = await send(port, 'POST', '/auth/login', { body, from });
-        latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
+        const { status } = await send(port, 'POST', '/auth/login', {
+          body: { phoneNumber: customer.phone, password: PASSWORD },
+          from,
+        });
+        latencies.push(since(started));
         statuses[status] = (statuses[status] ?? 0) + 1;
         await sleep(CUSTOMER_EVERY_MS);
       }
     }),
   );
   const reports = await reported;
-  const agentLoad = combine(background, reports, ms);
   const floodCounts: Record<string, number> = {};
   for (const report of reports) {
     for (const [status, n] of Object.entries(report.flood)) {
@@ -627,12 +877,144 @@ async function flood(
   const floodTotal = Object.values(floodCounts).reduce((a, b) => a + b, 0);
   latencies.sort((a, b) => a - b);
   const signInP99 = quantile(latencies, 0.99);
-  const refusedCustomers = latencies.length - (statuses['200'] ?? 0);
+  const refused = latencies.length - (statuses['200'] ?? 0);
+  const agentP99 = KINDS.filter((kind) => kind !== 'stream')
+    .map((kind) => {
+      const sorted = reports.flatMap((r) => r.latencies[kind]).sort((a, b) => a - b);
+      return `${kind} ${quantile(sorted, 0.99).toFixed(1)}`;
+    })
+    .join(', ');
   process.stdout.write(
-    `  flood answers: ${floodTotal} (${((floodTotal * 1000) / (ms + WARM_UP_MS)).toFixed(0)}/s) by status ${JSON.stringify(floodCounts)}\n` +
-      `  normal sign-ins: ${latencies.length}, p50 ${quantile(latencies, 0.5).toFixed(1)} ms, p99 ${signInP99.toFixed(1)} ms, max ${latencies.at(-1)?.toFixed(1)} ms, not signed in ${refusedCustomers}\n` +
-      `  agents meanwhile: ${agentLoad.perSecond.toFixed(0)} req/s, p50 ${agentLoad.p50.toFixed(2)} ms, p99 ${agentLoad.p99.toFixed(2)} ms, failures ${agentLoad.failures}\n` +
-      `  normal sign-in p99 ${signInP99 < SIGN_IN_P99_LIMIT_MS && refusedCustomers === 0 ? 'stays under' : 'DOES NOT stay under'} ${SIGN_IN_P99_LIMIT_MS} ms during the flood\n`,
+    `  flood answers: ${floodTotal} (${((floodTotal * 1000) / ms).toFixed(0)}/s) by status ${JSON.stringify(floodCounts)}\n` +
+      `  normal sign-ins: ${latencies.length}, p50 ${quantile(latencies, 0.5).toFixed(1)} ms, p99 ${signInP99.toFixed(1)} ms, not signed in ${refused}\n` +
+      `  agents meanwhile, p99 ms: ${agentP99}\n` +
+      `  normal sign-in p99 ${signInP99 < SIGN_IN_P99_LIMIT_MS && refused === 0 ? 'stays under' : 'DOES NOT stay under'} ${SIGN_IN_P99_LIMIT_MS} ms during the flood\n`,
+  );
+}
+
+/** What reading every online agent cost: the query and loop dispatch used before the grid. */
+function scanNearest(ctx: ServerContext, to: { latitude: number; longitude: number }) {
+  const agents = sql(
+    ctx.db,
+    `SELECT * FROM accounts WHERE type = 'agent' AND visibility_status = 'online'
+       AND latitude IS NOT NULL AND longitude IS NOT NULL AND (SELECT COUNT(*) FROM orders held
+         WHERE held.agent_id = accounts.id AND held.status NOT IN (1, 6)) < ?`,
+  ).all(ctx.limits.openOrdersPerAgent) as { id: string; latitude: number; longitude: number }[];
+  let best: string | undefined;
+  let bestDistance = Infinity;
+  for (const agent of agents) {
+    const distance = distanceMetres(agent, to);
+    if (distance < bestDistance) {
+      best = agent.id;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
+async function dispatchAlone(counts: number[]): Promise<void> {
+  process.stdout.write(
+    `\ndispatch alone (in this process, no HTTP; ms per order):\n  agents   scan p50   scan p99   grid p50   grid p99   placement p50   placement p99\n`,
+  );
+  const at = nowIso();
+  const point = () => ({
+    latitude: CENTRE.latitude + (Math.random() - 0.5) * SPREAD,
+    longitude: CENTRE.longitude + (Math.random() - 0.5) * SPREAD,
+  });
+  for (const count of counts) {
+    const db = openDatabase(':memory:');
+    await seedIfEmpty(db, PASSWORD);
+    db.transaction(() => {
+      for (let i = 0; i < count; i += 1) {
+        insertAccount(db, {
+          id: newId(),
+          type: 'agent',
+          firstName: 'Bench',
+          lastName: String(i),
+          email: `alone-${i}@bench.example`,
+          phoneNumber: `0905${String(i).padStart(7, '0')}`,
+          passwordHash: 'not-used',
+          visibilityStatus: 'online',
+          ...point(),
+          at,
+        });
+      }
+    })();
+    forgetOpenOrders(db);
+    const ctx = {
+      db,
+      positions: new Map(),
+      now: Date.now,
+      limits: { ...DEFAULT_LIMITS, openOrdersPerCustomer: 1e9 },
+    } as unknown as ServerContext;
+    const customer = accountByPhone(db, '08010000001')!;
+    const product = sql(db, 'SELECT id FROM products LIMIT 1').pluck().get() as string;
+    const time = (rounds: number, work: () => unknown) => {
+      const spent: number[] = [];
+      for (let i = 0; i < rounds; i += 1) {
+        const started = process.hrtime.bigint();
+        work();
+        spent.push(since(started));
+      }
+      return spent.sort((a, b) => a - b);
+    };
+    nearestAgentWithRoom(ctx, point()); // reads the grid once
+    const scan = time(Math.max(5, Math.min(100, Math.round(2e6 / count))), () =>
+      scanNearest(ctx, point()),
+    );
+    const grid = time(2000, () => nearestAgentWithRoom(ctx, point()));
+    const placed = time(500, () => {
+      const to = point();
+      placeOrder(ctx, customer, {
+        productId: product,
+        quantity: 20,
+        address: 'Bench Street',
+        deliveryTime: at,
+        destination: [to.longitude, to.latitude],
+        paymentMethod: 'on_delivery',
+      });
+    });
+    const cells = [scan, grid, placed].flatMap((sorted) => [
+      quantile(sorted, 0.5),
+      quantile(sorted, 0.99),
+    ]);
+    process.stdout.write(
+      `  ${String(count).padStart(6)} ${cells.map((n, i) => fixed(n, i < 4 ? 10 : 15, 3)).join(' ')}\n`,
+    );
+    db.close();
+  }
+}
+
+async function coordinator(options: Options): Promise<void> {
+  const began = Date.now();
+  process.stdout.write(
+    `${os.cpus().length} CPUs, load average ${os.loadavg()[0].toFixed(1)}; ${options.clients} client processes; steps ${options.steps.join(', ')} agents; ${options.rate} order/s; ${options.measureMs / 1000} s measured per step; ${options.runs} runs\n` +
+      `agents poll every ${POLL_MS} ms, report every ${REPORT_MS} ms and hold one push stream each (as far as the server's open-file limit allows)\n`,
+  );
+  if (options.dispatchAlone.length > 0) await dispatchAlone(options.dispatchAlone);
+  const results: RunResult[] = [];
+  for (let run = 1; run <= options.runs; run += 1) {
+    products = undefined;
+    results.push(await day(options, run, run === options.runs));
+  }
+  process.stdout.write(
+    `\ntargets: every agent request kind p99 < ${P99_LIMIT_MS} ms, placement p99 < ${PLACEMENT_P99_LIMIT_MS} ms\n`,
+  );
+  for (const [i, target] of results.length > 0 ? options.steps.entries() : []) {
+    const verdicts = results.map(({ lines }) => {
+      const line = lines[i];
+      const slow = KINDS.filter((kind) => kind !== 'stream' && !(line.p99[kind] < P99_LIMIT_MS));
+      const placement = line.placedP99 < PLACEMENT_P99_LIMIT_MS;
+      return slow.length === 0 && placement && line.failures === 0 && line.placeFailures === 0
+        ? 'met'
+        : `missed (${[...slow, ...(placement ? [] : ['placement'])].join(', ') || 'failures'})`;
+    });
+    process.stdout.write(
+      `  ${target} agents (${results[0].lines[i].streams} streams): ${verdicts.join('; ')}\n`,
+    );
+  }
+  process.stdout.write(
+    `run took ${((Date.now() - began) / 1000).toFixed(0)} s; load average at the end ${os.loadavg()[0].toFixed(1)}\n`,
   );
 }
 

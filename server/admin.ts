@@ -10,6 +10,7 @@ import { resetAndSeed } from './db/seed';
 import { avatarsDirBeside } from './domain/profile';
 import { ApiError } from './http/errors';
 import {
+  addAgents,
   assignOrderTo,
   listOrders,
   listRequests,
@@ -37,11 +38,24 @@ const USAGE = `Commands:
   offer <requestId> <agent id or phone> <amount> <text…>
                                               post an agent's offer or reply on a request
   outbox <agent id or phone>                  the agent's assignments, as the phone stores them
+  add-agents <count> <first phone number>     add online agents around central Lagos, numbered
+                                              on from that phone number, with DEMO_PASSWORD as
+                                              password (hashed at PASSWORD_HASH_COST)
   reset                                       empty the database and seed the demo data again
   recovery-code <email>                       latest recovery code (asks the running server;
-                                              needs ENABLE_TEST_ROUTES=1 there)`;
+                                              needs ENABLE_TEST_ROUTES=1 there,
+                                              DEMO_TEST_ROUTES=1 for the demo)`;
 
-const COMMANDS = ['orders', 'assign', 'status', 'requests', 'offer', 'outbox', 'reset'];
+const COMMANDS = [
+  'orders',
+  'assign',
+  'status',
+  'requests',
+  'offer',
+  'outbox',
+  'add-agents',
+  'reset',
+];
 
 async function recoveryCode(email: string): Promise<unknown> {
   const settings = adminSettings();
@@ -84,6 +98,15 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
       case 'outbox':
         need(1);
         return readOutbox(db, args[0]);
+      case 'add-agents':
+        need(2);
+        return await addAgents(
+          db,
+          Number(args[0]),
+          args[1],
+          settings.demoPassword,
+          settings.passwordHashCost,
+        );
       case 'reset':
         await resetAndSeed(db, settings.demoPassword, avatarsDirBeside(settings.databaseFile));
         return { reset: true };

@@ -1,10 +1,17 @@
 import type { Db } from './db/database';
-import { nowIso } from './db/ids';
+import { newId, nowIso } from './db/ids';
+import { CENTRAL_LAGOS } from './db/seed';
 import { sql } from './db/statements';
-import { agentByIdOrPhone, type AccountRow } from './domain/accounts';
+import {
+  accountByPhone,
+  agentByIdOrPhone,
+  insertAccount,
+  type AccountRow,
+} from './domain/accounts';
 import { addEntry, offerRecord, requestById, requestRecord, type RequestRow } from './domain/deals';
 import { markAgent, markWaiting } from './domain/openOrders';
 import { assignOrder, orderById, orderRecord, type OrderRow } from './domain/orders';
+import { hashPassword } from './domain/passwords';
 import { badRequest, notFound } from './http/errors';
 import { amountValue, filled } from './http/schema';
 
@@ -73,6 +80,64 @@ export function postAgentOffer(
     nowIso(),
   );
   return offerRecord(entry);
+}
+
+/** Where added agents stand: spread over this many degrees around central Lagos. */
+const ADDED_AGENTS_SPREAD = 0.2;
+/** Password hashes computed at once while adding agents. */
+const HASHES_AT_ONCE = 64;
+
+/**
+ * Adds `count` online agents, placed at random around central Lagos, with the phone numbers that
+ * follow `firstPhone` (same length) and the given password: a fleet for demos and load tests.
+ * All or none are added; a number already taken refuses the lot.
+ */
+export async function addAgents(
+  db: Db,
+  count: number,
+  firstPhone: string,
+  password: string,
+  hashCost?: number,
+) {
+  if (!Number.isInteger(count) || count < 1 || count > 1_000_000) {
+    throw badRequest('count must be a whole number from 1 to 1000000');
+  }
+  if (!/^[0-9]{6,15}$/.test(firstPhone)) throw badRequest('the first phone number must be digits');
+  const first = BigInt(firstPhone);
+  const phones = Array.from({ length: count }, (_, i) =>
+    (first + BigInt(i)).toString().padStart(firstPhone.length, '0'),
+  );
+  if (phones[count - 1].length > firstPhone.length) {
+    throw badRequest(
+      `${count} numbers from ${firstPhone} do not fit in ${firstPhone.length} digits`,
+    );
+  }
+  const clash = phones.find((phone) => accountByPhone(db, phone) !== undefined);
+  if (clash) throw badRequest(`Phone number ${clash} is taken`);
+  const hashes: string[] = [];
+  for (let i = 0; i < count; i += HASHES_AT_ONCE) {
+    const batch = phones.slice(i, i + HASHES_AT_ONCE);
+    hashes.push(...(await Promise.all(batch.map(() => hashPassword(password, hashCost)))));
+  }
+  const at = nowIso();
+  db.transaction(() => {
+    phones.forEach((phoneNumber, i) =>
+      insertAccount(db, {
+        id: newId(),
+        type: 'agent',
+        firstName: 'Agent',
+        lastName: phoneNumber.slice(-6),
+        email: `agent-${phoneNumber}@agents.example`,
+        phoneNumber,
+        passwordHash: hashes[i],
+        visibilityStatus: 'online',
+        latitude: CENTRAL_LAGOS.latitude + (Math.random() - 0.5) * ADDED_AGENTS_SPREAD,
+        longitude: CENTRAL_LAGOS.longitude + (Math.random() - 0.5) * ADDED_AGENTS_SPREAD,
+        at,
+      }),
+    );
+  })();
+  return { added: count, first: phones[0], last: phones[count - 1] };
 }
 
 /** The assignments waiting for an agent, oldest first, each in the form the phone stores. */

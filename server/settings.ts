@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { PASSWORD_HASH_COST } from './domain/passwords';
 import { readLimits, type Limits } from './limits';
 import { readPhonePush, type PhonePushSettings } from './phonePush/settings';
 
@@ -17,6 +18,8 @@ export interface Settings {
   /** Recovery codes go to the log when this is on (or the operator routes are). */
   logRecoveryCodes: boolean;
   limits: Partial<Limits>;
+  /** scrypt cost of the passwords `server:admin -- add-agents` stores (a power of two). */
+  passwordHashCost: number;
   /** The service that assignments are pushed to phones through; null: phone push is off. */
   phonePush: PhonePushSettings | null;
 }
@@ -47,6 +50,21 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL || 'info',
     logRecoveryCodes: on(env.LOG_RECOVERY_CODES),
     limits: readLimits(env),
+    passwordHashCost: hashCost(env.PASSWORD_HASH_COST),
     phonePush: readPhonePush(env),
   };
+}
+
+function hashCost(value: string | undefined): number {
+  if (value === undefined || value === '') return PASSWORD_HASH_COST;
+  const parsed = Number(value);
+  if (
+    !Number.isInteger(parsed) ||
+    parsed < 16 ||
+    parsed > 1 << 20 ||
+    (parsed & (parsed - 1)) !== 0
+  ) {
+    throw new Error(`PASSWORD_HASH_COST must be a power of two from 16 to 1048576, got "${value}"`);
+  }
+  return parsed;
 }

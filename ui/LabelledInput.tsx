@@ -10,6 +10,8 @@ interface Props {
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
+  /** The longest text the field takes: what the server accepts, for a field sent to one. */
+  maxLength?: number;
 }
 
 /** A label over a single-line input that never capitalises by itself. */

@@ -1,10 +1,11 @@
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { windowWidth } from './scale';
 
 import { Picture } from './Picture';
 import { YELLOW } from './theme';
 
-// Cards are a third of the window's width, measured once when the app starts.
-export const PRODUCT_CARD_WIDTH = Dimensions.get('window').width / 3;
+// Cards are a third of the app's width, measured once when the app starts.
+export const PRODUCT_CARD_WIDTH = windowWidth / 3;
 
 export interface ProductCardProps {
   name: string;

@@ -21,10 +21,14 @@ export interface SlideUpPageProps {
  * Paper's menu, itself drawn in one, unmounts what a second portal holds.
  */
 export function SlideUpPage({ visible, onClose, children, testID }: SlideUpPageProps) {
-  useBackPress(() => {
-    onClose();
-    return true;
-  }, visible);
+  useBackPress(
+    () => {
+      onClose();
+      return true;
+    },
+    visible,
+    { escape: true },
+  );
   if (!visible) return null;
   return (
     <SlidingPage onClose={onClose} testID={testID}>

@@ -28,10 +28,14 @@ export function SlideUpSheet({
   children,
   testID,
 }: SlideUpSheetProps) {
-  useBackPress(() => {
-    onClose?.();
-    return true;
-  }, visible);
+  useBackPress(
+    () => {
+      onClose?.();
+      return true;
+    },
+    visible,
+    { escape: true },
+  );
 
   if (!visible) return null;
   return (

@@ -6,6 +6,15 @@ import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/Li
 
 export const YELLOW = '#ffd200';
 
+/**
+ * Icons drawn on the theme yellow: the yellow itself reads at only 1.4:1 on white, so an icon
+ * stands on a yellow disc, drawn in this ink (12:1 on the yellow).
+ */
+export const INK_ON_YELLOW = '#222222';
+
+/** The browser page on either side of the app's column (public/index.html paints it too). */
+export const PAGE_SIDES = '#e8e8e8';
+
 // Text colours are held to WCAG AA (4.5:1) against white and the pale grey boxes.
 /**
  * Prices, totals and notes. The house orange "#fbb03b" reads at only 1.8:1 on white; this is

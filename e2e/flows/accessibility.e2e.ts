@@ -1,4 +1,4 @@
-import { expectAccessible } from '../support/axe';
+import { expectAccessible, expectIconContrast } from '../support/axe';
 import { DEMO } from '../support/backend';
 import {
   launchToWelcome,
@@ -9,6 +9,8 @@ import {
   submitLogin,
 } from '../support/journeys';
 import { expectSeen, fill, press } from '../support/screen';
+import type { Page } from '@playwright/test';
+
 import { expect, test } from '../support/test';
 
 // axe-core on every main screen, reached as a person would; one line per screen checked.
@@ -88,10 +90,50 @@ test('customer screens pass axe', async ({ page }) => {
   await page.getByTestId('tab-account').filter({ visible: true }).click();
   await expectSeen(page, 'Logout ');
   await expectAccessible(page, 'account menu');
+  await expectIconContrast(menuEntries(page), 'account menu');
   await press(page, 'About Vestaro ');
   await expectSeen(page, /^Vestaro widens the reach of petroleum products/, false);
   await expectAccessible(page, 'about');
+  await page.getByLabel('Go back').filter({ visible: true }).click();
+  await checkHelpScreens(page, 'customer');
 });
+
+test('agent menu and the help screens reached from it pass axe', async ({ page }) => {
+  await launchToWelcome(page);
+  await openLogin(page);
+  await submitLogin(page, DEMO.agent.phoneNumber, DEMO.password);
+  await page.getByLabel('My account').filter({ visible: true }).click();
+  await expectSeen(page, 'Available Balance');
+  await expectAccessible(page, 'agent menu');
+  await expectIconContrast(menuEntries(page), 'agent menu');
+  await checkHelpScreens(page, 'agent');
+});
+
+const MENU_ENTRIES = /^(My Profile|Transactions|Invite Friends|Contact Support|Support |Logout )$/;
+const menuEntries = (page: Page) =>
+  page.getByRole('button').filter({ hasText: MENU_ENTRIES, visible: true });
+
+/** From an account menu: the FAQ (closed and with an answer open) and the contact form. */
+async function checkHelpScreens(page: Page, side: string) {
+  await page.getByRole('link', { name: 'FAQ' }).filter({ visible: true }).click();
+  await expectSeen(page, 'Frequently Asked Questions?');
+  await expectAccessible(page, `FAQ from the ${side} menu`);
+  const questions = page.getByRole('button', { name: /^Q\d+\./ }).filter({ visible: true });
+  await expect(questions).toHaveCount(13);
+  await expectIconContrast(questions, 'FAQ, plus signs');
+  const first = questions.first();
+  await first.click();
+  await expect(first).toHaveAttribute('aria-expanded', 'true');
+  await expectIconContrast(first, 'FAQ, minus sign');
+  await expectAccessible(page, `FAQ from the ${side} menu, an answer open`);
+  await page.getByLabel('Go back').filter({ visible: true }).click();
+
+  await page.getByRole('link', { name: 'Contact Us' }).filter({ visible: true }).click();
+  await expectSeen(page, ' Contact Us');
+  await expectAccessible(page, `contact form from the ${side} menu`);
+  await page.getByLabel('Go back').filter({ visible: true }).click();
+  await expect(page.getByRole('link', { name: 'FAQ' }).filter({ visible: true })).toBeVisible();
+}
 
 test('toasts, snack bars and alerts are read out through the live region', async ({ page }) => {
   const spoken = page.getByTestId('announcer');

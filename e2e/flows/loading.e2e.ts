@@ -1,5 +1,11 @@
 import { DEMO } from '../support/backend';
-import { launchToWelcome, openLogin, signInCustomer, submitLogin } from '../support/journeys';
+import {
+  launchToWelcome,
+  openLogin,
+  openWithScriptsHeld,
+  signInCustomer,
+  submitLogin,
+} from '../support/journeys';
 import { expectSeen, press, seen } from '../support/screen';
 import { expect, test } from '../support/test';
 
@@ -32,14 +38,7 @@ test('screens load with their routes: none before sign-in, the customer home aft
 test('the page draws the splash before its scripts arrive, and the app takes over from it', async ({
   page,
 }) => {
-  let releaseScripts = () => {};
-  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
-  await page.route(/\.js$/, async (route) => {
-    await scriptsHeld;
-    await route.continue();
-  });
-  // The page's load waits for its scripts: only the arrival of the document is awaited here.
-  await page.goto('/', { waitUntil: 'commit' });
+  const releaseScripts = await openWithScriptsHeld(page);
   const launchScreen = page.locator('#launch-screen');
   await expect(launchScreen).toBeVisible();
   await expect(launchScreen).toContainText(

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import fs from 'node:fs';
 
 // Only these fail a screen; the lesser findings stay in the report of a screen that fails.
@@ -57,4 +57,55 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   );
   expect.soft(summary, `axe on ${screen}`).toEqual([]);
   expect.soft(small, `touch targets under ${MIN_TOUCH} x ${MIN_TOUCH} on ${screen}`).toEqual([]);
+}
+
+/**
+ * The contrast of the icon inside each of `controls` against what it stands on: its lines'
+ * colour (or, for a sign written as text, the text's) against the nearest painted background.
+ * axe-core does not measure icons; WCAG asks 3:1 of them.
+ */
+export async function iconContrasts(controls: Locator): Promise<number[]> {
+  return controls.evaluateAll((elements) => {
+    const rgb = (css: string) => {
+      const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return { r, g, b, a };
+    };
+    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+      const lin = (c: number) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const ground = (from: Element) => {
+      for (let at: Element | null = from; at; at = at.parentElement) {
+        const colour = rgb(getComputedStyle(at).backgroundColor);
+        if (colour.a > 0) return colour;
+      }
+      return { r: 255, g: 255, b: 255, a: 1 };
+    };
+    return elements.map((control) => {
+      const line = control.querySelector('svg path, svg circle, svg rect');
+      const sign = [...control.querySelectorAll('*')].find((e) =>
+        /^[+\-−]$/.test(e.textContent ?? ''),
+      );
+      const drawn = line ?? sign;
+      if (!drawn) return 0;
+      const ink = rgb(line ? getComputedStyle(line).stroke : getComputedStyle(drawn).color);
+      const [light, dark] = [luminance(ink), luminance(ground(drawn))].sort((x, y) => y - x);
+      return Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100;
+    });
+  });
+}
+
+/** Every icon inside `controls` reaches 3:1 against what it stands on. */
+export async function expectIconContrast(controls: Locator, screen: string): Promise<void> {
+  await expect(controls.first()).toBeVisible();
+  const ratios = await iconContrasts(controls);
+  expect
+    .soft(
+      ratios.filter((ratio) => ratio < 3),
+      `icons under 3:1 on ${screen}`,
+    )
+    .toEqual([]);
 }

@@ -40,7 +40,11 @@ export async function signInCustomer(page: Page): Promise<void> {
 }
 
 /** From the customer home: a product, a quantity, the browser's own position, the summary. */
-export async function orderToSummary(page: Page, product = 'Petrol', litres = 20): Promise<void> {
+export async function orderToSummary(
+  page: Page,
+  product = 'Petrol',
+  litres: number | string = 20,
+): Promise<void> {
   await press(page, product);
   await expectSeen(page, 'Make Order');
   await fill(page, 'E.g 20', String(litres));
@@ -58,6 +62,22 @@ export async function payByTransfer(page: Page): Promise<void> {
   await press(page, 'I have made the Transfer');
   await press(page, 'OK');
   await expectSeen(page, 'Transaction Details');
+}
+
+/**
+ * Opens the page with its scripts held back, so that what the document draws by itself (the
+ * launch screen) can be looked at; the returned function lets the scripts through.
+ */
+export async function openWithScriptsHeld(page: Page): Promise<() => void> {
+  let releaseScripts = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+  await page.route(/\.js$/, async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  // The page's load waits for its scripts: only the arrival of the document is awaited here.
+  await page.goto('/', { waitUntil: 'commit' });
+  return releaseScripts;
 }
 
 const HAULAGE_PLACEHOLDERS = [

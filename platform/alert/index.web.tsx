@@ -43,10 +43,14 @@ export function AlertHost() {
   const current = useSyncExternalStore(queue.subscribe, head, head);
   const dismissable = current?.options?.cancelable ?? true;
   // As on Android: back closes a cancelable alert, and never reaches the screen beneath.
-  useBackPress(() => {
-    if (current && dismissable) close(current.id);
-    return true;
-  }, current !== null);
+  useBackPress(
+    () => {
+      if (current && dismissable) close(current.id);
+      return true;
+    },
+    current !== null,
+    { escape: true },
+  );
   const AlertDialog = useAlertDialog(current?.id);
   if (!current || !AlertDialog) return null;
   return createElement(AlertDialog, { current, dismissable, close });

@@ -1,6 +1,7 @@
 import { createBrowserBack, type HistoryWindow } from './browserBack';
 
 type Listener = (event: { state: unknown }) => void;
+type KeyListener = (event: { key: string; defaultPrevented?: boolean }) => void;
 
 /**
  * A browser tab's session history: the page the user came from, then the app's page. back()
@@ -15,6 +16,7 @@ function browserTab({ reloadedOnGuard = false } = {}) {
   if (reloadedOnGuard) entries.push({ doc: 'app', state: { vestaroBackGuard: true } });
   let index = entries.length - 1;
   const listeners = new Set<Listener>();
+  const keyListeners = new Set<KeyListener>();
   const move = (delta: number) => {
     const next = index + delta;
     if (next < 0 || next >= entries.length) return;
@@ -31,11 +33,19 @@ function browserTab({ reloadedOnGuard = false } = {}) {
         index += 1;
       },
     },
-    addEventListener: (_type, listener) => listeners.add(listener),
-    removeEventListener: (_type, listener) => listeners.delete(listener),
+    addEventListener: (type: 'popstate' | 'keydown', listener: Listener | KeyListener) => {
+      if (type === 'keydown') keyListeners.add(listener as KeyListener);
+      else listeners.add(listener as Listener);
+    },
+    removeEventListener: (type: 'popstate' | 'keydown', listener: Listener | KeyListener) => {
+      if (type === 'keydown') keyListeners.delete(listener as KeyListener);
+      else listeners.delete(listener as Listener);
+    },
   };
   return {
     win,
+    key: (key: string, defaultPrevented = false) =>
+      keyListeners.forEach((l) => l({ key, defaultPrevented })),
     back: () => move(-1),
     forward: () => move(1),
     get doc() {
@@ -126,5 +136,57 @@ describe('the browser back button', () => {
     tab.back();
     expect(navigator).not.toHaveBeenCalled();
     expect(tab.doc).toBe('before');
+  });
+
+  it('closes the sheet or panel on top with Escape, and never takes a screen back with it', () => {
+    const tab = browserTab();
+    const back = createBrowserBack(tab.win);
+    const calls: string[] = [];
+    const navigator = jest.fn();
+    const disconnect = back.connectNavigator(navigator);
+    back.subscribe(() => {
+      calls.push('screen');
+      return true;
+    });
+    const closeSheet = back.subscribe(
+      () => {
+        calls.push('sheet');
+        return true;
+      },
+      { escape: true },
+    );
+    const closePanel = back.subscribe(
+      () => {
+        calls.push('panel');
+        return true;
+      },
+      { escape: true },
+    );
+
+    tab.key('Enter');
+    tab.key('Escape', true);
+    expect(calls).toEqual([]);
+    tab.key('Escape');
+    expect(calls).toEqual(['panel']);
+    closePanel();
+    tab.key('Escape');
+    closeSheet();
+    // Only the screen's own back is left: Escape does nothing, back still reaches it.
+    tab.key('Escape');
+    expect(calls).toEqual(['panel', 'sheet']);
+    tab.back();
+    expect(calls).toEqual(['panel', 'sheet', 'screen']);
+    expect(navigator).not.toHaveBeenCalled();
+
+    disconnect();
+    back.subscribe(
+      () => {
+        calls.push('late sheet');
+        return true;
+      },
+      { escape: true },
+    );
+    tab.key('Escape');
+    expect(calls).not.toContain('late sheet');
   });
 });

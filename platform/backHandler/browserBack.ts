@@ -1,10 +1,20 @@
-import type { BackHandlerFacility, BackPressHandler } from './types';
+import type { BackHandlerFacility, BackPressHandler, BackPressOptions } from './types';
 
-/** What the browser's back button needs of the window; tests hand in a small fake. */
+type PopStateListener = (event: { state: unknown }) => void;
+type KeyListener = (event: { key: string; defaultPrevented?: boolean }) => void;
+
+/** What the browser's back button and Escape key need of the window; tests hand in a fake. */
 export interface HistoryWindow {
   history: { readonly state: unknown; pushState(state: unknown, unused: string): void };
-  addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
-  removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+  addEventListener(type: 'popstate', listener: PopStateListener): void;
+  addEventListener(type: 'keydown', listener: KeyListener): void;
+  removeEventListener(type: 'popstate', listener: PopStateListener): void;
+  removeEventListener(type: 'keydown', listener: KeyListener): void;
+}
+
+interface Entry {
+  handler: BackPressHandler;
+  escape: boolean;
 }
 
 const GUARD_KEY = 'vestaroBackGuard';
@@ -20,18 +30,26 @@ function isGuard(state: unknown): boolean {
  * back at once and the press runs through the handlers (latest first), then the navigator.
  * So the browser never leaves the app, and since putting the guard back drops every forward
  * entry, a forward press has nothing to go to. The URL never changes, so a reload starts the
- * app afresh at the splash.
+ * app afresh at the splash. The Escape key closes the sheet, panel or dialog on top as back
+ * does, and does nothing on a plain screen.
  */
 export function createBrowserBack(win: HistoryWindow): BackHandlerFacility {
-  const handlers: BackPressHandler[] = [];
+  const entries: Entry[] = [];
   let navigatorBack: (() => void) | null = null;
 
   function press() {
-    for (let at = handlers.length - 1; at >= 0; at -= 1) {
-      if (handlers[at]()) return;
+    for (let at = entries.length - 1; at >= 0; at -= 1) {
+      if (entries[at].handler()) return;
     }
     navigatorBack?.();
   }
+
+  const onKeyDown: KeyListener = (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    for (let at = entries.length - 1; at >= 0 && entries[at].escape; at -= 1) {
+      if (entries[at].handler()) return;
+    }
+  };
 
   function onPopState(event: { state: unknown }) {
     // Forward from the entry below onto the guard: it was already in place.
@@ -41,11 +59,12 @@ export function createBrowserBack(win: HistoryWindow): BackHandlerFacility {
   }
 
   return {
-    subscribe(handler) {
-      handlers.push(handler);
+    subscribe(handler, options?: BackPressOptions) {
+      const entry = { handler, escape: options?.escape ?? false };
+      entries.push(entry);
       return () => {
-        const at = handlers.lastIndexOf(handler);
-        if (at !== -1) handlers.splice(at, 1);
+        const at = entries.lastIndexOf(entry);
+        if (at !== -1) entries.splice(at, 1);
       };
     },
     connectNavigator(goBack) {
@@ -53,8 +72,10 @@ export function createBrowserBack(win: HistoryWindow): BackHandlerFacility {
       // A reload keeps the guard it was loaded on: adding a second would need two presses.
       if (!isGuard(win.history.state)) win.history.pushState({ [GUARD_KEY]: true }, '');
       win.addEventListener('popstate', onPopState);
+      win.addEventListener('keydown', onKeyDown);
       return () => {
         win.removeEventListener('popstate', onPopState);
+        win.removeEventListener('keydown', onKeyDown);
         if (navigatorBack === goBack) navigatorBack = null;
       };
     },

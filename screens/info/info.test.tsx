@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { settings } from '../../api/config';
 import { setup } from '../../app/testing';
 import { toasts } from '../../platform/testing/fakes';
 import { urlControl } from '../../platform/testing/url';
-import { ABOUT_PARAGRAPHS } from './about/aboutText';
 import { FAQ_ITEMS } from './faq/faqItems';
 import { supportMailLink } from './support/supportMail';
 
@@ -66,12 +66,34 @@ describe('Support', () => {
 });
 
 describe('About', () => {
-  it('shows its title and the six paragraphs', () => {
+  // The page's own words, written out here so that a changed or lost paragraph is caught.
+  const PARAGRAPHS = [
+    'Vestaro widens the reach of petroleum products and makes them easy for every consumer to get.',
+    'With Vestaro, customers can now buy fuel, diesel, kerosene, cooking gas and engine oil whenever it suits them and have it brought to their door, saving the time and the journeys that queues at the filling station used to cost.',
+    'Vestaro is made by a technology company that puts social responsibility at the heart of its work: we judge what we build by the good it does for the people and places we serve, not only by the business it brings.',
+    'Our aim is to use technology to help the communities where we work move towards sustainable development, with safer, fairer and more reliable access to the energy that homes and businesses depend on.',
+    'We have adopted the United Nations Sustainable Development Goals as the standards of our vision, and we measure our plans against them.',
+    'Through Vestaro we mean to contribute above all to Goal 7, affordable and clean energy; Goal 8, decent work and economic growth; Goal 9, industry, innovation and infrastructure; Goal 11, sustainable cities and communities; and Goal 12, responsible consumption and production.',
+  ];
+
+  it('shows its title and the six paragraphs in order, centred, the first larger and bold', () => {
     setup({ route: 'About' });
     expect(screen.getByText(' About Vestaro', exact)).toBeTruthy();
-    expect(screen.getByText(/^Vestaro widens the reach of petroleum products/)).toBeTruthy();
-    for (const paragraph of ABOUT_PARAGRAPHS) expect(screen.getByText(paragraph)).toBeTruthy();
     expect(screen.getByLabelText('Vestaro logo')).toBeTruthy();
+    const shown = PARAGRAPHS.map((text) => screen.getByText(text, exact));
+    // In this order on the page, and nothing else written there.
+    const texts = screen
+      .getAllByText(/./)
+      .map((node) => node.props.children)
+      .filter((text) => typeof text === 'string' && text.length > 80);
+    expect(texts).toEqual(PARAGRAPHS);
+    const [lead, ...rest] = shown.map((node) => StyleSheet.flatten(node.props.style));
+    for (const style of [lead, ...rest]) expect(style.textAlign).toBe('center');
+    expect(lead.fontWeight).toBe('700');
+    for (const style of rest) {
+      expect(style.fontWeight ?? 'normal').not.toBe('700');
+      expect(style.fontSize).toBeLessThan(lead.fontSize);
+    }
   });
 });
 
@@ -89,8 +111,8 @@ describe('FAQ', () => {
       expect(screen.getByText(item.question)).toBeTruthy();
       expect(screen.queryByText(item.answer)).toBeNull();
     }
-    expect(screen.getAllByText('+')).toHaveLength(13);
-    expect(screen.queryByText('-')).toBeNull();
+    expect(screen.getAllByTestId('faq-plus')).toHaveLength(13);
+    expect(screen.queryByTestId('faq-minus')).toBeNull();
     expect(screen.getByText(`Contact Us at ${settings.supportEmail}`, exact)).toBeTruthy();
   });
 
@@ -99,18 +121,18 @@ describe('FAQ', () => {
     const [first, second] = FAQ_ITEMS;
     fireEvent.press(screen.getByText(first.question));
     expect(screen.getByText(first.answer)).toBeTruthy();
-    expect(screen.getAllByText('-')).toHaveLength(1);
-    expect(screen.getAllByText('+')).toHaveLength(12);
+    expect(screen.getAllByTestId('faq-minus')).toHaveLength(1);
+    expect(screen.getAllByTestId('faq-plus')).toHaveLength(12);
     expect(header(first.question)).toBeExpanded();
     expect(header(second.question)).not.toBeExpanded();
 
     fireEvent.press(screen.getByText(second.question));
     expect(screen.queryByText(first.answer)).toBeNull();
     expect(screen.getByText(second.answer)).toBeTruthy();
-    expect(screen.getAllByText('-')).toHaveLength(1);
+    expect(screen.getAllByTestId('faq-minus')).toHaveLength(1);
 
     fireEvent.press(screen.getByText(second.question));
     expect(screen.queryByText(second.answer)).toBeNull();
-    expect(screen.getAllByText('+')).toHaveLength(13);
+    expect(screen.getAllByTestId('faq-plus')).toHaveLength(13);
   });
 });

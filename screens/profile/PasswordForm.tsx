@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { TEXT_LIMITS } from '../../api/wire';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { vw } from '../../ui/scale';
 import { passwordProblem } from './checks';
@@ -36,12 +37,14 @@ export function PasswordForm({
         label={oldPasswordLabel}
         value={fields.currentPassword}
         secureTextEntry
+        maxLength={TEXT_LIMITS.password}
         onChangeText={(text) => setFields((current) => ({ ...current, currentPassword: text }))}
       />
       <LabelledInput
         label={newPasswordLabel}
         value={fields.newPassword}
         secureTextEntry
+        maxLength={TEXT_LIMITS.password}
         onChangeText={(text) => setFields((current) => ({ ...current, newPassword: text }))}
       />
       <PrimaryButton

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { TEXT_LIMITS } from '../../api/wire';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { vw } from '../../ui/scale';
 import { profileProblem } from './checks';
@@ -34,18 +35,21 @@ export function ProfileForm({ initial, placeholders, busy, onSubmit, onProblem }
         label="First Name"
         value={fields.firstName}
         placeholder={placeholders.firstName}
+        maxLength={TEXT_LIMITS.name}
         onChangeText={change('firstName')}
       />
       <LabelledInput
         label="Last Name"
         value={fields.lastName}
         placeholder={placeholders.lastName}
+        maxLength={TEXT_LIMITS.name}
         onChangeText={change('lastName')}
       />
       <LabelledInput
         label="Email"
         value={fields.email}
         placeholder={placeholders.email}
+        maxLength={TEXT_LIMITS.email}
         keyboardType="email-address"
         onChangeText={change('email')}
       />

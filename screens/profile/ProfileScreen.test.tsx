@@ -66,6 +66,26 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+describe('profile inputs stop where the server does', () => {
+  it.each([
+    ['MyProfile', 'First Name', 100],
+    ['MyProfile', 'Last Name', 100],
+    ['MyProfile', 'Email', 200],
+  ] as const)('%s: "%s" takes at most %d characters', async (route, label, max) => {
+    await open(route);
+    expect(input(label).props.maxLength).toBe(max);
+  });
+
+  it.each([
+    ['MyProfile', 'Old Password"', 'New Password"'],
+    ['ProfileDetails', 'Old Password"', 'New Password'],
+  ] as const)('%s: both password inputs take at most 200 characters', async (route, old, next) => {
+    await open(route);
+    expect(input(old).props.maxLength).toBe(200);
+    expect(input(next).props.maxLength).toBe(200);
+  });
+});
+
 describe('the two profile screens', () => {
   it.each([
     [
@@ -336,9 +356,9 @@ describe('the picture', () => {
       'a refusal',
       {
         status: 400,
-        json: { status: 'error', message: 'avatar must be a PNG, JPEG, GIF or WebP picture' },
+        json: { status: 'error', message: 'Please choose a PNG, JPEG, GIF or WebP picture' },
       },
-      ['avatar must be a PNG, JPEG, GIF or WebP picture'],
+      ['Please choose a PNG, JPEG, GIF or WebP picture'],
     ],
     ['no answer', { networkError: true }, []],
   ] as const)(
@@ -365,7 +385,7 @@ describe('the picture', () => {
     const view = await open('ProfileDetails');
     view.http.on('POST /profile/avatar', {
       status: 400,
-      json: { status: 'error', message: 'avatar must be a PNG, JPEG, GIF or WebP picture' },
+      json: { status: 'error', message: 'Please choose a PNG, JPEG, GIF or WebP picture' },
     });
     pickerControl.next = { kind: 'picked', image: picked };
     fireEvent.press(screen.getByLabelText('Change profile picture'));

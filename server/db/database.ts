@@ -3,9 +3,34 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { STATUS } from '../domain/status';
 import { phoneKey } from '../domain/phones';
 
 export type Db = Database.Database;
+
+/**
+ * accounts.open_orders: the agent's orders neither cancelled nor delivered, kept by
+ * triggers in the transaction of every write that assigns an order or sets its status, from
+ * this process or any other, so dispatch reads the count instead of counting.
+ */
+const OPEN = `NOT IN (${STATUS.cancelled}, ${STATUS.delivered})`;
+const OPEN_ORDER_TRIGGERS = `
+CREATE TRIGGER IF NOT EXISTS orders_open_insert AFTER INSERT ON orders
+  WHEN NEW.agent_id IS NOT NULL AND NEW.status ${OPEN}
+BEGIN
+  UPDATE accounts SET open_orders = open_orders + 1 WHERE id = NEW.agent_id;
+END;
+CREATE TRIGGER IF NOT EXISTS orders_open_update AFTER UPDATE OF agent_id, status ON orders
+BEGIN
+  UPDATE accounts SET open_orders = open_orders - 1 WHERE id = OLD.agent_id AND OLD.status ${OPEN};
+  UPDATE accounts SET open_orders = open_orders + 1 WHERE id = NEW.agent_id AND NEW.status ${OPEN};
+END;
+CREATE TRIGGER IF NOT EXISTS orders_open_delete AFTER DELETE ON orders
+  WHEN OLD.agent_id IS NOT NULL AND OLD.status ${OPEN}
+BEGIN
+  UPDATE accounts SET open_orders = open_orders - 1 WHERE id = OLD.agent_id;
+END;
+`;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -25,7 +50,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   location_at TEXT,
   fcm_token TEXT,
   created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
+  updated_at TEXT NOT NULL,
+  open_orders INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS sessions (
@@ -96,6 +122,7 @@ CREATE TABLE IF NOT EXISTS orders (
 );
 CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, created_at);
 CREATE INDEX IF NOT EXISTS orders_agent ON orders(agent_id, status);
+${OPEN_ORDER_TRIGGERS}
 
 -- A customer's placement keys and the answer each got: a retry with the key gets that answer.
 CREATE TABLE IF NOT EXISTS order_keys (
@@ -207,6 +234,15 @@ export const TABLES_CHILD_FIRST = [
 /** FULL: an order the server has acknowledged survives a crash of the process or the machine. */
 export const SYNCHRONOUS = 'FULL';
 
+/** A file made before the counts existed gets the column, filled from its orders. */
+function addOpenOrderCounts(db: Db): void {
+  const columns = db.pragma('table_info(accounts)') as { name: string }[];
+  if (columns.length === 0 || columns.some((column) => column.name === 'open_orders')) return;
+  db.exec(`ALTER TABLE accounts ADD COLUMN open_orders INTEGER NOT NULL DEFAULT 0;
+    UPDATE accounts SET open_orders = (SELECT COUNT(*) FROM orders
+      WHERE orders.agent_id = accounts.id AND orders.status ${OPEN});`);
+}
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
@@ -217,7 +253,10 @@ export function openDatabase(file: string): Db {
   // Room for the pages of tens of thousands of accounts and sessions (SQLite's default is 2 MiB):
   // each lookup and position write that misses it costs a read from the file.
   db.pragma('cache_size = -65536');
-  db.exec(SCHEMA);
+  db.transaction(() => {
+    addOpenOrderCounts(db);
+    db.exec(SCHEMA);
+  }).immediate();
   addPhoneKeys(db);
   return db;
 }

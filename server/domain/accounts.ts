@@ -21,6 +21,8 @@ export interface AccountRow {
   longitude: number | null;
   location_at: string | null;
   fcm_token: string | null;
+  /** Orders neither delivered nor cancelled (agents; kept by triggers). */
+  open_orders: number;
   created_at: string;
   updated_at: string;
 }

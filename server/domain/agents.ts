@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import { nowIso } from '../db/ids';
 import { sql } from '../db/statements';
+import { agentMoved, agentVisibility } from './agentGrid';
 import { balanceMovements } from './ledger';
 import { STATUS, dispatchWaiting, orderRecords } from './orders';
 import { openOrdersOf } from './openOrders';
@@ -14,6 +15,7 @@ export function setVisibility(ctx: ServerContext, agentId: string, status: Visib
     nowIso(ctx.now()),
     agentId,
   );
+  agentVisibility(ctx, agentId, status === 'online');
   if (status === 'online') dispatchWaiting(ctx, agentId);
 }
 
@@ -26,6 +28,7 @@ export function reportPosition(
 ): string {
   const at = nowIso(ctx.now());
   keepPosition(ctx, agentId, { latitude, longitude, at });
+  agentMoved(ctx, agentId, latitude, longitude);
   dispatchWaiting(ctx, agentId);
   return at;
 }

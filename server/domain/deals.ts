@@ -162,7 +162,7 @@ export interface NewRequest {
 
 export function createRequest(db: Db, userId: string, input: NewRequest, at: string) {
   if (!sql(db, 'SELECT id FROM states WHERE id = ?').get(input.stateId)) {
-    throw badRequest('stateId must name one of the states');
+    throw badRequest('Please choose a state');
   }
   const id = newId();
   sql(

@@ -1,6 +1,7 @@
 import type { Order } from '../../api/wire';
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
+import { forgetAgentGrid, markAgentRoom } from './agentGrid';
 import { STATUS } from './status';
 
 /**
@@ -50,6 +51,7 @@ export function markAgent(db: Db, agentId: string): void {
   const { marked, lists } = kept(db);
   marked.add(agentId);
   lists.delete(agentId);
+  markAgentRoom(db, agentId);
 }
 
 /** An order may now wait for an agent. */
@@ -84,4 +86,5 @@ export function whileWaiting(db: Db, dispatch: () => boolean): void {
 /** After a reset, or another process's write: read from the database at the next use. */
 export function forgetOpenOrders(db: Db): void {
   keptFor.delete(db);
+  forgetAgentGrid(db);
 }

@@ -6,11 +6,11 @@ import { sql } from '../db/statements';
 import { accountById, agentSummary, customerSummary, type AccountRow } from './accounts';
 import { deliveryFee, productById, productRecord, serviceCharge } from './catalogue';
 import { recordDeliveryCredit } from './ledger';
-import { distanceMetres, geoPoint } from './geo';
+import { geoPoint } from './geo';
 import { markAgent, markWaiting, whileWaiting } from './openOrders';
+import { agentHasRoom, forgetAgentGrid, nearestWithRoom } from './agentGrid';
 import { addOutboxEntry } from './push';
 import { STATUS } from './status';
-import { writePositions } from './positions';
 import { count, forget, refuseWhileBlocked, rules } from './throttle';
 import { ApiError, badRequest, notFound } from '../http/errors';
 
@@ -124,34 +124,21 @@ export function orderRecord(db: Db, row: Pick<OrderRow, 'id'>, viewer: Viewer): 
   return orderRecords(db, 'o.id = ?', [row.id], viewer)[0];
 }
 
-/** Orders held by an agent and not yet delivered or cancelled count against the agent's cap. */
-const OPEN_FOR_AGENT = `(SELECT COUNT(*) FROM orders held
-  WHERE held.agent_id = accounts.id AND held.status NOT IN (${STATUS.cancelled}, ${STATUS.delivered}))`;
-
 /**
- * The nearest online agent by last reported position with room under the cap of open orders,
- * if any agent is online, placed and not at the cap.
+ * The nearest online agent by last reported position with room under the cap of open orders
+ * (orders neither delivered nor cancelled), at any distance, if any agent is online, placed and
+ * not at the cap; of agents equally near, the one made first. Found through the grid of
+ * domain/agentGrid.ts, at a cost set by how many agents stand near the destination rather than
+ * by how many there are; the account comes with its latest position, which the file may not
+ * hold yet.
  */
 export function nearestAgentWithRoom(
   ctx: ServerContext,
   to: { latitude: number; longitude: number },
 ): AccountRow | undefined {
-  writePositions(ctx);
-  const agents = sql(
-    ctx.db,
-    `SELECT * FROM accounts WHERE type = 'agent' AND visibility_status = 'online'
-       AND latitude IS NOT NULL AND longitude IS NOT NULL AND ${OPEN_FOR_AGENT} < ?`,
-  ).all(ctx.limits.openOrdersPerAgent) as AccountRow[];
-  let best: AccountRow | undefined;
-  let bestDistance = Infinity;
-  for (const agent of agents) {
-    const distance = distanceMetres({ latitude: agent.latitude!, longitude: agent.longitude! }, to);
-    if (distance < bestDistance) {
-      best = agent;
-      bestDistance = distance;
-    }
-  }
-  return best;
+  const found = nearestWithRoom(ctx, to);
+  const agent = found && accountById(ctx.db, found.id);
+  return agent && { ...agent, latitude: found.latitude, longitude: found.longitude };
 }
 
 /** The record the agent's phone stores under "notification" when an assignment arrives. */
@@ -231,7 +218,7 @@ export function placeOrder(
     if (kept) return { order: JSON.parse(kept) as PlacedOrder, replayed: true };
   }
   const product = productById(ctx.db, input.productId);
-  if (!product) throw badRequest('productId does not name a product');
+  if (!product) throw badRequest('Please choose a product from the list');
   const cap = ctx.limits.openOrdersPerCustomer;
   if (openOrdersOf(ctx, customer.id) >= cap) {
     throw new ApiError(
@@ -329,24 +316,24 @@ export function dispatchWaiting(ctx: ServerContext, agentId: string): void {
       'SELECT * FROM orders WHERE agent_id IS NULL AND status = ? ORDER BY created_at, id LIMIT ?',
     ).all(STATUS.searching, DISPATCH_BATCH) as OrderRow[];
     if (waiting.length === 0) return false;
-    const agent = sql(
-      ctx.db,
-      `SELECT visibility_status, ${OPEN_FOR_AGENT} AS open FROM accounts WHERE id = ?`,
-    ).get(agentId) as { visibility_status: string; open: number } | undefined;
-    if (agent?.visibility_status !== 'online' || agent.open >= ctx.limits.openOrdersPerAgent) {
-      return true;
-    }
+    if (!agentHasRoom(ctx, agentId)) return true;
     const at = nowIso(ctx.now());
-    ctx.db.transaction(() => {
-      for (const order of waiting) {
-        const nearest = nearestAgentWithRoom(ctx, {
-          latitude: order.destination_latitude,
-          longitude: order.destination_longitude,
-        });
-        if (!nearest) return;
-        assignOrder(ctx.db, order.id, nearest, at);
-      }
-    })();
+    try {
+      ctx.db.transaction(() => {
+        for (const order of waiting) {
+          const nearest = nearestAgentWithRoom(ctx, {
+            latitude: order.destination_latitude,
+            longitude: order.destination_longitude,
+          });
+          if (!nearest) return;
+          assignOrder(ctx.db, order.id, nearest, at);
+        }
+      })();
+    } catch (error) {
+      // The grid counted assignments that were rolled back.
+      forgetAgentGrid(ctx.db);
+      throw error;
+    }
     // More may wait beyond this batch; the next call looks again.
     return true;
   });

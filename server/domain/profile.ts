@@ -75,7 +75,7 @@ export function updateProfile(ctx: ServerContext, account: AccountRow, fields: P
 /** Stores the picture under a generated name and removes the one it replaces. */
 export async function replaceAvatar(ctx: ServerContext, account: AccountRow, bytes: Buffer) {
   const extension = pictureExtension(bytes);
-  if (!extension) throw badRequest('avatar must be a PNG, JPEG, GIF or WebP picture');
+  if (!extension) throw badRequest('Please choose a PNG, JPEG, GIF or WebP picture');
   // The client's file name is never used on disk.
   const fileName = `${crypto.randomBytes(16).toString('hex')}.${extension}`;
   await fs.mkdir(ctx.avatarsDir, { recursive: true });

@@ -25,6 +25,74 @@ interface ValidationIssue {
   message?: string;
 }
 
+interface FieldWords {
+  words: string;
+  picked?: true;
+  /** The field as a sentence's subject, where "The ..." does not read well. */
+  subject?: string;
+  /** The refusal for a field the app fills in by itself, which no one can enter or choose. */
+  missing?: string;
+}
+
+/**
+ * How the refusals name each field of a body, as a person would: what is asked for, and
+ * whether it is typed ("Please enter ...") or picked from what the app offers ("Please choose
+ * ..."). A field not listed is named as it is sent.
+ */
+const FIELD_WORDS: Record<string, FieldWords> = {
+  body: { words: 'the request' },
+  phoneNumber: { words: 'your phone number' },
+  password: { words: 'your password' },
+  firstName: { words: 'your first name' },
+  lastName: { words: 'your last name' },
+  email: { words: 'your email address' },
+  religiousOrganization: { words: 'your religious organization' },
+  code: { words: 'the code from the email' },
+  currentPassword: { words: 'your current password' },
+  newPassword: { words: 'your new password' },
+  fcmToken: { words: 'the push token' },
+  productId: { words: 'a product', picked: true },
+  quantity: { words: 'the quantity' },
+  address: { words: 'the delivery address' },
+  deliveryTime: { words: 'a delivery date and time', picked: true },
+  destination: { words: 'the delivery place on the map', picked: true },
+  paymentMethod: { words: 'a payment method', picked: true },
+  id: { words: 'an order', picked: true },
+  confirmationCode: { words: 'the delivery code' },
+  reference: { words: 'the payment reference' },
+  amount: { words: 'an amount' },
+  content: { words: 'a message' },
+  status: { words: 'online or offline', picked: true },
+  latitude: { words: 'your position', picked: true, missing: 'Your position could not be read' },
+  longitude: { words: 'your position', picked: true, missing: 'Your position could not be read' },
+  stateId: { words: 'a state', picked: true },
+  type: { words: 'a type', picked: true },
+  q1: { words: 'an answer to every question', subject: 'Each answer' },
+  q2: { words: 'an answer to every question', subject: 'Each answer' },
+  q3: { words: 'an answer to every question', subject: 'Each answer' },
+  q4: { words: 'an answer to every question', subject: 'Each answer' },
+  q5: { words: 'an answer to every question', subject: 'Each answer' },
+};
+
+const wordsFor = (field: string): FieldWords =>
+  FIELD_WORDS[field.split('.')[0]] ?? { words: field.split('.')[0] };
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+const counted = (value: unknown) =>
+  typeof value === 'number' ? value.toLocaleString('en-US') : String(value);
+
+/** The refusal for a field left out or empty: "Please enter your phone number". */
+export function missingMessage(field: string): string {
+  const { words, picked, missing } = wordsFor(field);
+  return missing ?? `Please ${picked ? 'choose' : 'enter'} ${words}`;
+}
+
+/** The field as the subject of a sentence: "Your first name", "The quantity". */
+export function fieldSubject(field: string): string {
+  const { words, subject } = wordsFor(field);
+  return subject ?? capitalised(words.replace(/^(a|an) /, 'the '));
+}
+
 function fieldName(issue: ValidationIssue, context: string | undefined): string {
   const fromPath = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
   const missing = issue.params.missingProperty;
@@ -39,45 +107,45 @@ const ARTICLE: Record<string, string> = {
   array: 'a list',
   integer: 'a whole number',
   number: 'a number',
-  string: 'a text',
+  string: 'text',
   boolean: 'true or false',
 };
 
-/** One sentence that names the field, e.g. "quantity must be a number". */
+/** One sentence a person can act on, e.g. "Please enter your phone number". */
 export function validationMessage(issue: ValidationIssue, context?: string): string {
   const field = fieldName(issue, context);
   const p = issue.params;
+  const subject = fieldSubject(field);
+  if (issue.keyword === 'required' || (issue.keyword === 'minLength' && p.limit === 1)) {
+    return missingMessage(field);
+  }
+  // What the app offers to pick from is never wrong in itself: ask for it again.
+  if (wordsFor(field).picked) return missingMessage(field);
   switch (issue.keyword) {
-    case 'required':
-      return `${field} is required`;
     case 'type': {
       const types = String(p.type).split(',');
-      return `${field} must be ${types.map((type) => ARTICLE[type] ?? type).join(' or ')}`;
+      return `${subject} must be ${types.map((type) => ARTICLE[type] ?? type).join(' or ')}`;
     }
     case 'minLength':
-      return p.limit === 1
-        ? `${field} must not be empty`
-        : `${field} must be at least ${p.limit} characters`;
+      return `${subject} must be at least ${counted(p.limit)} characters`;
     case 'maxLength':
-      return `${field} must be at most ${p.limit} characters`;
+      return `${subject} can be at most ${counted(p.limit)} characters`;
     case 'enum':
-      return `${field} must be one of: ${(p.allowedValues as unknown[]).map((v) => JSON.stringify(v)).join(', ')}`;
+      return `${subject} must be one of: ${(p.allowedValues as unknown[]).map((v) => JSON.stringify(v)).join(', ')}`;
     case 'exclusiveMinimum':
-      return p.limit === 0
-        ? `${field} must be a positive number`
-        : `${field} must be above ${p.limit}`;
+      return `${subject} must be more than ${counted(p.limit)}`;
     case 'minimum':
-      return `${field} must be at least ${p.limit}`;
+      return `${subject} must be at least ${counted(p.limit)}`;
     case 'maximum':
-      return `${field} must be at most ${p.limit}`;
+      return `${subject} can be at most ${counted(p.limit)}`;
     case 'minItems':
     case 'maxItems':
-      return `${field} must hold ${p.limit} items`;
+      return `${subject} must hold ${counted(p.limit)} items`;
     case 'pattern':
     case 'format':
-      return `${field} is not in the expected form`;
+      return `${subject} is not in the expected form`;
     default:
-      return `${field} ${issue.message ?? 'is not valid'}`;
+      return `${subject} ${issue.message ?? 'is not valid'}`;
   }
 }
 
@@ -87,11 +155,11 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty; a JSON object is expected'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'This content type is not accepted here'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body length is wrong'],
-  FST_REQ_FILE_TOO_LARGE: [413, 'avatar must be at most 2 MB'],
+  FST_REQ_FILE_TOO_LARGE: [413, 'Your picture can be at most 2 MB'],
   FST_PARTS_LIMIT: [413, 'Too many parts in the form'],
   FST_FILES_LIMIT: [413, 'Only one file may be sent'],
   FST_FIELDS_LIMIT: [413, 'Too many fields in the form'],
-  FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'avatar must be sent as multipart form data'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'Please send the picture as a file upload'],
 };
 
 /**

@@ -1,4 +1,4 @@
-import { badRequest } from './errors';
+import { badRequest, fieldSubject, missingMessage } from './errors';
 
 /** JSON-schema pieces shared by the routes. */
 export const text = (maxLength = 200) => ({ type: 'string', minLength: 1, maxLength }) as const;
@@ -11,28 +11,28 @@ export function objectBody(properties: Record<string, unknown>, required: string
 /** A text that is more than blanks, trimmed. */
 export function filled(field: string, value: string): string {
   const trimmed = value.trim();
-  if (!trimmed) throw badRequest(`${field} must not be empty`);
+  if (!trimmed) throw badRequest(missingMessage(field));
   return trimmed;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function emailAddress(field: string, value: string): string {
   const trimmed = filled(field, value);
-  if (!EMAIL.test(trimmed)) throw badRequest(`${field} must be a valid e-mail address`);
+  if (!EMAIL.test(trimmed)) throw badRequest('Please enter a valid email address');
   return trimmed;
 }
 
 /** Blanks and dashes are dropped; what is left is 7 to 15 digits, optionally after "+". */
 export function phoneNumber(field: string, value: string): string {
   const compact = value.replace(/[\s-]/g, '');
-  if (!/^\+?\d{7,15}$/.test(compact)) throw badRequest(`${field} must be a phone number`);
+  if (!/^\+?\d{7,15}$/.test(compact)) throw badRequest('Please enter a valid phone number');
   return compact;
 }
 
 export const MIN_PASSWORD = 6;
 export function newPassword(field: string, value: string): string {
   if (value.length < MIN_PASSWORD) {
-    throw badRequest(`${field} must be at least ${MIN_PASSWORD} characters`);
+    throw badRequest(`${fieldSubject(field)} must be at least ${MIN_PASSWORD} characters`);
   }
   return value;
 }
@@ -58,14 +58,16 @@ export function amountValue(field: string, value: unknown): number {
   } else {
     const bare = String(value ?? '').replace(PRICE_DECORATION, '');
     if (/\d/.test(bare) && !SIGNED_DECIMAL.test(bare)) {
-      throw badRequest(`${field} must be written in plain digits, such as 100,000`);
+      throw badRequest(`${fieldSubject(field)} must be written in plain digits, such as 100,000`);
     }
     parsed = SIGNED_DECIMAL.test(bare) ? Number(bare) : NaN;
   }
   if (!Number.isFinite(parsed) || parsed <= 0) {
-    throw badRequest(`${field} must be a positive amount`);
+    throw badRequest('Please enter an amount above 0');
   }
-  if (parsed > MAX_AMOUNT) throw badRequest(`${field} must be at most 10,000,000,000,000`);
+  if (parsed > MAX_AMOUNT) {
+    throw badRequest(`${fieldSubject(field)} can be at most 10,000,000,000,000`);
+  }
   return parsed;
 }
 
@@ -74,7 +76,8 @@ export const MIN_QUANTITY = 0.01;
 
 /** A positive quantity (the schema has checked that) that is not a vanishing sliver. */
 export function quantityValue(field: string, value: number): number {
-  if (value < MIN_QUANTITY) throw badRequest(`${field} must be at least ${MIN_QUANTITY}`);
+  if (value < MIN_QUANTITY)
+    throw badRequest(`${fieldSubject(field)} must be at least ${MIN_QUANTITY}`);
   return value;
 }
 
@@ -86,9 +89,7 @@ const ISO_DATE_TIME =
  * "2025-02-30" into the 2nd of March.
  */
 export function dateTime(field: string, value: string): string {
-  const refused = badRequest(
-    `${field} must be a real date and time in ISO 8601 form, with its zone`,
-  );
+  const refused = badRequest(`${missingMessage(field).replace('choose a ', 'choose a real ')}`);
   const parts = ISO_DATE_TIME.exec(value);
   if (!parts) throw refused;
   const [year, month, day, hour, minute, second = 0, offsetHours = 0, offsetMinutes = 0] = parts

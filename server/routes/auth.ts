@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import type {
-  LoginRequest,
-  PasswordChangeRequest,
-  PasswordResetRequest,
-  PushTokenRequest,
-  RecoveryRequest,
-  RegistrationRequest,
+import {
+  TEXT_LIMITS,
+  type LoginRequest,
+  type PasswordChangeRequest,
+  type PasswordResetRequest,
+  type PushTokenRequest,
+  type RecoveryRequest,
+  type RegistrationRequest,
 } from '../../api/wire';
 import type { ServerContext } from '../context';
 import { changePassword, registerCustomer, savePushToken, signIn } from '../domain/credentials';
@@ -23,6 +24,8 @@ import {
   text,
 } from '../http/schema';
 
+const L = TEXT_LIMITS;
+
 /** The app always sends the organisation; other clients may leave it out. */
 type RegisterBody = Omit<RegistrationRequest, 'religiousOrganization'> &
   Partial<Pick<RegistrationRequest, 'religiousOrganization'>>;
@@ -33,7 +36,7 @@ export function publicAuthRoutes(app: FastifyInstance, ctx: ServerContext): void
     '/auth/login',
     {
       schema: {
-        body: objectBody({ phoneNumber: text(40), password: text(200) }, [
+        body: objectBody({ phoneNumber: text(L.phoneNumber), password: text(L.password) }, [
           'phoneNumber',
           'password',
         ]),
@@ -52,13 +55,13 @@ export function publicAuthRoutes(app: FastifyInstance, ctx: ServerContext): void
       schema: {
         body: objectBody(
           {
-            firstName: text(100),
-            lastName: text(100),
-            email: text(200),
+            firstName: text(L.name),
+            lastName: text(L.name),
+            email: text(L.email),
             type: { type: 'string' },
-            phoneNumber: text(40),
-            password: text(200),
-            religiousOrganization: anyText(200),
+            phoneNumber: text(L.phoneNumber),
+            password: text(L.password),
+            religiousOrganization: anyText(L.religiousOrganization),
           },
           ['firstName', 'lastName', 'email', 'type', 'phoneNumber', 'password'],
         ),
@@ -67,7 +70,7 @@ export function publicAuthRoutes(app: FastifyInstance, ctx: ServerContext): void
     async (request, reply) => {
       const body = request.body;
       // Agents are taken on by the operator, never by signing themselves up.
-      if (body.type !== 'user') throw badRequest('type must be "user"');
+      if (body.type !== 'user') throw badRequest('Only customer accounts can be created here');
       const session = await registerCustomer(ctx, {
         firstName: filled('firstName', body.firstName),
         lastName: filled('lastName', body.lastName),
@@ -83,7 +86,7 @@ export function publicAuthRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   app.post<{ Body: RecoveryRequest }>(
     '/auth/recover-password/initiate',
-    { schema: { body: objectBody({ email: text(200) }, ['email']) } },
+    { schema: { body: objectBody({ email: text(L.email) }, ['email']) } },
     async (request) => {
       const sent = startRecovery(ctx, emailAddress('email', request.body.email), request.ip);
       // No mail is sent from this stand-in: the log is where the code can be read.
@@ -101,11 +104,10 @@ export function publicAuthRoutes(app: FastifyInstance, ctx: ServerContext): void
     '/auth/recover-password/reset',
     {
       schema: {
-        body: objectBody({ email: text(200), code: text(20), password: text(200) }, [
-          'email',
-          'code',
-          'password',
-        ]),
+        body: objectBody(
+          { email: text(L.email), code: text(L.recoveryCode), password: text(L.password) },
+          ['email', 'code', 'password'],
+        ),
       },
     },
     async (request) => {
@@ -131,7 +133,7 @@ export function sessionAuthRoutes(app: FastifyInstance, ctx: ServerContext): voi
     '/auth/change-password',
     {
       schema: {
-        body: objectBody({ currentPassword: text(200), newPassword: text(200) }, [
+        body: objectBody({ currentPassword: text(L.password), newPassword: text(L.password) }, [
           'currentPassword',
           'newPassword',
         ]),

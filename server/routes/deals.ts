@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { RequestFormBody } from '../../api/wire';
+import { TEXT_LIMITS, type RequestFormBody } from '../../api/wire';
 import type { ServerContext } from '../context';
 import { nowIso } from '../db/ids';
 import {
@@ -40,7 +40,7 @@ export function requestFormRoutes(app: FastifyInstance, ctx: ServerContext): voi
       ownPath(request, customer.id);
       const kind = request.params.type;
       if (!(REQUEST_KINDS as readonly string[]).includes(kind)) {
-        throw badRequest('type must be one of: "logistics", "oilDeal"');
+        throw badRequest('There is no such kind of request');
       }
       return success(requestsOf(ctx.db, customer.id, kind as RequestKind), 'Requests');
     },
@@ -52,11 +52,11 @@ export function requestFormRoutes(app: FastifyInstance, ctx: ServerContext): voi
       schema: {
         body: objectBody(
           {
-            q1: anyText(500),
-            q2: anyText(500),
-            q3: anyText(500),
-            q4: anyText(500),
-            q5: anyText(500),
+            q1: anyText(TEXT_LIMITS.requestAnswer),
+            q2: anyText(TEXT_LIMITS.requestAnswer),
+            q3: anyText(TEXT_LIMITS.requestAnswer),
+            q4: anyText(TEXT_LIMITS.requestAnswer),
+            q5: anyText(TEXT_LIMITS.requestAnswer),
             amount: { type: ['string', 'number'] },
             type: { type: 'string', enum: [...REQUEST_KINDS] },
             stateId: anyText(64),

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { TEXT_LIMITS } from '../../api/wire';
 import type { ServerContext } from '../context';
 import { nowIso } from '../db/ids';
 import {
@@ -63,7 +64,10 @@ export function offerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     {
       schema: {
         body: objectBody(
-          { amount: { type: ['string', 'number'] }, content: { type: 'string', maxLength: 2000 } },
+          {
+            amount: { type: ['string', 'number'] },
+            content: { type: 'string', maxLength: TEXT_LIMITS.offerMessage },
+          },
           ['amount', 'content'],
         ),
       },

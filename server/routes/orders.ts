@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import type {
-  DeliveryConfirmationRequest,
-  OrderIdRequest,
-  TransactionVerifyRequest,
+import {
+  TEXT_LIMITS,
+  type DeliveryConfirmationRequest,
+  type OrderIdRequest,
+  type TransactionVerifyRequest,
 } from '../../api/wire';
 import type { ServerContext } from '../context';
 import {
@@ -88,10 +89,13 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/orders/delivered',
     {
       schema: {
-        body: objectBody({ id: text(64), confirmationCode: { type: 'string', maxLength: 20 } }, [
-          'id',
-          'confirmationCode',
-        ]),
+        body: objectBody(
+          {
+            id: text(64),
+            confirmationCode: { type: 'string', maxLength: TEXT_LIMITS.deliveryCode },
+          },
+          ['id', 'confirmationCode'],
+        ),
       },
     },
     async (request) =>

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { ProfileUpdateRequest } from '../../api/wire';
+import { TEXT_LIMITS, type ProfileUpdateRequest } from '../../api/wire';
 import type { ServerContext } from '../context';
 import { accountRecord } from '../domain/accounts';
 import { AVATAR_LIMIT, replaceAvatar, updateProfile } from '../domain/profile';
@@ -8,7 +8,7 @@ import { requireSession, signedIn } from '../http/auth';
 import { ApiError, badRequest, success } from '../http/errors';
 import { emailAddress, filled, objectBody, text } from '../http/schema';
 
-const ONE_PART = 'The form must hold exactly one part: the picture, as the file "avatar"';
+const ONE_PART = 'Please send one picture, as the file "avatar", and nothing else';
 const PART_LIMITS = ['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT'];
 
 /**
@@ -16,7 +16,7 @@ const PART_LIMITS = ['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT'];
  * cut short or malformed is the client's fault, not ours.
  */
 async function readAvatar(request: FastifyRequest): Promise<Buffer> {
-  if (!request.isMultipart()) throw badRequest('avatar must be sent as multipart form data');
+  if (!request.isMultipart()) throw badRequest('Please send the picture as a file upload');
   let bytes: Buffer | undefined;
   try {
     // Room for one part more than allowed, so that a second one is seen and refused.
@@ -32,7 +32,7 @@ async function readAvatar(request: FastifyRequest): Promise<Buffer> {
     if (typeof code === 'string' && PART_LIMITS.includes(code)) throw badRequest(ONE_PART);
     if (error instanceof ApiError || (typeof code === 'string' && code.startsWith('FST_')))
       throw error;
-    throw badRequest('The avatar upload is incomplete or malformed');
+    throw badRequest('The picture did not arrive whole. Please try again');
   }
   if (!bytes) throw badRequest(ONE_PART);
   return bytes;
@@ -49,11 +49,14 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/profile',
     {
       schema: {
-        body: objectBody({ firstName: text(100), lastName: text(100), email: text(200) }, [
-          'firstName',
-          'lastName',
-          'email',
-        ]),
+        body: objectBody(
+          {
+            firstName: text(TEXT_LIMITS.name),
+            lastName: text(TEXT_LIMITS.name),
+            email: text(TEXT_LIMITS.email),
+          },
+          ['firstName', 'lastName', 'email'],
+        ),
       },
     },
     async (request) =>

@@ -85,9 +85,14 @@ describe('sign-in and registration', () => {
       'every field empty, no phone number',
       { ...newCustomer, firstName: '', phoneNumber: undefined },
       400,
-      'phoneNumber is required',
+      'Please enter your phone number',
     ],
-    ['an agent type', { ...newCustomer, type: 'agent' }, 400, 'type must be "user"'],
+    [
+      'an agent type',
+      { ...newCustomer, type: 'agent' },
+      400,
+      'Only customer accounts can be created here',
+    ],
     [
       'a taken phone number',
       { ...newCustomer, phoneNumber: DEMO.customer },
@@ -100,19 +105,14 @@ describe('sign-in and registration', () => {
       409,
       'An account with this email already exists',
     ],
-    [
-      'a bad e-mail',
-      { ...newCustomer, email: 'chidi' },
-      400,
-      'email must be a valid e-mail address',
-    ],
+    ['a bad e-mail', { ...newCustomer, email: 'chidi' }, 400, 'Please enter a valid email address'],
     [
       'a short password',
       { ...newCustomer, password: '12345' },
       400,
-      'password must be at least 6 characters',
+      'Your password must be at least 6 characters',
     ],
-    ['blank names', { ...newCustomer, lastName: '   ' }, 400, 'lastName must not be empty'],
+    ['blank names', { ...newCustomer, lastName: '   ' }, 400, 'Please enter your last name'],
   ])('refuses a registration with %s', async (_label, body, status, message) => {
     const answer = await t.main('/auth/register', { body });
     expect(answer.status).toBe(status);
@@ -283,21 +283,21 @@ describe('profile', () => {
       'a text file',
       avatarForm(Buffer.from('hello'), 'a.png', 'image/png'),
       400,
-      'avatar must be a PNG, JPEG, GIF or WebP picture',
+      'Please choose a PNG, JPEG, GIF or WebP picture',
     ],
     [
       'a picture over 2 MB',
       avatarForm(Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)])),
       413,
-      'avatar must be at most 2 MB',
+      'Your picture can be at most 2 MB',
     ],
     [
       'another part name',
       avatarForm(PNG, 'a.png', 'image/png', 'picture'),
       400,
-      'The form must hold exactly one part: the picture, as the file "avatar"',
+      'Please send one picture, as the file "avatar", and nothing else',
     ],
-    ['a JSON body', '{"avatar":"x"}', 400, 'avatar must be sent as multipart form data'],
+    ['a JSON body', '{"avatar":"x"}', 400, 'Please send the picture as a file upload'],
   ])('refuses %s as avatar', async (_label, raw, status, message) => {
     const { token } = await t.signIn(DEMO.customer);
     const headers: Record<string, string> =
@@ -333,7 +333,7 @@ describe('avatar forms', () => {
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({
       status: 'error',
-      message: 'The form must hold exactly one part: the picture, as the file "avatar"',
+      message: 'Please send one picture, as the file "avatar", and nothing else',
     });
     expect((await t.main('/profile', { token })).body.data.avatar).toBeUndefined();
   });
@@ -423,6 +423,85 @@ describe('push token', () => {
       .prepare('SELECT fcm_token FROM accounts WHERE phone_number = ?')
       .get(DEMO.agent);
     expect(row).toEqual({ fcm_token: 'device-1' });
+  });
+});
+
+// What the app shows of a refusal is its message, unchanged: it must read as a person would
+// write it, and a text as long as the app's input lets through must not be refused for length.
+const long = (length: number) => 'a'.repeat(length);
+
+describe('refusals name what is wrong in plain words', () => {
+  it.each([
+    [
+      'sign-in without a phone number',
+      '/auth/login',
+      { password: 'x' },
+      'Please enter your phone number',
+    ],
+    [
+      'sign-in with an empty password',
+      '/auth/login',
+      { phoneNumber: '0803', password: '' },
+      'Please enter your password',
+    ],
+    [
+      'registration without a first name',
+      '/auth/register',
+      { ...newCustomer, firstName: '' },
+      'Please enter your first name',
+    ],
+    [
+      'registration with words for a number',
+      '/auth/register',
+      { ...newCustomer, phoneNumber: 'call me' },
+      'Please enter a valid phone number',
+    ],
+    [
+      'recovery without an address',
+      '/auth/recover-password/initiate',
+      {},
+      'Please enter your email address',
+    ],
+    [
+      'a reset without its code',
+      '/auth/recover-password/reset',
+      { email: 'a@b.example', password: 'secret1' },
+      'Please enter the code from the email',
+    ],
+  ])('%s', async (_label, path, body, message) => {
+    const answer = await t.main(path, { body });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ status: 'error', message });
+  });
+});
+
+describe('registration takes what its inputs let through, and refuses one character more', () => {
+  // The registration form's inputs stop at these lengths.
+  it.each([
+    ['firstName', 100, 'Your first name can be at most 100 characters'],
+    ['lastName', 100, 'Your last name can be at most 100 characters'],
+    ['religiousOrganization', 200, 'Your religious organization can be at most 200 characters'],
+  ])('%s: %d characters are taken', async (field, max, refusal) => {
+    const taken = await t.main('/auth/register', { body: { ...newCustomer, [field]: long(max) } });
+    expect(taken.body.status).toBe('success');
+    const refused = await t.main('/auth/register', {
+      body: { ...newCustomer, phoneNumber: '08039998888', [field]: long(max + 1) },
+    });
+    expect(refused.body).toEqual({ status: 'error', message: refusal });
+  });
+
+  it.each([
+    ['email', 200, `${long(188)}@example.com`, 'Your email address can be at most 200 characters'],
+    ['phoneNumber', 40, '0'.repeat(40), 'Your phone number can be at most 40 characters'],
+    ['password', 200, long(200), 'Your password can be at most 200 characters'],
+  ])('%s: %d characters are not refused for length', async (field, max, atMost, refusal) => {
+    const answer = await t.main('/auth/register', { body: { ...newCustomer, [field]: atMost } });
+    expect(atMost).toHaveLength(max);
+    expect(answer.body.message).not.toMatch(/at most/);
+    const refused = await t.main('/auth/register', {
+      body: { ...newCustomer, [field]: `${atMost}0` },
+    });
+    expect(refused.body).toEqual({ status: 'error', message: refusal });
   });
 });
 

@@ -70,7 +70,7 @@ describe('request forms', () => {
     [
       'nothing typed and no amount',
       { q1: '', q2: '', q3: '', q4: '', q5: '', type: 'logistics', stateId: '' },
-      'amount is required',
+      'Please enter an amount',
     ],
     [
       'an empty question',
@@ -84,7 +84,7 @@ describe('request forms', () => {
         type: 'logistics',
         stateId: 'x',
       },
-      'q1 must not be empty',
+      'Please enter an answer to every question',
     ],
     [
       'an amount that is no number',
@@ -98,7 +98,7 @@ describe('request forms', () => {
         type: 'logistics',
         stateId: 'x',
       },
-      'amount must be a positive amount',
+      'Please enter an amount above 0',
     ],
     [
       'an unknown state',
@@ -112,12 +112,12 @@ describe('request forms', () => {
         type: 'logistics',
         stateId: 'x',
       },
-      'stateId must name one of the states',
+      'Please choose a state',
     ],
     [
       'an unknown kind',
       { q1: 'a', q2: 'a', q3: 'b', q4: 'c', q5: 'd', amount: '100', type: 'trucks', stateId: 'x' },
-      'type must be one of: "logistics", "oilDeal"',
+      'Please choose a type',
     ],
   ])('refuses a request with %s', async (_label, body, message) => {
     const { token, userId } = await customer();
@@ -140,12 +140,16 @@ describe('request forms', () => {
     ['a price with marks, commas and a fraction', '₦ 5,000.50', 5000.5],
     ['the largest price taken', '10,000,000,000,000', 1e13],
     ['the largest price as a number', 1e13, 1e13],
-    ['a price beyond the bound', '10,000,000,000,001', 'amount must be at most 10,000,000,000,000'],
-    ['a number beyond the bound', 1e308, 'amount must be at most 10,000,000,000,000'],
-    ['a hex number', '0x10', 'amount must be written in plain digits, such as 100,000'],
-    ['an exponent', '1e308', 'amount must be written in plain digits, such as 100,000'],
-    ['a small exponent', '5e3', 'amount must be written in plain digits, such as 100,000'],
-    ['a negative price', '-5,000', 'amount must be a positive amount'],
+    [
+      'a price beyond the bound',
+      '10,000,000,000,001',
+      'The amount can be at most 10,000,000,000,000',
+    ],
+    ['a number beyond the bound', 1e308, 'The amount can be at most 10,000,000,000,000'],
+    ['a hex number', '0x10', 'The amount must be written in plain digits, such as 100,000'],
+    ['an exponent', '1e308', 'The amount must be written in plain digits, such as 100,000'],
+    ['a small exponent', '5e3', 'The amount must be written in plain digits, such as 100,000'],
+    ['a negative price', '-5,000', 'Please enter an amount above 0'],
   ])(
     'takes a request amount only in plain digits within the bound: %s',
     async (_l, amount, expected) => {
@@ -251,7 +255,7 @@ describe('offers', () => {
         content: 'x',
       },
     );
-    expect(noPrice.body).toEqual({ status: 'error', message: 'amount is required' });
+    expect(noPrice.body).toEqual({ status: 'error', message: 'Please enter an amount' });
 
     const notOffered = await offerCall(
       `/vestaroOffer/user/acceptOffer/${userId}/${request._id}/${agentId}`,

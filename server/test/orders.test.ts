@@ -44,8 +44,8 @@ describe('catalogue and charges', () => {
 describe('placing an order', () => {
   it.each<[string, number, number | string]>([
     ['a hundredth of a litre', 0.01, 201],
-    ['a sliver', 1e-300, 'quantity must be at least 0.01'],
-    ['just under the smallest', 0.009, 'quantity must be at least 0.01'],
+    ['a sliver', 1e-300, 'The quantity must be at least 0.01'],
+    ['just under the smallest', 0.009, 'The quantity must be at least 0.01'],
   ])('takes a quantity from the smallest one up: %s', async (_label, quantity, expected) => {
     const { token } = await t.signIn(DEMO.customer);
     const answer = await t.order(token, { quantity });

@@ -150,3 +150,12 @@ export const PhoneIcon = defineIcon('PhoneIcon', (color) => (
 export const ChevronDownIcon = defineIcon('ChevronDownIcon', (color) => (
   <Path d="M6 9l6 6 6-6" {...outline(color)} />
 ));
+
+/** The FAQ's closed and open signs: a heavy plus and a minus of the same weight. */
+export const PlusIcon = defineIcon('PlusIcon', (color) => (
+  <Path d="M12 5v14M5 12h14" {...outline(color, 3)} />
+));
+
+export const MinusIcon = defineIcon('MinusIcon', (color) => (
+  <Path d="M5 12h14" {...outline(color, 3)} />
+));

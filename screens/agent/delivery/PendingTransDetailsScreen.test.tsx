@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../../api/config';
 import type { Account, Order } from '../../../api/records';
@@ -275,6 +275,33 @@ describe('delivery screen: confirming', () => {
     expect(screen.getByTestId('code-entry-panel')).toBeTruthy();
     fireEvent.press(screen.getByText('Confirm'));
     await waitFor(() => expect(deliveries(view)).toHaveLength(2));
+  });
+
+  it('on the web, Enter in the code field confirms once, and Escape closes the panel', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      const view = await enterCode({
+        json: { status: 'error', message: 'The delivery code is not correct' },
+      });
+      const input = screen.getByPlaceholderText('Delivery Code');
+      // No longer than the server takes.
+      expect(input.props.maxLength).toBe(20);
+      act(() => {
+        fireEvent(input, 'submitEditing');
+        fireEvent(input, 'submitEditing');
+      });
+      await waitFor(() => expect(alerts).toHaveLength(1));
+      expect(deliveries(view)).toHaveLength(1);
+      expect(deliveries(view)[0].body).toEqual({ id: 'o1', confirmationCode: 'AB12CD' });
+
+      act(() => void backControl.escape());
+      expect(screen.queryByTestId('code-entry-panel')).toBeNull();
+      // On the screen itself Escape goes nowhere.
+      expect(backControl.escape()).toBe(false);
+      expect(view.routeNames()).toEqual(['PendingTrans', 'PendingTransDetails']);
+    } finally {
+      os.restore();
+    }
   });
 
   it.each([

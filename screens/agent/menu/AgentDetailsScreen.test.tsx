@@ -128,6 +128,17 @@ describe('agent menu', () => {
     expect(view.routeNames()).toEqual(['PendingTransDetails', 'AgentDetails', 'ProfileDetails']);
   });
 
+  it.each([
+    ['FAQ', 'FAQ', 'Frequently Asked Questions?'],
+    ['Contact Us', 'Support', ' Contact Us'],
+  ])('the help link "%s" under the four entries opens %s', async (link, route, title) => {
+    const view = openMenu();
+    await advance(0);
+    fireEvent.press(screen.getByRole('link', { name: link }));
+    expect(view.routeNames()).toEqual(['PendingTransDetails', 'AgentDetails', route]);
+    expect(screen.getByText(title, exact)).toBeTruthy();
+  });
+
   it('"Support " opens the agents\' WhatsApp chat', async () => {
     openMenu();
     await advance(0);

@@ -9,14 +9,14 @@ import { useAppNavigation } from '../../../state/navigation';
 import { CLEAR_ORDERS } from '../../../state/session';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { useGlobal, useSetGlobal } from '../../../state/Store';
-import { YELLOW } from '../../../ui/theme';
 import { pictures } from '../../../assets/pictures';
 import { logger } from '../../../platform/logger';
 import { urlOpener } from '../../../platform/url';
 import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon } from '../../../ui/icons';
 import { fontSize, vw } from '../../../ui/scale';
 import { TitleTab } from '../../../ui/TitleTab';
-import { MenuRow } from '../../customer/account/MenuRow';
+import { HelpLinks } from '../../customer/account/HelpLinks';
+import { MenuIcon, MenuRow } from '../../customer/account/MenuRow';
 import { useLogout } from '../../customer/account/useLogout';
 import { loadAgentProfile } from '../home/agentProfile';
 import { PendingOrder } from '../pending/PendingOrder';
@@ -111,17 +111,18 @@ export function AgentDetailsScreen() {
           <Identity account={account} />
           <ScrollView style={styles.menu}>
             <MenuRow
-              icon={<PersonOutlineIcon color={YELLOW} />}
+              icon={<MenuIcon Icon={PersonOutlineIcon} />}
               text="My Profile"
               onPress={() => navigation.navigate('ProfileDetails')}
             />
             <MenuRow
-              icon={<CardIcon color={YELLOW} />}
+              icon={<MenuIcon Icon={CardIcon} />}
               text="Transactions"
               onPress={() => navigation.navigate('AgentTransactions')}
             />
-            <MenuRow icon={<NoteIcon color={YELLOW} />} text="Support " onPress={contactSupport} />
-            <MenuRow icon={<LogoutIcon color={YELLOW} />} text="Logout " onPress={logout} last />
+            <MenuRow icon={<MenuIcon Icon={NoteIcon} />} text="Support " onPress={contactSupport} />
+            <MenuRow icon={<MenuIcon Icon={LogoutIcon} />} text="Logout " onPress={logout} last />
+            <HelpLinks />
           </ScrollView>
           <PendingOrder />
         </>

@@ -58,6 +58,16 @@ describe('account menu', () => {
     expect(picture()).toEqual({ uri: `${AppConfig.SERVER_URL}/images/avatars/b7c1.png` });
   });
 
+  it.each([
+    ['FAQ', 'FAQ', 'Frequently Asked Questions?'],
+    ['Contact Us', 'Support', ' Contact Us'],
+  ])('the help link "%s" under the six entries opens %s', async (link, route, title) => {
+    const view = await openAccountTab();
+    fireEvent.press(screen.getByRole('link', { name: link }));
+    expect(view.routeNames()).toEqual(['UserIndex', route]);
+    expect(screen.getByText(title, exact)).toBeTruthy();
+  });
+
   it('with no names the name line is a single blank', async () => {
     await openAccountTab({ firstName: '', lastName: '', phoneNumber: '' });
     expect(screen.getByText(' ', exact)).toBeTruthy();

@@ -5,13 +5,14 @@ import { avatarUrl } from '../../../api/pictures';
 import { pictures } from '../../../assets/pictures';
 import { useAppNavigation } from '../../../state/navigation';
 import { useGlobal } from '../../../state/Store';
-import { GREY_TEXT, YELLOW } from '../../../ui/theme';
+import { GREY_TEXT } from '../../../ui/theme';
 import { share } from '../../../platform/share';
 import { urlOpener } from '../../../platform/url';
 import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon, ShareIcon } from '../../../ui/icons';
 import { TitleTab } from '../../../ui/TitleTab';
 import { invitation } from './invitation';
-import { MenuRow } from './MenuRow';
+import { HelpLinks } from './HelpLinks';
+import { MenuIcon, MenuRow } from './MenuRow';
 import { useLogout } from './useLogout';
 import { Picture } from '../../../ui/Picture';
 
@@ -51,18 +52,18 @@ export function AccountScreen() {
       <Identity />
       <ScrollView style={styles.menu}>
         <MenuRow
-          icon={<PersonOutlineIcon color={YELLOW} />}
+          icon={<MenuIcon Icon={PersonOutlineIcon} />}
           text="My Profile"
           onPress={() => navigation.navigate('MyProfile')}
         />
         <MenuRow
-          icon={<CardIcon color={YELLOW} />}
+          icon={<MenuIcon Icon={CardIcon} />}
           text="Transactions"
           onPress={() => navigation.navigate('Transactions')}
         />
-        <MenuRow icon={<ShareIcon color={YELLOW} />} text="Invite Friends" onPress={openShare} />
+        <MenuRow icon={<MenuIcon Icon={ShareIcon} />} text="Invite Friends" onPress={openShare} />
         <MenuRow
-          icon={<NoteIcon color={YELLOW} />}
+          icon={<MenuIcon Icon={NoteIcon} />}
           text="Contact Support"
           onPress={contactSupport}
         />
@@ -71,7 +72,8 @@ export function AccountScreen() {
           text="About Vestaro "
           onPress={() => navigation.navigate('About')}
         />
-        <MenuRow icon={<LogoutIcon color={YELLOW} />} text="Logout " onPress={logout} last />
+        <MenuRow icon={<MenuIcon Icon={LogoutIcon} />} text="Logout " onPress={logout} last />
+        <HelpLinks />
       </ScrollView>
     </View>
   );
@@ -84,5 +86,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 18, fontWeight: 'bold', color: '#222', marginTop: 12 },
   phone: { fontSize: 14, color: GREY_TEXT, marginTop: 4 },
   menu: { backgroundColor: '#fff', marginTop: 12 },
-  logo: { width: 25, height: 25, borderRadius: 12.5 },
+  // 25 across, in the 32 the other icons' discs take, so that every text starts in line.
+  logo: { width: 25, height: 25, borderRadius: 12.5, marginHorizontal: 3.5 },
 });

@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IconProps } from '../../../ui/icons';
+import { INK_ON_YELLOW, YELLOW } from '../../../ui/theme';
 
 interface Props {
   icon: ReactNode;
@@ -22,9 +25,28 @@ export function MenuRow({ icon, text, onPress, last }: Props) {
   );
 }
 
+const BADGE = 32;
+
+/** A menu icon in the theme yellow: a yellow disc with the icon drawn dark on it. */
+export function MenuIcon({ Icon }: { Icon: ComponentType<IconProps> }) {
+  return (
+    <View style={styles.badge} testID="menu-icon">
+      <Icon size={20} color={INK_ON_YELLOW} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 24 },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d6d6d6' },
   pressed: { backgroundColor: '#f6f6f6' },
   text: { fontSize: 16, color: '#222', marginLeft: 18 },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: YELLOW,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

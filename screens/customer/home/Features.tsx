@@ -1,11 +1,12 @@
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { windowWidth } from '../../../ui/scale';
 
 import { useAppNavigation } from '../../../state/navigation';
 import type { RouteName } from '../../../state/routeNames';
 import { YELLOW } from '../../../ui/theme';
 import { BarrelIcon, TruckIcon } from '../../../ui/icons';
 
-const TILE_WIDTH = Dimensions.get('window').width / 2.4;
+const TILE_WIDTH = windowWidth / 2.4;
 
 const TILES: { lines: [string, string]; route: RouteName; Icon: typeof TruckIcon }[] = [
   { lines: ['Haulage/', 'logistics'], route: 'Logistics', Icon: TruckIcon },

@@ -1,4 +1,5 @@
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { windowWidth } from '../../../ui/scale';
 
 import { useGlobal } from '../../../state/Store';
 import { YELLOW } from '../../../ui/theme';
@@ -8,7 +9,7 @@ import { Picture } from '../../../ui/Picture';
 import { Features } from './Features';
 import { ProductRow } from './ProductRow';
 
-const { width: WIDTH } = Dimensions.get('window');
+const WIDTH = windowWidth;
 
 /** The customer's home page: greeting, product row, and the bulk-request tiles. */
 export function HomeScreen() {
@@ -16,7 +17,12 @@ export function HomeScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.band}>
-        <Picture source={pictures.homeHeader} style={styles.header} resizeMode="contain" />
+        <Picture
+          source={pictures.homeHeader}
+          style={styles.header}
+          resizeMode="contain"
+          testID="home-header"
+        />
         <Logo style={styles.logo} />
         <View style={styles.greeting}>
           <Text style={styles.hey}>Hey,</Text>
@@ -37,8 +43,9 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: YELLOW },
   band: { height: '45%', backgroundColor: YELLOW },
-  // The picture is wider than the band: it sits at the top, the greeting beneath it.
-  header: { position: 'absolute', top: 0, width: '100%', height: WIDTH / 2.5 },
+  // The picture is wider than the band: it sits at the top, the greeting beneath it (on a
+  // squat screen it shrinks to the band's upper half, above the greeting).
+  header: { position: 'absolute', top: 0, width: '100%', height: WIDTH / 2.5, maxHeight: '50%' },
   logo: { position: 'absolute', top: '10%', right: '5%', width: '12%', height: '12%' },
   greeting: { position: 'absolute', top: '50%', left: WIDTH / 12 },
   hey: { fontSize: WIDTH / 18, color: '#222' },

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { windowWidth } from '../../../ui/scale';
 
 import { useAppNavigation } from '../../../state/navigation';
 import { useSetGlobal, useStoreHandles } from '../../../state/Store';
@@ -15,7 +16,7 @@ import { DeliveryMap } from './DeliveryMap';
 import { buildNewOrder } from './newOrder';
 import { PlaceSearch } from './PlaceSearch';
 
-const WIDTH = Dimensions.get('window').width;
+const WIDTH = windowWidth;
 const SPAN = { latitudeDelta: 0.015, longitudeDelta: 0.0121 };
 
 /** The delivery location picker: a draggable marker, "Continue", or a place search. */

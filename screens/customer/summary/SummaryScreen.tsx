@@ -85,7 +85,8 @@ export function SummaryScreen() {
           <Row label="PRODUCT" value={productSelected} />
           <Row
             label="DELIVERY TIME"
-            value={deliveryTime ? `${detailDate(deliveryTime)}  ${detailTime(deliveryTime)}` : ''}
+            // The time on a line of its own, so that a narrow card never splits it.
+            value={deliveryTime ? `${detailDate(deliveryTime)}\n${detailTime(deliveryTime)}` : ''}
           />
           <Row label="QUANTITY" value={`${litres} ${productUnit}`} />
           <Row label={`PRICE PER ${productUnit}`} value={formatNaira(pricePerLitre)} />
@@ -154,7 +155,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   label: { flexShrink: 0, fontSize: fontSize.small, fontWeight: 'bold', color: GREY_TEXT },
-  value: { flexShrink: 1, fontSize: fontSize.body, color: '#222', textAlign: 'right' },
+  // minWidth 0 lets a value without blanks (a quantity of many digits) break inside the card.
+  value: { flexShrink: 1, minWidth: 0, fontSize: fontSize.body, color: '#222', textAlign: 'right' },
   strong: { fontSize: fontSize.large, fontWeight: 'bold', color: ORANGE },
   contact: { paddingVertical: vw(0.02), fontSize: fontSize.body, color: '#222' },
   divider: { height: 1, backgroundColor: '#e5e5e5', marginVertical: vw(0.015) },

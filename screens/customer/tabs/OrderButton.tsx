@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { windowWidth } from '../../../ui/scale';
 
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
@@ -13,7 +14,7 @@ import { SlideUpSheet } from '../../../ui/SlideUpSheet';
 import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
 import { useSetProduct } from '../../shared/productChoice/productChoice';
 
-const WIDTH = Dimensions.get('window').width;
+const WIDTH = windowWidth;
 const DIAMETER = WIDTH / 6;
 const RAISED_BY = 15;
 /** How far the button reaches up from the bar's bottom edge (above the bar's own top). */

@@ -1,6 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { Fragment } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { windowWidth } from '../../../ui/scale';
 
 import { YELLOW } from '../../../ui/theme';
 import { ORDER_BUTTON_REACH, OrderButton } from './OrderButton';
@@ -9,7 +10,7 @@ import type { ShellTabBarProps } from './shellTabs';
 const BAR_HEIGHT = 49;
 /** What messages at the bottom must stay above: the bar and the order button standing over it. */
 export const TAB_BAR_CLEARANCE = Math.max(BAR_HEIGHT, ORDER_BUTTON_REACH);
-const ICON_SIZE = Dimensions.get('window').width / 25;
+const ICON_SIZE = windowWidth / 25;
 const BORDER = 'rgb(216, 216, 216)';
 
 /**

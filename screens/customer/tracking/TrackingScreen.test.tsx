@@ -346,6 +346,13 @@ describe('order tracking: the route panel', () => {
     ]);
   });
 
+  // Without a route the cells keep their captions and show no bare unit (" min", " km").
+  const expectNoMeasures = () => {
+    expect(screen.queryAllByText(/\b(min|km)$/)).toEqual([]);
+    expect(shows('D. Time')).toBe(true);
+    expect(shows('Distance')).toBe(true);
+  };
+
   it.each([
     ['an unassigned order', 'Searching for Agent ', { agent: undefined }],
     ['the placeholder agent', 'Vestaro Dispatch', { agent: placeholderAgent }],
@@ -357,8 +364,7 @@ describe('order tracking: the route panel', () => {
       { latitude: 0, longitude: 0 },
       { latitude: 0, longitude: 0 },
     ]);
-    expect(shows(' min')).toBe(true);
-    expect(shows(' km')).toBe(true);
+    expectNoMeasures();
   });
 
   it('a route that cannot be found leaves time and distance empty and moves nothing', async () => {
@@ -367,8 +373,7 @@ describe('order tracking: the route panel', () => {
     await openRoute({});
     await waitFor(() => expect(loggedTexts().join('\n')).toContain('ZERO_RESULTS'));
     act(() => jest.advanceTimersByTime(1000));
-    expect(shows(' min')).toBe(true);
-    expect(shows(' km')).toBe(true);
+    expectNoMeasures();
     expect(mapControl.moves).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { StateRecord } from '../../../api/records';
+import { TEXT_LIMITS } from '../../../api/wire';
 import { ORANGE, PLACEHOLDER_TEXT } from '../../../ui/theme';
 import { Dropdown } from '../../../ui/Dropdown';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
@@ -33,6 +34,8 @@ export function CreateRequestPanel({ texts, form, onChange, states, submitting, 
             onChangeText={(text) => onChange((previous) => ({ ...previous, [field]: text }))}
             accessibilityLabel={texts.questions[field].label}
             placeholder={texts.questions[field].placeholder}
+            // The server reads the amount as a number, whatever its length; answers stop at its limit.
+            maxLength={field === 'amount' ? undefined : TEXT_LIMITS.requestAnswer}
             placeholderTextColor={PLACEHOLDER_TEXT}
             style={styles.input}
           />

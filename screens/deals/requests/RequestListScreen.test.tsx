@@ -125,6 +125,16 @@ describe.each(TWINS)('$route', (twin) => {
     await act(async () => states.resolve({ json: { state: STATES } }));
   });
 
+  it('the answers take at most 500 characters each, as the server does; the amount is read as a number', async () => {
+    open(twin);
+    await openPanel();
+    const limits = PLACEHOLDERS(twin).map(
+      (placeholder) => screen.getByPlaceholderText(placeholder).props.maxLength,
+    );
+    // The fifth input is the amount.
+    expect(limits).toEqual([500, 500, 500, 500, undefined, 500]);
+  });
+
   it('sends the kind word and empty texts first, then neither amount nor state after a success', async () => {
     const view = open(twin);
     const alertShow = jest.spyOn(fakes.fakeAlert, 'show');

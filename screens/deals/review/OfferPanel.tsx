@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Offer } from '../../../api/records';
+import { TEXT_LIMITS } from '../../../api/wire';
 import { PLACEHOLDER_TEXT, YELLOW } from '../../../ui/theme';
 import { fontSize, vw } from '../../../ui/scale';
 import { MIN_TOUCH } from '../../../ui/touchTarget';
@@ -55,6 +56,7 @@ export function OfferPanel(props: Props) {
                 onChangeText={props.onContent}
                 accessibilityLabel="Explain"
                 placeholder="Explain"
+                maxLength={TEXT_LIMITS.offerMessage}
                 placeholderTextColor={PLACEHOLDER_TEXT}
                 style={[styles.input, styles.explain]}
               />

@@ -117,6 +117,12 @@ async function viewOffer(index = 0) {
 }
 
 describe.each(TWINS)('$route', (twin) => {
+  it('the counter-offer\'s "Explain" takes at most 2000 characters, as the server does', async () => {
+    await openReview(twin);
+    await viewOffer(0);
+    expect(screen.getByLabelText('Explain').props.maxLength).toBe(2000);
+  });
+
   it('shows the first offers, then the questions with the answers as stored', async () => {
     const view = await openReview(twin);
     await screen.findAllByTestId('first-offer');
@@ -260,7 +266,7 @@ describe('offer thread', () => {
 
   it('shows an error in an alert and keeps the texts; two presses in one go send one', async () => {
     const view = await openReview(haulage);
-    view.http.on(`POST ${ADD}`, { json: { status: 'error', message: 'amount is required' } });
+    view.http.on(`POST ${ADD}`, { json: { status: 'error', message: 'Please enter an amount' } });
     await screen.findAllByTestId('first-offer');
     await viewOffer(0);
     fireEvent.changeText(screen.getByPlaceholderText('Explain'), 'why');
@@ -271,7 +277,7 @@ describe('offer thread', () => {
     });
     await waitFor(() => expect(fakes.alerts).toHaveLength(1));
     expect(sentTo(view, ADD)).toHaveLength(1);
-    expect(fakes.alerts[0]).toEqual({ title: 'amount is required' });
+    expect(fakes.alerts[0]).toEqual({ title: 'Please enter an amount' });
     expect(screen.getByPlaceholderText('Explain').props.value).toBe('why');
     expect(sentTo(view, threadPath('a1'))).toHaveLength(1);
 

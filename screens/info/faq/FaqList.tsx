@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../../ui/IconButton';
-import { YELLOW } from '../../../ui/theme';
+import { MinusIcon, PlusIcon } from '../../../ui/icons';
+import { INK_ON_YELLOW, YELLOW } from '../../../ui/theme';
 import { fontSize, vw } from '../../../ui/scale';
 import type { FaqItem } from './faqItems';
 
@@ -26,7 +27,14 @@ export function FaqList({ items }: { items: readonly FaqItem[] }) {
               style={styles.header}
             >
               <Text style={styles.question}>{item.question}</Text>
-              <Text style={styles.sign}>{expanded ? '-' : '+'}</Text>
+              {/* Dark on a yellow disc: the yellow alone reads at 1.4:1 on white. */}
+              <View style={styles.sign} testID={expanded ? 'faq-minus' : 'faq-plus'}>
+                {expanded ? (
+                  <MinusIcon size={SIGN * 0.6} color={INK_ON_YELLOW} />
+                ) : (
+                  <PlusIcon size={SIGN * 0.6} color={INK_ON_YELLOW} />
+                )}
+              </View>
             </IconButton>
             {expanded ? <Text style={styles.answer}>{item.answer}</Text> : null}
           </View>
@@ -35,6 +43,8 @@ export function FaqList({ items }: { items: readonly FaqItem[] }) {
     </View>
   );
 }
+
+const SIGN = vw(0.075);
 
 const styles = StyleSheet.create({
   item: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d6d6d6' },
@@ -46,11 +56,13 @@ const styles = StyleSheet.create({
   },
   question: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: '#222' },
   sign: {
-    width: vw(0.08),
-    textAlign: 'center',
-    fontSize: fontSize.title,
-    fontWeight: '700',
-    color: YELLOW,
+    width: SIGN,
+    height: SIGN,
+    marginLeft: vw(0.02),
+    borderRadius: SIGN / 2,
+    backgroundColor: YELLOW,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   answer: {
     fontSize: fontSize.body,

@@ -1,6 +1,7 @@
 import { forwardRef, useRef, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { enterSubmits } from '../../../ui/enterSubmits';
 import { fontSize, vw } from '../../../ui/scale';
 
 type FormFieldProps = Omit<TextInputProps, 'autoCapitalize' | 'style'>;
@@ -26,6 +27,8 @@ export interface FieldSpec<Name extends string> {
   keyboardType?: 'numeric' | 'email-address';
   returnKeyType: 'next' | 'done';
   secureTextEntry?: boolean;
+  /** What the server takes in this field (TEXT_LIMITS). */
+  maxLength: number;
 }
 
 /** The texts of a form by field name; a missing one shows as an empty field. */
@@ -36,13 +39,19 @@ export interface FormFieldsProps<V extends FormValues<V>> {
   values: V;
   /** A state setter: each keystroke replaces its field's text. */
   onChange: Dispatch<SetStateAction<V>>;
+  /** What the form's button does; absent while the button takes no press (busy). */
+  onSubmit?: () => void;
 }
 
-/** A form's fields in order; the keyboard's return key moves on to the next one. */
+/**
+ * A form's fields in order; the phone's return key moves on to the next one, and on the web
+ * Enter in any field does what the form's button does.
+ */
 export function FormFields<V extends FormValues<V>>({
   fields,
   values,
   onChange,
+  onSubmit,
 }: FormFieldsProps<V>) {
   const inputs = useRef<(TextInput | null)[]>([]);
   return fields.map((field, i) => (
@@ -57,7 +66,11 @@ export function FormFields<V extends FormValues<V>>({
       keyboardType={field.keyboardType ?? 'default'}
       returnKeyType={field.returnKeyType}
       secureTextEntry={field.secureTextEntry}
-      onSubmitEditing={() => inputs.current[i + 1]?.focus()}
+      maxLength={field.maxLength}
+      onSubmitEditing={() => {
+        if (enterSubmits()) onSubmit?.();
+        else inputs.current[i + 1]?.focus();
+      }}
       submitBehavior={i < fields.length - 1 ? 'submit' : 'blurAndSubmit'}
     />
   ));

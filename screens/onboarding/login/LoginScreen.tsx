@@ -5,6 +5,7 @@ import { useAppNavigation } from '../../../state/navigation';
 import { withAccount } from '../../../state/session';
 import { useSetGlobal } from '../../../state/Store';
 import type { Account } from '../../../api/records';
+import { TEXT_LIMITS } from '../../../api/wire';
 import { logger } from '../../../platform/logger';
 import { toast } from '../../../platform/toast';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
@@ -18,8 +19,19 @@ import { useBusyRequest } from '../authForm/useBusyRequest';
 type Field = 'phoneNumber' | 'password';
 
 const FIELDS: readonly FieldSpec<Field>[] = [
-  { name: 'phoneNumber', placeholder: 'Phone Number', returnKeyType: 'next' },
-  { name: 'password', placeholder: 'Password', returnKeyType: 'done', secureTextEntry: true },
+  {
+    name: 'phoneNumber',
+    placeholder: 'Phone Number',
+    returnKeyType: 'next',
+    maxLength: TEXT_LIMITS.phoneNumber,
+  },
+  {
+    name: 'password',
+    placeholder: 'Password',
+    returnKeyType: 'done',
+    secureTextEntry: true,
+    maxLength: TEXT_LIMITS.password,
+  },
 ];
 
 /** The one sign-in form, for customers and agents. */
@@ -62,7 +74,12 @@ export function LoginScreen() {
 
   return (
     <AuthPage title="Welcome back" subtitle="Please login to continue..">
-      <FormFields fields={FIELDS} values={form} onChange={setForm} />
+      <FormFields
+        fields={FIELDS}
+        values={form}
+        onChange={setForm}
+        onSubmit={busy ? undefined : login}
+      />
       <View style={styles.links}>
         <Pressable
           accessibilityRole="link"

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { useAppNavigation } from '../../../state/navigation';
 import type { Outcome } from '../../../api/http';
+import { TEXT_LIMITS } from '../../../api/wire';
 import { logger } from '../../../platform/logger';
 import { snackbar } from '../../../platform/snackbar';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
@@ -17,12 +18,30 @@ const TRY_AGAIN = { label: 'Try\u00a0Again' };
 type Field = 'email' | 'code' | 'password';
 
 const EMAIL_FIELDS: readonly FieldSpec<Field>[] = [
-  { name: 'email', placeholder: 'Email', keyboardType: 'email-address', returnKeyType: 'next' },
+  {
+    name: 'email',
+    placeholder: 'Email',
+    keyboardType: 'email-address',
+    returnKeyType: 'next',
+    maxLength: TEXT_LIMITS.email,
+  },
 ];
 
 const RESET_FIELDS: readonly FieldSpec<Field>[] = [
-  { name: 'code', placeholder: 'Code', returnKeyType: 'done', secureTextEntry: true },
-  { name: 'password', placeholder: 'Password', returnKeyType: 'done', secureTextEntry: true },
+  {
+    name: 'code',
+    placeholder: 'Code',
+    returnKeyType: 'done',
+    secureTextEntry: true,
+    maxLength: TEXT_LIMITS.recoveryCode,
+  },
+  {
+    name: 'password',
+    placeholder: 'Password',
+    returnKeyType: 'done',
+    secureTextEntry: true,
+    maxLength: TEXT_LIMITS.password,
+  },
 ];
 
 const noAnswer = (outcome: Outcome) => outcome.kind === 'no-answer';
@@ -92,14 +111,14 @@ export function RecoveryScreen() {
   if (!codeSent) {
     return (
       <AuthPage title="Password Recovery" subtitle="Enter your email to recover your password..">
-        <FormFields fields={EMAIL_FIELDS} values={form} onChange={setForm} />
+        <FormFields fields={EMAIL_FIELDS} values={form} onChange={setForm} onSubmit={sendEmail} />
         <PrimaryButton title="Send Email" onPress={sendEmail} busy={busy} pressableWhileBusy />
       </AuthPage>
     );
   }
   return (
     <AuthPage title="Enter new password" subtitle="A verification code has been sent to your email">
-      <FormFields fields={RESET_FIELDS} values={form} onChange={setForm} />
+      <FormFields fields={RESET_FIELDS} values={form} onChange={setForm} onSubmit={reset} />
       <PrimaryButton title="Reset Password" onPress={reset} busy={busy} pressableWhileBusy />
     </AuthPage>
   );

@@ -58,7 +58,7 @@ describe('registration form', () => {
   it("sends empty texts but leaves out the untouched phone number, and shows the server's refusal", async () => {
     const { app, press } = registrationForm();
     app.http.on('POST /auth/register', {
-      json: { status: 'error', message: 'Phone number is required' },
+      json: { status: 'error', message: 'Please enter your phone number' },
     });
     await press();
 
@@ -67,7 +67,7 @@ describe('registration form', () => {
       '{"firstName":"","lastName":"","email":"","type":"user","password":"","religiousOrganization":""}',
     );
     expect(app.fakes.snacks).toEqual([
-      { message: 'Phone number is required', action: { label: 'Try Again' } },
+      { message: 'Please enter your phone number', action: { label: 'Try Again' } },
     ]);
     expect(app.routeNames()).toEqual(['Register']);
     expect(screen.getByText('Register')).toBeTruthy();

@@ -4,6 +4,7 @@ import { useAppNavigation } from '../../../state/navigation';
 import { withAccount } from '../../../state/session';
 import { useSetGlobal } from '../../../state/Store';
 import type { Account } from '../../../api/records';
+import { TEXT_LIMITS } from '../../../api/wire';
 import { logger } from '../../../platform/logger';
 import { snackbar } from '../../../platform/snackbar';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
@@ -22,20 +23,44 @@ const EMPTY_FORM: RegistrationForm = {
 };
 
 const FIELDS: readonly FieldSpec<keyof RegistrationForm>[] = [
-  { name: 'firstName', placeholder: 'First Name', returnKeyType: 'next' },
-  { name: 'lastName', placeholder: 'Last Name', returnKeyType: 'next' },
+  {
+    name: 'firstName',
+    placeholder: 'First Name',
+    returnKeyType: 'next',
+    maxLength: TEXT_LIMITS.name,
+  },
+  {
+    name: 'lastName',
+    placeholder: 'Last Name',
+    returnKeyType: 'next',
+    maxLength: TEXT_LIMITS.name,
+  },
   {
     name: 'phoneNumber',
     placeholder: 'Phone Number',
     keyboardType: 'numeric',
     returnKeyType: 'next',
+    maxLength: TEXT_LIMITS.phoneNumber,
   },
-  { name: 'email', placeholder: 'Email', keyboardType: 'email-address', returnKeyType: 'next' },
-  { name: 'password', placeholder: 'Password', returnKeyType: 'done', secureTextEntry: true },
+  {
+    name: 'email',
+    placeholder: 'Email',
+    keyboardType: 'email-address',
+    returnKeyType: 'next',
+    maxLength: TEXT_LIMITS.email,
+  },
+  {
+    name: 'password',
+    placeholder: 'Password',
+    returnKeyType: 'done',
+    secureTextEntry: true,
+    maxLength: TEXT_LIMITS.password,
+  },
   {
     name: 'religiousOrganization',
     placeholder: 'Religious Organization (Optional)',
     returnKeyType: 'next',
+    maxLength: TEXT_LIMITS.religiousOrganization,
   },
 ];
 
@@ -69,7 +94,12 @@ export function RegisterScreen() {
 
   return (
     <AuthPage title="Create New Account" subtitle="Please fill all the Details">
-      <FormFields fields={FIELDS} values={form} onChange={setForm} />
+      <FormFields
+        fields={FIELDS}
+        values={form}
+        onChange={setForm}
+        onSubmit={busy ? undefined : submit}
+      />
       <PrimaryButton title="Register" onPress={submit} busy={busy} />
     </AuthPage>
   );

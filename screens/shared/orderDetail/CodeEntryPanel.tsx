@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TEXT_LIMITS } from '../../../api/wire';
+import { enterSubmits } from '../../../ui/enterSubmits';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { FullScreenPanel } from './FullScreenPanel';
 
@@ -22,10 +24,15 @@ export function CodeEntryPanel({ code, onChangeCode, confirming, onConfirm, onCl
           value={code}
           onChangeText={onChangeCode}
           placeholder="Delivery Code"
+          maxLength={TEXT_LIMITS.deliveryCode}
           placeholderTextColor="#888"
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="next"
+          // Enter confirms on the web, as the button would (which takes no press while busy).
+          onSubmitEditing={() => {
+            if (enterSubmits() && !confirming) onConfirm();
+          }}
           style={styles.input}
         />
         <PrimaryButton title="Confirm" onPress={onConfirm} busy={confirming} />

@@ -11,12 +11,16 @@ interface Props {
   testID?: string;
 }
 
-/** A white page over the whole screen; its close icon and the system back both close it. */
+/** A white page over the whole screen; its close icon, the system back and Escape close it. */
 export function FullScreenPanel({ onClose, children, testID }: Props) {
-  useBackPress(() => {
-    onClose();
-    return true;
-  });
+  useBackPress(
+    () => {
+      onClose();
+      return true;
+    },
+    true,
+    { escape: true },
+  );
   return (
     <View style={styles.panel} testID={testID}>
       <IconButton label="Close" onPress={onClose} style={styles.close}>

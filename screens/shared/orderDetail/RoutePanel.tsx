@@ -108,6 +108,9 @@ const RouteMap = memo(function RouteMap({
   );
 });
 
+/** A measure with its unit; nothing while there is none (no agent yet, no route found). */
+const measured = (text: string, unit: string) => (text ? `${text} ${unit}` : '');
+
 /** The drive on a map, with time, distance, the product, what is to be paid and who. */
 export function RoutePanel({ order, agentView, points, variant, agentName, onClose }: Props) {
   const { global } = useStoreHandles();
@@ -143,12 +146,12 @@ export function RoutePanel({ order, agentView, points, variant, agentName, onClo
         <View style={styles.band}>
           <View style={styles.cell}>
             <ClockIcon size={26} />
-            <Text style={styles.value}>{`${route.durationText} min`}</Text>
+            <Text style={styles.value}>{measured(route.durationText, 'min')}</Text>
             <Text style={styles.caption}>D. Time</Text>
           </View>
           <View style={styles.cell}>
             <SpeedometerIcon size={26} />
-            <Text style={styles.value}>{`${route.distanceText} km`}</Text>
+            <Text style={styles.value}>{measured(route.distanceText, 'km')}</Text>
             <Text style={styles.caption}>Distance</Text>
           </View>
           <View style={styles.cell}>
@@ -182,8 +185,18 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     borderRadius: 10,
   },
-  cell: { flex: 1, alignItems: 'center' },
-  value: { fontSize: 16, fontWeight: 'bold', marginTop: 4, color: '#000' },
+  cell: { flex: 1, minWidth: 0, alignItems: 'center', paddingHorizontal: 4 },
+  // The line keeps its height while it is empty; a long quantity breaks within its cell.
+  value: {
+    minHeight: 20,
+    maxWidth: '100%',
+    fontSize: 16,
+    lineHeight: 20,
+    fontWeight: 'bold',
+    marginTop: 4,
+    color: '#000',
+    textAlign: 'center',
+  },
   caption: { fontSize: 12, color: '#333', marginTop: 2 },
   picture: { width: 26, height: 26 },
   payment: { fontSize: 16, textAlign: 'center', marginTop: 12 },

@@ -1,0 +1,286 @@
+import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
+import { sql } from '../db/statements';
+import { EARTH_RADIUS_M, distanceMetres } from './geo';
+import { writePositions } from './positions';
+
+/**
+ * Where the agents who may take an order are, so that an order finds the nearest one without
+ * reading every agent: a grid of cells a hundredth of a degree square (about 1.1 km here),
+ * holding only the agents who are online, placed and under the cap of open orders. An order
+ * looks at the cells around its destination, ring by ring, and stops once no farther ring can
+ * hold anyone nearer than the best found; where agents are sparse and the rings would outnumber
+ * the cells that hold anyone, it looks at those cells instead, skipping each that is too far.
+ *
+ * Positions and visibility are moved here by the requests that change them; open orders come
+ * from accounts.open_orders, read again for each agent marked since (markAgentRoom), which is
+ * what every assignment, acceptance, delivery and status change does. A write by another
+ * process, a reset or a failed dispatch drops it all, and the next order reads it again.
+ */
+const CELL_DEGREES = 0.01;
+const COLUMNS = Math.round(360 / CELL_DEGREES);
+const ROWS = Math.round(180 / CELL_DEGREES);
+/** Bounds are computed another way than distances; this keeps rounding from making one larger. */
+const SLACK_M = 1e-6;
+
+interface Entry {
+  id: string;
+  /** The account's row number: of agents equally near, the one made first is chosen. */
+  made: number;
+  latitude: number | null;
+  longitude: number | null;
+  online: boolean;
+  open: number;
+  /** The cell the agent is listed in, while the agent may take an order. */
+  cell: number | undefined;
+}
+
+interface Grid {
+  agents: Map<string, Entry>;
+  cells: Map<number, Set<Entry>>;
+  cap: number;
+}
+
+interface Kept {
+  grid?: Grid;
+  /** Agents whose open orders may have changed since they were read. */
+  marked: Set<string>;
+}
+
+const keptFor = new WeakMap<Db, Kept>();
+
+function kept(db: Db): Kept {
+  let found = keptFor.get(db);
+  if (!found) {
+    found = { marked: new Set() };
+    keptFor.set(db, found);
+  }
+  return found;
+}
+
+/** The agent's open orders may have changed (inside or outside a transaction). */
+export function markAgentRoom(db: Db, agentId: string): void {
+  const state = keptFor.get(db);
+  if (state?.grid) state.marked.add(agentId);
+}
+
+/** After a reset, another process's write or a dispatch that failed: read again at next use. */
+export function forgetAgentGrid(db: Db): void {
+  keptFor.delete(db);
+}
+
+interface AgentState {
+  made: number;
+  id: string;
+  visibility_status: string;
+  latitude: number | null;
+  longitude: number | null;
+  open_orders: number;
+}
+
+const AGENT_STATE = `SELECT rowid AS made, id, visibility_status, latitude, longitude, open_orders
+  FROM accounts WHERE type = 'agent'`;
+
+const cellOf = (latitude: number, longitude: number) => {
+  const row = Math.min(ROWS - 1, Math.max(0, Math.floor((latitude + 90) / CELL_DEGREES)));
+  const column = ((Math.floor((longitude + 180) / CELL_DEGREES) % COLUMNS) + COLUMNS) % COLUMNS;
+  return row * COLUMNS + column;
+};
+
+/** Lists the agent in the cell where it may be found, or in none. */
+function place(grid: Grid, entry: Entry): void {
+  const cell =
+    entry.online && entry.latitude !== null && entry.longitude !== null && entry.open < grid.cap
+      ? cellOf(entry.latitude, entry.longitude)
+      : undefined;
+  if (cell === entry.cell) return;
+  if (entry.cell !== undefined) {
+    const before = grid.cells.get(entry.cell)!;
+    before.delete(entry);
+    if (before.size === 0) grid.cells.delete(entry.cell);
+  }
+  entry.cell = cell;
+  if (cell === undefined) return;
+  let after = grid.cells.get(cell);
+  if (!after) {
+    after = new Set();
+    grid.cells.set(cell, after);
+  }
+  after.add(entry);
+}
+
+function entryOf(grid: Grid, row: AgentState): Entry {
+  let entry = grid.agents.get(row.id);
+  if (!entry) {
+    entry = {
+      id: row.id,
+      made: row.made,
+      latitude: row.latitude,
+      longitude: row.longitude,
+      online: false,
+      open: 0,
+      cell: undefined,
+    };
+    grid.agents.set(row.id, entry);
+  }
+  entry.online = row.visibility_status === 'online';
+  entry.open = row.open_orders;
+  return entry;
+}
+
+/** The grid, read from the file at first use, with the marked agents' open orders read again. */
+function gridOf(ctx: ServerContext): Grid {
+  const state = kept(ctx.db);
+  if (!state.grid) {
+    // Positions still waiting to be written are the latest: write them first.
+    writePositions(ctx);
+    const grid: Grid = { agents: new Map(), cells: new Map(), cap: ctx.limits.openOrdersPerAgent };
+    for (const row of sql(ctx.db, AGENT_STATE).all() as AgentState[]) {
+      place(grid, entryOf(grid, row));
+    }
+    state.grid = grid;
+    state.marked.clear();
+  }
+  const grid = state.grid;
+  for (const id of state.marked) {
+    const row = sql(ctx.db, `${AGENT_STATE} AND id = ?`).get(id) as AgentState | undefined;
+    const entry = grid.agents.get(id);
+    if (row) place(grid, entryOf(grid, row));
+    else if (entry) {
+      entry.online = false;
+      place(grid, entry);
+      grid.agents.delete(id);
+    }
+  }
+  state.marked.clear();
+  return grid;
+}
+
+/** A report or a change of visibility: only once the grid is in use (else it reads the file). */
+function update(ctx: ServerContext, agentId: string, change: (entry: Entry) => void): void {
+  const grid = keptFor.get(ctx.db)?.grid;
+  if (!grid) return;
+  let entry = grid.agents.get(agentId);
+  if (!entry) {
+    const row = sql(ctx.db, `${AGENT_STATE} AND id = ?`).get(agentId) as AgentState | undefined;
+    if (!row) return;
+    entry = entryOf(grid, row);
+  }
+  change(entry);
+  place(grid, entry);
+}
+
+export function agentMoved(
+  ctx: ServerContext,
+  agentId: string,
+  latitude: number,
+  longitude: number,
+): void {
+  update(ctx, agentId, (entry) => {
+    entry.latitude = latitude;
+    entry.longitude = longitude;
+  });
+}
+
+export function agentVisibility(ctx: ServerContext, agentId: string, online: boolean): void {
+  update(ctx, agentId, (entry) => {
+    entry.online = online;
+  });
+}
+
+/** Whether the agent is online and under the cap (placed or not). */
+export function agentHasRoom(ctx: ServerContext, agentId: string): boolean {
+  const grid = gridOf(ctx);
+  const entry = grid.agents.get(agentId);
+  return entry !== undefined && entry.online && entry.open < grid.cap;
+}
+
+const rad = (degrees: number) => (degrees * Math.PI) / 180;
+
+/**
+ * The least great-circle distance to a point at least `latGap` degrees of latitude or `lngGap`
+ * degrees of longitude away, no point lying beyond `maxLatitude` (absolute): the haversine's
+ * two terms bound it each on its own.
+ */
+function leastDistance(latGap: number, lngGap: number, maxLatitude: number, either: boolean) {
+  const byLatitude = EARTH_RADIUS_M * rad(latGap);
+  const byLongitude =
+    2 *
+    EARTH_RADIUS_M *
+    Math.asin(Math.min(1, Math.cos(rad(Math.min(90, maxLatitude))) * Math.sin(rad(lngGap) / 2)));
+  return (either ? Math.min(byLatitude, byLongitude) : Math.max(byLatitude, byLongitude)) - SLACK_M;
+}
+
+/** Nothing in the cells `ring` steps away from the point's cell is nearer than this. */
+function ringBound(to: { latitude: number }, ring: number): number {
+  const gap = (ring - 1) * CELL_DEGREES;
+  return leastDistance(gap, gap, Math.abs(to.latitude) + (ring + 1) * CELL_DEGREES, true);
+}
+
+/** Nothing in the cell is nearer than this. */
+function cellBound(to: { latitude: number; longitude: number }, cell: number): number {
+  const south = Math.floor(cell / COLUMNS) * CELL_DEGREES - 90;
+  const west = (cell % COLUMNS) * CELL_DEGREES - 180;
+  const north = south + CELL_DEGREES;
+  const latGap = Math.max(0, south - to.latitude, to.latitude - north);
+  const around = (a: number, b: number) => Math.abs(((((a - b) % 360) + 540) % 360) - 180);
+  const inside = around(to.longitude, west) + around(to.longitude, west + CELL_DEGREES);
+  const lngGap =
+    inside <= CELL_DEGREES + 1e-12
+      ? 0
+      : Math.min(around(to.longitude, west), around(to.longitude, west + CELL_DEGREES));
+  const maxLatitude = Math.max(Math.abs(south), Math.abs(north), Math.abs(to.latitude));
+  return leastDistance(latGap, lngGap, maxLatitude, false);
+}
+
+/**
+ * The nearest online, placed agent under the cap, by great-circle distance from the last
+ * reported position; of agents equally near, the one made first. Its position comes with it.
+ */
+export function nearestWithRoom(
+  ctx: ServerContext,
+  to: { latitude: number; longitude: number },
+): { id: string; latitude: number; longitude: number } | undefined {
+  const grid = gridOf(ctx);
+  if (grid.cells.size === 0) return undefined;
+  let best: Entry | undefined;
+  let bestDistance = Infinity;
+  const consider = (cell: number) => {
+    const listed = grid.cells.get(cell);
+    if (!listed) return;
+    for (const entry of listed) {
+      const distance = distanceMetres(
+        { latitude: entry.latitude!, longitude: entry.longitude! },
+        to,
+      );
+      if (distance < bestDistance || (distance === bestDistance && entry.made < best!.made)) {
+        best = entry;
+        bestDistance = distance;
+      }
+    }
+  };
+  const home = cellOf(to.latitude, to.longitude);
+  const homeRow = Math.floor(home / COLUMNS);
+  const homeColumn = home % COLUMNS;
+  for (let ring = 0; ; ring += 1) {
+    if (ring > 0 && ringBound(to, ring) > bestDistance) break;
+    const side = 2 * ring + 1;
+    if (side * side > grid.cells.size || side > COLUMNS) {
+      // Sparse: every cell that holds anyone, unless it lies farther than the best so far.
+      for (const cell of grid.cells.keys()) {
+        if (cellBound(to, cell) <= bestDistance) consider(cell);
+      }
+      break;
+    }
+    for (let dy = -ring; dy <= ring; dy += 1) {
+      const row = homeRow + dy;
+      if (row < 0 || row >= ROWS) continue;
+      const step = Math.abs(dy) === ring ? 1 : 2 * ring;
+      for (let dx = -ring; dx <= ring; dx += step) {
+        consider(row * COLUMNS + ((((homeColumn + dx) % COLUMNS) + COLUMNS) % COLUMNS));
+      }
+    }
+  }
+  const found = best as Entry | undefined;
+  return found && { id: found.id, latitude: found.latitude!, longitude: found.longitude! };
+}

@@ -1,0 +1,210 @@
+import type { ServerContext } from '../context';
+import { openDatabase, type Db } from '../db/database';
+import { newId, nowIso } from '../db/ids';
+import { seedIfEmpty } from '../db/seed';
+import { sql } from '../db/statements';
+import { accountByPhone, insertAccount, type AccountRow } from '../domain/accounts';
+import { reportPosition, setVisibility } from '../domain/agents';
+import { distanceMetres } from '../domain/geo';
+import { forgetOpenOrders } from '../domain/openOrders';
+import { STATUS, placeOrder } from '../domain/orders';
+import { writePositions } from '../domain/positions';
+import { DEFAULT_LIMITS } from '../limits';
+import { setOrderStatus } from '../operator';
+
+// The grid must choose exactly the agent that reading every online agent chooses. The scan
+// below is that reading, over the file; thousands of orders on crowds, sparse spreads, the
+// antimeridian, the poles and agents sharing a spot compare the two, while agents move, go
+// offline, fill up and are freed in between.
+
+/** The agent chosen by reading every online, placed agent with room, in the order they were made. */
+function scanned(ctx: ServerContext, to: { latitude: number; longitude: number }) {
+  writePositions(ctx);
+  const agents = sql(
+    ctx.db,
+    `SELECT * FROM accounts WHERE type = 'agent' AND visibility_status = 'online'
+       AND latitude IS NOT NULL AND longitude IS NOT NULL
+       AND (SELECT COUNT(*) FROM orders held WHERE held.agent_id = accounts.id
+         AND held.status NOT IN (${STATUS.cancelled}, ${STATUS.delivered})) < ?
+     ORDER BY rowid`,
+  ).all(ctx.limits.openOrdersPerAgent) as AccountRow[];
+  let best: AccountRow | undefined;
+  let bestDistance = Infinity;
+  for (const agent of agents) {
+    const distance = distanceMetres({ latitude: agent.latitude!, longitude: agent.longitude! }, to);
+    if (distance < bestDistance) {
+      best = agent;
+      bestDistance = distance;
+    }
+  }
+  return best?.id ?? 'none';
+}
+
+/** A small seeded generator, so that a failure repeats. */
+function random(seed: number) {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+type Place = (next: () => number) => [latitude: number, longitude: number];
+const around =
+  (latitude: number, longitude: number, spread: number): Place =>
+  (next) => [
+    Math.max(-90, Math.min(90, latitude + (next() - 0.5) * spread)),
+    ((longitude + (next() - 0.5) * spread + 540) % 360) - 180,
+  ];
+const anywhere: Place = (next) => [next() * 180 - 90, next() * 360 - 180];
+
+const SCENES: [string, number, Place, Place][] = [
+  ['a crowd in one city', 3000, around(6.5, 3.38, 0.2), around(6.5, 3.38, 0.4)],
+  ['a few across the world', 300, anywhere, anywhere],
+  ['a crowd, orders far away', 2000, around(6.5, 3.38, 0.2), anywhere],
+  ['across the antimeridian', 1000, around(-17, 180, 0.3), around(-17, 180, 0.6)],
+  ['near a pole', 500, around(89.9, 0, 0.2), around(89.8, 40, 0.4)],
+  // Coarse points: many agents share one spot, and many orders are equally far from two.
+  [
+    'on a coarse lattice',
+    2000,
+    (next) => [6 + Math.round(next() * 20) / 100, 3 + Math.round(next() * 20) / 100],
+    (next) => [6 + Math.round(next() * 40) / 200, 3 + Math.round(next() * 40) / 200],
+  ],
+];
+
+let db: Db;
+afterEach(() => db.close());
+
+describe('the grid of agents', () => {
+  it.each(SCENES)(
+    'chooses the agent a full scan chooses: %s',
+    async (_scene, count, agentAt, orderAt) => {
+      db = openDatabase(':memory:');
+      await seedIfEmpty(db, 'demo-password');
+      sql(db, "UPDATE accounts SET visibility_status = 'offline' WHERE type = 'agent'").run();
+      const ctx = {
+        db,
+        positions: new Map(),
+        now: Date.now,
+        limits: { ...DEFAULT_LIMITS, openOrdersPerAgent: 2, openOrdersPerCustomer: 1e9 },
+      } as unknown as ServerContext;
+      const next = random(count);
+      const at = nowIso();
+      const ids: string[] = [];
+      db.transaction(() => {
+        for (let i = 0; i < count; i += 1) {
+          const [latitude, longitude] = agentAt(next);
+          const id = newId();
+          ids.push(id);
+          insertAccount(db, {
+            id,
+            type: 'agent',
+            firstName: 'Grid',
+            lastName: String(i),
+            email: `grid-${i}@agents.example`,
+            phoneNumber: `0905${String(i).padStart(7, '0')}`,
+            passwordHash: 'not-used',
+            // One in ten never placed, one in ten offline.
+            visibilityStatus: i % 10 === 1 ? 'offline' : 'online',
+            ...(i % 10 === 2 ? {} : { latitude, longitude }),
+            at,
+          });
+        }
+      })();
+      forgetOpenOrders(db);
+      const customer = accountByPhone(db, '08010000001')!;
+      const product = sql(db, 'SELECT id FROM products LIMIT 1').pluck().get() as string;
+      const placed: string[] = [];
+      const mismatches: string[] = [];
+      for (let round = 0; round < 400; round += 1) {
+        // Between orders: a few agents move, go on or offline, or finish an order.
+        for (let change = 0; change < 5; change += 1) {
+          const id = ids[Math.floor(next() * ids.length)];
+          const roll = next();
+          if (roll < 0.6) {
+            const [latitude, longitude] = agentAt(next);
+            reportPosition(ctx, id, latitude, longitude);
+          } else if (roll < 0.8) {
+            setVisibility(ctx, id, next() < 0.5 ? 'online' : 'offline');
+          } else if (placed.length > 0) {
+            const order = placed[Math.floor(next() * placed.length)];
+            setOrderStatus(db, order, next() < 0.5 ? STATUS.delivered : STATUS.cancelled);
+          }
+        }
+        const [latitude, longitude] = orderAt(next);
+        const expected = scanned(ctx, { latitude, longitude });
+        const { order } = placeOrder(ctx, customer, {
+          productId: product,
+          quantity: 10,
+          address: 'Grid Street',
+          deliveryTime: '2030-01-01T10:00:00.000Z',
+          destination: [longitude, latitude],
+          paymentMethod: 'on_delivery',
+        });
+        placed.push(order._id);
+        const chosen = order.agent?._id ?? 'none';
+        if (chosen !== expected) mismatches.push(`${round} at ${latitude},${longitude}`);
+      }
+      expect(mismatches).toEqual([]);
+      // The counts the grid kept are the file's.
+      const counts = sql(
+        db,
+        `SELECT COUNT(*) FROM accounts WHERE open_orders != (SELECT COUNT(*) FROM orders
+           WHERE agent_id = accounts.id AND status NOT IN (${STATUS.cancelled}, ${STATUS.delivered}))`,
+      )
+        .pluck()
+        .get();
+      expect(counts).toBe(0);
+    },
+  );
+});
+
+describe('open order counts', () => {
+  it('are filled in a file made before they were kept', async () => {
+    const fs = await import('node:fs');
+    const os = await import('node:os');
+    const path = await import('node:path');
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-counts-'));
+    const file = path.join(folder, 'old.db');
+    try {
+      db = openDatabase(file);
+      await seedIfEmpty(db, 'demo-password');
+      const agent = accountByPhone(db, '08020000001')!;
+      const customer = accountByPhone(db, '08010000001')!;
+      const product = sql(db, 'SELECT id FROM products LIMIT 1').pluck().get();
+      const insert = sql(
+        db,
+        `INSERT INTO orders (id, user_id, product_id, quantity, address, delivery_time,
+           destination_longitude, destination_latitude, payment_method, unit_price, amount,
+           delivery_fee, total_amount, confirmation_code, status, agent_id, should_dispatch,
+           created_at, updated_at)
+         VALUES (?, ?, ?, 1, 'Old Street', ?, 3.4, 6.5, 'on_delivery', 1, 1, 0, 1, 'OLD1', ?, ?,
+           1, ?, ?)`,
+      );
+      const at = nowIso();
+      for (const status of [STATUS.assigned, STATUS.inTransit, STATUS.delivered]) {
+        insert.run(newId(), customer.id, product, at, status, agent.id, at, at);
+      }
+      // The file then loses what counts them.
+      const open = sql(
+        db,
+        `SELECT COUNT(*) FROM orders WHERE agent_id = ? AND status NOT IN (${STATUS.cancelled}, ${STATUS.delivered})`,
+      )
+        .pluck()
+        .get(agent.id);
+      expect(open).toBe(2);
+      for (const name of ['insert', 'update', 'delete']) {
+        db.exec(`DROP TRIGGER orders_open_${name}`);
+      }
+      db.exec('ALTER TABLE accounts DROP COLUMN open_orders');
+      db.close();
+      db = openDatabase(file);
+      expect(accountByPhone(db, '08020000001')!.open_orders).toBe(open);
+    } finally {
+      db.close();
+      db = openDatabase(':memory:');
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});

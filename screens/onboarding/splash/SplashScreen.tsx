@@ -8,7 +8,7 @@ import { preloadRoute } from '../../../state/routePreload';
 import { Logo } from '../../../ui/Logo';
 import { fontSize, vh, vw } from '../../../ui/scale';
 import { warmProducts } from '../../shared/productChoice/warmProducts';
-import { readLaunchTarget, type LaunchTarget } from './launchTarget';
+import { peekLaunchTarget, readLaunchTarget, type LaunchTarget } from './launchTarget';
 
 export const SPLASH_MS = 2000;
 
@@ -28,6 +28,7 @@ const WARM_UP: Record<LaunchTarget, () => void> = {
     void preloadRoute('Login');
   },
   Intro: () => void preloadRoute('Intro'),
+  Login: () => void preloadRoute('Login'),
 };
 
 /** The brand for two seconds, then the launch's target in place of this screen. */
@@ -41,7 +42,7 @@ export function SplashScreen() {
     (signal) => {
       // The stored keys already tell where the launch will go; they are read again when the
       // timer fires, and that reading decides.
-      readLaunchTarget().then((target) => {
+      peekLaunchTarget().then((target) => {
         if (!signal.aborted) WARM_UP[target]();
       });
       const timer = setTimeout(() => {

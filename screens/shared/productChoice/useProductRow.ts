@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
 import type { Product } from '../../../api/records';
 import { logger } from '../../../platform/logger';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { usePoll } from '../../../state/requests/usePoll';
 import { takeWarmProducts } from './warmProducts';
 
 /**
@@ -17,37 +17,43 @@ export function useProductRow() {
   const [warm] = useState(takeWarmProducts);
   const [products, setProducts] = useState<Product[]>(warm?.list ?? []);
   const [loading, setLoading] = useState(warm?.list === undefined);
+  // The warmed list was asked for before the row's own loads, so it never replaces theirs.
+  const ownAnswered = useRef(false);
 
-  useAbortableEffect((signal) => {
-    // The warmed list was asked for before the row's own loads, so it never replaces theirs.
-    let ownAnswered = false;
-    const show = (next: Product[]) => {
-      // The second load mostly brings the same list: keeping the one shown spares the row a
-      // redraw of every card.
-      setProducts((shown) => (JSON.stringify(shown) === JSON.stringify(next) ? shown : next));
-      setLoading(false);
+  const show = (next: Product[]) => {
+    // The second load mostly brings the same list: keeping the one shown spares the row a
+    // redraw of every card.
+    setProducts((shown) => (JSON.stringify(shown) === JSON.stringify(next) ? shown : next));
+    setLoading(false);
+  };
+
+  useEffect(() => {
+    if (!warm || warm.list !== undefined) return;
+    let active = true;
+    void warm.answer.then((list) => {
+      if (list && active && !ownAnswered.current) show(list);
+    });
+    return () => {
+      active = false;
     };
-    const load = async () => {
-      const outcome = await outcomeOf(ApiClient.getProducts(signal));
-      if (signal.aborted) return;
+  }, [warm]);
+
+  usePoll({
+    // Now, and once more 2000 ms later; the second is skipped while the first is still out.
+    periodMs: 2000,
+    firstDelayMs: 0,
+    times: 2,
+    call: (signal) => outcomeOf(ApiClient.getProducts(signal)),
+    apply: (outcome) => {
       if (outcome.kind === 'no-answer') {
         logger.error(outcome.cause);
         return;
       }
       if (outcome.kind !== 'success') return;
-      ownAnswered = true;
+      ownAnswered.current = true;
       show(Array.isArray(outcome.data) ? outcome.data : []);
-    };
-    if (warm && warm.list === undefined) {
-      void warm.answer.then((list) => {
-        if (list && !ownAnswered && !signal.aborted) show(list);
-      });
-    }
-    void load();
-    // Cleared when the page goes away, so that nothing of it lingers.
-    const again = setTimeout(load, 2000);
-    return () => clearTimeout(again);
-  }, []);
+    },
+  });
 
   return { products, loading };
 }

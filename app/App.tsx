@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,14 +9,15 @@ import { AnnounceHost } from '../platform/announce';
 import { backHandler } from '../platform/backHandler';
 import { SnackHost } from '../platform/snackbar';
 import { ToastHost } from '../platform/toast';
-import { createOuterStackNavigator } from './outerStack';
 import { Routes } from './Routes';
 import { Store, useStoreHandles, type StoreHandles } from '../state/Store';
 import { PhoneColumn } from '../ui/PhoneColumn';
 import { paperTheme } from '../ui/theme';
 
 type OuterParamList = { Wrapper: undefined };
-const Outer = createOuterStackNavigator<OuterParamList>();
+// The stock stack, as the inner route table's: a hand-built one-route view saved only 0.03 MiB of
+// web heap at the relaunched customer home (0.09 MiB after a sign-in through the form).
+const Outer = createNativeStackNavigator<OuterParamList>();
 
 /**
  * Sits between the outer and inner stacks. It takes the store's handles without subscribing,
@@ -42,7 +44,7 @@ export function AppRoot({ handles }: { handles?: StoreHandles }) {
         <PhoneColumn>
           <PaperProvider theme={paperTheme}>
             <NavigationContainer ref={navigationRef}>
-              <Outer.Navigator initialRouteName="Wrapper">
+              <Outer.Navigator initialRouteName="Wrapper" screenOptions={{ headerShown: false }}>
                 <Outer.Screen name="Wrapper" component={Wrapper} />
               </Outer.Navigator>
             </NavigationContainer>

@@ -1,9 +1,9 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createOuterStackNavigator } from './outerStack';
 import { Routes } from './Routes';
 import { AlertHost } from '../platform/alert';
 import { AnnounceHost } from '../platform/announce';
@@ -15,7 +15,9 @@ import { PhoneColumn } from '../ui/PhoneColumn';
 import { paperTheme } from '../ui/theme';
 
 type OuterParamList = { Wrapper: undefined };
-const Outer = createOuterStackNavigator<OuterParamList>();
+// The stock stack, as the inner route table's: a hand-built one-route view saved only 0.03 MiB of
+// web heap at the relaunched customer home (0.09 MiB after a sign-in through the form).
+const Outer = createNativeStackNavigator<OuterParamList>();
 
 /**
  * Sits between the outer and inner stacks. It takes the store's handles without subscribing,
@@ -42,7 +44,7 @@ export function AppRoot({ handles }: { handles?: StoreHandles }) {
         <PhoneColumn>
           <PaperProvider theme={paperTheme}>
             <NavigationContainer ref={navigationRef}>
-              <Outer.Navigator initialRouteName="Wrapper">
+              <Outer.Navigator initialRouteName="Wrapper" screenOptions={{ headerShown: false }}>
                 <Outer.Screen name="Wrapper" component={Wrapper} />
               </Outer.Navigator>
             </NavigationContainer>

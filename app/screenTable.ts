@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { SplashScreen } from '../screens/onboarding/splash/SplashScreen';
 import type { RouteName } from '../state/routeNames';
+import { setRoutePreloads } from '../state/routePreload';
 import { firstDrawScreen, lazyScreen } from '../ui/lazyComponent';
 
 /**
@@ -11,7 +12,7 @@ import { firstDrawScreen, lazyScreen } from '../ui/lazyComponent';
  */
 // One line per route, so that a route changes by a one-line edit.
 // prettier-ignore
-export const SCREENS: Record<RouteName, ComponentType> = {
+export const SCREENS: Record<RouteName, ComponentType & { preload?: () => Promise<void> }> = {
   NewSplash: SplashScreen,
   /* eslint-disable @typescript-eslint/no-require-imports -- a plain require runs the module on first draw */
   Intro: firstDrawScreen(() => require('../screens/onboarding/intro/IntroScreen'), 'IntroScreen'),
@@ -43,3 +44,8 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   Scan: lazyScreen(() => import('../screens/agent/scan/ScanScreen'), 'ScanScreen'),
   AgentTransactions: lazyScreen(() => import('../screens/agent/transactions/AgentTransactionsScreen'), 'AgentTransactionsScreen'),
 };
+
+// The splash fetches its target's code while its two seconds run.
+setRoutePreloads(
+  Object.fromEntries(Object.entries(SCREENS).map(([name, screen]) => [name, screen.preload])),
+);

@@ -1,7 +1,8 @@
 /**
  * Requests per minute from a focused, idle agent home in the web build against the stand-in
- * backend, by path: the position reports, the pending-orders poll and the profile, with the push
- * stream as the one connection it should be.
+ * backend: every request the page makes, to any address (the main server's position reports,
+ * pending-orders poll and profile, the page's own site, pictures), by origin and path, with the
+ * push stream as the one connection it should be.
  *
  *   npm run bench:agent-idle           (SECONDS=150 by default, at least 120; CHROMIUM_PATH)
  *   npm run bench:agent-idle -- --skip-build   reuse the export of an earlier run (BENCH_WEB_DIR)
@@ -75,11 +76,18 @@ async function main(): Promise<void> {
       const seen: Seen[] = [];
       const started = Date.now();
       // The app calls the main server as "localhost", the address it was built with.
-      const mainOrigin = `http://localhost:${server.mainPort}`;
+      const names = new Map([
+        [`http://localhost:${server.mainPort}`, 'main server'],
+        [new URL(site.url).origin, 'web site'],
+      ]);
       page.on('request', (request) => {
         const url = new URL(request.url());
-        if (url.origin !== mainOrigin || request.resourceType() === 'image') return;
-        seen.push({ at: Date.now() - started, method: request.method(), path: url.pathname });
+        const origin = names.get(url.origin) ?? url.origin;
+        seen.push({
+          at: Date.now() - started,
+          method: request.method(),
+          path: `${origin} ${url.pathname}`,
+        });
       });
       await page.goto(site.url);
       await page.getByTestId('agent-map').first().waitFor({ timeout: 30_000 });
@@ -89,7 +97,7 @@ async function main(): Promise<void> {
       const to = from + SECONDS * 1000;
       report(
         seen.filter((s) => s.at >= from && s.at < to),
-        seen.filter((s) => s.path === '/agents/push-stream'),
+        seen.filter((s) => s.path.endsWith(' /agents/push-stream')),
       );
       await context.close();
     } finally {
@@ -112,14 +120,22 @@ function report(window: Seen[], streams: Seen[]) {
   console.log(
     `requests from an idle, focused agent home over ${SECONDS} s (after ${SETTLE_MS / 1000} s to settle)`,
   );
-  console.log('path                                   total   per minute   shortest gap');
+  console.log(
+    'request (every origin)                                total   per minute   shortest gap',
+  );
   for (const [key, times] of [...byPath.entries()].sort()) {
     const gaps = times.slice(1).map((t, i) => t - times[i]);
     const shortest = gaps.length ? `${(Math.min(...gaps) / 1000).toFixed(2)} s` : '-';
     console.log(
-      `${key.padEnd(38)} ${String(times.length).padStart(5)}   ${(times.length / minutes).toFixed(1).padStart(10)}   ${shortest.padStart(12)}`,
+      `${key.padEnd(53)} ${String(times.length).padStart(5)}   ${(times.length / minutes).toFixed(1).padStart(10)}   ${shortest.padStart(12)}`,
     );
   }
+  const main = window.filter(
+    (s) => s.path.startsWith('main server ') && !s.path.endsWith('/push-stream'),
+  );
+  console.log(
+    `all requests: ${(window.length / minutes).toFixed(1)} per minute; to the main server, push stream aside: ${(main.length / minutes).toFixed(1)}`,
+  );
   console.log(`push stream connections opened in the whole run: ${streams.length}`);
 }
 

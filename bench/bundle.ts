@@ -1,8 +1,10 @@
 /**
- * Size of the web export: this app beside a blank Expo app built in the same run. The first
- * chunk is every script index.html loads, which is all the JavaScript fetched before the first
- * screen paints; the rest are the screens' own chunks, fetched when their route is opened. Then
- * the phone bundles (Hermes bytecode), likewise beside a blank app's.
+ * Size of the web export: this app beside a blank Expo app built in the same run. Besides the
+ * first chunk (every script index.html loads, all the JavaScript fetched before the first
+ * screen paints) and all chunks, the JS each first screen needs before it can be drawn: the
+ * first chunk, plus the screen's own chunk and the shared files index.html lists for it. The
+ * blank app's one screen needs its first chunk. Then the phone bundles (Hermes bytecode),
+ * likewise beside a blank app's.
  *
  *   npm run bench:bundle
  */
@@ -13,18 +15,11 @@ import zlib from 'node:zlib';
 
 import { writeBlankApp } from './blankApp';
 import { buildBoth } from './builds';
+import type { SharedChunkPlan } from '../platform/chunks/metaName';
 import { buildPhoneBundles, sizeTable } from '../scripts/phones/bundles';
 import { projectRoot } from '../scripts/settings';
 
-type Sizes = {
-  firstRaw: number;
-  firstGzip: number;
-  jsRaw: number;
-  jsGzip: number;
-  jsFiles: number;
-  firstFiles: number;
-  allRaw: number;
-};
+type Size = { raw: number; gzip: number; brotli: number };
 
 function filesUnder(dir: string): string[] {
   return fs
@@ -34,39 +29,41 @@ function filesUnder(dir: string): string[] {
 }
 
 /** The scripts that the page itself loads (each `<script src>` of index.html). */
-export function firstChunkFiles(dir: string): Set<string> {
+export function firstChunkFiles(dir: string): string[] {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  return new Set(sources.map((src) => path.join(dir, decodeURI(src.split('?')[0]))));
+  return sources.map((src) => path.join(dir, decodeURI(src.split('?')[0])));
 }
 
-function measure(dir: string): Sizes {
-  const first = firstChunkFiles(dir);
-  const sizes: Sizes = {
-    firstRaw: 0,
-    firstGzip: 0,
-    jsRaw: 0,
-    jsGzip: 0,
-    jsFiles: 0,
-    firstFiles: 0,
-    allRaw: 0,
-  };
-  for (const file of filesUnder(dir)) {
+function sharedPlan(dir: string): SharedChunkPlan | undefined {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const content = /<meta name="shared-chunk" content='([^']+)'/.exec(html)?.[1];
+  return content ? (JSON.parse(content) as SharedChunkPlan) : undefined;
+}
+
+/** A screen chunk (by the start of its name) and the shared files it needs. */
+function chunkWithShared(dir: string, prefix: string): string[] {
+  const plan = sharedPlan(dir);
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const chunk = fs.readdirSync(jsDir).find((name) => name.startsWith(`${prefix}-`));
+  if (!chunk) throw new Error(`no chunk ${prefix} in the export`);
+  const shared = plan?.chunks[chunk]?.map((i) => path.join(dir, plan.dir, plan.files[i])) ?? [];
+  return [path.join(jsDir, chunk), ...shared];
+}
+
+function size(files: string[]): Size {
+  const total: Size = { raw: 0, gzip: 0, brotli: 0 };
+  for (const file of new Set(files)) {
     const bytes = fs.readFileSync(file);
-    sizes.allRaw += bytes.length;
-    if (!file.endsWith('.js')) continue;
-    // Level 9, as a static host or CDN compresses a file served many times.
-    const gzip = zlib.gzipSync(bytes, { level: 9 }).length;
-    sizes.jsFiles += 1;
-    sizes.jsRaw += bytes.length;
-    sizes.jsGzip += gzip;
-    if (first.has(file)) {
-      sizes.firstFiles += 1;
-      sizes.firstRaw += bytes.length;
-      sizes.firstGzip += gzip;
-    }
+    total.raw += bytes.length;
+    // Level 9, as a static host or CDN compresses a file served many times; brotli at its
+    // best, as the demo's server sends it.
+    total.gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    total.brotli += zlib.brotliCompressSync(bytes, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
+    }).length;
   }
-  return sizes;
+  return total;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -74,32 +71,57 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 async function main(): Promise<void> {
   const builds = await buildBoth({}, { blankSwitched: true });
   try {
-    const app = measure(builds.app);
-    const blank = measure(builds.blank);
-    const switched = measure(builds.blankSwitched!);
-    const rows: [string, (s: Sizes) => number][] = [
-      ['first chunk JS (before the splash), raw', (s) => s.firstRaw],
-      ['first chunk JS, gzip -9', (s) => s.firstGzip],
-      ['all JS chunks, raw', (s) => s.jsRaw],
-      ['all JS chunks, gzip -9', (s) => s.jsGzip],
-      ['whole export (JS, assets, html), raw', (s) => s.allRaw],
+    const jsOf = (dir: string) => filesUnder(dir).filter((f) => f.endsWith('.js'));
+    const first = firstChunkFiles(builds.app);
+    const blankFirst = size(firstChunkFiles(builds.blank));
+    const switchedFirst = size(firstChunkFiles(builds.blankSwitched!));
+    const rows: [string, Size, Size, Size][] = [
+      ['first chunk (before the splash)', size(first), blankFirst, switchedFirst],
+      ['intro (first launch): the first chunk', size(first), blankFirst, switchedFirst],
+      ['welcome and sign-in form: the first chunk', size(first), blankFirst, switchedFirst],
+      [
+        "  with the welcome's video player",
+        size([...first, ...chunkWithShared(builds.app, 'BrandVideo')]),
+        blankFirst,
+        switchedFirst,
+      ],
+      [
+        'signed-in customer home',
+        size([...first, ...chunkWithShared(builds.app, 'TabShellScreen')]),
+        blankFirst,
+        switchedFirst,
+      ],
+      [
+        'signed-in agent home',
+        size([...first, ...chunkWithShared(builds.app, 'AgentHomeScreen')]),
+        blankFirst,
+        switchedFirst,
+      ],
+      [
+        'all JS chunks',
+        size(jsOf(builds.app)),
+        size(jsOf(builds.blank)),
+        size(jsOf(builds.blankSwitched!)),
+      ],
     ];
-    // The last two columns: the blank app built with this app's export switches, and the ratio
-    // to it, so that what the switches alone do to any app shows apart.
+    // Beside the blank app as Expo builds it, and (last column) the blank app built with this
+    // app's export switches, so that what the switches alone do shows apart.
     console.log(
-      `${'web bundle'.padEnd(42)}${'Vestaro'.padStart(12)}${'blank Expo'.padStart(12)}${'ratio'.padStart(8)}` +
-        `${'blank, switched'.padStart(17)}${'ratio'.padStart(8)}`,
+      `${'JS a screen needs (raw / gzip -9 / brotli)'.padEnd(44)}${'Vestaro'.padStart(30)}${'blank Expo'.padStart(30)}${'ratio (gzip, br)'.padStart(18)}${'blank, switched (br)'.padStart(22)}`,
     );
-    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
-    for (const [label, pick] of rows) {
+    for (const [label, ours, blank, switched] of rows) {
+      const three = (s: Size) => `${kb(s.raw)} / ${kb(s.gzip)} / ${kb(s.brotli)}`;
+      const ratio = `${(ours.gzip / blank.gzip).toFixed(2)}×, ${(ours.brotli / blank.brotli).toFixed(2)}×`;
       console.log(
-        `${label.padEnd(42)}${kb(pick(app)).padStart(12)}${kb(pick(blank)).padStart(12)}` +
-          `${ratio(pick(app), pick(blank)).padStart(8)}${kb(pick(switched)).padStart(17)}` +
-          `${ratio(pick(app), pick(switched)).padStart(8)}`,
+        `${label.padEnd(44)}${three(ours).padStart(30)}${three(blank).padStart(30)}${ratio.padStart(18)}${kb(switched.brotli).padStart(22)}`,
       );
     }
     console.log(
-      `JavaScript files: Vestaro ${app.jsFiles} (${app.firstFiles} in the first chunk), blank ${blank.jsFiles} (${blank.firstFiles})`,
+      `JavaScript files: Vestaro ${jsOf(builds.app).length} (${first.length} in the first chunk), blank ${jsOf(builds.blank).length}`,
+    );
+    const whole = (dir: string) => filesUnder(dir).reduce((sum, f) => sum + fs.statSync(f).size, 0);
+    console.log(
+      `whole export (JS, assets, html), raw: Vestaro ${kb(whole(builds.app))}, blank ${kb(whole(builds.blank))}`,
     );
   } finally {
     builds.cleanUp();

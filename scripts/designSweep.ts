@@ -295,8 +295,8 @@ function sweep(file: string, test: boolean) {
   });
 }
 
-// The vocabulary's own files, and the stand-in for Paper's palette, keep their values.
-const KEEP = new Set(['ui/tokens.ts', 'ui/theme.ts', 'ui/paperPalette.ts', 'ui/scale.ts']);
+// The vocabulary's own files keep their values.
+const KEEP = new Set(['ui/tokens.ts', 'ui/theme.ts', 'ui/scale.ts']);
 
 function walk(dir: string) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { projectRoot } from './settings';
-import { SHARED_CHUNK_META } from '../platform/chunks/metaName';
+import { splitSharedChunk } from './sharedChunks';
 
 export type Build = { done: Promise<void>; stop(): void };
 
@@ -19,21 +19,6 @@ export const EXPORT_SWITCHES = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
-
-/**
- * The export puts every module that two lazy screens share into one `__common` file, and
- * index.html loads it up front with the first chunk. None of it is needed before the first
- * lazy screen (the first chunk never requires it), so the page gets its address instead and
- * fetches it beside the first lazy screen's own file.
- */
-export function deferSharedChunk(outDir: string): void {
-  const file = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(file, 'utf8');
-  const tag = /<script[^>]*\ssrc="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/.exec(html);
-  if (!tag) return;
-  const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}">`;
-  fs.writeFileSync(file, html.replace(tag[0], '').replace('</head>', `${meta}</head>`));
-}
 
 /**
  * Builds the web export into outDir with the given EXPO_PUBLIC_* values. Metro inlines those at
@@ -77,7 +62,7 @@ export function buildWebExport(
         return;
       }
       try {
-        deferSharedChunk(outDir);
+        splitSharedChunk(outDir);
         resolve();
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));

@@ -106,16 +106,17 @@ export function lazyScreen<K extends string>(
 export function firstDrawScreen<K extends string>(
   load: () => Record<K, ComponentType>,
   name: K,
-): ComponentType {
+): LazyComponent<object> {
   let screen: ComponentType | undefined;
   const run = () => (screen ??= load()[name]);
-  everyPreload.add(async () => {
+  const preload = async () => {
     run();
-  });
+  };
+  everyPreload.add(preload);
   function FirstDraw(props: object) {
     return createElement(run(), props);
   }
-  return FirstDraw;
+  return Object.assign(FirstDraw, { preload });
 }
 
 /**

@@ -1,6 +1,12 @@
 import { DEMO } from '../support/backend';
-import { launchToWelcome, openLogin, openWithScriptsHeld, submitLogin } from '../support/journeys';
-import { expectSeen, press } from '../support/screen';
+import {
+  launchToWelcome,
+  openLogin,
+  openWithScriptsHeld,
+  signInCustomer,
+  submitLogin,
+} from '../support/journeys';
+import { expectSeen, press, seen } from '../support/screen';
 import { expect, test } from '../support/test';
 
 // The first download carries only what a first launch and a sign-in show; each other screen's
@@ -62,4 +68,29 @@ test('a screen whose code does not arrive says so, and "Try again" brings it onc
   await press(page, 'Try again');
   await expectSeen(page, 'Hey,');
   await expectSeen(page, DEMO.customer.firstName);
+});
+
+const SPLASH = 'Vestaro... Saving Time, Journey and Respect for our Customers';
+
+test('the welcome beneath the home a sign-in opens holds no video; a signed-in start fetches the home and its products while the splash shows', async ({
+  page,
+}) => {
+  await signInCustomer(page);
+  await expect(page.locator('video')).toHaveCount(0);
+  // Back in front, the welcome makes its player again.
+  await page.goBack();
+  await expectSeen(page, 'Welcome To');
+  await expect(page.locator('video')).toHaveCount(1);
+
+  const homeCode = page.waitForRequest(/\/TabShellScreen-[0-9a-f]+\.js$/);
+  const products = page.waitForRequest((r) => new URL(r.url()).pathname === '/products');
+  await page.reload();
+  await homeCode;
+  await expect(seen(page, SPLASH)).toBeVisible();
+  await products;
+  await expect(seen(page, SPLASH)).toBeVisible();
+  await expectSeen(page, 'Hey,');
+  // Drawn with the list the splash asked for: the products are there with the greeting.
+  expect(await seen(page, DEMO.customer.firstName).isVisible()).toBe(true);
+  expect(await seen(page, 'Petrol').isVisible()).toBe(true);
 });

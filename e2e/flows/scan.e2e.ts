@@ -80,11 +80,27 @@ test("the agent scans the customer's delivery QR code with the camera and the de
     await card.click();
     await expectSeen(agent, 'SCAN / CODE ');
 
+    // The fake camera shows the code from its first frame, so the scanner may have read it and
+    // gone before a poll for its title comes round: the page itself records that it was drawn.
+    await agent.evaluate(() => {
+      const flags = window as unknown as { scannerDrawn?: boolean };
+      const drawn = () =>
+        document.querySelector('[data-testid="qr-camera"]') !== null &&
+        document.body.innerText.includes('Scan Delivery Code');
+      flags.scannerDrawn = drawn();
+      const observer = new MutationObserver(() => {
+        if (!drawn()) return;
+        flags.scannerDrawn = true;
+        observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await agent.getByLabel('Scan delivery code').filter({ visible: true }).click();
-    await expectSeen(agent, 'Scan Delivery Code');
-    await expect(agent.getByTestId('qr-camera').filter({ visible: true })).toBeVisible();
     // The camera reads the code by itself: no typing.
     await expectSeen(agent, 'Order delivered successfully');
+    expect(
+      await agent.evaluate(() => (window as unknown as { scannerDrawn?: boolean }).scannerDrawn),
+    ).toBe(true);
     await press(agent, 'OK');
     await expectSeen(agent, 'SCAN / CODE ');
     await expect(seen(agent, 'Scan Delivery Code')).toHaveCount(0);

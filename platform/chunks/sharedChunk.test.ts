@@ -1,6 +1,12 @@
 import { loadSharedChunkWithScreens } from './index.web';
+import type { SharedChunkPlan } from './metaName';
 
-const SHARED = '/_expo/static/js/web/__common-abc.js';
+const DIR = '/_expo/static/js/web/';
+const PLAN: SharedChunkPlan = {
+  dir: DIR,
+  files: ['__shared-home.js', '__shared-rest.js'],
+  chunks: { 'Home-1.js': [0], 'Orders-2.js': [0, 1] },
+};
 
 type Call = { path: string; settle(ok: boolean): void };
 
@@ -29,37 +35,42 @@ function setUp(meta: string | null) {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-describe('the shared chunk comes with the first lazy screen', () => {
-  it('fetches it once, beside the first screen, and a screen is ready only when both are in', async () => {
-    const { calls, load, settle } = setUp(SHARED);
+describe('a screen chunk comes with the shared files it needs', () => {
+  it('fetches each shared file once, beside the first chunk that needs it, and a chunk is ready only when all are in', async () => {
+    const { calls, load, settle } = setUp(JSON.stringify(PLAN));
     let ready = false;
-    const first = load('/a.js').then(() => (ready = true));
-    expect(calls.map((c) => c.path)).toEqual([SHARED, '/a.js']);
+    const home = load(`${DIR}Home-1.js`).then(() => (ready = true));
+    expect(calls.map((c) => c.path)).toEqual([`${DIR}__shared-home.js`, `${DIR}Home-1.js`]);
 
-    settle('/a.js');
+    settle(`${DIR}Home-1.js`);
     await flush();
     expect(ready).toBe(false);
-    settle(SHARED);
-    await first;
+    settle(`${DIR}__shared-home.js`);
+    await home;
 
-    void load('/b.js');
-    expect(calls.map((c) => c.path)).toEqual(['/b.js']);
+    void load(`${DIR}Orders-2.js`);
+    expect(calls.map((c) => c.path)).toEqual([`${DIR}__shared-rest.js`, `${DIR}Orders-2.js`]);
+    // A chunk that needs nothing shared is fetched alone.
+    void load(`${DIR}About-3.js`);
+    expect(calls.map((c) => c.path)).toContain(`${DIR}About-3.js`);
+    expect(calls).toHaveLength(3);
   });
 
-  it('tries the shared chunk again with the next screen after its fetch failed', async () => {
-    const { calls, load, settle } = setUp(SHARED);
-    const first = load('/a.js');
-    settle(SHARED, false);
-    settle('/a.js');
-    await expect(first).rejects.toThrow(`${SHARED} failed`);
+  it('tries a shared file again with the next chunk after its fetch failed', async () => {
+    const { calls, load, settle } = setUp(JSON.stringify(PLAN));
+    const first = load(`${DIR}Home-1.js`);
+    settle(`${DIR}__shared-home.js`, false);
+    settle(`${DIR}Home-1.js`);
+    await expect(first).rejects.toThrow('__shared-home.js failed');
 
-    void load('/a.js');
-    expect(calls.map((c) => c.path)).toEqual([SHARED, '/a.js']);
+    void load(`${DIR}Home-1.js`);
+    expect(calls.map((c) => c.path)).toEqual([`${DIR}__shared-home.js`, `${DIR}Home-1.js`]);
   });
 
   it.each([
-    ['no shared chunk in the page', null],
-    ['an empty address', ''],
+    ['no plan in the page', null],
+    ['an empty plan', ''],
+    ['a plan that is not JSON', '/_expo/static/js/web/__common-abc.js'],
   ])('leaves the loader alone with %s', (_, meta) => {
     const { host, original } = setUp(meta);
     expect(host.__loadBundleAsync).toBe(original);

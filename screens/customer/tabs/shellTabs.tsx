@@ -70,9 +70,10 @@ type ShellTabNavigatorProps = DefaultNavigatorOptions<
  * first time it is shown and then stays mounted, hidden while another tab shows (as the stock
  * bottom-tab navigator does); the bar below the tabs is the caller's.
  *
- * The stock bottom-tab view is not used: it wraps every tab in header, frame-size and animation
- * machinery this shell never shows (no headers, no transitions), which cost about a quarter of
- * a megabyte of heap on the web at the customer's home.
+ * It replaces @react-navigation/bottom-tabs' navigator, which wraps every tab in header,
+ * frame-size and animation machinery this shell never shows (no headers, no transitions): with
+ * it the customer home's chunk is 30 KB raw (9 KB brotli) larger and the web heap at the settled
+ * home 0.17 MiB larger after a relaunch, 0.14 MiB after a sign-in through the form.
  */
 function ShellTabNavigator({
   id,

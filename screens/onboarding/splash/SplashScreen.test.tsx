@@ -71,4 +71,45 @@ describe('launch routing', () => {
     await act(async () => jest.advanceTimersByTime(5000));
     expect(app.fakes.storageLog).toEqual([]);
   });
+
+  it("asks for the customer home's products during the two seconds, and the home shows them at once", async () => {
+    const diesel = { _id: 'p1', name: 'Diesel', costPerUnit: 900, image: 'd.png', unit: 'Litre' };
+    const app = setup({
+      route: 'NewSplash',
+      storage: { token, account: customer },
+      answers: { 'GET /products': { json: { status: 'success', data: [diesel] } } },
+    });
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(app.http.sent.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /products']);
+    expect(app.routeNames()).toEqual(['NewSplash']);
+
+    await act(async () => jest.advanceTimersByTime(1900));
+    expect(app.routeNames()).toEqual(['UserIndex']);
+    // Drawn with the warmed list: no spinner, though the row's own loads are still out.
+    expect(screen.queryByTestId('products-loading')).toBeNull();
+    expect(screen.getByText('Diesel')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(2000));
+    const productLoads = app.http.sent.filter((r) => r.path === '/products');
+    // The warm-up, the shell's catalogue, the order button's list and the row's two loads.
+    expect(productLoads).toHaveLength(5);
+  });
+
+  it('changes nothing stored before the 2000 ms, even for a session it will clear', async () => {
+    const app = setup({ route: 'NewSplash', storage: { token, account: '{"type":"admin"}' } });
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(app.fakes.memory.has('token')).toBe(true);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(app.routeNames()).toEqual(['Login']);
+    expect(app.fakes.memory.has('token')).toBe(false);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a first launch', {}],
+    ['a returning visitor', { hasSeenIntro: 'true' }],
+    ['a signed-in agent', { token, account: agent }],
+  ])('asks the servers nothing during the two seconds on %s', async (_case, storage) => {
+    const app = setup({ route: 'NewSplash', storage });
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(app.http.sent).toEqual([]);
+  });
 });

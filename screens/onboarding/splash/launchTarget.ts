@@ -31,6 +31,25 @@ async function read(key: StoredKey): Promise<string | null> {
   }
 }
 
+type StoredKeys = { token: string | null; accountText: string | null; hasSeenIntro: unknown };
+
+async function readKeys(): Promise<StoredKeys> {
+  const token = await read('token');
+  const accountText = await read('account');
+  const hasSeenIntro = decode('hasSeenIntro', await read('hasSeenIntro'));
+  return { token, accountText, hasSeenIntro };
+}
+
+function choose({ token, accountText, hasSeenIntro }: StoredKeys): LaunchTarget {
+  if (token) {
+    if (accountText === null) return 'AgentsHome';
+    const account = decode('account', accountText);
+    if (!isKnownAccount(account)) return 'Login';
+    return account.type === 'user' ? 'UserIndex' : 'AgentsHome';
+  }
+  return hasSeenIntro === true ? 'LoginTwo' : 'Intro';
+}
+
 /**
  * Where a launch goes. All three keys are read, one after another, every time: the token is
  * only tested for presence (it is not decoded); the account is read for its type. A token
@@ -39,20 +58,19 @@ async function read(key: StoredKey): Promise<string | null> {
  */
 export async function readLaunchTarget(): Promise<LaunchTarget> {
   await forgetPreviousInstall();
-  const token = await read('token');
-  const accountText = await read('account');
-  const account = decode('account', accountText);
-  const hasSeenIntro = decode('hasSeenIntro', await read('hasSeenIntro'));
-
-  if (token) {
-    if (accountText === null) return 'AgentsHome';
-    if (!isKnownAccount(account)) {
-      await clearSession(CLEAR_ORDERS.customerLogout).catch((error: unknown) =>
-        logger.error('Clearing the unreadable session failed', error),
-      );
-      return 'Login';
-    }
-    return account.type === 'user' ? 'UserIndex' : 'AgentsHome';
+  const target = choose(await readKeys());
+  if (target === 'Login') {
+    await clearSession(CLEAR_ORDERS.customerLogout).catch((error: unknown) =>
+      logger.error('Clearing the unreadable session failed', error),
+    );
   }
-  return hasSeenIntro === true ? 'LoginTwo' : 'Intro';
+  return target;
+}
+
+/**
+ * Where the launch will most likely go, from the same keys, changing nothing: what the splash
+ * fetches ahead of time. `readLaunchTarget` decides.
+ */
+export async function peekLaunchTarget(): Promise<LaunchTarget> {
+  return choose(await readKeys());
 }

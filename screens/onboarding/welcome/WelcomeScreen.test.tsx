@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 describe('welcome screen', () => {
-  it('plays the brand video while shown and opens the forms on top of itself', async () => {
+  it('plays the brand video only while in front and opens the forms on top of itself', async () => {
     const app = setup({ route: 'LoginTwo' });
     expect(screen.getByText('Welcome To')).toBeTruthy();
     expect(screen.getByText('Vestaro')).toBeTruthy();
@@ -24,11 +24,45 @@ describe('welcome screen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(app.routeNames()).toEqual(['LoginTwo', 'Login']);
+    // Covered, it lets the player go; back in front, it plays again.
+    expect(videoControl.playing.size).toBe(0);
     await act(async () => app.navigationRef.goBack());
+    expect(videoControl.playing.has(brandVideo)).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
     expect(app.routeNames()).toEqual(['LoginTwo', 'Register']);
+    expect(videoControl.playing.size).toBe(0);
 
     app.unmount();
     expect(videoControl.playing.size).toBe(0);
+  });
+
+  it('keeps no player beneath the home a sign-in through the form opens', async () => {
+    const account = {
+      _id: 'u1',
+      type: 'user',
+      firstName: 'Ada',
+      lastName: 'Obi',
+      email: 'ada@example.com',
+      phoneNumber: '08030000000',
+    };
+    const app = setup({
+      route: 'LoginTwo',
+      answers: {
+        'POST /auth/login': { json: { status: 'success', data: { token: 't', account } } },
+        'GET /products': { json: { status: 'success', data: [] } },
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '08030000000');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
+
+    expect(app.routeNames()).toEqual(['LoginTwo', 'UserIndex']);
+    expect(screen.getByText('Ada')).toBeTruthy();
+    expect(videoControl.playing.size).toBe(0);
+
+    await act(async () => app.navigationRef.goBack());
+    expect(videoControl.playing.has(brandVideo)).toBe(true);
+    app.unmount();
   });
 });

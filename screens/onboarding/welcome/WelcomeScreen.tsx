@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../state/navigation';
@@ -16,10 +17,13 @@ const BrandVideo = lazyComponent(() => import('./BrandVideo').then((m) => m.Bran
 /** The welcome screen over the brand video: the two ways on, sign-in and sign-up. */
 export function WelcomeScreen() {
   const { navigate } = useAppNavigation();
+  // Covered by the forms or by the home a sign-in opens (the welcome stays beneath it), the
+  // screen lets its player go, and makes a new one when it is back in front.
+  const inFront = useIsFocused();
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
-      <BrandVideo style={StyleSheet.absoluteFill} />
+      {inFront ? <BrandVideo style={StyleSheet.absoluteFill} /> : null}
       <View style={[StyleSheet.absoluteFill, styles.shade]} pointerEvents="none" />
       <Logo style={styles.logo} />
       <View style={styles.bottom}>

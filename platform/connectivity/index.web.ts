@@ -11,7 +11,9 @@ export const connectivity = {
   isConnected: async () => (typeof navigator === 'undefined' ? null : navigator.onLine),
   onNetworkBack(listener) {
     // The browser says when its network comes back, without a probe of its own.
-    if (typeof window === 'undefined') return () => {};
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+      return () => {};
+    }
     window.addEventListener('online', listener);
     return () => window.removeEventListener('online', listener);
   },

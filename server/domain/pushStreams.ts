@@ -17,6 +17,12 @@ export interface PushStream {
 
 /** A comment line now and then, so that a receiver can tell a quiet line from a dead one. */
 export const KEEP_ALIVE_MS = 20_000;
+/**
+ * Keep-alives go out a slice at a time, to the streams quiet the longest (for at least half the
+ * period), so that no stream waits more than KEEP_ALIVE_MS but thousands of socket writes never
+ * land in one turn of the event loop, not even when thousands of streams opened at once.
+ */
+export const KEEP_ALIVE_TICK_MS = 50;
 /** How often streams whose session has expired are looked for. */
 const EXPIRY_CHECK_MS = 1000;
 
@@ -34,9 +40,8 @@ export interface StreamCaps {
 export class PushStreams {
   private readonly byAgent = new Map<string, PushStream[]>();
   private readonly bySession = new Map<string, PushStream[]>();
-  /** Outbox entries up to this number have been handed out. */
-  private seen: number;
-  private pumpScheduled = false;
+  /** Every open stream and when it was last written to, the quiet longest first. */
+  private readonly lastWrite = new Map<PushStream, number>();
   private readonly timers: NodeJS.Timeout[] = [];
   private readonly entryListeners = new Set<(entry: OutboxEntry & { agentId: string }) => void>();
 
@@ -48,7 +53,7 @@ export class PushStreams {
     this.seen = this.outboxEnd();
     followOutboxWrites(db, () => this.schedulePump());
     const expiry = setInterval(() => this.endExpired(), EXPIRY_CHECK_MS);
-    const keepAlive = setInterval(() => this.each((stream) => stream.keepAlive()), KEEP_ALIVE_MS);
+    const keepAlive = setInterval(() => this.keepAliveSlice(), KEEP_ALIVE_TICK_MS);
     expiry.unref();
     keepAlive.unref();
     this.timers.push(expiry, keepAlive);
@@ -67,6 +72,7 @@ export class PushStreams {
     this.bySession.set(stream.sessionHash, [...ofSession, stream]);
     const ofAgent = room(this.byAgent, stream.agentId, this.caps.perAgent);
     this.byAgent.set(stream.agentId, [...ofAgent, stream]);
+    this.lastWrite.set(stream, Date.now());
   }
 
   /** Called by a stream as it ends, whatever ended it; a second call does nothing. */
@@ -78,6 +84,7 @@ export class PushStreams {
     };
     drop(this.bySession, stream.sessionHash);
     drop(this.byAgent, stream.agentId);
+    this.lastWrite.delete(stream);
   }
 
   private stop(stream: PushStream): void {
@@ -132,7 +139,33 @@ export class PushStreams {
   }
 
   private each(act: (stream: PushStream) => void): void {
-    for (const streams of [...this.byAgent.values()]) streams.forEach(act);
+    [...this.lastWrite.keys()].forEach(act);
+  }
+
+  /** Moves the stream to the end of the quiet-longest order. */
+  private written(stream: PushStream, at: number): void {
+    this.lastWrite.delete(stream);
+    this.lastWrite.set(stream, at);
+  }
+
+  /**
+   * Up to twice each tick's share of the streams, quiet the longest first, once quiet for half
+   * the period: so every stream quiet for half the period is reached within the other half.
+   */
+  private keepAliveSlice(): void {
+    // The wall clock, not the server's (which tests may hold still).
+    const now = Date.now();
+    const due = now - KEEP_ALIVE_MS / 2;
+    const room = Math.ceil((2 * this.lastWrite.size * KEEP_ALIVE_TICK_MS) / KEEP_ALIVE_MS);
+    const slice: PushStream[] = [];
+    for (const [stream, at] of this.lastWrite) {
+      if (at > due || slice.length >= room) break;
+      slice.push(stream);
+    }
+    for (const stream of slice) {
+      this.written(stream, now);
+      stream.keepAlive();
+    }
   }
 
   private endExpired(): void {
@@ -168,6 +201,7 @@ export class PushStreams {
       for (const stream of this.byAgent.get(entry.agentId) ?? []) {
         if (entry.id <= stream.cursor) continue;
         stream.cursor = entry.id;
+        this.written(stream, Date.now());
         stream.send(entry);
       }
     }

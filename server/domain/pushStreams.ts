@@ -42,6 +42,9 @@ export class PushStreams {
   private readonly bySession = new Map<string, PushStream[]>();
   /** Every open stream and when it was last written to, the quiet longest first. */
   private readonly lastWrite = new Map<PushStream, number>();
+  /** Outbox entries up to this number have been handed out. */
+  private seen: number;
+  private pumpScheduled = false;
   private readonly timers: NodeJS.Timeout[] = [];
   private readonly entryListeners = new Set<(entry: OutboxEntry & { agentId: string }) => void>();
 

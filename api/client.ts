@@ -54,9 +54,15 @@ export async function request<T = unknown>(
   path: string,
   body?: object,
   signal?: AbortSignal,
+  headers?: Record<string, string>,
 ): Promise<T> {
   const wireMethod = method.toUpperCase() as Uppercase<LowerMethod>;
-  const answer = await send<T>('main', 'apiClient', path, { method: wireMethod, body, signal });
+  const answer = await send<T>('main', 'apiClient', path, {
+    method: wireMethod,
+    body,
+    signal,
+    headers,
+  });
   // Registration answers carry the session token: the log gets a masked copy.
   logger.log(
     `::API:: ${answer.httpStatus} ${wireMethod} ${path}: ${JSON.stringify(maskSecrets(answer.body))}`,
@@ -79,8 +85,15 @@ export const ApiClient = {
   getProducts: (signal?: AbortSignal) =>
     request<Envelope<Product[]>>('get', '/products', undefined, signal),
   getTrans: () => request<Envelope<Order[]>>('get', '/orders'),
-  makeOrder: (order: OrderRequest, signal?: AbortSignal) =>
-    request<Envelope<Order>>('post', '/orders', order, signal),
+  /** With `idempotencyKey`, a repeat of the same placement is answered with the order made. */
+  makeOrder: (order: OrderRequest, signal?: AbortSignal, idempotencyKey?: string) =>
+    request<Envelope<Order>>(
+      'post',
+      '/orders',
+      order,
+      signal,
+      idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+    ),
   verifyTransaction: (reference: string) =>
     request<Unread>('post', '/transactions/verify', { reference }),
   acceptOrder: (id: string, signal?: AbortSignal) =>

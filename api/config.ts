@@ -34,3 +34,28 @@ export const settings = {
   /** The Expo project whose push service sends to phones; empty: the phone's own push token. */
   expoProjectId: orDefault(process.env.EXPO_PUBLIC_EXPO_PROJECT_ID, ''),
 } as const;
+
+/** A whole number of milliseconds from a variable; anything else keeps the default. */
+const millis = (value: string | undefined, fallback: number) => {
+  const parsed = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(parsed) && parsed > 0
+    ? parsed
+    : fallback;
+};
+
+/**
+ * How long a call may stay silent before it counts as no answer. A silent connection on a
+ * mobile network would otherwise keep its screen waiting for ever. The push stream has none.
+ */
+export const timeouts = {
+  readMs: millis(process.env.EXPO_PUBLIC_READ_TIMEOUT_MS, 20_000),
+  signInMs: millis(process.env.EXPO_PUBLIC_SIGN_IN_TIMEOUT_MS, 20_000),
+  writeMs: millis(process.env.EXPO_PUBLIC_WRITE_TIMEOUT_MS, 30_000),
+} as const;
+
+/**
+ * Whether an order placement carries its "Idempotency-Key" header. A browser sends it only when
+ * the server's CORS answer allows the header: turn it off ("false") against a server that does
+ * not list it.
+ */
+export const sendIdempotencyKey = process.env.EXPO_PUBLIC_SEND_IDEMPOTENCY_KEY !== 'false';

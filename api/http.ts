@@ -1,6 +1,7 @@
-import { AppConfig } from './config';
+import { AppConfig, timeouts } from './config';
 import { buildHeaders, carriesToken, type HeaderSetName } from './headers';
 import type { Envelope } from './records';
+import { reportSessionEnded } from './sessionEnd';
 import { readToken } from './token';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -11,7 +12,22 @@ export interface CallOptions {
   body?: unknown;
   /** Aborts the request; a screen passes the signal that fires when it goes. */
   signal?: AbortSignal;
+  /** How long the call may stay silent; by default the read or write limit of its method. */
+  timeoutMs?: number;
+  /** Headers sent beside the set's own. */
+  headers?: Record<string, string>;
 }
+
+/** The cause of a "no-answer" outcome whose call stayed silent past its time limit. */
+export class AnswerTimeout extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No answer within ${limitMs} ms`);
+    this.name = 'AnswerTimeout';
+  }
+}
+
+const limitOf = (method: HttpMethod, timeoutMs?: number) =>
+  timeoutMs ?? (method === 'GET' ? timeouts.readMs : timeouts.writeMs);
 
 /** An answer as it came: the HTTP status and the parsed JSON body. */
 export interface RawAnswer<T = unknown> {
@@ -47,23 +63,43 @@ function payloadOf(body: unknown): BodyInit | undefined {
 
 /**
  * Sends one request and parses its answer. Rejects when no answer arrives, when its body is
- * not JSON and when the request is aborted. The token is read only for sets that carry one.
+ * not JSON, when the request is aborted and when it stays silent past its time limit
+ * (`AnswerTimeout`). The token is read only for sets that carry one. A 401 to a call that
+ * carried a token means the session has ended.
  */
 export async function send<T = unknown>(
   server: ServerName,
   headerSet: HeaderSetName,
   path: string,
-  { method = 'GET', body, signal }: CallOptions = {},
+  { method = 'GET', body, signal, timeoutMs, headers }: CallOptions = {},
 ): Promise<RawAnswer<T>> {
   const token = carriesToken(headerSet) ? await readToken() : null;
   if (signal?.aborted) throw new Error('The request was aborted');
-  const response = await fetch(BASE_URLS[server] + path, {
-    method,
-    headers: buildHeaders(headerSet, token),
-    body: payloadOf(body),
-    signal,
-  });
-  return { httpStatus: response.status, body: (await response.json()) as T };
+  const limit = limitOf(method, timeoutMs);
+  const controller = new AbortController();
+  const passOn = () => controller.abort();
+  signal?.addEventListener('abort', passOn);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limit);
+  try {
+    const response = await fetch(BASE_URLS[server] + path, {
+      method,
+      headers: { ...buildHeaders(headerSet, token), ...headers },
+      body: payloadOf(body),
+      signal: controller.signal,
+    });
+    const answer = { httpStatus: response.status, body: (await response.json()) as T };
+    if (answer.httpStatus === 401 && token) reportSessionEnded(answer.body);
+    return answer;
+  } catch (error) {
+    throw timedOut ? new AnswerTimeout(limit) : error;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', passOn);
+  }
 }
 
 const members = (body: unknown): Record<string, unknown> =>

@@ -43,7 +43,8 @@ const USAGE = `Commands:
                                               password (hashed at PASSWORD_HASH_COST)
   reset                                       empty the database and seed the demo data again
   recovery-code <email>                       latest recovery code (asks the running server;
-                                              needs ENABLE_TEST_ROUTES=1 there)`;
+                                              needs ENABLE_TEST_ROUTES=1 there,
+                                              DEMO_TEST_ROUTES=1 for the demo)`;
 
 const COMMANDS = [
   'orders',

@@ -22,8 +22,9 @@ export function useAbortableEffect(
 }
 
 /**
- * The screen's own signal, for work started by a press: it fires when the screen goes. Read
- * it when the work starts.
+ * The screen's own signal, for reads started by a press: it fires when the screen goes. Read
+ * it when the work starts. Never give it to a write (a POST): the server may already have done
+ * it, so writes go through `useCall('write')`, which leaving does not cancel.
  */
 export function useLeaveSignal(): () => AbortSignal {
   const current = useRef<AbortSignal | null>(null);

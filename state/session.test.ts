@@ -98,6 +98,8 @@ describe('the stored account', () => {
     ['nothing stored', undefined, null],
     ['not JSON', '{broken', null],
     ['JSON that is no record', '"text"', null],
+    ['a list', '[{"type":"user"}]', null],
+    ['a record of an unknown type', '{"_id":"a1","type":"admin"}', null],
     ['a record', JSON.stringify(account('user')), account('user')],
   ])('%s', async (_case, stored, expected) => {
     if (stored !== undefined) memory.set('account', stored);

@@ -96,13 +96,22 @@ export async function storeAnsweredSession(
   return { kind: 'stored', account: session.account };
 }
 
-/** The stored account; null when none is stored or it is not readable. */
+const KNOWN_TYPES: readonly unknown[] = ['user', 'agent'];
+
+/** A record of an account type the app knows: anything else stored as the account is no session. */
+export const isKnownAccount = (account: unknown): account is Account =>
+  account !== null &&
+  typeof account === 'object' &&
+  !Array.isArray(account) &&
+  KNOWN_TYPES.includes((account as { type?: unknown }).type);
+
+/** The stored account; null when none is stored, or it is not a readable record of a known type. */
 export async function readStoredAccount(): Promise<Account | null> {
   const stored = await keyValueStore.getItem('account');
   if (!stored) return null;
   try {
     const account: unknown = JSON.parse(stored);
-    return account && typeof account === 'object' ? (account as Account) : null;
+    return isKnownAccount(account) ? account : null;
   } catch (error) {
     logger.warn('Stored account is not readable', error);
     return null;

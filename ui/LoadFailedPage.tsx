@@ -1,27 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { PrimaryButton } from './PrimaryButton';
+import { RetryNotice } from './RetryNotice';
 
 /** Stands in a screen whose code did not arrive (no connection), with a way to ask again. */
 export function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>
-        This screen could not be loaded. Check your connection and try again.
-      </Text>
-      <PrimaryButton title="Try again" onPress={onRetry} style={styles.button} />
-    </View>
+    <RetryNotice
+      message="This screen could not be loaded. Check your connection and try again."
+      onRetry={onRetry}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: '#fff',
-  },
-  text: { fontSize: 16, color: '#333', textAlign: 'center' },
-  button: { marginTop: 20, alignSelf: 'stretch' },
-});

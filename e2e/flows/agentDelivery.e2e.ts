@@ -1,13 +1,15 @@
 import { expectAccessible } from '../support/axe';
 import { DEMO } from '../support/backend';
 import { launchToWelcome, openLogin, submitLogin } from '../support/journeys';
+import { keepOffline } from '../support/offline';
 import { expectSeen, fill, press, seen } from '../support/screen';
 import { expect, test } from '../support/test';
 
 test('an agent opens a pending order from the button, calls up the customer and confirms the delivery with the code', async ({
   page,
   backend,
-}) => {
+  browser,
+}, testInfo) => {
   const order = await backend.placeOrder('Diesel', 20);
   expect(order.agent?.firstName).toBe(DEMO.agent.firstName);
   expect(order.status).toBe(4);
@@ -40,6 +42,36 @@ test('an agent opens a pending order from the button, calls up the customer and 
   await expectAccessible(page, 'delivery, route');
   await page.getByLabel('Close').filter({ visible: true }).click();
 
+  // The phone icon hands the customer's number, exactly as sent, to the dialler. Headless
+  // Chromium has no dialler: about 0.1 s after a "tel:" navigation it stops taking any input in
+  // that tab (a reload does not help, and routes never see the "tel:" URL), so the call is made
+  // from a tab of its own that is closed straight after.
+  const { viewport, geolocation, permissions, locale, timezoneId, baseURL } = testInfo.project.use;
+  const callerContext = await browser.newContext({
+    baseURL,
+    viewport,
+    geolocation,
+    permissions,
+    locale,
+    timezoneId,
+  });
+  try {
+    await keepOffline(callerContext, () => {});
+    const caller = await callerContext.newPage();
+    await launchToWelcome(caller);
+    await openLogin(caller);
+    await submitLogin(caller, DEMO.agent.phoneNumber, DEMO.password);
+    await press(caller, 'Pending Orders');
+    await caller.getByTestId('pending-order-card').filter({ visible: true }).click();
+    await press(caller, 'More Details');
+    const callerContact = caller.getByTestId('contact-row').filter({ visible: true });
+    const dialled = caller.waitForRequest((request) => request.url().startsWith('tel:'));
+    await callerContact.getByLabel('Call').click();
+    expect((await dialled).url()).toBe(`tel:${order.user.phoneNumber}`);
+  } finally {
+    await callerContext.close();
+  }
+
   await page.getByLabel('Enter delivery code').filter({ visible: true }).click();
   await fill(page, 'Delivery Code', 'WRONG1');
   await expectAccessible(page, 'delivery, code entry');
@@ -54,17 +86,6 @@ test('an agent opens a pending order from the button, calls up the customer and 
   await expect(page.getByTestId('code-entry-panel').filter({ visible: true })).toHaveCount(0);
   const [delivered] = await backend.orders();
   expect(delivered).toMatchObject({ _id: order._id, status: 6 });
-
-  // The customer can still be called once the order is delivered. (The call comes after the
-  // confirmations: headless Chromium has no dialler, and a "tel:" navigation left pending there
-  // holds back the page's later writes.)
-  await press(page, 'More Details');
-  // The phone icon hands the customer's number, exactly as sent, to the dialler.
-  const dialled = page.waitForRequest((request) => request.url().startsWith('tel:'));
-  await contact.getByLabel('Call').click();
-  expect((await dialled).url()).toBe(`tel:${order.user.phoneNumber}`);
-  await expect(contact).toBeVisible();
-  await page.getByLabel('Close').filter({ visible: true }).click();
 
   // Back on the list, the delivered order goes at the next poll, and so does the button.
   await page.getByLabel('Go back').filter({ visible: true }).click();

@@ -1,10 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import type { Outcome } from '../../api/http';
 import { avatarUrl } from '../../api/pictures';
 import type { Account } from '../../api/records';
 import { useAppNavigation } from '../../state/navigation';
 import { useLeaveSignal } from '../../state/abortOnLeave';
 import { CLEAR_ORDERS, clearSession } from '../../state/session';
+import { useCall } from '../../state/requests/useCall';
 import { useSetGlobal, useStoreHandles } from '../../state/Store';
 import { alert } from '../../platform/alert';
 import { imagePicker } from '../../platform/imagePicker';
@@ -37,17 +39,19 @@ async function keepAccount(account: Account | null) {
 
 /**
  * What the profile screens do: the two forms' calls under one busy flag, the picture change
- * and the account deletion of this phone. Answers that come after the screen was left change
- * nothing.
+ * and the account deletion of this phone. Leaving the screen cancels none of its writes: their
+ * messages and the changed account still come, and only this screen's own changes are dropped.
  */
 export function useProfileActions(variant: ProfileVariant) {
   const navigation = useAppNavigation();
   const setGlobal = useSetGlobal();
   const handles = useStoreHandles();
   const leaveSignal = useLeaveSignal();
-  const [busy, setBusy] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const uploadingRef = useRef(false);
+  // The two forms share one busy flag, and both stay pressable while it is on. Both are writes:
+  // leaving does not cancel them, and their messages (and the changed account) still come; only
+  // this screen's own changes are dropped.
+  const saving = useCall('write', { oneAtATime: false });
+  const uploading = useCall('write');
   const [picture, setPicture] = useState(() => avatarUrl(handles.global.get().account?.avatar));
 
   const say = useCallback(
@@ -57,74 +61,71 @@ export function useProfileActions(variant: ProfileVariant) {
     [variant.messages],
   );
 
-  const saveProfile = useCallback(
-    async (fields: ProfileFields) => {
-      const signal = leaveSignal();
-      setBusy(true);
-      const outcome = await update(fields, signal);
-      if (signal.aborted) return;
-      const changed = outcome.kind === 'success' ? changedFields(outcome.data) : null;
-      switch (outcome.kind) {
-        case 'success': {
-          setBusy(false);
-          if (!changed) {
-            logger.warn('Profile update: the answer lacks the updated fields', outcome.body);
-            break;
-          }
-          setGlobal((state) => ({
-            ...state,
-            ...changed,
-            account: state.account && { ...state.account, ...changed },
-          }));
-          void keepAccount(handles.global.get().account);
-          say(outcome.message, 'success');
-          navigation.navigate('UserIndex');
-          break;
-        }
-        case 'error':
-          setBusy(false);
-          say(outcome.message, 'error');
-          break;
-        case 'other':
-          setBusy(false);
-          logger.warn('Profile update: unexpected answer', outcome.body);
-          break;
-        case 'no-answer':
-          // The flag stays on: a later answer of either form turns it off.
-          logger.error('Profile update failed', outcome.cause);
-      }
+  // A refusal is shown; any other failure is only logged.
+  const tellFailure = useCallback(
+    (what: string, outcome: Exclude<Outcome, { kind: 'success' }>) => {
+      if (outcome.kind === 'error') say(outcome.message, 'error');
+      else if (outcome.kind === 'other') logger.warn(`${what}: unexpected answer`, outcome.body);
+      else logger.error(`${what} failed`, outcome.cause);
     },
-    [handles, leaveSignal, navigation, say, setGlobal],
+    [say],
+  );
+
+  const { run: runSave } = saving;
+  const saveProfile = useCallback(
+    (fields: ProfileFields) =>
+      runSave((signal) => update(fields, signal), {
+        // The flag stays on: a later answer of either form turns it off.
+        keepBusy: (outcome) => outcome.kind === 'no-answer',
+        notify: (outcome) => {
+          switch (outcome.kind) {
+            case 'success': {
+              const changed = changedFields(outcome.data);
+              if (!changed) {
+                logger.warn('Profile update: the answer lacks the updated fields', outcome.body);
+                break;
+              }
+              setGlobal((state) => ({
+                ...state,
+                ...changed,
+                account: state.account && { ...state.account, ...changed },
+              }));
+              void keepAccount(handles.global.get().account);
+              say(outcome.message, 'success');
+              break;
+            }
+            default:
+              tellFailure('Profile update', outcome);
+          }
+        },
+        apply: (outcome) => {
+          if (outcome.kind === 'success' && changedFields(outcome.data))
+            navigation.navigate('UserIndex');
+        },
+      }),
+    [handles, navigation, runSave, say, setGlobal, tellFailure],
   );
 
   const changePassword = useCallback(
-    async (fields: PasswordFields) => {
-      const signal = leaveSignal();
-      setBusy(true);
-      const outcome = await pass(fields, signal);
-      if (signal.aborted) return;
-      switch (outcome.kind) {
-        case 'success':
-          setBusy(false);
-          say(outcome.message, 'success');
-          break;
-        case 'error':
-          setBusy(false);
-          say(outcome.message, 'error');
-          break;
-        case 'other':
-          setBusy(false);
-          logger.warn('Password change: unexpected answer', outcome.body);
-          break;
-        case 'no-answer':
-          logger.error('Password change failed', outcome.cause);
-      }
-    },
-    [leaveSignal, say],
+    (fields: PasswordFields) =>
+      runSave((signal) => pass(fields, signal), {
+        keepBusy: (outcome) => outcome.kind === 'no-answer',
+        notify: (outcome) => {
+          switch (outcome.kind) {
+            case 'success':
+              say(outcome.message, 'success');
+              break;
+            default:
+              tellFailure('Password change', outcome);
+          }
+        },
+      }),
+    [runSave, say, tellFailure],
   );
 
+  const { run: runUpload, busy: uploadBusy } = uploading;
   const selectImage = useCallback(async () => {
-    if (uploadingRef.current) return;
+    if (uploadBusy) return;
     const signal = leaveSignal();
     const picked = await imagePicker.pickImage(PICKER_OPTIONS);
     if (signal.aborted) return;
@@ -140,26 +141,39 @@ export function useProfileActions(variant: ProfileVariant) {
         return;
     }
     setPicture(picked.image.uri);
-    uploadingRef.current = true;
-    setUploading(true);
-    const outcome = await uploadAvatar(picked.image, signal);
-    uploadingRef.current = false;
-    if (signal.aborted) return;
-    setUploading(false);
-    const account = uploadedAccount(outcome);
-    if (account) {
-      setPicture(avatarUrl(account.avatar));
-      setGlobal((state) => ({ ...state, account }));
-      void keepAccount(account);
-      navigation.navigate(variant.homeAfterUpload);
-      return;
-    }
-    // The account keeps its old picture, and so does the screen: a refused file left on show
-    // would claim a change that did not happen (and may not even draw).
-    setPicture(avatarUrl(handles.global.get().account?.avatar));
-    if (outcome.kind === 'error') say(outcome.message, 'error');
-    logger.error('upload error', outcome.kind === 'no-answer' ? outcome.cause : outcome.body);
-  }, [handles, leaveSignal, navigation, say, setGlobal, variant.homeAfterUpload]);
+    await runUpload((send) => uploadAvatar(picked.image, send), {
+      notify: (outcome) => {
+        const account = uploadedAccount(outcome);
+        if (account) {
+          setGlobal((state) => ({ ...state, account }));
+          void keepAccount(account);
+          return;
+        }
+        if (outcome.kind === 'error') say(outcome.message, 'error');
+        logger.error('upload error', outcome.kind === 'no-answer' ? outcome.cause : outcome.body);
+      },
+      apply: (outcome) => {
+        const account = uploadedAccount(outcome);
+        if (account) {
+          setPicture(avatarUrl(account.avatar));
+          navigation.navigate(variant.homeAfterUpload);
+          return;
+        }
+        // The account keeps its old picture, and so does the screen: a refused file left on
+        // show would claim a change that did not happen (and may not even draw).
+        setPicture(avatarUrl(handles.global.get().account?.avatar));
+      },
+    });
+  }, [
+    handles,
+    leaveSignal,
+    navigation,
+    runUpload,
+    say,
+    setGlobal,
+    uploadBusy,
+    variant.homeAfterUpload,
+  ]);
 
   const deleteFunc = useCallback(async () => {
     // Signs this phone out only: the account stays on the server, and its stored record here.
@@ -181,8 +195,8 @@ export function useProfileActions(variant: ProfileVariant) {
   }, [deleteFunc]);
 
   return {
-    busy,
-    uploading,
+    busy: saving.busy,
+    uploading: uploadBusy,
     picture,
     saveProfile,
     changePassword,

@@ -307,7 +307,6 @@ describe('delivery screen: confirming', () => {
   it.each([
     ['success', 'closed', { json: { status: 'success', message: 'Order delivered' } }],
     ['another status', 'busy', { json: { status: 'queued' } }],
-    ['no answer', 'busy', { networkError: true as const }],
   ])('an answer of %s leaves the panel %s', async (_, after, answer: FakeAnswer) => {
     const view = await enterCode(answer);
     fireEvent.press(screen.getByText('Confirm'));

@@ -239,6 +239,35 @@ describe('agent home: availability switch', () => {
     expect(view.fakes.alerts).toEqual([]);
   });
 
+  it('without an answer shows "Connecting…", tries again with growing waits and settles on the answer', async () => {
+    const view = await open();
+    await advance(0);
+    view.http.on('POST /agents/visibility', { networkError: true });
+    await act(async () =>
+      fireEvent(screen.getByTestId('availability-switch'), 'valueChange', true),
+    );
+    expect(screen.getByText('Connecting…')).toBeTruthy();
+    expect(screen.queryByText('You Are Currently Offline')).toBeNull();
+    await advance(1999);
+    expect(sentTo(view, '/agents/visibility')).toHaveLength(1);
+    await advance(1);
+    expect(sentTo(view, '/agents/visibility')).toHaveLength(2);
+    await advance(3999);
+    expect(sentTo(view, '/agents/visibility')).toHaveLength(2);
+    view.http.on('POST /agents/visibility', { json: { status: 'error', message: 'Not allowed' } });
+    await advance(1);
+    expect(sentTo(view, '/agents/visibility').map((r) => r.body)).toEqual([
+      { status: 'online' },
+      { status: 'online' },
+      { status: 'online' },
+    ]);
+    expect(screen.queryByText('Connecting…')).toBeNull();
+    expect(screen.getByText('You Are Currently Offline')).toBeTruthy();
+    expect(screen.getByTestId('availability-switch').props.value).toBe(false);
+    await advance(60_000);
+    expect(sentTo(view, '/agents/visibility')).toHaveLength(3);
+  });
+
   it('flips the flag before the answer arrives', async () => {
     const view = await open();
     await advance(0);

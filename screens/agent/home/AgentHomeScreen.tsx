@@ -8,7 +8,7 @@ import { AcceptPrompt } from './AcceptPrompt';
 import { AgentHeader } from './AgentHeader';
 import { AgentMap } from './AgentMap';
 import { hostAssignmentReceiver } from './assignmentReceiver';
-import { OfflineBanner } from './OfflineBanner';
+import { ConnectingBanner, OfflineBanner } from './OfflineBanner';
 import { useAppInFront } from './useAppInFront';
 import { useAvailability } from './useAvailability';
 import { useConnectivityNotice } from './useConnectivityNotice';
@@ -27,7 +27,7 @@ export function AgentHomeScreen() {
   const session = useOwnSession();
   const focused = useIsFocused() && session;
   const inFront = useAppInFront();
-  const { online, setOnline, toggle } = useAvailability();
+  const { online, connecting, setOnline, toggle } = useAvailability();
 
   usePositionReports(focused);
   const pickUpNow = useFocusRefresh(focused, inFront, setOnline);
@@ -41,7 +41,7 @@ export function AgentHomeScreen() {
         onToggle={toggle}
         onOpenAccount={() => navigation.navigate('AgentDetails')}
       />
-      {online ? null : <OfflineBanner />}
+      {connecting ? <ConnectingBanner /> : online ? null : <OfflineBanner />}
       <AgentMap />
       {session ? <PendingOrder /> : null}
       {session ? <AcceptPrompt /> : null}

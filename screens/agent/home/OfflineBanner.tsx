@@ -13,6 +13,16 @@ export function OfflineBanner() {
   );
 }
 
+/** Shown in its place while a change of availability has not reached the server. */
+export function ConnectingBanner() {
+  return (
+    <View style={styles.banner} accessibilityLiveRegion="polite">
+      <Text style={styles.title}>Connecting…</Text>
+      <Text style={styles.hint}>Your availability is not confirmed yet</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   banner: { backgroundColor: ORANGE_FILL, paddingVertical: vw(0.04), alignItems: 'center' },
   // Dark type: white on this orange would not be readable in sunlight (under 2:1).

@@ -91,7 +91,8 @@ export function useAcceptPrompt() {
     }
     logger.log('accepting order');
     const signal = leaveSignal();
-    const outcome = await outcomeOf(ApiClient.acceptOrder(offered._id, signal));
+    // An acceptance is a write: leaving does not cancel it, only its effects here are dropped.
+    const outcome = await outcomeOf(ApiClient.acceptOrder(offered._id));
     if (signal.aborted) return;
     setBusy(false);
     if (outcome.kind === 'no-answer') {

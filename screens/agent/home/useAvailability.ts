@@ -1,36 +1,86 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { callMain } from '../../../api/http';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
-import { useLeaveSignal } from '../../../state/abortOnLeave';
 
 type Visibility = 'online' | 'offline';
 
+/** The waits between the tries of a change that got no answer: doubling, at most 30 s. */
+export const AVAILABILITY_RETRY_MS = [2000, 4000, 8000, 16_000, 30_000] as const;
+
+const retryDelay = (tries: number) =>
+  AVAILABILITY_RETRY_MS[Math.min(tries, AVAILABILITY_RETRY_MS.length - 1)];
+
 /**
  * The agent's availability as the screen shows it, and the switch's action. The flag changes
- * before the call; "success" keeps it, any other answer turns it back, and a call without an
- * answer keeps it (the next refresh on focus brings the server's view back).
+ * before the call; "success" keeps it, any other answer turns it back. A call without an
+ * answer leaves the change unconfirmed (`connecting`): the screen says so instead of showing a
+ * state the server may not have, and the change is sent again, with growing waits, until the
+ * server answers; a later change of the switch replaces it. The call is a write: leaving the
+ * screen does not cancel one already sent, but no more tries follow.
  */
 export function useAvailability() {
   const [online, setOnline] = useState(false);
-  const leaveSignal = useLeaveSignal();
+  const [connecting, setConnecting] = useState(false);
+  const here = useRef(true);
+  // The change whose tries are running; a new change makes the older one's answers final only.
+  const latest = useRef(0);
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // From a change's lost answer until one of its tries is answered.
+  const unconfirmed = useRef(false);
 
-  const change = useCallback(
-    async (requested: Visibility) => {
-      const signal = leaveSignal();
-      setOnline(requested === 'online');
+  useEffect(() => {
+    here.current = true;
+    return () => {
+      here.current = false;
+      if (retry.current) clearTimeout(retry.current);
+    };
+  }, []);
+
+  const send = useCallback((requested: Visibility, change: number) => {
+    const attempt = async (tries: number): Promise<void> => {
       const outcome = await callMain('visibility', '/agents/visibility', {
         method: 'POST',
         body: { status: requested },
-        signal,
       });
-      if (signal.aborted) return;
-      if (outcome.kind === 'no-answer') logger.error(outcome.cause);
-      else if (outcome.kind !== 'success') setOnline(requested !== 'online');
+      if (!here.current) return;
+      if (outcome.kind === 'no-answer') {
+        logger.error(outcome.cause);
+        if (change !== latest.current) return;
+        unconfirmed.current = true;
+        setConnecting(true);
+        retry.current = setTimeout(() => {
+          retry.current = null;
+          void attempt(tries + 1);
+        }, retryDelay(tries));
+        return;
+      }
+      // An answer sets the flag by its own outcome, as it always did.
+      setOnline(outcome.kind === 'success' ? requested === 'online' : requested !== 'online');
+      if (change !== latest.current) return;
+      unconfirmed.current = false;
+      setConnecting(false);
+    };
+    return attempt(0);
+  }, []);
+
+  const change = useCallback(
+    (requested: Visibility) => {
+      if (retry.current) clearTimeout(retry.current);
+      retry.current = null;
+      unconfirmed.current = false;
+      latest.current += 1;
+      setOnline(requested === 'online');
+      return send(requested, latest.current);
     },
-    [leaveSignal],
+    [send],
   );
+
+  /** The server's view (the profile): final unless a change of the switch is still unconfirmed. */
+  const takeServerView = useCallback((serverOnline: boolean) => {
+    if (!retry.current) setOnline(serverOnline);
+  }, []);
 
   // The switch does not go by the value it was moved to, only by the flag.
   const toggle = useCallback(() => {
@@ -49,5 +99,5 @@ export function useAvailability() {
     );
   }, [change, online]);
 
-  return { online, setOnline, toggle };
+  return { online, connecting, setOnline: takeServerView, toggle };
 }

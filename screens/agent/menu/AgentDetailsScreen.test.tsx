@@ -58,7 +58,7 @@ const button = () => screen.queryByText('Pending Orders');
 
 async function advance(ms: number) {
   await act(async () => {
-    jest.advanceTimersByTime(ms);
+    await jest.advanceTimersByTimeAsync(ms);
   });
 }
 

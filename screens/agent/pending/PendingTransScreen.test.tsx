@@ -31,7 +31,7 @@ const polls = (view: ReturnType<typeof setup>) =>
 
 async function advance(ms: number) {
   await act(async () => {
-    jest.advanceTimersByTime(ms);
+    await jest.advanceTimersByTimeAsync(ms);
   });
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { callMain, type Outcome } from '../../../api/http';
 import type { ListedOrder } from '../../shared/orderRow/OrderRow';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { usePoll } from '../../../state/requests/usePoll';
 import { logger } from '../../../platform/logger';
 
 export const PENDING_POLL_MS = 5000;
@@ -30,17 +30,20 @@ export const LIST_POLL: PendingPoll = {
 };
 
 /**
- * The agent's pending orders, polled every 5 s for as long as the host lives. A poll does not
- * wait for the one before it: each successful answer replaces the list as it arrives. Any other
- * answer, or none, leaves the list as it was.
+ * The agent's pending orders, polled every 5 s for as long as the host lives. A tick whose
+ * previous call is still out is skipped, so a slow server never gets a pile of them. Any
+ * answer but a successful one leaves the list as it was.
  */
 export function usePendingOrders(poll: PendingPoll): PendingOrderItem[] {
   const [orders, setOrders] = useState<PendingOrderItem[]>([]);
 
-  useAbortableEffect(
-    (signal) => {
-      const apply = (outcome: Outcome<PendingOrderItem[]>) => {
-        if (signal.aborted) return;
+  usePoll<Outcome<PendingOrderItem[]>>(
+    {
+      periodMs: PENDING_POLL_MS,
+      firstDelayMs: poll.firstAtOnce ? 0 : PENDING_POLL_MS,
+      call: (signal) =>
+        callMain<PendingOrderItem[]>('standard', '/agents/pending-orders', { signal }),
+      apply: (outcome) => {
         if (outcome.kind === 'no-answer') {
           logger.error(outcome.cause);
           return;
@@ -49,14 +52,7 @@ export function usePendingOrders(poll: PendingPoll): PendingOrderItem[] {
         if (outcome.kind !== 'success') return;
         if (Array.isArray(outcome.data)) setOrders(outcome.data);
         else logger.warn('Pending orders answer without a list', outcome.body);
-      };
-      const load = () =>
-        void callMain<PendingOrderItem[]>('standard', '/agents/pending-orders', { signal }).then(
-          apply,
-        );
-      if (poll.firstAtOnce) load();
-      const timer = setInterval(load, PENDING_POLL_MS);
-      return () => clearInterval(timer);
+      },
     },
     [poll],
   );

@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
 import type { BalanceMovement } from '../../../api/records';
-import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
+import { usePoll } from '../../../state/requests/usePoll';
 import { movementsOf, reportMovementsFailure } from './balanceMovements';
 
 export interface BalanceMovements {
@@ -24,32 +24,31 @@ export function useBalanceMovements(when: boolean): BalanceMovements {
   const [movements, setMovements] = useState<BalanceMovement[] | null>(null);
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
-  const leaveSignal = useLeaveSignal();
-  const latest = useRef(0);
+  // A reload starts the load afresh: an older one still out is aborted and changes nothing.
+  const [attempt, setAttempt] = useState(0);
 
-  const load = useCallback(async (signal: AbortSignal) => {
-    const call = ++latest.current;
-    setLoading(true);
-    const outcome = await outcomeOf(ApiClient.getAgentWithdrawals(signal));
-    // An older load that ends after a newer one began changes nothing.
-    if (signal.aborted || call !== latest.current) return;
-    setLoading(false);
-    if (outcome.kind === 'success') {
-      setFailed(false);
-      setMovements(movementsOf(outcome.data));
-    } else {
-      setFailed(true);
-      reportMovementsFailure(outcome);
-    }
-  }, []);
-
-  useAbortableEffect(
-    (signal) => {
-      if (when) void load(signal);
+  usePoll(
+    {
+      enabled: when,
+      firstDelayMs: 0,
+      call: (signal) => {
+        setLoading(true);
+        return outcomeOf(ApiClient.getAgentWithdrawals(signal));
+      },
+      apply: (outcome) => {
+        setLoading(false);
+        if (outcome.kind === 'success') {
+          setFailed(false);
+          setMovements(movementsOf(outcome.data));
+        } else {
+          setFailed(true);
+          reportMovementsFailure(outcome);
+        }
+      },
     },
-    [when, load],
+    [attempt],
   );
 
-  const reload = useCallback(() => void load(leaveSignal()), [load, leaveSignal]);
+  const reload = useCallback(() => setAttempt((n) => n + 1), []);
   return { movements, loading, failed, reload };
 }

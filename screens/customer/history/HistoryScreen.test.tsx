@@ -25,7 +25,7 @@ function open(route: 'Transactions' | 'UserIndex' = 'Transactions') {
 /** Lets the next poll fire and its answer arrive. */
 async function tick(ms = 5000) {
   await act(async () => {
-    jest.advanceTimersByTime(ms);
+    await jest.advanceTimersByTimeAsync(ms);
   });
 }
 
@@ -88,7 +88,7 @@ describe('order history', () => {
     expect(view.http.sent).toHaveLength(2);
   });
 
-  it('lets overlapping answers replace the list as they arrive: the last to arrive stands', async () => {
+  it('skips the ticks while an answer is slow, and polls again at the next tick after it', async () => {
     const view = open();
     let releaseSlow: (answer: FakeAnswer) => void = () => {};
     const slow = new Promise<FakeAnswer>((resolve) => (releaseSlow = resolve));
@@ -97,11 +97,13 @@ describe('order history', () => {
       ++calls === 1 ? slow : success([order('fast', 'Fresh answer', 2)]),
     );
     await tick(); // first request, held back
-    await tick(); // second request, answered at once
-    expect(screen.getByText('Fresh answer')).toBeTruthy();
+    await tick(); // skipped: the first is still out
+    expect(view.http.sent).toHaveLength(1);
     await act(async () => releaseSlow(success([order('slow', 'Late answer', 1)])));
     expect(screen.getByText('Late answer')).toBeTruthy();
-    expect(screen.queryByText('Fresh answer')).toBeNull();
+    await tick();
+    expect(view.http.sent).toHaveLength(2);
+    expect(screen.getByText('Fresh answer')).toBeTruthy();
   });
 
   it('stops polling and lets go of the back button when the screen goes away', async () => {

@@ -29,11 +29,11 @@ describe('home product row', () => {
     expect(screen.getByText('Ada')).toBeTruthy();
     expect(screen.getByTestId('products-loading')).toBeTruthy();
 
-    await act(async () => jest.advanceTimersByTime(1999));
+    await act(() => jest.advanceTimersByTimeAsync(1999));
     expect(screen.getByTestId('products-loading')).toBeTruthy();
     expect(screen.queryByText('Diesel')).toBeNull();
 
-    await act(async () => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.queryByTestId('products-loading')).toBeNull();
     expect(screen.getByText('Diesel')).toBeTruthy();
     expect(calls).toBe(2);
@@ -52,7 +52,7 @@ describe('home product row', () => {
     expect(screen.getByText('Diesel')).toBeTruthy();
     const before = cardDraws();
 
-    await act(async () => jest.advanceTimersByTime(2000));
+    await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(calls).toBe(2);
     expect(cardDraws() - before).toBe(redrawn);
     expect(screen.getByText(shown)).toBeTruthy();
@@ -63,7 +63,7 @@ describe('home product row', () => {
     jest.useFakeTimers();
     const app = setup({ route: 'Home' });
     app.http.on('GET /products', { json: { status: 'error', message: 'down' } });
-    await act(async () => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(screen.getByTestId('products-loading')).toBeTruthy();
     expect(app.http.sent).toHaveLength(2);
   });
@@ -74,7 +74,7 @@ describe('home product row', () => {
     app.http.on('GET /products', ok([diesel]));
     await act(async () => {});
     app.unmount();
-    await act(async () => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(app.http.sent).toHaveLength(1);
   });
 

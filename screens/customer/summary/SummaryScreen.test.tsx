@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 
 const newOrder = {
   productId: 'p1',
@@ -194,21 +195,84 @@ describe('order placement', () => {
     },
   );
 
-  it.each([
-    ['refused', { json: { status: 'error', message: 'Product unavailable' } }],
-    ['not answered', { networkError: true as const }],
-  ])('keeps the spinner, without a message, when the order is %s', async (_, answer) => {
+  it("a refused order gives the sheet back with the server's message", async () => {
     const app = await open();
-    app.http.on('POST /orders', answer);
+    app.http.on('POST /orders', { json: { status: 'error', message: 'Product unavailable' } });
     openTransfer();
     fireEvent.press(screen.getByText('I have made the Transfer'));
     await act(async () => {});
-    fireEvent.press(screen.getByTestId('payment-sheet-backdrop'));
-    fireEvent.press(screen.getByText('Make Payment'));
-    expect(screen.getByTestId('placing')).toBeTruthy();
-    expect(app.fakes.alerts).toEqual([]);
-    expect(app.fakes.toasts).toEqual([]);
+    expect(screen.queryByTestId('placing')).toBeNull();
+    expect(screen.getByText('I have made the Transfer')).toBeTruthy();
+    expect(app.fakes.alerts.map((a) => a.title)).toEqual(['Product unavailable']);
     expect(app.currentRoute()).toBe('Summary');
-    expect(app.global().transId).toBe('');
+  });
+
+  describe('after a lost answer', () => {
+    const made = (minutesAgo: number, fields: object = {}) => ({
+      _id: 'order-9',
+      product: { _id: 'p1', name: 'Diesel' },
+      quantity: 100,
+      address: newOrder.address,
+      createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+      ...fields,
+    });
+    const pressTransfer = async () => {
+      fireEvent.press(screen.getByText('I have made the Transfer'));
+      await act(async () => {});
+    };
+    const placements = (app: Awaited<ReturnType<typeof open>>) =>
+      app.http.sent.filter((r) => r.method === 'POST' && r.path === '/orders');
+
+    it('gives the sheet back with a message, and a retry carries the same key', async () => {
+      const app = await open();
+      app.http.on('POST /orders', { networkError: true });
+      app.http.on('GET /orders', { json: { status: 'success', data: [] } });
+      openTransfer();
+      await pressTransfer();
+      expect(app.fakes.alerts.map((a) => a.title)).toEqual([NO_ANSWER_TEXT]);
+      expect(screen.queryByTestId('placing')).toBeNull();
+      app.http.on('POST /orders', placed());
+      await pressTransfer();
+      const [first, second] = placements(app);
+      expect(first.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
+      expect(second.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
+      // The server was asked for the order first, and had none.
+      expect(app.http.sent.map((r) => `${r.method} ${r.path}`)).toContain('GET /orders');
+      expect(app.currentRoute()).toBe('TransactionDetails');
+    });
+
+    it.each([
+      ['made two minutes ago with the same product, quantity and place', true, made(2)],
+      ['made twenty minutes ago', false, made(20)],
+      ['for another quantity', false, made(2, { quantity: 50 })],
+      ['for another place', false, made(2, { address: 'Elsewhere' })],
+      ['of another product', false, made(2, { product: { _id: 'p2' } })],
+    ])('an order %s: found already made: %s', async (_, found, listed) => {
+      const app = await open();
+      app.http.on('POST /orders', { networkError: true });
+      openTransfer();
+      await pressTransfer();
+      app.http.on('GET /orders', { json: { status: 'success', data: [listed] } });
+      app.http.on('POST /orders', placed({ _id: 'order-10' }));
+      await pressTransfer();
+      expect(placements(app)).toHaveLength(found ? 1 : 2);
+      expect(app.currentRoute()).toBe('TransactionDetails');
+      expect(app.global().transId).toBe(found ? 'order-9' : 'order-10');
+      expect(app.fakes.alerts.at(-1)?.title).toBe(
+        'Thanks!! Your Order has been recieved, we will deliver to you at your scheduled time',
+      );
+    });
+
+    it('places nothing while the look-up itself gets no answer', async () => {
+      const app = await open();
+      app.http.on('POST /orders', { networkError: true });
+      app.http.on('GET /orders', { networkError: true });
+      openTransfer();
+      await pressTransfer();
+      await pressTransfer();
+      expect(placements(app)).toHaveLength(1);
+      expect(app.fakes.alerts.map((a) => a.title)).toEqual([NO_ANSWER_TEXT, NO_ANSWER_TEXT]);
+      expect(app.currentRoute()).toBe('Summary');
+    });
   });
 });

@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '../../../api/client';
-import { outcomeOf } from '../../../api/http';
 import type { OrderRequest } from '../../../api/records';
 import { useAppNavigation } from '../../../state/navigation';
 import { useGlobal, useSetGlobal, useStoreHandles } from '../../../state/Store';
 import { GREY_TEXT, ORANGE } from '../../../ui/theme';
-import { useLeaveSignal } from '../../../state/abortOnLeave';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
+import { useCall } from '../../../state/requests/useCall';
 import { formatNaira } from '../../../lib/numbers';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
@@ -15,7 +14,9 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { fontSize, vw } from '../../../ui/scale';
 import { TitleTab } from '../../../ui/TitleTab';
 import { detailDate, detailTime } from '../../../lib/detailDates';
+import { randomId } from '../../../lib/randomId';
 import { orderRequest } from './orderRequest';
+import { placeOrder as place, type PlacementAttempt, type PlacementResult } from './placement';
 import { PaymentSheet } from './PaymentSheet';
 import { useServiceCharge } from './useServiceCharge';
 
@@ -38,42 +39,56 @@ export function SummaryScreen() {
 
   const [sheetOpen, setSheetOpen] = useState(false);
   const [transferDetails, setTransferDetails] = useState(false);
-  const [placing, setPlacing] = useState(false);
-  // Set at once on a press, so a second press before the redraw places nothing.
-  const placingNow = useRef(false);
-  const leaveSignal = useLeaveSignal();
+  const placement = useCall('write');
+  // One attempt from the sheet's first press until an answer arrives: every retry after a
+  // lost answer carries its key, so the server makes one order however often it is pressed.
+  const attempt = useRef<PlacementAttempt | null>(null);
+
+  // What the customer is told: shown wherever they are when the answer comes.
+  const notify = (result: PlacementResult) => {
+    switch (result.kind) {
+      case 'placed':
+        alert.show(result.order.shouldDispatch === true ? DISPATCH_TEXT : SCHEDULED_TEXT);
+        break;
+      case 'refused':
+        alert.show(result.message);
+        break;
+      case 'lost':
+        logger.error(result.cause);
+        alert.show(NO_ANSWER_TEXT);
+        break;
+    }
+  };
+
+  const apply = (result: PlacementResult) => {
+    if (result.kind === 'lost') {
+      if (attempt.current) attempt.current.lost = true;
+      return;
+    }
+    attempt.current = null;
+    if (result.kind !== 'placed') return;
+    const placed = result.order;
+    setGlobal((state) => ({ ...state, order: placed, transaction: placed.transaction }));
+    setSheetOpen(false);
+    setGlobal((state) => ({ ...state, transId: placed._id }));
+    navigation.navigate('TransactionDetails');
+  };
 
   const placeOrder = async (paymentMethod: 'on_delivery') => {
-    if (placingNow.current) return;
-    placingNow.current = true;
-    setPlacing(true);
+    if (placement.busy) return;
     let body: OrderRequest;
     try {
       const order = global.get().newOrder;
       if (!order) throw new Error('There is no order to place');
       body = orderRequest(order, paymentMethod);
     } catch (error) {
-      // Nothing is sent; the spinner stays, as for a refused order.
+      // Nothing can be sent: there is no order to place.
       logger.error(error);
       return;
     }
-    const signal = leaveSignal();
-    const outcome = await outcomeOf(ApiClient.makeOrder(body, signal));
-    if (signal.aborted) return;
-    if (outcome.kind === 'no-answer') {
-      logger.error(outcome.cause);
-      return;
-    }
-    // A refused order keeps the spinner until the customer leaves.
-    if (outcome.kind !== 'success' || !outcome.data) return;
-    const placed = outcome.data;
-    setGlobal((state) => ({ ...state, order: placed, transaction: placed.transaction }));
-    placingNow.current = false;
-    setPlacing(false);
-    setSheetOpen(false);
-    alert.show(placed.shouldDispatch === true ? DISPATCH_TEXT : SCHEDULED_TEXT);
-    setGlobal((state) => ({ ...state, transId: placed._id }));
-    navigation.navigate('TransactionDetails');
+    attempt.current ??= { key: randomId(), lost: false };
+    const current = attempt.current;
+    await placement.run((signal) => place(body, current, signal), { notify, apply });
   };
 
   const deliveryTime = newOrder?.deliveryTime;
@@ -113,7 +128,7 @@ export function SummaryScreen() {
       <PaymentSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
-        placing={placing}
+        placing={placement.busy}
         transferDetails={transferDetails}
         onShowTransfer={setTransferDetails}
         total={formatNaira(band.total)}

@@ -5,7 +5,7 @@ import { callMain } from '../../../api/http';
 import type { ServiceCharge } from '../../../api/records';
 import { useStoreHandles } from '../../../state/Store';
 import { logger } from '../../../platform/logger';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { usePoll } from '../../../state/requests/usePoll';
 import { serviceChargeBand, type Charge, type ChargeBand } from './serviceChargeBand';
 
 const BEFORE_ANSWER: ChargeBand = { deliveryFee: 0, chargeOnContact: false };
@@ -21,12 +21,12 @@ export function useServiceCharge(): ChargeBand {
   const { global } = useStoreHandles();
   const [band, setBand] = useState<ChargeBand>(BEFORE_ANSWER);
 
-  useAbortableEffect(
-    (signal) => {
-      void callMain<Partial<ServiceCharge>>('standard', '/settings/service-charge', {
-        signal,
-      }).then((outcome) => {
-        if (signal.aborted) return;
+  usePoll(
+    {
+      firstDelayMs: 0,
+      call: (signal) =>
+        callMain<Partial<ServiceCharge>>('standard', '/settings/service-charge', { signal }),
+      apply: (outcome) => {
         if (outcome.kind === 'no-answer') {
           logger.error(outcome.cause);
           return;
@@ -50,7 +50,7 @@ export function useServiceCharge(): ChargeBand {
           return;
         }
         setBand(priced);
-      });
+      },
     },
     [global],
   );

@@ -7,7 +7,7 @@ import { outcomeOf } from '../../../api/http';
 import type { Product } from '../../../api/records';
 import { YELLOW } from '../../../ui/theme';
 import { logger } from '../../../platform/logger';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { usePoll } from '../../../state/requests/usePoll';
 import { pictures } from '../../../assets/pictures';
 import { Picture } from '../../../ui/Picture';
 import { SlideUpSheet } from '../../../ui/SlideUpSheet';
@@ -23,9 +23,10 @@ export const ORDER_BUTTON_REACH = RAISED_BY + DIAMETER;
 /** Its own product list, loaded once when it first shows; a failure leaves it empty. */
 function useOwnProductList() {
   const [products, setProducts] = useState<Product[]>([]);
-  useAbortableEffect((signal) => {
-    void outcomeOf(ApiClient.getProducts(signal)).then((outcome) => {
-      if (signal.aborted) return;
+  usePoll({
+    firstDelayMs: 0,
+    call: (signal) => outcomeOf(ApiClient.getProducts(signal)),
+    apply: (outcome) => {
       if (outcome.kind === 'no-answer') {
         const { cause } = outcome;
         logger.log(cause instanceof Error ? cause.message : String(cause));
@@ -33,8 +34,8 @@ function useOwnProductList() {
       }
       logger.log(outcome.body);
       if (outcome.kind === 'success' && Array.isArray(outcome.data)) setProducts(outcome.data);
-    });
-  }, []);
+    },
+  });
   return products;
 }
 

@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { usePoll } from '../../../state/requests/usePoll';
 import { useSetGlobal } from '../../../state/Store';
 import { logger } from '../../../platform/logger';
 import { snackbar } from '../../../platform/snackbar';
@@ -21,10 +21,11 @@ const Tab = createShellTabNavigator<CustomerTabs>();
 /** Loads the catalogue into GlobalState once per showing; a failure leaves it as it was. */
 function useCatalogueLoad() {
   const setGlobal = useSetGlobal();
-  useAbortableEffect(
-    (signal) => {
-      void outcomeOf(ApiClient.getProducts(signal)).then((outcome) => {
-        if (signal.aborted) return;
+  usePoll(
+    {
+      firstDelayMs: 0,
+      call: (signal) => outcomeOf(ApiClient.getProducts(signal)),
+      apply: (outcome) => {
         if (outcome.kind === 'no-answer') {
           logger.warn('The product list could not be loaded', outcome.cause);
           return;
@@ -32,7 +33,7 @@ function useCatalogueLoad() {
         if (outcome.kind !== 'success' || !Array.isArray(outcome.data)) return;
         const products = outcome.data;
         setGlobal((state) => ({ ...state, products }));
-      });
+      },
     },
     [setGlobal],
   );

@@ -9,6 +9,7 @@ import { directionsControl, RouteNotFound } from '../../../platform/testing/dire
 import { alerts, loggedTexts } from '../../../platform/testing/fakes';
 import { mapControl } from '../../../platform/testing/map';
 import { anOrder, placeholderAgent } from '../../shared/orderDetail/fixtures';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 
 const TOKEN = JSON.stringify('tok-1');
 
@@ -59,12 +60,8 @@ describe('order tracking: loading', () => {
     }
   });
 
-  it.each([
-    ['no answer', { networkError: true as const }],
-    ['an answer without an order', { json: { status: 'error', message: 'Not found' } }],
-    ['a body that is not JSON', { text: '<html>' }],
-  ])('%s keeps the spinner', async (_, answer) => {
-    const view = open(null, 'user', answer);
+  it('an answer without an order keeps the spinner', async () => {
+    const view = open(null, 'user', { json: { status: 'error', message: 'Not found' } });
     await waitFor(() => expect(view.http.sent).toHaveLength(1));
     await waitFor(() => expect(loggedTexts().length).toBeGreaterThan(0));
     expect(screen.queryByText('QUANTITY (LTR)')).toBeNull();
@@ -78,6 +75,22 @@ describe('order tracking: loading', () => {
     expect(shows('12 Marina Road, Lagos')).toBe(true);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
+
+  it.each([
+    ['no answer', { networkError: true as const }],
+    ['a body that is not JSON', { text: '<html>' }],
+  ])(
+    '%s ends the spinner with a message, and "Try again" fetches the order anew',
+    async (_, answer) => {
+      const view = open(null, 'user', answer);
+      await waitFor(() => expect(screen.getByText(NO_ANSWER_TEXT)).toBeTruthy());
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      view.http.on('GET /orders/o1', { json: { status: 'success', data: anOrder({}) } });
+      fireEvent.press(screen.getByText('Try again'));
+      await waitFor(() => expect(screen.getByText('QUANTITY (LTR)')).toBeTruthy());
+      expect(view.http.sent).toHaveLength(2);
+    },
+  );
 
   it.each([
     [7, ''],
@@ -221,15 +234,20 @@ describe('order tracking: confirming a delivery', () => {
   });
 
   it.each([
-    ['success', 'closed', { json: { status: 'success', message: 'Order delivered' } }, true],
-    ['error', 'open', { json: { status: 'error', message: 'Wrong code' } }, true],
-    ['another status', 'busy', { json: { status: 'pending' } }, false],
-    ['no answer', 'busy', { networkError: true as const }, false],
+    [
+      'success',
+      'closed',
+      { json: { status: 'success', message: 'Order delivered' } },
+      'Order delivered',
+    ],
+    ['error', 'open', { json: { status: 'error', message: 'Wrong code' } }, 'Wrong code'],
+    ['another status', 'busy', { json: { status: 'pending' } }, null],
+    // The button comes back: the server records a delivery once, so another try is safe.
+    ['no answer', 'open', { networkError: true as const }, NO_ANSWER_TEXT],
   ])('an answer of %s leaves the panel %s', async (_, after, answer, alerted) => {
     await enterCode('ab12cd', answer);
     await waitFor(() => expect(loggedTexts().length).toBeGreaterThan(0));
-    const message = (answer as { json?: { message?: string } }).json?.message;
-    expect(alerts.map((a) => a.title)).toEqual(alerted ? [message] : []);
+    expect(alerts.map((a) => a.title)).toEqual(alerted ? [alerted] : []);
     if (after === 'closed') {
       expect(screen.queryByTestId('code-entry-panel')).toBeNull();
     } else {

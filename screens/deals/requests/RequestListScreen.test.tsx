@@ -5,6 +5,7 @@ import * as fakes from '../../../platform/testing/fakes';
 import { backControl } from '../../../platform/testing/backHandler';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
 import { deferred } from '../../../platform/testing/geocoding';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 
 const exact = { normalizer: (text: string) => text };
 
@@ -176,6 +177,32 @@ describe.each(TWINS)('$route', (twin) => {
 describe('request list', () => {
   const [haulage, oil] = TWINS;
 
+  it('a create sent just before the screen is left is not cancelled, and its message still shows', async () => {
+    const view = setup({
+      route: 'Home',
+      global: { userId: 'u1' },
+      storage: { token: JSON.stringify('tok-1') },
+      answers: {
+        'GET /api/state': { json: { state: STATES } },
+        [`GET ${listPath(haulage)}`]: { json: { data: [] } },
+      },
+    });
+    await act(async () => view.navigationRef.navigate('Logistics'));
+    await openPanel();
+    const created = deferred<FakeAnswer>();
+    view.http.on('POST /api/vestaroRequestForm/u1', () => created.promise);
+    fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(sentTo(view, '/api/vestaroRequestForm/u1')).toHaveLength(1));
+    await act(async () => view.navigationRef.goBack());
+    expect(view.routeNames()).toEqual(['Home']);
+    await act(async () => created.resolve({ json: { status: 'success', message: 'Submitted' } }));
+    expect(sentTo(view, '/api/vestaroRequestForm/u1')[0].aborted).toBe(false);
+    expect(fakes.alerts).toEqual([{ title: 'Submitted' }]);
+    expect(fakes.toasts).toEqual([{ type: 'success', text1: 'Submitted', position: 'bottom' }]);
+    // The left screen's own work (fetching its list again) is dropped.
+    expect(sentTo(view, listPath(haulage))).toHaveLength(1);
+  });
+
   it('keeps every text and the state through the X and the back button, and sends them in order', async () => {
     const view = open(haulage);
     await openPanel();
@@ -237,15 +264,17 @@ describe('request list', () => {
       'another status keeps the spinner in place of "Submit" and shows only the alert',
       { json: { status: 'pending', message: 'Queued' } },
       [{ title: 'Queued' }],
+      [],
       false,
     ],
     [
-      'no answer is logged, shows nothing and gives "Submit" back',
+      'no answer is logged, says so and gives "Submit" back',
       { networkError: true },
       [],
+      [{ type: 'error', text1: NO_ANSWER_TEXT, position: 'bottom' }],
       true,
     ],
-  ] as const)('a create answered with %s', async (_, answer, alerts, submitBack) => {
+  ] as const)('a create answered with %s', async (_, answer, alerts, toasts, submitBack) => {
     const view = open(oil);
     view.http.on('POST /api/vestaroRequestForm/u1', answer as FakeAnswer);
     await openPanel();
@@ -253,7 +282,7 @@ describe('request list', () => {
     await waitFor(() => expect(sentTo(view, '/api/vestaroRequestForm/u1')).toHaveLength(1));
     await act(async () => {});
     expect(fakes.alerts).toEqual(alerts);
-    expect(fakes.toasts).toEqual([]);
+    expect(fakes.toasts).toEqual(toasts);
     expect(screen.queryByText('Submit') !== null).toBe(submitBack);
     expect(screen.getByTestId('create-panel')).toBeTruthy();
     if (submitBack) expect(fakes.loggedTexts().join('\n')).toMatch(/Could not send the request/);

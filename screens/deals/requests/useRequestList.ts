@@ -1,11 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { formSubmit, getReq, getState, type ListOutcome } from '../../../api/deals';
 import type { RequestForm, RequestKind, StateRecord } from '../../../api/records';
 import { logger } from '../../../platform/logger';
 import { alert } from '../../../platform/alert';
 import { toast } from '../../../platform/toast';
-import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
+import { useLeaveSignal } from '../../../state/abortOnLeave';
+import { usePoll } from '../../../state/requests/usePoll';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
+import { useCall } from '../../../state/requests/useCall';
 import { useGlobal } from '../../../state/storeHooks';
 import { CLEARED_FORM, FRESH_FORM, createBody, type CreateForm } from './createForm';
 
@@ -21,14 +24,11 @@ export function useRequestList(kind: RequestKind) {
   const [states, setStates] = useState<StateRecord[]>([]);
   // On from the start: the first fetch begins as the screen first shows.
   const [loading, setLoading] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
+  const creation = useCall('write');
   const [form, setForm] = useState<CreateForm>(FRESH_FORM);
   const [panelOpen, setPanelOpen] = useState(false);
-  // Two presses in one go would both pass before the spinner replaces "Submit".
-  const sending = useRef(false);
 
-  const showRequests = (signal: AbortSignal) => (outcome: ListOutcome<RequestForm>) => {
-    if (signal.aborted) return;
+  const showRequests = (outcome: ListOutcome<RequestForm>) => {
     setLoading(false);
     if (outcome.kind === 'no-answer') {
       logger.error('Could not load the requests', outcome.cause);
@@ -38,52 +38,55 @@ export function useRequestList(kind: RequestKind) {
   };
 
   // Once, on first show: coming back from a review screen fetches nothing.
-  useAbortableEffect((signal) => {
-    void getState(signal).then((outcome) => {
-      if (signal.aborted) return;
+  usePoll({
+    firstDelayMs: 0,
+    call: getState,
+    apply: (outcome) => {
       if (outcome.kind === 'no-answer') logger.error('Could not load the states', outcome.cause);
       else setStates(outcome.items);
-    });
-    void getReq(userId, kind, signal).then(showRequests(signal));
-  }, []);
+    },
+  });
+  usePoll({
+    firstDelayMs: 0,
+    call: (signal) => getReq(userId, kind, signal),
+    apply: showRequests,
+  });
 
-  const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setSubmitting(true);
-    const signal = leaveSignal();
-    const outcome = await formSubmit(userId, createBody(form, kind), signal);
-    if (signal.aborted) return;
-    // Any other status keeps the spinner, and with it the guard, until the screen is left.
-    if (outcome.kind === 'no-answer' || outcome.kind === 'success' || outcome.kind === 'error') {
-      sending.current = false;
-    }
-    if (outcome.kind === 'no-answer') {
-      logger.error('Could not send the request', outcome.cause);
-      setSubmitting(false);
-      return;
-    }
-    const message = outcome.kind === 'other' ? messageOf(outcome.body) : outcome.message;
-    alert.show(message);
-    if (outcome.kind === 'success') {
-      setForm(CLEARED_FORM);
-      toast.show({ type: 'success', text1: message, position: 'bottom' });
-      setLoading(true);
-      void getReq(userId, kind, signal).then(showRequests(signal));
-      setSubmitting(false);
-      setPanelOpen(false);
-    } else if (outcome.kind === 'error') {
-      toast.show({ type: 'error', text1: message, position: 'bottom' });
-      setSubmitting(false);
-    }
-    // Any other status leaves the spinner in place of "Submit" until the screen is left.
-  };
+  const submit = () =>
+    creation.run((signal) => formSubmit(userId, createBody(form, kind), signal), {
+      notify: (outcome) => {
+        if (outcome.kind === 'no-answer') {
+          logger.error('Could not send the request', outcome.cause);
+          // "Submit" comes back; the customer is told why nothing happened.
+          toast.show({ type: 'error', text1: NO_ANSWER_TEXT, position: 'bottom' });
+          return;
+        }
+        const message = outcome.kind === 'other' ? messageOf(outcome.body) : outcome.message;
+        alert.show(message);
+        if (outcome.kind === 'success')
+          toast.show({ type: 'success', text1: message, position: 'bottom' });
+        else if (outcome.kind === 'error')
+          toast.show({ type: 'error', text1: message, position: 'bottom' });
+      },
+      // Any other status leaves the spinner in place of "Submit" until the screen is left.
+      keepBusy: (outcome) => outcome.kind === 'other',
+      apply: (outcome) => {
+        if (outcome.kind !== 'success') return;
+        setForm(CLEARED_FORM);
+        setLoading(true);
+        const signal = leaveSignal();
+        void getReq(userId, kind, signal).then((outcome) => {
+          if (!signal.aborted) showRequests(outcome);
+        });
+        setPanelOpen(false);
+      },
+    });
 
   return {
     requests,
     states,
     loading,
-    submitting,
+    submitting: creation.busy,
     form,
     setForm,
     panelOpen,

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 
 import { setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
@@ -307,7 +308,8 @@ describe('offer thread', () => {
       [{ title: 'Offer accepted' }],
     ],
     ['error', { json: { status: 'error', message: 'No' } }, []],
-    ['no answer', { networkError: true }, []],
+    // Whether the server took it is not known: the customer is told to try again.
+    ['no answer', { networkError: true }, [{ title: NO_ANSWER_TEXT }]],
   ] as const)('accepts an entry at its own amount; %s', async (_, answer, alerts) => {
     const view = await openReview(haulage);
     view.http.on(`POST ${ACCEPT}`, answer as FakeAnswer);

@@ -2,7 +2,10 @@ import { useRef, useState } from 'react';
 
 import { acceptOffer, addOffer, getReqInitialOffers, viewOffer } from '../../../api/deals';
 import type { Offer, RequestForm } from '../../../api/records';
-import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
+import { useLeaveSignal } from '../../../state/abortOnLeave';
+import { usePoll } from '../../../state/requests/usePoll';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
+import { useCall } from '../../../state/requests/useCall';
 import { useGlobal } from '../../../state/storeHooks';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
@@ -15,11 +18,15 @@ export type ReviewTab = 'offers' | 'details';
  * screen keeps that for every thread opened afterwards. Only the answer to the latest "View
  * Offer" is shown, so the thread on screen is always the chosen offer's, the one "Submit"
  * answers. A counter-offer or an acceptance on its way takes no second press. Leaving the
- * screen aborts its calls: late answers change nothing.
+ * screen aborts its reads; a counter-offer or an acceptance already sent goes on, and its alert
+ * still shows.
  */
 export function useReview(request: RequestForm) {
   const userId = useGlobal((s) => s.userId);
   const leaveSignal = useLeaveSignal();
+  // One counter-offer and one acceptance at a time; leaving does not cancel what was sent.
+  const counterCall = useCall('write');
+  const acceptCall = useCall('write');
   const [tab, setTab] = useState<ReviewTab>('offers');
   const [firstOffers, setFirstOffers] = useState<Offer[]>([]);
   const [chosen, setChosen] = useState<Offer | null>(null);
@@ -30,17 +37,16 @@ export function useReview(request: RequestForm) {
   const [amount, setAmount] = useState<string | undefined>(undefined);
   const [content, setContent] = useState('');
   const latestThread = useRef(0);
-  const sendingCounter = useRef(false);
-  const accepting = useRef(false);
 
   // The request is the route's parameter: its offers are fetched once, never again.
-  useAbortableEffect((signal) => {
-    void getReqInitialOffers(request._id, signal).then((outcome) => {
-      if (signal.aborted) return;
+  usePoll({
+    firstDelayMs: 0,
+    call: (signal) => getReqInitialOffers(request._id, signal),
+    apply: (outcome) => {
       if (outcome.kind === 'no-answer') logger.error('Could not load the offers', outcome.cause);
       else setFirstOffers(outcome.items);
-    });
-  }, []);
+    },
+  });
 
   const openThread = async (offer: Offer) => {
     setChosen(offer);
@@ -62,33 +68,32 @@ export function useReview(request: RequestForm) {
   };
 
   const sendCounter = async () => {
-    if (!chosen || sendingCounter.current) return;
-    sendingCounter.current = true;
-    const signal = leaveSignal();
-    const outcome = await addOffer(userId, chosen, { amount, content }, signal);
-    sendingCounter.current = false;
-    if (signal.aborted) return;
-    if (outcome.kind === 'no-answer') {
-      logger.error('Could not send the counter offer', outcome.cause);
-    } else if (outcome.kind === 'success') {
-      setAmount('');
-      setContent('');
-      void openThread(chosen);
-    } else if (outcome.kind === 'error') {
-      alert.show(outcome.message);
-    }
+    if (!chosen) return;
+    await counterCall.run((signal) => addOffer(userId, chosen, { amount, content }, signal), {
+      notify: (outcome) => {
+        if (outcome.kind === 'no-answer') {
+          logger.error('Could not send the counter offer', outcome.cause);
+          alert.show(NO_ANSWER_TEXT);
+        } else if (outcome.kind === 'error') alert.show(outcome.message);
+      },
+      apply: (outcome) => {
+        if (outcome.kind !== 'success') return;
+        setAmount('');
+        setContent('');
+        void openThread(chosen);
+      },
+    });
   };
 
-  const accept = async (entry: Offer) => {
-    if (accepting.current) return;
-    accepting.current = true;
-    const signal = leaveSignal();
-    const outcome = await acceptOffer(userId, entry, signal);
-    accepting.current = false;
-    if (signal.aborted) return;
-    if (outcome.kind === 'no-answer') logger.error('Could not accept the offer', outcome.cause);
-    else if (outcome.kind === 'success') alert.show(outcome.message);
-  };
+  const accept = (entry: Offer) =>
+    acceptCall.run((signal) => acceptOffer(userId, entry, signal), {
+      notify: (outcome) => {
+        if (outcome.kind === 'no-answer') {
+          logger.error('Could not accept the offer', outcome.cause);
+          alert.show(NO_ANSWER_TEXT);
+        } else if (outcome.kind === 'success') alert.show(outcome.message);
+      },
+    });
 
   return {
     tab,

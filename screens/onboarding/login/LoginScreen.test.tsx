@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { timeouts } from '../../../api/config';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 
 import type { GlobalState } from '../../../state/globalState';
 import { setup } from '../../../app/testing';
@@ -131,8 +133,8 @@ describe('sign-in form', () => {
       { toast: 'Invalid credentials' },
     ],
     ['another account type', success('admin'), { toast: 'You are not an approved user' }],
-    ['no answer', { networkError: true }, { logged: true }],
-    ['an answer that is not JSON', { text: '<html>' }, { logged: true }],
+    ['no answer', { networkError: true }, { toast: NO_ANSWER_TEXT, logged: true }],
+    ['an answer that is not JSON', { text: '<html>' }, { toast: NO_ANSWER_TEXT, logged: true }],
     ['a status neither success nor error', { json: { status: 'pending' } }, {}],
   ])(
     '%s: stores nothing and leaves the form usable with its text',
@@ -155,6 +157,28 @@ describe('sign-in form', () => {
       expect(screen.getByText('Login')).toBeTruthy();
     },
   );
+
+  it('a sign-in whose answer never comes gives the form back with a message at its time limit', async () => {
+    const { app, type } = signInForm();
+    app.http.on('POST /auth/login', new Promise<FakeAnswer>(() => {}));
+    type('08030000000', 'secret');
+    await act(async () => {
+      void fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(timeouts.signInMs - 1);
+    });
+    expect(screen.queryByText('Login')).toBeNull();
+    expect(app.fakes.toasts).toEqual([]);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByText('Login')).toBeTruthy();
+    expect(app.fakes.toasts).toEqual([
+      expect.objectContaining({ text1: NO_ANSWER_TEXT, position: 'bottom' }),
+    ]);
+    expect(app.http.sent[0].aborted).toBe(true);
+  });
 
   it.each(['token', 'account'])(
     'a failed write of "%s" leaves no half session and stays on the form',

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../../state/navigation';
 import { withAccount } from '../../../state/session';
 import { useSetGlobal } from '../../../state/Store';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
+import { useCall } from '../../../state/requests/useCall';
 import type { Account } from '../../../api/records';
 import { TEXT_LIMITS } from '../../../api/wire';
 import { logger } from '../../../platform/logger';
@@ -14,7 +16,6 @@ import { MIN_TOUCH, touchArea } from '../../../ui/touchTarget';
 import { AuthPage } from '../authForm/AuthPage';
 import { FormFields, type FieldSpec } from '../authForm/FormField';
 import { signIn, type SignInResult } from './signIn';
-import { useBusyRequest } from '../authForm/useBusyRequest';
 
 type Field = 'phoneNumber' | 'password';
 
@@ -38,7 +39,8 @@ const FIELDS: readonly FieldSpec<Field>[] = [
 export function LoginScreen() {
   const { navigate, replace } = useAppNavigation();
   const setGlobal = useSetGlobal();
-  const { busy, run } = useBusyRequest();
+  // A sign-in changes nothing on the server: leaving the form drops it, and nothing is stored.
+  const { busy, run } = useCall('read');
   const [form, setForm] = useState<Record<Field, string>>({ phoneNumber: '', password: '' });
 
   const enterHome = (account: Account) => {
@@ -60,6 +62,10 @@ export function LoginScreen() {
       case 'failed':
         logger.error('Sign-in failed', result.error);
         break;
+      case 'no-answer':
+        logger.error('Sign-in got no answer', result.cause);
+        toast.show({ type: 'error', text1: NO_ANSWER_TEXT, position: 'bottom' });
+        break;
     }
   };
 
@@ -69,7 +75,7 @@ export function LoginScreen() {
       toast.show({ type: 'error', text1: 'Fields are empty', position: 'top' });
       return;
     }
-    await run((signal) => signIn(phoneNumber, password, signal), settle);
+    await run((signal) => signIn(phoneNumber, password, signal), { apply: settle });
   };
 
   return (

@@ -1,3 +1,4 @@
+import { timeouts } from '../../../api/config';
 import { callMain } from '../../../api/http';
 import type { Account } from '../../../api/records';
 import { storeAnsweredSession } from '../../../state/session';
@@ -7,6 +8,7 @@ export type SignInResult =
   | { kind: 'refused'; message: string }
   | { kind: 'not-approved' }
   | { kind: 'failed'; error: unknown }
+  | { kind: 'no-answer'; cause: unknown }
   | { kind: 'nothing' };
 
 /**
@@ -23,7 +25,9 @@ export async function signIn(
     method: 'POST',
     body: { phoneNumber, password },
     signal,
+    timeoutMs: timeouts.signInMs,
   });
+  if (outcome.kind === 'no-answer') return outcome;
   const answer = await storeAnsweredSession(
     outcome,
     signal,

@@ -9,7 +9,7 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { AuthPage } from '../authForm/AuthPage';
 import { FormFields, type FieldSpec } from '../authForm/FormField';
 import { initiateRecovery, resetPassword } from './recovery';
-import { useBusyRequest } from '../authForm/useBusyRequest';
+import { useCall } from '../../../state/requests/useCall';
 
 // The server's answers to the e-mail step offer to try again (a no-break space keeps the
 // label on one line).
@@ -50,7 +50,8 @@ type Answered = Exclude<Outcome, { kind: 'no-answer' }>;
 /** Password recovery in two phases: e-mail a code, then set a new password with it. */
 export function RecoveryScreen() {
   const { navigate } = useAppNavigation();
-  const { busy, run } = useBusyRequest();
+  // The button stays pressable while a step waits: a second press repeats the step.
+  const { busy, run } = useCall('write', { oneAtATime: false });
   const [form, setForm] = useState<Record<Field, string>>({ email: '', code: '', password: '' });
   const [codeSent, setCodeSent] = useState(false);
 
@@ -60,12 +61,11 @@ export function RecoveryScreen() {
     failure: string,
     onAnswer: (answer: Answered) => void,
   ) =>
-    run(
-      request,
-      (outcome) =>
+    run(request, {
+      apply: (outcome) =>
         outcome.kind === 'no-answer' ? logger.error(failure, outcome.cause) : onAnswer(outcome),
-      noAnswer,
-    );
+      keepBusy: noAnswer,
+    });
 
   const sendEmail = async () => {
     const { email } = form;

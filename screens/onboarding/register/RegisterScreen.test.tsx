@@ -164,7 +164,7 @@ describe('registration form', () => {
     expect(screen.getByText('Register')).toBeTruthy();
   });
 
-  it('stores nothing when the form was left before the answer came', async () => {
+  it('still creates the account when the form was left, but stores no session', async () => {
     const app = setup({ route: 'LoginTwo' });
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
     let answer: (a: FakeAnswer) => void = () => {};
@@ -181,7 +181,7 @@ describe('registration form', () => {
     await act(async () => app.navigationRef.goBack());
     await act(async () => answer(success));
 
-    expect(app.http.sent[0].aborted).toBe(true);
+    expect(app.http.sent[0].aborted).toBe(false);
     expect(app.fakes.memory.has('token')).toBe(false);
     expect(app.fakes.memory.has('account')).toBe(false);
     expect(app.global()).toMatchObject({ firstName: '', account: null });

@@ -11,7 +11,7 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { AuthPage } from '../authForm/AuthPage';
 import { FormFields, type FieldSpec } from '../authForm/FormField';
 import { register, type RegistrationForm, type RegistrationResult } from './registration';
-import { useBusyRequest } from '../authForm/useBusyRequest';
+import { useCall } from '../../../state/requests/useCall';
 
 const EMPTY_FORM: RegistrationForm = {
   firstName: '',
@@ -68,7 +68,7 @@ const FIELDS: readonly FieldSpec<keyof RegistrationForm>[] = [
 export function RegisterScreen() {
   const { replace } = useAppNavigation();
   const setGlobal = useSetGlobal();
-  const { busy, run } = useBusyRequest();
+  const { busy, run } = useCall('write');
   const [form, setForm] = useState(EMPTY_FORM);
 
   const enterHome = (account: Account) => {
@@ -76,11 +76,9 @@ export function RegisterScreen() {
     replace('UserIndex');
   };
 
-  const settle = (result: RegistrationResult) => {
+  // The account may be created after the form was left: its refusal still shows there.
+  const notify = (result: RegistrationResult) => {
     switch (result.kind) {
-      case 'registered':
-        enterHome(result.account);
-        break;
       case 'refused':
         snackbar.show({ message: result.message, action: { label: 'Try Again' } });
         break;
@@ -90,7 +88,11 @@ export function RegisterScreen() {
     }
   };
 
-  const submit = () => run((signal) => register(form, signal), settle);
+  const apply = (result: RegistrationResult) => {
+    if (result.kind === 'registered') enterHome(result.account);
+  };
+
+  const submit = () => run((signal, left) => register(form, signal, left), { notify, apply });
 
   return (
     <AuthPage title="Create New Account" subtitle="Please fill all the Details">

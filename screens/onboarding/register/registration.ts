@@ -35,15 +35,18 @@ export function registrationBody(form: RegistrationForm): RegistrationRequest {
 }
 
 /**
- * Creates a customer account and, on success, stores its session before answering. A
- * registration whose signal fired before the answer came (the form was left) stores nothing.
+ * Creates a customer account and, on success, stores its session before answering. Leaving
+ * the form does not cancel the creation (`signal` is the request's own), but a registration
+ * answered after the form was left (`left` fired) stores no session: the account is there to
+ * sign in to.
  */
 export async function register(
   form: RegistrationForm,
   signal: AbortSignal,
+  left: AbortSignal = signal,
 ): Promise<RegistrationResult> {
   const outcome = await outcomeOf(ApiClient.register(registrationBody(form), signal));
-  const answer = await storeAnsweredSession(outcome, signal, 'Registration');
+  const answer = await storeAnsweredSession(outcome, left, 'Registration');
   if (answer.kind === 'stored') return { kind: 'registered', account: answer.account };
   // Registration turns no account type away, so "not approved" cannot come back here.
   return answer.kind === 'not-approved' ? { kind: 'nothing' } : answer;

@@ -17,7 +17,9 @@ describe('launch routing', () => {
     ['a signed-in customer', 'UserIndex', { token, account: customer }],
     ['a signed-in agent', 'AgentsHome', { token, account: agent, hasSeenIntro: 'true' }],
     ['a token without an account', 'AgentsHome', { token }],
-    ['an account of another type', 'AgentsHome', { token, account: '{"type":"admin"}' }],
+    // A stored account that is no record of a known type is no session.
+    ['an account of another type', 'Login', { token, account: '{"type":"admin"}' }],
+    ['an account that is no record', 'Login', { token, account: '[1]' }],
     ['after account deletion', 'LoginTwo', { account: customer, hasSeenIntro: 'true' }],
     ['after account deletion, intro never seen', 'Intro', { account: customer }],
     ['an empty token text', 'LoginTwo', { token: '', account: customer, hasSeenIntro: 'true' }],
@@ -26,7 +28,7 @@ describe('launch routing', () => {
       'UserIndex',
       { token: 'raw', account: customer },
     ],
-    ['an undecodable account', 'AgentsHome', { token, account: '{not json' }],
+    ['an undecodable account', 'Login', { token, account: '{not json' }],
     ['an undecodable intro flag', 'Intro', { hasSeenIntro: 'yes please' }],
   ])('%s → %s', async (_name, target, storage) => {
     const app = setup({ route: 'NewSplash', storage });
@@ -47,6 +49,8 @@ describe('launch routing', () => {
     // Replaced: the target is alone in the stack, so "back" cannot return to the splash.
     expect(app.routeNames()).toEqual([target]);
     expect(app.navigationRef.canGoBack()).toBe(false);
+    // The corrupt session is gone: the next launch does not try it again.
+    if (target === 'Login') expect(app.fakes.memory.has('token')).toBe(false);
   });
 
   it.each<[string, Record<string, string>, string]>([

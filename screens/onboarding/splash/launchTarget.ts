@@ -1,8 +1,14 @@
 import { logger } from '../../../platform/logger';
 import { keyValueStore } from '../../../platform/storage';
-import { forgetPreviousInstall, type StoredKey } from '../../../state/session';
+import {
+  CLEAR_ORDERS,
+  clearSession,
+  forgetPreviousInstall,
+  isKnownAccount,
+  type StoredKey,
+} from '../../../state/session';
 
-export type LaunchTarget = 'UserIndex' | 'AgentsHome' | 'LoginTwo' | 'Intro';
+export type LaunchTarget = 'UserIndex' | 'AgentsHome' | 'LoginTwo' | 'Intro' | 'Login';
 
 /** JSON-decodes a stored value; a missing or undecodable value reads as missing. */
 function decode(key: StoredKey, stored: string | null): unknown {
@@ -27,18 +33,26 @@ async function read(key: StoredKey): Promise<string | null> {
 
 /**
  * Where a launch goes. All three keys are read, one after another, every time: the token is
- * only tested for presence (it is not decoded); the account is read for its type.
+ * only tested for presence (it is not decoded); the account is read for its type. A token
+ * beside a stored account that is unreadable, no record or of an unknown type is no session
+ * (it would open the agent home for anyone): it is cleared and the sign-in form opens.
  */
 export async function readLaunchTarget(): Promise<LaunchTarget> {
   await forgetPreviousInstall();
   const token = await read('token');
-  const account = decode('account', await read('account'));
+  const accountText = await read('account');
+  const account = decode('account', accountText);
   const hasSeenIntro = decode('hasSeenIntro', await read('hasSeenIntro'));
 
   if (token) {
-    const type =
-      account && typeof account === 'object' ? (account as { type?: unknown }).type : undefined;
-    return type === 'user' ? 'UserIndex' : 'AgentsHome';
+    if (accountText === null) return 'AgentsHome';
+    if (!isKnownAccount(account)) {
+      await clearSession(CLEAR_ORDERS.customerLogout).catch((error: unknown) =>
+        logger.error('Clearing the unreadable session failed', error),
+      );
+      return 'Login';
+    }
+    return account.type === 'user' ? 'UserIndex' : 'AgentsHome';
   }
   return hasSeenIntro === true ? 'LoginTwo' : 'Intro';
 }

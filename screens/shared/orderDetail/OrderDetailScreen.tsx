@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../../state/navigation';
 import { useGlobal } from '../../../state/Store';
 import { SpinnerPage } from '../../../ui/SpinnerPage';
+import { RetryNotice } from '../../../ui/RetryNotice';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 import { TitleTab } from '../../../ui/TitleTab';
 import { CodeEntryPanel } from './CodeEntryPanel';
 import { DeliveryCodePanel } from './DeliveryCodePanel';
@@ -47,7 +49,9 @@ export function OrderDetailScreen({ variant: variantName, onBack }: Props) {
   return (
     <View style={styles.page}>
       <TitleTab title="Transaction Details" onBack={onBack} logo />
-      {!order ? (
+      {!order && detail.unreachable ? (
+        <RetryNotice message={NO_ANSWER_TEXT} onRetry={detail.retry} />
+      ) : !order ? (
         <SpinnerPage />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>

@@ -1,14 +1,15 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { callMain } from '../../../api/http';
-import { useLeaveSignal } from '../../../state/abortOnLeave';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
+import { useCall } from '../../../state/requests/useCall';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
 
 /**
- * How a confirmation ended: accepted, refused (another try may follow), unsettled (no answer
- * or an unknown one: whether the delivery was recorded is not known, so nothing more is sent
- * from this screen), or not sent because one is already on its way.
+ * How a confirmation ended: accepted, refused (another try may follow), unsettled (no answer,
+ * or an unknown one after which nothing more is sent from this screen), or not sent because
+ * one is already on its way (or the screen was left).
  */
 export type ConfirmationResult = 'success' | 'error' | 'unsettled' | 'busy';
 
@@ -21,54 +22,54 @@ export interface DeliveryConfirmation {
   reset(): void;
 }
 
-/** The delivery confirmation of the order screens and the scanner: one way to confirm. */
+/**
+ * The delivery confirmation of the order screens and the scanner: one way to confirm. It is a
+ * write: leaving the screen does not cancel it, and its alert shows wherever the agent now is.
+ * No answer within the time limit gives the button back with a message (the agent may try
+ * again: the server records a delivery once); another answer keeps it busy.
+ */
 export function useDeliveryConfirmation(): DeliveryConfirmation {
-  const [confirming, setConfirming] = useState(false);
-  // Set at the tap itself: a second tap before the busy button is drawn sends nothing.
-  const inFlight = useRef(false);
-  const leaveSignal = useLeaveSignal();
+  const { busy, run, reset } = useCall('write');
+  // An answer that settles nothing leaves the screen sending nothing more, until `reset`.
+  const unsettled = useRef(false);
 
   const confirm = useCallback(
     async (orderId: string, code: string): Promise<ConfirmationResult> => {
-      if (inFlight.current) return 'busy';
-      inFlight.current = true;
-      const signal = leaveSignal();
-      setConfirming(true);
-      const outcome = await callMain('deliveryConfirmation', '/orders/delivered', {
-        method: 'POST',
-        body: { id: orderId, confirmationCode: code.toUpperCase() },
-        signal,
-      });
-      if (signal.aborted) return 'unsettled';
-      switch (outcome.kind) {
-        case 'no-answer':
-          // The button stays busy: whether the delivery was recorded is unknown.
-          logger.error(outcome.cause);
-          return 'unsettled';
-        case 'error':
-          logger.log(outcome.body);
-          alert.show(outcome.message);
-          inFlight.current = false;
-          setConfirming(false);
-          return 'error';
-        case 'success':
-          logger.log(outcome.body);
-          inFlight.current = false;
-          setConfirming(false);
-          alert.show(outcome.message);
-          return 'success';
-        case 'other':
-          logger.log(outcome.body);
-          return 'unsettled';
-      }
+      if (unsettled.current) return 'busy';
+      const outcome = await run(
+        (signal) =>
+          callMain('deliveryConfirmation', '/orders/delivered', {
+            method: 'POST',
+            body: { id: orderId, confirmationCode: code.toUpperCase() },
+            signal,
+          }),
+        {
+          notify: (answer) => {
+            if (answer.kind === 'no-answer') {
+              logger.error(answer.cause);
+              alert.show(NO_ANSWER_TEXT);
+              return;
+            }
+            logger.log(answer.body);
+            if (answer.kind !== 'other') alert.show(answer.message);
+          },
+          keepBusy: (answer) => answer.kind === 'other',
+          apply: (answer) => {
+            if (answer.kind === 'other') unsettled.current = true;
+          },
+        },
+      );
+      if (!outcome) return 'busy';
+      if (outcome.kind === 'success' || outcome.kind === 'error') return outcome.kind;
+      return 'unsettled';
     },
-    [leaveSignal],
+    [run],
   );
 
-  const reset = useCallback(() => {
-    inFlight.current = false;
-    setConfirming(false);
-  }, []);
+  const resetAll = useCallback(() => {
+    unsettled.current = false;
+    reset();
+  }, [reset]);
 
-  return { confirming, confirm, reset };
+  return { confirming: busy, confirm, reset: resetAll };
 }

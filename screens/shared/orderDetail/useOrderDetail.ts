@@ -19,6 +19,9 @@ export const ORDER_REFRESH_MS = 10_000;
 export interface OrderDetail {
   /** Null until the order has arrived; the spinner shows meanwhile. */
   order: Order | null;
+  /** The first read got no answer: the page says so and offers `retry` in place of the spinner. */
+  unreachable: boolean;
+  retry(): void;
   agentFirstName: string;
   agentLastName: string;
   routePoints: RoutePoints;
@@ -50,6 +53,7 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
   const focused = useIsFocused();
   const leaveSignal = useLeaveSignal();
   const [order, setOrder] = useState<Order | null>(null);
+  const [unreachable, setUnreachable] = useState(false);
   const [agentName, setAgentName] = useState({ first: SEARCHING_FOR_AGENT, last: '' });
   const [routePoints, setRoutePoints] = useState<RoutePoints>(NO_ROUTE);
   const transId = useGlobal((s) => s.transId);
@@ -71,8 +75,11 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
       if (signal.aborted || !latest || id !== shownId.current) return;
       if (outcome.kind === 'no-answer') {
         logger.error(outcome.cause);
+        // With nothing on show, a spinner would turn for ever: the page says why instead.
+        if (shown.current === null) setUnreachable(true);
         return;
       }
+      setUnreachable(false);
       const data = dataOfAnyAnswer(outcome);
       if (!data || typeof data !== 'object') {
         logger.warn(`No order in the answer for ${id}`, outcome.body);
@@ -103,6 +110,7 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
       shownId.current = transId;
       shown.current = null;
       setOrder(null);
+      setUnreachable(false);
       setAgentName({ first: SEARCHING_FOR_AGENT, last: '' });
       setRoutePoints(NO_ROUTE);
       resetConfirmation();
@@ -133,8 +141,15 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
     [confirmOrder, read, leaveSignal],
   );
 
+  const retry = useCallback(() => {
+    setUnreachable(false);
+    void read(leaveSignal());
+  }, [read, leaveSignal]);
+
   return {
     order,
+    unreachable,
+    retry,
     agentFirstName: agentName.first,
     agentLastName: agentName.last,
     routePoints,

@@ -4,7 +4,7 @@ import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
 import type { Product } from '../../../api/records';
 import { logger } from '../../../platform/logger';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
+import { usePoll } from '../../../state/requests/usePoll';
 
 /**
  * The product list of the home page's row: loaded when it first shows and once more 2000 ms
@@ -15,10 +15,13 @@ export function useProductRow() {
   const [products, setProducts] = useState<Product[]>([]);
   const [loading, setLoading] = useState(true);
 
-  useAbortableEffect((signal) => {
-    const load = async () => {
-      const outcome = await outcomeOf(ApiClient.getProducts(signal));
-      if (signal.aborted) return;
+  usePoll({
+    // Now, and once more 2000 ms later; the second is skipped while the first is still out.
+    periodMs: 2000,
+    firstDelayMs: 0,
+    times: 2,
+    call: (signal) => outcomeOf(ApiClient.getProducts(signal)),
+    apply: (outcome) => {
       if (outcome.kind === 'no-answer') {
         logger.error(outcome.cause);
         return;
@@ -29,12 +32,8 @@ export function useProductRow() {
       // redraw of every card.
       setProducts((shown) => (JSON.stringify(shown) === JSON.stringify(next) ? shown : next));
       setLoading(false);
-    };
-    void load();
-    // Cleared when the page goes away, so that nothing of it lingers.
-    const again = setTimeout(load, 2000);
-    return () => clearTimeout(again);
-  }, []);
+    },
+  });
 
   return { products, loading };
 }

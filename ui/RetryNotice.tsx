@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from './PrimaryButton';
+import { fontSize, vw } from './scale';
+
+export interface RetryNoticeProps {
+  /** Why the page has nothing to show. */
+  message: string;
+  onRetry: () => void;
+}
+
+/** In place of a page whose data could not be fetched: what went wrong and "Try again". */
+export function RetryNotice({ message, onRetry }: RetryNoticeProps) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.message} accessibilityRole="alert">
+        {message}
+      </Text>
+      <PrimaryButton title="Try again" onPress={onRetry} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: vw(0.08),
+  },
+  message: { fontSize: fontSize.body, color: '#222', textAlign: 'center' },
+  button: { marginTop: vw(0.05), alignSelf: 'stretch' },
+});

@@ -23,6 +23,8 @@ export const KEEP_ALIVE_MS = 20_000;
  * land in one turn of the event loop, not even when thousands of streams opened at once.
  */
 export const KEEP_ALIVE_TICK_MS = 50;
+/** Sessions of open streams looked up per turn after another process's write. */
+const SESSIONS_CHECKED_AT_ONCE = 1000;
 /** How often streams whose session has expired are looked for. */
 const EXPIRY_CHECK_MS = 1000;
 
@@ -45,6 +47,9 @@ export class PushStreams {
   /** Outbox entries up to this number have been handed out. */
   private seen: number;
   private pumpScheduled = false;
+  /** Counts the looks for ended sessions; a look stops once a newer one starts. */
+  private sessionCheck = 0;
+  private checking = false;
   private readonly timers: NodeJS.Timeout[] = [];
   private readonly entryListeners = new Set<(entry: OutboxEntry & { agentId: string }) => void>();
 
@@ -110,13 +115,24 @@ export class PushStreams {
 
   /**
    * Another process wrote to the file: it may have ended sessions (a reset) or written outbox
-   * entries (an assignment). One query finds the streams whose session is gone.
+   * entries (an assignment). The streams' sessions are looked up a slice at a time, one turn of
+   * the event loop each, so that thousands of streams do not hold up the requests in between;
+   * a write that lands meanwhile starts the look again. New entries are handed out only once the
+   * look is over, so that a stream whose session went is never sent one.
    */
   otherWrites(): void {
     if (!this.db.open) return;
     const end = this.outboxEnd();
     if (end < this.seen) this.seen = end;
-    if (this.bySession.size > 0) {
+    const pass = (this.sessionCheck += 1);
+    this.checking = true;
+    const hashes = [...this.bySession.keys()];
+    const step = (from: number) => {
+      if (pass !== this.sessionCheck || !this.db.open) return;
+      if (from >= hashes.length) {
+        this.checking = false;
+        return this.pump();
+      }
       const gone = sql(
         this.db,
         `SELECT j.value FROM json_each(?) j
@@ -124,10 +140,14 @@ export class PushStreams {
          WHERE s.token_hash IS NULL`,
       )
         .pluck()
-        .all(JSON.stringify([...this.bySession.keys()]), this.now()) as string[];
+        .all(
+          JSON.stringify(hashes.slice(from, from + SESSIONS_CHECKED_AT_ONCE)),
+          this.now(),
+        ) as string[];
       for (const hash of gone) this.bySession.get(hash)?.forEach((stream) => this.stop(stream));
-    }
-    this.pump();
+      setImmediate(() => step(from + SESSIONS_CHECKED_AT_ONCE));
+    };
+    step(0);
   }
 
   /** Hears of every new outbox entry once, streams or none (the phone push sender). */
@@ -193,7 +213,8 @@ export class PushStreams {
   }
 
   private pump(): void {
-    if (!this.db.open) return;
+    // A look for ended sessions under way pumps when it is over.
+    if (!this.db.open || this.checking) return;
     const entries = sql(
       this.db,
       'SELECT id, agent_id AS agentId, body FROM outbox WHERE id > ? ORDER BY id',

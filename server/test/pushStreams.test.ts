@@ -1,4 +1,8 @@
 import { openDatabase } from '../db/database';
+import { nowIso } from '../db/ids';
+import { seedIfEmpty } from '../db/seed';
+import { sql } from '../db/statements';
+import { accountByPhone } from '../domain/accounts';
 import type { Db } from '../db/database';
 import {
   KEEP_ALIVE_MS,
@@ -7,8 +11,9 @@ import {
   type PushStream,
 } from '../domain/pushStreams';
 
-// Keep-alives go to the streams quiet the longest, a slice at a time: no stream is quiet for
-// more than a period, but thousands that opened at once are not all written in one turn.
+// The hub of push streams: keep-alives go to the streams quiet the longest, a slice at a time,
+// so no stream is quiet for more than a period while thousands that opened at once are not all
+// written in one turn; after another process writes, sessions are looked up a slice at a time.
 
 const STREAMS = 2000;
 
@@ -84,5 +89,61 @@ describe('push stream keep-alives', () => {
     // Closed streams get nothing once closed.
     const closedAt = start + Math.round(KEEP_ALIVE_MS * 1.5) + KEEP_ALIVE_TICK_MS;
     closed.forEach((i) => expect(log[i].every((at) => at <= closedAt)).toBe(true));
+  });
+});
+
+describe('push streams after another process writes', () => {
+  it('end, slice by slice, exactly those whose session went, before anything new is handed out', async () => {
+    const db = openDatabase(':memory:');
+    await seedIfEmpty(db, 'demo-password');
+    const hub = new PushStreams(db, { perSession: 3, perAgent: 1e6 }, () => Date.now());
+    try {
+      const agent = accountByPhone(db, '08020000001')!;
+      const count = 2500;
+      const add = sql(
+        db,
+        'INSERT INTO sessions (token_hash, account_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      );
+      const ended = new Set<number>();
+      const sent = new Map<number, number>();
+      db.transaction(() => {
+        for (let i = 0; i < count; i += 1)
+          add.run(`hash-${i}`, agent.id, Date.now() + 1e9, nowIso());
+      })();
+      for (let i = 0; i < count; i += 1) {
+        hub.add({
+          agentId: agent.id,
+          sessionHash: `hash-${i}`,
+          expiresAt: Date.now() + 1e9,
+          cursor: 0,
+          send: () => sent.set(i, (sent.get(i) ?? 0) + 1),
+          keepAlive: () => {},
+          end: () => ended.add(i),
+        });
+      }
+      // As another process would: sessions end and an assignment is written, in one commit.
+      const gone = Array.from({ length: count }, (_, i) => i).filter((i) => i % 7 === 3);
+      db.transaction(() => {
+        gone.forEach((i) => sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(`hash-${i}`));
+        sql(db, 'INSERT INTO outbox (agent_id, body, created_at) VALUES (?, ?, ?)').run(
+          agent.id,
+          '{}',
+          nowIso(),
+        );
+      })();
+      hub.otherWrites();
+      // The first slice only, within the turn.
+      expect(ended.size).toBeGreaterThan(0);
+      expect(ended.size).toBeLessThan(gone.length);
+      expect(sent.size).toBe(0);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect([...ended].sort((a, b) => a - b)).toEqual(gone);
+      expect(sent.size).toBe(count - gone.length);
+      gone.forEach((i) => expect(sent.has(i)).toBe(false));
+      expect(Math.max(...sent.values())).toBe(1);
+    } finally {
+      hub.close();
+      db.close();
+    }
   });
 });

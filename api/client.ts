@@ -1,5 +1,7 @@
+import * as v from 'valibot';
+
 import { logger } from '../platform/logger';
-import { segment, send } from './http';
+import { checkAnswer, MalformedAnswer, segment, send, type Schema } from './http';
 import { maskSecrets } from './mask';
 import type {
   Account,
@@ -9,10 +11,21 @@ import type {
   LoginRequest,
   Order,
   OrderRequest,
+  PlacedOrder,
   Product,
   RegistrationRequest,
   Session,
 } from './records';
+import {
+  AcceptedOrderSchema,
+  AccountSchema,
+  BalanceMovementSchema,
+  OrderListSchema,
+  OrderSchema,
+  PlacedOrderSchema,
+  ProductListSchema,
+  SessionSchema,
+} from './schemas';
 
 type LowerMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
 export type RequestMethod = LowerMethod | Uppercase<LowerMethod>;
@@ -45,9 +58,16 @@ function scheduleExpiredTokenHandler() {
   }, 0);
 }
 
+const dataOf = (body: unknown) =>
+  body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Envelope<unknown>)
+    : {};
+
 /**
  * One call to the main server. Yields the parsed answer whatever the HTTP status; rejects only
- * when no answer arrives, its body is not JSON or the signal aborts it (and logs nothing then).
+ * when no answer arrives, its body is not JSON or the signal aborts it (and logs nothing then),
+ * and, given the schema of its `data`, with MalformedAnswer for a "success" answer whose data
+ * does not match (after its log line).
  */
 export async function request<T = unknown>(
   method: RequestMethod,
@@ -55,6 +75,7 @@ export async function request<T = unknown>(
   body?: object,
   signal?: AbortSignal,
   headers?: Record<string, string>,
+  schema?: Schema<unknown>,
 ): Promise<T> {
   const wireMethod = method.toUpperCase() as Uppercase<LowerMethod>;
   const answer = await send<T>('main', 'apiClient', path, {
@@ -68,8 +89,24 @@ export async function request<T = unknown>(
     `::API:: ${answer.httpStatus} ${wireMethod} ${path}: ${JSON.stringify(maskSecrets(answer.body))}`,
   );
   if (answer.httpStatus === 401) scheduleExpiredTokenHandler();
+  const envelope = dataOf(answer.body);
+  if (schema && envelope.status === 'success' && envelope.data !== undefined) {
+    const checked = checkAnswer(schema, envelope.data, `${wireMethod} ${path}`);
+    if (!checked.ok) throw new MalformedAnswer(answer.body);
+    return { ...envelope, data: checked.value } as T;
+  }
   return answer.body;
 }
+
+/** A call whose "success" data is checked: the answer's type follows from the schema. */
+const checked = <T>(
+  method: RequestMethod,
+  path: string,
+  schema: Schema<T>,
+  body?: object,
+  signal?: AbortSignal,
+  headers?: Record<string, string>,
+) => request<Envelope<T>>(method, path, body, signal, headers, schema);
 
 /** Answers that no screen reads; their shape is the server's. */
 type Unread = Envelope<unknown>;
@@ -77,19 +114,20 @@ type Unread = Envelope<unknown>;
 /** The main server's named endpoints. Ids from data are encoded so they cannot change the path. */
 export const ApiClient = {
   login: (credentials: LoginRequest) =>
-    request<Envelope<Session>>('post', '/auth/login', credentials),
+    checked<Session>('post', '/auth/login', SessionSchema, credentials),
   register: (details: RegistrationRequest, signal?: AbortSignal) =>
-    request<Envelope<Session>>('post', '/auth/register', details, signal),
+    checked<Session>('post', '/auth/register', SessionSchema, details, signal),
   getProfile: (signal?: AbortSignal) =>
-    request<Envelope<Account>>('get', '/profile', undefined, signal),
+    checked<Account>('get', '/profile', AccountSchema, undefined, signal),
   getProducts: (signal?: AbortSignal) =>
-    request<Envelope<Product[]>>('get', '/products', undefined, signal),
-  getTrans: () => request<Envelope<Order[]>>('get', '/orders'),
+    checked<Product[]>('get', '/products', ProductListSchema, undefined, signal),
+  getTrans: () => checked<Order[]>('get', '/orders', OrderListSchema),
   /** With `idempotencyKey`, a repeat of the same placement is answered with the order made. */
   makeOrder: (order: OrderRequest, signal?: AbortSignal, idempotencyKey?: string) =>
-    request<Envelope<Order>>(
+    checked<PlacedOrder>(
       'post',
       '/orders',
+      PlacedOrderSchema,
       order,
       signal,
       idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
@@ -97,16 +135,17 @@ export const ApiClient = {
   verifyTransaction: (reference: string) =>
     request<Unread>('post', '/transactions/verify', { reference }),
   acceptOrder: (id: string, signal?: AbortSignal) =>
-    request<Envelope<{ _id: string; userDetails: unknown }>>(
-      'post',
-      '/orders/accept',
-      { id },
+    checked('post', '/orders/accept', AcceptedOrderSchema, { id }, signal),
+  getOrderAssignedAgentInfo: (id: string) => request<Unread>('get', `/orders/${segment(id)}/agent`),
+  getOrder: (id: string) => checked<Order>('get', `/orders/${segment(id)}`, OrderSchema),
+  getAgentWithdrawals: (signal?: AbortSignal) =>
+    checked<BalanceMovement[]>(
+      'get',
+      '/agents/withdrawals',
+      v.array(BalanceMovementSchema),
+      undefined,
       signal,
     ),
-  getOrderAssignedAgentInfo: (id: string) => request<Unread>('get', `/orders/${segment(id)}/agent`),
-  getOrder: (id: string) => request<Envelope<Order>>('get', `/orders/${segment(id)}`),
-  getAgentWithdrawals: (signal?: AbortSignal) =>
-    request<Envelope<BalanceMovement[]>>('get', '/agents/withdrawals', undefined, signal),
   updateFcmToken: (fcmToken: string) =>
     request<Unread>('post', '/auth/update-fcm-token', { fcmToken }),
   updateAgentLocation: (position: Coordinate, signal?: AbortSignal) =>

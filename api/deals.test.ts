@@ -1,4 +1,4 @@
-import { memory } from '../platform/testing/fakes';
+import { logLines, memory } from '../platform/testing/fakes';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../platform/testing/fetch';
 import {
   acceptOffer,
@@ -19,6 +19,35 @@ afterEach(() => http.restore());
 const offer = { requestId: 'r1', agentId: 'a1', artisanId: 'a1' };
 const blankForm = { q1: '', q2: '', q3: '', q4: '', q5: '', type: 'logistics' as const };
 const saved = { json: { status: 'success', message: 'Saved' } };
+const request = {
+  _id: 'q1',
+  userId: 'u1',
+  q1: 'Diesel',
+  q2: '2 trucks',
+  q3: 'Apapa',
+  q4: '3 days',
+  q5: 'Transfer',
+  amount: 500000,
+  type: 'oilDeal',
+  stateId: 's1',
+  createdAt: '2026-12-20T10:00:00.000Z',
+};
+const entry = {
+  _id: 'e1',
+  requestId: 'r1',
+  agentId: 'a1',
+  artisanId: 'a1',
+  userId: 'u1',
+  postedBy: 'a1',
+  amount: 5,
+  content: 'Hi',
+  status: false,
+  createdAt: '2026-12-20T11:00:00.000Z',
+};
+const malformedLines = () =>
+  logLines.filter(
+    ({ level, args }) => level === 'warn' && String(args[0]).startsWith('Malformed answer'),
+  );
 
 describe('bodies', () => {
   beforeEach(() => {
@@ -110,8 +139,8 @@ describe('list outcomes', () => {
       'requests',
       () => getReq('u1', 'oilDeal'),
       'GET /api/vestaroRequestForm/u1/oilDeal',
-      { json: { data: [{ _id: 'q1' }] } },
-      [{ _id: 'q1' }],
+      { json: { data: [request] } },
+      [request],
     ],
     [
       'requests without data',
@@ -120,16 +149,36 @@ describe('list outcomes', () => {
       { json: { status: 'success' } },
       [],
     ],
+  ])('%s', async (_case, call, route, answer, items) => {
+    http.on(route, answer);
+    await expect(call()).resolves.toEqual({ kind: 'answer', items });
+  });
+
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
     [
       'first offers whose data is no list',
       () => getReqInitialOffers('r1'),
       'GET /vestaroOffer/initial/r1',
-      { json: { data: { message: 'none' } } },
-      [],
+      { message: 'none' },
     ],
-  ])('%s', async (_case, call, route, answer, items) => {
-    http.on(route, answer);
-    await expect(call()).resolves.toEqual({ kind: 'answer', items });
+    [
+      'requests with a number for a text',
+      () => getReq('u1', 'oilDeal'),
+      'GET /api/vestaroRequestForm/u1/oilDeal',
+      [{ ...request, q1: 7 }],
+    ],
+    ['states with one missing its _id', getState, 'GET /api/state', [{ name: 'Lagos' }]],
+    [
+      'offers with a list for a record',
+      () => getReqInitialOffers('r1'),
+      'GET /vestaroOffer/initial/r1',
+      [[entry]],
+    ],
+  ])('%s: "other", with one log line', async (_case, call, route, data) => {
+    const member = route.endsWith('/state') ? 'state' : 'data';
+    http.on(route, { json: { [member]: data } });
+    await expect(call()).resolves.toEqual({ kind: 'other', body: { [member]: data } });
+    expect(malformedLines()).toHaveLength(1);
   });
 
   it('tells no answer apart from an empty list', async () => {
@@ -139,7 +188,7 @@ describe('list outcomes', () => {
 });
 
 describe('thread outcomes', () => {
-  const entries = [{ _id: 'e1', postedBy: 'a1', userId: 'u1', amount: 5, content: 'Hi' }];
+  const entries = [entry];
   it.each<[string, unknown, unknown]>([
     ['a list of entries', { data: entries }, { entries }],
     ['a closed request', { data: { status: 'success' } }, { noLongerAvailable: true }],
@@ -148,5 +197,10 @@ describe('thread outcomes', () => {
   ])('%s', async (_case, json, thread) => {
     http.on('GET /vestaroOffer/user/r1/a1/u1', { json });
     await expect(viewOffer(offer, 'u1')).resolves.toEqual({ kind: 'answer', thread });
+  });
+
+  it('is "other" for entries that are not offers', async () => {
+    http.on('GET /vestaroOffer/user/r1/a1/u1', { json: { data: [{ ...entry, amount: true }] } });
+    await expect(viewOffer(offer, 'u1')).resolves.toMatchObject({ kind: 'other' });
   });
 });

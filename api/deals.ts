@@ -1,5 +1,8 @@
-import { callDeals, callMain, segment, type Outcome } from './http';
-import type { Offer, RequestForm, RequestKind, StateRecord } from './records';
+import * as v from 'valibot';
+
+import { callDeals, callMain, checkAnswer, segment, type Outcome, type Schema } from './http';
+import type { Offer, RequestForm, RequestKind } from './records';
+import { OfferSchema, RequestFormSchema, StateRecordSchema, ThreadSchema } from './schemas';
 
 // The bulk-deals calls. They go straight to the HTTP client (no "::API::" line, no 401 hook); a
 // 401 answer is read like any other. Every id in a path is encoded so that it cannot change the
@@ -7,14 +10,17 @@ import type { Offer, RequestForm, RequestKind, StateRecord } from './records';
 
 type NoAnswer = Extract<Outcome, { kind: 'no-answer' }>;
 
-export type ListOutcome<T> = { kind: 'answer'; items: T[] } | NoAnswer;
+/** A list, or "other" for one whose entries are not the records they should be. */
+export type ListOutcome<T> =
+  { kind: 'answer'; items: T[] } | { kind: 'other'; body: unknown } | NoAnswer;
 
 /** A writing call's answer, by its `status`; `message` is the server's text for the user. */
 export type WriteOutcome = Outcome;
 
 /** A thread: its entries, or the mark that the request is no longer available. */
 export type Thread = { entries: Offer[] } | { noLongerAvailable: true };
-export type ThreadOutcome = { kind: 'answer'; thread: Thread } | NoAnswer;
+export type ThreadOutcome =
+  { kind: 'answer'; thread: Thread } | { kind: 'other'; body: unknown } | NoAnswer;
 
 /** The create form's values; a member without a value (undefined) is left out of the body. */
 export interface RequestFormInput {
@@ -39,28 +45,36 @@ const members = (body: unknown): Record<string, unknown> =>
     ? (body as Record<string, unknown>)
     : {};
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-
 // The list and thread answers carry no `status` worth reading: their member is taken from
-// whatever answer came.
-const bodyOf = (outcome: Exclude<Outcome, NoAnswer>) => outcome.body;
-
+// whatever answer came. A missing member is an empty list; one that is there is checked.
 const toList =
-  <T>(member: string) =>
-  (outcome: Outcome): ListOutcome<T> =>
-    outcome.kind === 'no-answer'
-      ? outcome
-      : { kind: 'answer', items: listOf<T>(members(bodyOf(outcome))[member]) };
-
-function toThread(outcome: Outcome): ThreadOutcome {
-  if (outcome.kind === 'no-answer') return outcome;
-  const data = members(bodyOf(outcome)).data;
-  const closed = !Array.isArray(data) && members(data).status === 'success';
-  return {
-    kind: 'answer',
-    thread: closed ? { noLongerAvailable: true } : { entries: listOf<Offer>(data) },
+  <T>(member: string, item: Schema<T>, where: string) =>
+  (outcome: Outcome): ListOutcome<T> => {
+    if (outcome.kind === 'no-answer') return outcome;
+    const value = members(outcome.body)[member];
+    if (value === undefined || value === null) return { kind: 'answer', items: [] };
+    const checked = checkAnswer(v.array(item), value, where);
+    return checked.ok
+      ? { kind: 'answer', items: checked.value }
+      : { kind: 'other', body: outcome.body };
   };
-}
+
+const toThread =
+  (where: string) =>
+  (outcome: Outcome): ThreadOutcome => {
+    if (outcome.kind === 'no-answer') return outcome;
+    const data = members(outcome.body).data;
+    if (data === undefined || data === null) return { kind: 'answer', thread: { entries: [] } };
+    const checked = checkAnswer(ThreadSchema, data, where);
+    if (!checked.ok) return { kind: 'other', body: outcome.body };
+    const thread = checked.value;
+    if (Array.isArray(thread)) return { kind: 'answer', thread: { entries: thread } };
+    // A record in place of the entries: "success" marks the request as no longer available.
+    return {
+      kind: 'answer',
+      thread: thread.status === 'success' ? { noLongerAvailable: true } : { entries: [] },
+    };
+  };
 
 // The offers live on the main server, under one prefix; they take the deals header set too.
 const offers = (path: string) => `/vestaroOffer${path}`;
@@ -68,13 +82,17 @@ const ids = (...values: (string | number)[]) => values.map(segment).join('/');
 
 /** The list of states for the create form's drop-down. */
 export const getState = (signal?: AbortSignal) =>
-  callDeals('stateList', '/state', { signal }).then(toList<StateRecord>('state'));
+  callDeals('stateList', '/state', { signal }).then(
+    toList('state', StateRecordSchema, 'GET /state'),
+  );
 
 /** The signed-in customer's requests of one kind. */
-export const getReq = (userId: string, type: RequestKind, signal?: AbortSignal) =>
-  callDeals('deals', `/vestaroRequestForm/${ids(userId, type)}`, { signal }).then(
-    toList<RequestForm>('data'),
+export const getReq = (userId: string, type: RequestKind, signal?: AbortSignal) => {
+  const path = `/vestaroRequestForm/${ids(userId, type)}`;
+  return callDeals('deals', path, { signal }).then(
+    toList<RequestForm>('data', RequestFormSchema, `GET ${path}`),
   );
+};
 
 export const formSubmit = (userId: string, form: RequestFormInput, signal?: AbortSignal) =>
   callDeals('deals', `/vestaroRequestForm/${ids(userId)}`, {
@@ -94,18 +112,22 @@ export const formSubmit = (userId: string, form: RequestFormInput, signal?: Abor
   });
 
 /** The agents' first offers on a request. */
-export const getReqInitialOffers = (requestId: string, signal?: AbortSignal) =>
-  callMain('deals', offers(`/initial/${ids(requestId)}`), { signal }).then(toList<Offer>('data'));
+export const getReqInitialOffers = (requestId: string, signal?: AbortSignal) => {
+  const path = offers(`/initial/${ids(requestId)}`);
+  return callMain('deals', path, { signal }).then(
+    toList<Offer>('data', OfferSchema, `GET ${path}`),
+  );
+};
 
 /** The thread between the customer and the agent of an offer. */
 export const viewOffer = (
   offer: Pick<Offer, 'requestId' | 'agentId'>,
   userId: string,
   signal?: AbortSignal,
-) =>
-  callMain('deals', offers(`/user/${ids(offer.requestId, offer.agentId, userId)}`), {
-    signal,
-  }).then(toThread);
+) => {
+  const path = offers(`/user/${ids(offer.requestId, offer.agentId, userId)}`);
+  return callMain('deals', path, { signal }).then(toThread(`GET ${path}`));
+};
 
 /** A counter-offer on the thread of an offer. */
 export const addOffer = (

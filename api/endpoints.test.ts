@@ -234,7 +234,8 @@ describe('every endpoint function', () => {
     bodyText,
   }));
   it.each(cases)('$name sends $method $url', async ({ call, method, url, headers, bodyText }) => {
-    http.on(`${method} ${new URL(url).pathname}`, { json: { status: 'success', data: [] } });
+    // No data: what went out is the point here (answers are checked in http.test.ts).
+    http.on(`${method} ${new URL(url).pathname}`, { json: { status: 'success' } });
     await call();
     expect(http.sent).toHaveLength(1);
     const [sent] = http.sent;

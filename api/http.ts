@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+
+import { logger } from '../platform/logger';
 import { AppConfig, timeouts } from './config';
 import { buildHeaders, carriesToken, type HeaderSetName } from './headers';
 import type { Envelope } from './records';
@@ -6,7 +9,10 @@ import { readToken } from './token';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-export interface CallOptions {
+/** The check of what an answer carries (api/schemas.ts); its output is what callers get. */
+export type Schema<T> = v.GenericSchema<unknown, T>;
+
+export interface CallOptions<T = unknown> {
   method?: HttpMethod;
   /** A record is sent as JSON text; FormData as multipart. */
   body?: unknown;
@@ -16,6 +22,8 @@ export interface CallOptions {
   timeoutMs?: number;
   /** Headers sent beside the set's own. */
   headers?: Record<string, string>;
+  /** The form of a "success" answer's `data`; one that does not match is the "other" outcome. */
+  schema?: Schema<T>;
 }
 
 /** The cause of a "no-answer" outcome whose call stayed silent past its time limit. */
@@ -102,6 +110,60 @@ export async function send<T = unknown>(
   }
 }
 
+/** Where an answer failed its check: the first few fields and what each should have been. */
+function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string {
+  return issues
+    .slice(0, 3)
+    .map((issue) => {
+      // Never `issue.message` of the library's own checks: it quotes the value received.
+      const what = issue.expected
+        ? `expected ${issue.expected}`
+        : issue.type === 'custom'
+          ? issue.message
+          : `not ${issue.type}`;
+      return `${v.getDotPath(issue) ?? '(the answer)'}: ${what}`;
+    })
+    .join('; ');
+}
+
+/**
+ * Checks a value against its schema. A mismatch writes one log line naming the call and the
+ * fields (never their values: a code or a token may be among them).
+ */
+export function checkAnswer<T>(
+  schema: Schema<T>,
+  value: unknown,
+  where: string,
+): { ok: true; value: T } | { ok: false } {
+  const result = v.safeParse(schema, value);
+  if (result.success) return { ok: true, value: result.output };
+  logger.warn(`Malformed answer to ${where}: ${describeIssues(result.issues)}`);
+  return { ok: false };
+}
+
+/** A "success" answer's data checked against its schema; a mismatch is the "other" outcome. */
+export function checkedOutcome<T>(
+  outcome: Outcome<T>,
+  schema: Schema<T> | undefined,
+  where: string,
+): Outcome<T> {
+  if (!schema || outcome.kind !== 'success' || outcome.data === undefined) return outcome;
+  const checked = checkAnswer(schema, outcome.data, where);
+  if (checked.ok) return { ...outcome, data: checked.value };
+  const { httpStatus, body } = outcome;
+  return httpStatus === undefined ? { kind: 'other', body } : { kind: 'other', httpStatus, body };
+}
+
+/**
+ * The rejection of an ApiClient call whose "success" answer failed its check (api/client.ts);
+ * `outcomeOf` reads it as the "other" outcome.
+ */
+export class MalformedAnswer extends Error {
+  constructor(readonly body: unknown) {
+    super('The answer does not have the expected form');
+  }
+}
+
 const members = (body: unknown): Record<string, unknown> =>
   body !== null && typeof body === 'object' && !Array.isArray(body)
     ? (body as Record<string, unknown>)
@@ -123,6 +185,7 @@ export async function outcomeOf<T>(answer: Promise<Envelope<T>>): Promise<Outcom
   try {
     return readAnswer<T>(await answer);
   } catch (cause) {
+    if (cause instanceof MalformedAnswer) return { kind: 'other', body: cause.body };
     return { kind: 'no-answer', cause };
   }
 }
@@ -131,28 +194,29 @@ async function call<T>(
   server: ServerName,
   headerSet: HeaderSetName,
   path: string,
-  options?: CallOptions,
+  options: CallOptions<T> = {},
 ): Promise<Outcome<T>> {
   try {
     const { body, httpStatus } = await send(server, headerSet, path, options);
-    return readAnswer<T>(body, httpStatus);
+    const where = `${options.method ?? 'GET'} ${path}`;
+    return checkedOutcome(readAnswer<T>(body, httpStatus), options.schema, where);
   } catch (cause) {
     return { kind: 'no-answer', cause };
   }
 }
 
-/** A call to the main server that a screen makes itself. Never rejects. */
+/** A call to the main server. Never rejects. */
 export const callMain = <T = unknown>(
   headerSet: HeaderSetName,
   path: string,
-  options?: CallOptions,
+  options?: CallOptions<T>,
 ) => call<T>('main', headerSet, path, options);
 
 /** A call to the deals server. Never rejects. */
 export const callDeals = <T = unknown>(
   headerSet: HeaderSetName,
   path: string,
-  options?: CallOptions,
+  options?: CallOptions<T>,
 ) => call<T>('deals', headerSet, path, options);
 
 /** Path segments that come from data are encoded so that they cannot change the path. */

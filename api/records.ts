@@ -1,6 +1,19 @@
 import type { Coordinates } from '../platform/location/types';
+import type { Order, Product } from './wire';
 
 export type * from './wire';
+
+/**
+ * The order on offer to an agent: every field of the assigned order, with its product beside
+ * them (built from a stored assignment, see screens/agent/home/incomingOrder.ts).
+ */
+export interface IncomingOrder {
+  _id: string;
+  address?: Order['address'];
+  quantity?: Order['quantity'];
+  product: Partial<Product> | null;
+  [field: string]: unknown;
+}
 
 /** A position inside the app (see api/geo.ts for the turn from and to a GeoPoint). */
 export type Coordinate = Coordinates;

@@ -15,6 +15,7 @@ export interface Envelope<T = unknown> {
 export interface GeoPoint {
   type?: string;
   coordinates: [number, number];
+  [field: string]: unknown;
 }
 
 export type AccountType = 'user' | 'agent';
@@ -81,7 +82,8 @@ export interface Order {
   user?: OrderCustomer;
   agent?: OrderAgent;
   agentOrigin?: GeoPoint;
-  destination: GeoPoint;
+  /** Missing, or unreadable (read as missing), draws no route. */
+  destination?: GeoPoint;
   /** Order creation only: the payment transaction, stored but never read. */
   transaction?: unknown;
   /** Order creation only: which confirmation the customer sees. */
@@ -89,10 +91,13 @@ export interface Order {
   [field: string]: unknown;
 }
 
-/** Delivery fees in naira, each a number or a text holding one. */
+/** The answer to a placement: the new order, of which only its id is sure to be there. */
+export type PlacedOrder = Partial<Order> & { _id: string };
+
+/** Delivery fees in naira, each a number or a text holding one; the summary tells a missing one. */
 export interface ServiceCharge {
-  serviceCharge: number | string;
-  serviceChargeAbove30Litres: number | string;
+  serviceCharge?: number | string;
+  serviceChargeAbove30Litres?: number | string;
   [field: string]: unknown;
 }
 
@@ -100,6 +105,7 @@ export interface ServiceCharge {
 export interface Session {
   token: string;
   account: Account;
+  [field: string]: unknown;
 }
 
 export interface LoginRequest {
@@ -136,18 +142,19 @@ export type RequestKind = 'logistics' | 'oilDeal';
 /** One bulk request of a customer, kept by the deals server. */
 export interface RequestForm {
   _id: string;
-  q1: string;
-  q2: string;
+  // A member the customer left without a value is not sent at create, so each may be missing.
+  q1?: string;
+  q2?: string;
   /** Where the goods are to be discharged. */
-  q3: string;
+  q3?: string;
   /** How long the customer allows for delivery. */
-  q4: string;
+  q4?: string;
   /** How the customer is paying. */
-  q5: string;
+  q5?: string;
   /** The price offered, as typed (the server may keep a number). */
-  amount: string | number;
+  amount?: string | number;
   type: RequestKind | (string & {});
-  stateId: string;
+  stateId?: string;
   createdAt: string;
   [field: string]: unknown;
 }
@@ -230,10 +237,9 @@ export interface TransactionVerifyRequest {
   reference: string;
 }
 
-/** The create body of a bulk request; `amount` is the text as typed. */
-export type RequestFormBody = Pick<
-  RequestForm,
-  'q1' | 'q2' | 'q3' | 'q4' | 'q5' | 'amount' | 'type' | 'stateId'
+/** The create body of a bulk request as the stand-in requires it; `amount` is the text as typed. */
+export type RequestFormBody = Required<
+  Pick<RequestForm, 'q1' | 'q2' | 'q3' | 'q4' | 'q5' | 'amount' | 'type' | 'stateId'>
 >;
 
 /** A customer's counter-offer: `amount` is left out while nothing was typed. */
@@ -260,6 +266,7 @@ export type BalanceMovement =
       createdAt: string;
       order: string;
       reference: string;
+      [field: string]: unknown;
     }
   | {
       _id: string;
@@ -268,6 +275,7 @@ export type BalanceMovement =
       createdAt: string;
       reference: string;
       status: string;
+      [field: string]: unknown;
     };
 
 /**

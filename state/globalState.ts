@@ -1,4 +1,4 @@
-import type { Account, Product } from '../api/records';
+import type { Account, IncomingOrder, Order, PlacedOrder, Product } from '../api/records';
 import type { Coordinates } from '../platform/location/types';
 
 /** The order the location picker hands to the summary, as the customer put it together. */
@@ -31,19 +31,23 @@ export interface GlobalState {
   deliveryTime: Date | '';
   address: string;
   deliveryCoordinates: string;
-  order: unknown;
+  /** The order just created; an empty text until then. */
+  order: PlacedOrder | '';
   orderId: string;
   totalAmount: string;
   deliveryFee: string;
   currentLocation: Coordinates;
   transId: string;
   account: Account | null;
-  socket: unknown;
+  /** No real-time connection is ever opened. */
+  socket: null;
   // Added by screens as they go.
   productObject?: Product;
   newOrder?: NewOrder;
-  transaction?: unknown;
-  orderDetails?: unknown;
+  /** The created order's payment transaction: stored, never read; its form is the server's. */
+  transaction?: Order['transaction'];
+  orderDetails?: IncomingOrder;
+  /** The accepted order's customer details: stored, never read; their form is the server's. */
   userDetails?: unknown;
 }
 

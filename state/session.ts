@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import type { Outcome } from '../api/http';
 import type { Account, Session } from '../api/records';
 import { logger } from '../platform/logger';
@@ -49,14 +51,6 @@ export async function clearSession(order: readonly StoredKey[]): Promise<void> {
   }
 }
 
-/** The session in a "success" answer's data, or null when the answer lacks a token or account. */
-export function sessionOf(data: unknown): Session | null {
-  if (!data || typeof data !== 'object') return null;
-  const { token, account } = data as Partial<Session>;
-  if (typeof token !== 'string' || !account || typeof account !== 'object') return null;
-  return { token, account: account as Account };
-}
-
 /** What came of an answer that should carry a new session (sign-in, registration). */
 export type AnsweredSession =
   | { kind: 'stored'; account: Account }
@@ -71,7 +65,7 @@ export type AnsweredSession =
  * away.
  */
 export async function storeAnsweredSession(
-  outcome: Outcome,
+  outcome: Outcome<Session>,
   signal: AbortSignal,
   what: string,
   approve: (account: Account) => boolean = () => true,
@@ -85,7 +79,8 @@ export async function storeAnsweredSession(
     case 'other':
       return { kind: 'nothing' };
   }
-  const session = sessionOf(outcome.data);
+  // Checked as a session where it came in: a malformed one was the "other" outcome.
+  const session = outcome.data;
   if (!session) return { kind: 'failed', error: new Error(`${what} answer without a session`) };
   if (!approve(session.account)) return { kind: 'not-approved' };
   try {
@@ -96,14 +91,15 @@ export async function storeAnsweredSession(
   return { kind: 'stored', account: session.account };
 }
 
-const KNOWN_TYPES: readonly unknown[] = ['user', 'agent'];
+/** What makes a stored account a session: a record of a type the app knows. */
+const KnownAccountSchema = v.pipe(
+  v.custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value)),
+  v.looseObject({ type: v.picklist(['user', 'agent']) }),
+);
 
 /** A record of an account type the app knows: anything else stored as the account is no session. */
 export const isKnownAccount = (account: unknown): account is Account =>
-  account !== null &&
-  typeof account === 'object' &&
-  !Array.isArray(account) &&
-  KNOWN_TYPES.includes((account as { type?: unknown }).type);
+  v.is(KnownAccountSchema, account);
 
 /** The stored account; null when none is stored, or it is not a readable record of a known type. */
 export async function readStoredAccount(): Promise<Account | null> {
@@ -111,7 +107,9 @@ export async function readStoredAccount(): Promise<Account | null> {
   if (!stored) return null;
   try {
     const account: unknown = JSON.parse(stored);
-    return isKnownAccount(account) ? account : null;
+    if (isKnownAccount(account)) return account;
+    logger.warn('Stored account is not an account record of a known type');
+    return null;
   } catch (error) {
     logger.warn('Stored account is not readable', error);
     return null;

@@ -1,6 +1,8 @@
-import { reducer, type StoreState } from './storeReducer';
+import { reducer, type Action, type StoreState } from './storeReducer';
 
-const filled: StoreState = {
+// Records cut down to the fields these cases tell apart; the reducer never looks inside them.
+
+const filled = {
   auth: { token: 'old', account: { _id: 'a1' } },
   currentLocation: { latitude: 1, longitude: 2 },
   products: [{ name: 'Petrol' }],
@@ -10,10 +12,10 @@ const filled: StoreState = {
     pendingOrders: [{ _id: 'o2' }],
     incomingOrder: null,
   },
-};
+} as unknown as StoreState;
 
 describe('reducer', () => {
-  it.each<[string, unknown, StoreState]>([
+  it.each<[string, unknown, unknown]>([
     [
       'SET_AUTH_ACCOUNT',
       { _id: 'b' },
@@ -161,13 +163,16 @@ describe('reducer', () => {
     ],
   ])('%s', (type, payload, expected) => {
     const before = structuredClone(filled);
-    expect(reducer(filled, { type, payload })).toEqual(expected);
+    expect(reducer(filled, { type, payload } as Action)).toEqual(expected);
     // The previous record is never changed in place.
     expect(filled).toEqual(before);
   });
 
   it('keeps the agent record’s other fields and the untouched records when the incoming order changes', () => {
-    const after = reducer(filled, { type: 'SET_AGENT_INCOMING_ORDER', payload: { id: 1 } });
+    const after = reducer(filled, {
+      type: 'SET_AGENT_INCOMING_ORDER',
+      payload: { _id: 'o3', product: null },
+    });
     expect(after.agent.profile).toBe(filled.agent.profile);
     expect(after.agent.orders).toBe(filled.agent.orders);
     expect(after.agent.pendingOrders).toBe(filled.agent.pendingOrders);

@@ -1,3 +1,4 @@
+import type { Account, IncomingOrder, Order, Product } from '../api/records';
 import type { Coordinates } from '../platform/location/types';
 
 export const SET_AUTH_ACCOUNT = 'SET_AUTH_ACCOUNT';
@@ -23,21 +24,36 @@ export const ActionTypes = {
 } as const;
 
 export interface StoreState {
-  auth: { token: string | null; account: unknown };
+  auth: { token: string | null; account: Account | null };
   currentLocation: Coordinates;
-  products: unknown[];
+  products: Product[];
   agent: {
-    profile: unknown;
-    orders: unknown[];
-    pendingOrders: unknown[];
-    incomingOrder: unknown;
+    profile: Account | null;
+    orders: Order[];
+    pendingOrders: Order[];
+    incomingOrder: IncomingOrder | null;
   };
 }
 
-export interface Action {
-  type: string;
-  payload?: unknown;
+/** What each action carries. */
+interface Payloads {
+  [SET_AUTH_ACCOUNT]: Account | null;
+  [SET_AUTH_TOKEN]: string | null;
+  [SET_PRODUCTS]: Product[];
+  [SET_AGENT_PROFILE]: Account | null;
+  [SET_AGENT_ORDERS]: Order[];
+  [SET_AGENT_PENDING_ORDERS]: Order[];
+  [SET_AGENT_INCOMING_ORDER]: IncomingOrder | null;
+  [SET_CURRENT_LOCATION]: Coordinates;
+  [RESET]: undefined;
 }
+
+/** An action: its type and the payload of that type (an action of any other type does nothing). */
+export type Action = {
+  [K in keyof Payloads]: undefined extends Payloads[K]
+    ? { type: K; payload?: Payloads[K] }
+    : { type: K; payload: Payloads[K] };
+}[keyof Payloads];
 
 export function initState(): StoreState {
   return {
@@ -49,22 +65,21 @@ export function initState(): StoreState {
 }
 
 export function reducer(state: StoreState, action: Action): StoreState {
-  const { payload } = action;
   switch (action.type) {
     case SET_AUTH_ACCOUNT:
-      return { ...state, auth: { ...state.auth, account: payload } };
+      return { ...state, auth: { ...state.auth, account: action.payload } };
     case SET_AUTH_TOKEN:
-      return { ...state, auth: { ...state.auth, token: payload as string | null } };
+      return { ...state, auth: { ...state.auth, token: action.payload } };
     case SET_AGENT_PROFILE:
-      return { ...state, agent: { ...state.agent, profile: payload } };
+      return { ...state, agent: { ...state.agent, profile: action.payload } };
     case SET_AGENT_ORDERS:
-      return { ...state, agent: { ...state.agent, orders: payload as unknown[] } };
+      return { ...state, agent: { ...state.agent, orders: action.payload } };
     case SET_AGENT_PENDING_ORDERS:
-      return { ...state, agent: { ...state.agent, pendingOrders: payload as unknown[] } };
+      return { ...state, agent: { ...state.agent, pendingOrders: action.payload } };
     case SET_AGENT_INCOMING_ORDER:
-      return { ...state, agent: { ...state.agent, incomingOrder: payload } };
+      return { ...state, agent: { ...state.agent, incomingOrder: action.payload } };
     case SET_CURRENT_LOCATION:
-      return { ...state, currentLocation: payload as Coordinates };
+      return { ...state, currentLocation: action.payload };
     case RESET:
       return initState();
     default:

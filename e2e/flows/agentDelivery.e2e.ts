@@ -1,6 +1,11 @@
 import { expectAccessible } from '../support/axe';
 import { DEMO } from '../support/backend';
-import { launchToWelcome, openLogin, submitLogin } from '../support/journeys';
+import {
+  declineOfferWaitingOnArrival,
+  launchToWelcome,
+  openLogin,
+  submitLogin,
+} from '../support/journeys';
 import { keepOffline } from '../support/offline';
 import { expectSeen, fill, press, seen } from '../support/screen';
 import { expect, test } from '../support/test';
@@ -17,6 +22,8 @@ test('an agent opens a pending order from the button, calls up the customer and 
   await launchToWelcome(page);
   await openLogin(page);
   await submitLogin(page, DEMO.agent.phoneNumber, DEMO.password);
+
+  await declineOfferWaitingOnArrival(page, order.address);
 
   // The button asks at once; the list asks 5 s after it shows.
   await press(page, 'Pending Orders');

@@ -4,7 +4,12 @@ import fs from 'node:fs';
 import { chromiumFlags, findChromium } from '../chromium';
 import { DEMO } from '../support/backend';
 import { y4mOfPicture } from '../support/fakeCamera';
-import { launchToWelcome, openLogin, submitLogin } from '../support/journeys';
+import {
+  declineOfferWaitingOnArrival,
+  launchToWelcome,
+  openLogin,
+  submitLogin,
+} from '../support/journeys';
 import { keepOffline } from '../support/offline';
 import { expectSeen, press, seen } from '../support/screen';
 import { expect, test } from '../support/test';
@@ -67,6 +72,7 @@ test("the agent scans the customer's delivery QR code with the camera and the de
     await openLogin(agent);
     await submitLogin(agent, DEMO.agent.phoneNumber, DEMO.password);
     await expect(agent.getByTestId('agent-map').filter({ visible: true })).toBeVisible();
+    await declineOfferWaitingOnArrival(agent, order.address);
     await press(agent, 'Pending Orders');
     const card = agent.getByTestId('pending-order-card').filter({ visible: true });
     await expect(card).toHaveCount(1, { timeout: 7000 });

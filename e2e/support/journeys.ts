@@ -108,3 +108,14 @@ export async function submitHaulageRequest(
   await expectSeen(page, state);
   await press(page, 'Submit');
 }
+
+/**
+ * An order assigned to the agent before they signed in waits for an answer, so it is offered
+ * once when they arrive: the agent declines it, to take it from the pending list instead.
+ */
+export async function declineOfferWaitingOnArrival(page: Page, address: string): Promise<void> {
+  const prompt = page.getByTestId('accept-prompt').filter({ visible: true });
+  await expect(prompt).toContainText(address);
+  await press(page, 'Decline');
+  await expect(prompt).toHaveCount(0);
+}

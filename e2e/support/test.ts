@@ -27,6 +27,9 @@ export const test = base.extend<Fixtures>({
       context.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
       context.on('weberror', (error) => lines.push(`[page error] ${error.error().message}`));
       await use(lines);
+      // The app checks every answer it reads: the stand-in's must all pass.
+      const malformed = lines.filter((line) => line.includes('Malformed answer'));
+      if (testInfo.status === testInfo.expectedStatus) expect(malformed).toEqual([]);
       if (testInfo.status !== testInfo.expectedStatus) {
         const file = testInfo.outputPath('browser-console.txt');
         fs.writeFileSync(file, lines.join('\n') + '\n');

@@ -13,12 +13,20 @@ const mockNotifications = {
 };
 jest.mock('expo-notifications', () => mockNotifications);
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
+// The stream the phone also reads in front stays silent here.
+jest.mock('./xhrStream', () => ({
+  openXhrStream: (request: { signal: AbortSignal }) =>
+    new Promise<void>((_resolve, reject) =>
+      request.signal.addEventListener('abort', () => reject(new Error('closed'))),
+    ),
+}));
 
 const { push } = jest.requireActual<{ push: PushFacility }>('./index');
 
 async function tokenGiven(options: Partial<PushReceiverOptions>) {
   const tokens: string[] = [];
   const stop = push.start({
+    agentId: 'a1',
     stream: { url: 'http://main/agents/push-stream', headers: async () => ({}) },
     onStored: () => {},
     onDeviceToken: (token) => tokens.push(token),

@@ -3,25 +3,28 @@ import * as TaskManager from 'expo-task-manager';
 
 import { logger } from '../logger';
 import { keyValueStore } from '../storage';
-import { assignmentToStore } from './message';
-import { addStoredAssignment } from './storedAssignments';
+import { assignmentIntake, handledNumbers } from './handled';
+import { readAssignment, type Assignment } from './message';
+import { startReceiver, type RunningReceiver } from './receiver';
 import type { PushFacility } from './types';
+import { openXhrStream } from './xhrStream';
 
 export type { PushFacility, PushReceiverOptions } from './types';
 
 const TASK = 'vestaro-assignment-push';
 
-let onStored: (() => void) | null = null;
-// The background task and the foreground listener can both see one message.
-let lastStored: string | null = null;
+// The session's receiver while one runs: the push service's messages go through its intake, so
+// an assignment that also came by the stream is stored once.
+let running: RunningReceiver | null = null;
+// A push that wakes the app with no receiver running takes the record as stored.
+let idle: ((assignment: Assignment) => Promise<boolean>) | null = null;
 
-async function storeMessage(data: unknown): Promise<boolean> {
-  const text = assignmentToStore(data);
-  if (!text || text === lastStored) return false;
-  lastStored = text;
-  await addStoredAssignment(keyValueStore, text);
-  onStored?.();
-  return true;
+function storeMessage(data: unknown): Promise<boolean> {
+  const assignment = readAssignment(data);
+  if (!assignment) return Promise.resolve(false);
+  if (running) return running.take(assignment);
+  idle ??= assignmentIntake(keyValueStore, handledNumbers(keyValueStore, null), () => {});
+  return idle(assignment);
 }
 
 // Defined when the module loads: a push that wakes the app in the background runs the bundle
@@ -58,8 +61,14 @@ async function deviceToken(expoProjectId: string | undefined): Promise<string | 
 export const push = {
   start(options) {
     let stopped = false;
-    onStored = options.onStored;
-    lastStored = null;
+    // In front the stream brings assignments too (a backend without a push sender still
+    // reaches the phone); behind, the push service alone does.
+    const receiver = startReceiver(options, keyValueStore, {
+      open: openXhrStream,
+      onlyInFront: true,
+    });
+    running = receiver;
+    idle = null;
     deviceToken(options.expoProjectId)
       .then((token) => {
         if (token && !stopped) options.onDeviceToken(token);
@@ -72,7 +81,9 @@ export const push = {
     });
     return () => {
       stopped = true;
-      onStored = null;
+      if (running === receiver) running = null;
+      idle = null;
+      receiver.stop();
       received.remove();
       Notifications.unregisterTaskAsync(TASK).catch(() => {});
     };

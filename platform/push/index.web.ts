@@ -1,5 +1,6 @@
 import { keyValueStore } from '../storage';
-import { runStreamReceiver, type OpenStream } from './streamReceiver';
+import { startReceiver } from './receiver';
+import type { OpenStream } from './streamReceiver';
 import type { PushFacility } from './types';
 
 export type { PushFacility, PushReceiverOptions } from './types';
@@ -24,5 +25,12 @@ const openFetchStream: OpenStream = async ({ url, headers, signal }, onText) => 
 };
 
 export const push = {
-  start: (options) => runStreamReceiver(options, openFetchStream, keyValueStore),
+  start(options) {
+    // A hidden tab keeps reading: the agent hears of an order when coming back to it.
+    const receiver = startReceiver(options, keyValueStore, {
+      open: openFetchStream,
+      onlyInFront: false,
+    });
+    return receiver.stop;
+  },
 } satisfies PushFacility;

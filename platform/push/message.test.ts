@@ -1,5 +1,5 @@
 import { createEventStreamParser, type StreamEvent } from './eventStream';
-import { assignmentToStore } from './message';
+import { assignmentToStore, readAssignment } from './message';
 
 const payload = {
   order: { _id: 'o1', address: 'Yaba', quantity: 20 },
@@ -31,6 +31,21 @@ describe('assignmentToStore', () => {
     ['nothing', null],
   ])('stores nothing for %s', (_case, message) => {
     expect(assignmentToStore(message)).toBeNull();
+  });
+});
+
+describe('readAssignment', () => {
+  it.each<[string, unknown, number | null]>([
+    ['a number', { event: 'agent.order.assigned', payload, outboxId: 12 }, 12],
+    ['a text, as push services send data', { outboxId: '12', dataString: stored }, 12],
+    ['none', { event: 'agent.order.assigned', payload }, null],
+    [
+      'one that is not a whole number',
+      { event: 'agent.order.assigned', payload, outboxId: 'x' },
+      null,
+    ],
+  ])('reads the outbox number a push message carries: %s', (_case, message, number) => {
+    expect(readAssignment(message)).toEqual({ text: stored, number });
   });
 });
 

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 // What the app stores under "notification": `{ data: { event, payload } }` as JSON text. Push
 // services hand the data over in more than one shape (a record, a record with JSON texts for
 // values, or one JSON text under `dataString`), so every shape is brought to that one here.
@@ -8,8 +10,12 @@ export interface StoredNotification {
   data: { event: string; payload: unknown };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** Any record (not a list), whatever its fields: the shapes below are told apart by field. */
+const AnyRecord = v.pipe(
+  v.looseObject({}),
+  v.check((value) => !Array.isArray(value)),
+);
+const isRecord = (value: unknown): value is Record<string, unknown> => v.is(AnyRecord, value);
 
 function fromJsonText(value: unknown): unknown {
   if (typeof value !== 'string') return value;
@@ -20,14 +26,51 @@ function fromJsonText(value: unknown): unknown {
   }
 }
 
+/**
+ * The outbox number a push message carries beside its data (`outboxId`, a number or a text
+ * holding one), with which the phone tells a push it already had from the stream.
+ */
+function outboxNumber(record: Record<string, unknown>): number | null {
+  const value = record.outboxId;
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const number = Number(value);
+  return value !== '' && Number.isInteger(number) ? number : null;
+}
+
+interface Found {
+  event: string;
+  payload: unknown;
+  number: number | null;
+}
+
 /** Finds `{ event, payload }` in a push message's data, however the service wrapped it. */
-function eventRecord(value: unknown, depth = 0): { event: string; payload: unknown } | null {
+function eventRecord(value: unknown, depth = 0, number: number | null = null): Found | null {
   const record = fromJsonText(value);
   if (!isRecord(record) || depth > 3) return null;
+  const found = number ?? outboxNumber(record);
   if (typeof record.event === 'string') {
-    return { event: record.event, payload: fromJsonText(record.payload) };
+    return { event: record.event, payload: fromJsonText(record.payload), number: found };
   }
-  return eventRecord(record.dataString ?? record.data ?? record.body, depth + 1);
+  return eventRecord(record.dataString ?? record.data ?? record.body, depth + 1, found);
+}
+
+/** An order assignment read from a push message: the text to store and its outbox number. */
+export interface Assignment {
+  text: string;
+  number: number | null;
+  /**
+   * Offered again by the server (a stream's start re-sends what still waits for the agent's
+   * answer): stored though its number was handled, once per receiver.
+   */
+  again?: boolean;
+}
+
+/** The assignment in a push message, or null when it is not one. */
+export function readAssignment(message: unknown): Assignment | null {
+  const found = eventRecord(message);
+  if (!found || found.event !== ASSIGNED_EVENT || !isRecord(found.payload)) return null;
+  const stored: StoredNotification = { data: { event: found.event, payload: found.payload } };
+  return { text: JSON.stringify(stored), number: found.number };
 }
 
 /**
@@ -35,8 +78,5 @@ function eventRecord(value: unknown, depth = 0): { event: string; payload: unkno
  * messages must not overwrite an assignment that is still waiting to be picked up).
  */
 export function assignmentToStore(message: unknown): string | null {
-  const found = eventRecord(message);
-  if (!found || found.event !== ASSIGNED_EVENT || !isRecord(found.payload)) return null;
-  const stored: StoredNotification = { data: found };
-  return JSON.stringify(stored);
+  return readAssignment(message)?.text ?? null;
 }

@@ -51,6 +51,11 @@ export function takeStoredAssignments(store: KeyValueStore): Promise<string[]> {
   });
 }
 
+/** The waiting assignments' texts, oldest first, left where they are. */
+export async function peekStoredAssignments(store: KeyValueStore): Promise<string[]> {
+  return waitingTexts(await store.getItem(NOTIFICATION_KEY));
+}
+
 /** Drops whatever waits: the session it was meant for has ended. */
 export function forgetStoredAssignments(store: KeyValueStore): Promise<void> {
   return inTurn(() => store.removeItem(NOTIFICATION_KEY));

@@ -9,7 +9,12 @@ export interface PushStreamSettings {
 }
 
 export interface PushReceiverOptions {
-  /** Where the web build reads its push messages; phones use the platform's push service. */
+  /** The signed-in agent: the outbox numbers handled are kept per agent. */
+  agentId: string | null;
+  /**
+   * The push stream: the web build's only source; phones read it too while the app is in
+   * front, beside the platform's push service.
+   */
   stream: PushStreamSettings;
   /** Phones: the device's push token, handed over once the receiver has it. */
   onDeviceToken(token: string): void;

@@ -1,9 +1,16 @@
 /**
  * Every key the app keeps. A key not in this list does not compile. "installMarker" is written
- * on the first launch after an install (see state/session.ts).
+ * on the first launch after an install (see state/session.ts); "assignmentsHandled" holds the
+ * push receiver's place in the agent's outbox (see platform/push/handled.ts).
  */
 export type StoredKey =
-  'token' | 'account' | 'hasSeenIntro' | 'notification' | 'isLoggedIn' | 'installMarker';
+  | 'token'
+  | 'account'
+  | 'hasSeenIntro'
+  | 'notification'
+  | 'isLoggedIn'
+  | 'installMarker'
+  | 'assignmentsHandled';
 
 /** Persistent, asynchronous text store. */
 export interface KeyValueStore {

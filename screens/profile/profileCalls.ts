@@ -1,5 +1,6 @@
-import { callMain, type Outcome } from '../../api/http';
+import { callMain, checkAnswer, type Outcome } from '../../api/http';
 import type { Account } from '../../api/records';
+import { AccountSchema, ProfileChangeSchema } from '../../api/schemas';
 import type { PickedImage } from '../../platform/imagePicker';
 import { createFormData } from './createFormData';
 
@@ -14,16 +15,14 @@ export interface PasswordFields {
   newPassword: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** POST "/profile" with the three texts, in this order. */
 export function update(fields: ProfileFields, signal: AbortSignal) {
   const { firstName, lastName, email } = fields;
-  return callMain<unknown>('standard', '/profile', {
+  return callMain('standard', '/profile', {
     method: 'POST',
     body: { firstName, lastName, email },
     signal,
+    schema: ProfileChangeSchema,
   });
 }
 
@@ -46,13 +45,11 @@ export function uploadAvatar(photo: PickedImage, signal: AbortSignal) {
   });
 }
 
-/** The names and e-mail of a profile answer's data, or null when one of them is missing. */
-export function changedFields(data: unknown): ProfileFields | null {
-  if (!isRecord(data)) return null;
+/** The names and e-mail of a profile answer's checked data, or null when it has none. */
+export function changedFields(data: ProfileFields | undefined): ProfileFields | null {
+  if (!data) return null;
   const { firstName, lastName, email } = data;
-  return typeof firstName === 'string' && typeof lastName === 'string' && typeof email === 'string'
-    ? { firstName, lastName, email }
-    : null;
+  return { firstName, lastName, email };
 }
 
 /**
@@ -60,7 +57,10 @@ export function changedFields(data: unknown): ProfileFields | null {
  * `data` is the account, or there is none.
  */
 export function uploadedAccount(outcome: Outcome<unknown>): Account | null {
-  if (outcome.kind === 'no-answer' || !isRecord(outcome.body)) return null;
-  const { data } = outcome.body;
-  return isRecord(data) && typeof data._id === 'string' ? (data as Account) : null;
+  if (outcome.kind === 'no-answer') return null;
+  const { body } = outcome;
+  const data = body && typeof body === 'object' && 'data' in body ? body.data : undefined;
+  if (data === undefined) return null;
+  const checked = checkAnswer(AccountSchema, data, 'POST /profile/avatar');
+  return checked.ok ? checked.value : null;
 }

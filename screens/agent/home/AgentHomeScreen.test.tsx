@@ -392,6 +392,54 @@ describe('agent home: push receiver', () => {
     expect(view.handles.store.get().agent.incomingOrder).toMatchObject({ _id: 'order-2' });
   });
 
+  it('announces an assignment on another agent screen; the notice opens the home, where the prompt starts its 15 s', async () => {
+    const view = await open();
+    await act(async () => receiverSettled());
+    expect(pushControl.lastOptions!.agentId).toBe('agent-1');
+    act(() => view.navigationRef.navigate('PendingTrans'));
+    await advance(100);
+    await act(async () => pushControl.deliver(JSON.parse(assignment('order-3'))));
+    await advance(0);
+    expect(screen.getByTestId('assignment-notice')).toHaveTextContent(
+      'New order: 12 Herbert Macaulay Way',
+    );
+    // Nothing is offered, nor accepted, while the agent is elsewhere.
+    await advance(20_000);
+    expect(view.handles.store.get().agent.incomingOrder).toBeNull();
+    expect(sentTo(view, '/orders/accept')).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('assignment-notice'));
+    await advance(0);
+    expect(view.routeNames()).toEqual(['AgentsHome']);
+    expect(screen.queryByTestId('assignment-notice')).toBeNull();
+    await advance(100);
+    expect(screen.getByTestId('accept-prompt')).toHaveTextContent(/12 Herbert Macaulay Way/);
+    await advance(14_900);
+    expect(sentTo(view, '/orders/accept')).toHaveLength(0);
+    await advance(100);
+    expect(sentTo(view, '/orders/accept').map((r) => r.body)).toEqual([{ id: 'order-3' }]);
+  });
+
+  it('shows no notice while the home itself is in front, nor after going back to it', async () => {
+    const view = await open();
+    await act(async () => receiverSettled());
+    await advance(100);
+    await act(async () => pushControl.deliver(JSON.parse(assignment('order-4'))));
+    await advance(100);
+    expect(screen.queryByTestId('assignment-notice')).toBeNull();
+    expect(screen.getByTestId('accept-prompt')).toBeTruthy();
+
+    act(() => view.navigationRef.navigate('AgentDetails'));
+    await act(async () => pushControl.deliver(JSON.parse(assignment('order-5'))));
+    await advance(0);
+    expect(screen.getByTestId('assignment-notice')).toBeTruthy();
+    // Back by the screen's own back action: the notice goes, the prompt takes the order.
+    await act(async () => view.navigationRef.goBack());
+    await advance(100);
+    expect(screen.queryByTestId('assignment-notice')).toBeNull();
+    expect(view.handles.store.get().agent.incomingOrder).toMatchObject({ _id: 'order-5' });
+  });
+
   it('offers two assignments stored within 100 ms one after another, in the order they came', async () => {
     const view = await open();
     await act(async () => receiverSettled());

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../../state/navigation';
@@ -7,9 +7,11 @@ import { PendingOrder } from '../pending/PendingOrder';
 import { AcceptPrompt } from './AcceptPrompt';
 import { AgentHeader } from './AgentHeader';
 import { AgentMap } from './AgentMap';
+import { AssignmentNotice } from './AssignmentNotice';
 import { hostAssignmentReceiver } from './assignmentReceiver';
 import { ConnectingBanner, OfflineBanner } from './OfflineBanner';
 import { useAppInFront } from './useAppInFront';
+import { useAssignmentNotice } from './useAssignmentNotice';
 import { useAvailability } from './useAvailability';
 import { useConnectivityNotice } from './useConnectivityNotice';
 import { useFocusRefresh } from './useFocusRefresh';
@@ -31,7 +33,13 @@ export function AgentHomeScreen() {
 
   usePositionReports(focused);
   const pickUpNow = useFocusRefresh(focused, inFront, setOnline);
-  useEffect(() => (session ? hostAssignmentReceiver(pickUpNow) : undefined), [session, pickUpNow]);
+  const notice = useAssignmentNotice(focused);
+  const { announce } = notice;
+  // An assignment is offered here when this screen is in front, else announced on top.
+  const onStored = useCallback(() => {
+    if (!pickUpNow()) announce();
+  }, [announce, pickUpNow]);
+  useEffect(() => (session ? hostAssignmentReceiver(onStored) : undefined), [session, onStored]);
   useConnectivityNotice();
 
   return (
@@ -45,6 +53,12 @@ export function AgentHomeScreen() {
       <AgentMap />
       {session ? <PendingOrder /> : null}
       {session ? <AcceptPrompt /> : null}
+      {session && notice.address !== null ? (
+        <AssignmentNotice
+          address={notice.address}
+          onOpen={() => navigation.navigate('AgentsHome')}
+        />
+      ) : null}
     </View>
   );
 }

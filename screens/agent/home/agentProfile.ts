@@ -3,9 +3,6 @@ import { outcomeOf } from '../../../api/http';
 import type { Account } from '../../../api/records';
 import { logger } from '../../../platform/logger';
 
-const isAccount = (value: unknown): value is Account =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The agent's account as the server has it now (availability, balance, picture), or null: a
  * refusal logs "an error occured", no answer logs its cause, and an answer after `signal` has
@@ -18,7 +15,8 @@ export async function loadAgentProfile(signal: AbortSignal): Promise<Account | n
     logger.error(outcome.cause);
     return null;
   }
-  if (outcome.kind !== 'success' || !isAccount(outcome.data)) {
+  // Checked as an account where it came in: a malformed one is the "other" outcome.
+  if (outcome.kind !== 'success' || !outcome.data) {
     logger.log('an error occured');
     return null;
   }

@@ -5,6 +5,7 @@ import { readToken } from '../../../api/token';
 import { logger } from '../../../platform/logger';
 import { push } from '../../../platform/push';
 import { storageChanges } from '../../../platform/storage/changes';
+import { readStoredAccount } from '../../../state/session';
 
 // One push receiver for the app, held open while an agent home exists and a session is
 // stored. It stops when the token is removed (whichever screen signs out) and starts afresh for
@@ -15,8 +16,9 @@ let running: { session: string; stop: () => void } | null = null;
 let deviceTokenSentFor: string | null = null;
 let pending: Promise<void> = Promise.resolve();
 
-function startFor(session: string) {
+function startFor(session: string, agentId: string | null) {
   const stop = push.start({
+    agentId,
     stream: {
       url: `${AppConfig.SERVER_URL}/agents/push-stream`,
       headers: async () => buildHeaders('standard', await readToken()),
@@ -46,7 +48,11 @@ function sync() {
     .then(async () => {
       const session = hosts.size > 0 ? await readToken() : null;
       if (running && running.session !== session) stopRunning();
-      if (session && !running && hosts.size > 0) startFor(session);
+      if (session && !running && hosts.size > 0) {
+        const account = await readStoredAccount().catch(() => null);
+        const agentId = typeof account?._id === 'string' ? account._id : null;
+        if (!running && hosts.size > 0) startFor(session, agentId);
+      }
     })
     .catch((error) => logger.error(error));
   return pending;

@@ -1,46 +1,41 @@
-import type { Order, Product } from '../../../api/records';
+import * as v from 'valibot';
+
+import type { IncomingOrder } from '../../../api/records';
+import { AssignmentPayloadSchema, StoredNotificationSchema } from '../../../api/schemas';
 import { ASSIGNED_EVENT } from '../../../platform/push/message';
 
-/** The order on offer: every field of the assigned order, with its product beside them. */
-export interface IncomingOrder {
-  _id: string;
-  address?: Order['address'];
-  quantity?: Order['quantity'];
-  product: Partial<Product> | null;
-  [field: string]: unknown;
-}
+export type { IncomingOrder };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+function parsed(stored: string): unknown {
+  try {
+    return JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The incoming order in a stored "notification" text, or null for a missing value, text that
- * is not JSON and any event other than an assignment.
+ * is not JSON, any event other than an assignment and an assignment without an order id.
  */
 export function incomingOrderFrom(stored: string | null): IncomingOrder | null {
   if (stored === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return null;
-  }
-  const data = isRecord(parsed) ? parsed.data : undefined;
-  if (!isRecord(data) || data.event !== ASSIGNED_EVENT || !isRecord(data.payload)) return null;
-  const { order, product } = data.payload;
-  if (!isRecord(order) || typeof order._id !== 'string') return null;
-  return {
-    ...order,
-    _id: order._id,
-    product: isRecord(product) ? (product as Partial<Product>) : null,
-  };
+  const notification = v.safeParse(StoredNotificationSchema, parsed(stored));
+  if (!notification.success || notification.output.data.event !== ASSIGNED_EVENT) return null;
+  const payload = v.safeParse(AssignmentPayloadSchema, notification.output.data.payload);
+  if (!payload.success) return null;
+  const { order, product } = payload.output;
+  return { ...order, product: product ?? null };
 }
+
+/** An order's agent: its id, or a record holding it. */
+const AssignedAgentSchema = v.union([v.string(), v.looseObject({ _id: v.string() })]);
 
 /** The id of the agent an order is assigned to, where the order names one. */
 function assignedAgentId(order: IncomingOrder): string | undefined {
-  const agent = order.agent;
-  if (typeof agent === 'string') return agent;
-  return isRecord(agent) && typeof agent._id === 'string' ? agent._id : undefined;
+  const agent = v.safeParse(AssignedAgentSchema, order.agent);
+  if (!agent.success) return undefined;
+  return typeof agent.output === 'string' ? agent.output : agent.output._id;
 }
 
 /** Whether the order may be offered to this agent: it names no agent, or names this one. */

@@ -138,7 +138,7 @@ export function useAcceptPrompt() {
   useEffect(() => {
     let seen: IncomingOrder | null = null;
     const take = () => {
-      const incoming = store.get().agent.incomingOrder as IncomingOrder | null;
+      const incoming = store.get().agent.incomingOrder;
       if (!incoming || incoming === seen) return;
       seen = incoming;
       if (!isForAgent(incoming, global.get().account?._id)) return;

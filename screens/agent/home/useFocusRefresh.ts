@@ -17,7 +17,7 @@ export const NOTIFICATION_READ_DELAY_MS = 100;
  * of the agent's availability) and, 100 ms later, picks up an assignment left under
  * "notification". A change of focus or of the app's state before then cancels the read, and the
  * key stays for the next time. Returns `pickUpNow`, which runs the same read at once when the
- * screen has focus and the app is in front (and does nothing otherwise).
+ * screen has focus and the app is in front (and does nothing otherwise); it answers whether it did.
  */
 export function useFocusRefresh(
   focused: boolean,
@@ -76,5 +76,6 @@ export function useFocusRefresh(
 
   return useCallback(() => {
     if (live.current) scheduleRead();
+    return live.current;
   }, [scheduleRead]);
 }

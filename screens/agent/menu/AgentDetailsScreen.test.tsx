@@ -19,12 +19,7 @@ const AGENT: Account = {
   phoneNumber: '08020000001',
   balance: 4500,
 };
-const ORDER = {
-  _id: 'o1',
-  product: { name: 'Diesel', image: 'diesel.png' },
-  totalAmount: 1000,
-  deliveryTime: new Date(2026, 2, 22).toISOString(),
-};
+const ORDER = anOrder({ totalAmount: 1000, deliveryTime: new Date(2026, 2, 22).toISOString() });
 
 /**
  * Opens the menu over another screen, as the agent home's avatar does. The stored session says

@@ -4,13 +4,14 @@ import { setup } from '../../../app/testing';
 import { loggedTexts } from '../../../platform/testing/fakes';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
 import type { PendingOrderItem } from './usePendingOrders';
+import { anOrder } from '../../shared/orderDetail/fixtures';
 
 const TOKEN = JSON.stringify('agent-tok');
 
 const pending = (id: string, name: string, deliveryTime: Date, total = 25500) =>
-  ({
+  anOrder({
     _id: id,
-    product: { name, image: `${name.toLowerCase()}.png` },
+    product: { ...anOrder().product, name, image: `${name.toLowerCase()}.png` },
     totalAmount: total,
     deliveryTime: deliveryTime.toISOString(),
   }) satisfies PendingOrderItem;

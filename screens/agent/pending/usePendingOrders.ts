@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { callMain, type Outcome } from '../../../api/http';
+import { OrderListSchema } from '../../../api/schemas';
 import type { ListedOrder } from '../../shared/orderRow/OrderRow';
 import { usePoll } from '../../../state/requests/usePoll';
 import { logger } from '../../../platform/logger';
@@ -42,7 +43,10 @@ export function usePendingOrders(poll: PendingPoll): PendingOrderItem[] {
       periodMs: PENDING_POLL_MS,
       firstDelayMs: poll.firstAtOnce ? 0 : PENDING_POLL_MS,
       call: (signal) =>
-        callMain<PendingOrderItem[]>('standard', '/agents/pending-orders', { signal }),
+        callMain<PendingOrderItem[]>('standard', '/agents/pending-orders', {
+          signal,
+          schema: OrderListSchema,
+        }),
       apply: (outcome) => {
         if (outcome.kind === 'no-answer') {
           logger.error(outcome.cause);

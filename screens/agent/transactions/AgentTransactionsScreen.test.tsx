@@ -72,7 +72,6 @@ describe("agent's transactions", () => {
   it.each([
     ['an empty list', ok([])],
     ['an answer without data', { json: { status: 'success', message: 'ok' } }],
-    ['a list of things that are not movements', ok([{ kind: 'bonus' }, 'x', null])],
   ])('%s shows the empty state', async (_, answer) => {
     await open(answer);
     expect(rows()).toEqual([]);
@@ -80,6 +79,12 @@ describe("agent's transactions", () => {
     expect(
       screen.getByText('Credits for your deliveries and your withdrawals will show here.'),
     ).toBeTruthy();
+  });
+
+  it('takes a list with an entry that is not a movement as a failed load, not as a shorter list', async () => {
+    await open(ok([credit('c1', new Date(2026, 2, 21)), { kind: 'bonus' }]));
+    expect(rows()).toEqual([]);
+    expect(screen.getByText('Your transactions could not be loaded.')).toBeTruthy();
   });
 
   it.each([

@@ -3,31 +3,14 @@ import type { Outcome } from '../../../api/http';
 import { logger } from '../../../platform/logger';
 import { toast } from '../../../platform/toast';
 
-const isMovement = (entry: unknown): entry is BalanceMovement => {
-  if (entry === null || typeof entry !== 'object') return false;
-  const { _id, kind, amount, createdAt } = entry as Record<string, unknown>;
-  return (
-    typeof _id === 'string' &&
-    (kind === 'credit' || kind === 'withdrawal') &&
-    typeof amount === 'number' &&
-    Number.isFinite(amount) &&
-    typeof createdAt === 'string'
-  );
-};
-
 const time = (movement: BalanceMovement) => Date.parse(movement.createdAt) || 0;
 
 /**
- * The movements of a withdrawals answer, newest first. An answer without a list has none; an
- * entry that is not a movement is left out (and logged) rather than shown half.
+ * The movements of a withdrawals answer (checked where it came in), newest first; an answer
+ * without a list has none.
  */
-export function movementsOf(data: unknown): BalanceMovement[] {
-  if (!Array.isArray(data)) return [];
-  const movements = data.filter(isMovement);
-  if (movements.length < data.length) {
-    logger.warn(`${data.length - movements.length} balance movements could not be read`);
-  }
-  return movements.sort((a, b) => time(b) - time(a));
+export function movementsOf(data: BalanceMovement[] | undefined): BalanceMovement[] {
+  return [...(data ?? [])].sort((a, b) => time(b) - time(a));
 }
 
 /**

@@ -4,16 +4,18 @@ import { setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
 import type { HistoryOrder } from './useOrderHistory';
+import { anOrder } from '../../shared/orderDetail/fixtures';
 
 const exact = { normalizer: (text: string) => text };
 const NO_ORDERS = 'No   Transaction Found';
 
-const order = (id: string, name: string, day: number, totalAmount = 25500): HistoryOrder => ({
-  _id: id,
-  product: { name, image: `${id}.png` },
-  totalAmount,
-  deliveryTime: new Date(2026, 0, day, 10, 0).toISOString(),
-});
+const order = (id: string, name: string, day: number, totalAmount = 25500): HistoryOrder =>
+  anOrder({
+    _id: id,
+    product: { ...anOrder().product, name, image: `${id}.png` },
+    totalAmount,
+    deliveryTime: new Date(2026, 0, day, 10, 0).toISOString(),
+  });
 const success = (data: unknown): FakeAnswer => ({ json: { status: 'success', data } });
 
 function open(route: 'Transactions' | 'UserIndex' = 'Transactions') {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { callMain } from '../../../api/http';
+import { OrderListSchema } from '../../../api/schemas';
 import type { ListedOrder } from '../../shared/orderRow/OrderRow';
 import { logger } from '../../../platform/logger';
 import { usePoll } from '../../../state/requests/usePoll';
@@ -18,7 +19,8 @@ export function useOrderHistory(): HistoryOrder[] | null {
 
   usePoll({
     periodMs: HISTORY_POLL_MS,
-    call: (signal) => callMain<HistoryOrder[]>('standard', '/orders', { signal }),
+    call: (signal) =>
+      callMain<HistoryOrder[]>('standard', '/orders', { signal, schema: OrderListSchema }),
     apply: (outcome) => {
       if (outcome.kind === 'no-answer') {
         logger.error(outcome.cause);

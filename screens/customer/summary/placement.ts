@@ -1,7 +1,7 @@
 import { ApiClient } from '../../../api/client';
 import { sendIdempotencyKey } from '../../../api/config';
 import { callMain, outcomeOf } from '../../../api/http';
-import type { Order, OrderRequest } from '../../../api/records';
+import type { Order, OrderRequest, PlacedOrder } from '../../../api/records';
 import { logger } from '../../../platform/logger';
 
 /** How far back an order made by a placement whose answer was lost is looked for. */
@@ -12,7 +12,7 @@ export const RECENT_ORDER_MS = 10 * 60_000;
  * lost answer), the server refused it, or no answer says whether it was made.
  */
 export type PlacementResult =
-  | { kind: 'placed'; order: Order }
+  | { kind: 'placed'; order: PlacedOrder }
   | { kind: 'refused'; message: string }
   | { kind: 'lost'; cause: unknown };
 
@@ -58,6 +58,8 @@ export async function placeOrder(
   now: () => number = Date.now,
 ): Promise<PlacementResult> {
   if (attempt.lost) {
+    // Read as it comes (not checked as orders): finding the order made must not hang on a
+    // field the look-up does not need.
     const listed = await callMain<Order[]>('standard', '/orders', { signal });
     if (listed.kind === 'no-answer') return { kind: 'lost', cause: listed.cause };
     const found =

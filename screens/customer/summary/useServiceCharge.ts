@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { dataOfAnyAnswer } from '../../../api/answerData';
 import { callMain } from '../../../api/http';
+import { ServiceChargeSchema } from '../../../api/schemas';
 import type { ServiceCharge } from '../../../api/records';
 import { useStoreHandles } from '../../../state/Store';
 import { logger } from '../../../platform/logger';
@@ -25,14 +26,17 @@ export function useServiceCharge(): ChargeBand {
     {
       firstDelayMs: 0,
       call: (signal) =>
-        callMain<Partial<ServiceCharge>>('standard', '/settings/service-charge', { signal }),
+        callMain<ServiceCharge>('standard', '/settings/service-charge', {
+          signal,
+          schema: ServiceChargeSchema,
+        }),
       apply: (outcome) => {
         if (outcome.kind === 'no-answer') {
           logger.error(outcome.cause);
           return;
         }
         logger.log(outcome.body);
-        const data = dataOfAnyAnswer(outcome);
+        const data = dataOfAnyAnswer(outcome, ServiceChargeSchema, 'GET /settings/service-charge');
         const charge = (value: unknown) => (isCharge(value) ? (value as Charge) : undefined);
         const { litres, productUnit, pricePerLitre } = global.get();
         const priced =

@@ -34,7 +34,8 @@ export function useRequestList(kind: RequestKind) {
       logger.error('Could not load the requests', outcome.cause);
       return;
     }
-    setRequests(outcome.items);
+    // A malformed list was logged where it came in; the list stays as it was.
+    if (outcome.kind === 'answer') setRequests(outcome.items);
   };
 
   // Once, on first show: coming back from a review screen fetches nothing.
@@ -43,7 +44,7 @@ export function useRequestList(kind: RequestKind) {
     call: getState,
     apply: (outcome) => {
       if (outcome.kind === 'no-answer') logger.error('Could not load the states', outcome.cause);
-      else setStates(outcome.items);
+      else if (outcome.kind === 'answer') setStates(outcome.items);
     },
   });
   usePoll({

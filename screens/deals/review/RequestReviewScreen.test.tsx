@@ -325,16 +325,24 @@ describe('offer thread', () => {
     expect(sentTo(view, threadPath('a1'))).toHaveLength(1);
   });
 
-  it.each([
-    ['a record without the closed mark', { json: { data: { status: 'pending' } } }],
-    ['a text', { json: { data: 'nothing' } }],
-  ] as const)('shows the empty thread text and the form for %s', async (_, answer) => {
+  it('shows the empty thread text and the form for a record without the closed mark', async () => {
     const view = await openReview(oil);
-    view.http.on(`GET ${threadPath('a1')}`, answer as FakeAnswer);
+    view.http.on(`GET ${threadPath('a1')}`, { json: { data: { status: 'pending' } } });
     await screen.findAllByTestId('first-offer');
     await viewOffer(0);
     expect(screen.getByText('No Offer yet')).toBeTruthy();
     expect(screen.getByPlaceholderText('Counter Price')).toBeTruthy();
+  });
+
+  it('keeps the panel shut on a thread that is neither entries nor a record, and logs it', async () => {
+    const view = await openReview(oil);
+    view.http.on(`GET ${threadPath('a1')}`, { json: { data: 'nothing' } });
+    await screen.findAllByTestId('first-offer');
+    fireEvent.press(screen.getAllByText('View Offer')[0]);
+    await waitFor(() => expect(sentTo(view, threadPath('a1'))).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.queryByTestId('offer-panel')).toBeNull();
+    expect(fakes.loggedTexts().join('\n')).toMatch(/Malformed answer to GET \/vestaroOffer/);
   });
 
   it('keeps the panel shut on a failed thread fetch; "View Offer" tries again', async () => {

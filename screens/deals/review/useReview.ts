@@ -44,7 +44,7 @@ export function useReview(request: RequestForm) {
     call: (signal) => getReqInitialOffers(request._id, signal),
     apply: (outcome) => {
       if (outcome.kind === 'no-answer') logger.error('Could not load the offers', outcome.cause);
-      else setFirstOffers(outcome.items);
+      else if (outcome.kind === 'answer') setFirstOffers(outcome.items);
     },
   });
 
@@ -58,6 +58,8 @@ export function useReview(request: RequestForm) {
       logger.error('Could not load the offer thread', outcome.cause);
       return;
     }
+    // A malformed thread was logged where it came in: the panel stays shut.
+    if (outcome.kind === 'other') return;
     setPanelOpen(true);
     if ('noLongerAvailable' in outcome.thread) {
       setThread([]);

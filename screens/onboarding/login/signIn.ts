@@ -1,5 +1,6 @@
 import { timeouts } from '../../../api/config';
 import { callMain } from '../../../api/http';
+import { SessionSchema } from '../../../api/schemas';
 import type { Account } from '../../../api/records';
 import { storeAnsweredSession } from '../../../state/session';
 
@@ -26,6 +27,7 @@ export async function signIn(
     body: { phoneNumber, password },
     signal,
     timeoutMs: timeouts.signInMs,
+    schema: SessionSchema,
   });
   if (outcome.kind === 'no-answer') return outcome;
   const answer = await storeAnsweredSession(

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { dataOfAnyAnswer } from '../../../api/answerData';
 import { callMain, segment } from '../../../api/http';
+import { OrderSchema } from '../../../api/schemas';
 import type { Order } from '../../../api/records';
 import { useGlobal, useStoreHandles } from '../../../state/Store';
 import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
@@ -69,7 +70,8 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
       const id = shownId.current;
       const call = ++lastRead.current;
       readOut.current = true;
-      const outcome = await callMain<Order>('standard', `/orders/${segment(id)}`, { signal });
+      const path = `/orders/${segment(id)}`;
+      const outcome = await callMain<Order>('standard', path, { signal, schema: OrderSchema });
       const latest = call === lastRead.current;
       if (latest) readOut.current = false;
       if (signal.aborted || !latest || id !== shownId.current) return;
@@ -80,7 +82,7 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
         return;
       }
       setUnreachable(false);
-      const data = dataOfAnyAnswer(outcome);
+      const data = dataOfAnyAnswer(outcome, OrderSchema, `GET ${path}`);
       if (!data || typeof data !== 'object') {
         logger.warn(`No order in the answer for ${id}`, outcome.body);
         return;

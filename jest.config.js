@@ -18,7 +18,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       // Server tests start real listeners and hash passwords: on a busy machine 5 s is too tight.
-      testTimeout: 20000,
+      setupFilesAfterEnv: ['<rootDir>/server/test/jestTimeout.ts'],
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },

@@ -12,8 +12,10 @@
  *   npm run bench:server -- [--steps 10000,20000,30000] [--rate 1] [--runs 3] [--measure 30]
  *                           [--clients 8] [--hash-cost 256] [--flood 200] [--flood-seconds 20]
  *                           [--dispatch-alone 1000,10000,30000,100000] [--cpu-prof FOLDER]
+ *                           [--port 0]
  *
- * --runs 0 with --dispatch-alone measures dispatch alone.
+ * --runs 0 with --dispatch-alone measures dispatch alone. --port sets the main server's port (the
+ * deals server takes the next one); by default both take free ports.
  *
  * --hash-cost is the scrypt cost of the added agents' passwords (PASSWORD_HASH_COST), so that
  * tens of thousands of sign-ins do not take the run; the customers and the flood's accounts
@@ -85,6 +87,8 @@ interface Options {
   floodSeconds: number;
   dispatchAlone: number[];
   cpuProf: string | undefined;
+  /** The main server's port, the deals server's the next; 0 takes free ones. */
+  port: number;
 }
 
 const DEFAULT_CLIENTS = Math.max(1, Math.min(8, os.cpus().length - 2));
@@ -119,6 +123,7 @@ function readOptions(argv: string[]): Options {
       .map(Number)
       .filter((n) => Number.isInteger(n) && n > 0),
     cpuProf: raw('cpu-prof') === undefined ? undefined : path.resolve(raw('cpu-prof')!),
+    port: Math.round(value('port', 0)),
   };
 }
 
@@ -490,11 +495,16 @@ interface Server {
   pid: number;
 }
 
-function startServer(env: NodeJS.ProcessEnv, cpuProf: string | undefined): Promise<Server> {
+function startServer(
+  env: NodeJS.ProcessEnv,
+  cpuProf: string | undefined,
+  port: number,
+): Promise<Server> {
   const args = [...profiling(cpuProf, 'server'), '--import', 'tsx', 'server/main.ts'];
+  const ports = { MAIN_PORT: String(port), DEALS_PORT: String(port === 0 ? 0 : port + 1) };
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
-    env: { ...env, HOST: '127.0.0.1', MAIN_PORT: '0', DEALS_PORT: '0', LOG_LEVEL: 'warn' },
+    env: { ...env, HOST: '127.0.0.1', ...ports, LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const stop = () =>
@@ -667,7 +677,7 @@ async function day(options: Options, run: number, floodAfter: boolean): Promise<
     PASSWORD_HASH_COST: String(options.hashCost),
   };
   const load = () => os.loadavg()[0].toFixed(1);
-  const server = await startServer(env, options.cpuProf);
+  const server = await startServer(env, options.cpuProf, options.port);
   const streamRoom = Math.max(0, fileLimit(server.pid) - FILES_BESIDE_STREAMS);
   const clients = await startClients(options.clients, server.port, options.cpuProf);
   const lines: StepLine[] = [];

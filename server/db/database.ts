@@ -32,6 +32,39 @@ BEGIN
 END;
 `;
 
+/**
+ * agent_changes: which agents' accounts changed in what dispatch keeps of them (made, removed,
+ * visibility, open orders), written by triggers from this process or any other. A server follows
+ * it to re-read just those agents after another process's write, instead of all of them.
+ * Positions are not logged: only the server that receives the reports writes them. Rows older
+ * than ten minutes are dropped (domain/purge.ts); a follower reads new ones every 50 ms.
+ */
+const AGENT_CHANGE_NOW = "CAST(strftime('%s', 'now') AS INTEGER)";
+const AGENT_CHANGES = `
+CREATE TABLE IF NOT EXISTS agent_changes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  agent_id TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS agent_changes_insert AFTER INSERT ON accounts
+  WHEN NEW.type = 'agent'
+BEGIN
+  INSERT INTO agent_changes (agent_id, at) VALUES (NEW.id, ${AGENT_CHANGE_NOW});
+END;
+CREATE TRIGGER IF NOT EXISTS agent_changes_update
+  AFTER UPDATE OF id, type, visibility_status, open_orders ON accounts
+  WHEN NEW.type = 'agent' OR OLD.type = 'agent'
+BEGIN
+  INSERT INTO agent_changes (agent_id, at) VALUES (OLD.id, ${AGENT_CHANGE_NOW});
+  INSERT INTO agent_changes (agent_id, at) SELECT NEW.id, ${AGENT_CHANGE_NOW} WHERE NEW.id != OLD.id;
+END;
+CREATE TRIGGER IF NOT EXISTS agent_changes_delete AFTER DELETE ON accounts
+  WHEN OLD.type = 'agent'
+BEGIN
+  INSERT INTO agent_changes (agent_id, at) VALUES (OLD.id, ${AGENT_CHANGE_NOW});
+END;
+`;
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (
   id TEXT PRIMARY KEY,
@@ -123,6 +156,7 @@ CREATE TABLE IF NOT EXISTS orders (
 CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, created_at);
 CREATE INDEX IF NOT EXISTS orders_agent ON orders(agent_id, status);
 ${OPEN_ORDER_TRIGGERS}
+${AGENT_CHANGES}
 
 -- A customer's placement keys and the answer each got: a retry with the key gets that answer.
 CREATE TABLE IF NOT EXISTS order_keys (

@@ -15,13 +15,17 @@ import { sql } from '../db/statements';
  * Positions and visibility are moved here by the requests that change them; open orders come
  * from accounts.open_orders, read again for each agent marked since (markAgentRoom), which is
  * what every assignment, acceptance, delivery and status change does. A write by another
- * process, a reset or a failed dispatch drops it all, and the next order reads it again.
+ * process marks the agents it changed, as the triggers log them in agent_changes, so that only
+ * they are read again; a reset, a failed dispatch or a change of very many agents drops it all,
+ * and the next order reads it again.
  */
 const CELL_DEGREES = 0.01;
 const COLUMNS = Math.round(360 / CELL_DEGREES);
 const ROWS = Math.round(180 / CELL_DEGREES);
 /** Bounds are computed another way than distances; this keeps rounding from making one larger. */
 const SLACK_M = 1e-6;
+/** Beyond this many agents changed elsewhere at once, reading them all is cheaper. */
+const RE_READ_AT_MOST = 2000;
 
 interface Entry {
   id: string;
@@ -45,6 +49,8 @@ interface Kept {
   grid?: Grid;
   /** Agents whose open orders may have changed since they were read. */
   marked: Set<string>;
+  /** The last row of agent_changes marked. */
+  changesSeen: number;
 }
 
 const keptFor = new WeakMap<Db, Kept>();
@@ -52,7 +58,7 @@ const keptFor = new WeakMap<Db, Kept>();
 function kept(db: Db): Kept {
   let found = keptFor.get(db);
   if (!found) {
-    found = { marked: new Set() };
+    found = { marked: new Set(), changesSeen: 0 };
     keptFor.set(db, found);
   }
   return found;
@@ -67,6 +73,27 @@ export function markAgentRoom(db: Db, agentId: string): void {
 /** After a reset, another process's write or a dispatch that failed: read again at next use. */
 export function forgetAgentGrid(db: Db): void {
   keptFor.delete(db);
+}
+
+const lastAgentChange = (db: Db) =>
+  (sql(db, 'SELECT MAX(id) FROM agent_changes').pluck().get() as number | null) ?? 0;
+
+/**
+ * Marks the agents whose accounts changed since the last look, here or in another process (see
+ * agent_changes); called every 50 ms, so each look reads a few rows at most.
+ */
+export function followAgentChanges(db: Db): void {
+  const state = keptFor.get(db);
+  if (!state?.grid) return;
+  const changed = sql(
+    db,
+    'SELECT id, agent_id AS agentId FROM agent_changes WHERE id > ? ORDER BY id LIMIT ?',
+  ).all(state.changesSeen, RE_READ_AT_MOST + 1) as { id: number; agentId: string }[];
+  if (changed.length > RE_READ_AT_MOST) return forgetAgentGrid(db);
+  for (const { id, agentId } of changed) {
+    state.marked.add(agentId);
+    state.changesSeen = id;
+  }
 }
 
 interface AgentState {
@@ -135,6 +162,8 @@ function gridOf(ctx: ServerContext): Grid {
     // Positions still waiting to be written are the latest: write them first.
     writePositions(ctx);
     const grid: Grid = { agents: new Map(), cells: new Map(), cap: ctx.limits.openOrdersPerAgent };
+    // Read before the agents: a change that lands in between is read again, never missed.
+    state.changesSeen = lastAgentChange(ctx.db);
     for (const row of sql(ctx.db, AGENT_STATE).all() as AgentState[]) {
       place(grid, entryOf(grid, row));
     }

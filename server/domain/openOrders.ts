@@ -83,8 +83,11 @@ export function whileWaiting(db: Db, dispatch: () => boolean): void {
   if (state.waiting) state.waiting = dispatch();
 }
 
-/** After a reset, or another process's write: read from the database at the next use. */
-export function forgetOpenOrders(db: Db): void {
+/**
+ * After a reset, or another process's write: read from the database at the next use. The grid
+ * of agents follows another process's writes by itself (followAgentChanges), so it may be kept.
+ */
+export function forgetOpenOrders(db: Db, grid: 'forget' | 'keep' = 'forget'): void {
   keptFor.delete(db);
-  forgetAgentGrid(db);
+  if (grid === 'forget') forgetAgentGrid(db);
 }

@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context';
+import { followAgentChanges } from './agentGrid';
 import { forgetOpenOrders } from './openOrders';
 import type { Db } from '../db/database';
 
@@ -11,18 +12,20 @@ const dataVersion = (db: Db) => db.pragma('data_version', { simple: true }) as n
  * The operator's commands run in a process of their own on the same file: they assign orders,
  * set statuses, and their reset removes every session and account. SQLite's data version moves
  * only when another connection commits; then what this process keeps in memory about sessions
- * and open orders is dropped, and read from the file again at its next use; the push streams
- * get the outbox entries written and end where their session is gone.
+ * and open orders is dropped, and read from the file again at its next use; the grid of agents
+ * re-reads only the agents changed; the push streams get the outbox entries written and end
+ * where their session is gone.
  */
 export function followOtherWriters(ctx: ServerContext): () => void {
   let seen = dataVersion(ctx.db);
   return () => {
     if (!ctx.db.open) return;
+    followAgentChanges(ctx.db);
     const now = dataVersion(ctx.db);
     if (now === seen) return;
     seen = now;
     ctx.sessions.clear();
-    forgetOpenOrders(ctx.db);
+    forgetOpenOrders(ctx.db, 'keep');
     ctx.push.otherWrites();
   };
 }

@@ -10,5 +10,10 @@ export function purgeExpired(ctx: ServerContext): void {
   sql(ctx.db, 'DELETE FROM recovery_codes WHERE expires_at <= ?').run(now);
   sql(ctx.db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
   sql(ctx.db, 'DELETE FROM order_keys WHERE created_at <= ?').run(now - ORDER_KEY_KEPT_MS);
+  // Followers read new rows every 50 ms: ten minutes is plenty.
+  sql(
+    ctx.db,
+    "DELETE FROM agent_changes WHERE at < CAST(strftime('%s', 'now') AS INTEGER) - 600",
+  ).run();
   purgeCounters(ctx, Math.max(l.signInLockoutMs, l.recoveryWindowMs, l.deliveryLockoutMs));
 }

@@ -17,6 +17,14 @@ export interface PushStream {
 
 /** A comment line now and then, so that a receiver can tell a quiet line from a dead one. */
 export const KEEP_ALIVE_MS = 20_000;
+/**
+ * Keep-alives go out a slice at a time, to the streams quiet the longest (for at least half the
+ * period), so that no stream waits more than KEEP_ALIVE_MS but thousands of socket writes never
+ * land in one turn of the event loop, not even when thousands of streams opened at once.
+ */
+export const KEEP_ALIVE_TICK_MS = 50;
+/** Sessions of open streams looked up per turn after another process's write. */
+const SESSIONS_CHECKED_AT_ONCE = 1000;
 /** How often streams whose session has expired are looked for. */
 const EXPIRY_CHECK_MS = 1000;
 
@@ -34,9 +42,14 @@ export interface StreamCaps {
 export class PushStreams {
   private readonly byAgent = new Map<string, PushStream[]>();
   private readonly bySession = new Map<string, PushStream[]>();
+  /** Every open stream and when it was last written to, the quiet longest first. */
+  private readonly lastWrite = new Map<PushStream, number>();
   /** Outbox entries up to this number have been handed out. */
   private seen: number;
   private pumpScheduled = false;
+  /** Counts the looks for ended sessions; a look stops once a newer one starts. */
+  private sessionCheck = 0;
+  private checking = false;
   private readonly timers: NodeJS.Timeout[] = [];
   private readonly entryListeners = new Set<(entry: OutboxEntry & { agentId: string }) => void>();
 
@@ -48,7 +61,7 @@ export class PushStreams {
     this.seen = this.outboxEnd();
     followOutboxWrites(db, () => this.schedulePump());
     const expiry = setInterval(() => this.endExpired(), EXPIRY_CHECK_MS);
-    const keepAlive = setInterval(() => this.each((stream) => stream.keepAlive()), KEEP_ALIVE_MS);
+    const keepAlive = setInterval(() => this.keepAliveSlice(), KEEP_ALIVE_TICK_MS);
     expiry.unref();
     keepAlive.unref();
     this.timers.push(expiry, keepAlive);
@@ -67,6 +80,7 @@ export class PushStreams {
     this.bySession.set(stream.sessionHash, [...ofSession, stream]);
     const ofAgent = room(this.byAgent, stream.agentId, this.caps.perAgent);
     this.byAgent.set(stream.agentId, [...ofAgent, stream]);
+    this.lastWrite.set(stream, Date.now());
   }
 
   /** Called by a stream as it ends, whatever ended it; a second call does nothing. */
@@ -78,6 +92,7 @@ export class PushStreams {
     };
     drop(this.bySession, stream.sessionHash);
     drop(this.byAgent, stream.agentId);
+    this.lastWrite.delete(stream);
   }
 
   private stop(stream: PushStream): void {
@@ -100,13 +115,24 @@ export class PushStreams {
 
   /**
    * Another process wrote to the file: it may have ended sessions (a reset) or written outbox
-   * entries (an assignment). One query finds the streams whose session is gone.
+   * entries (an assignment). The streams' sessions are looked up a slice at a time, one turn of
+   * the event loop each, so that thousands of streams do not hold up the requests in between;
+   * a write that lands meanwhile starts the look again. New entries are handed out only once the
+   * look is over, so that a stream whose session went is never sent one.
    */
   otherWrites(): void {
     if (!this.db.open) return;
     const end = this.outboxEnd();
     if (end < this.seen) this.seen = end;
-    if (this.bySession.size > 0) {
+    const pass = (this.sessionCheck += 1);
+    this.checking = true;
+    const hashes = [...this.bySession.keys()];
+    const step = (from: number) => {
+      if (pass !== this.sessionCheck || !this.db.open) return;
+      if (from >= hashes.length) {
+        this.checking = false;
+        return this.pump();
+      }
       const gone = sql(
         this.db,
         `SELECT j.value FROM json_each(?) j
@@ -114,10 +140,14 @@ export class PushStreams {
          WHERE s.token_hash IS NULL`,
       )
         .pluck()
-        .all(JSON.stringify([...this.bySession.keys()]), this.now()) as string[];
+        .all(
+          JSON.stringify(hashes.slice(from, from + SESSIONS_CHECKED_AT_ONCE)),
+          this.now(),
+        ) as string[];
       for (const hash of gone) this.bySession.get(hash)?.forEach((stream) => this.stop(stream));
-    }
-    this.pump();
+      setImmediate(() => step(from + SESSIONS_CHECKED_AT_ONCE));
+    };
+    step(0);
   }
 
   /** Hears of every new outbox entry once, streams or none (the phone push sender). */
@@ -132,7 +162,33 @@ export class PushStreams {
   }
 
   private each(act: (stream: PushStream) => void): void {
-    for (const streams of [...this.byAgent.values()]) streams.forEach(act);
+    [...this.lastWrite.keys()].forEach(act);
+  }
+
+  /** Moves the stream to the end of the quiet-longest order. */
+  private written(stream: PushStream, at: number): void {
+    this.lastWrite.delete(stream);
+    this.lastWrite.set(stream, at);
+  }
+
+  /**
+   * Up to twice each tick's share of the streams, quiet the longest first, once quiet for half
+   * the period: so every stream quiet for half the period is reached within the other half.
+   */
+  private keepAliveSlice(): void {
+    // The wall clock, not the server's (which tests may hold still).
+    const now = Date.now();
+    const due = now - KEEP_ALIVE_MS / 2;
+    const room = Math.ceil((2 * this.lastWrite.size * KEEP_ALIVE_TICK_MS) / KEEP_ALIVE_MS);
+    const slice: PushStream[] = [];
+    for (const [stream, at] of this.lastWrite) {
+      if (at > due || slice.length >= room) break;
+      slice.push(stream);
+    }
+    for (const stream of slice) {
+      this.written(stream, now);
+      stream.keepAlive();
+    }
   }
 
   private endExpired(): void {
@@ -157,7 +213,8 @@ export class PushStreams {
   }
 
   private pump(): void {
-    if (!this.db.open) return;
+    // A look for ended sessions under way pumps when it is over.
+    if (!this.db.open || this.checking) return;
     const entries = sql(
       this.db,
       'SELECT id, agent_id AS agentId, body FROM outbox WHERE id > ? ORDER BY id',
@@ -168,6 +225,7 @@ export class PushStreams {
       for (const stream of this.byAgent.get(entry.agentId) ?? []) {
         if (entry.id <= stream.cursor) continue;
         stream.cursor = entry.id;
+        this.written(stream, Date.now());
         stream.send(entry);
       }
     }

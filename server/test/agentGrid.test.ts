@@ -9,6 +9,7 @@ import { distanceMetres } from '../domain/geo';
 import { forgetOpenOrders } from '../domain/openOrders';
 import { STATUS, placeOrder } from '../domain/orders';
 import { writePositions } from '../domain/positions';
+import { purgeExpired } from '../domain/purge';
 import { DEFAULT_LIMITS } from '../limits';
 import { setOrderStatus } from '../operator';
 
@@ -206,5 +207,63 @@ describe('open order counts', () => {
       db = openDatabase(':memory:');
       fs.rmSync(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the log of agents changed', () => {
+  it('names each agent made, changed in what dispatch keeps, or removed, and is pruned', async () => {
+    db = openDatabase(':memory:');
+    await seedIfEmpty(db, 'demo-password');
+    const logged = () =>
+      sql(db, 'SELECT agent_id FROM agent_changes WHERE id > ? ORDER BY id').pluck().all(last);
+    let last = sql(db, 'SELECT COALESCE(MAX(id), 0) FROM agent_changes').pluck().get() as number;
+    const id = newId();
+    const at = nowIso();
+    const customer = accountByPhone(db, '08010000001')!;
+    const steps: [string, () => unknown, string[]][] = [
+      [
+        'made',
+        () =>
+          insertAccount(db, {
+            id,
+            type: 'agent',
+            firstName: 'Log',
+            lastName: 'Ged',
+            email: 'logged@example.com',
+            phoneNumber: '09050000001',
+            passwordHash: 'not-used',
+            visibilityStatus: 'online',
+            latitude: 6.5,
+            longitude: 3.4,
+            at,
+          }),
+        [id],
+      ],
+      [
+        'moved (positions are not logged)',
+        () => sql(db, 'UPDATE accounts SET latitude = 6.6 WHERE id = ?').run(id),
+        [],
+      ],
+      [
+        'offline',
+        () => sql(db, "UPDATE accounts SET visibility_status = 'offline' WHERE id = ?").run(id),
+        [id],
+      ],
+      [
+        'a customer changed',
+        () =>
+          sql(db, "UPDATE accounts SET visibility_status = 'online' WHERE id = ?").run(customer.id),
+        [],
+      ],
+      ['removed', () => sql(db, 'DELETE FROM accounts WHERE id = ?').run(id), [id]],
+    ];
+    for (const [label, step, expected] of steps) {
+      step();
+      expect([label, logged()]).toEqual([label, expected]);
+      last = sql(db, 'SELECT MAX(id) FROM agent_changes').pluck().get() as number;
+    }
+    sql(db, 'UPDATE agent_changes SET at = at - 601 WHERE id < ?').run(last);
+    purgeExpired({ db, now: Date.now, limits: DEFAULT_LIMITS } as unknown as ServerContext);
+    expect(sql(db, 'SELECT id FROM agent_changes').pluck().all()).toEqual([last]);
   });
 });

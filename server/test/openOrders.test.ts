@@ -3,6 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from '../db/database';
+import { newId, nowIso } from '../db/ids';
+import { sql } from '../db/statements';
+import { insertAccount } from '../domain/accounts';
 import { OTHER_WRITERS_EVERY_MS } from '../domain/otherWriters';
 import { assignOrderTo, setOrderStatus } from '../operator';
 import { DEMO, testServer, type TestServer } from './harness';
@@ -116,6 +119,73 @@ describe('pending and waiting orders', () => {
         expect([label, await pendingOf(first.token)]).toEqual([label, firstHolds]);
         expect([label, await pendingOf(second.token)]).toEqual([label, secondHolds]);
       }
+    }
+  });
+
+  it('dispatch follows agents made, filled, freed and taken offline by another process', async () => {
+    const file = path.join(folder, 'vestaro.db');
+    t = await testServer({
+      databaseFile: file,
+      limits: { openOrdersPerAgent: 1, openOrdersPerCustomer: 100 },
+    });
+    const customer = await t.signIn(DEMO.customer);
+    const demoAgent = (await t.signIn(DEMO.agent)).account._id as string;
+    const elsewhere = async (change: (db: ReturnType<typeof openDatabase>) => void) => {
+      const other = openDatabase(file);
+      change(other);
+      other.close();
+      await new Promise((resolve) => setTimeout(resolve, 5 * OTHER_WRITERS_EVERY_MS));
+    };
+    const place = async () => {
+      const answer = await t.order(customer.token);
+      expect(answer.body.status).toBe('success');
+      const order = answer.body.data as { _id: string; agent?: { _id: string } | null };
+      return { id: order._id, agent: order.agent?._id ?? 'none' };
+    };
+    const newcomer = newId();
+
+    // The first order reads the grid; from then on only what changes is read again.
+    const first = await place();
+    expect(first.agent).toBe(demoAgent);
+    const steps: [string, (db: ReturnType<typeof openDatabase>) => void, string][] = [
+      [
+        'an agent added at the destination',
+        (db) =>
+          insertAccount(db, {
+            id: newcomer,
+            type: 'agent',
+            firstName: 'New',
+            lastName: 'Comer',
+            email: 'newcomer@example.com',
+            phoneNumber: '09051234567',
+            passwordHash: 'not-used',
+            visibilityStatus: 'online',
+            latitude: 6.5244,
+            longitude: 3.3792,
+            at: nowIso(),
+          }),
+        newcomer,
+      ],
+      ['the first agent freed', (db) => setOrderStatus(db, first.id, 1), demoAgent],
+      [
+        'the newcomer freed but taken offline',
+        (db) => {
+          const held = sql(db, 'SELECT id FROM orders WHERE agent_id = ?').pluck().all(newcomer);
+          held.forEach((id) => setOrderStatus(db, id as string, 1));
+          sql(db, "UPDATE accounts SET visibility_status = 'offline' WHERE id = ?").run(newcomer);
+        },
+        'none',
+      ],
+      [
+        'the newcomer online again',
+        (db) =>
+          sql(db, "UPDATE accounts SET visibility_status = 'online' WHERE id = ?").run(newcomer),
+        newcomer,
+      ],
+    ];
+    for (const [label, change, expected] of steps) {
+      await elsewhere(change);
+      expect([label, (await place()).agent]).toEqual([label, expected]);
     }
   });
 

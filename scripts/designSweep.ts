@@ -166,8 +166,8 @@ const nameFor = (prop: string, hex: string): ColorName | undefined => {
 };
 
 const importPath = (file: string, target: string) => {
-  const spec = path.relative(path.dirname(file), path.join(root, target));
-  return spec.startsWith('.') ? spec : `./${spec}`;
+  const relative = path.relative(path.dirname(file), path.join(root, target));
+  return relative.startsWith('.') ? relative : `./${relative}`;
 };
 
 /** Adds `name` to the file's import from `target` (a path from the root, no extension). */

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { centredPage } from './layout';
 import { fontSize } from './scale';
 import { colors } from './tokens';
 
@@ -23,10 +24,7 @@ export function placeholder(routeName: string, Overlay?: ComponentType) {
 
 const styles = StyleSheet.create({
   page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
+    ...centredPage,
   },
   text: { fontSize: fontSize.heading, color: colors.textSoft },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { centredPage } from './layout';
 import { PrimaryButton } from './PrimaryButton';
 import { fontSize, vw } from './scale';
 import { colors } from './tokens';
@@ -24,10 +25,7 @@ export function RetryNotice({ message, onRetry }: RetryNoticeProps) {
 
 const styles = StyleSheet.create({
   page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
+    ...centredPage,
     paddingHorizontal: vw(0.08),
   },
   message: { fontSize: fontSize.body, color: colors.text, textAlign: 'center' },

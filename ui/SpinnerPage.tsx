@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { centredPage } from './layout';
 import { Spinner } from './Spinner';
 import { colors } from './tokens';
 
@@ -20,9 +21,6 @@ export function SpinnerPage({ color = colors.brand, style }: SpinnerPageProps) {
 
 const styles = StyleSheet.create({
   page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
+    ...centredPage,
   },
 });

@@ -12,14 +12,13 @@ import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { useAppNavigation } from '../../../state/navigation';
 import { CLEAR_ORDERS } from '../../../state/session';
 import { useGlobal, useSetGlobal } from '../../../state/Store';
-import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon } from '../../../ui/icons';
+import { CardIcon, NoteIcon, PersonOutlineIcon } from '../../../ui/icons';
 import { Picture } from '../../../ui/Picture';
 import { fontSize, vw } from '../../../ui/scale';
 import { TitleTab } from '../../../ui/TitleTab';
 import { colors, spacing } from '../../../ui/tokens';
-import { HelpLinks } from '../../shared/menu/HelpLinks';
+import { MenuEnd } from '../../shared/menu/MenuEnd';
 import { MenuIcon, MenuRow } from '../../shared/menu/MenuRow';
-import { useLogout } from '../../shared/menu/useLogout';
 import { loadAgentProfile } from '../home/agentProfile';
 import { PendingOrder } from '../pending/PendingOrder';
 import { confirmedDeliveries } from '../transactions/balanceMovements';
@@ -100,7 +99,6 @@ export function AgentDetailsScreen() {
   const navigation = useAppNavigation();
   const account = useGlobal((s) => s.account);
   useAccountOnFocus();
-  const logout = useLogout(CLEAR_ORDERS.agentLogout);
   const contactSupport = () =>
     void urlOpener.open(`whatsapp://send?phone=${settings.agentWhatsapp}`);
 
@@ -122,13 +120,7 @@ export function AgentDetailsScreen() {
               onPress={() => navigation.navigate('AgentTransactions')}
             />
             <MenuRow icon={<MenuIcon Icon={NoteIcon} />} text="Support " onPress={contactSupport} />
-            <MenuRow
-              icon={<MenuIcon Icon={LogoutIcon} />}
-              text="Logout "
-              onPress={() => void logout()}
-              last
-            />
-            <HelpLinks />
+            <MenuEnd logoutOrder={CLEAR_ORDERS.agentLogout} />
           </ScrollView>
           <PendingOrder />
         </>

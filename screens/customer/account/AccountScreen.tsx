@@ -8,14 +8,13 @@ import { share } from '../../../platform/share';
 import { urlOpener } from '../../../platform/url';
 import { useAppNavigation } from '../../../state/navigation';
 import { useGlobal } from '../../../state/Store';
-import { CardIcon, LogoutIcon, NoteIcon, PersonOutlineIcon, ShareIcon } from '../../../ui/icons';
+import { CardIcon, NoteIcon, PersonOutlineIcon, ShareIcon } from '../../../ui/icons';
 import { Picture } from '../../../ui/Picture';
 import { fontSize } from '../../../ui/scale';
 import { TitleTab } from '../../../ui/TitleTab';
 import { colors, spacing } from '../../../ui/tokens';
-import { HelpLinks } from '../../shared/menu/HelpLinks';
+import { MenuEnd } from '../../shared/menu/MenuEnd';
 import { MenuIcon, MenuRow } from '../../shared/menu/MenuRow';
-import { useLogout } from '../../shared/menu/useLogout';
 
 function Identity() {
   const firstName = useGlobal((s) => s.firstName);
@@ -39,7 +38,6 @@ function Identity() {
 /** The account tab: who is signed in, and the account menu. */
 export function AccountScreen() {
   const navigation = useAppNavigation();
-  const logout = useLogout();
   const openShare = () => {
     const { content, options } = invitation();
     void share.open(content, options);
@@ -73,13 +71,7 @@ export function AccountScreen() {
           text="About Vestaro "
           onPress={() => navigation.navigate('About')}
         />
-        <MenuRow
-          icon={<MenuIcon Icon={LogoutIcon} />}
-          text="Logout "
-          onPress={() => void logout()}
-          last
-        />
-        <HelpLinks />
+        <MenuEnd />
       </ScrollView>
     </View>
   );

@@ -7,6 +7,7 @@ import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { useAppNavigation } from '../../../state/navigation';
 import { preloadRoute } from '../../../state/routePreload';
+import { centredPage } from '../../../ui/layout';
 import { Logo } from '../../../ui/Logo';
 import { fontSize, vh, vw } from '../../../ui/scale';
 import { colors } from '../../../ui/tokens';
@@ -74,10 +75,7 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
+    ...centredPage,
     paddingHorizontal: vw(0.08),
   },
   logo: { height: vh(0.25), width: '100%' },

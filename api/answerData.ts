@@ -1,11 +1,11 @@
-import * as v from 'valibot';
+import { looseObject, optional, safeParse, unknown } from 'valibot';
 
 import { checkAnswer, type Outcome, type Schema } from './http';
 
 /** The members of any answer record that this reading looks at. */
-const AnswerRecord = v.looseObject({
-  status: v.optional(v.unknown()),
-  data: v.optional(v.unknown()),
+const AnswerRecord = looseObject({
+  status: optional(unknown()),
+  data: optional(unknown()),
 });
 
 /**
@@ -22,7 +22,7 @@ export function dataOfAnyAnswer<T>(
   if (outcome.kind === 'no-answer') return undefined;
   if (outcome.kind === 'success') return outcome.data;
   if (Array.isArray(outcome.body)) return undefined;
-  const answer = v.safeParse(AnswerRecord, outcome.body);
+  const answer = safeParse(AnswerRecord, outcome.body);
   if (!answer.success || answer.output.status === 'success') return undefined;
   const { data } = answer.output;
   if (data === undefined || data === null) return undefined;

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array } from 'valibot';
 
 import { checkAnswer, MalformedAnswer, segment, send, type Schema } from './http';
 import { maskSecrets } from './mask';
@@ -142,7 +142,7 @@ export const ApiClient = {
     checked<BalanceMovement[]>(
       'get',
       '/agents/withdrawals',
-      v.array(BalanceMovementSchema),
+      array(BalanceMovementSchema),
       undefined,
       signal,
     ),

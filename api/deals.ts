@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array } from 'valibot';
 
 import { callDeals, callMain, checkAnswer, segment, type Outcome, type Schema } from './http';
 import type { Offer, RequestForm, RequestKind } from './records';
@@ -53,7 +53,7 @@ const toList =
     if (outcome.kind === 'no-answer') return outcome;
     const value = members(outcome.body)[member];
     if (value === undefined || value === null) return { kind: 'answer', items: [] };
-    const checked = checkAnswer(v.array(item), value, where);
+    const checked = checkAnswer(array(item), value, where);
     return checked.ok
       ? { kind: 'answer', items: checked.value }
       : { kind: 'other', body: outcome.body };

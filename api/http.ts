@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { type BaseIssue, type GenericSchema, getDotPath, safeParse } from 'valibot';
 
 import { AppConfig, timeouts } from './config';
 import { buildHeaders, carriesToken, type HeaderSetName } from './headers';
@@ -10,7 +10,7 @@ import { logger } from '../platform/logger';
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** The check of what an answer carries (api/schemas.ts); its output is what callers get. */
-export type Schema<T> = v.GenericSchema<unknown, T>;
+export type Schema<T> = GenericSchema<unknown, T>;
 
 export interface CallOptions<T = unknown> {
   method?: HttpMethod;
@@ -111,7 +111,7 @@ export async function send<T = unknown>(
 }
 
 /** Where an answer failed its check: the first few fields and what each should have been. */
-function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string {
+function describeIssues(issues: readonly BaseIssue<unknown>[]): string {
   return issues
     .slice(0, 3)
     .map((issue) => {
@@ -121,7 +121,7 @@ function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string {
         : issue.type === 'custom'
           ? issue.message
           : `not ${issue.type}`;
-      return `${v.getDotPath(issue) ?? '(the answer)'}: ${what}`;
+      return `${getDotPath(issue) ?? '(the answer)'}: ${what}`;
     })
     .join('; ');
 }
@@ -135,7 +135,7 @@ export function checkAnswer<T>(
   value: unknown,
   where: string,
 ): { ok: true; value: T } | { ok: false } {
-  const result = v.safeParse(schema, value);
+  const result = safeParse(schema, value);
   if (result.success) return { ok: true, value: result.output };
   logger.warn(`Malformed answer to ${where}: ${describeIssues(result.issues)}`);
   return { ok: false };

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { parse, safeParse } from 'valibot';
 
 import { dataOfAnyAnswer } from './answerData';
 import { ApiClient } from './client';
@@ -99,7 +99,7 @@ describe('answers checked at the edge', () => {
     '%s: extra fields pass through, and the optional ones may be missing or null',
     (_kind, schema, good) => {
       const extra = { ...good, createdAt: 'kept', nested: { any: 1 } };
-      expect(v.parse(schema, extra)).toEqual(expect.objectContaining({ nested: { any: 1 } }));
+      expect(parse(schema, extra)).toEqual(expect.objectContaining({ nested: { any: 1 } }));
     },
   );
 
@@ -136,11 +136,11 @@ describe('answers checked at the edge', () => {
   it('accepts the optional fields missing or null, and keeps every field it does not name', async () => {
     const { agent: _agent, agentOrigin: _origin, confirmationCode: _code, ...bare } = order;
     for (const data of [bare, { ...order, agent: null, avatar: null, deliveryFee: 500 }]) {
-      expect(v.safeParse(OrderSchema, data).success).toBe(true);
+      expect(safeParse(OrderSchema, data).success).toBe(true);
     }
-    expect(v.parse(AccountSchema, { ...account, avatar: null, balance: null })).toEqual(account);
-    expect(v.parse(ServiceChargeSchema, {})).toEqual({});
-    expect(v.safeParse(ServiceChargeSchema, [])).toMatchObject({ success: false });
+    expect(parse(AccountSchema, { ...account, avatar: null, balance: null })).toEqual(account);
+    expect(parse(ServiceChargeSchema, {})).toEqual({});
+    expect(safeParse(ServiceChargeSchema, [])).toMatchObject({ success: false });
   });
 
   it.each<[string, () => Promise<unknown>, string, unknown]>([

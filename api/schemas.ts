@@ -1,4 +1,27 @@
-import * as v from 'valibot';
+import {
+  type GenericSchema,
+  type InferOutput,
+  type ObjectEntries,
+  array,
+  boolean,
+  custom,
+  fallback,
+  integer,
+  literal,
+  looseObject,
+  nullable,
+  number,
+  object,
+  optional,
+  partial,
+  pipe,
+  string,
+  transform,
+  tuple,
+  union,
+  unknown,
+  variant,
+} from 'valibot';
 
 import type {
   Account,
@@ -23,38 +46,38 @@ import { logger } from '../platform/logger';
 // come as null, which reads as missing.
 
 /** An optional field: absent, undefined or null (read as absent). */
-const maybe = <TSchema extends v.GenericSchema>(schema: TSchema) =>
-  v.optional(
-    v.pipe(
-      v.nullable(schema),
-      v.transform((value) => value ?? undefined),
+const maybe = <TSchema extends GenericSchema>(schema: TSchema) =>
+  optional(
+    pipe(
+      nullable(schema),
+      transform((value) => value ?? undefined),
     ),
   );
 
 /** Object schemas would read a list as a record (and copy its keys): a record is never one. */
-const notList = v.custom<object>(
+const notList = custom<object>(
   (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
   'Expected a record, not a list',
 );
 
 /** A record whose fields the app does not name pass through as they came. */
-const record = <TEntries extends v.ObjectEntries>(entries: TEntries) =>
-  v.pipe(notList, v.looseObject(entries));
+const record = <TEntries extends ObjectEntries>(entries: TEntries) =>
+  pipe(notList, looseObject(entries));
 
 /** A number, or a text holding one, as the servers keep prices either way. */
-const amount = v.union([v.number(), v.string()]);
+const amount = union([number(), string()]);
 
 export const GeoPointSchema = record({
-  type: maybe(v.string()),
-  coordinates: v.tuple([v.number(), v.number()]),
+  type: maybe(string()),
+  coordinates: tuple([number(), number()]),
 });
 
 const PRODUCT_FIELDS = {
-  _id: v.string(),
-  name: v.string(),
-  costPerUnit: v.number(),
-  image: v.string(),
-  unit: v.string(),
+  _id: string(),
+  name: string(),
+  costPerUnit: number(),
+  image: string(),
+  unit: string(),
 };
 
 export const ProductSchema = record(PRODUCT_FIELDS);
@@ -63,54 +86,54 @@ export const ProductSchema = record(PRODUCT_FIELDS);
  * Where an order's route starts or ends. One that cannot be read counts as missing (logged):
  * the order still shows, with its delivery code, only without the drive.
  */
-const routePoint = v.fallback(maybe(GeoPointSchema), () => {
+const routePoint = fallback(maybe(GeoPointSchema), () => {
   logger.warn("An order's point could not be read: it is shown without a route");
   return undefined;
 });
 
 export const AccountSchema = record({
-  _id: v.string(),
-  type: v.string(),
-  firstName: v.string(),
-  lastName: v.string(),
-  email: v.string(),
-  phoneNumber: v.string(),
-  avatar: maybe(v.string()),
-  balance: maybe(v.number()),
-  visibilityStatus: maybe(v.string()),
+  _id: string(),
+  type: string(),
+  firstName: string(),
+  lastName: string(),
+  email: string(),
+  phoneNumber: string(),
+  avatar: maybe(string()),
+  balance: maybe(number()),
+  visibilityStatus: maybe(string()),
 });
 
 export const OrderCustomerSchema = record({
-  firstName: v.string(),
-  lastName: v.string(),
-  phoneNumber: v.string(),
-  avatar: maybe(v.string()),
+  firstName: string(),
+  lastName: string(),
+  phoneNumber: string(),
+  avatar: maybe(string()),
 });
 
 export const OrderAgentSchema = record({
-  _id: v.string(),
-  firstName: v.string(),
-  lastName: v.string(),
-  contactPhoneNumber: v.string(),
-  avatar: maybe(v.string()),
+  _id: string(),
+  firstName: string(),
+  lastName: string(),
+  contactPhoneNumber: string(),
+  avatar: maybe(string()),
 });
 
 const ORDER_FIELDS = {
-  _id: v.string(),
-  status: v.pipe(v.number(), v.integer()),
-  quantity: v.number(),
-  address: v.string(),
-  deliveryTime: v.string(),
-  totalAmount: v.number(),
-  paymentMethod: v.string(),
-  confirmationCode: maybe(v.string()),
+  _id: string(),
+  status: pipe(number(), integer()),
+  quantity: number(),
+  address: string(),
+  deliveryTime: string(),
+  totalAmount: number(),
+  paymentMethod: string(),
+  confirmationCode: maybe(string()),
   product: ProductSchema,
   user: maybe(OrderCustomerSchema),
   agent: maybe(OrderAgentSchema),
   agentOrigin: routePoint,
   destination: routePoint,
-  transaction: v.optional(v.unknown()),
-  shouldDispatch: maybe(v.boolean()),
+  transaction: optional(unknown()),
+  shouldDispatch: maybe(boolean()),
 };
 
 export const OrderSchema = record(ORDER_FIELDS);
@@ -120,13 +143,13 @@ export const OrderSchema = record(ORDER_FIELDS);
  * `shouldDispatch`. The rest is checked where it is there, not required: an order the server
  * made must never read as failed, or the customer would pay again.
  */
-export const PlacedOrderSchema = v.pipe(
+export const PlacedOrderSchema = pipe(
   notList,
-  v.looseObject({ ...v.partial(v.object(ORDER_FIELDS)).entries, _id: v.string() }),
+  looseObject({ ...partial(object(ORDER_FIELDS)).entries, _id: string() }),
 );
 
-export const OrderListSchema = v.array(OrderSchema);
-export const ProductListSchema = v.array(ProductSchema);
+export const OrderListSchema = array(OrderSchema);
+export const ProductListSchema = array(ProductSchema);
 
 /** The summary tells a missing fee from a present one itself: both may be missing. */
 export const ServiceChargeSchema = record({
@@ -134,22 +157,22 @@ export const ServiceChargeSchema = record({
   serviceChargeAbove30Litres: maybe(amount),
 });
 
-export const SessionSchema = record({ token: v.string(), account: AccountSchema });
+export const SessionSchema = record({ token: string(), account: AccountSchema });
 
 /**
  * What the accept answer's data holds: the order's id (without one, the offered order is
  * opened) and the customer's details.
  */
 export const AcceptedOrderSchema = record({
-  _id: maybe(v.string()),
-  userDetails: v.optional(v.unknown()),
+  _id: maybe(string()),
+  userDetails: optional(unknown()),
 });
 
 /** The names and e-mail a profile update answers with. */
 export const ProfileChangeSchema = record({
-  firstName: v.string(),
-  lastName: v.string(),
-  email: v.string(),
+  firstName: string(),
+  lastName: string(),
+  email: string(),
 });
 
 /**
@@ -157,61 +180,61 @@ export const ProfileChangeSchema = record({
  * value is not sent at create, so each may be missing.
  */
 export const RequestFormSchema = record({
-  _id: v.string(),
-  q1: maybe(v.string()),
-  q2: maybe(v.string()),
-  q3: maybe(v.string()),
-  q4: maybe(v.string()),
-  q5: maybe(v.string()),
+  _id: string(),
+  q1: maybe(string()),
+  q2: maybe(string()),
+  q3: maybe(string()),
+  q4: maybe(string()),
+  q5: maybe(string()),
   amount: maybe(amount),
-  type: v.string(),
-  stateId: maybe(v.string()),
-  createdAt: v.string(),
+  type: string(),
+  stateId: maybe(string()),
+  createdAt: string(),
 });
 
-export const StateRecordSchema = record({ _id: v.string(), name: v.string() });
+export const StateRecordSchema = record({ _id: string(), name: string() });
 
 export const OfferSchema = record({
-  _id: v.string(),
-  requestId: v.string(),
-  agentId: v.string(),
-  artisanId: v.string(),
-  userId: v.string(),
-  postedBy: v.string(),
+  _id: string(),
+  requestId: string(),
+  agentId: string(),
+  artisanId: string(),
+  userId: string(),
+  postedBy: string(),
   amount,
-  content: v.string(),
-  status: maybe(v.boolean()),
-  createdAt: v.string(),
+  content: string(),
+  status: maybe(boolean()),
+  createdAt: string(),
 });
 
 /** A thread answer's data: the entries, or a record saying the request is no longer open. */
-export const ThreadSchema = v.union([v.array(OfferSchema), record({ status: v.string() })]);
+export const ThreadSchema = union([array(OfferSchema), record({ status: string() })]);
 
-export const BalanceMovementSchema = v.pipe(
+export const BalanceMovementSchema = pipe(
   notList,
-  v.variant('kind', [
-    v.looseObject({
-      _id: v.string(),
-      kind: v.literal('credit'),
-      amount: v.number(),
-      createdAt: v.string(),
-      order: v.string(),
-      reference: v.string(),
+  variant('kind', [
+    looseObject({
+      _id: string(),
+      kind: literal('credit'),
+      amount: number(),
+      createdAt: string(),
+      order: string(),
+      reference: string(),
     }),
-    v.looseObject({
-      _id: v.string(),
-      kind: v.literal('withdrawal'),
-      amount: v.number(),
-      createdAt: v.string(),
-      reference: v.string(),
-      status: v.string(),
+    looseObject({
+      _id: string(),
+      kind: literal('withdrawal'),
+      amount: number(),
+      createdAt: string(),
+      reference: string(),
+      status: string(),
     }),
   ]),
 );
 
 /** The stored "notification": an event and its payload (the assignment's order and product). */
 export const StoredNotificationSchema = record({
-  data: record({ event: v.string(), payload: v.unknown() }),
+  data: record({ event: string(), payload: unknown() }),
 });
 
 /**
@@ -220,11 +243,11 @@ export const StoredNotificationSchema = record({
  */
 export const AssignmentPayloadSchema = record({
   order: record({
-    _id: v.string(),
-    address: maybe(v.string()),
-    quantity: maybe(v.number()),
+    _id: string(),
+    address: maybe(string()),
+    quantity: maybe(number()),
   }),
-  product: maybe(v.pipe(notList, v.partial(v.looseObject(PRODUCT_FIELDS)))),
+  product: maybe(pipe(notList, partial(looseObject(PRODUCT_FIELDS)))),
 });
 
 // Each schema's output is the record the rest of the app is typed with, in both directions, so
@@ -232,17 +255,17 @@ export const AssignmentPayloadSchema = record({
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Holds<T extends true> = T;
 export type SchemaChecks = [
-  Holds<Same<v.InferOutput<typeof GeoPointSchema>, GeoPoint>>,
-  Holds<Same<v.InferOutput<typeof ProductSchema>, Product>>,
-  Holds<Same<v.InferOutput<typeof AccountSchema>, Account>>,
-  Holds<Same<v.InferOutput<typeof OrderCustomerSchema>, OrderCustomer>>,
-  Holds<Same<v.InferOutput<typeof OrderAgentSchema>, OrderAgent>>,
-  Holds<Same<v.InferOutput<typeof OrderSchema>, Order>>,
-  Holds<Same<v.InferOutput<typeof PlacedOrderSchema>, PlacedOrder>>,
-  Holds<Same<v.InferOutput<typeof ServiceChargeSchema>, ServiceCharge>>,
-  Holds<Same<v.InferOutput<typeof SessionSchema>, Session>>,
-  Holds<Same<v.InferOutput<typeof RequestFormSchema>, RequestForm>>,
-  Holds<Same<v.InferOutput<typeof StateRecordSchema>, StateRecord>>,
-  Holds<Same<v.InferOutput<typeof OfferSchema>, Offer>>,
-  Holds<Same<v.InferOutput<typeof BalanceMovementSchema>, BalanceMovement>>,
+  Holds<Same<InferOutput<typeof GeoPointSchema>, GeoPoint>>,
+  Holds<Same<InferOutput<typeof ProductSchema>, Product>>,
+  Holds<Same<InferOutput<typeof AccountSchema>, Account>>,
+  Holds<Same<InferOutput<typeof OrderCustomerSchema>, OrderCustomer>>,
+  Holds<Same<InferOutput<typeof OrderAgentSchema>, OrderAgent>>,
+  Holds<Same<InferOutput<typeof OrderSchema>, Order>>,
+  Holds<Same<InferOutput<typeof PlacedOrderSchema>, PlacedOrder>>,
+  Holds<Same<InferOutput<typeof ServiceChargeSchema>, ServiceCharge>>,
+  Holds<Same<InferOutput<typeof SessionSchema>, Session>>,
+  Holds<Same<InferOutput<typeof RequestFormSchema>, RequestForm>>,
+  Holds<Same<InferOutput<typeof StateRecordSchema>, StateRecord>>,
+  Holds<Same<InferOutput<typeof OfferSchema>, Offer>>,
+  Holds<Same<InferOutput<typeof BalanceMovementSchema>, BalanceMovement>>,
 ];

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { custom, is, looseObject, picklist, pipe } from 'valibot';
 
 import type { GlobalState } from './globalState';
 import type { Outcome } from '../api/http';
@@ -92,14 +92,14 @@ export async function storeAnsweredSession(
 }
 
 /** What makes a stored account a session: a record of a type the app knows. */
-const KnownAccountSchema = v.pipe(
-  v.custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value)),
-  v.looseObject({ type: v.picklist(['user', 'agent']) }),
+const KnownAccountSchema = pipe(
+  custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value)),
+  looseObject({ type: picklist(['user', 'agent']) }),
 );
 
 /** A record of an account type the app knows: anything else stored as the account is no session. */
 export const isKnownAccount = (account: unknown): account is Account =>
-  v.is(KnownAccountSchema, account);
+  is(KnownAccountSchema, account);
 
 /** The stored account; null when none is stored, or it is not a readable record of a known type. */
 export async function readStoredAccount(): Promise<Account | null> {

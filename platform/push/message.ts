@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { check, is, looseObject, pipe } from 'valibot';
 
 // What the app stores under "notification": `{ data: { event, payload } }` as JSON text. Push
 // services hand the data over in more than one shape (a record, a record with JSON texts for
@@ -11,11 +11,11 @@ export interface StoredNotification {
 }
 
 /** Any record (not a list), whatever its fields: the shapes below are told apart by field. */
-const AnyRecord = v.pipe(
-  v.looseObject({}),
-  v.check((value) => !Array.isArray(value)),
+const AnyRecord = pipe(
+  looseObject({}),
+  check((value) => !Array.isArray(value)),
 );
-const isRecord = (value: unknown): value is Record<string, unknown> => v.is(AnyRecord, value);
+const isRecord = (value: unknown): value is Record<string, unknown> => is(AnyRecord, value);
 
 function fromJsonText(value: unknown): unknown {
   if (typeof value !== 'string') return value;

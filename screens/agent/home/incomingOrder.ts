@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { looseObject, safeParse, string, union } from 'valibot';
 
 import type { IncomingOrder } from '../../../api/records';
 import { AssignmentPayloadSchema, StoredNotificationSchema } from '../../../api/schemas';
@@ -20,20 +20,20 @@ function parsed(stored: string): unknown {
  */
 export function incomingOrderFrom(stored: string | null): IncomingOrder | null {
   if (stored === null) return null;
-  const notification = v.safeParse(StoredNotificationSchema, parsed(stored));
+  const notification = safeParse(StoredNotificationSchema, parsed(stored));
   if (!notification.success || notification.output.data.event !== ASSIGNED_EVENT) return null;
-  const payload = v.safeParse(AssignmentPayloadSchema, notification.output.data.payload);
+  const payload = safeParse(AssignmentPayloadSchema, notification.output.data.payload);
   if (!payload.success) return null;
   const { order, product } = payload.output;
   return { ...order, product: product ?? null };
 }
 
 /** An order's agent: its id, or a record holding it. */
-const AssignedAgentSchema = v.union([v.string(), v.looseObject({ _id: v.string() })]);
+const AssignedAgentSchema = union([string(), looseObject({ _id: string() })]);
 
 /** The id of the agent an order is assigned to, where the order names one. */
 function assignedAgentId(order: IncomingOrder): string | undefined {
-  const agent = v.safeParse(AssignedAgentSchema, order.agent);
+  const agent = safeParse(AssignedAgentSchema, order.agent);
   if (!agent.success) return undefined;
   return typeof agent.output === 'string' ? agent.output : agent.output._id;
 }

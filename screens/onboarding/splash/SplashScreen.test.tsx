@@ -1,13 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { setup } from '../../../app/testing';
+import { launchScreen } from '../../../platform/launchScreen';
 
 const customer = JSON.stringify({ _id: 'u1', type: 'user', firstName: 'Ada' });
 const agent = JSON.stringify({ _id: 'a1', type: 'agent', firstName: 'Bayo' });
 const token = JSON.stringify('t0k3n');
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('launch routing', () => {
   it.each<[string, string, Record<string, string>]>([
@@ -62,6 +66,24 @@ describe('launch routing', () => {
     expect(app.routeNames()).toEqual([target]);
     expect(app.fakes.memory.get('installMarker')).toBeTruthy();
   });
+
+  it.each([
+    [1500, 500],
+    // Shown longer than two seconds already (a slow download): routes at once.
+    [3200, 0],
+  ])(
+    'counts the %i ms the launch screen was already shown: routes %i ms after mounting',
+    async (shownFor, wait) => {
+      jest.spyOn(launchScreen, 'shownFor').mockReturnValue(shownFor);
+      const app = setup({ route: 'NewSplash', storage: { hasSeenIntro: 'true' } });
+      if (wait > 0) {
+        await act(async () => jest.advanceTimersByTime(wait - 1));
+        expect(app.routeNames()).toEqual(['NewSplash']);
+      }
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(app.routeNames()).toEqual(['LoginTwo']);
+    },
+  );
 
   it('reads nothing and goes nowhere once it is gone before the 2000 ms', async () => {
     const app = setup({ route: 'NewSplash', storage: { hasSeenIntro: 'true' } });

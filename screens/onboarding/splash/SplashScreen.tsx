@@ -50,13 +50,18 @@ export function SplashScreen() {
           if (!signal.aborted) WARM_UP[target]();
         })
         .catch((error: unknown) => logger.warn('The stored keys could not be looked at', error));
-      const timer = setTimeout(() => {
-        readLaunchTarget()
-          .then((target) => {
-            if (!signal.aborted) replace(target);
-          })
-          .catch((error: unknown) => logger.error('The launch target could not be read', error));
-      }, SPLASH_MS);
+      // The two seconds count from when the user first saw the brand: on the web that is the
+      // page's own drawing of this screen, before any script had arrived.
+      const timer = setTimeout(
+        () => {
+          readLaunchTarget()
+            .then((target) => {
+              if (!signal.aborted) replace(target);
+            })
+            .catch((error: unknown) => logger.error('The launch target could not be read', error));
+        },
+        Math.max(0, SPLASH_MS - launchScreen.shownFor()),
+      );
       return () => clearTimeout(timer);
     },
     [replace],

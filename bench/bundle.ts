@@ -1,10 +1,10 @@
 /**
  * Size of the web export: this app beside a blank Expo app built in the same run. Besides the
- * first chunk (every script index.html loads, all the JavaScript fetched before the first
- * screen paints) and all chunks, the JS each first screen needs before it can be drawn: the
- * first chunk, plus the screen's own chunk and the shared files index.html lists for it. The
- * blank app's one screen needs its first chunk. Then the phone bundles (Hermes bytecode),
- * likewise beside a blank app's.
+ * first chunk (every script index.html loads, all the JavaScript fetched before the splash
+ * draws) and all chunks, the JS each first screen needs before it can be drawn: the first
+ * chunk, the app's chunk beyond the splash (app/App.tsx) and, for a home, the screen's own
+ * chunk, each with the shared files index.html lists for it. The blank app's one screen needs
+ * its first chunk. Then the phone bundles (Hermes bytecode), likewise beside a blank app's.
  *
  *   npm run bench:bundle
  */
@@ -73,27 +73,28 @@ async function main(): Promise<void> {
   try {
     const jsOf = (dir: string) => filesUnder(dir).filter((f) => f.endsWith('.js'));
     const first = firstChunkFiles(builds.app);
+    const app = [...first, ...chunkWithShared(builds.app, 'App')];
     const blankFirst = size(firstChunkFiles(builds.blank));
     const switchedFirst = size(firstChunkFiles(builds.blankSwitched!));
     const rows: [string, Size, Size, Size][] = [
-      ['first chunk (before the splash)', size(first), blankFirst, switchedFirst],
-      ['intro (first launch): the first chunk', size(first), blankFirst, switchedFirst],
-      ['welcome and sign-in form: the first chunk', size(first), blankFirst, switchedFirst],
+      ['first chunk (the splash)', size(first), blankFirst, switchedFirst],
+      ['intro (first launch): and the app chunk', size(app), blankFirst, switchedFirst],
+      ['welcome and sign-in form: the same', size(app), blankFirst, switchedFirst],
       [
         "  with the welcome's video player",
-        size([...first, ...chunkWithShared(builds.app, 'BrandVideo')]),
+        size([...app, ...chunkWithShared(builds.app, 'BrandVideo')]),
         blankFirst,
         switchedFirst,
       ],
       [
         'signed-in customer home',
-        size([...first, ...chunkWithShared(builds.app, 'TabShellScreen')]),
+        size([...app, ...chunkWithShared(builds.app, 'TabShellScreen')]),
         blankFirst,
         switchedFirst,
       ],
       [
         'signed-in agent home',
-        size([...first, ...chunkWithShared(builds.app, 'AgentHomeScreen')]),
+        size([...app, ...chunkWithShared(builds.app, 'AgentHomeScreen')]),
         blankFirst,
         switchedFirst,
       ],

@@ -5,11 +5,12 @@ import path from 'node:path';
 import { SHARED_CHUNK_META, type SharedChunkPlan } from '../platform/chunks/metaName';
 
 /**
- * The chunks of the screens a start goes to first, in order. Each gets a shared file of its
- * own holding what it takes from the export's one shared chunk, so that opening it fetches that
- * and not the modules of every other screen; whatever is left makes one more file.
+ * The chunks every start fetches first, in order: the app beyond its splash (app/App.tsx),
+ * then the screens a start goes to. Each gets a shared file of its own holding what it takes
+ * from the export's one shared chunk (and an earlier one has not), so that opening it fetches
+ * that and not the modules of every other screen; whatever is left makes one more file.
  */
-export const FIRST_SCREEN_CHUNKS = ['TabShellScreen', 'AgentHomeScreen'];
+export const FIRST_SCREEN_CHUNKS = ['App', 'TabShellScreen', 'AgentHomeScreen'];
 
 type Module = { id: number; code: string; deps: number[]; asyncDeps: Set<number> };
 

@@ -1,16 +1,10 @@
-import { useEffect } from 'react';
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
-
 import { peekLaunchTarget, readLaunchTarget, type LaunchTarget } from './launchTarget';
+import { SplashView } from './SplashView';
 import { launchScreen } from '../../../platform/launchScreen';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { useAppNavigation } from '../../../state/navigation';
 import { preloadRoute } from '../../../state/routePreload';
-import { centredPage } from '../../../ui/layout';
-import { Logo } from '../../../ui/Logo';
-import { fontSize, vh, vw } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
 import { warmProducts } from '../../shared/productChoice/warmProducts';
 
 export const SPLASH_MS = 2000;
@@ -38,9 +32,6 @@ const WARM_UP: Record<LaunchTarget, () => void> = {
 export function SplashScreen() {
   const { replace } = useAppNavigation();
 
-  // The launch screen stays until this screen's logo is drawn, so nothing blinks in between.
-  useEffect(() => launchScreen.hide, []);
-
   useAbortableEffect(
     (signal) => {
       // The stored keys already tell where the launch will go; they are read again when the
@@ -67,28 +58,5 @@ export function SplashScreen() {
     [replace],
   );
 
-  return (
-    <View style={styles.page}>
-      <StatusBar hidden />
-      <Logo style={styles.logo} onLoadEnd={launchScreen.hide} />
-      <Text style={styles.motto}>
-        Vestaro... Saving Time, Journey and Respect for our Customers
-      </Text>
-    </View>
-  );
+  return <SplashView />;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    ...centredPage,
-    paddingHorizontal: vw(0.08),
-  },
-  logo: { height: vh(0.25), width: '100%' },
-  motto: {
-    marginTop: vw(0.05),
-    textAlign: 'center',
-    fontSize: fontSize.body,
-    fontWeight: '600',
-    color: colors.textSoft,
-  },
-});

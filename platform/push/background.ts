@@ -1,0 +1,2 @@
+// Phones: loading the push module defines its background task.
+import './index';

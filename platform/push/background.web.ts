@@ -1,0 +1,2 @@
+// Browsers have no background push task: the receiver comes with the agent's screens.
+export {};

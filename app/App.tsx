@@ -1,10 +1,14 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
+// Paper's portal host alone, from its own module (ui/paperLeaves.d.ts): the sheets, dialogs and
+// notices portal here, above every screen. Paper's theme comes with the views that draw Paper's
+// components (ui/PaperTheme): the provider's theme, fonts and colour helpers would otherwise
+// come with the first screens, which draw none, 50 KB raw (13 KB brotli).
+import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Routes } from './Routes';
+import { createAppStack } from './stackNavigator';
 import { AlertHost } from '../platform/alert';
 import { AnnounceHost } from '../platform/announce';
 import { backHandler } from '../platform/backHandler';
@@ -12,12 +16,10 @@ import { SnackHost } from '../platform/snackbar';
 import { ToastHost } from '../platform/toast';
 import { Store, useStoreHandles, type StoreHandles } from '../state/Store';
 import { PhoneColumn } from '../ui/PhoneColumn';
-import { paperTheme } from '../ui/theme';
 
 type OuterParamList = { Wrapper: undefined };
-// The stock stack, as the inner route table's: a hand-built one-route view saved only 0.03 MiB of
-// web heap at the relaunched customer home (0.09 MiB after a sign-in through the form).
-const Outer = createNativeStackNavigator<OuterParamList>();
+// The same stack as the inner route table's (app/stackNavigator).
+const Outer = createAppStack<OuterParamList>();
 
 /**
  * Sits between the outer and inner stacks. It takes the store's handles without subscribing,
@@ -42,7 +44,7 @@ export function AppRoot({ handles }: { handles?: StoreHandles }) {
     <Store handles={handles}>
       <SafeAreaProvider>
         <PhoneColumn>
-          <PaperProvider theme={paperTheme}>
+          <PortalHost>
             <NavigationContainer ref={navigationRef}>
               <Outer.Navigator initialRouteName="Wrapper" screenOptions={{ headerShown: false }}>
                 <Outer.Screen name="Wrapper" component={Wrapper} />
@@ -51,8 +53,8 @@ export function AppRoot({ handles }: { handles?: StoreHandles }) {
             <SnackHost />
             <AlertHost />
             <AnnounceHost />
-          </PaperProvider>
-          {/* After the provider, so that toasts stand above its portals (panels, dialogs). */}
+          </PortalHost>
+          {/* After the portal host, so that toasts stand above its portals (panels, dialogs). */}
           <ToastHost />
         </PhoneColumn>
       </SafeAreaProvider>

@@ -1,10 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { SCREENS } from './screenTable';
 import { SessionEnd } from './SessionEnd';
+import { createAppStack } from './stackNavigator';
 import { ROUTE_NAMES, type RootStackParamList } from '../state/routeNames';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 export function Routes({
   initialRouteName = 'NewSplash',

@@ -4,7 +4,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 
 import { Routes } from './Routes';
 import * as fakes from '../platform/testing/fakes';
@@ -13,7 +13,6 @@ import { initialGlobalState, type GlobalState } from '../state/globalState';
 import type { RootStackParamList, RouteName } from '../state/routeNames';
 import { Store, createStoreHandles } from '../state/Store';
 import { initState, type StoreState } from '../state/storeReducer';
-import { paperTheme } from '../ui/theme';
 
 export interface SetupOptions {
   route?: RouteName;
@@ -50,11 +49,11 @@ export function setup({
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const screen = render(
     <Store handles={handles}>
-      <PaperProvider theme={paperTheme}>
+      <PortalHost>
         <NavigationContainer ref={navigationRef}>
           <Routes initialRouteName={route} />
         </NavigationContainer>
-      </PaperProvider>
+      </PortalHost>
     </Store>,
   );
   const routeNames = () =>

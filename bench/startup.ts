@@ -10,7 +10,8 @@
  *   reached by a tap: the intro on a first launch (its "Next"), the welcome of a returning
  *   visitor (its "Login") and the sign-in form opened from it at once (its phone field), the
  *   customer home of a signed-in start (its first product card); each also less the splash's
- *   2000 ms timer, beside the blank app's first drawn screen;
+ *   2000 ms timer (which counts from the page's first paint, where index.html draws the
+ *   splash), beside the blank app's first drawn screen;
  * - the JS that had arrived by then (bodies as sent, compressed);
  * - the JS heap after garbage collection at the settled customer home (no request for 2.5 s),
  *   after a relaunch with a stored session and after signing in through the form.

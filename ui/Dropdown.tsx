@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { Menu } from 'react-native-paper';
 
 import { ChevronDownIcon } from './icons';
+import { PaperTheme } from './PaperTheme';
 import { fontSize } from './scale';
 import { colors, spacing } from './tokens';
 
@@ -51,29 +52,31 @@ export function Dropdown({ items, value, placeholder, onChange, style, testID }:
   // and its first hiding, run when it mounts closed, ends later and would shut an early opening.
   if (!open) return field;
   return (
-    <Menu
-      visible
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={[styles.menu, width ? { width } : null]}
-      anchor={field}
-    >
-      <View style={styles.list}>
-        {items.map((item) => (
-          <Menu.Item
-            key={item.value}
-            title={item.label}
-            // Paper caps an item at 280 points; here it spans the field.
-            style={width ? { maxWidth: width } : undefined}
-            contentStyle={width ? { maxWidth: width - 32 } : undefined}
-            onPress={() => {
-              onChange(item.value);
-              setOpen(false);
-            }}
-          />
-        ))}
-      </View>
-    </Menu>
+    <PaperTheme>
+      <Menu
+        visible
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={[styles.menu, width ? { width } : null]}
+        anchor={field}
+      >
+        <View style={styles.list}>
+          {items.map((item) => (
+            <Menu.Item
+              key={item.value}
+              title={item.label}
+              // Paper caps an item at 280 points; here it spans the field.
+              style={width ? { maxWidth: width } : undefined}
+              contentStyle={width ? { maxWidth: width - 32 } : undefined}
+              onPress={() => {
+                onChange(item.value);
+                setOpen(false);
+              }}
+            />
+          ))}
+        </View>
+      </Menu>
+    </PaperTheme>
   );
 }
 

@@ -52,6 +52,34 @@ test('the page draws the splash before its scripts arrive, and the app takes ove
   await expectSeen(page, 'Create An Account');
 });
 
+// The two seconds of brand count from when the page drew the splash, not from when the
+// scripts came: a download that took longer than that goes straight on.
+test('scripts that take longer than the splash lead straight on to the intro', async ({ page }) => {
+  const releaseScripts = await openWithScriptsHeld(page);
+  await expect(page.locator('#launch-screen')).toBeVisible();
+  await page.waitForTimeout(2500);
+  releaseScripts();
+  const released = Date.now();
+  await expectSeen(page, 'Create An Account');
+  // Well under the two seconds a timer started by the scripts would still wait.
+  expect(Date.now() - released).toBeLessThan(1500);
+});
+
+test('an app chunk that does not arrive says so under the splash, and "Try again" brings the app', async ({
+  page,
+}) => {
+  let cutOff = true;
+  await page.route(/\/App-[0-9a-f]+\.js$/, (route) =>
+    cutOff ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  await expectSeen(page, 'This screen could not be loaded. Check your connection and try again.');
+
+  cutOff = false;
+  await press(page, 'Try again');
+  await expectSeen(page, 'Create An Account');
+});
+
 test('a screen whose code does not arrive says so, and "Try again" brings it once it does', async ({
   page,
 }) => {

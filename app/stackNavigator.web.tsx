@@ -42,7 +42,7 @@ type PlainStackProps = DefaultNavigatorOptions<
  * stack stays mounted, the top one shown and those beneath hidden, as the native stack does on
  * the web; with no header, transition or frame-size machinery around each screen. The native
  * stack's web view brings React Navigation's header elements and the whole Animated library
- * into the first screens' download, 74 KB raw (18 KB brotli), though no route shows a header.
+ * into the first screens' download, about 90 KB raw (22 KB brotli), though no route shows a header.
  */
 function PlainStack({
   id,

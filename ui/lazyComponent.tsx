@@ -14,6 +14,8 @@ import { SpinnerPage } from './SpinnerPage';
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Loads the code now; resolves once the component can be drawn without waiting. */
   preload(): Promise<void>;
+  /** Whether the code is here: the component then draws at once. */
+  isLoaded(): boolean;
 };
 
 /** What stands in the component's place while its code comes, and if it never came. */
@@ -80,7 +82,7 @@ export function lazyComponent<P extends object>(
   }
   const preload = () => start().then(() => undefined);
   everyPreload.add(preload);
-  return Object.assign(Lazy, { preload });
+  return Object.assign(Lazy, { preload, isLoaded: () => loaded !== undefined });
 }
 
 /**
@@ -116,7 +118,7 @@ export function firstDrawScreen<K extends string>(
   function FirstDraw(props: object) {
     return createElement(run(), props);
   }
-  return Object.assign(FirstDraw, { preload });
+  return Object.assign(FirstDraw, { preload, isLoaded: () => screen !== undefined });
 }
 
 /**

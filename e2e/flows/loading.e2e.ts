@@ -98,6 +98,28 @@ test('a screen whose code does not arrive says so, and "Try again" brings it onc
   await expectSeen(page, DEMO.customer.firstName);
 });
 
+test('the product sheet comes with the first press of the order button, and says so when it cannot', async ({
+  page,
+}) => {
+  let cutOff = true;
+  let asked = 0;
+  await page.route(/\/ProductSheet-[0-9a-f]+\.js$/, (route) => {
+    asked += 1;
+    return cutOff ? route.abort('internetdisconnected') : route.continue();
+  });
+  await signInCustomer(page);
+  await expectSeen(page, 'Hey,');
+  expect(asked).toBe(0);
+
+  await page.getByTestId('order-button').click();
+  await expectSeen(page, 'The products could not be shown. Check your connection and try again.');
+  await expect(seen(page, 'Select Product')).toHaveCount(0);
+
+  cutOff = false;
+  await page.getByTestId('order-button').click();
+  await expectSeen(page, 'Select Product');
+});
+
 const SPLASH = 'Vestaro... Saving Time, Journey and Respect for our Customers';
 
 test('the welcome beneath the home a sign-in opens holds no video; a signed-in start fetches the home and its products while the splash shows', async ({

@@ -1,17 +1,18 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
 import type { Product } from '../../../api/records';
 import { pictures } from '../../../assets/pictures';
 import { logger } from '../../../platform/logger';
+import { toast } from '../../../platform/toast';
 import { usePoll } from '../../../state/requests/usePoll';
+import { lazyComponent } from '../../../ui/lazyComponent';
 import { Picture } from '../../../ui/Picture';
-import { windowWidth, fontSize } from '../../../ui/scale';
-import { SlideUpSheet } from '../../../ui/SlideUpSheet';
-import { colors, spacing } from '../../../ui/tokens';
-import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
+import { windowWidth } from '../../../ui/scale';
+import { Spinner } from '../../../ui/Spinner';
+import { colors } from '../../../ui/tokens';
 import { useSetProduct } from '../../shared/productChoice/productChoice';
 
 const WIDTH = windowWidth;
@@ -39,43 +40,92 @@ function useOwnProductList() {
   return products;
 }
 
+/**
+ * The product sheet's code (with the sliding panel and the portal it draws in) comes when the
+ * button is first pressed, not with the home: a finger on the button starts the fetch.
+ */
+const LazyProductSheet = lazyComponent(
+  () => import('./ProductSheet').then((module) => module.ProductSheet),
+  { loading: null, failed: () => null },
+);
+
+type SheetCode = 'not asked' | 'coming' | 'here';
+
 /** The raised round button in the middle of the tab bar; it opens the product sheet. */
 export function OrderButton() {
   const products = useOwnProductList();
   const [open, setOpen] = useState(false);
+  const [sheetCode, setSheetCode] = useState<SheetCode>(() =>
+    LazyProductSheet.isLoaded() ? 'here' : 'not asked',
+  );
   const setProduct = useSetProduct();
+  const gone = useRef(false);
+  useEffect(
+    () => () => {
+      gone.current = true;
+    },
+    [],
+  );
+
+  const fetchSheet = () => {
+    if (sheetCode !== 'not asked') return;
+    setSheetCode('coming');
+    LazyProductSheet.preload().then(
+      () => {
+        if (!gone.current) setSheetCode('here');
+      },
+      (error: unknown) => {
+        logger.warn('The product sheet could not be loaded', error);
+        if (gone.current) return;
+        setSheetCode('not asked');
+        setOpen(false);
+        toast.show({ type: 'error', text1: SHEET_NOT_LOADED, position: 'bottom' });
+      },
+    );
+  };
 
   return (
     <>
       <Pressable
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        onPress={() => setOpen(true)}
+        onPressIn={fetchSheet}
+        onPress={() => {
+          fetchSheet();
+          setOpen(true);
+        }}
         accessibilityRole="button"
         accessibilityLabel="New order"
+        accessibilityState={{ busy: open && sheetCode === 'coming' }}
         testID="order-button"
       >
-        <Picture
-          source={pictures.order}
-          style={styles.picture}
-          resizeMode="contain"
-          black
-          testID="order-button-picture"
-        />
+        {open && sheetCode === 'coming' ? (
+          <Spinner size="small" color={colors.text} />
+        ) : (
+          <Picture
+            source={pictures.order}
+            style={styles.picture}
+            resizeMode="contain"
+            black
+            testID="order-button-picture"
+          />
+        )}
       </Pressable>
-      <SlideUpSheet visible={open} onClose={() => setOpen(false)} testID="product-sheet">
-        <Text style={styles.title}>Select Product</Text>
-        <ProductCarousel
+      {sheetCode === 'here' ? (
+        <LazyProductSheet
+          visible={open}
           products={products}
+          onClose={() => setOpen(false)}
           onChoose={(product) => {
             setOpen(false);
             setProduct(product);
           }}
-          contentContainerStyle={styles.row}
         />
-      </SlideUpSheet>
+      ) : null}
     </>
   );
 }
+
+const SHEET_NOT_LOADED = 'The products could not be shown. Check your connection and try again.';
 
 const styles = StyleSheet.create({
   button: {
@@ -98,11 +148,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   // Drawn in black whatever its own colours (it is yellow, like the button).
   picture: { width: WIDTH / 12, height: WIDTH / 12 },
-  title: {
-    fontSize: fontSize.heading,
-    fontWeight: 'bold',
-    marginBottom: spacing.md,
-    color: colors.text,
-  },
-  row: { gap: spacing.sm },
 });

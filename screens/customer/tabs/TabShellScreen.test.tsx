@@ -57,11 +57,17 @@ describe('customer tab shell', () => {
     expect(style('order-button-picture')).toMatchObject({ tintColor: '#000' });
   });
 
+  // The sheet's code comes with the first press.
+  const openSheet = async () => {
+    fireEvent.press(screen.getByTestId('order-button'));
+    await act(async () => {});
+  };
+
   it('shows only the sheet title for an empty catalogue', async () => {
     const app = setup({ route: 'UserIndex' });
     app.http.on('GET /products', ok([]));
     await finishTabSwitch();
-    fireEvent.press(screen.getByTestId('order-button'));
+    await openSheet();
     expect(screen.getByText('Select Product')).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: /Diesel|Cooking Gas/ })).toHaveLength(0);
   });
@@ -70,11 +76,11 @@ describe('customer tab shell', () => {
     const app = setup({ route: 'UserIndex' });
     app.http.on('GET /products', ok([diesel]));
     await finishTabSwitch();
-    fireEvent.press(screen.getByTestId('order-button'));
+    await openSheet();
     fireEvent.press(screen.getByTestId('product-sheet-backdrop'));
     expect(screen.queryByText('Select Product')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('order-button'));
+    await openSheet();
     let handled = false;
     act(() => {
       handled = backControl.press();
@@ -91,7 +97,7 @@ describe('customer tab shell', () => {
     const app = setup({ route: 'UserIndex' });
     app.http.on('GET /products', ok([diesel, twin]));
     await finishTabSwitch();
-    fireEvent.press(screen.getByTestId('order-button'));
+    await openSheet();
     const cards = screen.getAllByRole('button', { name: 'Diesel' });
     // The home row shows the same catalogue; the sheet's cards come last.
     fireEvent.press(cards[cards.length - 1]);
@@ -106,12 +112,12 @@ describe('customer tab shell', () => {
     app.http.on('GET /products', ok([diesel]));
     await finishTabSwitch();
     const fetched = app.http.sent.length;
-    fireEvent.press(screen.getByTestId('order-button'));
+    await openSheet();
     const sheetCards = () => screen.getAllByRole('button', { name: 'Diesel' });
     fireEvent.press(sheetCards()[sheetCards().length - 1]);
     expect(app.currentRoute()).toBe('MakeOrder');
     act(() => app.navigationRef.goBack());
-    fireEvent.press(screen.getByTestId('order-button'));
+    await openSheet();
     expect(screen.getByText('Select Product')).toBeTruthy();
     expect(app.http.sent.filter((r) => r.path === '/products').length).toBe(fetched);
   });

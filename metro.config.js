@@ -4,9 +4,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // Replaces react-native-web's animated FlatList and SectionList, which nothing uses, by a stub
-// (ui/animatedListStub.ts): they would pull the virtualised lists into the first chunk, 54 KB
-// raw and 13 KB brotli of its 160 KB, and 0.045 MiB of heap at the customer home. Its test
-// fails if anything starts to use them.
+// (ui/animatedListStub.ts): they would pull the virtualised lists into the first view that
+// uses Animated, 54 KB raw and 13 KB brotli. Its test fails if anything starts to use them.
 const animatedLists =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList)\.js$/;
 const animatedListStub = path.join(__dirname, 'ui', 'animatedListStub.ts');

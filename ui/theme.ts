@@ -1,7 +1,6 @@
 // Paper's theme from its own module, a path inside the package (ui/paperLeaves.d.ts types it):
-// the package index would pull every component of Paper into the first chunk, 32 KB raw and
-// 6.5 KB brotli more of its 160 KB, and 0.07 MiB of heap at the customer home. An upgrade of
-// Paper that moves the file fails the type check here.
+// the package index would pull every component of Paper into each chunk that takes the theme,
+// 32 KB raw and 6.5 KB brotli. An upgrade of Paper that moves the file fails the type check here.
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { colors } from './tokens';

@@ -60,6 +60,8 @@ export function OrderButton() {
   );
   const setProduct = useSetProduct();
   const gone = useRef(false);
+  // Press-in and press come as two events: only the first asks for the code.
+  const asking = useRef(false);
   useEffect(
     () => () => {
       gone.current = true;
@@ -68,13 +70,15 @@ export function OrderButton() {
   );
 
   const fetchSheet = () => {
-    if (sheetCode !== 'not asked') return;
+    if (sheetCode !== 'not asked' || asking.current) return;
+    asking.current = true;
     setSheetCode('coming');
     LazyProductSheet.preload().then(
       () => {
         if (!gone.current) setSheetCode('here');
       },
       (error: unknown) => {
+        asking.current = false;
         logger.warn('The product sheet could not be loaded', error);
         if (gone.current) return;
         setSheetCode('not asked');

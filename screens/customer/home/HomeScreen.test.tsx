@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 
 import { setup } from '../../../app/testing';
+import type { FakeAnswer } from '../../../platform/testing/fetch';
 import { ProductCard } from '../../../ui/ProductCard';
 
 // Counts the cards' draws; each still draws as the real card.
@@ -59,13 +60,52 @@ describe('home product row', () => {
     expect(screen.getByText('Cooking Gas')).toBeTruthy();
   });
 
-  it('keeps the spinner while no load succeeds', async () => {
+  const NOT_LOADED = 'The products could not be loaded. Check your connection and try again.';
+
+  it.each<[string, FakeAnswer]>([
+    ['answer with an error', { json: { status: 'error', message: 'down' } }],
+    ['are refused (no connection)', { networkError: true }],
+  ])('says so, in place of the spinner, when both loads %s', async (_, answer) => {
     jest.useFakeTimers();
     const app = setup({ route: 'Home' });
-    app.http.on('GET /products', { json: { status: 'error', message: 'down' } });
+    app.http.on('GET /products', answer);
+    await act(() => jest.advanceTimersByTimeAsync(1999));
+    // The second load may still bring the list.
+    expect(screen.getByTestId('products-loading')).toBeTruthy();
+    expect(screen.queryByText(NOT_LOADED)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByTestId('products-loading')).toBeNull();
+    expect(app.http.sent).toHaveLength(2);
+  });
+
+  it("says so when a first load outlasts the second one's turn and then fails", async () => {
+    jest.useFakeTimers();
+    const app = setup({ route: 'Home' });
+    let fail: (answer: FakeAnswer) => void = () => {};
+    app.http.on('GET /products', () => new Promise<FakeAnswer>((resolve) => (fail = resolve)));
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(screen.getByTestId('products-loading')).toBeTruthy();
-    expect(app.http.sent).toHaveLength(2);
+    await act(async () => fail({ networkError: true }));
+    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expect(app.http.sent).toHaveLength(1);
+  });
+
+  it('"Try again" loads the products again and shows them', async () => {
+    jest.useFakeTimers();
+    const app = setup({ route: 'Home' });
+    let down = true;
+    app.http.on('GET /products', () => (down ? { networkError: true } : ok([diesel])));
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+
+    down = false;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId('products-loading')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText('Diesel')).toBeTruthy();
+    expect(screen.queryByText(NOT_LOADED)).toBeNull();
+    expect(app.http.sent).toHaveLength(3);
   });
 
   it('makes no second load once the page is gone', async () => {

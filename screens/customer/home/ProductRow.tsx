@@ -1,16 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
+import { RetryNotice } from '../../../ui/RetryNotice';
 import { Spinner } from '../../../ui/Spinner';
 import { colors, spacing } from '../../../ui/tokens';
 import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
-import { useSetProduct } from '../../shared/productChoice/productChoice';
+import { PRODUCTS_NOT_LOADED, useSetProduct } from '../../shared/productChoice/productChoice';
 import { useProductRow } from '../../shared/productChoice/useProductRow';
 
-/** The catalogue as a sideways row of cards; a spinner until a load succeeds. */
+/**
+ * The catalogue as a sideways row of cards; a spinner until a load succeeds, and word of the
+ * failure, with "Try again", when neither load does.
+ */
 export function ProductRow() {
-  const { products, loading } = useProductRow();
+  const { products, loading, failed, retry } = useProductRow();
   const setProduct = useSetProduct();
 
+  if (failed) return <RetryNotice message={PRODUCTS_NOT_LOADED} onRetry={retry} />;
   if (loading) {
     return (
       <View style={styles.center}>

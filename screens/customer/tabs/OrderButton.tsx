@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import type { ProductListState } from './ProductSheet';
 import { ApiClient } from '../../../api/client';
 import { outcomeOf } from '../../../api/http';
 import type { Product } from '../../../api/records';
@@ -21,23 +22,42 @@ const RAISED_BY = 15;
 /** How far the button reaches up from the bar's bottom edge (above the bar's own top). */
 export const ORDER_BUTTON_REACH = RAISED_BY + DIAMETER;
 
-/** Its own product list, loaded once when it first shows; a failure leaves it empty. */
+/**
+ * Its own product list, loaded once when it first shows. A load that brings no list leaves it
+ * `failed`, and `reload` asks again (the sheet says so and offers "Try again"; opening the sheet
+ * after a failure asks again too).
+ */
 function useOwnProductList() {
   const [products, setProducts] = useState<Product[]>([]);
-  usePoll({
-    firstDelayMs: 0,
-    call: (signal) => outcomeOf(ApiClient.getProducts(signal)),
-    apply: (outcome) => {
-      if (outcome.kind === 'no-answer') {
-        const { cause } = outcome;
-        logger.log(cause instanceof Error ? cause.message : String(cause));
-        return;
-      }
-      logger.log(outcome.body);
-      if (outcome.kind === 'success' && Array.isArray(outcome.data)) setProducts(outcome.data);
+  const [state, setState] = useState<ProductListState>('loading');
+  const [attempt, setAttempt] = useState(0);
+  usePoll(
+    {
+      firstDelayMs: 0,
+      call: (signal) => outcomeOf(ApiClient.getProducts(signal)),
+      apply: (outcome) => {
+        if (outcome.kind === 'no-answer') {
+          const { cause } = outcome;
+          logger.log(cause instanceof Error ? cause.message : String(cause));
+          setState('failed');
+          return;
+        }
+        logger.log(outcome.body);
+        if (outcome.kind === 'success' && Array.isArray(outcome.data)) {
+          setProducts(outcome.data);
+          setState('loaded');
+        } else {
+          setState('failed');
+        }
+      },
     },
-  });
-  return products;
+    [attempt],
+  );
+  const reload = () => {
+    setState('loading');
+    setAttempt((n) => n + 1);
+  };
+  return { products, state, reload };
 }
 
 /**
@@ -53,7 +73,7 @@ type SheetCode = 'not asked' | 'coming' | 'here';
 
 /** The raised round button in the middle of the tab bar; it opens the product sheet. */
 export function OrderButton() {
-  const products = useOwnProductList();
+  const list = useOwnProductList();
   const [open, setOpen] = useState(false);
   const [sheetCode, setSheetCode] = useState<SheetCode>(() =>
     LazyProductSheet.isLoaded() ? 'here' : 'not asked',
@@ -95,6 +115,7 @@ export function OrderButton() {
         onPressIn={fetchSheet}
         onPress={() => {
           fetchSheet();
+          if (list.state === 'failed') list.reload();
           setOpen(true);
         }}
         accessibilityRole="button"
@@ -117,7 +138,9 @@ export function OrderButton() {
       {sheetCode === 'here' ? (
         <LazyProductSheet
           visible={open}
-          products={products}
+          products={list.products}
+          state={list.state}
+          onRetry={list.reload}
           onClose={() => setOpen(false)}
           onChoose={(product) => {
             setOpen(false);

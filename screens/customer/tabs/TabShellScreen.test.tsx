@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { finishTabSwitch, setup } from '../../../app/testing';
@@ -70,6 +70,28 @@ describe('customer tab shell', () => {
     await openSheet();
     expect(screen.getByText('Select Product')).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: /Diesel|Cooking Gas/ })).toHaveLength(0);
+  });
+
+  it('says so in the sheet when its list did not come, asks again on opening, and on "Try again"', async () => {
+    const app = setup({ route: 'UserIndex' });
+    let down = true;
+    app.http.on('GET /products', () => (down ? { networkError: true } : ok([diesel])));
+    await finishTabSwitch();
+    const sheetLoads = () => app.http.sent.filter((r) => r.path === '/products').length;
+    const before = sheetLoads();
+
+    await openSheet();
+    // Opening after a failed load asks again; still refused, the sheet says so.
+    expect(sheetLoads()).toBe(before + 1);
+    const notLoaded = 'The products could not be loaded. Check your connection and try again.';
+    const inSheet = () => within(screen.getByTestId('product-sheet'));
+    expect(inSheet().getByText(notLoaded)).toBeTruthy();
+
+    down = false;
+    fireEvent.press(inSheet().getByText('Try again'));
+    await act(async () => {});
+    expect(inSheet().getByRole('button', { name: 'Diesel' })).toBeTruthy();
+    expect(inSheet().queryByText(notLoaded)).toBeNull();
   });
 
   it('closes the sheet on the dimmed area and on the system back action', async () => {

@@ -40,3 +40,7 @@ export function useSetProduct() {
     [setGlobal, navigation],
   );
 }
+
+/** Said where a product list should stand when none could be loaded. */
+export const PRODUCTS_NOT_LOADED =
+  'The products could not be loaded. Check your connection and try again.';

@@ -11,16 +11,26 @@ import { usePoll } from '../../../state/requests/usePoll';
  * The product list of the home page's row: loaded when it first shows and once more 2000 ms
  * later; each successful answer replaces the list (an equal one keeps the list shown).
  * `loading` stays set until one succeeds. A list the splash warmed is shown from the start, or
- * as soon as it lands if the row's own first load is slower.
+ * as soon as it lands if the row's own first load is slower. When neither load brings a list
+ * and nothing is shown, `failed` is set (rather than a spinner for as long as the page shows),
+ * and `retry` runs the two loads again.
  */
 export function useProductRow() {
   const [warm] = useState(takeWarmProducts);
   const [products, setProducts] = useState<Product[]>(warm?.list ?? []);
   const [loading, setLoading] = useState(warm?.list === undefined);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   // The warmed list was asked for before the row's own loads, so it never replaces theirs.
   const ownAnswered = useRef(false);
+  const shown = useRef(warm?.list !== undefined);
+  // The loads of the current attempt: a second one goes out 2000 ms after the first unless the
+  // first is still out then.
+  const loads = useRef({ started: 0, settled: 0, since: 0 });
 
   const show = (next: Product[]) => {
+    shown.current = true;
+    setFailed(false);
     // The second load mostly brings the same list: keeping the one shown spares the row a
     // redraw of every card.
     setProducts((shown) => (JSON.stringify(shown) === JSON.stringify(next) ? shown : next));
@@ -38,22 +48,38 @@ export function useProductRow() {
     };
   }, [warm]);
 
-  usePoll({
-    // Now, and once more 2000 ms later; the second is skipped while the first is still out.
-    periodMs: 2000,
-    firstDelayMs: 0,
-    times: 2,
-    call: (signal) => outcomeOf(ApiClient.getProducts(signal)),
-    apply: (outcome) => {
-      if (outcome.kind === 'no-answer') {
-        logger.error(outcome.cause);
-        return;
-      }
-      if (outcome.kind !== 'success') return;
-      ownAnswered.current = true;
-      show(Array.isArray(outcome.data) ? outcome.data : []);
+  usePoll(
+    {
+      // Now, and once more 2000 ms later; the second is skipped while the first is still out.
+      periodMs: 2000,
+      firstDelayMs: 0,
+      times: 2,
+      call: (signal) => {
+        if (loads.current.started === 0) loads.current.since = Date.now();
+        loads.current.started += 1;
+        return outcomeOf(ApiClient.getProducts(signal));
+      },
+      apply: (outcome) => {
+        loads.current.settled += 1;
+        if (outcome.kind === 'success') {
+          ownAnswered.current = true;
+          show(Array.isArray(outcome.data) ? outcome.data : []);
+          return;
+        }
+        if (outcome.kind === 'no-answer') logger.error(outcome.cause);
+        const { started, settled, since } = loads.current;
+        const noMoreToCome = started >= 2 || Date.now() - since >= 2000;
+        if (settled === started && noMoreToCome && !shown.current) setFailed(true);
+      },
     },
-  });
+    [attempt],
+  );
 
-  return { products, loading };
+  const retry = () => {
+    loads.current = { started: 0, settled: 0, since: 0 };
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+
+  return { products, loading, failed, retry };
 }

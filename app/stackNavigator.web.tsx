@@ -44,30 +44,14 @@ type PlainStackProps = DefaultNavigatorOptions<
  * stack's web view brings React Navigation's header elements and the whole Animated library
  * into the first screens' download, about 90 KB raw (22 KB brotli), though no route shows a header.
  */
-function PlainStack({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-}: PlainStackProps) {
+function PlainStack(options: PlainStackProps) {
   const { state, descriptors, render } = useNavigationBuilder<
     State,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     StackOptions,
     Events
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+  >(StackRouter, options);
   return render(
     <Scenes
       routes={state.routes}

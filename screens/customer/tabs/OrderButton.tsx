@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { ProductListState } from './ProductSheet';
@@ -8,6 +8,7 @@ import type { Product } from '../../../api/records';
 import { pictures } from '../../../assets/pictures';
 import { logger } from '../../../platform/logger';
 import { toast } from '../../../platform/toast';
+import { useLeaveSignal } from '../../../state/abortOnLeave';
 import { usePoll } from '../../../state/requests/usePoll';
 import { lazyComponent } from '../../../ui/lazyComponent';
 import { Picture } from '../../../ui/Picture';
@@ -79,28 +80,23 @@ export function OrderButton() {
     LazyProductSheet.isLoaded() ? 'here' : 'not asked',
   );
   const setProduct = useSetProduct();
-  const gone = useRef(false);
+  const leaveSignal = useLeaveSignal();
   // Press-in and press come as two events: only the first asks for the code.
   const asking = useRef(false);
-  useEffect(
-    () => () => {
-      gone.current = true;
-    },
-    [],
-  );
 
   const fetchSheet = () => {
     if (sheetCode !== 'not asked' || asking.current) return;
     asking.current = true;
     setSheetCode('coming');
+    const left = leaveSignal();
     LazyProductSheet.preload().then(
       () => {
-        if (!gone.current) setSheetCode('here');
+        if (!left.aborted) setSheetCode('here');
       },
       (error: unknown) => {
         asking.current = false;
         logger.warn('The product sheet could not be loaded', error);
-        if (gone.current) return;
+        if (left.aborted) return;
         setSheetCode('not asked');
         setOpen(false);
         toast.show({ type: 'error', text1: SHEET_NOT_LOADED, position: 'bottom' });

@@ -23,13 +23,11 @@ export function useProductRow() {
   const [attempt, setAttempt] = useState(0);
   // The warmed list was asked for before the row's own loads, so it never replaces theirs.
   const ownAnswered = useRef(false);
-  const shown = useRef(warm?.list !== undefined);
   // The loads of the current attempt: a second one goes out 2000 ms after the first unless the
   // first is still out then.
   const loads = useRef({ started: 0, settled: 0, since: 0 });
 
   const show = (next: Product[]) => {
-    shown.current = true;
     setFailed(false);
     // The second load mostly brings the same list: keeping the one shown spares the row a
     // redraw of every card.
@@ -69,7 +67,8 @@ export function useProductRow() {
         if (outcome.kind === 'no-answer') logger.error(outcome.cause);
         const { started, settled, since } = loads.current;
         const noMoreToCome = started >= 2 || Date.now() - since >= 2000;
-        if (settled === started && noMoreToCome && !shown.current) setFailed(true);
+        // The poll applies with this render's values: `loading` still set means nothing is shown.
+        if (settled === started && noMoreToCome && loading) setFailed(true);
       },
     },
     [attempt],

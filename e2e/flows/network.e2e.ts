@@ -142,3 +142,27 @@ test('a session ended by a password change elsewhere sends the customer to "Logi
   await page.reload();
   await expectSeen(page, 'Welcome To');
 });
+
+test('with the backend unreachable the home and the product sheet say so, and "Try again" brings the products once it is back', async ({
+  page,
+}) => {
+  let down = true;
+  await page.route(`${MAIN_URL}/products`, (route) =>
+    down ? route.abort('connectionrefused') : route.continue(),
+  );
+  await signInCustomer(page);
+  const notLoaded = 'The products could not be loaded. Check your connection and try again.';
+  // Both of the row's loads refused: word of it rather than a spinner.
+  await expectSeen(page, notLoaded);
+
+  await page.getByTestId('order-button').click();
+  const sheet = page.getByTestId('product-sheet');
+  await expect(sheet.getByText(notLoaded)).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  down = false;
+  await press(page, 'Try again');
+  await expectSeen(page, 'Diesel');
+  await page.getByTestId('order-button').click();
+  await expect(sheet.getByRole('button', { name: 'Diesel' })).toBeVisible();
+});

@@ -35,8 +35,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // The benchmark scripts are type-checked with the browser tests' settings.
+    // The benchmark scripts are type-checked with the browser tests' settings, their unit tests
+    // with the app's (jest's globals).
     files: ['bench/*.ts'],
+    ignores: ['bench/*.test.ts'],
     languageOptions: {
       parserOptions: {
         projectService: false,

@@ -13,14 +13,16 @@
  *   2000 ms timer (which counts from the page's first paint, where index.html draws the
  *   splash), beside the blank app's first drawn screen;
  * - the JS that had arrived by then (bodies as sent, compressed);
- * - the JS heap after garbage collection at the settled customer home (no request for 2.5 s),
- *   after a relaunch with a stored session and after signing in through the form.
+ * - the JS heap after garbage collection once the page has settled (no request for 2.5 s): at
+ *   the welcome of a returning visitor, and at the customer home after a relaunch with a stored
+ *   session and after signing in through the form; with HEAP_PARTS=1, how much of each is
+ *   compiled code (machine code; bytecode and its tables), from a heap snapshot.
  *
  * Each load is a fresh browser context (empty cache). Requests go straight to the local
  * servers: the browser itself refuses every other host. The pages are driven through the
  * DevTools protocol only, so no script of the test driver's enters them.
  *
- *   npm run bench:startup    (RUNS=5 by default; PROFILES=cpu1,cpu4,slow3g to pick; CHROMIUM_PATH;
+ *   npm run bench:startup    (RUNS=5 by default; PROFILES=cpu1,cpu4,slow3g to pick; HEAP_PARTS=1; CHROMIUM_PATH;
  *                             BENCH_MAIN_PORT / BENCH_DEALS_PORT for the stand-in backend, 4652/4653;
  *                             BENCH_APP_DIR: an export of this app built against those ports)
  */
@@ -32,6 +34,7 @@ import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { BLANK_TEXT } from './blankApp';
 import { buildBoth } from './builds';
+import { measureHeapParts } from './heapParts';
 import { jsArrivedBy, watchPage, type Check } from './pageWatch';
 import { chromiumFlags, findChromium } from '../e2e/chromium';
 import { startBackend } from '../scripts/backend';
@@ -41,6 +44,7 @@ import { startStaticServer } from '../scripts/staticServer';
 const SPLASH_TEXT = 'Vestaro... Saving Time, Journey and Respect for our Customers';
 const SPLASH_MS = 2000;
 const RUNS = Number(process.env.RUNS ?? 5);
+const HEAP_PARTS = process.env.HEAP_PARTS === '1';
 // Longer than the customer home's second load of its products (2000 ms after it shows).
 const SETTLED_MS = 2500;
 const MAIN_PORT = Number(process.env.BENCH_MAIN_PORT ?? 4652);
@@ -173,16 +177,23 @@ function trackRequests(cdp: CDPSession) {
   };
 }
 
-/** Used JS heap after two full collections, once the page has settled. */
-async function settledHeap(page: Page): Promise<number> {
+type Figures = Record<string, number>;
+
+/**
+ * Used JS heap after two full collections, once the page has settled; with HEAP_PARTS=1 also
+ * its compiled code, from a heap snapshot taken after the figure is read.
+ */
+async function settledHeap(page: Page, figures: Figures, label: string) {
   await page.requests.quiet(SETTLED_MS);
   await page.cdp.send('HeapProfiler.collectGarbage');
   await page.cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await page.cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  figures[label] = usedSize;
+  if (!HEAP_PARTS) return;
+  const parts = await measureHeapParts(page.cdp);
+  figures[`${label}: machine code`] = parts.machineCode;
+  figures[`${label}: other code`] = parts.otherCode;
 }
-
-type Figures = Record<string, number>;
 
 async function visit(
   browser: Browser,
@@ -255,9 +266,13 @@ async function runProfile(
         await until(page.cdp, 'formButton');
         await tap(page.cdp, 'formButton');
         await until(page.cdp, 'home');
-        f['heap, signed in through the form'] = await settledHeap(page);
+        await settledHeap(page, f, 'heap, signed in through the form');
       },
     );
+    const atWelcome = await visit(browser, profile, app, [welcome], returning, async (page, f) => {
+      await until(page.cdp, 'welcome');
+      await settledHeap(page, f, 'heap, welcome');
+    });
     const relaunch = await visit(
       browser,
       profile,
@@ -266,14 +281,14 @@ async function runProfile(
       session.storage,
       async (page, f) => {
         await reach(page, f, 'home');
-        f['heap, relaunched'] = await settledHeap(page);
+        await settledHeap(page, f, 'heap, relaunched');
       },
     );
     const theBlank = await visit(browser, profile, blank, [shownBlank], {}, async (page, f) => {
       await reach(page, f, 'drawn', 'blank');
-      f['blank heap'] = await settledHeap(page);
+      await settledHeap(page, f, 'blank heap');
     });
-    Object.assign(figures, firstLaunch, signingIn, relaunch, theBlank);
+    Object.assign(figures, firstLaunch, signingIn, atWelcome, relaunch, theBlank);
     // The first round warms the machine's caches (disk, the servers' code paths) and is dropped.
     if (run > 0) runs.push(figures);
     process.stderr.write('.');
@@ -297,7 +312,27 @@ function report(profile: Profile, runs: Figures[]) {
   const all = (key: string) => runs.map((r) => r[key]);
   const less = (key: string) => runs.map((r) => r[key] - SPLASH_MS);
   const blankDrawn = all('blank');
-  const rows: [string, number[], number[], (v: number) => string][] = [
+  type Row = [string, number[], number[], (v: number) => string];
+  const heapRows = (label: string, key: string): Row[] => [
+    [label, all(key), all('blank heap'), mib],
+    ...(HEAP_PARTS
+      ? ([
+          [
+            '  of which machine code',
+            all(`${key}: machine code`),
+            all('blank heap: machine code'),
+            kb,
+          ],
+          [
+            '  of which bytecode and tables',
+            all(`${key}: other code`),
+            all('blank heap: other code'),
+            kb,
+          ],
+        ] as Row[])
+      : []),
+  ];
+  const rows: Row[] = [
     ['own first drawn screen (splash)', all('drawn'), blankDrawn, ms],
     ['  JS arrived by then', all('drawn JS'), all('blank JS'), kb],
     ['intro usable (first launch), less 2000 ms', less('intro'), blankDrawn, ms],
@@ -308,13 +343,9 @@ function report(profile: Profile, runs: Figures[]) {
     ['  JS arrived by then', all('form JS'), all('blank JS'), kb],
     ['home usable (signed-in start), less 2000 ms', less('home'), blankDrawn, ms],
     ['  JS arrived by then', all('home JS'), all('blank JS'), kb],
-    ['heap at the settled home, relaunched', all('heap, relaunched'), all('blank heap'), mib],
-    [
-      'heap at the settled home, signed in via form',
-      all('heap, signed in through the form'),
-      all('blank heap'),
-      mib,
-    ],
+    ...heapRows('heap at the settled welcome (returning)', 'heap, welcome'),
+    ...heapRows('heap at the settled home, relaunched', 'heap, relaunched'),
+    ...heapRows('heap at the settled home, signed in via form', 'heap, signed in through the form'),
   ];
   console.log(`\n${profile.name}: median of ${runs.length} cold loads each (min–max)`);
   console.log(

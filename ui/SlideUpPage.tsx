@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from './IconButton';
 import { CloseIcon } from './icons';
 import { windowHeight } from './scale';
+import { SlideIn } from './SlideIn';
 import { colors } from './tokens';
 import { useBackPress } from '../platform/backHandler/useBackPress';
 
@@ -40,22 +41,14 @@ export function SlideUpPage({ visible, onClose, children, testID }: SlideUpPageP
 
 function SlidingPage({ onClose, children, testID }: Omit<SlideUpPageProps, 'visible'>) {
   const insets = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(windowHeight));
-  useEffect(() => {
-    const slide = Animated.timing(offset, {
-      toValue: 0,
-      duration: 250,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [offset]);
   // The frame clips the page while it slides, so that nothing ever reaches below the screen (a
   // browser would scroll the app to show a focused input down there).
   return (
     <View style={styles.frame}>
-      <Animated.View
-        style={[styles.page, { paddingTop: insets.top, transform: [{ translateY: offset }] }]}
+      <SlideIn
+        from={windowHeight}
+        duration={250}
+        style={[styles.page, { paddingTop: insets.top }]}
         testID={testID}
       >
         <View style={styles.top}>
@@ -70,7 +63,7 @@ function SlidingPage({ onClose, children, testID }: Omit<SlideUpPageProps, 'visi
         >
           {children}
         </KeyboardAvoidingView>
-      </Animated.View>
+      </SlideIn>
     </View>
   );
 }

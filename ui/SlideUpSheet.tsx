@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Portal } from './Portal';
+import { SlideIn } from './SlideIn';
 import { colors, spacing } from './tokens';
 import { useBackPress } from '../platform/backHandler/useBackPress';
 
@@ -49,29 +50,15 @@ export function SlideUpSheet({
           accessibilityLabel={onClose ? 'Close' : undefined}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
-        <SlidingPanel share={share}>{children}</SlidingPanel>
+        <SlideIn
+          from={SLIDE_FROM}
+          duration={220}
+          style={[styles.panel, { height: `${share * 100}%` }]}
+        >
+          {children}
+        </SlideIn>
       </View>
     </Portal>
-  );
-}
-
-function SlidingPanel({ share, children }: { share: number; children: ReactNode }) {
-  const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
-  useEffect(() => {
-    const slide = Animated.timing(offset, {
-      toValue: 0,
-      duration: 220,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [offset]);
-  return (
-    <Animated.View
-      style={[styles.panel, { height: `${share * 100}%`, transform: [{ translateY: offset }] }]}
-    >
-      {children}
-    </Animated.View>
   );
 }
 

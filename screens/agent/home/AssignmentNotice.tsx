@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Portal } from '../../../ui/Portal';
 import { fontSize, vw } from '../../../ui/scale';
 import { colors } from '../../../ui/tokens';
 

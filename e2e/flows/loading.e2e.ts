@@ -1,4 +1,5 @@
 import { DEMO } from '../support/backend';
+import { cutOff } from '../support/cutOff';
 import {
   launchToWelcome,
   openLogin,
@@ -68,14 +69,11 @@ test('scripts that take longer than the splash lead straight on to the intro', a
 test('an app chunk that does not arrive says so under the splash, and "Try again" brings the app', async ({
   page,
 }) => {
-  let cutOff = true;
-  await page.route(/\/App-[0-9a-f]+\.js$/, (route) =>
-    cutOff ? route.abort('internetdisconnected') : route.continue(),
-  );
+  const appChunk = await cutOff(page, /\/App-[0-9a-f]+\.js$/);
   await page.goto('/');
   await expectSeen(page, 'This screen could not be loaded. Check your connection and try again.');
 
-  cutOff = false;
+  appChunk.restore();
   await press(page, 'Try again');
   await expectSeen(page, 'Create An Account');
 });
@@ -83,16 +81,13 @@ test('an app chunk that does not arrive says so under the splash, and "Try again
 test('a screen whose code does not arrive says so, and "Try again" brings it once it does', async ({
   page,
 }) => {
-  let cutOff = true;
-  await page.route(/\/TabShellScreen-[0-9a-f]+\.js$/, (route) =>
-    cutOff ? route.abort('internetdisconnected') : route.continue(),
-  );
+  const homeChunk = await cutOff(page, /\/TabShellScreen-[0-9a-f]+\.js$/);
   await launchToWelcome(page);
   await openLogin(page);
   await submitLogin(page, DEMO.customer.phoneNumber, DEMO.password);
   await expectSeen(page, 'This screen could not be loaded. Check your connection and try again.');
 
-  cutOff = false;
+  homeChunk.restore();
   await press(page, 'Try again');
   await expectSeen(page, 'Hey,');
   await expectSeen(page, DEMO.customer.firstName);
@@ -101,21 +96,16 @@ test('a screen whose code does not arrive says so, and "Try again" brings it onc
 test('the product sheet comes with the first press of the order button, and says so when it cannot', async ({
   page,
 }) => {
-  let cutOff = true;
-  let asked = 0;
-  await page.route(/\/ProductSheet-[0-9a-f]+\.js$/, (route) => {
-    asked += 1;
-    return cutOff ? route.abort('internetdisconnected') : route.continue();
-  });
+  const sheetChunk = await cutOff(page, /\/ProductSheet-[0-9a-f]+\.js$/);
   await signInCustomer(page);
   await expectSeen(page, 'Hey,');
-  expect(asked).toBe(0);
+  expect(sheetChunk.asked).toBe(0);
 
   await page.getByTestId('order-button').click();
   await expectSeen(page, 'The products could not be shown. Check your connection and try again.');
   await expect(seen(page, 'Select Product')).toHaveCount(0);
 
-  cutOff = false;
+  sheetChunk.restore();
   await page.getByTestId('order-button').click();
   await expectSeen(page, 'Select Product');
 });

@@ -1,6 +1,7 @@
 import type { Route } from '@playwright/test';
 
 import { DEMO, MAIN_URL } from '../support/backend';
+import { cutOff } from '../support/cutOff';
 import {
   launchToWelcome,
   openLogin,
@@ -146,10 +147,7 @@ test('a session ended by a password change elsewhere sends the customer to "Logi
 test('with the backend unreachable the home and the product sheet say so, and "Try again" brings the products once it is back', async ({
   page,
 }) => {
-  let down = true;
-  await page.route(`${MAIN_URL}/products`, (route) =>
-    down ? route.abort('connectionrefused') : route.continue(),
-  );
+  const products = await cutOff(page, `${MAIN_URL}/products`, 'connectionrefused');
   await signInCustomer(page);
   const notLoaded = 'The products could not be loaded. Check your connection and try again.';
   // Both of the row's loads refused: word of it rather than a spinner.
@@ -160,7 +158,7 @@ test('with the backend unreachable the home and the product sheet say so, and "T
   await expect(sheet.getByText(notLoaded)).toBeVisible();
   await page.keyboard.press('Escape');
 
-  down = false;
+  products.restore();
   await press(page, 'Try again');
   await expectSeen(page, 'Diesel');
   await page.getByTestId('order-button').click();

@@ -15,10 +15,10 @@ export interface SlideInProps {
  *
  * Phones and the web differ only in what moves it:
  *
- * |                | phones (this file)            | web (SlideIn.web.tsx)                        |
- * | -------------- | ----------------------------- | -------------------------------------------- |
- * | what moves it  | Animated.timing, native driver | a CSS animation (react-native-web keyframes) |
- * | why            | runs off the JS thread         | no Animated library in the web screens       |
+ * |               | phones (this file)             | web (SlideIn.web.tsx)                        |
+ * | ------------- | ------------------------------ | -------------------------------------------- |
+ * | what moves it | Animated.timing, native driver | a CSS animation (react-native-web keyframes) |
+ * | why           | runs off the JS thread         | no Animated library in the web screens       |
  */
 export function SlideIn({ from, duration, style, testID, children }: SlideInProps) {
   const [offset] = useState(() => new Animated.Value(from));

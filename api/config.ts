@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // Every deployment setting of the app, read once from EXPO_PUBLIC_* variables that Metro inlines
 // at build time. The defaults point at the stand-in backend on this machine. Each variable is
 // named in full (process.env.EXPO_PUBLIC_…) because only such references are inlined.
@@ -54,8 +56,15 @@ export const timeouts = {
 } as const;
 
 /**
- * Whether an order placement carries its "Idempotency-Key" header. A browser sends it only when
- * the server's CORS answer allows the header: turn it off ("false") against a server that does
- * not list it.
+ * Whether an order placement carries its "Idempotency-Key" header. A browser sends a header
+ * only when the server's CORS answer allows it, and a refused preflight keeps the order from
+ * leaving at all: the web build sends it only when told the server allows it ("true"). Phones
+ * have no CORS and send it unless told not to ("false").
  */
-export const sendIdempotencyKey = process.env.EXPO_PUBLIC_SEND_IDEMPOTENCY_KEY !== 'false';
+export const sendsIdempotencyKey = (setting: string | undefined, os: string): boolean =>
+  os === 'web' ? setting === 'true' : setting !== 'false';
+
+export const sendIdempotencyKey = sendsIdempotencyKey(
+  process.env.EXPO_PUBLIC_SEND_IDEMPOTENCY_KEY,
+  Platform.OS,
+);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SETTLE_MS } from './placement';
 import { setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
 import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
@@ -88,6 +89,26 @@ describe('order summary', () => {
     expect(valueOf('DELIVERY FEE')).toBe(' # 500');
     expect(valueOf('AMOUNT')).toBe('₦ 1,625');
     expect(valueOf('TOTAL')).toBe('₦ 2,125');
+  });
+
+  it.each([
+    ['a null charge, which counts as 0', { serviceCharge: null }, ' # 0', '₦ 1,625'],
+    [
+      'charges as texts holding numbers',
+      { serviceCharge: ' 500 ', serviceChargeAbove30Litres: '1000' },
+      ' #  500 ',
+      '₦ 2,125',
+    ],
+    [
+      'charges as texts, with a field the app does not know',
+      { serviceCharge: '500', extra: 1 },
+      ' # 500',
+      '₦ 2,125',
+    ],
+  ])('prices the order from an answer with %s', async (_, data, fee, total) => {
+    await open({}, { json: { data } });
+    expect(valueOf('DELIVERY FEE')).toBe(fee);
+    expect(valueOf('TOTAL')).toBe(total);
   });
 
   it('leaves the order unpriced when the answer lacks the charge its band uses', async () => {
@@ -208,17 +229,22 @@ describe('order placement', () => {
   });
 
   describe('after a lost answer', () => {
-    const made = (minutesAgo: number, fields: object = {}) => ({
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    // What the order lists promise of an entry: its name, picture, total and delivery time.
+    const listed = (fields: object = {}) => ({
       _id: 'order-9',
-      product: { _id: 'p1', name: 'Diesel' },
-      quantity: 100,
-      address: newOrder.address,
-      createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+      product: { name: 'Diesel', image: 'diesel.png' },
+      totalAmount: 2125,
+      deliveryTime: '2030-05-01T09:30:00.000Z',
       ...fields,
     });
     const pressTransfer = async () => {
       fireEvent.press(screen.getByText('I have made the Transfer'));
-      await act(async () => {});
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(SETTLE_MS);
+      });
     };
     const placements = (app: Awaited<ReturnType<typeof open>>) =>
       app.http.sent.filter((r) => r.method === 'POST' && r.path === '/orders');
@@ -241,18 +267,63 @@ describe('order placement', () => {
       expect(app.currentRoute()).toBe('TransactionDetails');
     });
 
+    it('looks the order up only once the lost request has had time to be made', async () => {
+      const app = await open();
+      app.http.on('POST /orders', { networkError: true });
+      app.http.on('GET /orders', { json: { status: 'success', data: [listed()] } });
+      openTransfer();
+      await act(async () => {
+        fireEvent.press(screen.getByText('I have made the Transfer'));
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      // Pressed again at once: nothing is asked before the lost request has settled.
+      await act(async () => {
+        fireEvent.press(screen.getByText('I have made the Transfer'));
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      const asked = () => app.http.sent.filter((r) => r.method === 'GET' && r.path === '/orders');
+      expect(asked()).toHaveLength(0);
+      expect(screen.getByTestId('placing')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(SETTLE_MS);
+      });
+      expect(asked()).toHaveLength(1);
+      expect(placements(app)).toHaveLength(1);
+      expect(app.global().transId).toBe('order-9');
+    });
+
     it.each([
-      ['made two minutes ago with the same product, quantity and place', true, made(2)],
-      ['made twenty minutes ago', false, made(20)],
-      ['for another quantity', false, made(2, { quantity: 50 })],
-      ['for another place', false, made(2, { address: 'Elsewhere' })],
-      ['of another product', false, made(2, { product: { _id: 'p2' } })],
-    ])('an order %s: found already made: %s', async (_, found, listed) => {
+      ['with only the listed fields, the same name, total and time', true, listed()],
+      [
+        'with its quantity, place and time of making, all agreeing',
+        true,
+        listed({
+          quantity: 100,
+          address: newOrder.address,
+          createdAt: new Date(Date.now() - 2 * 60_000).toISOString(),
+        }),
+      ],
+      [
+        'with the same time written in another zone',
+        true,
+        listed({ deliveryTime: '2030-05-01T10:30:00+01:00' }),
+      ],
+      [
+        'made twenty minutes ago',
+        false,
+        listed({ createdAt: new Date(Date.now() - 20 * 60_000).toISOString() }),
+      ],
+      ['for another delivery time', false, listed({ deliveryTime: '2030-05-01T10:00:00.000Z' })],
+      ['for another total', false, listed({ totalAmount: 3000 })],
+      ['of another product', false, listed({ product: { name: 'Petrol' } })],
+      ['for another quantity', false, listed({ quantity: 50 })],
+      ['for another place', false, listed({ address: 'Elsewhere' })],
+    ])('an order listed %s: found already made: %s', async (_, found, entry) => {
       const app = await open();
       app.http.on('POST /orders', { networkError: true });
       openTransfer();
       await pressTransfer();
-      app.http.on('GET /orders', { json: { status: 'success', data: [listed] } });
+      app.http.on('GET /orders', { json: { status: 'success', data: [entry] } });
       app.http.on('POST /orders', placed({ _id: 'order-10' }));
       await pressTransfer();
       expect(placements(app)).toHaveLength(found ? 1 : 2);
@@ -263,10 +334,29 @@ describe('order placement', () => {
       );
     });
 
-    it('places nothing while the look-up itself gets no answer', async () => {
+    it('thanks for an order found after a lost answer as for the time the customer asked', async () => {
+      const soon = new Date(Date.now() + 30 * 60_000).toISOString();
+      const app = await open({ newOrder: { ...newOrder, deliveryTime: new Date(soon) } });
+      app.http.on('POST /orders', { networkError: true });
+      openTransfer();
+      await pressTransfer();
+      app.http.on('GET /orders', {
+        json: { status: 'success', data: [listed({ deliveryTime: soon })] },
+      });
+      await pressTransfer();
+      expect(placements(app)).toHaveLength(1);
+      expect(app.fakes.alerts.at(-1)?.title).toBe(
+        'Thanks!! Your Transaction Successful. We will need to confirm your transfer before delivery',
+      );
+    });
+
+    it.each([
+      ['gets no answer', { networkError: true as const }],
+      ['answers without a list', { json: { status: 'error', message: 'Try later' } }],
+    ])('places nothing while the look-up %s', async (_, lookUp) => {
       const app = await open();
       app.http.on('POST /orders', { networkError: true });
-      app.http.on('GET /orders', { networkError: true });
+      app.http.on('GET /orders', lookUp);
       openTransfer();
       await pressTransfer();
       await pressTransfer();

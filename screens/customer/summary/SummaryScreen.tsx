@@ -62,7 +62,7 @@ export function SummaryScreen() {
 
   const apply = (result: PlacementResult) => {
     if (result.kind === 'lost') {
-      if (attempt.current) attempt.current.lost = true;
+      if (attempt.current) attempt.current.lostAt = Date.now();
       return;
     }
     attempt.current = null;
@@ -86,9 +86,10 @@ export function SummaryScreen() {
       logger.error(error);
       return;
     }
-    attempt.current ??= { key: randomId(), lost: false };
+    attempt.current ??= { key: randomId() };
     const current = attempt.current;
-    await placement.run((signal) => place(body, current, signal), { notify, apply });
+    const expected = { productName: global.get().productSelected, total: band.total };
+    await placement.run((signal) => place(body, expected, current, signal), { notify, apply });
   };
 
   const deliveryTime = newOrder?.deliveryTime;

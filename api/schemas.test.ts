@@ -228,6 +228,12 @@ describe('answers checked at the edge', () => {
       },
     ],
     [
+      'one order whose product has no id',
+      OrderSchema,
+      { ...order, product: { name: 'Petrol', image: 'p.png', unit: 'Litre', costPerUnit: '700' } },
+      { ...order, product: { name: 'Petrol', image: 'p.png', unit: 'Litre', costPerUnit: '700' } },
+    ],
+    [
       'a placement naming the product and customer by id',
       PlacedOrderSchema,
       { _id: 'o9', transaction: { _id: 't1' }, shouldDispatch: true, product: 'p1', user: 'u1' },

@@ -33,6 +33,7 @@ import type {
   Order,
   OrderAgent,
   OrderCustomer,
+  OrderProduct,
   PlacedOrder,
   Product,
   RequestForm,
@@ -152,6 +153,15 @@ export const AccountSchema = record({
   visibilityStatus: kept(string()),
 });
 
+/** The product of an order, as its screens show it: each part may be missing. */
+export const OrderProductSchema = record({
+  _id: maybe(string()),
+  name: maybe(string()),
+  costPerUnit: maybe(amount),
+  image: maybe(string()),
+  unit: maybe(string()),
+});
+
 /** The other party of an order; a missing name or number shows as blank, without a call. */
 export const OrderCustomerSchema = record({
   firstName: maybe(string()),
@@ -181,7 +191,7 @@ export const OrderSchema = record({
   totalAmount: number(),
   paymentMethod: maybe(string()),
   confirmationCode: maybe(string()),
-  product: ProductSchema,
+  product: maybe(OrderProductSchema),
   user: maybe(OrderCustomerSchema),
   agent: maybe(OrderAgentSchema),
   agentOrigin: routePoint,
@@ -331,6 +341,7 @@ export type SchemaChecks = [
   Holds<Same<InferOutput<typeof GeoPointSchema>, GeoPoint>>,
   Holds<Same<InferOutput<typeof ProductSchema>, Product>>,
   Holds<Same<InferOutput<typeof AccountSchema>, Account>>,
+  Holds<Same<InferOutput<typeof OrderProductSchema>, OrderProduct>>,
   Holds<Same<InferOutput<typeof OrderCustomerSchema>, OrderCustomer>>,
   Holds<Same<InferOutput<typeof OrderAgentSchema>, OrderAgent>>,
   Holds<Same<InferOutput<typeof OrderSchema>, Order>>,

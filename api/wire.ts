@@ -49,6 +49,16 @@ export interface Product {
   [field: string]: unknown;
 }
 
+/** The product of an order: what its screens show of it. */
+export interface OrderProduct {
+  _id?: string;
+  name?: string;
+  costPerUnit?: number | string;
+  image?: string;
+  unit?: string;
+  [field: string]: unknown;
+}
+
 export interface OrderCustomer {
   firstName?: string;
   lastName?: string;
@@ -78,7 +88,7 @@ export interface Order {
   /** "on_delivery" is paid to the agent at the door; anything else (or none) shows as paid. */
   paymentMethod?: string;
   confirmationCode?: string;
-  product: Product;
+  product?: OrderProduct;
   user?: OrderCustomer;
   agent?: OrderAgent;
   agentOrigin?: GeoPoint;

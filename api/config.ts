@@ -37,6 +37,16 @@ export const settings = {
   expoProjectId: orDefault(process.env.EXPO_PUBLIC_EXPO_PROJECT_ID, ''),
 } as const;
 
+/**
+ * The `paymentMethod` a placement sends. Every order is paid by the transfer shown beside the
+ * payee; the servers' described value is "on_delivery", and a server that names transfers
+ * otherwise is told so here.
+ */
+export const transferPaymentMethod = orDefault(
+  process.env.EXPO_PUBLIC_TRANSFER_PAYMENT_METHOD,
+  'on_delivery',
+);
+
 /** A whole number of milliseconds from a variable; anything else keeps the default. */
 const millis = (value: string | undefined, fallback: number) => {
   const parsed = Number(value);

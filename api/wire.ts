@@ -160,7 +160,8 @@ export interface OrderRequest {
   deliveryTime: string;
   /** Longitude, then latitude. */
   destination: [number, number];
-  paymentMethod: 'on_delivery';
+  /** "on_delivery" unless a setting names the server's value for a transfer. */
+  paymentMethod: string;
 }
 
 /** The kind of a bulk request: haulage or oil and gas products. */
@@ -308,6 +309,13 @@ export type BalanceMovement =
       status: string;
       [field: string]: unknown;
     };
+
+/**
+ * The payment reference of a placement, shown beside the payee before the order is placed: it
+ * is made from the placement's key, and the stand-in names the order's transaction with it.
+ */
+export const orderReference = (placementKey: string): string =>
+  `VST-${placementKey.slice(0, 12).toUpperCase()}`;
 
 /**
  * The longest text the servers take in each field, in characters. The stand-in enforces them

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SETTLE_MS } from './placement';
+import { PLACEMENT_LOST_TITLE } from './SummaryScreen';
 import { setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
-import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 
 const newOrder = {
   productId: 'p1',
@@ -43,9 +43,11 @@ async function open(
   return app;
 }
 const valueOf = (label: string) => screen.getByTestId(`value ${label}`).props.children;
-const openTransfer = () => {
+const openTransfer = async () => {
   fireEvent.press(screen.getByText('Make Payment'));
   fireEvent.press(screen.getByText('Pay with Transfer'));
+  // The payment reference is made as the payee shows.
+  await act(async () => {});
 };
 
 describe('order summary', () => {
@@ -127,7 +129,7 @@ describe('order summary', () => {
     expect(screen.queryByText('DELIVERY FEE')).toBeNull();
     expect(valueOf('TOTAL')).toBe('');
     app.http.on('POST /orders', placed());
-    openTransfer();
+    await openTransfer();
     expect(screen.getByText('Pay to the account below')).toBeTruthy();
     fireEvent.press(screen.getByText('I have made the Transfer'));
     await act(async () => {});
@@ -141,6 +143,7 @@ describe('payment sheet', () => {
     fireEvent.press(screen.getByText('Make Payment'));
     expect(screen.getByText('Choose payment method')).toBeTruthy();
     fireEvent.press(screen.getByText('Pay with Transfer'));
+    await act(async () => {});
     expect(screen.getAllByText('₦ 2,125')).toHaveLength(2);
     expect(screen.getByText('Bank Name: Demo Bank')).toBeTruthy();
     expect(screen.getByText('Account Name: Vestaro Energy Ltd ')).toBeTruthy();
@@ -150,9 +153,23 @@ describe('payment sheet', () => {
     expect(screen.getByText('Choose payment method')).toBeTruthy();
   });
 
+  it('gives the payment reference of the placement the transfer is for', async () => {
+    const app = await open();
+    app.http.on('POST /orders', placed());
+    await openTransfer();
+    expect(screen.getByTestId('payment-reference')).toBeTruthy();
+    const shown = screen.getByText(/^VST-[0-9A-F]{12}$/).props.children;
+    fireEvent.press(screen.getByText('I have made the Transfer'));
+    await act(async () => {});
+    const [post] = app.http.sent.filter((r) => r.method === 'POST');
+    const key = post.headers['Idempotency-Key'];
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(shown).toBe(`VST-${key.slice(0, 12).toUpperCase()}`);
+  });
+
   it('keeps showing the transfer details when closed and opened again', async () => {
     await open();
-    openTransfer();
+    await openTransfer();
     fireEvent.press(screen.getByTestId('payment-sheet-backdrop'));
     expect(screen.queryByText('Pay to the account below')).toBeNull();
     fireEvent.press(screen.getByText('Make Payment'));
@@ -167,7 +184,7 @@ describe('order placement', () => {
     const app = await open();
     let answer!: (value: ReturnType<typeof placed>) => void;
     app.http.on('POST /orders', () => new Promise((resolve) => (answer = resolve)));
-    openTransfer();
+    await openTransfer();
     const button = screen.getByText('I have made the Transfer');
     // Two taps before the screen redraws.
     await act(async () => {
@@ -203,7 +220,7 @@ describe('order placement', () => {
     async (shouldDispatch, text) => {
       const app = await open();
       app.http.on('POST /orders', placed({ shouldDispatch }));
-      openTransfer();
+      await openTransfer();
       fireEvent.press(screen.getByText('I have made the Transfer'));
       await act(async () => {});
       expect(app.fakes.alerts.map((a) => a.title)).toEqual([text]);
@@ -219,12 +236,16 @@ describe('order placement', () => {
   it("a refused order gives the sheet back with the server's message", async () => {
     const app = await open();
     app.http.on('POST /orders', { json: { status: 'error', message: 'Product unavailable' } });
-    openTransfer();
+    await openTransfer();
     fireEvent.press(screen.getByText('I have made the Transfer'));
     await act(async () => {});
     expect(screen.queryByTestId('placing')).toBeNull();
     expect(screen.getByText('I have made the Transfer')).toBeTruthy();
     expect(app.fakes.alerts.map((a) => a.title)).toEqual(['Product unavailable']);
+    // What became of the order and the money, beneath the server's reason.
+    expect(app.fakes.alerts[0].message).toMatch(
+      /^Your order was not placed\. The app takes no money/,
+    );
     expect(app.currentRoute()).toBe('Summary');
   });
 
@@ -253,9 +274,12 @@ describe('order placement', () => {
       const app = await open();
       app.http.on('POST /orders', { networkError: true });
       app.http.on('GET /orders', { json: { status: 'success', data: [] } });
-      openTransfer();
+      await openTransfer();
       await pressTransfer();
-      expect(app.fakes.alerts.map((a) => a.title)).toEqual([NO_ANSWER_TEXT]);
+      expect(app.fakes.alerts.map((a) => a.title)).toEqual([PLACEMENT_LOST_TITLE]);
+      expect(app.fakes.alerts[0].message).toMatch(
+        /^Your order is not confirmed yet\. The app takes no money/,
+      );
       expect(screen.queryByTestId('placing')).toBeNull();
       app.http.on('POST /orders', placed());
       await pressTransfer();
@@ -271,7 +295,7 @@ describe('order placement', () => {
       const app = await open();
       app.http.on('POST /orders', { networkError: true });
       app.http.on('GET /orders', { json: { status: 'success', data: [listed()] } });
-      openTransfer();
+      await openTransfer();
       await act(async () => {
         fireEvent.press(screen.getByText('I have made the Transfer'));
         await jest.advanceTimersByTimeAsync(0);
@@ -321,7 +345,7 @@ describe('order placement', () => {
     ])('an order listed %s: found already made: %s', async (_, found, entry) => {
       const app = await open();
       app.http.on('POST /orders', { networkError: true });
-      openTransfer();
+      await openTransfer();
       await pressTransfer();
       app.http.on('GET /orders', { json: { status: 'success', data: [entry] } });
       app.http.on('POST /orders', placed({ _id: 'order-10' }));
@@ -338,7 +362,7 @@ describe('order placement', () => {
       const soon = new Date(Date.now() + 30 * 60_000).toISOString();
       const app = await open({ newOrder: { ...newOrder, deliveryTime: new Date(soon) } });
       app.http.on('POST /orders', { networkError: true });
-      openTransfer();
+      await openTransfer();
       await pressTransfer();
       app.http.on('GET /orders', {
         json: { status: 'success', data: [listed({ deliveryTime: soon })] },
@@ -350,6 +374,48 @@ describe('order placement', () => {
       );
     });
 
+    it("after a reload, the same order carries the lost attempt's key and is looked for first", async () => {
+      const first = await open();
+      first.http.on('POST /orders', { networkError: true });
+      await openTransfer();
+      await pressTransfer();
+      const [lost] = placements(first);
+      first.unmount();
+
+      // The page is loaded anew: a new summary of the same order.
+      const again = await open();
+      again.http.on('GET /orders', { json: { status: 'success', data: [] } });
+      again.http.on('POST /orders', placed());
+      await openTransfer();
+      await pressTransfer();
+      // Looked for first, then placed with the same key (and the tracking reads the order).
+      expect(again.http.sent.map((r) => `${r.method} ${r.path}`).slice(0, 3)).toEqual([
+        'GET /settings/service-charge',
+        'GET /orders',
+        'POST /orders',
+      ]);
+      expect(placements(again)[0].headers['Idempotency-Key']).toBe(lost.headers['Idempotency-Key']);
+      // Answered: the next order starts afresh.
+      expect(again.fakes.memory.get('placementAttempt')).toBeUndefined();
+    });
+
+    it('a pass through the flow again (a new delivery time) finds the order of the lost attempt', async () => {
+      const first = await open();
+      first.http.on('POST /orders', { networkError: true });
+      await openTransfer();
+      await pressTransfer();
+      first.unmount();
+
+      const later = { ...newOrder, deliveryTime: new Date('2030-05-01T09:45:00.000Z') };
+      const again = await open({ newOrder: later });
+      again.http.on('GET /orders', { json: { status: 'success', data: [listed()] } });
+      again.http.on('POST /orders', placed({ _id: 'order-10' }));
+      await openTransfer();
+      await pressTransfer();
+      expect(placements(again)).toHaveLength(0);
+      expect(again.global().transId).toBe('order-9');
+    });
+
     it.each([
       ['gets no answer', { networkError: true as const }],
       ['answers without a list', { json: { status: 'error', message: 'Try later' } }],
@@ -357,11 +423,14 @@ describe('order placement', () => {
       const app = await open();
       app.http.on('POST /orders', { networkError: true });
       app.http.on('GET /orders', lookUp);
-      openTransfer();
+      await openTransfer();
       await pressTransfer();
       await pressTransfer();
       expect(placements(app)).toHaveLength(1);
-      expect(app.fakes.alerts.map((a) => a.title)).toEqual([NO_ANSWER_TEXT, NO_ANSWER_TEXT]);
+      expect(app.fakes.alerts.map((a) => a.title)).toEqual([
+        PLACEMENT_LOST_TITLE,
+        PLACEMENT_LOST_TITLE,
+      ]);
       expect(app.currentRoute()).toBe('Summary');
     });
   });

@@ -1,3 +1,4 @@
+import type { Press } from './attempts';
 import { ApiClient } from '../../../api/client';
 import { sendIdempotencyKey } from '../../../api/config';
 import { outcomeOf } from '../../../api/http';
@@ -95,23 +96,29 @@ const pause = (ms: number, signal: AbortSignal) =>
 export async function placeOrder(
   body: OrderRequest,
   expected: ExpectedOrder,
-  attempt: PlacementAttempt,
+  { attempt, earlier }: Press,
   signal: AbortSignal,
   now: () => number = Date.now,
 ): Promise<PlacementResult> {
-  if (attempt.lostAt !== undefined) {
-    await pause(attempt.lostAt + SETTLE_MS - now(), signal);
+  const lostAt = Math.max(attempt.lostAt ?? -Infinity, earlier?.lostAt ?? -Infinity);
+  if (Number.isFinite(lostAt)) {
+    await pause(lostAt + SETTLE_MS - now(), signal);
     const listed = await getOrderHistory(signal);
     if (listed.kind === 'no-answer') return { kind: 'lost', cause: listed.cause };
     // Without a readable list nothing says the order is not there: placing again could make a
     // second one.
     if (listed.kind !== 'success')
       return { kind: 'lost', cause: new Error('The orders could not be read') };
-    const found = findPlacedOrder(listed.data ?? [], body, expected, now() - RECENT_ORDER_MS);
-    if (found) {
+    const since = now() - RECENT_ORDER_MS;
+    const orders = listed.data ?? [];
+    const sought = attempt.lostAt === undefined ? [] : [{ body, expected }];
+    if (earlier) sought.push(earlier);
+    for (const one of sought) {
+      const found = findPlacedOrder(orders, one.body, one.expected, since);
+      if (!found) continue;
       logger.log(`The order of the lost answer was found: ${found._id}`);
       // The list does not say which thank-you the server chose: it follows from the time asked.
-      const soon = Date.parse(body.deliveryTime) - now() <= DISPATCH_SOON_MS;
+      const soon = Date.parse(one.body.deliveryTime) - now() <= DISPATCH_SOON_MS;
       return { kind: 'placed', order: { _id: found._id, shouldDispatch: soon } };
     }
   }

@@ -18,6 +18,7 @@ import {
   readOutbox,
   setOrderStatus,
 } from './operator';
+import { DEFAULT_LIMITS } from './limits';
 import { readSettings } from './settings';
 
 /** The server's settings, falling back to the demo's names for the port and the file. */
@@ -94,7 +95,10 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
         return listRequests(db);
       case 'offer':
         need(4);
-        return postAgentOffer(db, args[0], args[1], args[2], args.slice(3).join(' '));
+        return postAgentOffer(db, args[0], args[1], args[2], args.slice(3).join(' '), {
+          ...DEFAULT_LIMITS,
+          ...settings.limits,
+        });
       case 'outbox':
         need(1);
         return readOutbox(db, args[0]);

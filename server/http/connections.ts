@@ -18,8 +18,8 @@ export interface ConnectionLimits {
 interface Tracked {
   socket: Socket;
   address: string;
-  /** Answers under way (requested and not yet all handed to the system). */
-  answers: Set<ServerResponse>;
+  /** Answers under way (requested and not yet all handed to the system), with their sizes. */
+  answers: Map<ServerResponse, number>;
   /** Since when the socket has had bytes waiting to leave; 0: none waiting. */
   waitingSince: number;
 }
@@ -41,6 +41,28 @@ interface Client {
  * whose bytes have waited to leave for `drainMs` is closed, and so is one that would queue more
  * than `queuedBytes` of answers (pipelined requests that are never read).
  */
+/**
+ * The client a remote address stands for: an IPv4 address, or an IPv6 address's /64 network,
+ * which one subscriber holds whole.
+ */
+export function clientOf(address: string): string {
+  if (!address.includes(':') || /^::ffff:\d+\.\d+\.\d+\.\d+$/i.test(address)) {
+    return address.replace(/^::ffff:/i, '');
+  }
+  const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::');
+  const front = head ? head.split(':') : [];
+  const back = address.includes('::') && tail ? tail.split(':') : [];
+  const groups = [
+    ...front,
+    ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'),
+    ...back,
+  ];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => Number.parseInt(group || '0', 16).toString(16))
+    .join(':')}::/64`;
+}
+
 export function guardConnections(app: FastifyInstance, limits: ConnectionLimits): void {
   const perAddress = limits.perAddress > 0 ? limits.perAddress : Math.max(1, limits.cap >> 1);
   const bySocket = new Map<Socket, Tracked>();
@@ -74,8 +96,17 @@ export function guardConnections(app: FastifyInstance, limits: ConnectionLimits)
     if (client.sockets.size === 0) clients.delete(tracked.address);
   };
 
+  /**
+   * Closes a connection whose client does not read: reset, so that the system drops what it
+   * still holds for it too instead of trying to deliver it for minutes.
+   */
+  const cut = (tracked: Tracked) => {
+    forget(tracked);
+    tracked.socket.resetAndDestroy();
+  };
+
   app.server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = clientOf(socket.remoteAddress ?? '');
     const own = clients.get(address);
     const roomForClient = !own || own.sockets.size < perAddress || evictIdle(own);
     const roomForServer = roomForClient && (bySocket.size < limits.cap || evictSomewhere());
@@ -83,7 +114,7 @@ export function guardConnections(app: FastifyInstance, limits: ConnectionLimits)
       socket.destroy();
       return;
     }
-    const tracked: Tracked = { socket, address, answers: new Set(), waitingSince: 0 };
+    const tracked: Tracked = { socket, address, answers: new Map(), waitingSince: 0 };
     const client = clients.get(address) ?? { sockets: new Set(), idle: new Set() };
     clients.set(address, client);
     client.sockets.add(tracked);
@@ -96,7 +127,7 @@ export function guardConnections(app: FastifyInstance, limits: ConnectionLimits)
     const tracked = bySocket.get(request.socket);
     if (!tracked) return;
     const client = clients.get(tracked.address);
-    tracked.answers.add(response);
+    tracked.answers.set(response, 0);
     client?.idle.delete(tracked);
     response.once('close', () => {
       tracked.answers.delete(response);
@@ -108,25 +139,21 @@ export function guardConnections(app: FastifyInstance, limits: ConnectionLimits)
     });
   });
 
-  /** Bytes of answers on the socket not yet handed to the system. */
-  const queued = (tracked: Tracked) => {
-    let bytes = tracked.socket.writableLength;
-    // Answers to pipelined requests wait in their own buffers until those before them are out.
-    for (const answer of tracked.answers) if (!answer.socket) bytes += answer.writableLength;
-    return bytes;
-  };
-
-  app.addHook('onSend', async (request, _reply, payload) => {
+  // Answers are counted from when they are made until they are all handed to the system;
+  // those to pipelined requests wait meanwhile in their own buffers behind the first.
+  app.addHook('onSend', async (request, reply, payload) => {
     const tracked = bySocket.get(request.raw.socket);
-    if (!tracked) return payload;
+    if (!tracked || !tracked.answers.has(reply.raw)) return payload;
     const size =
       typeof payload === 'string'
         ? Buffer.byteLength(payload)
         : Buffer.isBuffer(payload)
           ? payload.length
           : 0;
-    const waiting = queued(tracked);
-    if (waiting > 0 && waiting + size > limits.queuedBytes) tracked.socket.destroy();
+    let waiting = 0;
+    for (const bytes of tracked.answers.values()) waiting += bytes;
+    if (waiting > 0 && waiting + size > limits.queuedBytes) cut(tracked);
+    else tracked.answers.set(reply.raw, size);
     return payload;
   });
 
@@ -136,10 +163,7 @@ export function guardConnections(app: FastifyInstance, limits: ConnectionLimits)
     for (const tracked of bySocket.values()) {
       if (tracked.socket.writableLength === 0) tracked.waitingSince = 0;
       else if (tracked.waitingSince === 0) tracked.waitingSince = now;
-      else if (now - tracked.waitingSince >= limits.drainMs) {
-        forget(tracked);
-        tracked.socket.destroy();
-      }
+      else if (now - tracked.waitingSince >= limits.drainMs) cut(tracked);
     }
   }, sweepEveryMs);
   sweep.unref();

@@ -1,6 +1,7 @@
 import net from 'node:net';
 
 import { DEMO, testServer, type TestServer } from './harness';
+import { clientOf } from '../http/connections';
 
 // Clients that open a connection and then send nothing, or almost nothing.
 
@@ -187,5 +188,18 @@ describe.each([
     await settle();
     expect(hog.filter((socket) => !socket.closed)).toHaveLength(10);
     expect(await answerFrom('127.0.0.3')).toBe('HTTP/1.1 200 OK');
+  });
+});
+
+describe('the client a remote address stands for', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.0.0.1', '10.0.0.1'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:db8::', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s is %s (one IPv6 subscriber holds a whole /64)', (address, client) => {
+    expect(clientOf(address)).toBe(client);
   });
 });

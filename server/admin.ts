@@ -9,6 +9,7 @@ import { openDatabase } from './db/database';
 import { resetAndSeed } from './db/seed';
 import { avatarsDirBeside } from './domain/profile';
 import { ApiError } from './http/errors';
+import { DEFAULT_LIMITS } from './limits';
 import {
   addAgents,
   assignOrderTo,
@@ -18,7 +19,6 @@ import {
   readOutbox,
   setOrderStatus,
 } from './operator';
-import { DEFAULT_LIMITS } from './limits';
 import { readSettings } from './settings';
 
 /** The server's settings, falling back to the demo's names for the port and the file. */

@@ -107,8 +107,8 @@ export const DEFAULT_LIMITS: Limits = {
   // 0: half the server's cap, so a carrier's address has room for many phones and others too.
   connectionsPerAddress: 0,
   dealsConnectionsPerAddress: 0,
-  answerDrainMs: 60_000,
-  queuedBytesPerConnection: 4 * 1024 * 1024,
+  answerDrainMs: 30_000,
+  queuedBytesPerConnection: 1024 * 1024,
   bulkRequestsPerHour: 10,
   openBulkRequestsPerCustomer: 20,
   bulkRequestsPerKind: 200,

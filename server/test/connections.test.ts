@@ -160,15 +160,6 @@ describe.each([
     expect(sockets[0].closed).toBe(true);
   });
 
-  it('closes a newcomer at once only when every connection is busy with a request', async () => {
-    for (let i = 0; i < 20; i += 1) {
-      sockets.push(await open(port(), `127.0.1.${i + 1}`, BUSY));
-    }
-    await settle();
-    expect(await answerFrom('127.0.0.9')).toBe('');
-    expect(sockets.slice(0, 20).some((socket) => socket.closed)).toBe(false);
-  });
-
   it('keeps one client that re-opens silent sockets from locking out the rest', async () => {
     // A client opening sockets as fast as they are closed: 60 here, against a cap of 20.
     const hog: Held[] = [];
@@ -181,13 +172,20 @@ describe.each([
     expect(others).toEqual(Array(15).fill('HTTP/1.1 200 OK'));
   });
 
-  it('keeps one client whose requests are all under way to its own share', async () => {
+  it('keeps a client whose requests are all under way to its share; only a full house of those refuses', async () => {
     const hog: Held[] = [];
     for (let i = 0; i < 30; i += 1) hog.push(await open(port(), '127.0.0.2', BUSY));
     sockets.push(...hog);
     await settle();
     expect(hog.filter((socket) => !socket.closed)).toHaveLength(10);
     expect(await answerFrom('127.0.0.3')).toBe('HTTP/1.1 200 OK');
+    // Every connection busy with a request: nothing may be closed for a newcomer, who is.
+    const others: Held[] = [];
+    for (let i = 0; i < 10; i += 1) others.push(await open(port(), `127.0.1.${i + 1}`, BUSY));
+    sockets.push(...others);
+    await settle();
+    expect(await answerFrom('127.0.0.9')).toBe('');
+    expect([...hog, ...others].filter((socket) => !socket.closed)).toHaveLength(20);
   });
 });
 

@@ -85,20 +85,17 @@ const start = (limits: Partial<Limits>) =>
   testServer({ limits: { threadEntries: 10_000, ...limits } }).then((server) => (t = server));
 
 describe('a client that does not read its answers', () => {
-  it('loses its connection when its answer has not left within the drain time', async () => {
-    await start({ answerDrainMs: 400 });
+  it('loses its connection when its answer has not left within the drain time, not before', async () => {
+    await start({ answerDrainMs: 1500 });
     const { get, answerBytes } = await largeThread(3000);
-    const { received, closedByServer } = await stall(t.server.mainPort, get, 1500);
-    expect(closedByServer).toBe(true);
-    expect(received).toBeLessThan(answerBytes);
-  }, 20_000);
-
-  it('gets the whole answer when it reads within the drain time', async () => {
-    await start({ answerDrainMs: 3000 });
-    const { get, answerBytes } = await largeThread(3000);
-    const { received, closedByServer } = await stall(t.server.mainPort, get, 300);
-    expect(closedByServer).toBe(false);
-    expect(received).toBeGreaterThan(answerBytes);
+    const [late, inTime] = await Promise.all([
+      stall(t.server.mainPort, get, 3000),
+      stall(t.server.mainPort, get, 300),
+    ]);
+    expect(late.closedByServer).toBe(true);
+    expect(late.received).toBeLessThan(answerBytes);
+    expect(inTime.closedByServer).toBe(false);
+    expect(inTime.received).toBeGreaterThan(answerBytes);
   }, 20_000);
 
   it('loses its connection at once when pipelined answers would queue past the bound', async () => {

@@ -8,7 +8,14 @@ import {
   insertAccount,
   type AccountRow,
 } from './domain/accounts';
-import { addEntry, offerRecord, requestById, requestRecord, type RequestRow } from './domain/deals';
+import {
+  addEntry,
+  offerRecord,
+  requestById,
+  requestRecord,
+  type DealCaps,
+  type RequestRow,
+} from './domain/deals';
 import { markAgent, markWaiting } from './domain/openOrders';
 import { assignOrder, orderById, orderRecord, type OrderRow } from './domain/orders';
 import { hashPassword } from './domain/passwords';
@@ -66,6 +73,8 @@ export function postAgentOffer(
   agentRef: string,
   amount: unknown,
   content: string,
+  caps: DealCaps,
+  now = Date.now(),
 ) {
   const form = requestById(db, requestId);
   if (!form) throw notFound(`No request ${requestId}`);
@@ -77,7 +86,8 @@ export function postAgentOffer(
     poster.id,
     amountValue('amount', amount),
     filled('content', content),
-    nowIso(),
+    now,
+    caps,
   );
   return offerRecord(entry);
 }

@@ -18,6 +18,7 @@ import { PushStreams } from './domain/pushStreams';
 import { loadSessions, newSessionCache } from './domain/sessions';
 import { waitText } from './domain/throttle';
 import { decorateSession } from './http/auth';
+import { guardConnections } from './http/connections';
 import { installCors } from './http/cors';
 import { ApiError, installErrorHandling } from './http/errors';
 import { DEFAULT_LIMITS, type Limits } from './limits';
@@ -96,6 +97,7 @@ interface AppOptions {
   stream?: StartOptions['logStream'];
   limits: Limits;
   maxConnections: number;
+  connectionsPerAddress: number;
 }
 
 /**
@@ -103,7 +105,13 @@ interface AppOptions {
  * its time (a body trickled in a byte at a time answers 408), and a connection idle for that
  * long is closed. The push stream is the one long request (routes/push.ts).
  */
-function createApp({ logLevel, stream, limits, maxConnections }: AppOptions): FastifyInstance {
+function createApp({
+  logLevel,
+  stream,
+  limits,
+  maxConnections,
+  connectionsPerAddress,
+}: AppOptions): FastifyInstance {
   const requestTimeout = limits.requestTimeoutMs;
   const headersTimeout = Math.min(limits.headersTimeoutMs, requestTimeout);
   const app = Fastify({
@@ -143,8 +151,14 @@ function createApp({ logLevel, stream, limits, maxConnections }: AppOptions): Fa
       },
     },
   });
-  // Past the cap new connections are closed at once, before the process runs out of files.
-  app.server.maxConnections = maxConnections;
+  // Past the cap new connections are closed at once, before the process runs out of files; no
+  // one client may take them all, nor hold answers it does not read.
+  guardConnections(app, {
+    cap: maxConnections,
+    perAddress: connectionsPerAddress,
+    drainMs: limits.answerDrainMs,
+    queuedBytes: limits.queuedBytesPerConnection,
+  });
   return app;
 }
 
@@ -154,6 +168,7 @@ async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: stri
     stream: options.logStream,
     limits: ctx.limits,
     maxConnections: ctx.limits.maxConnections,
+    connectionsPerAddress: ctx.limits.connectionsPerAddress,
   });
   decorateSession(app);
   installErrorHandling(app, ctx.limits.refusalPauseMs);
@@ -193,6 +208,7 @@ async function dealsApp(ctx: ServerContext, options: StartOptions, logLevel: str
     stream: options.logStream,
     limits: ctx.limits,
     maxConnections: ctx.limits.dealsMaxConnections,
+    connectionsPerAddress: ctx.limits.dealsConnectionsPerAddress,
   });
   decorateSession(app);
   installErrorHandling(app);

@@ -243,6 +243,8 @@ CREATE TABLE IF NOT EXISTS offers (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS offers_thread ON offers(request_id, agent_id, created_at);
+-- A customer's counter-offers of the last hour (domain/deals.ts).
+CREATE INDEX IF NOT EXISTS offers_poster ON offers(posted_by, created_at);
 `;
 
 /** Tables in an order that lets rows be deleted without breaking a reference. */

@@ -47,6 +47,7 @@ import { distanceMetres } from '../server/domain/geo';
 import { forgetOpenOrders } from '../server/domain/openOrders';
 import { nearestAgentWithRoom, placeOrder } from '../server/domain/orders';
 import { DEFAULT_LIMITS } from '../server/limits';
+import { DEFAULT_DISPATCH } from '../server/settings';
 
 const ROOT = path.join(__dirname, '..');
 const POLL_MS = 5000;
@@ -957,6 +958,7 @@ async function dispatchAlone(counts: number[]): Promise<void> {
       positions: new Map(),
       now: Date.now,
       limits: { ...DEFAULT_LIMITS, openOrdersPerCustomer: 1e9 },
+      dispatch: DEFAULT_DISPATCH,
     } as unknown as ServerContext;
     const customer = accountByPhone(db, '08010000001')!;
     const product = sql(db, 'SELECT id FROM products LIMIT 1').pluck().get() as string;

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { DEMO, call, testServer } from './harness';
+import { DEMO, SOON, call, testServer } from './harness';
 import { CHECKPOINT_EVERY_MS } from '../db/checkpointer';
 import { POSITION_WRITE_EVERY_MS } from '../domain/positions';
 
@@ -74,7 +74,7 @@ describe('durability', () => {
         productId: product._id,
         quantity: 12,
         address: 'Broad Street, Lagos Island',
-        deliveryTime: '2030-03-01T08:00:00.000Z',
+        deliveryTime: SOON,
         destination: [3.3958, 6.4531],
         paymentMethod: 'on_delivery',
       },

@@ -1,10 +1,13 @@
 import { DEMO, call, testServer, type TestServer } from './harness';
 
+const YEAR = 365 * 24 * 60 * 60_000;
+
 let t: TestServer;
 let customer: string;
 let agent: string;
 beforeAll(async () => {
-  t = await testServer();
+  // The dates below are about their form: the window of times taken is not in question here.
+  t = await testServer({ dispatch: { deliveryWindowMs: 20 * YEAR, deliveryPastMs: 20 * YEAR } });
   customer = (await t.signIn(DEMO.customer)).token;
   agent = (await t.signIn(DEMO.agent)).token;
 });

@@ -1,4 +1,4 @@
-import { DEMO, testServer, type TestServer } from './harness';
+import { DEMO, SOON, testServer, type TestServer } from './harness';
 
 let t: TestServer;
 beforeEach(async () => {
@@ -70,9 +70,9 @@ describe('placing an order', () => {
         totalAmount: 2.5 * 650 + 500,
         paymentMethod: 'on_delivery',
         address: '12 Herbert Macaulay Way, Yaba',
-        deliveryTime: '2030-01-15T10:30:00.000Z',
+        deliveryTime: SOON,
         confirmationCode: expect.stringMatching(/^[A-Z0-9]{6}$/),
-        shouldDispatch: false,
+        shouldDispatch: true,
         destination: { type: 'Point', coordinates: [3.3792, 6.5244] },
         user: expect.objectContaining({ firstName: account.firstName, phoneNumber: DEMO.customer }),
         product: expect.objectContaining({ name: 'Petrol', image: 'petrol.png', unit: 'Litre' }),

@@ -161,6 +161,8 @@ CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, created_at);
 CREATE INDEX IF NOT EXISTS orders_agent ON orders(agent_id, status);
 -- A customer's open orders, counted at each placement without walking their history.
 CREATE INDEX IF NOT EXISTS orders_user_open ON orders(user_id) WHERE status ${OPEN};
+-- An agent's open orders: the pending list, read without walking their delivered ones.
+CREATE INDEX IF NOT EXISTS orders_agent_open ON orders(agent_id, delivery_time) WHERE status ${OPEN};
 -- Orders waiting for an agent, in their turn; assignments waiting for the agent's answer.
 CREATE INDEX IF NOT EXISTS orders_waiting ON orders(status, dispatch_at, created_at)
   WHERE agent_id IS NULL;
@@ -199,6 +201,7 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   status TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS withdrawals_agent ON withdrawals(agent_id, created_at);
 
 -- What an agent earned for each confirmed delivery (see domain/ledger.ts).
 CREATE TABLE IF NOT EXISTS agent_credits (

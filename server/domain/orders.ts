@@ -520,11 +520,7 @@ export function acceptOrder(ctx: ServerContext, agent: AccountRow, id: string) {
     sql(
       ctx.db,
       'UPDATE orders SET status = ?, assigned_at = NULL, updated_at = ? WHERE id = ?',
-    ).run(
-      STATUS.inTransit,
-      nowIso(ctx.now()),
-      order.id,
-    );
+    ).run(STATUS.inTransit, nowIso(ctx.now()), order.id);
     markAgent(ctx.db, agent.id);
   }
   const user = accountById(ctx.db, order.user_id)!;

@@ -25,10 +25,7 @@ export function outboxAfter(db: Db, agentId: string, after: number): OutboxEntry
   return sql(
     db,
     'SELECT id, body, event FROM outbox WHERE agent_id = ? AND id > ? ORDER BY id',
-  ).all(
-    agentId,
-    after,
-  ) as OutboxEntry[];
+  ).all(agentId, after) as OutboxEntry[];
 }
 
 /**

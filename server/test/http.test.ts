@@ -49,6 +49,18 @@ const badInputs: [string, string, Who, string | Record<string, unknown>, number,
     400,
     'Please enter the delivery address',
   ],
+  ...[
+    ['a zero-width space', '\u200b'],
+    ['blanks around joiners and direction marks', ' \u2060\u200d\u200e '],
+    ['a Hangul filler', '\u3164'],
+  ].map(([label, address]): (typeof badInputs)[number] => [
+    `an address of ${label}`,
+    '/orders',
+    'customer',
+    { ...goodOrder, address },
+    400,
+    'Please enter the delivery address',
+  ]),
   [
     'a quantity as text',
     '/orders',

@@ -183,10 +183,21 @@ export async function changePassword(
   if (!storePassword(ctx, account.id, hash, keepToken, account.password_hash)) throw wrong();
 }
 
+/**
+ * A device token reaches one phone, and the phone's pushes go to whoever signed in on it last:
+ * the token moves to this account from any other that had it (one signed out on a shared phone).
+ */
 export function savePushToken(ctx: ServerContext, accountId: string, fcmToken: string): void {
-  sql(ctx.db, 'UPDATE accounts SET fcm_token = ?, updated_at = ? WHERE id = ?').run(
-    fcmToken,
-    nowIso(ctx.now()),
-    accountId,
-  );
+  const at = nowIso(ctx.now());
+  ctx.db.transaction(() => {
+    sql(
+      ctx.db,
+      'UPDATE accounts SET fcm_token = NULL, updated_at = ? WHERE fcm_token = ? AND id != ?',
+    ).run(at, fcmToken, accountId);
+    sql(ctx.db, 'UPDATE accounts SET fcm_token = ?, updated_at = ? WHERE id = ?').run(
+      fcmToken,
+      at,
+      accountId,
+    );
+  })();
 }

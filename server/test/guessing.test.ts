@@ -281,7 +281,10 @@ describe('delivery code guessing', () => {
     await start();
     const customer = await t.signIn(DEMO.customer);
     const agent = await t.signIn(DEMO.agent);
-    const order = (await t.order(customer.token)).body.data;
+    const deliveryTime = new Date(clock + 60 * MINUTE).toISOString();
+    const order = (await t.order(customer.token, { deliveryTime })).body.data;
+    // Accepted, so that it stays the agent's however long the codes take.
+    await t.main('/orders/accept', { token: agent.token, body: { id: order._id } });
     const confirm = (confirmationCode: string) =>
       t.main('/orders/delivered', {
         token: agent.token,

@@ -88,6 +88,9 @@ export async function call(base: string, path: string, options: CallOptions = {}
   return { status: response.status, headers: response.headers, body };
 }
 
+/** A delivery time an hour from now: within the lead time, so the order goes out at once. */
+export const SOON = new Date(Date.now() + 60 * 60_000).toISOString();
+
 export const DEMO = {
   customer: '08010000001',
   agent: '08020000001',
@@ -131,7 +134,7 @@ export async function testServer(options: StartOptions = {}) {
           productId: list[productIndex]._id,
           quantity: 20,
           address: '12 Herbert Macaulay Way, Yaba',
-          deliveryTime: '2030-01-15T10:30:00.000Z',
+          deliveryTime: SOON,
           destination: [3.3792, 6.5244],
           paymentMethod: 'on_delivery',
           ...fields,

@@ -1,6 +1,6 @@
 // The records and request bodies that travel between the app and its two servers, declared once:
-// the app's api/ and the stand-in backend both import them (the backend as types only, and the
-// one table of text limits at the end, a plain constant). Fields the
+// the app's api/ and the stand-in backend both import them (the backend as types only, besides
+// the table of text limits and the payment reference's form, which both sides must share). Fields the
 // app does not read are kept as they come, so the index signatures leave room for them.
 
 /** Every answer of the main server; the deals writing calls answer with status and message too. */

@@ -45,7 +45,9 @@ test('an agent opens a pending order from the button, calls up the customer and 
   const contact = page.getByTestId('contact-row').filter({ visible: true });
   await expect(contact).toContainText(order.user.firstName);
   await expect(contact).toContainText(order.user.phoneNumber!);
-  await expectSeen(page, 'Recieve Cash from customer');
+  // The customer paid by transfer: nobody is asked for cash at the door.
+  await expectSeen(page, ' Paid');
+  await expect(seen(page, 'Recieve Cash from customer')).toHaveCount(0);
   await expectAccessible(page, 'delivery, route');
   await page.getByLabel('Close').filter({ visible: true }).click();
 

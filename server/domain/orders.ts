@@ -1,4 +1,4 @@
-import type { Order } from '../../api/wire';
+import { orderReference, type Order } from '../../api/wire';
 import type { ServerContext } from '../context';
 import { accountById, agentSummary, customerSummary, type AccountRow } from './accounts';
 import { agentHasRoom, forgetAgentGrid, nearestWithRoom } from './agentGrid';
@@ -213,6 +213,22 @@ function openOrdersOf(ctx: ServerContext, customerId: string): number {
 /** Naira to whole kobo, so that sums carry no float artefacts (506.500000065). */
 export const toKobo = (naira: number) => Math.round(naira * 100) / 100;
 
+/** A transfer's payment, until an operator has seen the money arrive. */
+export const TRANSFER_AWAITED = 'awaiting confirmation';
+
+/**
+ * The payment reference of a new order: the one the app showed beside the payee, made from the
+ * placement's key, unless another payment holds it already (a key chosen to collide); else one
+ * of the order's own.
+ */
+function paymentReference(ctx: ServerContext, orderId: string, key: string | undefined): string {
+  const own = `VST-${orderId.slice(-12).toUpperCase()}`;
+  if (key === undefined || !/^[0-9a-f]{12,}$/i.test(key)) return own;
+  const shown = orderReference(key);
+  const taken = sql(ctx.db, 'SELECT 1 FROM transactions WHERE reference = ?').get(shown);
+  return taken ? own : shown;
+}
+
 /** What a placement asks for, so a key answers again only the same order. */
 function placementHash(input: NewOrder): string {
   return sha256(
@@ -294,12 +310,16 @@ export function placeOrder(
   // Due later than the lead time: held, and sent out that long before it is due.
   const shouldDispatch = due - now <= ctx.dispatch.dispatchLeadMs;
   const dispatchAt = shouldDispatch ? now : due - ctx.dispatch.dispatchLeadMs;
+  // Every placement from the app follows its transfer panel, which can only send "on_delivery":
+  // it is recorded as the transfer it is, awaiting confirmation until an operator marks it
+  // received, so that nobody is asked for cash at the door.
+  const paymentMethod = input.paymentMethod === 'on_delivery' ? 'transfer' : input.paymentMethod;
   const transaction = {
     _id: newId(),
-    reference: `VST-${id.slice(-12).toUpperCase()}`,
+    reference: paymentReference(ctx, id, key),
     amount: total,
-    paymentMethod: input.paymentMethod,
-    status: 'pending',
+    paymentMethod,
+    status: paymentMethod === 'transfer' ? TRANSFER_AWAITED : 'pending',
     order: id,
     createdAt: at,
   };
@@ -321,7 +341,7 @@ export function placeOrder(
       new Date(input.deliveryTime).toISOString(),
       longitude,
       latitude,
-      input.paymentMethod,
+      paymentMethod,
       product.cost_per_unit,
       amount,
       fee,
@@ -561,7 +581,11 @@ export function confirmDelivery(ctx: ServerContext, account: AccountRow, id: str
     ).run(STATUS.delivered, at, order.id, STATUS.delivered);
     if (update.changes === 0) return false;
     markAgent(ctx.db, account.id);
-    sql(ctx.db, "UPDATE transactions SET status = 'success' WHERE order_id = ?").run(order.id);
+    // Cash is taken at the door; a transfer stays as the operator has marked it.
+    sql(
+      ctx.db,
+      "UPDATE transactions SET status = 'success' WHERE order_id = ? AND payment_method = 'on_delivery'",
+    ).run(order.id);
     const credited = recordDeliveryCredit(ctx.db, {
       agentId: account.id,
       orderId: order.id,

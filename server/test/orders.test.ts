@@ -68,7 +68,8 @@ describe('placing an order', () => {
         _id: expect.any(String),
         quantity: 2.5,
         totalAmount: 2.5 * 650 + 500,
-        paymentMethod: 'on_delivery',
+        // Sent as "on_delivery", the only value the app sends, after the customer's transfer.
+        paymentMethod: 'transfer',
         address: '12 Herbert Macaulay Way, Yaba',
         deliveryTime: SOON,
         confirmationCode: expect.stringMatching(/^[A-Z0-9]{6}$/),
@@ -334,7 +335,7 @@ describe('the agent side', () => {
     expect(
       (await t.main('/transactions/verify', { token: customer.token, body: { reference } })).body
         .data,
-    ).toEqual(expect.objectContaining({ reference, status: 'pending' }));
+    ).toEqual(expect.objectContaining({ reference, status: 'awaiting confirmation' }));
     const other = await t.signIn(DEMO.offlineAgent);
     expect(
       (await t.main('/transactions/verify', { token: other.token, body: { reference } })).status,
@@ -440,5 +441,43 @@ describe('placement keys (Idempotency-Key)', () => {
       message: 'Idempotency-Key must be 1 to 200 visible characters',
     });
     expect(await ordersOf(customer.token)).toHaveLength(0);
+  });
+});
+
+describe('payment by transfer', () => {
+  const KEY = 'ab12cd34ef56' + '0'.repeat(20);
+  const verify = async (token: string, reference: string) =>
+    (await t.main('/transactions/verify', { token, body: { reference } })).body.data;
+
+  it('records the placement as a transfer under the reference the app showed, still awaited after the delivery', async () => {
+    const customer = await t.signIn(DEMO.customer);
+    const agent = await t.signIn(DEMO.agent);
+    const order = (await t.order(customer.token, {}, 0, { 'Idempotency-Key': KEY })).body.data;
+    expect(order.paymentMethod).toBe('transfer');
+    expect(order.transaction).toMatchObject({
+      reference: 'VST-AB12CD34EF56',
+      status: 'awaiting confirmation',
+    });
+    await t.main('/orders/accept', { token: agent.token, body: { id: order._id } });
+    const delivered = await t.main('/orders/delivered', {
+      token: agent.token,
+      body: { id: order._id, confirmationCode: order.confirmationCode },
+    });
+    expect(delivered.body.status).toBe('success');
+    // Nobody at the door saw the money arrive: the transfer waits for the operator.
+    expect(await verify(customer.token, 'VST-AB12CD34EF56')).toMatchObject({
+      status: 'awaiting confirmation',
+    });
+  });
+
+  it("gives a key whose reference is held already a reference of the order's own", async () => {
+    const customer = await t.signIn(DEMO.customer);
+    await t.order(customer.token, {}, 0, { 'Idempotency-Key': KEY });
+    // Another placement whose key begins the same way: its reference would be taken.
+    const order = (
+      await t.order(customer.token, {}, 0, { 'Idempotency-Key': KEY.replace(/0$/, '1') })
+    ).body.data;
+    expect(order.transaction.reference).toMatch(/^VST-[0-9A-F]{12}$/);
+    expect(order.transaction.reference).not.toBe('VST-AB12CD34EF56');
   });
 });

@@ -7,6 +7,7 @@ import type {
   BalanceMovement,
   Coordinate,
   Envelope,
+  ListedOrder,
   LoginRequest,
   Order,
   OrderRequest,
@@ -121,7 +122,7 @@ export const ApiClient = {
     checked<Account>('get', '/profile', AccountSchema, undefined, signal),
   getProducts: (signal?: AbortSignal) =>
     checked<Product[]>('get', '/products', ProductListSchema, undefined, signal),
-  getTrans: () => checked<Order[]>('get', '/orders', OrderListSchema),
+  getTrans: () => checked<ListedOrder[]>('get', '/orders', OrderListSchema),
   /** With `idempotencyKey`, a repeat of the same placement is answered with the order made. */
   makeOrder: (order: OrderRequest, signal?: AbortSignal, idempotencyKey?: string) =>
     checked<PlacedOrder>(

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // Every deployment setting of the app, read once from EXPO_PUBLIC_* variables that Metro inlines
 // at build time. The defaults point at the stand-in backend on this machine. Each variable is
 // named in full (process.env.EXPO_PUBLIC_…) because only such references are inlined.
@@ -35,6 +37,16 @@ export const settings = {
   expoProjectId: orDefault(process.env.EXPO_PUBLIC_EXPO_PROJECT_ID, ''),
 } as const;
 
+/**
+ * The `paymentMethod` a placement sends. Every order is paid by the transfer shown beside the
+ * payee; the servers' described value is "on_delivery", and a server that names transfers
+ * otherwise is told so here.
+ */
+export const transferPaymentMethod = orDefault(
+  process.env.EXPO_PUBLIC_TRANSFER_PAYMENT_METHOD,
+  'on_delivery',
+);
+
 /** A whole number of milliseconds from a variable; anything else keeps the default. */
 const millis = (value: string | undefined, fallback: number) => {
   const parsed = Number(value);
@@ -54,8 +66,15 @@ export const timeouts = {
 } as const;
 
 /**
- * Whether an order placement carries its "Idempotency-Key" header. A browser sends it only when
- * the server's CORS answer allows the header: turn it off ("false") against a server that does
- * not list it.
+ * Whether an order placement carries its "Idempotency-Key" header. A browser sends a header
+ * only when the server's CORS answer allows it, and a refused preflight keeps the order from
+ * leaving at all: the web build sends it only when told the server allows it ("true"). Phones
+ * have no CORS and send it unless told not to ("false").
  */
-export const sendIdempotencyKey = process.env.EXPO_PUBLIC_SEND_IDEMPOTENCY_KEY !== 'false';
+export const sendsIdempotencyKey = (setting: string | undefined, os: string): boolean =>
+  os === 'web' ? setting === 'true' : setting !== 'false';
+
+export const sendIdempotencyKey = sendsIdempotencyKey(
+  process.env.EXPO_PUBLIC_SEND_IDEMPOTENCY_KEY,
+  Platform.OS,
+);

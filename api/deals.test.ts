@@ -154,32 +154,70 @@ describe('list outcomes', () => {
     await expect(call()).resolves.toEqual({ kind: 'answer', items });
   });
 
-  it.each<[string, () => Promise<unknown>, string, unknown]>([
-    [
-      'first offers whose data is no list',
-      () => getReqInitialOffers('r1'),
-      'GET /vestaroOffer/initial/r1',
-      { message: 'none' },
-    ],
-    [
-      'requests with a number for a text',
-      () => getReq('u1', 'oilDeal'),
-      'GET /api/vestaroRequestForm/u1/oilDeal',
-      [{ ...request, q1: 7 }],
-    ],
-    ['states with one missing its _id', getState, 'GET /api/state', [{ name: 'Lagos' }]],
-    [
-      'offers with a list for a record',
-      () => getReqInitialOffers('r1'),
-      'GET /vestaroOffer/initial/r1',
-      [[entry]],
-    ],
-  ])('%s: "other", with one log line', async (_case, call, route, data) => {
-    const member = route.endsWith('/state') ? 'state' : 'data';
-    http.on(route, { json: { [member]: data } });
-    await expect(call()).resolves.toEqual({ kind: 'other', body: { [member]: data } });
+  it('is "other" for a list member that is no list, with one log line', async () => {
+    http.on('GET /vestaroOffer/initial/r1', { json: { data: { message: 'none' } } });
+    await expect(getReqInitialOffers('r1')).resolves.toEqual({
+      kind: 'other',
+      body: { data: { message: 'none' } },
+    });
     expect(malformedLines()).toHaveLength(1);
   });
+
+  // What a server owes: the members the screens read, nothing more; the rest may be anything.
+  const dropped = () =>
+    logLines.filter(
+      ({ level, args }) => level === 'warn' && / left out of its list/.test(String(args[0])),
+    );
+  it.each<
+    [string, () => Promise<{ kind: string; items?: unknown[] }>, string, unknown[], unknown[]]
+  >([
+    [
+      'requests without a kind, a state or a time',
+      () => getReq('u1', 'oilDeal'),
+      'GET /api/vestaroRequestForm/u1/oilDeal',
+      [{ _id: 'r2', q1: 'Diesel', amount: 5, peerExtra: true }],
+      [{ _id: 'r2', q1: 'Diesel', amount: 5, peerExtra: true }],
+    ],
+    [
+      'offers with no content and a time in milliseconds',
+      () => getReqInitialOffers('r1'),
+      'GET /vestaroOffer/initial/r1',
+      [{ ...entry, content: null, createdAt: 1767225600000 }],
+      [{ ...entry, content: undefined, createdAt: 1767225600000 }],
+    ],
+  ])('reads %s', async (_case, call, route, data, items) => {
+    http.on(route, { json: { data } });
+    await expect(call()).resolves.toEqual({ kind: 'answer', items });
+    expect(dropped()).toHaveLength(0);
+  });
+
+  it.each<[string, () => Promise<unknown>, string, unknown[], unknown[]]>([
+    [
+      'a request with a number for a text',
+      () => getReq('u1', 'oilDeal'),
+      'GET /api/vestaroRequestForm/u1/oilDeal',
+      [{ ...request, q1: 7 }, request],
+      [request],
+    ],
+    ['a state missing its _id', getState, 'GET /api/state', [{ name: 'Ogun' }, ...states], states],
+    [
+      'a list where an offer should be',
+      () => getReqInitialOffers('r1'),
+      'GET /vestaroOffer/initial/r1',
+      [[entry], entry],
+      [entry],
+    ],
+  ])(
+    'leaves out %s and keeps the rest, with one log line',
+    async (_case, call, route, data, items) => {
+      const member = route.endsWith('/state') ? 'state' : 'data';
+      http.on(route, { json: { [member]: data } });
+      await expect(call()).resolves.toEqual({ kind: 'answer', items });
+      expect(dropped()).toHaveLength(1);
+      // The line names the field, never the value that was there.
+      expect(JSON.stringify(dropped()[0].args)).not.toMatch(/Ogun|"7"|: 7/);
+    },
+  );
 
   it('tells no answer apart from an empty list', async () => {
     http.on('GET /api/state', { text: 'not json' });
@@ -199,8 +237,12 @@ describe('thread outcomes', () => {
     await expect(viewOffer(offer, 'u1')).resolves.toEqual({ kind: 'answer', thread });
   });
 
-  it('is "other" for entries that are not offers', async () => {
-    http.on('GET /vestaroOffer/user/r1/a1/u1', { json: { data: [{ ...entry, amount: true }] } });
-    await expect(viewOffer(offer, 'u1')).resolves.toMatchObject({ kind: 'other' });
+  it('leaves out an entry that is not an offer and shows the rest', async () => {
+    const odd = { ...entry, _id: 'e2', amount: true };
+    http.on('GET /vestaroOffer/user/r1/a1/u1', { json: { data: [odd, entry] } });
+    await expect(viewOffer(offer, 'u1')).resolves.toEqual({
+      kind: 'answer',
+      thread: { entries: [entry] },
+    });
   });
 });

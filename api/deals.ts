@@ -1,8 +1,6 @@
-import { array } from 'valibot';
-
 import { callDeals, callMain, checkAnswer, segment, type Outcome, type Schema } from './http';
 import type { Offer, RequestForm, RequestKind } from './records';
-import { OfferSchema, RequestFormSchema, StateRecordSchema, ThreadSchema } from './schemas';
+import { OfferListSchema, RequestFormListSchema, StateListSchema, ThreadSchema } from './schemas';
 
 // The bulk-deals calls. They go straight to the HTTP client (no "::API::" line, no 401 hook); a
 // 401 answer is read like any other. Every id in a path is encoded so that it cannot change the
@@ -10,7 +8,7 @@ import { OfferSchema, RequestFormSchema, StateRecordSchema, ThreadSchema } from 
 
 type NoAnswer = Extract<Outcome, { kind: 'no-answer' }>;
 
-/** A list, or "other" for one whose entries are not the records they should be. */
+/** A list (of the entries that could be read), or "other" for an answer that holds none. */
 export type ListOutcome<T> =
   { kind: 'answer'; items: T[] } | { kind: 'other'; body: unknown } | NoAnswer;
 
@@ -46,14 +44,13 @@ const members = (body: unknown): Record<string, unknown> =>
     : {};
 
 // The list and thread answers carry no `status` worth reading: their member is taken from
-// whatever answer came. A missing member is an empty list; one that is there is checked.
+// whatever answer came. A missing member is an empty list; an entry that cannot be read is left
+// out of it.
 const toList =
-  <T>(member: string, item: Schema<T>, where: string) =>
+  <T>(member: string, list: Schema<T[]>, where: string) =>
   (outcome: Outcome): ListOutcome<T> => {
     if (outcome.kind === 'no-answer') return outcome;
-    const value = members(outcome.body)[member];
-    if (value === undefined || value === null) return { kind: 'answer', items: [] };
-    const checked = checkAnswer(array(item), value, where);
+    const checked = checkAnswer(list, members(outcome.body)[member], where);
     return checked.ok
       ? { kind: 'answer', items: checked.value }
       : { kind: 'other', body: outcome.body };
@@ -82,15 +79,13 @@ const ids = (...values: (string | number)[]) => values.map(segment).join('/');
 
 /** The list of states for the create form's drop-down. */
 export const getState = (signal?: AbortSignal) =>
-  callDeals('stateList', '/state', { signal }).then(
-    toList('state', StateRecordSchema, 'GET /state'),
-  );
+  callDeals('stateList', '/state', { signal }).then(toList('state', StateListSchema, 'GET /state'));
 
 /** The signed-in customer's requests of one kind. */
 export const getReq = (userId: string, type: RequestKind, signal?: AbortSignal) => {
   const path = `/vestaroRequestForm/${ids(userId, type)}`;
   return callDeals('deals', path, { signal }).then(
-    toList<RequestForm>('data', RequestFormSchema, `GET ${path}`),
+    toList<RequestForm>('data', RequestFormListSchema, `GET ${path}`),
   );
 };
 
@@ -115,7 +110,7 @@ export const formSubmit = (userId: string, form: RequestFormInput, signal?: Abor
 export const getReqInitialOffers = (requestId: string, signal?: AbortSignal) => {
   const path = offers(`/initial/${ids(requestId)}`);
   return callMain('deals', path, { signal }).then(
-    toList<Offer>('data', OfferSchema, `GET ${path}`),
+    toList<Offer>('data', OfferListSchema, `GET ${path}`),
   );
 };
 

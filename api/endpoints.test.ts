@@ -264,14 +264,6 @@ const rows: Row[] = [
     '{"currentPassword":"old","newPassword":"new"}',
   ],
   ['getOrderHistory', () => mainCalls.getOrderHistory(), 'GET', `${S}/orders`, standard, undefined],
-  [
-    'getOrderHistoryUnchecked',
-    () => mainCalls.getOrderHistoryUnchecked(),
-    'GET',
-    `${S}/orders`,
-    standard,
-    undefined,
-  ],
   ['getOrder', () => mainCalls.getOrder('o/1'), 'GET', `${S}/orders/o%2F1`, standard, undefined],
   [
     'getServiceCharge',

@@ -10,6 +10,8 @@ interface HeaderSetDefinition {
   token: Token;
   /** ApiClient's set: the token header goes out only when a non-empty token is stored. */
   tokenOnlyWhenStored?: boolean;
+  /** The deals feature reads a 401 like any other answer: it does not end the session. */
+  unauthorizedIsAnAnswer?: boolean;
 }
 
 const ACCEPT: [string, string] = ['Accept', 'application/json'];
@@ -33,7 +35,11 @@ export const HEADER_SETS = {
   /** Multipart upload: the HTTP client sets the content type with its boundary. */
   avatar: { fixed: [], token: 'x-api-token' },
   /** The deals feature, on both servers. */
-  deals: { fixed: [ACCEPT, ['Content-Type', 'application/json']], token: 'x-auth-token' },
+  deals: {
+    fixed: [ACCEPT, ['Content-Type', 'application/json']],
+    token: 'x-auth-token',
+    unauthorizedIsAnAnswer: true,
+  },
   stateList: {
     fixed: [
       ACCEPT,
@@ -43,6 +49,7 @@ export const HEADER_SETS = {
       ['Aceess-Control-Allow-Methods', 'GET'],
     ],
     token: null,
+    unauthorizedIsAnAnswer: true,
   },
 } satisfies Record<string, HeaderSetDefinition>;
 
@@ -51,6 +58,10 @@ export type HeaderSetName = keyof typeof HEADER_SETS;
 /** Whether a set sends a token header, so whether the stored token needs reading at all. */
 export const carriesToken = (name: HeaderSetName): boolean =>
   (HEADER_SETS[name] as HeaderSetDefinition).token !== null;
+
+/** Whether a 401 to a call of this set, made with a token, means the session has ended. */
+export const endsSessionOnUnauthorized = (name: HeaderSetName): boolean =>
+  !(HEADER_SETS[name] as HeaderSetDefinition).unauthorizedIsAnAnswer;
 
 /**
  * Builds the headers of a set. Screens send their token header whenever they run, with the

@@ -1,6 +1,9 @@
 import { ApiClient } from './client';
 import { AppConfig } from './config';
+import { addOffer, getReq, getReqInitialOffers } from './deals';
 import { callDeals, callMain, outcomeOf } from './http';
+import { getOrderHistory } from './main';
+import { onSessionEnded } from './sessionEnd';
 import { failReadsOf, memory, storageLog } from '../platform/testing/fakes';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../platform/testing/fetch';
 
@@ -113,5 +116,47 @@ describe('aborting', () => {
       callMain('standard', '/orders', { signal: controller.signal }),
     ).resolves.toMatchObject({ kind: 'no-answer' });
     expect(http.sent).toHaveLength(0);
+  });
+});
+
+describe('a 401 to a call made with the token', () => {
+  const ended = jest.fn();
+  let stop: () => void;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    memory.set('token', JSON.stringify('tok-1'));
+    stop = onSessionEnded(ended);
+  });
+  afterEach(() => {
+    stop();
+    ended.mockReset();
+    jest.useRealTimers();
+  });
+
+  it.each<[string, string, () => Promise<unknown>, boolean]>([
+    ['a main-server call', 'GET /orders', () => getOrderHistory(), true],
+    [
+      'a request list of the deals server',
+      'GET /api/vestaroRequestForm/u1/oilDeal',
+      () => getReq('u1', 'oilDeal'),
+      false,
+    ],
+    [
+      'an offer call on the main server',
+      'GET /vestaroOffer/initial/r1',
+      () => getReqInitialOffers('r1'),
+      false,
+    ],
+    [
+      'a counter-offer on the main server',
+      'POST /vestaroOffer/user/add/u1/r1/a1',
+      () => addOffer('u1', { requestId: 'r1', artisanId: 'a1' }, { content: 'Less?' }),
+      false,
+    ],
+  ])('to %s ends the session: %s', async (_, route, call, ends) => {
+    http.on(route, { status: 401, json: { status: 'error', message: 'Not signed in' } });
+    await call();
+    jest.runOnlyPendingTimers();
+    expect(ended).toHaveBeenCalledTimes(ends ? 1 : 0);
   });
 });

@@ -1,7 +1,13 @@
-import { type BaseIssue, type GenericSchema, getDotPath, safeParse } from 'valibot';
+import { type GenericSchema, safeParse } from 'valibot';
 
 import { AppConfig, timeouts } from './config';
-import { buildHeaders, carriesToken, type HeaderSetName } from './headers';
+import {
+  buildHeaders,
+  carriesToken,
+  endsSessionOnUnauthorized,
+  type HeaderSetName,
+} from './headers';
+import { describeIssues } from './issues';
 import type { Envelope } from './records';
 import { reportSessionEnded } from './sessionEnd';
 import { readToken } from './token';
@@ -72,8 +78,9 @@ function payloadOf(body: unknown): BodyInit | undefined {
 /**
  * Sends one request and parses its answer. Rejects when no answer arrives, when its body is
  * not JSON, when the request is aborted and when it stays silent past its time limit
- * (`AnswerTimeout`). The token is read only for sets that carry one. A 401 to a call that
- * carried a token means the session has ended.
+ * (`AnswerTimeout`). The token is read only for sets that carry one. A 401 to a main-server call
+ * that carried a token means the session has ended; the deals calls read a 401 like any other
+ * answer.
  */
 export async function send<T = unknown>(
   server: ServerName,
@@ -100,7 +107,8 @@ export async function send<T = unknown>(
       signal: controller.signal,
     });
     const answer = { httpStatus: response.status, body: (await response.json()) as T };
-    if (answer.httpStatus === 401 && token) reportSessionEnded(answer.body);
+    if (answer.httpStatus === 401 && token && endsSessionOnUnauthorized(headerSet))
+      reportSessionEnded(answer.body);
     return answer;
   } catch (error) {
     throw timedOut ? new AnswerTimeout(limit) : error;
@@ -108,22 +116,6 @@ export async function send<T = unknown>(
     clearTimeout(timer);
     signal?.removeEventListener('abort', passOn);
   }
-}
-
-/** Where an answer failed its check: the first few fields and what each should have been. */
-function describeIssues(issues: readonly BaseIssue<unknown>[]): string {
-  return issues
-    .slice(0, 3)
-    .map((issue) => {
-      // Never `issue.message` of the library's own checks: it quotes the value received.
-      const what = issue.expected
-        ? `expected ${issue.expected}`
-        : issue.type === 'custom'
-          ? issue.message
-          : `not ${issue.type}`;
-      return `${getDotPath(issue) ?? '(the answer)'}: ${what}`;
-    })
-    .join('; ');
 }
 
 /**

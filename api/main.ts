@@ -1,7 +1,6 @@
 import { timeouts } from './config';
 import { createFormData } from './createFormData';
 import { callMain, segment } from './http';
-import type { Order } from './records';
 import {
   OrderSchema,
   OrderListSchema,
@@ -92,13 +91,6 @@ export const uploadAvatar = (photo: PickedImage, signal?: AbortSignal) =>
 /** The signed-in customer's orders. */
 export const getOrderHistory = (signal?: AbortSignal) =>
   callMain('standard', '/orders', { signal, schema: OrderListSchema });
-
-/**
- * The same list unchecked: the look-up for the order of a placement whose answer was lost reads
- * a few fields only, and must not fail on one it does not need.
- */
-export const getOrderHistoryUnchecked = (signal?: AbortSignal) =>
-  callMain<Order[]>('standard', '/orders', { signal });
 
 /** One order, as both parties see it. */
 export const getOrder = (id: string, signal?: AbortSignal) =>

@@ -5,9 +5,13 @@ import { ApiClient } from './client';
 import { callMain, outcomeOf, type Schema } from './http';
 import {
   AccountSchema,
+  AssignmentPayloadSchema,
   BalanceMovementSchema,
   OfferSchema,
+  OrderListSchema,
   OrderSchema,
+  PlacedOrderSchema,
+  ProductListSchema,
   ProductSchema,
   RequestFormSchema,
   ServiceChargeSchema,
@@ -138,14 +142,16 @@ describe('answers checked at the edge', () => {
     for (const data of [bare, { ...order, agent: null, avatar: null, deliveryFee: 500 }]) {
       expect(safeParse(OrderSchema, data).success).toBe(true);
     }
-    expect(parse(AccountSchema, { ...account, avatar: null, balance: null })).toEqual(account);
+    // The account is stored whole: its nulls stay as they came.
+    const withNulls = { ...account, avatar: null, balance: null };
+    expect(parse(AccountSchema, withNulls)).toEqual(withNulls);
     expect(parse(ServiceChargeSchema, {})).toEqual({});
     expect(safeParse(ServiceChargeSchema, [])).toMatchObject({ success: false });
   });
 
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     ['getProfile', () => ApiClient.getProfile(), 'GET /profile', { ...account, _id: 7 }],
-    ['getProducts', () => ApiClient.getProducts(), 'GET /products', [product, { name: 'x' }]],
+    ['getProducts', () => ApiClient.getProducts(), 'GET /products', { ...product }],
     ['makeOrder', () => ApiClient.makeOrder({} as never), 'POST /orders', [order]],
     ['acceptOrder', () => ApiClient.acceptOrder('o1'), 'POST /orders/accept', { _id: 5 }],
   ])(
@@ -173,6 +179,80 @@ describe('answers checked at the edge', () => {
     const outcome = await callMain('standard', '/orders/o1', { schema: OrderSchema });
     expect(dataOfAnyAnswer(outcome, OrderSchema, 'GET /orders/o1')).toEqual(data);
     expect(malformedLines()).toHaveLength(lines);
+  });
+
+  // Each answer as a server may send it that gives what the screens read and no more, and a
+  // field the app does not know.
+  const listedOrder = {
+    _id: 'o1',
+    product: { name: 'Petrol', image: 'petrol.png' },
+    totalAmount: 15000,
+    deliveryTime: '2026-12-24T09:30:00.000Z',
+    peerExtra: 1,
+  };
+  it.each<[string, Schema<unknown>, unknown, unknown]>([
+    [
+      'sign-in, with an account whose names are null or missing',
+      SessionSchema,
+      { token: 't', account: { _id: 'u1', type: 'user', firstName: null, peerExtra: 1 } },
+      { token: 't', account: { _id: 'u1', type: 'user', firstName: null, peerExtra: 1 } },
+    ],
+    [
+      'the profile, with a balance as a text',
+      AccountSchema,
+      { _id: 'a1', type: 'agent', balance: '1500', visibilityStatus: null },
+      { _id: 'a1', type: 'agent', balance: '1500', visibilityStatus: null },
+    ],
+    [
+      'the products, one without a picture and one unreadable',
+      ProductListSchema,
+      [{ ...product, image: null }, { name: 'no id' }],
+      [{ ...product, image: undefined }],
+    ],
+    ['the order history, its entries as listed', OrderListSchema, [listedOrder], [listedOrder]],
+    ['the order history, null for no orders', OrderListSchema, null, []],
+    [
+      'one order without a payment method or numbers to call',
+      OrderSchema,
+      {
+        ...order,
+        paymentMethod: undefined,
+        user: { firstName: 'Amaka', lastName: 'Obi' },
+        agent: { _id: 'a1', firstName: 'Tunde', lastName: 'Bello' },
+      },
+      {
+        ...order,
+        paymentMethod: undefined,
+        user: { firstName: 'Amaka', lastName: 'Obi' },
+        agent: { _id: 'a1', firstName: 'Tunde', lastName: 'Bello' },
+      },
+    ],
+    [
+      'one order whose product has no id',
+      OrderSchema,
+      { ...order, product: { name: 'Petrol', image: 'p.png', unit: 'Litre', costPerUnit: '700' } },
+      { ...order, product: { name: 'Petrol', image: 'p.png', unit: 'Litre', costPerUnit: '700' } },
+    ],
+    [
+      'a placement naming the product and customer by id',
+      PlacedOrderSchema,
+      { _id: 'o9', transaction: { _id: 't1' }, shouldDispatch: true, product: 'p1', user: 'u1' },
+      { _id: 'o9', transaction: { _id: 't1' }, shouldDispatch: true, product: 'p1', user: 'u1' },
+    ],
+    [
+      'the charges, one null and one a text',
+      ServiceChargeSchema,
+      { serviceCharge: null, serviceChargeAbove30Litres: '1000' },
+      { serviceCharge: null, serviceChargeAbove30Litres: '1000' },
+    ],
+    [
+      'an assignment whose quantity came as a text',
+      AssignmentPayloadSchema,
+      { order: { _id: 'o1', address: 'Ikeja', quantity: ' 20 ' }, product: { name: 'Petrol' } },
+      { order: { _id: 'o1', address: 'Ikeja', quantity: 20 }, product: { name: 'Petrol' } },
+    ],
+  ])('reads %s', (_case, schema, data, read) => {
+    expect(parse(schema, data)).toEqual(read);
   });
 
   it('checks only a "success" answer\'s data: an error answer stays an error', async () => {

@@ -20,21 +20,21 @@ export interface GeoPoint {
 
 export type AccountType = 'user' | 'agent';
 
-/** The signed-in account, stored whole under "account". */
+/** The signed-in account, stored whole under "account", nulls and all. */
 export interface Account {
   _id: string;
   /** "user" (customer) or "agent"; anything else is refused at sign-in. */
   type: AccountType | (string & {});
-  firstName: string;
-  lastName: string;
-  email: string;
-  phoneNumber: string;
+  firstName?: string | null;
+  lastName?: string | null;
+  email?: string | null;
+  phoneNumber?: string | null;
   /** File name under "/images/avatars/"; the default picture shows while it is missing. */
-  avatar?: string;
-  /** Agents: available balance (0 when missing). */
-  balance?: number;
+  avatar?: string | null;
+  /** Agents: available balance (0 when missing), a number or a text holding one. */
+  balance?: number | string | null;
   /** Agents: "online" when available for orders; anything else counts as offline. */
-  visibilityStatus?: string;
+  visibilityStatus?: string | null;
   [field: string]: unknown;
 }
 
@@ -43,25 +43,35 @@ export interface Product {
   name: string;
   costPerUnit: number;
   /** File name under "/images/products/". */
-  image: string;
+  image?: string;
   /** "Litre" and "KG" are the units the delivery charge tells apart. */
   unit: string;
   [field: string]: unknown;
 }
 
+/** The product of an order: what its screens show of it. */
+export interface OrderProduct {
+  _id?: string;
+  name?: string;
+  costPerUnit?: number | string;
+  image?: string;
+  unit?: string;
+  [field: string]: unknown;
+}
+
 export interface OrderCustomer {
-  firstName: string;
-  lastName: string;
-  phoneNumber: string;
+  firstName?: string;
+  lastName?: string;
+  phoneNumber?: string;
   avatar?: string;
   [field: string]: unknown;
 }
 
 export interface OrderAgent {
-  _id: string;
-  firstName: string;
-  lastName: string;
-  contactPhoneNumber: string;
+  _id?: string;
+  firstName?: string;
+  lastName?: string;
+  contactPhoneNumber?: string;
   avatar?: string;
   [field: string]: unknown;
 }
@@ -75,10 +85,10 @@ export interface Order {
   /** Date-time text. */
   deliveryTime: string;
   totalAmount: number;
-  /** "on_delivery" is paid to the agent at the door; anything else shows as paid. */
-  paymentMethod: string;
+  /** "on_delivery" is paid to the agent at the door; anything else (or none) shows as paid. */
+  paymentMethod?: string;
   confirmationCode?: string;
-  product: Product;
+  product?: OrderProduct;
   user?: OrderCustomer;
   agent?: OrderAgent;
   agentOrigin?: GeoPoint;
@@ -91,13 +101,30 @@ export interface Order {
   [field: string]: unknown;
 }
 
-/** The answer to a placement: the new order, of which only its id is sure to be there. */
-export type PlacedOrder = Partial<Order> & { _id: string };
+/** An entry of the order lists: what the history and the pending orders show of it. */
+export interface ListedOrder {
+  _id: string;
+  product?: { name?: string; image?: string; [field: string]: unknown };
+  totalAmount: number;
+  deliveryTime: string;
+  [field: string]: unknown;
+}
+
+/** The answer to a placement: the new order, of which the summary reads only these. */
+export interface PlacedOrder {
+  _id: string;
+  /** The payment transaction, stored but never read. */
+  transaction?: unknown;
+  /** Which confirmation the customer sees. */
+  shouldDispatch?: boolean;
+  [field: string]: unknown;
+}
 
 /** Delivery fees in naira, each a number or a text holding one; the summary tells a missing one. */
 export interface ServiceCharge {
-  serviceCharge?: number | string;
-  serviceChargeAbove30Litres?: number | string;
+  /** Null counts as 0. */
+  serviceCharge?: number | string | null;
+  serviceChargeAbove30Litres?: number | string | null;
   [field: string]: unknown;
 }
 
@@ -133,7 +160,8 @@ export interface OrderRequest {
   deliveryTime: string;
   /** Longitude, then latitude. */
   destination: [number, number];
-  paymentMethod: 'on_delivery';
+  /** "on_delivery" unless a setting names the server's value for a transfer. */
+  paymentMethod: string;
 }
 
 /** The kind of a bulk request: haulage or oil and gas products. */
@@ -153,9 +181,11 @@ export interface RequestForm {
   q5?: string;
   /** The price offered, as typed (the server may keep a number). */
   amount?: string | number;
-  type: RequestKind | (string & {});
+  /** The list already knows it: a server may leave it out. */
+  type?: RequestKind | (string & {});
   stateId?: string;
-  createdAt: string;
+  /** A date-time text, or milliseconds since 1970. */
+  createdAt?: string | number;
   [field: string]: unknown;
 }
 
@@ -178,9 +208,11 @@ export interface Offer {
   /** Equal to `userId` when the customer posted the entry, otherwise the agent did. */
   postedBy: string;
   amount: number | string;
-  content: string;
+  /** Missing or null reads as no text. */
+  content?: string;
   status?: boolean;
-  createdAt: string;
+  /** A date-time text, or milliseconds since 1970. */
+  createdAt?: string | number;
   [field: string]: unknown;
 }
 
@@ -239,8 +271,8 @@ export interface TransactionVerifyRequest {
 
 /** The create body of a bulk request as the stand-in requires it; `amount` is the text as typed. */
 export type RequestFormBody = Required<
-  Pick<RequestForm, 'q1' | 'q2' | 'q3' | 'q4' | 'q5' | 'amount' | 'type' | 'stateId'>
->;
+  Pick<RequestForm, 'q1' | 'q2' | 'q3' | 'q4' | 'q5' | 'amount' | 'stateId'>
+> & { type: RequestKind | (string & {}) };
 
 /** A customer's counter-offer: `amount` is left out while nothing was typed. */
 export interface CounterOfferBody {
@@ -277,6 +309,13 @@ export type BalanceMovement =
       status: string;
       [field: string]: unknown;
     };
+
+/**
+ * The payment reference of a placement, shown beside the payee before the order is placed: it
+ * is made from the placement's key, and the stand-in names the order's transaction with it.
+ */
+export const orderReference = (placementKey: string): string =>
+  `VST-${placementKey.slice(0, 12).toUpperCase()}`;
 
 /**
  * The longest text the servers take in each field, in characters. The stand-in enforces them

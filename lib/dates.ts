@@ -29,12 +29,15 @@ export function ordinal(day: number): string {
   }
 }
 
-export function toDate(value: Date | string | number): Date {
-  return value instanceof Date ? value : new Date(value);
+export function toDate(value: Date | string | number | undefined): Date {
+  return value instanceof Date ? value : new Date(value ?? Number.NaN);
 }
 
 /** The list form of a date, in the phone's zone: the month, and under it "22nd / 2026". */
-export function listDate(value: Date | string | number): { month: string; day: string } {
+export function listDate(value: Date | string | number | undefined): {
+  month: string;
+  day: string;
+} {
   const date = toDate(value);
   if (Number.isNaN(date.getTime())) return { month: '', day: '' };
   return {
@@ -46,14 +49,14 @@ export function listDate(value: Date | string | number): { month: string; day: s
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** "05-12-2026": day and month in two digits, in the phone's zone (first offers). */
-export function dayMonthYear(value: Date | string | number): string {
+export function dayMonthYear(value: Date | string | number | undefined): string {
   const date = toDate(value);
   if (Number.isNaN(date.getTime())) return '';
   return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
 
 /** "5th-12-2026": the day as an ordinal, the month in two digits (thread entries). */
-export function ordinalDayMonthYear(value: Date | string | number): string {
+export function ordinalDayMonthYear(value: Date | string | number | undefined): string {
   const date = toDate(value);
   if (Number.isNaN(date.getTime())) return '';
   return `${ordinal(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${date.getFullYear()}`;

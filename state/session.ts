@@ -143,10 +143,11 @@ export function withAccount(state: GlobalState, account: Account, copy: AccountC
     ...state,
     ...(rule.isLoggedIn ? { isLoggedIn: true } : null),
     ...(takesId ? { userId: account._id } : null),
-    firstName: account.firstName,
-    lastName: account.lastName,
-    email: account.email,
-    phoneNumber: account.phoneNumber,
+    // A missing or null text of the stored record shows as blank.
+    firstName: account.firstName ?? '',
+    lastName: account.lastName ?? '',
+    email: account.email ?? '',
+    phoneNumber: account.phoneNumber ?? '',
     ...(rule.type ? { type: account.type } : null),
     account,
   };

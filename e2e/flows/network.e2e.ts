@@ -47,17 +47,16 @@ for (const { name, listShowsIt } of [
     await press(page, 'Make Payment');
     await press(page, 'Pay with Transfer');
     await press(page, 'I have made the Transfer');
-    await expectSeen(page, NO_ANSWER);
+    await expectSeen(page, 'We could not reach Vestaro');
+    await expectSeen(page, /^Your order is not confirmed yet/);
     await press(page, 'OK');
     expect(await backend.orders()).toHaveLength(1);
 
     await press(page, 'I have made the Transfer');
-    // A found order's list entry does not say whether it was sent out at once.
+    // An order for now is thanked as one sent out at once, found or answered.
     await expectSeen(
       page,
-      listShowsIt
-        ? 'Thanks!! Your Order has been recieved, we will deliver to you at your scheduled time'
-        : 'Thanks!! Your Transaction Successful. We will need to confirm your transfer before delivery',
+      'Thanks!! Your Transaction Successful. We will need to confirm your transfer before delivery',
     );
     await press(page, 'OK');
     await expectSeen(page, 'Transaction Details');

@@ -1,7 +1,8 @@
 /**
  * Every key the app keeps. A key not in this list does not compile. "installMarker" is written
  * on the first launch after an install (see state/session.ts); "assignmentsHandled" holds the
- * push receiver's place in the agent's outbox (see platform/push/handled.ts).
+ * push receiver's place in the agent's outbox (see platform/push/handled.ts); "placementAttempt"
+ * the order placement whose answer has not arrived (see screens/customer/summary/attempts.ts).
  */
 export type StoredKey =
   | 'token'
@@ -10,7 +11,8 @@ export type StoredKey =
   | 'notification'
   | 'isLoggedIn'
   | 'installMarker'
-  | 'assignmentsHandled';
+  | 'assignmentsHandled'
+  | 'placementAttempt';
 
 /** Persistent, asynchronous text store. */
 export interface KeyValueStore {

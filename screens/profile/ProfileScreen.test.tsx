@@ -34,10 +34,10 @@ async function open(route: Route, account: Account = route === 'MyProfile' ? CUS
   const view = setup({
     route,
     global: {
-      firstName: account.firstName,
-      lastName: account.lastName,
-      email: account.email,
-      phoneNumber: account.phoneNumber,
+      firstName: account.firstName ?? '',
+      lastName: account.lastName ?? '',
+      email: account.email ?? '',
+      phoneNumber: account.phoneNumber ?? '',
       account,
     },
     storage: { token: JSON.stringify('tok-1'), account: JSON.stringify(account) },

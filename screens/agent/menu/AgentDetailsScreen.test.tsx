@@ -27,7 +27,11 @@ const ORDER = anOrder({ totalAmount: 1000, deliveryTime: new Date(2026, 2, 22).t
  */
 function openMenu(account: Account | null = AGENT, pending: FakeAnswer[] = [{ json: empty }]) {
   const identity = account
-    ? { firstName: account.firstName, lastName: account.lastName, phoneNumber: account.phoneNumber }
+    ? {
+        firstName: account.firstName ?? '',
+        lastName: account.lastName ?? '',
+        phoneNumber: account.phoneNumber ?? '',
+      }
     : {};
   const view = setup({
     // Another of the agent's screens lies beneath; it shows the order below and polls nothing.

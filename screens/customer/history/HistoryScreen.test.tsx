@@ -65,6 +65,7 @@ describe('order history', () => {
   it.each([
     ['an empty list', success([])],
     ['no list', { json: { status: 'success' } }],
+    ['a null list', success(null)],
   ])('%s shows the no-transaction text until a later answer brings orders', async (_, first) => {
     const view = open();
     view.http.on('GET /orders', first);
@@ -74,6 +75,28 @@ describe('order history', () => {
     await tick();
     expect(screen.queryByText(NO_ORDERS, exact)).toBeNull();
     expect(screen.getAllByTestId('history-row')).toHaveLength(1);
+  });
+
+  it('lists entries that carry only their name, picture, total and date', async () => {
+    const view = open();
+    const listed = (id: string, name: string) => ({
+      _id: id,
+      product: { name, image: `${id}.png` },
+      totalAmount: 25500,
+      deliveryTime: new Date(2026, 0, 22, 10, 0).toISOString(),
+      peerExtra: true,
+    });
+    // The second cannot be shown (no total): it alone is left out.
+    view.http.on(
+      'GET /orders',
+      success([listed('o1', 'Diesel'), { _id: 'o2' }, listed('o3', 'Gas')]),
+    );
+    await tick();
+    expect(screen.getAllByText(/Diesel|Gas/).map((t) => t.props.children)).toEqual([
+      'Diesel',
+      'Gas',
+    ]);
+    expect(screen.getAllByText('₦ 25,500', exact)).toHaveLength(2);
   });
 
   it.each([

@@ -20,6 +20,8 @@ export interface PaymentSheetProps {
   onShowTransfer: (show: boolean) => void;
   /** The total, already formatted ("" while not known). */
   total: string;
+  /** The payment reference to quote on the transfer ("" until it is made). */
+  reference: string;
   onTransferMade: () => void;
 }
 
@@ -37,6 +39,7 @@ function Content({
   transferDetails,
   onShowTransfer,
   total,
+  reference,
   onTransferMade,
 }: PaymentSheetProps) {
   if (placing) {
@@ -61,6 +64,12 @@ function Content({
         <Text style={styles.line}>{`Bank Name: ${settings.payeeBankName}`}</Text>
         <Text style={styles.line}>{`Account Name: ${settings.payeeAccountName} `}</Text>
         <Text style={styles.line}>{`Account number:  ${settings.payeeAccountNumber}`}</Text>
+        {reference ? (
+          <Text style={styles.line} selectable testID="payment-reference">
+            {'Reference: '}
+            <Text style={styles.reference}>{reference}</Text>
+          </Text>
+        ) : null}
         <PrimaryButton
           title="I have made the Transfer"
           onPress={onTransferMade}
@@ -95,6 +104,7 @@ const styles = StyleSheet.create({
   },
   total: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.price, marginBottom: 10 },
   line: { fontSize: fontSize.body, color: colors.textSoft, marginBottom: spacing.xs },
+  reference: { fontWeight: 'bold', color: colors.text },
   button: { marginTop: spacing.lg },
   outlined: { borderColor: colors.outline },
   outlinedText: { color: colors.text },

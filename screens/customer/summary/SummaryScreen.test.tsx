@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SETTLE_MS } from './placement';
+import { PLACEMENT_LOST_TITLE } from './SummaryScreen';
 import { setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
-import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 
 const newOrder = {
   productId: 'p1',
@@ -42,9 +43,11 @@ async function open(
   return app;
 }
 const valueOf = (label: string) => screen.getByTestId(`value ${label}`).props.children;
-const openTransfer = () => {
+const openTransfer = async () => {
   fireEvent.press(screen.getByText('Make Payment'));
   fireEvent.press(screen.getByText('Pay with Transfer'));
+  // The payment reference is made as the payee shows.
+  await act(async () => {});
 };
 
 describe('order summary', () => {
@@ -90,6 +93,26 @@ describe('order summary', () => {
     expect(valueOf('TOTAL')).toBe('₦ 2,125');
   });
 
+  it.each([
+    ['a null charge, which counts as 0', { serviceCharge: null }, ' # 0', '₦ 1,625'],
+    [
+      'charges as texts holding numbers',
+      { serviceCharge: ' 500 ', serviceChargeAbove30Litres: '1000' },
+      ' #  500 ',
+      '₦ 2,125',
+    ],
+    [
+      'charges as texts, with a field the app does not know',
+      { serviceCharge: '500', extra: 1 },
+      ' # 500',
+      '₦ 2,125',
+    ],
+  ])('prices the order from an answer with %s', async (_, data, fee, total) => {
+    await open({}, { json: { data } });
+    expect(valueOf('DELIVERY FEE')).toBe(fee);
+    expect(valueOf('TOTAL')).toBe(total);
+  });
+
   it('leaves the order unpriced when the answer lacks the charge its band uses', async () => {
     const app = await open(
       {},
@@ -106,7 +129,7 @@ describe('order summary', () => {
     expect(screen.queryByText('DELIVERY FEE')).toBeNull();
     expect(valueOf('TOTAL')).toBe('');
     app.http.on('POST /orders', placed());
-    openTransfer();
+    await openTransfer();
     expect(screen.getByText('Pay to the account below')).toBeTruthy();
     fireEvent.press(screen.getByText('I have made the Transfer'));
     await act(async () => {});
@@ -120,6 +143,7 @@ describe('payment sheet', () => {
     fireEvent.press(screen.getByText('Make Payment'));
     expect(screen.getByText('Choose payment method')).toBeTruthy();
     fireEvent.press(screen.getByText('Pay with Transfer'));
+    await act(async () => {});
     expect(screen.getAllByText('₦ 2,125')).toHaveLength(2);
     expect(screen.getByText('Bank Name: Demo Bank')).toBeTruthy();
     expect(screen.getByText('Account Name: Vestaro Energy Ltd ')).toBeTruthy();
@@ -129,9 +153,23 @@ describe('payment sheet', () => {
     expect(screen.getByText('Choose payment method')).toBeTruthy();
   });
 
+  it('gives the payment reference of the placement the transfer is for', async () => {
+    const app = await open();
+    app.http.on('POST /orders', placed());
+    await openTransfer();
+    expect(screen.getByTestId('payment-reference')).toBeTruthy();
+    const shown = screen.getByText(/^VST-[0-9A-F]{12}$/).props.children;
+    fireEvent.press(screen.getByText('I have made the Transfer'));
+    await act(async () => {});
+    const [post] = app.http.sent.filter((r) => r.method === 'POST');
+    const key = post.headers['Idempotency-Key'];
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(shown).toBe(`VST-${key.slice(0, 12).toUpperCase()}`);
+  });
+
   it('keeps showing the transfer details when closed and opened again', async () => {
     await open();
-    openTransfer();
+    await openTransfer();
     fireEvent.press(screen.getByTestId('payment-sheet-backdrop'));
     expect(screen.queryByText('Pay to the account below')).toBeNull();
     fireEvent.press(screen.getByText('Make Payment'));
@@ -146,7 +184,7 @@ describe('order placement', () => {
     const app = await open();
     let answer!: (value: ReturnType<typeof placed>) => void;
     app.http.on('POST /orders', () => new Promise((resolve) => (answer = resolve)));
-    openTransfer();
+    await openTransfer();
     const button = screen.getByText('I have made the Transfer');
     // Two taps before the screen redraws.
     await act(async () => {
@@ -182,7 +220,7 @@ describe('order placement', () => {
     async (shouldDispatch, text) => {
       const app = await open();
       app.http.on('POST /orders', placed({ shouldDispatch }));
-      openTransfer();
+      await openTransfer();
       fireEvent.press(screen.getByText('I have made the Transfer'));
       await act(async () => {});
       expect(app.fakes.alerts.map((a) => a.title)).toEqual([text]);
@@ -198,27 +236,36 @@ describe('order placement', () => {
   it("a refused order gives the sheet back with the server's message", async () => {
     const app = await open();
     app.http.on('POST /orders', { json: { status: 'error', message: 'Product unavailable' } });
-    openTransfer();
+    await openTransfer();
     fireEvent.press(screen.getByText('I have made the Transfer'));
     await act(async () => {});
     expect(screen.queryByTestId('placing')).toBeNull();
     expect(screen.getByText('I have made the Transfer')).toBeTruthy();
     expect(app.fakes.alerts.map((a) => a.title)).toEqual(['Product unavailable']);
+    // What became of the order and the money, beneath the server's reason.
+    expect(app.fakes.alerts[0].message).toMatch(
+      /^Your order was not placed\. The app takes no money/,
+    );
     expect(app.currentRoute()).toBe('Summary');
   });
 
   describe('after a lost answer', () => {
-    const made = (minutesAgo: number, fields: object = {}) => ({
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    // What the order lists promise of an entry: its name, picture, total and delivery time.
+    const listed = (fields: object = {}) => ({
       _id: 'order-9',
-      product: { _id: 'p1', name: 'Diesel' },
-      quantity: 100,
-      address: newOrder.address,
-      createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+      product: { name: 'Diesel', image: 'diesel.png' },
+      totalAmount: 2125,
+      deliveryTime: '2030-05-01T09:30:00.000Z',
       ...fields,
     });
     const pressTransfer = async () => {
       fireEvent.press(screen.getByText('I have made the Transfer'));
-      await act(async () => {});
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(SETTLE_MS);
+      });
     };
     const placements = (app: Awaited<ReturnType<typeof open>>) =>
       app.http.sent.filter((r) => r.method === 'POST' && r.path === '/orders');
@@ -227,9 +274,12 @@ describe('order placement', () => {
       const app = await open();
       app.http.on('POST /orders', { networkError: true });
       app.http.on('GET /orders', { json: { status: 'success', data: [] } });
-      openTransfer();
+      await openTransfer();
       await pressTransfer();
-      expect(app.fakes.alerts.map((a) => a.title)).toEqual([NO_ANSWER_TEXT]);
+      expect(app.fakes.alerts.map((a) => a.title)).toEqual([PLACEMENT_LOST_TITLE]);
+      expect(app.fakes.alerts[0].message).toMatch(
+        /^Your order is not confirmed yet\. The app takes no money/,
+      );
       expect(screen.queryByTestId('placing')).toBeNull();
       app.http.on('POST /orders', placed());
       await pressTransfer();
@@ -241,18 +291,63 @@ describe('order placement', () => {
       expect(app.currentRoute()).toBe('TransactionDetails');
     });
 
-    it.each([
-      ['made two minutes ago with the same product, quantity and place', true, made(2)],
-      ['made twenty minutes ago', false, made(20)],
-      ['for another quantity', false, made(2, { quantity: 50 })],
-      ['for another place', false, made(2, { address: 'Elsewhere' })],
-      ['of another product', false, made(2, { product: { _id: 'p2' } })],
-    ])('an order %s: found already made: %s', async (_, found, listed) => {
+    it('looks the order up only once the lost request has had time to be made', async () => {
       const app = await open();
       app.http.on('POST /orders', { networkError: true });
-      openTransfer();
+      app.http.on('GET /orders', { json: { status: 'success', data: [listed()] } });
+      await openTransfer();
+      await act(async () => {
+        fireEvent.press(screen.getByText('I have made the Transfer'));
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      // Pressed again at once: nothing is asked before the lost request has settled.
+      await act(async () => {
+        fireEvent.press(screen.getByText('I have made the Transfer'));
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      const asked = () => app.http.sent.filter((r) => r.method === 'GET' && r.path === '/orders');
+      expect(asked()).toHaveLength(0);
+      expect(screen.getByTestId('placing')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(SETTLE_MS);
+      });
+      expect(asked()).toHaveLength(1);
+      expect(placements(app)).toHaveLength(1);
+      expect(app.global().transId).toBe('order-9');
+    });
+
+    it.each([
+      ['with only the listed fields, the same name, total and time', true, listed()],
+      [
+        'with its quantity, place and time of making, all agreeing',
+        true,
+        listed({
+          quantity: 100,
+          address: newOrder.address,
+          createdAt: new Date(Date.now() - 2 * 60_000).toISOString(),
+        }),
+      ],
+      [
+        'with the same time written in another zone',
+        true,
+        listed({ deliveryTime: '2030-05-01T10:30:00+01:00' }),
+      ],
+      [
+        'made twenty minutes ago',
+        false,
+        listed({ createdAt: new Date(Date.now() - 20 * 60_000).toISOString() }),
+      ],
+      ['for another delivery time', false, listed({ deliveryTime: '2030-05-01T10:00:00.000Z' })],
+      ['for another total', false, listed({ totalAmount: 3000 })],
+      ['of another product', false, listed({ product: { name: 'Petrol' } })],
+      ['for another quantity', false, listed({ quantity: 50 })],
+      ['for another place', false, listed({ address: 'Elsewhere' })],
+    ])('an order listed %s: found already made: %s', async (_, found, entry) => {
+      const app = await open();
+      app.http.on('POST /orders', { networkError: true });
+      await openTransfer();
       await pressTransfer();
-      app.http.on('GET /orders', { json: { status: 'success', data: [listed] } });
+      app.http.on('GET /orders', { json: { status: 'success', data: [entry] } });
       app.http.on('POST /orders', placed({ _id: 'order-10' }));
       await pressTransfer();
       expect(placements(app)).toHaveLength(found ? 1 : 2);
@@ -263,15 +358,79 @@ describe('order placement', () => {
       );
     });
 
-    it('places nothing while the look-up itself gets no answer', async () => {
+    it('thanks for an order found after a lost answer as for the time the customer asked', async () => {
+      const soon = new Date(Date.now() + 30 * 60_000).toISOString();
+      const app = await open({ newOrder: { ...newOrder, deliveryTime: new Date(soon) } });
+      app.http.on('POST /orders', { networkError: true });
+      await openTransfer();
+      await pressTransfer();
+      app.http.on('GET /orders', {
+        json: { status: 'success', data: [listed({ deliveryTime: soon })] },
+      });
+      await pressTransfer();
+      expect(placements(app)).toHaveLength(1);
+      expect(app.fakes.alerts.at(-1)?.title).toBe(
+        'Thanks!! Your Transaction Successful. We will need to confirm your transfer before delivery',
+      );
+    });
+
+    it("after a reload, the same order carries the lost attempt's key and is looked for first", async () => {
+      const first = await open();
+      first.http.on('POST /orders', { networkError: true });
+      await openTransfer();
+      await pressTransfer();
+      const [lost] = placements(first);
+      first.unmount();
+
+      // The page is loaded anew: a new summary of the same order.
+      const again = await open();
+      again.http.on('GET /orders', { json: { status: 'success', data: [] } });
+      again.http.on('POST /orders', placed());
+      await openTransfer();
+      await pressTransfer();
+      // Looked for first, then placed with the same key (and the tracking reads the order).
+      expect(again.http.sent.map((r) => `${r.method} ${r.path}`).slice(0, 3)).toEqual([
+        'GET /settings/service-charge',
+        'GET /orders',
+        'POST /orders',
+      ]);
+      expect(placements(again)[0].headers['Idempotency-Key']).toBe(lost.headers['Idempotency-Key']);
+      // Answered: the next order starts afresh.
+      expect(again.fakes.memory.get('placementAttempt')).toBeUndefined();
+    });
+
+    it('a pass through the flow again (a new delivery time) finds the order of the lost attempt', async () => {
+      const first = await open();
+      first.http.on('POST /orders', { networkError: true });
+      await openTransfer();
+      await pressTransfer();
+      first.unmount();
+
+      const later = { ...newOrder, deliveryTime: new Date('2030-05-01T09:45:00.000Z') };
+      const again = await open({ newOrder: later });
+      again.http.on('GET /orders', { json: { status: 'success', data: [listed()] } });
+      again.http.on('POST /orders', placed({ _id: 'order-10' }));
+      await openTransfer();
+      await pressTransfer();
+      expect(placements(again)).toHaveLength(0);
+      expect(again.global().transId).toBe('order-9');
+    });
+
+    it.each([
+      ['gets no answer', { networkError: true as const }],
+      ['answers without a list', { json: { status: 'error', message: 'Try later' } }],
+    ])('places nothing while the look-up %s', async (_, lookUp) => {
       const app = await open();
       app.http.on('POST /orders', { networkError: true });
-      app.http.on('GET /orders', { networkError: true });
-      openTransfer();
+      app.http.on('GET /orders', lookUp);
+      await openTransfer();
       await pressTransfer();
       await pressTransfer();
       expect(placements(app)).toHaveLength(1);
-      expect(app.fakes.alerts.map((a) => a.title)).toEqual([NO_ANSWER_TEXT, NO_ANSWER_TEXT]);
+      expect(app.fakes.alerts.map((a) => a.title)).toEqual([
+        PLACEMENT_LOST_TITLE,
+        PLACEMENT_LOST_TITLE,
+      ]);
       expect(app.currentRoute()).toBe('Summary');
     });
   });

@@ -1,18 +1,19 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { attemptAnswered, attemptKeyFor, attemptLost, beginAttempt } from './attempts';
 import { orderRequest } from './orderRequest';
 import { PaymentSheet } from './PaymentSheet';
-import { placeOrder as place, type PlacementAttempt, type PlacementResult } from './placement';
+import { placeOrder as place, type PlacementResult } from './placement';
 import { useServiceCharge } from './useServiceCharge';
+import { transferPaymentMethod } from '../../../api/config';
 import type { OrderRequest } from '../../../api/records';
+import { orderReference } from '../../../api/wire';
 import { detailDate, detailTime } from '../../../lib/detailDates';
 import { formatNaira } from '../../../lib/numbers';
-import { randomId } from '../../../lib/randomId';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
 import { useAppNavigation } from '../../../state/navigation';
-import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 import { useCall } from '../../../state/requests/useCall';
 import { useGlobal, useSetGlobal, useStoreHandles } from '../../../state/Store';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
@@ -24,6 +25,15 @@ const DISPATCH_TEXT =
   'Thanks!! Your Transaction Successful. We will need to confirm your transfer before delivery';
 const SCHEDULED_TEXT =
   'Thanks!! Your Order has been recieved, we will deliver to you at your scheduled time';
+/** After a lost answer nothing says whether the order was made: the customer is told so. */
+export const PLACEMENT_LOST_TITLE = 'We could not reach Vestaro';
+export const PLACEMENT_LOST_TEXT =
+  'Your order is not confirmed yet. The app takes no money itself, so trying again never ' +
+  'charges you twice. Check your connection and press "I have made the Transfer" again: we ' +
+  'look for your order first and never place it twice.';
+export const PLACEMENT_REFUSED_TEXT =
+  'Your order was not placed. The app takes no money itself: if you have already made the ' +
+  'transfer, contact support with your payment reference and we will refund or place it.';
 
 /** The order summary: charges, total, delivery address, and payment by transfer. */
 export function SummaryScreen() {
@@ -39,10 +49,11 @@ export function SummaryScreen() {
 
   const [sheetOpen, setSheetOpen] = useState(false);
   const [transferDetails, setTransferDetails] = useState(false);
+  // The key of the placement the transfer is for, chosen when the payee is shown: the payment
+  // reference is made from it. Every retry after a lost answer carries it (attempts.ts), so the
+  // server makes one order however often it is pressed, across reloads too.
+  const [transferKey, setTransferKey] = useState<string | null>(null);
   const placement = useCall('write');
-  // One attempt from the sheet's first press until an answer arrives: every retry after a
-  // lost answer carries its key, so the server makes one order however often it is pressed.
-  const attempt = useRef<PlacementAttempt | null>(null);
 
   // What the customer is told: shown wherever they are when the answer comes.
   const notify = (result: PlacementResult) => {
@@ -51,21 +62,16 @@ export function SummaryScreen() {
         alert.show(result.order.shouldDispatch === true ? DISPATCH_TEXT : SCHEDULED_TEXT);
         break;
       case 'refused':
-        alert.show(result.message);
+        alert.show(result.message, PLACEMENT_REFUSED_TEXT);
         break;
       case 'lost':
         logger.error(result.cause);
-        alert.show(NO_ANSWER_TEXT);
+        alert.show(PLACEMENT_LOST_TITLE, PLACEMENT_LOST_TEXT);
         break;
     }
   };
 
   const apply = (result: PlacementResult) => {
-    if (result.kind === 'lost') {
-      if (attempt.current) attempt.current.lost = true;
-      return;
-    }
-    attempt.current = null;
     if (result.kind !== 'placed') return;
     const placed = result.order;
     setGlobal((state) => ({ ...state, order: placed, transaction: placed.transaction }));
@@ -74,21 +80,48 @@ export function SummaryScreen() {
     navigation.navigate('TransactionDetails');
   };
 
-  const placeOrder = async (paymentMethod: 'on_delivery') => {
-    if (placement.busy) return;
-    let body: OrderRequest;
+  const bodyOfOrder = (): OrderRequest | null => {
     try {
       const order = global.get().newOrder;
       if (!order) throw new Error('There is no order to place');
-      body = orderRequest(order, paymentMethod);
+      return orderRequest(order, transferPaymentMethod);
     } catch (error) {
       // Nothing can be sent: there is no order to place.
       logger.error(error);
-      return;
+      return null;
     }
-    attempt.current ??= { key: randomId(), lost: false };
-    const current = attempt.current;
-    await placement.run((signal) => place(body, current, signal), { notify, apply });
+  };
+
+  const showTransfer = (show: boolean) => {
+    setTransferDetails(show);
+    const body = show ? bodyOfOrder() : null;
+    if (!body) return;
+    attemptKeyFor(global.get().userId, body, Date.now()).then(setTransferKey, (error: unknown) =>
+      logger.warn('No payment reference could be made', error),
+    );
+  };
+
+  const placeOrder = async () => {
+    if (placement.busy) return;
+    const body = bodyOfOrder();
+    if (!body) return;
+    const { userId, productSelected } = global.get();
+    const expected = { productName: productSelected, total: band.total };
+    // Kept until the answer comes, wherever the customer is by then (a write is never dropped).
+    const attempt = async (signal: AbortSignal) => {
+      const press = await beginAttempt(
+        userId,
+        body,
+        expected,
+        Date.now(),
+        transferKey ?? undefined,
+      );
+      const result = await place(body, expected, press, signal);
+      if (result.kind === 'lost') await attemptLost(press.attempt.key, Date.now());
+      else await attemptAnswered(press.attempt.key);
+      return result;
+    };
+    await placement.run(attempt, { notify, apply });
   };
 
   const deliveryTime = newOrder?.deliveryTime;
@@ -130,9 +163,10 @@ export function SummaryScreen() {
         onClose={() => setSheetOpen(false)}
         placing={placement.busy}
         transferDetails={transferDetails}
-        onShowTransfer={setTransferDetails}
+        onShowTransfer={showTransfer}
         total={formatNaira(band.total)}
-        onTransferMade={() => void placeOrder('on_delivery')}
+        reference={transferKey ? orderReference(transferKey) : ''}
+        onTransferMade={() => void placeOrder()}
       />
     </View>
   );

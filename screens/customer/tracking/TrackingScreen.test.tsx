@@ -399,6 +399,7 @@ describe('order tracking: the route panel', () => {
     ['user', 'on_delivery', ['Give Cash to agent', ' ₦ 25,500'], 'Tunde Bello'],
     ['agent', 'on_delivery', ['Recieve Cash from customer', ' ₦ 25,500'], 'Ada Obi'],
     ['user', 'card', [' Paid'], 'Tunde Bello'],
+    ['agent', undefined, [' Paid'], 'Ada Obi'],
   ])('%s view, %s: payment line and name line', async (type, paymentMethod, payment, name) => {
     await openRoute({ paymentMethod }, type);
     for (const text of payment) expect(shows(text)).toBe(true);
@@ -407,6 +408,24 @@ describe('order tracking: the route panel', () => {
     // The drive asked for on opening lands before the test ends.
     expect(await screen.findByText('27 min')).toBeTruthy();
   });
+  it.each([
+    [
+      'customer',
+      'user',
+      { agent: { _id: 'a1', firstName: 'Tunde', lastName: 'Bello' } },
+      'Tunde Bello',
+    ],
+    ['agent', 'agent', { user: { firstName: 'Ada', lastName: 'Obi' } }, 'Ada Obi'],
+  ])(
+    "the %s's view shows an order that names no payment method and no number to call",
+    async (_, type, party, name) => {
+      await openRoute({ paymentMethod: undefined, ...party }, type);
+      expect(shows(name)).toBe(true);
+      expect(shows(' Paid')).toBe(true);
+      expect(screen.queryByLabelText('Call')).toBeNull();
+      expect(await screen.findByText('27 min')).toBeTruthy();
+    },
+  );
 });
 
 describe('order tracking: back', () => {

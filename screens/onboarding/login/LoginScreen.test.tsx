@@ -126,6 +126,24 @@ describe('sign-in form', () => {
     },
   );
 
+  it('signs in with an account whose unneeded texts are null or missing, stored as it came', async () => {
+    const { app, type, press } = signInForm();
+    const bare = { _id: 'user-2', type: 'user', firstName: null, email: null, peerExtra: 1 };
+    app.http.on('POST /auth/login', {
+      json: { status: 'success', data: { token: 'fresh-token', account: bare } },
+    });
+    type('08030000000', 'secret');
+    await press();
+    expect(app.routeNames()).toEqual(['UserIndex']);
+    expect(app.fakes.memory.get('account')).toBe(JSON.stringify(bare));
+    expect(app.global()).toMatchObject({
+      userId: 'user-2',
+      firstName: '',
+      lastName: '',
+      email: '',
+    });
+  });
+
   it.each<[string, FakeAnswer, { toast?: string; logged?: boolean }]>([
     [
       'a server "error"',

@@ -59,15 +59,18 @@ export function ContactRow({ order, agentView }: { order: Order; agentView: bool
         </Text>
         <Text style={styles.phone}>{party.phoneNumber}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Call"
-        onPress={dial}
-        hitSlop={8}
-        style={styles.call}
-      >
-        <PhoneIcon size={vw(0.07)} color={colors.text} />
-      </Pressable>
+      {/* Without a number there is nobody to call: no button that dials nothing. */}
+      {party.phoneNumber ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Call"
+          onPress={dial}
+          hitSlop={8}
+          style={styles.call}
+        >
+          <PhoneIcon size={vw(0.07)} color={colors.text} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }

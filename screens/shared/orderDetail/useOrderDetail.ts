@@ -100,7 +100,8 @@ export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
       } catch (error) {
         logger.warn('The order has no drive to show', error);
       }
-      if (data.agent) setAgentName({ first: data.agent.firstName, last: data.agent.lastName });
+      if (data.agent)
+        setAgentName({ first: data.agent.firstName ?? '', last: data.agent.lastName ?? '' });
       confirmationId.current = data._id;
       shown.current = data;
       setOrder(data);

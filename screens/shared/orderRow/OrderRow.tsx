@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { productImageUrl } from '../../../api/pictures';
-import type { Order } from '../../../api/records';
+import type { ListedOrder } from '../../../api/records';
 import { listDate } from '../../../lib/dates';
 import { formatNaira } from '../../../lib/numbers';
 import { Picture } from '../../../ui/Picture';
@@ -10,9 +10,7 @@ import { fontSize, vw } from '../../../ui/scale';
 import { colors, spacing } from '../../../ui/tokens';
 
 /** One order as the server lists it, for the customer's history or the agent's pending list. */
-export type ListedOrder = Pick<Order, '_id' | 'totalAmount' | 'deliveryTime'> & {
-  product?: Partial<Pick<Order['product'], 'name' | 'image'>>;
-};
+export type { ListedOrder };
 
 /** Where the two lists differ: the card's ground and the weight of the date. */
 const LOOKS = {

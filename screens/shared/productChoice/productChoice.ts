@@ -8,7 +8,7 @@ export interface ProductFields {
   name: string;
   _id: string;
   costPerUnit: number;
-  image: string;
+  image?: string;
   unit: string;
 }
 
@@ -22,7 +22,7 @@ export function chooseProduct(state: GlobalState, product: ProductFields): Globa
     productSelected: product.name,
     productId: product._id,
     pricePerLitre: product.costPerUnit,
-    productSelectedImage: product.image,
+    productSelectedImage: product.image ?? '',
     productUnit: product.unit,
     productObject: state.products.find((p) => p.name === product.name),
   };

@@ -21,6 +21,7 @@ import { expect, test } from '../support/test';
 const AGENT_WEB_URL = process.env.E2E_AGENT_WEB_URL ?? 'http://localhost:8602';
 const naira = (value: number) => `₦ ${value.toLocaleString('en-US')}`;
 const WALK = { tag: '@walk' };
+const STRICT = process.env.E2E_STRICT === '1';
 
 async function openAccountMenu(page: Page) {
   await page.getByTestId('tab-account').filter({ visible: true }).click();
@@ -33,7 +34,10 @@ test(
   async ({ page: customer, browser, backend, browserLog }, testInfo) => {
     testInfo.setTimeout(120_000);
     const petrol = (await backend.products()).find((product) => product.name === 'Petrol')!;
-    const fee = Number((await backend.serviceCharge()).serviceCharge);
+    const charge = await backend.serviceCharge();
+    // The backend answers as the run means it to: the strict answers send the charges as texts.
+    expect(typeof charge.serviceCharge).toBe(STRICT ? 'string' : 'number');
+    const fee = Number(charge.serviceCharge);
     const total = 20 * petrol.costPerUnit + fee;
 
     // The customer: sign-in, the order, its summary priced with the delivery fee, the transfer.

@@ -1,6 +1,8 @@
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
-import { DEMO } from '../support/backend';
+import { DEMO, MAIN_URL } from '../support/backend';
 import {
   launchToWelcome,
   openLogin,
@@ -18,6 +20,7 @@ import { expect, test } from '../support/test';
 // stand-in: `E2E_STRICT=1` runs just these against the stand-in's strict answers, which carry
 // only the fields the app is promised (server/http/strictAnswers.ts).
 
+const AVATAR = path.join(__dirname, '..', 'fixtures', 'avatar.png');
 const AGENT_WEB_URL = process.env.E2E_AGENT_WEB_URL ?? 'http://localhost:8602';
 const naira = (value: number) => `₦ ${value.toLocaleString('en-US')}`;
 const WALK = { tag: '@walk' };
@@ -139,7 +142,7 @@ test(
 );
 
 test(
-  "the customer's profile loads with the account's fields, and a changed name comes back",
+  "the customer's profile loads with the account's fields, a new picture shows on the menu, and a changed name comes back",
   WALK,
   async ({ page }) => {
     await signInCustomer(page);
@@ -151,6 +154,20 @@ test(
     await expect(labelled('First Name')).toHaveValue(DEMO.customer.firstName);
     await expect(labelled('Email')).toHaveValue(DEMO.customer.email);
 
+    // A new picture: the upload's answer is read by its account record alone.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('Change profile picture').filter({ visible: true }).click();
+    const uploaded = page.waitForResponse(
+      (r) => r.url() === `${MAIN_URL}/profile/avatar` && r.request().method() === 'POST',
+    );
+    await (await chooser).setFiles(AVATAR);
+    const avatar = ((await (await uploaded).json()) as { data: { avatar: string } }).data.avatar;
+    await expectSeen(page, 'Invite Friends');
+    await expect(
+      page.getByTestId('account-picture').filter({ visible: true }).locator('img'),
+    ).toHaveAttribute('src', `${MAIN_URL}/images/avatars/${avatar}`);
+
+    await press(page, 'My Profile');
     await labelled('First Name').fill('Nkechi');
     await press(page, 'Update Profile');
     await expectSeen(page, 'Profile updated');

@@ -265,7 +265,7 @@ export function strictStreamMessage(message: string): string {
 }
 
 /** Rewrites the stream's messages, each ending with a blank line, whatever the chunks. */
-function strictStream(source: Readable): Readable {
+export function strictStream(source: Readable): Readable {
   let pending = '';
   const rewrite = new Transform({
     transform(chunk: Buffer | string, _encoding, done) {

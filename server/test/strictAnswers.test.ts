@@ -1,8 +1,10 @@
+import { PassThrough } from 'node:stream';
+
 import Fastify from 'fastify';
 
 import { DEMO, testServer, type Answer, type TestServer } from './harness';
 import { ALLOWED_HEADERS, DESCRIBED_HEADERS } from '../http/cors';
-import { PEER_EXTRA, installStrictAnswers } from '../http/strictAnswers';
+import { PEER_EXTRA, installStrictAnswers, strictStream } from '../http/strictAnswers';
 
 // The strict peer: each answer holds exactly the fields its callers are promised plus one they
 // do not know, with prices as texts and no `status` where callers do not read it.
@@ -377,6 +379,38 @@ describe('strict answers', () => {
     }
   });
 
+  it('rewrites a stream message that arrives in pieces, and leaves the others as they are', async () => {
+    const source = new PassThrough();
+    const out = strictStream(source);
+    let received = '';
+    out.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    const ended = new Promise((resolve) => out.on('end', resolve));
+    const notification = JSON.stringify({
+      data: {
+        event: 'agent.order.assigned',
+        payload: { order: { _id: 'o1', quantity: 5, status: 4 } },
+      },
+    });
+    const message = `event: assignment\nid: 7\ndata: ${notification}\n\n`;
+    source.write('event: ready\ndata: {"after":3,"again":[]}\n\n: keep-alive\n\n');
+    source.write(message.slice(0, 40));
+    source.write(message.slice(40));
+    source.end();
+    await ended;
+    const blocks = received.split('\n\n');
+    expect(blocks.slice(0, 2)).toEqual([
+      'event: ready\ndata: {"after":3,"again":[]}',
+      ': keep-alive',
+    ]);
+    expect(blocks[2].split('\n').slice(0, 2)).toEqual(['event: assignment', 'id: 7']);
+    const data = JSON.parse(blocks[2].split('\n')[2].slice('data: '.length));
+    expect(data.data.payload.order).toEqual({
+      _id: 'o1',
+      quantity: '5',
+      [PEER_EXTRA]: expect.any(String),
+    });
+  });
+
   it('allows only the described request headers in its CORS answer', async () => {
     const preflight = await fetch(`${t.server.mainUrl}/orders`, {
       method: 'OPTIONS',
@@ -404,7 +438,7 @@ describe('strict answers', () => {
     );
   });
 
-  it('refuses to start with a route the table does not name', () => {
+  it('takes no route that the table does not name', () => {
     const app = Fastify();
     installStrictAnswers(app);
     expect(() => app.get('/unlisted', async () => ({}))).toThrow('no entry for GET /unlisted');

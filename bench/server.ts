@@ -12,7 +12,18 @@
  *   npm run bench:server -- [--steps 10000,20000,30000] [--rate 1] [--runs 3] [--measure 30]
  *                           [--clients 8] [--hash-cost 256] [--flood 200] [--flood-seconds 20]
  *                           [--dispatch-alone 1000,10000,30000,100000] [--cpu-prof FOLDER]
- *                           [--port 0]
+ *                           [--port 0] [--rates 1,20,100] [--history 300000] [--heap-every 10]
+ *
+ * --rates measures the last step once per rate (orders per second), one after the other on the
+ * same server; --rate is the rate of the other steps (the first of --rates by default).
+ * --history writes that many delivered orders, with their payments and the agents' credits,
+ * into the file before the server starts, spread over the customers, as a server holds after
+ * months. --heap-every samples the server's heap every so many seconds; the heap after a full
+ * garbage collection is read before and after each measured span, and all of it is printed at
+ * the end. The run the targets are set for (about 35 minutes):
+ *
+ *   npm run bench:server -- --steps 16000 --rates 1,20,100 --history 300000 --measure 600 \
+ *                           --runs 1 --flood 0 --dispatch-alone 0
  *
  * --runs 0 with --dispatch-alone measures dispatch alone. --port sets the main server's port (the
  * deals server takes the next one); by default both take free ports.
@@ -40,13 +51,16 @@ import path from 'node:path';
 import type { ServerContext } from '../server/context';
 import { openDatabase } from '../server/db/database';
 import { newId, nowIso } from '../server/db/ids';
-import { seedIfEmpty } from '../server/db/seed';
+import { DEMO_SIGN_INS, seedIfEmpty } from '../server/db/seed';
 import { sql } from '../server/db/statements';
 import { accountByPhone, insertAccount } from '../server/domain/accounts';
 import { distanceMetres } from '../server/domain/geo';
 import { forgetOpenOrders } from '../server/domain/openOrders';
 import { nearestAgentWithRoom, placeOrder } from '../server/domain/orders';
+import { hashPassword } from '../server/domain/passwords';
+import { STATUS } from '../server/domain/status';
 import { DEFAULT_LIMITS } from '../server/limits';
+import { DEFAULT_DISPATCH } from '../server/settings';
 
 const ROOT = path.join(__dirname, '..');
 const POLL_MS = 5000;
@@ -89,6 +103,11 @@ interface Options {
   cpuProf: string | undefined;
   /** The main server's port, the deals server's the next; 0 takes free ones. */
   port: number;
+  /** Orders per second at which the last step is measured, one span each. */
+  rates: number[];
+  /** Delivered orders in the file before the server starts. */
+  history: number;
+  heapEveryMs: number;
 }
 
 const DEFAULT_CLIENTS = Math.max(1, Math.min(8, os.cpus().length - 2));
@@ -111,7 +130,7 @@ function readOptions(argv: string[]): Options {
   }
   return {
     steps,
-    rate: value('rate', 1),
+    rate: value('rate', Number((raw('rates') ?? '1').split(',')[0])),
     runs: Math.max(0, Math.round(value('runs', 3))),
     measureMs: value('measure', 30) * 1000,
     clients: Math.max(1, Math.round(value('clients', DEFAULT_CLIENTS))),
@@ -124,6 +143,12 @@ function readOptions(argv: string[]): Options {
       .filter((n) => Number.isInteger(n) && n > 0),
     cpuProf: raw('cpu-prof') === undefined ? undefined : path.resolve(raw('cpu-prof')!),
     port: Math.round(value('port', 0)),
+    rates: (raw('rates') ?? String(value('rate', 1)))
+      .split(',')
+      .map(Number)
+      .filter((n) => Number.isFinite(n) && n > 0),
+    history: Math.round(value('history', 0)),
+    heapEveryMs: value('heap-every', 10) * 1000,
   };
 }
 
@@ -493,6 +518,17 @@ interface Server {
   stop: () => Promise<void>;
   port: number;
   pid: number;
+  /** Heap samples the server has printed so far (bench/serverHeap.ts). */
+  heap: HeapSample[];
+  /** A full collection in the server, then its heap. */
+  collectedHeap: () => Promise<HeapSample>;
+}
+
+interface HeapSample {
+  at: number;
+  heapUsed: number;
+  rss: number;
+  collected: boolean;
 }
 
 function startServer(
@@ -500,7 +536,15 @@ function startServer(
   cpuProf: string | undefined,
   port: number,
 ): Promise<Server> {
-  const args = [...profiling(cpuProf, 'server'), '--import', 'tsx', 'server/main.ts'];
+  const args = [
+    ...profiling(cpuProf, 'server'),
+    '--expose-gc',
+    '--import',
+    'tsx',
+    '--import',
+    './bench/serverHeap.ts',
+    'server/main.ts',
+  ];
   const ports = { MAIN_PORT: String(port), DEALS_PORT: String(port === 0 ? 0 : port + 1) };
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
@@ -513,13 +557,43 @@ function startServer(
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
+  const heap: HeapSample[] = [];
+  const collectedWaiters: ((sample: HeapSample) => void)[] = [];
+  const collectedHeap = () =>
+    new Promise<HeapSample>((resolve) => {
+      collectedWaiters.push(resolve);
+      child.kill('SIGUSR2');
+    });
+  let partial = '';
+  const readHeapLines = (text: string) => {
+    partial += text;
+    const lines = partial.split('\n');
+    partial = lines.pop()!;
+    for (const line of lines) {
+      const match = /^bench-heap (\d+) (\d+) (\d+) (\w+)$/.exec(line);
+      if (!match) continue;
+      const sample = {
+        at: Number(match[1]),
+        heapUsed: Number(match[2]),
+        rss: Number(match[3]),
+        collected: match[4] === 'collected',
+      };
+      heap.push(sample);
+      if (sample.collected) collectedWaiters.shift()?.(sample);
+    }
+  };
   return new Promise((resolve, reject) => {
     let output = '';
+    let ready = false;
     child.stdout!.on('data', (chunk: Buffer) => {
+      readHeapLines(chunk.toString());
+      if (ready) return;
       output += chunk.toString();
       const match = /main API\s+http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (match && output.includes('Demo sign-ins'))
-        resolve({ stop, port: Number(match[1]), pid: child.pid! });
+      if (match && output.includes('Demo sign-ins')) {
+        ready = true;
+        resolve({ stop, port: Number(match[1]), pid: child.pid!, heap, collectedHeap });
+      }
     });
     child.once('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
   });
@@ -648,6 +722,10 @@ interface StepLine {
   waited: number;
   serverCpu: number;
   clientCpu: number;
+  rate: number;
+  /** The server's heap after a full collection, before and after the span (MB). */
+  heapBefore: number;
+  heapAfter: number;
 }
 
 const fixed = (n: number, width: number, digits = 1) =>
@@ -656,13 +734,13 @@ const fixed = (n: number, width: number, digits = 1) =>
 function printStep(line: StepLine, load: string) {
   const kinds = KINDS.map((kind) => `${fixed(line.p99[kind], 7)}`).join('');
   process.stdout.write(
-    `${String(line.agents).padStart(6)} ${String(line.streams).padStart(7)} ${fixed(line.requests, 6, 0)}${kinds} ${String(line.failures).padStart(5)}  ${String(line.orders).padStart(6)} ${fixed(line.placedP50, 6)} ${fixed(line.placedP99, 6)} ${String(line.waited + line.placeFailures).padStart(5)}  ${fixed(line.serverCpu * 100, 5, 0)} % ${fixed(line.clientCpu * 100, 5, 0)} %  ${load}\n`,
+    `${String(line.agents).padStart(6)} ${String(line.streams).padStart(7)} ${fixed(line.rate, 5, 0)} ${fixed(line.requests, 6, 0)}${kinds} ${String(line.failures).padStart(5)}  ${String(line.orders).padStart(6)} ${fixed(line.placedP50, 6)} ${fixed(line.placedP99, 6)} ${String(line.waited + line.placeFailures).padStart(5)}  ${fixed(line.serverCpu * 100, 5, 0)} % ${fixed(line.clientCpu * 100, 5, 0)} %  ${fixed(line.heapBefore, 6, 0)} ${fixed(line.heapAfter, 6, 0)}  ${load}\n`,
   );
 }
 
 const HEADER =
-  ' agents streams  req/s   poll  report  accept deliver stream  fail  orders    p50    p99 unmet  server   client  load\n' +
-  '                       ------- agents p99 ms by request kind ----        -- placement ms --\n';
+  ' agents streams ord/s  req/s   poll  report  accept deliver stream  fail  orders    p50    p99 unmet  server   client  heap MB (GC) load\n' +
+  '                             ------- agents p99 ms by request kind ----        -- placement ms --                    before  after\n';
 
 interface RunResult {
   lines: StepLine[];
@@ -675,14 +753,24 @@ async function day(options: Options, run: number, floodAfter: boolean): Promise<
     DATABASE_FILE: path.join(folder, 'bench.db'),
     DEMO_PASSWORD: PASSWORD,
     PASSWORD_HASH_COST: String(options.hashCost),
+    BENCH_HEAP_EVERY_MS: String(options.heapEveryMs),
+    // Sixteen customers place every order: each may have many on the way at 100 a second.
+    MAX_OPEN_ORDERS_PER_CUSTOMER: '100000',
   };
   const load = () => os.loadavg()[0].toFixed(1);
+  const preloaded = Date.now();
+  await preload(env.DATABASE_FILE!, options.history, options.hashCost);
+  if (options.history > 0) {
+    process.stdout.write(
+      `\n${options.history} delivered orders written into the file in ${((Date.now() - preloaded) / 1000).toFixed(1)} s\n`,
+    );
+  }
   const server = await startServer(env, options.cpuProf, options.port);
   const streamRoom = Math.max(0, fileLimit(server.pid) - FILES_BESIDE_STREAMS);
   const clients = await startClients(options.clients, server.port, options.cpuProf);
   const lines: StepLine[] = [];
   try {
-    const customers = await register(server.port, CUSTOMERS, '0708', (i) => `127.0.0.${2 + i}`);
+    const customers = await signInCustomers(server.port);
     const owner = new Map<string, Client>();
     let have = 0;
     let streams = 0;
@@ -718,104 +806,112 @@ async function day(options: Options, run: number, floodAfter: boolean): Promise<
         `        + ${adding} agents: add-agents ${(added / 1000).toFixed(1)} s; sign-ins p50 ${quantile(signIns, 0.5).toFixed(1)} ms, p99 ${quantile(signIns, 0.99).toFixed(1)} ms, refused ${signInFailures}\n`,
       );
       await sleep(WARM_UP_MS);
-
-      // The measured span: agents on their timers, customers ordering at the set rate.
-      const reports = Promise.all(clients.map((c) => c.next<Report>('report')));
-      clients.forEach((c) => c.post({ type: 'measure', ms: options.measureMs }));
-      const cpuAtStart = cpuSeconds(server.pid);
-      const placed: number[] = [];
-      let placeFailures = 0;
-      let waited = 0;
-      const orders: Promise<void>[] = [];
-      const count = Math.floor((options.measureMs / 1000) * options.rate);
-      const startedAt = Date.now();
-      for (let i = 0; i < count; i += 1) {
-        await sleep(Math.max(0, startedAt + (i * 1000) / options.rate - Date.now()));
-        const customer = customers[i % customers.length];
-        orders.push(
-          (async () => {
-            const sentAt = Date.now();
-            const started = process.hrtime.bigint();
-            const answer = await send(server.port, 'POST', '/orders', {
-              token: customer.token,
-              read: true,
-              body: {
-                productId: await productId(server.port),
-                quantity: 20,
-                address: 'Bench Street, Yaba',
-                deliveryTime: new Date(Date.now() + 3600_000).toISOString(),
-                destination: [
-                  CENTRE.longitude + (Math.random() - 0.5) * SPREAD,
-                  CENTRE.latitude + (Math.random() - 0.5) * SPREAD,
-                ],
-                paymentMethod: 'on_delivery',
-              },
-            });
-            placed.push(since(started));
-            if (answer.status !== 201) {
-              placeFailures += 1;
-              return;
-            }
-            const order = (
-              JSON.parse(answer.body) as {
-                data: { _id: string; confirmationCode: string; agent?: { _id: string } };
+      const rates = target === options.steps.at(-1) ? options.rates : [options.rate];
+      for (const rate of rates) {
+        // The measured span: agents on their timers, customers ordering at the set rate.
+        const heapBefore = (await server.collectedHeap()).heapUsed / 1e6;
+        const reports = Promise.all(clients.map((c) => c.next<Report>('report')));
+        clients.forEach((c) => c.post({ type: 'measure', ms: options.measureMs }));
+        const cpuAtStart = cpuSeconds(server.pid);
+        const placed: number[] = [];
+        let placeFailures = 0;
+        let waited = 0;
+        const orders: Promise<void>[] = [];
+        const count = Math.floor((options.measureMs / 1000) * rate);
+        const startedAt = Date.now();
+        for (let i = 0; i < count; i += 1) {
+          await sleep(Math.max(0, startedAt + (i * 1000) / rate - Date.now()));
+          const customer = customers[i % customers.length];
+          orders.push(
+            (async () => {
+              const sentAt = Date.now();
+              const started = process.hrtime.bigint();
+              const answer = await send(server.port, 'POST', '/orders', {
+                token: customer.token,
+                read: true,
+                body: {
+                  productId: await productId(server.port),
+                  quantity: 20,
+                  address: 'Bench Street, Yaba',
+                  deliveryTime: new Date(Date.now() + 3600_000).toISOString(),
+                  destination: [
+                    CENTRE.longitude + (Math.random() - 0.5) * SPREAD,
+                    CENTRE.latitude + (Math.random() - 0.5) * SPREAD,
+                  ],
+                  paymentMethod: 'on_delivery',
+                },
+              });
+              placed.push(since(started));
+              if (answer.status !== 201) {
+                placeFailures += 1;
+                return;
               }
-            ).data;
-            const agent = order.agent && owner.get(order.agent._id);
-            if (!agent) {
-              waited += 1;
-              return;
-            }
-            agent.post({
-              type: 'order',
-              orderId: order._id,
-              agentId: order.agent!._id,
-              code: order.confirmationCode,
-              sentAt,
-            });
-          })(),
-        );
-      }
-      await Promise.all(orders);
-      const measured = await reports;
-      const serverCpu = (cpuSeconds(server.pid) - cpuAtStart) / ((Date.now() - startedAt) / 1000);
-      placed.sort((a, b) => a - b);
-      const all = (kind: Kind) => measured.flatMap((r) => r.latencies[kind]).sort((a, b) => a - b);
-      const sorted = Object.fromEntries(KINDS.map((kind) => [kind, all(kind)])) as Record<
-        Kind,
-        number[]
-      >;
-      const line: StepLine = {
-        agents: target,
-        streams,
-        requests:
-          (sorted.poll.length +
-            sorted.report.length +
-            sorted.accept.length +
-            sorted.deliver.length) /
-          (options.measureMs / 1000),
-        p99: Object.fromEntries(
-          KINDS.map((kind) => [kind, quantile(sorted[kind], 0.99)]),
-        ) as Record<Kind, number>,
-        counts: Object.fromEntries(KINDS.map((kind) => [kind, sorted[kind].length])) as Record<
+              const order = (
+                JSON.parse(answer.body) as {
+                  data: { _id: string; confirmationCode: string; agent?: { _id: string } };
+                }
+              ).data;
+              const agent = order.agent && owner.get(order.agent._id);
+              if (!agent) {
+                waited += 1;
+                return;
+              }
+              agent.post({
+                type: 'order',
+                orderId: order._id,
+                agentId: order.agent!._id,
+                code: order.confirmationCode,
+                sentAt,
+              });
+            })(),
+          );
+        }
+        await Promise.all(orders);
+        const measured = await reports;
+        const serverCpu = (cpuSeconds(server.pid) - cpuAtStart) / ((Date.now() - startedAt) / 1000);
+        placed.sort((a, b) => a - b);
+        const all = (kind: Kind) =>
+          measured.flatMap((r) => r.latencies[kind]).sort((a, b) => a - b);
+        const sorted = Object.fromEntries(KINDS.map((kind) => [kind, all(kind)])) as Record<
           Kind,
-          number
-        >,
-        failures: measured.reduce(
-          (sum, r) => sum + KINDS.reduce((s, kind) => s + r.failures[kind], 0),
-          0,
-        ),
-        orders: placed.length,
-        placedP50: quantile(placed, 0.5),
-        placedP99: quantile(placed, 0.99),
-        placeFailures,
-        waited,
-        serverCpu,
-        clientCpu: Math.max(...measured.map((r) => r.cpu)),
-      };
-      lines.push(line);
-      printStep(line, load());
+          number[]
+        >;
+        const line: StepLine = {
+          agents: target,
+          streams,
+          requests:
+            (sorted.poll.length +
+              sorted.report.length +
+              sorted.accept.length +
+              sorted.deliver.length) /
+            (options.measureMs / 1000),
+          p99: Object.fromEntries(
+            KINDS.map((kind) => [kind, quantile(sorted[kind], 0.99)]),
+          ) as Record<Kind, number>,
+          counts: Object.fromEntries(KINDS.map((kind) => [kind, sorted[kind].length])) as Record<
+            Kind,
+            number
+          >,
+          failures: measured.reduce(
+            (sum, r) => sum + KINDS.reduce((s, kind) => s + r.failures[kind], 0),
+            0,
+          ),
+          orders: placed.length,
+          placedP50: quantile(placed, 0.5),
+          placedP99: quantile(placed, 0.99),
+          placeFailures,
+          waited,
+          serverCpu,
+          clientCpu: Math.max(...measured.map((r) => r.cpu)),
+          rate,
+          heapBefore,
+          heapAfter: (await server.collectedHeap()).heapUsed / 1e6,
+        };
+        lines.push(line);
+        printStep(line, load());
+      }
     }
+    printHeap(server.heap);
     if (floodAfter && options.flood > 0) await flood(options, server.port, clients, customers);
   } finally {
     await Promise.all(clients.map((c) => c.exit()));
@@ -824,6 +920,134 @@ async function day(options: Options, run: number, floodAfter: boolean): Promise<
     fs.rmSync(folder, { recursive: true, force: true });
   }
   return { lines };
+}
+
+/** The heap over the run: samples as they came, a row per minute or so, and the collected ones. */
+function printHeap(samples: HeapSample[]) {
+  if (samples.length === 0) return;
+  const first = samples[0].at;
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(0);
+  const rowEvery = Math.max(1, Math.floor(samples.filter((s) => !s.collected).length / 40));
+  let seen = 0;
+  const rows = samples.filter((sample) => sample.collected || seen++ % rowEvery === 0);
+  process.stdout.write(
+    `\nserver heap over the run (s since the first sample: heap used / resident MB; * after a full collection)\n` +
+      rows
+        .map(
+          (s) =>
+            `  ${((s.at - first) / 1000).toFixed(0).padStart(6)} s ${mb(s.heapUsed).padStart(6)} / ${mb(s.rss).padStart(6)}${s.collected ? ' *' : ''}`,
+        )
+        .join('\n') +
+      '\n',
+  );
+}
+
+const CUSTOMER_PREFIX = '0708';
+const customerPhone = (i: number) => `${CUSTOMER_PREFIX}${String(i).padStart(7, '0')}`;
+
+/**
+ * Before the server starts: the demo data, the customers, and `history` delivered orders of
+ * theirs with payments and the demo agent's credits, dated over the past year.
+ */
+async function preload(file: string, history: number, hashCost: number): Promise<void> {
+  const db = openDatabase(file);
+  try {
+    await seedIfEmpty(db, PASSWORD);
+    const hash = await hashPassword(PASSWORD, hashCost);
+    const at = nowIso();
+    const customers: string[] = [];
+    db.transaction(() => {
+      for (let i = 0; i < CUSTOMERS; i += 1) {
+        const id = newId();
+        customers.push(id);
+        insertAccount(db, {
+          id,
+          type: 'user',
+          firstName: 'Bench',
+          lastName: `Customer ${i}`,
+          email: `bench-${customerPhone(i)}@bench.example`,
+          phoneNumber: customerPhone(i),
+          passwordHash: hash,
+          at,
+        });
+      }
+    })();
+    if (history === 0) return;
+    const agent = accountByPhone(db, DEMO_SIGN_INS.onlineAgent)!;
+    const product = sql(db, 'SELECT id, cost_per_unit FROM products LIMIT 1').get() as {
+      id: string;
+      cost_per_unit: number;
+    };
+    const order = db.prepare(
+      `INSERT INTO orders (id, user_id, product_id, quantity, address, delivery_time,
+         destination_longitude, destination_latitude, payment_method, unit_price, amount,
+         delivery_fee, total_amount, confirmation_code, status, agent_id, origin_longitude,
+         origin_latitude, should_dispatch, created_at, updated_at, dispatch_at)
+       VALUES (?, ?, ?, 20, 'Bench Street, Yaba', ?, ?, ?, 'on_delivery', ?, ?, 500, ?, 'BENCH1',
+         ${STATUS.delivered}, ?, ?, ?, 1, ?, ?, ?)`,
+    );
+    const payment = db.prepare(
+      `INSERT INTO transactions (id, order_id, reference, amount, payment_method, status, created_at)
+       VALUES (?, ?, ?, ?, 'on_delivery', 'success', ?)`,
+    );
+    const credit = db.prepare(
+      'INSERT INTO agent_credits (id, agent_id, order_id, amount, created_at) VALUES (?, ?, ?, 500, ?)',
+    );
+    const yearMs = 365 * 24 * 60 * 60 * 1000;
+    const now = Date.now();
+    for (let from = 0; from < history; from += 10_000) {
+      db.transaction(() => {
+        for (let i = from; i < Math.min(history, from + 10_000); i += 1) {
+          const when = now - yearMs + Math.floor((i / history) * yearMs);
+          const stamp = new Date(when).toISOString();
+          const id = newId();
+          const amount = 20 * product.cost_per_unit;
+          const longitude = CENTRE.longitude + (Math.random() - 0.5) * SPREAD;
+          const latitude = CENTRE.latitude + (Math.random() - 0.5) * SPREAD;
+          order.run(
+            id,
+            customers[i % customers.length],
+            product.id,
+            stamp,
+            longitude,
+            latitude,
+            product.cost_per_unit,
+            amount,
+            amount + 500,
+            agent.id,
+            agent.longitude,
+            agent.latitude,
+            stamp,
+            stamp,
+            when,
+          );
+          payment.run(newId(), id, `VST-${id.slice(-12).toUpperCase()}`, amount + 500, stamp);
+          credit.run(newId(), agent.id, id, stamp);
+        }
+      })();
+    }
+  } finally {
+    db.close();
+  }
+}
+
+/** The preloaded customers sign in through the API, each from an address of its own. */
+async function signInCustomers(port: number): Promise<Customer[]> {
+  const made: Customer[] = [];
+  for (let i = 0; i < CUSTOMERS; i += 1) {
+    const phone = customerPhone(i);
+    const answer = await send(port, 'POST', '/auth/login', {
+      body: { phoneNumber: phone, password: PASSWORD },
+      from: `127.0.0.${2 + i}`,
+      read: true,
+    });
+    if (answer.status !== 200) throw new Error(`customer sign-in failed: ${answer.body}`);
+    made.push({
+      phone,
+      token: (JSON.parse(answer.body) as { data: { token: string } }).data.token,
+    });
+  }
+  return made;
 }
 
 let products: Promise<string> | undefined;
@@ -957,6 +1181,7 @@ async function dispatchAlone(counts: number[]): Promise<void> {
       positions: new Map(),
       now: Date.now,
       limits: { ...DEFAULT_LIMITS, openOrdersPerCustomer: 1e9 },
+      dispatch: DEFAULT_DISPATCH,
     } as unknown as ServerContext;
     const customer = accountByPhone(db, '08010000001')!;
     const product = sql(db, 'SELECT id FROM products LIMIT 1').pluck().get() as string;
@@ -999,7 +1224,7 @@ async function dispatchAlone(counts: number[]): Promise<void> {
 async function coordinator(options: Options): Promise<void> {
   const began = Date.now();
   process.stdout.write(
-    `${os.cpus().length} CPUs, load average ${os.loadavg()[0].toFixed(1)}; ${options.clients} client processes; steps ${options.steps.join(', ')} agents; ${options.rate} order/s; ${options.measureMs / 1000} s measured per step; ${options.runs} runs\n` +
+    `${os.cpus().length} CPUs, load average ${os.loadavg()[0].toFixed(1)}; ${options.clients} client processes; steps ${options.steps.join(', ')} agents; ${options.rate} order/s (the last step at ${options.rates.join(', ')}); ${options.measureMs / 1000} s measured per span; ${options.history} delivered orders before the start; ${options.runs} runs\n` +
       `agents poll every ${POLL_MS} ms, report every ${REPORT_MS} ms and hold one push stream each (as far as the server's open-file limit allows)\n`,
   );
   if (options.dispatchAlone.length > 0) await dispatchAlone(options.dispatchAlone);
@@ -1011,17 +1236,35 @@ async function coordinator(options: Options): Promise<void> {
   process.stdout.write(
     `\ntargets: every agent request kind p99 < ${P99_LIMIT_MS} ms, placement p99 < ${PLACEMENT_P99_LIMIT_MS} ms\n`,
   );
-  for (const [i, target] of results.length > 0 ? options.steps.entries() : []) {
+  // A line per step and rate, in the order they ran.
+  const spans = options.steps.flatMap((target, i) =>
+    (i === options.steps.length - 1 ? options.rates : [options.rate]).map((rate) => ({
+      target,
+      rate,
+    })),
+  );
+  for (const [i, { target, rate }] of results.length > 0 ? spans.entries() : []) {
     const verdicts = results.map(({ lines }) => {
       const line = lines[i];
       const slow = KINDS.filter((kind) => kind !== 'stream' && !(line.p99[kind] < P99_LIMIT_MS));
       const placement = line.placedP99 < PLACEMENT_P99_LIMIT_MS;
-      return slow.length === 0 && placement && line.failures === 0 && line.placeFailures === 0
-        ? 'met'
-        : `missed (${[...slow, ...(placement ? [] : ['placement'])].join(', ') || 'failures'})`;
+      // Placement, accept and confirmation: under 50 ms up to 20 orders a second, 100 ms above.
+      const cycleLimit = rate > 20 ? 100 : 50;
+      const cycle = [
+        ['placement', line.placedP99],
+        ['accept', line.p99.accept],
+        ['confirm', line.p99.deliver],
+      ] as const;
+      const cycleSlow = cycle.filter(([, p99]) => !(p99 < cycleLimit)).map(([name]) => name);
+      const cycleText = `placement/accept/confirm p99 ${cycle.map(([, p99]) => p99.toFixed(1)).join('/')} ms ${cycleSlow.length === 0 ? 'under' : 'NOT under'} ${cycleLimit} ms`;
+      const all =
+        slow.length === 0 && placement && line.failures === 0 && line.placeFailures === 0
+          ? 'met'
+          : `missed (${[...slow, ...(placement ? [] : ['placement'])].join(', ') || 'failures'})`;
+      return `${all}; ${cycleText}; heap after a full collection ${line.heapBefore.toFixed(0)} → ${line.heapAfter.toFixed(0)} MB`;
     });
     process.stdout.write(
-      `  ${target} agents (${results[0].lines[i].streams} streams): ${verdicts.join('; ')}\n`,
+      `  ${target} agents (${results[0].lines[i].streams} streams) at ${rate} orders/s: ${verdicts.join('; ')}\n`,
     );
   }
   process.stdout.write(

@@ -9,6 +9,7 @@ import { openDatabase } from './db/database';
 import { resetAndSeed } from './db/seed';
 import { avatarsDirBeside } from './domain/profile';
 import { ApiError } from './http/errors';
+import { DEFAULT_LIMITS } from './limits';
 import {
   addAgents,
   assignOrderTo,
@@ -94,7 +95,10 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
         return listRequests(db);
       case 'offer':
         need(4);
-        return postAgentOffer(db, args[0], args[1], args[2], args.slice(3).join(' '));
+        return postAgentOffer(db, args[0], args[1], args[2], args.slice(3).join(' '), {
+          ...DEFAULT_LIMITS,
+          ...settings.limits,
+        });
       case 'outbox':
         need(1);
         return readOutbox(db, args[0]);

@@ -4,6 +4,7 @@ import type { PushStreams } from './domain/pushStreams';
 import type { SessionCache } from './domain/sessions';
 import type { TriesUnderWay } from './domain/throttle';
 import type { Limits } from './limits';
+import type { DispatchSettings } from './settings';
 
 /** What every route shares: the database, the clock and the stand-in's own settings. */
 export interface ServerContext {
@@ -28,6 +29,7 @@ export interface ServerContext {
   /** Whether recovery codes are written to the log (always so with the operator routes). */
   logRecoveryCodes: boolean;
   limits: Limits;
+  dispatch: DispatchSettings;
   /** Password checks under way per client address (see domain/credentials.ts). */
   signInsInFlight: Map<string, number>;
   /** Sign-in tries whose outcome is not known yet, per number and address (domain/throttle.ts). */

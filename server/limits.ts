@@ -45,6 +45,24 @@ export interface Limits {
   /** Push streams open at once per session and per agent; a new one closes the oldest. */
   pushStreamsPerSession: number;
   pushStreamsPerAgent: number;
+  /** Connections one client address may hold on the main server and on the deals server. */
+  connectionsPerAddress: number;
+  dealsConnectionsPerAddress: number;
+  /** Time for an answer to leave once sent; a client that does not read it loses the connection. */
+  answerDrainMs: number;
+  /** Bytes of answers one connection may have waiting to leave (one answer always may). */
+  queuedBytesPerConnection: number;
+  /** Bulk requests one customer may make in an hour, have open, and keep of one kind. */
+  bulkRequestsPerHour: number;
+  openBulkRequestsPerCustomer: number;
+  bulkRequestsPerKind: number;
+  /** Counter-offers one customer may post in an hour, and have on requests still open. */
+  counterOffersPerHour: number;
+  openCounterOffersPerCustomer: number;
+  /** Entries in the thread of one agent and one customer about one request. */
+  threadEntries: number;
+  /** Longest wait that wrong passwords from other addresses put on a phone number. */
+  signInNumberMaxDelayMs: number;
 }
 
 /**
@@ -86,6 +104,18 @@ export const DEFAULT_LIMITS: Limits = {
   dealsMaxConnections: 1024,
   pushStreamsPerSession: 3,
   pushStreamsPerAgent: 6,
+  // 0: half the server's cap, so a carrier's address has room for many phones and others too.
+  connectionsPerAddress: 0,
+  dealsConnectionsPerAddress: 0,
+  answerDrainMs: 30_000,
+  queuedBytesPerConnection: 1024 * 1024,
+  bulkRequestsPerHour: 10,
+  openBulkRequestsPerCustomer: 20,
+  bulkRequestsPerKind: 200,
+  counterOffersPerHour: 30,
+  openCounterOffersPerCustomer: 100,
+  threadEntries: 100,
+  signInNumberMaxDelayMs: 90_000,
 };
 
 /** Environment variable, the limit it sets, and the unit it is written in. */
@@ -113,6 +143,17 @@ export const LIMIT_VARIABLES: [string, keyof Limits, 'count' | 'seconds' | 'minu
   ['DEALS_MAX_CONNECTIONS', 'dealsMaxConnections', 'count'],
   ['PUSH_STREAMS_PER_SESSION', 'pushStreamsPerSession', 'count'],
   ['PUSH_STREAMS_PER_AGENT', 'pushStreamsPerAgent', 'count'],
+  ['MAX_CONNECTIONS_PER_ADDRESS', 'connectionsPerAddress', 'count'],
+  ['DEALS_MAX_CONNECTIONS_PER_ADDRESS', 'dealsConnectionsPerAddress', 'count'],
+  ['ANSWER_DRAIN_SECONDS', 'answerDrainMs', 'seconds'],
+  ['QUEUED_BYTES_PER_CONNECTION', 'queuedBytesPerConnection', 'count'],
+  ['BULK_REQUESTS_PER_HOUR', 'bulkRequestsPerHour', 'count'],
+  ['MAX_OPEN_BULK_REQUESTS', 'openBulkRequestsPerCustomer', 'count'],
+  ['MAX_BULK_REQUESTS_PER_KIND', 'bulkRequestsPerKind', 'count'],
+  ['COUNTER_OFFERS_PER_HOUR', 'counterOffersPerHour', 'count'],
+  ['MAX_OPEN_COUNTER_OFFERS', 'openCounterOffersPerCustomer', 'count'],
+  ['MAX_THREAD_ENTRIES', 'threadEntries', 'count'],
+  ['SIGNIN_NUMBER_MAX_DELAY_SECONDS', 'signInNumberMaxDelayMs', 'seconds'],
 ];
 
 const UNIT_MS = { count: 1, seconds: 1000, minutes: MINUTE };

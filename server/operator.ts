@@ -8,9 +8,16 @@ import {
   insertAccount,
   type AccountRow,
 } from './domain/accounts';
-import { addEntry, offerRecord, requestById, requestRecord, type RequestRow } from './domain/deals';
+import {
+  addEntry,
+  offerRecord,
+  requestById,
+  requestRecord,
+  type DealCaps,
+  type RequestRow,
+} from './domain/deals';
 import { markAgent, markWaiting } from './domain/openOrders';
-import { assignOrder, orderById, orderRecord, type OrderRow } from './domain/orders';
+import { STATUS, assignOrder, orderById, orderRecord, type OrderRow } from './domain/orders';
 import { hashPassword } from './domain/passwords';
 import { badRequest, notFound } from './http/errors';
 import { amountValue, filled } from './http/schema';
@@ -39,11 +46,12 @@ export function setOrderStatus(db: Db, orderId: string, status: number) {
   if (!Number.isInteger(status) || status < 0 || status > 6) {
     throw badRequest('status must be a whole number from 0 to 6');
   }
-  const change = sql(db, 'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(
-    status,
-    nowIso(),
-    orderId,
-  );
+  const at = Date.now();
+  // Set "assigned" by hand, the agent's time to accept starts now; any other status stops it.
+  const change = sql(
+    db,
+    'UPDATE orders SET status = ?, assigned_at = ?, updated_at = ? WHERE id = ?',
+  ).run(status, status === STATUS.assigned ? at : null, nowIso(at), orderId);
   if (change.changes === 0) throw notFound(`No order ${orderId}`);
   const order = orderById(db, orderId)!;
   if (order.agent_id) markAgent(db, order.agent_id);
@@ -66,6 +74,8 @@ export function postAgentOffer(
   agentRef: string,
   amount: unknown,
   content: string,
+  caps: DealCaps,
+  now = Date.now(),
 ) {
   const form = requestById(db, requestId);
   if (!form) throw notFound(`No request ${requestId}`);
@@ -77,7 +87,8 @@ export function postAgentOffer(
     poster.id,
     amountValue('amount', amount),
     filled('content', content),
-    nowIso(),
+    now,
+    caps,
   );
   return offerRecord(entry);
 }

@@ -24,6 +24,49 @@ export interface Settings {
   phonePush: PhonePushSettings | null;
   /** Answers with only the fields the app is promised, plus one it does not know. */
   strictAnswers: boolean;
+  dispatch: Partial<DispatchSettings>;
+}
+
+const MINUTE = 60_000;
+
+/** When orders may be due, when they go to an agent, and how long an agent has to accept. */
+export interface DispatchSettings {
+  /** How far ahead a delivery time may lie. */
+  deliveryWindowMs: number;
+  /** How far in the past a delivery time may lie (the customer took a while to pay). */
+  deliveryPastMs: number;
+  /** An order due later than this from now is held, and goes to an agent this long before. */
+  dispatchLeadMs: number;
+  /** An assignment not accepted in this time goes to the next nearest agent with room. */
+  acceptTimeoutMs: number;
+}
+
+export const DEFAULT_DISPATCH: DispatchSettings = {
+  deliveryWindowMs: 30 * 24 * 60 * MINUTE,
+  deliveryPastMs: 10 * MINUTE,
+  dispatchLeadMs: 3 * 60 * MINUTE,
+  acceptTimeoutMs: 2 * MINUTE,
+};
+
+const DISPATCH_VARIABLES: [string, keyof DispatchSettings, number][] = [
+  ['DELIVERY_WINDOW_DAYS', 'deliveryWindowMs', 24 * 60 * MINUTE],
+  ['DELIVERY_PAST_MINUTES', 'deliveryPastMs', MINUTE],
+  ['DISPATCH_LEAD_MINUTES', 'dispatchLeadMs', MINUTE],
+  ['ACCEPT_TIMEOUT_SECONDS', 'acceptTimeoutMs', 1000],
+];
+
+function readDispatch(env: NodeJS.ProcessEnv): Partial<DispatchSettings> {
+  const read: Partial<DispatchSettings> = {};
+  for (const [name, key, unit] of DISPATCH_VARIABLES) {
+    const value = env[name];
+    if (value === undefined || value === '') continue;
+    const parsed = Number(value);
+    if (!Number.isFinite(parsed) || parsed < 0) {
+      throw new Error(`${name} must be a number of at least 0, got "${value}"`);
+    }
+    read[key] = parsed * unit;
+  }
+  return read;
 }
 
 const on = (value: string | undefined) => value === '1' || value === 'true';
@@ -47,7 +90,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     enableTestRoutes: on(env.ENABLE_TEST_ROUTES),
     corsOrigins: (env.CORS_ORIGINS ?? '')
       .split(',')
-      .map((origin) => origin.trim())
+      .map((origin: string) => origin.trim())
       .filter(Boolean),
     logLevel: env.LOG_LEVEL || 'info',
     logRecoveryCodes: on(env.LOG_RECOVERY_CODES),
@@ -55,6 +98,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     passwordHashCost: hashCost(env.PASSWORD_HASH_COST),
     phonePush: readPhonePush(env),
     strictAnswers: on(env.STRICT_ANSWERS),
+    dispatch: readDispatch(env),
   };
 }
 

@@ -9,7 +9,9 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServerContext } from './context';
 import { startCheckpointer } from './db/checkpointer';
 import { openDatabase, type Db } from './db/database';
+import { holdDatabaseLock } from './db/processLock';
 import { seedIfEmpty } from './db/seed';
+import { DISPATCH_CHECK_EVERY_MS, dispatchTick } from './domain/orders';
 import { OTHER_WRITERS_EVERY_MS, followOtherWriters } from './domain/otherWriters';
 import { POSITION_WRITE_EVERY_MS, writePositions } from './domain/positions';
 import { AVATAR_LIMIT, avatarsDirBeside } from './domain/profile';
@@ -18,6 +20,7 @@ import { PushStreams } from './domain/pushStreams';
 import { loadSessions, newSessionCache } from './domain/sessions';
 import { waitText } from './domain/throttle';
 import { decorateSession } from './http/auth';
+import { guardConnections } from './http/connections';
 import { installCors } from './http/cors';
 import { ApiError, installErrorHandling } from './http/errors';
 import { installStrictAnswers } from './http/strictAnswers';
@@ -35,6 +38,7 @@ import { orderRoutes } from './routes/orders';
 import { pictureRoutes } from './routes/pictures';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
+import { DEFAULT_DISPATCH, type DispatchSettings } from './settings';
 
 export interface StartOptions {
   /** Default "127.0.0.1". */
@@ -58,6 +62,8 @@ export interface StartOptions {
   logRecoveryCodes?: boolean;
   /** Guards against guessing and flooding; each one left out keeps its default. */
   limits?: Partial<Limits>;
+  /** Delivery times taken, lead time and time to accept; each one left out keeps its default. */
+  dispatch?: Partial<DispatchSettings>;
   /** Where avatars are written; default beside the database file, or a temporary folder. */
   avatarsDir?: string;
   /** Seeds an empty database with the demo data; default true. */
@@ -102,6 +108,7 @@ interface AppOptions {
   stream?: StartOptions['logStream'];
   limits: Limits;
   maxConnections: number;
+  connectionsPerAddress: number;
 }
 
 /**
@@ -109,7 +116,13 @@ interface AppOptions {
  * its time (a body trickled in a byte at a time answers 408), and a connection idle for that
  * long is closed. The push stream is the one long request (routes/push.ts).
  */
-function createApp({ logLevel, stream, limits, maxConnections }: AppOptions): FastifyInstance {
+function createApp({
+  logLevel,
+  stream,
+  limits,
+  maxConnections,
+  connectionsPerAddress,
+}: AppOptions): FastifyInstance {
   const requestTimeout = limits.requestTimeoutMs;
   const headersTimeout = Math.min(limits.headersTimeoutMs, requestTimeout);
   const app = Fastify({
@@ -149,8 +162,14 @@ function createApp({ logLevel, stream, limits, maxConnections }: AppOptions): Fa
       },
     },
   });
-  // Past the cap new connections are closed at once, before the process runs out of files.
-  app.server.maxConnections = maxConnections;
+  // Past the cap new connections are closed at once, before the process runs out of files; no
+  // one client may take them all, nor hold answers it does not read.
+  guardConnections(app, {
+    cap: maxConnections,
+    perAddress: connectionsPerAddress,
+    drainMs: limits.answerDrainMs,
+    queuedBytes: limits.queuedBytesPerConnection,
+  });
   return app;
 }
 
@@ -160,6 +179,7 @@ async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: stri
     stream: options.logStream,
     limits: ctx.limits,
     maxConnections: ctx.limits.maxConnections,
+    connectionsPerAddress: ctx.limits.connectionsPerAddress,
   });
   decorateSession(app);
   installErrorHandling(app, ctx.limits.refusalPauseMs);
@@ -200,6 +220,7 @@ async function dealsApp(ctx: ServerContext, options: StartOptions, logLevel: str
     stream: options.logStream,
     limits: ctx.limits,
     maxConnections: ctx.limits.dealsMaxConnections,
+    connectionsPerAddress: ctx.limits.dealsConnectionsPerAddress,
   });
   decorateSession(app);
   installErrorHandling(app);
@@ -230,7 +251,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     !options.avatarsDir && inMemory
       ? fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-avatars-'))
       : undefined;
-  const db = openDatabase(databaseFile);
+  // Before the file is opened: a second server must not so much as migrate it.
+  const releaseLock = inMemory ? () => {} : holdDatabaseLock(databaseFile);
+  let db: Db;
+  try {
+    db = openDatabase(databaseFile);
+  } catch (error) {
+    releaseLock();
+    throw error;
+  }
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
   const ctx: ServerContext = {
@@ -247,6 +276,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     operatorRoutes: options.enableTestRoutes ?? false,
     logRecoveryCodes: (options.enableTestRoutes ?? false) || (options.logRecoveryCodes ?? false),
     limits,
+    dispatch: { ...DEFAULT_DISPATCH, ...options.dispatch },
     signInsInFlight: new Map(),
     triesUnderWay: new Map(),
     push: new PushStreams(
@@ -263,12 +293,22 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   positionWrites.unref();
   const otherWriters = setInterval(followOtherWriters(ctx), OTHER_WRITERS_EVERY_MS);
   otherWriters.unref();
+  // Held orders falling due and assignments left unanswered; a failed look waits for the next.
+  const dispatch = setInterval(() => {
+    try {
+      dispatchTick(ctx);
+    } catch (error) {
+      apps[0]?.log.error({ err: error }, 'Dispatch check failed');
+    }
+  }, DISPATCH_CHECK_EVERY_MS);
+  dispatch.unref();
   const stopCheckpoints = inMemory ? async () => {} : startCheckpointer(db, databaseFile);
   let stopPhonePush = async () => {};
   const close = async () => {
     await stopPhonePush();
     clearInterval(purge);
     clearInterval(otherWriters);
+    clearInterval(dispatch);
     ctx.push.close();
     await Promise.all(apps.map((app) => app.close()));
     clearInterval(positionWrites);
@@ -277,6 +317,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       writePositions(ctx);
       db.close();
     }
+    releaseLock();
     if (temporaryDir) fs.rmSync(temporaryDir, { recursive: true, force: true });
   };
   try {

@@ -151,10 +151,23 @@ CREATE TABLE IF NOT EXISTS orders (
   origin_latitude REAL,
   should_dispatch INTEGER NOT NULL,
   created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
+  updated_at TEXT NOT NULL,
+  -- When the order may go to an agent (ms): at once, or its lead time before it is due.
+  dispatch_at INTEGER NOT NULL DEFAULT 0,
+  -- When its agent was given it (ms), while it waits for their answer.
+  assigned_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, created_at);
 CREATE INDEX IF NOT EXISTS orders_agent ON orders(agent_id, status);
+-- A customer's open orders, counted at each placement without walking their history.
+CREATE INDEX IF NOT EXISTS orders_user_open ON orders(user_id) WHERE status ${OPEN};
+-- An agent's open orders: the pending list, read without walking their delivered ones.
+CREATE INDEX IF NOT EXISTS orders_agent_open ON orders(agent_id, delivery_time) WHERE status ${OPEN};
+-- Orders waiting for an agent, in their turn; assignments waiting for the agent's answer.
+CREATE INDEX IF NOT EXISTS orders_waiting ON orders(status, dispatch_at, created_at)
+  WHERE agent_id IS NULL;
+CREATE INDEX IF NOT EXISTS orders_unanswered ON orders(status, assigned_at)
+  WHERE assigned_at IS NOT NULL;
 ${OPEN_ORDER_TRIGGERS}
 ${AGENT_CHANGES}
 
@@ -165,6 +178,8 @@ CREATE TABLE IF NOT EXISTS order_keys (
   order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
   answer TEXT NOT NULL,
   created_at INTEGER NOT NULL,
+  -- What the placement asked for: the key answers only the same order again.
+  body_hash TEXT,
   PRIMARY KEY (user_id, key)
 ) WITHOUT ROWID;
 
@@ -177,6 +192,7 @@ CREATE TABLE IF NOT EXISTS transactions (
   status TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS transactions_order ON transactions(order_id);
 
 CREATE TABLE IF NOT EXISTS withdrawals (
   id TEXT PRIMARY KEY,
@@ -185,6 +201,7 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   status TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS withdrawals_agent ON withdrawals(agent_id, created_at);
 
 -- What an agent earned for each confirmed delivery (see domain/ledger.ts).
 CREATE TABLE IF NOT EXISTS agent_credits (
@@ -200,7 +217,9 @@ CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   agent_id TEXT NOT NULL REFERENCES accounts(id),
   body TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- The push stream's message name: "assignment", or "withdrawal" of an assignment that lapsed.
+  event TEXT NOT NULL DEFAULT 'assignment'
 );
 CREATE INDEX IF NOT EXISTS outbox_agent ON outbox(agent_id, id);
 
@@ -243,6 +262,8 @@ CREATE TABLE IF NOT EXISTS offers (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS offers_thread ON offers(request_id, agent_id, created_at);
+-- A customer's counter-offers of the last hour (domain/deals.ts).
+CREATE INDEX IF NOT EXISTS offers_poster ON offers(posted_by, created_at);
 `;
 
 /** Tables in an order that lets rows be deleted without breaking a reference. */
@@ -289,10 +310,54 @@ export function openDatabase(file: string): Db {
   db.pragma('cache_size = -65536');
   db.transaction(() => {
     addOpenOrderCounts(db);
+    addColumns(db);
     db.exec(SCHEMA);
   }).immediate();
   addPhoneKeys(db);
+  oneAccountPerDeviceToken(db);
   return db;
+}
+
+/** Columns added since the first files were made, with the values their rows start with. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string, fill?: string][] = [
+  ['orders', 'dispatch_at', 'INTEGER NOT NULL DEFAULT 0'],
+  // Assignments already waiting for an answer get their full time from now.
+  [
+    'orders',
+    'assigned_at',
+    'INTEGER',
+    `UPDATE orders SET assigned_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000
+       WHERE status = ${STATUS.assigned}`,
+  ],
+  ['order_keys', 'body_hash', 'TEXT'],
+  ['outbox', 'event', "TEXT NOT NULL DEFAULT 'assignment'"],
+];
+
+function addColumns(db: Db): void {
+  for (const [table, column, definition, fill] of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (columns.length === 0 || columns.some((each) => each.name === column)) continue;
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    if (fill) db.exec(fill);
+  }
+}
+
+/**
+ * A device token reaches one phone, so it belongs to one account: a file from before this rule
+ * keeps each token only on the account that stored it last.
+ */
+function oneAccountPerDeviceToken(db: Db): void {
+  const made = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'accounts_fcm_token'")
+    .get();
+  if (made) return;
+  db.transaction(() => {
+    db.exec(`UPDATE accounts SET fcm_token = NULL WHERE fcm_token IS NOT NULL AND EXISTS (
+        SELECT 1 FROM accounts later WHERE later.fcm_token = accounts.fcm_token
+          AND (later.updated_at > accounts.updated_at
+            OR (later.updated_at = accounts.updated_at AND later.id > accounts.id)));
+      CREATE UNIQUE INDEX accounts_fcm_token ON accounts(fcm_token) WHERE fcm_token IS NOT NULL;`);
+  }).immediate();
 }
 
 /**

@@ -269,6 +269,7 @@ function cellBound(to: { latitude: number; longitude: number }, cell: number): n
 export function nearestWithRoom(
   ctx: ServerContext,
   to: { latitude: number; longitude: number },
+  skip?: string,
 ): { id: string; latitude: number; longitude: number } | undefined {
   const grid = gridOf(ctx);
   if (grid.cells.size === 0) return undefined;
@@ -278,6 +279,7 @@ export function nearestWithRoom(
     const listed = grid.cells.get(cell);
     if (!listed) return;
     for (const entry of listed) {
+      if (entry.id === skip) continue;
       const distance = distanceMetres(
         { latitude: entry.latitude!, longitude: entry.longitude! },
         to,

@@ -38,8 +38,10 @@ export function pendingOrders(ctx: ServerContext, agentId: string) {
   return openOrdersOf(ctx.db, agentId, () =>
     orderRecords(
       ctx.db,
-      'o.agent_id = ? AND o.status NOT IN (?, ?) ORDER BY o.delivery_time, o.id',
-      [agentId, STATUS.cancelled, STATUS.delivered],
+      // Written out, so that the list reads the index of open orders, not the agent's history.
+      `o.agent_id = ? AND o.status NOT IN (${STATUS.cancelled}, ${STATUS.delivered})
+       ORDER BY o.delivery_time, o.id`,
+      [agentId],
       'agent',
     ),
   );

@@ -10,7 +10,7 @@ import {
 import { hashPassword, verifyAgainstNothing, verifyPassword } from './passwords';
 import { phoneKey } from './phones';
 import { endSessions, issueSession } from './sessions';
-import { count, forget, refuseWhileBlocked, reserveTry, rules } from './throttle';
+import { count, forget, fromAddress, refuseWhileBlocked, reserveTry, rules } from './throttle';
 import { newId, nowIso } from '../db/ids';
 import { sql } from '../db/statements';
 import { ApiError, badRequest } from '../http/errors';
@@ -20,14 +20,16 @@ const tooMany = (wait: string) => `Too many sign-in attempts. Please try again i
 
 /**
  * A session for the account whose phone number and password match, else one refusal for all.
- * Only wrong passwords are counted against the number and the client address; a try under way
- * is held as a reservation meanwhile, so parallel guesses are still held back (domain/throttle.ts).
+ * Only wrong passwords are counted: against the number from this client address (slowed, then
+ * locked), against the number from anywhere (slowed only, so a stranger cannot lock the owner
+ * out) and against the address; a try under way is held as a reservation meanwhile, so parallel
+ * guesses are still held back (domain/throttle.ts).
  */
 export async function signIn(ctx: ServerContext, phone: string, password: string, address: string) {
   const refused = badRequest('Invalid phone number or password');
   const busy = () =>
     new ApiError(429, 'Too many sign-in attempts at once. Please try again in 1 second');
-  const { signInPhone, signInAddress } = rules(ctx);
+  const { signInPhone, signInNumber, signInAddress } = rules(ctx);
   let compact: string | undefined;
   try {
     compact = phoneNumber('phoneNumber', phone);
@@ -37,22 +39,18 @@ export async function signIn(ctx: ServerContext, phone: string, password: string
   // Unknown and malformed numbers are counted too, so the answer says nothing about them; every
   // form of one number counts as that number.
   const numberKey = compact ? phoneKey(compact) : phone;
-  refuseWhileBlocked(ctx, signInAddress, address, tooMany);
-  refuseWhileBlocked(ctx, signInPhone, numberKey, tooMany);
+  const tries: [typeof signInPhone, string][] = [
+    [signInAddress, address],
+    [signInPhone, fromAddress(address, numberKey)],
+    [signInNumber, numberKey],
+  ];
+  for (const [rule, key] of tries) refuseWhileBlocked(ctx, rule, key, tooMany);
   // Hashing runs on a small thread pool: one address may not fill it with parallel guesses.
   const inFlight = ctx.signInsInFlight.get(address) ?? 0;
   if (inFlight >= ctx.limits.signInConcurrentPerAddress) throw busy();
   ctx.signInsInFlight.set(address, inFlight + 1);
   try {
-    const release = await reserveTry(
-      ctx,
-      [
-        [signInAddress, address],
-        [signInPhone, numberKey],
-      ],
-      tooMany,
-      busy,
-    );
+    const release = await reserveTry(ctx, tries, tooMany, busy);
     try {
       const account = compact ? accountByPhone(ctx.db, compact) : undefined;
       const matches = account
@@ -60,8 +58,7 @@ export async function signIn(ctx: ServerContext, phone: string, password: string
         : await verifyAgainstNothing(password);
       if (!account || !matches) {
         ctx.db.transaction(() => {
-          count(ctx, signInAddress, address);
-          count(ctx, signInPhone, numberKey);
+          for (const [rule, key] of tries) count(ctx, rule, key);
         })();
         throw refused;
       }
@@ -71,7 +68,8 @@ export async function signIn(ctx: ServerContext, phone: string, password: string
           .pluck()
           .get(account.id);
         if (current !== account.password_hash) return undefined;
-        forget(ctx, signInPhone, numberKey);
+        forget(ctx, signInPhone, fromAddress(address, numberKey));
+        forget(ctx, signInNumber, numberKey);
         return issueSession(ctx, account.id);
       })();
       if (!token) throw refused;
@@ -185,10 +183,21 @@ export async function changePassword(
   if (!storePassword(ctx, account.id, hash, keepToken, account.password_hash)) throw wrong();
 }
 
+/**
+ * A device token reaches one phone, and the phone's pushes go to whoever signed in on it last:
+ * the token moves to this account from any other that had it (one signed out on a shared phone).
+ */
 export function savePushToken(ctx: ServerContext, accountId: string, fcmToken: string): void {
-  sql(ctx.db, 'UPDATE accounts SET fcm_token = ?, updated_at = ? WHERE id = ?').run(
-    fcmToken,
-    nowIso(ctx.now()),
-    accountId,
-  );
+  const at = nowIso(ctx.now());
+  ctx.db.transaction(() => {
+    sql(
+      ctx.db,
+      'UPDATE accounts SET fcm_token = NULL, updated_at = ? WHERE fcm_token = ? AND id != ?',
+    ).run(at, fcmToken, accountId);
+    sql(ctx.db, 'UPDATE accounts SET fcm_token = ?, updated_at = ? WHERE id = ?').run(
+      fcmToken,
+      at,
+      accountId,
+    );
+  })();
 }

@@ -1,8 +1,10 @@
 import type { Offer, RequestForm } from '../../api/wire';
 import type { Db } from '../db/database';
-import { newId } from '../db/ids';
+import { newId, nowIso } from '../db/ids';
 import { sql } from '../db/statements';
-import { badRequest, notFound } from '../http/errors';
+import { ApiError, badRequest, notFound } from '../http/errors';
+import type { Limits } from '../limits';
+import { waitText } from './throttle';
 
 export const REQUEST_KINDS = ['logistics', 'oilDeal'] as const;
 export type RequestKind = (typeof REQUEST_KINDS)[number];
@@ -98,6 +100,81 @@ export function thread(db: Db, requestId: string, agentId: string): OfferRow[] {
   ) as OfferRow[];
 }
 
+const HOUR = 60 * 60 * 1000;
+const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+
+/**
+ * Refuses a write once `made` reaches `cap` in the last hour; `oldest` is the first of those,
+ * whose hour ending is when the next one may be made.
+ */
+function refusePastHourly(made: number, cap: number, oldest: string | undefined, now: number) {
+  return (what: (count: string) => string) => {
+    if (made < cap) return;
+    const wait = oldest ? Date.parse(oldest) + HOUR - now : HOUR;
+    throw new ApiError(
+      429,
+      `${what(String(cap))}. Please try again in ${waitText(Math.max(1000, wait))}`,
+    );
+  };
+}
+
+/** Which writes on bulk deals one customer may make; a refusal says which cap and why. */
+export type DealCaps = Pick<
+  Limits,
+  | 'bulkRequestsPerHour'
+  | 'openBulkRequestsPerCustomer'
+  | 'bulkRequestsPerKind'
+  | 'counterOffersPerHour'
+  | 'openCounterOffersPerCustomer'
+  | 'threadEntries'
+>;
+
+/** A thread the app shows whole: past its bound no one may add to it. */
+function refuseFullThread(db: Db, request: RequestRow, agentId: string, caps: DealCaps) {
+  const entries = sql(db, 'SELECT COUNT(*) FROM offers WHERE request_id = ? AND agent_id = ?')
+    .pluck()
+    .get(request.id, agentId) as number;
+  if (entries >= caps.threadEntries) {
+    throw new ApiError(
+      429,
+      `This conversation has reached ${plural(caps.threadEntries, 'message', 'messages')}. Please accept an offer or make a new request`,
+    );
+  }
+}
+
+/** The customer's counter-offers: per hour over every thread, and on requests still open. */
+function refuseCounterOffer(db: Db, customerId: string, caps: DealCaps, now: number) {
+  const since = nowIso(now - HOUR);
+  const lastHour = sql(
+    db,
+    `SELECT COUNT(*) AS made, MIN(created_at) AS oldest FROM offers
+     WHERE posted_by = ? AND created_at > ?`,
+  ).get(customerId, since) as { made: number; oldest: string | null };
+  refusePastHourly(
+    lastHour.made,
+    caps.counterOffersPerHour,
+    lastHour.oldest ?? undefined,
+    now,
+  )((cap) => `You have sent ${cap} counter offers in the last hour`);
+  const open = sql(
+    db,
+    `SELECT COUNT(*) FROM request_forms r JOIN offers o ON o.request_id = r.id
+     WHERE r.user_id = ? AND r.accepted_offer_id IS NULL AND o.posted_by = ?`,
+  )
+    .pluck()
+    .get(customerId, customerId) as number;
+  if (open >= caps.openCounterOffersPerCustomer) {
+    throw new ApiError(
+      429,
+      `You have ${caps.openCounterOffersPerCustomer} counter offers on requests still open. Please accept an offer before sending more`,
+    );
+  }
+}
+
+/**
+ * An entry in a thread: an agent's offer or reply, or the customer's counter-offer (`postedBy`
+ * the customer). Checked and written in one step, so parallel posts cannot pass a cap together.
+ */
 export function addEntry(
   db: Db,
   request: RequestRow,
@@ -105,15 +182,21 @@ export function addEntry(
   postedBy: string,
   amount: number,
   content: string,
-  at: string,
+  now: number,
+  caps: DealCaps,
 ): OfferRow {
-  if (request.accepted_offer_id) throw badRequest('This request is no longer available');
   const id = newId();
-  sql(
-    db,
-    `INSERT INTO offers (id, request_id, agent_id, user_id, posted_by, amount, content, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, request.id, agentId, request.user_id, postedBy, amount, content, at);
+  db.transaction(() => {
+    const fresh = requestById(db, request.id);
+    if (!fresh || fresh.accepted_offer_id) throw badRequest('This request is no longer available');
+    refuseFullThread(db, fresh, agentId, caps);
+    if (postedBy === fresh.user_id) refuseCounterOffer(db, postedBy, caps, now);
+    sql(
+      db,
+      `INSERT INTO offers (id, request_id, agent_id, user_id, posted_by, amount, content, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, fresh.id, agentId, fresh.user_id, postedBy, amount, content, nowIso(now));
+  }).immediate();
   return sql(db, 'SELECT * FROM offers WHERE id = ?').get(id) as OfferRow;
 }
 
@@ -160,15 +243,60 @@ export interface NewRequest {
   stateId: string;
 }
 
-export function createRequest(db: Db, userId: string, input: NewRequest, at: string) {
+/** Per hour, open at once, and kept of one kind: the list the app shows whole. */
+function refuseRequest(db: Db, userId: string, kind: RequestKind, caps: DealCaps, now: number) {
+  const lastHour = sql(
+    db,
+    `SELECT COUNT(*) AS made, MIN(created_at) AS oldest FROM request_forms
+     WHERE user_id = ? AND type IN ('logistics', 'oilDeal') AND created_at > ?`,
+  ).get(userId, nowIso(now - HOUR)) as { made: number; oldest: string | null };
+  refusePastHourly(
+    lastHour.made,
+    caps.bulkRequestsPerHour,
+    lastHour.oldest ?? undefined,
+    now,
+  )((cap) => `You have made ${cap} requests in the last hour`);
+  const open = sql(
+    db,
+    'SELECT COUNT(*) FROM request_forms WHERE user_id = ? AND accepted_offer_id IS NULL',
+  )
+    .pluck()
+    .get(userId) as number;
+  if (open >= caps.openBulkRequestsPerCustomer) {
+    throw new ApiError(
+      429,
+      `You already have ${plural(caps.openBulkRequestsPerCustomer, 'open request', 'open requests')}. Please accept an offer on one before making another`,
+    );
+  }
+  const kept = sql(db, 'SELECT COUNT(*) FROM request_forms WHERE user_id = ? AND type = ?')
+    .pluck()
+    .get(userId, kind) as number;
+  if (kept >= caps.bulkRequestsPerKind) {
+    throw new ApiError(
+      429,
+      `You have made the most requests of this kind one account can keep (${caps.bulkRequestsPerKind}). Please contact support`,
+    );
+  }
+}
+
+export function createRequest(
+  db: Db,
+  userId: string,
+  input: NewRequest,
+  now: number,
+  caps: DealCaps,
+) {
   if (!sql(db, 'SELECT id FROM states WHERE id = ?').get(input.stateId)) {
     throw badRequest('Please choose a state');
   }
   const id = newId();
-  sql(
-    db,
-    `INSERT INTO request_forms (id, user_id, type, q1, q2, q3, q4, q5, amount, state_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, userId, input.type, ...input.answers, input.amount, input.stateId, at);
+  db.transaction(() => {
+    refuseRequest(db, userId, input.type, caps, now);
+    sql(
+      db,
+      `INSERT INTO request_forms (id, user_id, type, q1, q2, q3, q4, q5, amount, state_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, userId, input.type, ...input.answers, input.amount, input.stateId, nowIso(now));
+  }).immediate();
   return requestRecord(requestById(db, id)!);
 }

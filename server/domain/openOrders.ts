@@ -33,10 +33,11 @@ function kept(db: Db): Kept {
   if (!found) {
     const marked = sql(
       db,
-      'SELECT DISTINCT agent_id FROM orders WHERE agent_id IS NOT NULL AND status NOT IN (?, ?)',
+      `SELECT DISTINCT agent_id FROM orders
+       WHERE agent_id IS NOT NULL AND status NOT IN (${STATUS.cancelled}, ${STATUS.delivered})`,
     )
       .pluck()
-      .all(STATUS.cancelled, STATUS.delivered) as string[];
+      .all() as string[];
     const waiting = sql(db, 'SELECT 1 FROM orders WHERE agent_id IS NULL AND status = ? LIMIT 1')
       .pluck()
       .get(STATUS.searching);

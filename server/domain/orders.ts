@@ -10,7 +10,7 @@ import { addOutboxEntry } from './push';
 import { STATUS } from './status';
 import { count, forget, refuseWhileBlocked, rules } from './throttle';
 import type { Db } from '../db/database';
-import { newConfirmationCode, newId, nowIso } from '../db/ids';
+import { newConfirmationCode, newId, nowIso, sha256 } from '../db/ids';
 import { sql } from '../db/statements';
 import { ApiError, badRequest, notFound } from '../http/errors';
 
@@ -38,6 +38,8 @@ export interface OrderRow {
   should_dispatch: number;
   created_at: string;
   updated_at: string;
+  dispatch_at: number;
+  assigned_at: number | null;
 }
 
 /** Who looks at an order decides whether the delivery code is in it. */
@@ -135,8 +137,9 @@ export function orderRecord(db: Db, row: Pick<OrderRow, 'id'>, viewer: Viewer): 
 export function nearestAgentWithRoom(
   ctx: ServerContext,
   to: { latitude: number; longitude: number },
+  skip?: string,
 ): AccountRow | undefined {
-  const found = nearestWithRoom(ctx, to);
+  const found = nearestWithRoom(ctx, to, skip);
   const agent = found && accountById(ctx.db, found.id);
   return agent && { ...agent, latitude: found.latitude, longitude: found.longitude };
 }
@@ -155,9 +158,21 @@ export function assignmentNotification(db: Db, order: OrderRow) {
   };
 }
 
+export const WITHDRAWN_EVENT = 'agent.order.withdrawn';
+
+/**
+ * What an agent's stream is told when an assignment they did not accept in time goes to another
+ * agent: a message of its own kind ("withdrawal"), which a receiver that knows only
+ * assignments passes over.
+ */
+function withdrawalNotification(orderId: string) {
+  return { data: { event: WITHDRAWN_EVENT, payload: { orderId } } };
+}
+
 /**
  * Gives the order to the agent: status "assigned", the agent's last position as the route's
- * start, and the notification put in the agent's outbox. Run inside the caller's transaction.
+ * start, and the notification put in the agent's outbox; the clock of the agent's answer
+ * starts. Run inside the caller's transaction.
  */
 export function assignOrder(db: Db, orderId: string, agent: AccountRow, at: string): OrderRow {
   const before = orderById(db, orderId);
@@ -165,8 +180,8 @@ export function assignOrder(db: Db, orderId: string, agent: AccountRow, at: stri
   sql(
     db,
     `UPDATE orders SET agent_id = ?, status = ?, origin_longitude = ?, origin_latitude = ?,
-       updated_at = ? WHERE id = ?`,
-  ).run(agent.id, STATUS.assigned, agent.longitude, agent.latitude, at, orderId);
+       assigned_at = ?, updated_at = ? WHERE id = ?`,
+  ).run(agent.id, STATUS.assigned, agent.longitude, agent.latitude, Date.parse(at), at, orderId);
   markAgent(db, agent.id);
   const order = orderById(db, orderId)!;
   addOutboxEntry(db, agent.id, assignmentNotification(db, order), at);
@@ -182,16 +197,48 @@ export interface NewOrder {
   paymentMethod: string;
 }
 
-/** Orders due within this span are sent out at once rather than kept for their time. */
-const DISPATCH_WINDOW_MS = 3 * 60 * 60 * 1000;
-
-/** Orders of a customer not yet delivered or cancelled. */
+/**
+ * Orders of a customer not yet delivered or cancelled. The statuses are written out so that
+ * the count reads the index of open orders (orders_user_open), not the customer's history.
+ */
 function openOrdersOf(ctx: ServerContext, customerId: string): number {
   const row = sql(
     ctx.db,
-    'SELECT COUNT(*) AS open FROM orders WHERE user_id = ? AND status NOT IN (?, ?)',
-  ).get(customerId, STATUS.cancelled, STATUS.delivered) as { open: number };
+    `SELECT COUNT(*) AS open FROM orders
+     WHERE user_id = ? AND status NOT IN (${STATUS.cancelled}, ${STATUS.delivered})`,
+  ).get(customerId) as { open: number };
   return row.open;
+}
+
+/** Naira to whole kobo, so that sums carry no float artefacts (506.500000065). */
+export const toKobo = (naira: number) => Math.round(naira * 100) / 100;
+
+/** What a placement asks for, so a key answers again only the same order. */
+function placementHash(input: NewOrder): string {
+  return sha256(
+    JSON.stringify([
+      input.productId,
+      input.quantity,
+      input.address,
+      new Date(input.deliveryTime).toISOString(),
+      input.destination,
+      input.paymentMethod,
+    ]),
+  );
+}
+
+/** A delivery time from a little before now to the window's end. */
+function refuseOutOfWindow(ctx: ServerContext, due: number, now: number): void {
+  const { deliveryPastMs, deliveryWindowMs } = ctx.dispatch;
+  if (due < now - deliveryPastMs) {
+    throw badRequest('This delivery time has passed. Please choose a later one');
+  }
+  if (due > now + deliveryWindowMs) {
+    const days = Math.round(deliveryWindowMs / (24 * 60 * 60 * 1000));
+    throw badRequest(
+      `Please choose a delivery time within the next ${days} ${days === 1 ? 'day' : 'days'}`,
+    );
+  }
 }
 
 /** How long a placement key is kept: a retry comes within minutes, not days. */
@@ -211,12 +258,24 @@ export function placeOrder(
   input: NewOrder,
   key?: string,
 ): { order: PlacedOrder; replayed: boolean } {
+  const bodyHash = placementHash(input);
   if (key !== undefined) {
-    const kept = sql(ctx.db, 'SELECT answer FROM order_keys WHERE user_id = ? AND key = ?')
-      .pluck()
-      .get(customer.id, key) as string | undefined;
-    if (kept) return { order: JSON.parse(kept) as PlacedOrder, replayed: true };
+    const kept = sql(
+      ctx.db,
+      'SELECT answer, body_hash AS bodyHash FROM order_keys WHERE user_id = ? AND key = ?',
+    ).get(customer.id, key) as { answer: string; bodyHash: string | null } | undefined;
+    if (kept && kept.bodyHash !== null && kept.bodyHash !== bodyHash) {
+      // The first order stays; the changed one would be lost without a word if it were replayed.
+      throw new ApiError(
+        422,
+        'This Idempotency-Key was already used for a different order. Send a new key with a new order',
+      );
+    }
+    if (kept) return { order: JSON.parse(kept.answer) as PlacedOrder, replayed: true };
   }
+  const now = ctx.now();
+  const due = Date.parse(input.deliveryTime);
+  refuseOutOfWindow(ctx, due, now);
   const product = productById(ctx.db, input.productId);
   if (!product) throw badRequest('Please choose a product from the list');
   const cap = ctx.limits.openOrdersPerCustomer;
@@ -226,17 +285,19 @@ export function placeOrder(
       `You already have ${cap} ${cap === 1 ? 'order' : 'orders'} on the way. Please wait until one is delivered`,
     );
   }
-  const fee = deliveryFee(product.unit, input.quantity, serviceCharge(ctx.db));
-  const amount = input.quantity * product.cost_per_unit;
-  const now = ctx.now();
+  const fee = toKobo(deliveryFee(product.unit, input.quantity, serviceCharge(ctx.db)));
+  const amount = toKobo(input.quantity * product.cost_per_unit);
+  const total = toKobo(amount + fee);
   const at = nowIso(now);
   const [longitude, latitude] = input.destination;
   const id = newId();
-  const shouldDispatch = Date.parse(input.deliveryTime) - now <= DISPATCH_WINDOW_MS;
+  // Due later than the lead time: held, and sent out that long before it is due.
+  const shouldDispatch = due - now <= ctx.dispatch.dispatchLeadMs;
+  const dispatchAt = shouldDispatch ? now : due - ctx.dispatch.dispatchLeadMs;
   const transaction = {
     _id: newId(),
     reference: `VST-${id.slice(-12).toUpperCase()}`,
-    amount: amount + fee,
+    amount: total,
     paymentMethod: input.paymentMethod,
     status: 'pending',
     order: id,
@@ -249,8 +310,8 @@ export function placeOrder(
       `INSERT INTO orders (id, user_id, product_id, quantity, address, delivery_time,
          destination_longitude, destination_latitude, payment_method, unit_price, amount,
          delivery_fee, total_amount, confirmation_code, status, should_dispatch, created_at,
-         updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         updated_at, dispatch_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
       customer.id,
@@ -264,12 +325,13 @@ export function placeOrder(
       product.cost_per_unit,
       amount,
       fee,
-      amount + fee,
+      total,
       newConfirmationCode(),
       STATUS.searching,
       shouldDispatch ? 1 : 0,
       at,
       at,
+      dispatchAt,
     );
     sql(
       ctx.db,
@@ -285,15 +347,17 @@ export function placeOrder(
       at,
     );
     // No agent with room: the order waits, searching, until one comes online or reports in.
-    const agent = nearestAgentWithRoom(ctx, { latitude, longitude });
+    // A held order waits for its time (dispatchTick).
+    const agent = shouldDispatch ? nearestAgentWithRoom(ctx, { latitude, longitude }) : undefined;
     const row = agent ? assignOrder(ctx.db, id, agent, at) : orderById(ctx.db, id)!;
-    if (!agent) markWaiting(ctx.db);
+    if (!agent && shouldDispatch) markWaiting(ctx.db);
     const placed = { ...orderRecord(ctx.db, row, 'customer'), transaction, shouldDispatch };
     if (key !== undefined) {
       sql(
         ctx.db,
-        'INSERT INTO order_keys (user_id, key, order_id, answer, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(customer.id, key, id, JSON.stringify(placed), now);
+        `INSERT INTO order_keys (user_id, key, order_id, answer, created_at, body_hash)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(customer.id, key, id, JSON.stringify(placed), now, bodyHash);
     }
     return placed;
   })();
@@ -310,33 +374,99 @@ const DISPATCH_BATCH = 20;
  * (domain/openOrders.ts), and one indexed lookup when that agent has no room.
  */
 export function dispatchWaiting(ctx: ServerContext, agentId: string): void {
-  whileWaiting(ctx.db, () => {
-    const waiting = sql(
-      ctx.db,
-      'SELECT * FROM orders WHERE agent_id IS NULL AND status = ? ORDER BY created_at, id LIMIT ?',
-    ).all(STATUS.searching, DISPATCH_BATCH) as OrderRow[];
-    if (waiting.length === 0) return false;
-    if (!agentHasRoom(ctx, agentId)) return true;
-    const at = nowIso(ctx.now());
-    try {
-      ctx.db.transaction(() => {
-        for (const order of waiting) {
-          const nearest = nearestAgentWithRoom(ctx, {
-            latitude: order.destination_latitude,
-            longitude: order.destination_longitude,
-          });
-          if (!nearest) return;
-          assignOrder(ctx.db, order.id, nearest, at);
-        }
-      })();
-    } catch (error) {
-      // The grid counted assignments that were rolled back.
-      forgetAgentGrid(ctx.db);
-      throw error;
+  whileWaiting(ctx.db, () => assignWaiting(ctx, agentId));
+}
+
+/**
+ * Waiting orders whose time has come (held ones from their lead time before they are due),
+ * in their turn: an order an agent let lapse goes behind those already waiting.
+ */
+function dueWaiting(ctx: ServerContext): OrderRow[] {
+  return sql(
+    ctx.db,
+    `SELECT * FROM orders WHERE agent_id IS NULL AND status = ? AND dispatch_at <= ?
+     ORDER BY dispatch_at, created_at LIMIT ?`,
+  ).all(STATUS.searching, ctx.now(), DISPATCH_BATCH) as OrderRow[];
+}
+
+/** Writes that moved the grid's counts are rolled back with them: the grid is read again. */
+function inTransaction(ctx: ServerContext, work: () => void): void {
+  try {
+    ctx.db.transaction(work)();
+  } catch (error) {
+    forgetAgentGrid(ctx.db);
+    throw error;
+  }
+}
+
+/** Answers whether orders may still wait. */
+function assignWaiting(ctx: ServerContext, agentId?: string): boolean {
+  const waiting = dueWaiting(ctx);
+  if (waiting.length === 0) return false;
+  if (agentId !== undefined && !agentHasRoom(ctx, agentId)) return true;
+  const at = nowIso(ctx.now());
+  inTransaction(ctx, () => {
+    for (const order of waiting) {
+      const nearest = nearestAgentWithRoom(ctx, {
+        latitude: order.destination_latitude,
+        longitude: order.destination_longitude,
+      });
+      if (!nearest) return;
+      assignOrder(ctx.db, order.id, nearest, at);
     }
-    // More may wait beyond this batch; the next call looks again.
-    return true;
   });
+  // More may wait beyond this batch; the next call looks again.
+  return true;
+}
+
+/**
+ * Assignments not accepted in time go to the next nearest agent with room, or back to the
+ * orders waiting for one; the agent who let it lapse is told on their stream, and their slot
+ * is free again.
+ */
+function sendBackUnanswered(ctx: ServerContext): void {
+  const now = ctx.now();
+  const lapsed = sql(
+    ctx.db,
+    `SELECT * FROM orders WHERE status = ? AND assigned_at IS NOT NULL AND assigned_at <= ?
+       AND agent_id IS NOT NULL
+     ORDER BY assigned_at LIMIT ?`,
+  ).all(STATUS.assigned, now - ctx.dispatch.acceptTimeoutMs, DISPATCH_BATCH) as OrderRow[];
+  if (lapsed.length === 0) return;
+  const at = nowIso(now);
+  inTransaction(ctx, () => {
+    for (const order of lapsed) {
+      const first = order.agent_id!;
+      addOutboxEntry(ctx.db, first, withdrawalNotification(order.id), at, 'withdrawal');
+      const next = nearestAgentWithRoom(
+        ctx,
+        { latitude: order.destination_latitude, longitude: order.destination_longitude },
+        first,
+      );
+      if (next) {
+        assignOrder(ctx.db, order.id, next, at);
+        continue;
+      }
+      sql(
+        ctx.db,
+        `UPDATE orders SET agent_id = NULL, status = ?, origin_longitude = NULL,
+           origin_latitude = NULL, assigned_at = NULL, dispatch_at = ?, updated_at = ? WHERE id = ?`,
+      ).run(STATUS.searching, now, at, order.id);
+      markAgent(ctx.db, first);
+      markWaiting(ctx.db);
+    }
+  });
+}
+
+/** How often lapsed assignments and held orders falling due are looked for. */
+export const DISPATCH_CHECK_EVERY_MS = 500;
+
+/** The regular look: lapsed assignments first, then every waiting order that is due. */
+export function dispatchTick(ctx: ServerContext): void {
+  if (!ctx.db.open) return;
+  sendBackUnanswered(ctx);
+  markWaiting(ctx.db);
+  whileWaiting(ctx.db, () => assignWaiting(ctx));
 }
 
 /** An order as the asking account may see it: its customer or its assigned agent. */
@@ -387,11 +517,10 @@ export function acceptOrder(ctx: ServerContext, agent: AccountRow, id: string) {
   const order = agentOrder(ctx, agent, id);
   refuseClosed(order);
   if (order.status !== STATUS.inTransit) {
-    sql(ctx.db, 'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(
-      STATUS.inTransit,
-      nowIso(ctx.now()),
-      order.id,
-    );
+    sql(
+      ctx.db,
+      'UPDATE orders SET status = ?, assigned_at = NULL, updated_at = ? WHERE id = ?',
+    ).run(STATUS.inTransit, nowIso(ctx.now()), order.id);
     markAgent(ctx.db, agent.id);
   }
   const user = accountById(ctx.db, order.user_id)!;
@@ -428,7 +557,7 @@ export function confirmDelivery(ctx: ServerContext, account: AccountRow, id: str
   const changed = ctx.db.transaction(() => {
     const update = sql(
       ctx.db,
-      'UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status != ?',
+      'UPDATE orders SET status = ?, assigned_at = NULL, updated_at = ? WHERE id = ? AND status != ?',
     ).run(STATUS.delivered, at, order.id, STATUS.delivered);
     if (update.changes === 0) return false;
     markAgent(ctx.db, account.id);

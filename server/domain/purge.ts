@@ -6,7 +6,6 @@ import { sql } from '../db/statements';
 /** Drops expired recovery codes and sessions and the counters whose windows have passed. */
 export function purgeExpired(ctx: ServerContext): void {
   const now = ctx.now();
-  const l = ctx.limits;
   sql(ctx.db, 'DELETE FROM recovery_codes WHERE expires_at <= ?').run(now);
   sql(ctx.db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
   sql(ctx.db, 'DELETE FROM order_keys WHERE created_at <= ?').run(now - ORDER_KEY_KEPT_MS);
@@ -15,5 +14,5 @@ export function purgeExpired(ctx: ServerContext): void {
     ctx.db,
     "DELETE FROM agent_changes WHERE at < CAST(strftime('%s', 'now') AS INTEGER) - 600",
   ).run();
-  purgeCounters(ctx, Math.max(l.signInLockoutMs, l.recoveryWindowMs, l.deliveryLockoutMs));
+  purgeCounters(ctx);
 }

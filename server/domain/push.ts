@@ -6,7 +6,11 @@ import { sql } from '../db/statements';
 export interface OutboxEntry {
   id: number;
   body: string;
+  /** The push stream's message name: "assignment" or "withdrawal". */
+  event: OutboxEvent;
 }
+
+export type OutboxEvent = 'assignment' | 'withdrawal';
 
 /** The number of the agent's latest outbox entry (0 when there is none). */
 export function outboxTail(db: Db, agentId: string): number {
@@ -18,10 +22,10 @@ export function outboxTail(db: Db, agentId: string): number {
 
 /** The agent's entries after the given number, oldest first. */
 export function outboxAfter(db: Db, agentId: string, after: number): OutboxEntry[] {
-  return sql(db, 'SELECT id, body FROM outbox WHERE agent_id = ? AND id > ? ORDER BY id').all(
-    agentId,
-    after,
-  ) as OutboxEntry[];
+  return sql(
+    db,
+    'SELECT id, body, event FROM outbox WHERE agent_id = ? AND id > ? ORDER BY id',
+  ).all(agentId, after) as OutboxEntry[];
 }
 
 /**
@@ -42,14 +46,22 @@ export function followOutboxWrites(db: Db, onWrite: () => void): void {
 }
 
 /**
- * The one place an assignment is put in an agent's outbox, whatever hands it on from there
- * (the push stream now). Run inside the transaction that assigns the order.
+ * The one place an assignment (or the withdrawal of one) is put in an agent's outbox, whatever
+ * hands it on from there (the push stream, the phone push). Run inside the transaction that
+ * assigns the order.
  */
-export function addOutboxEntry(db: Db, agentId: string, notification: unknown, at: string): void {
-  sql(db, 'INSERT INTO outbox (agent_id, body, created_at) VALUES (?, ?, ?)').run(
+export function addOutboxEntry(
+  db: Db,
+  agentId: string,
+  notification: unknown,
+  at: string,
+  event: OutboxEvent = 'assignment',
+): void {
+  sql(db, 'INSERT INTO outbox (agent_id, body, created_at, event) VALUES (?, ?, ?, ?)').run(
     agentId,
     JSON.stringify(notification),
     at,
+    event,
   );
   outboxWatchers.get(db)?.();
 }
@@ -64,9 +76,9 @@ export function takeUnanswered(db: Db, agentId: string, upTo: number): OutboxEnt
   // Driven by the agent's orders awaiting an answer, mostly none: then nothing more is read.
   const entries = sql(
     db,
-    `SELECT MAX(x.id) AS id, x.body AS body FROM orders o
+    `SELECT MAX(x.id) AS id, x.body AS body, x.event AS event FROM orders o
      JOIN outbox x ON x.agent_id = o.agent_id
-       AND json_extract(x.body, '$.data.payload.order._id') = o.id
+       AND x.event = 'assignment' AND json_extract(x.body, '$.data.payload.order._id') = o.id
      WHERE o.agent_id = ? AND o.status = ? AND x.id <= ?
      GROUP BY o.id ORDER BY id`,
   ).all(agentId, STATUS.assigned, upTo) as OutboxEntry[];

@@ -217,7 +217,7 @@ export class PushStreams {
     if (!this.db.open || this.checking) return;
     const entries = sql(
       this.db,
-      'SELECT id, agent_id AS agentId, body FROM outbox WHERE id > ? ORDER BY id',
+      'SELECT id, agent_id AS agentId, body, event FROM outbox WHERE id > ? ORDER BY id',
     ).all(this.seen) as (OutboxEntry & { agentId: string })[];
     for (const entry of entries) {
       this.seen = entry.id;

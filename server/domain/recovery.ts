@@ -2,7 +2,7 @@ import type { ServerContext } from '../context';
 import { accountByEmail } from './accounts';
 import { storePassword } from './credentials';
 import { hashPassword } from './passwords';
-import { count, forget, refuseWhileBlocked, rules } from './throttle';
+import { count, forget, fromAddress, refuseWhileBlocked, rules, type Rule } from './throttle';
 import { newRecoveryCode, nowIso, sha256 } from '../db/ids';
 import { sql } from '../db/statements';
 import { badRequest } from '../http/errors';
@@ -12,24 +12,28 @@ const codeHash = (accountId: string, code: string) => sha256(`${accountId}:${cod
 /**
  * A fresh code for the account of this e-mail, replacing any open one; undefined when no account
  * uses the address. Requests are counted per e-mail (known or not, so a refusal tells nothing)
- * and per client address.
+ * from this client address, per e-mail from anywhere (paced only, so strangers cannot use up the
+ * owner's requests) and per client address.
  */
 export function startRecovery(
   ctx: ServerContext,
   email: string,
   address: string,
 ): { email: string; code: string; sentAt: string } | undefined {
-  const { recoveryEmail, recoveryAddress } = rules(ctx);
+  const { recoveryEmail, recoveryEmailAll, recoveryAddress } = rules(ctx);
   const key = email.toLowerCase();
   const tooMany = (wait: string) => `Too many code requests. Please try again in ${wait}`;
-  refuseWhileBlocked(ctx, recoveryAddress, address, tooMany);
-  refuseWhileBlocked(ctx, recoveryEmail, key, tooMany);
+  const tries: [Rule, string][] = [
+    [recoveryAddress, address],
+    [recoveryEmail, fromAddress(address, key)],
+    [recoveryEmailAll, key],
+  ];
+  for (const [rule, counted] of tries) refuseWhileBlocked(ctx, rule, counted, tooMany);
   const now = ctx.now();
   const account = accountByEmail(ctx.db, email);
   const code = newRecoveryCode();
   ctx.db.transaction(() => {
-    count(ctx, recoveryAddress, address);
-    count(ctx, recoveryEmail, key);
+    for (const [rule, counted] of tries) count(ctx, rule, counted);
     sql(ctx.db, 'DELETE FROM recovery_codes WHERE expires_at <= ?').run(now);
     if (!account) return;
     sql(ctx.db, 'UPDATE recovery_codes SET used = 1 WHERE account_id = ? AND used = 0').run(
@@ -75,24 +79,33 @@ export async function resetPassword(
   email: string,
   code: string,
   password: string,
+  address: string,
 ): Promise<void> {
   const invalid = badRequest('The code is wrong or has expired. Please request a new one');
-  const { recoveryCode } = rules(ctx);
+  const { recoveryCode, recoveryCodeAll } = rules(ctx);
   const account = accountByEmail(ctx.db, email);
   if (!account) throw invalid;
   // Six digits are too few to stand up to guessing: the tries are counted per account, across
-  // every code asked for in the window.
-  refuseWhileBlocked(
-    ctx,
-    recoveryCode,
-    account.id,
-    (wait) => `Too many wrong codes. Please try again in ${wait}`,
-  );
+  // every code asked for in the window: locked for this client address, paced for all.
+  const tries: [Rule, string][] = [
+    [recoveryCode, fromAddress(address, account.id)],
+    [recoveryCodeAll, account.id],
+  ];
+  for (const [rule, key] of tries) {
+    refuseWhileBlocked(
+      ctx,
+      rule,
+      key,
+      (wait) => `Too many wrong codes. Please try again in ${wait}`,
+    );
+  }
   if (!takeCode(ctx, account.id, code.trim())) {
-    count(ctx, recoveryCode, account.id);
+    ctx.db.transaction(() => {
+      for (const [rule, key] of tries) count(ctx, rule, key);
+    })();
     throw invalid;
   }
-  forget(ctx, recoveryCode, account.id);
+  for (const [rule, key] of tries) forget(ctx, rule, key);
   storePassword(ctx, account.id, await hashPassword(password));
   ctx.mailbox.delete(account.email.toLowerCase());
 }

@@ -7,6 +7,11 @@ import { ApiError } from '../http/errors';
  * (a phone number, an address, an account, an order) may try while it is not blocked; each
  * counted try past `free` blocks the next one for a doubling delay, and the `max`-th blocks it
  * for `lockoutMs`. Counts start afresh when `windowMs` has passed since the first one.
+ *
+ * A paced rule (`paceMs`) never locks: its count is a level that drains by one per `paceMs`,
+ * and past `free` each try delays the next, doubling, but never by more than `paceMs`. A key
+ * that anyone may try (a phone number, an e-mail address) is so slowed by strangers to one try
+ * per `paceMs` in the long run, yet never shut to its owner for longer than that.
  */
 export interface Rule {
   scope: string;
@@ -15,6 +20,7 @@ export interface Rule {
   baseDelayMs: number;
   lockoutMs: number;
   windowMs: number;
+  paceMs?: number;
 }
 
 interface CounterRow {
@@ -28,6 +34,13 @@ function counter(ctx: ServerContext, rule: Rule, key: string): CounterRow | unde
     ctx.db,
     'SELECT count, window_start, blocked_until FROM throttle WHERE scope = ? AND key = ?',
   ).get(rule.scope, key) as CounterRow | undefined;
+}
+
+/** The tries counted against the key now: in its window, or a paced rule's drained level. */
+function failures(rule: Rule, row: CounterRow | undefined, now: number): number {
+  if (!row) return 0;
+  if (rule.paceMs) return Math.max(0, row.count - (now - row.window_start) / rule.paceMs);
+  return now - row.window_start >= rule.windowMs ? 0 : row.count;
 }
 
 /** How long the key must still wait, in ms; 0 when it may try now. */
@@ -54,10 +67,24 @@ export function refuseWhileBlocked(
   if (wait > 0) throw new ApiError(429, message(waitText(wait)));
 }
 
+/** The key of a counter per client address and something every client may name. */
+export const fromAddress = (address: string, key: string) => `${address}\n${key}`;
+
 /** Counts one try against the key and blocks it as the rule says. */
 export function count(ctx: ServerContext, rule: Rule, key: string): void {
   const now = ctx.now();
   const row = counter(ctx, rule, key);
+  if (rule.paceMs) {
+    // Past the free tries the wait doubles as the level rises, up to the pace: then the level
+    // drains as fast as it fills, one try per pace.
+    const level = failures(rule, row, now) + 1;
+    const blocked =
+      level > rule.free
+        ? now + Math.min(rule.baseDelayMs * 2 ** (Math.ceil(level - rule.free) - 1), rule.paceMs)
+        : 0;
+    store(ctx, rule, key, level, now, blocked);
+    return;
+  }
   const fresh = !row || now - row.window_start >= rule.windowMs;
   const tries = fresh ? 1 : row.count + 1;
   const blockedUntil =
@@ -66,12 +93,23 @@ export function count(ctx: ServerContext, rule: Rule, key: string): void {
       : tries > rule.free
         ? now + rule.baseDelayMs * 2 ** (tries - rule.free - 1)
         : 0;
+  store(ctx, rule, key, tries, fresh ? now : row.window_start, blockedUntil);
+}
+
+function store(
+  ctx: ServerContext,
+  rule: Rule,
+  key: string,
+  tries: number,
+  windowStart: number,
+  blockedUntil: number,
+): void {
   sql(
     ctx.db,
     `INSERT INTO throttle (scope, key, count, window_start, blocked_until) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (scope, key) DO UPDATE SET count = excluded.count,
        window_start = excluded.window_start, blocked_until = excluded.blocked_until`,
-  ).run(rule.scope, key, tries, fresh ? now : row.window_start, blockedUntil);
+  ).run(rule.scope, key, tries, windowStart, blockedUntil);
 }
 
 /**
@@ -89,9 +127,8 @@ const underWayKey = (rule: Rule, key: string) => `${rule.scope}\n${key}`;
 function hasRoom(ctx: ServerContext, rule: Rule, key: string): boolean {
   const open = ctx.triesUnderWay.get(underWayKey(rule, key))?.open ?? 0;
   if (open === 0) return true;
-  const row = counter(ctx, rule, key);
-  const failures = !row || ctx.now() - row.window_start >= rule.windowMs ? 0 : row.count;
-  return failures + open <= Math.min(rule.free, rule.max - 1);
+  const counted = failures(rule, counter(ctx, rule, key), ctx.now());
+  return counted + open <= Math.min(rule.free, rule.max - 1);
 }
 
 /** How long a try waits at most for those under way before it is turned away. */
@@ -150,8 +187,13 @@ export function forget(ctx: ServerContext, rule: Rule, key: string): void {
   sql(ctx.db, 'DELETE FROM throttle WHERE scope = ? AND key = ?').run(rule.scope, key);
 }
 
-/** Drops counters whose window and block have both passed. */
-export function purgeCounters(ctx: ServerContext, longestWindowMs: number): void {
+/** Drops counters whose window and block have both passed (a paced level: drained). */
+export function purgeCounters(ctx: ServerContext): void {
+  const longestWindowMs = Math.max(
+    ...Object.values(rules(ctx)).map((rule: Rule) =>
+      Math.max(rule.windowMs, rule.lockoutMs, (rule.paceMs ?? 0) * (rule.free + 1)),
+    ),
+  );
   const now = ctx.now();
   sql(ctx.db, 'DELETE FROM throttle WHERE blocked_until <= ? AND window_start <= ?').run(
     now,
@@ -170,7 +212,17 @@ export function rules(ctx: ServerContext) {
     lockoutMs,
     windowMs,
   });
+  const paced = (scope: string, free: number, baseDelayMs: number, paceMs: number): Rule => ({
+    scope,
+    free,
+    max: Infinity,
+    baseDelayMs,
+    lockoutMs: 0,
+    windowMs: 0,
+    paceMs: Math.max(1, paceMs),
+  });
   return {
+    // Keyed by client address and number: a stranger's wrong passwords lock only the stranger.
     signInPhone: {
       scope: 'sign-in',
       free: l.signInFreeFailures,
@@ -179,17 +231,32 @@ export function rules(ctx: ServerContext) {
       lockoutMs: l.signInLockoutMs,
       windowMs: l.signInLockoutMs,
     } satisfies Rule,
+    // Wrong passwords on a number from every address: they slow it, never lock it.
+    signInNumber: paced(
+      'sign-in-number',
+      l.signInFreeFailures,
+      l.signInDelayMs,
+      l.signInNumberMaxDelayMs,
+    ),
     signInAddress: counted(
       'sign-in-address',
       l.signInMaxFailuresPerAddress,
       l.signInLockoutMs,
       l.signInLockoutMs,
     ),
+    // Keyed by client address and e-mail, and paced over all addresses at the same long-run
+    // rate, so strangers cannot spend the owner's requests.
     recoveryEmail: counted(
       'recovery-email',
       l.recoveryRequestsPerEmail,
       l.recoveryWindowMs,
       l.recoveryWindowMs,
+    ),
+    recoveryEmailAll: paced(
+      'recovery-email-all',
+      l.recoveryRequestsPerEmail,
+      l.recoveryWindowMs / Math.max(1, l.recoveryRequestsPerEmail),
+      l.recoveryWindowMs / Math.max(1, l.recoveryRequestsPerEmail),
     ),
     recoveryAddress: counted(
       'recovery-address',
@@ -197,11 +264,18 @@ export function rules(ctx: ServerContext) {
       l.recoveryWindowMs,
       l.recoveryWindowMs,
     ),
+    // Keyed by client address and account; paced per account over all addresses likewise.
     recoveryCode: counted(
       'recovery-code',
       l.recoveryCodeTries,
       l.recoveryWindowMs,
       l.recoveryWindowMs,
+    ),
+    recoveryCodeAll: paced(
+      'recovery-code-all',
+      l.recoveryCodeTries,
+      l.recoveryWindowMs / Math.max(1, l.recoveryCodeTries),
+      l.recoveryWindowMs / Math.max(1, l.recoveryCodeTries),
     ),
     deliveryCode: counted(
       'delivery-code',

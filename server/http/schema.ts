@@ -8,10 +8,16 @@ export function objectBody(properties: Record<string, unknown>, required: string
   return { type: 'object', properties, required } as const;
 }
 
-/** A text that is more than blanks, trimmed. */
+/**
+ * Characters that show nothing: blanks, controls, format marks (the zero-width space and
+ * joiners, direction marks) and the other code points that are drawn as nothing.
+ */
+const INVISIBLE = /[\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
+
+/** A text with at least one character that shows, trimmed. */
 export function filled(field: string, value: string): string {
   const trimmed = value.trim();
-  if (!trimmed) throw badRequest(missingMessage(field));
+  if (!trimmed.replace(INVISIBLE, '')) throw badRequest(missingMessage(field));
   return trimmed;
 }
 
@@ -42,6 +48,8 @@ export function newPassword(field: string, value: string): string {
  * a stored double stops holding whole naira exactly.
  */
 export const MAX_AMOUNT = 10_000_000_000_000;
+/** The smallest price taken, in naira. */
+export const MIN_AMOUNT = 1;
 
 // A price as people write it: digits with an optional fraction, and marks, commas and blanks.
 const PRICE_DECORATION = /[#₦,\s]/g;
@@ -65,8 +73,15 @@ export function amountValue(field: string, value: unknown): number {
   if (!Number.isFinite(parsed) || parsed <= 0) {
     throw badRequest('Please enter an amount above 0');
   }
+  if (parsed < MIN_AMOUNT) {
+    throw badRequest(`${fieldSubject(field)} must be at least 1 naira`);
+  }
   if (parsed > MAX_AMOUNT) {
     throw badRequest(`${fieldSubject(field)} can be at most 10,000,000,000,000`);
+  }
+  // Compared as written to two places: 5000.1 is whole kobo though 5000.1 * 100 is not.
+  if (Number(parsed.toFixed(2)) !== parsed) {
+    throw badRequest(`${fieldSubject(field)} can have at most two digits after the point (kobo)`);
   }
   return parsed;
 }
@@ -104,8 +119,8 @@ export function dateTime(field: string, value: string): string {
     hour! <= 23 &&
     minute! <= 59 &&
     second <= 59 &&
-    offsetHours <= 14 &&
-    offsetMinutes <= 59;
+    offsetMinutes <= 59 &&
+    offsetHours * 60 + offsetMinutes <= 14 * 60;
   if (!real || Number.isNaN(Date.parse(value))) throw refused;
   return value;
 }

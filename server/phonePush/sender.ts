@@ -73,6 +73,7 @@ export function startPhonePush(
     entry: OutboxEntry & { agentId: string; deviceToken: string },
   ): Promise<void> {
     const where = { agent: entry.agentId, entry: entry.id };
+    const kind = entry.event === 'withdrawal' ? 'Withdrawal' : 'Assignment';
     const message = pushMessage(entry.id, entry.body);
     if (!message) {
       log.error(where, 'An outbox entry is not an assignment message; not pushed');
@@ -84,7 +85,7 @@ export function startPhonePush(
       if (stopping.signal.aborted) return;
       switch (outcome.result) {
         case 'sent':
-          log.info(where, "Assignment pushed to the agent's phone");
+          log.info(where, `${kind} pushed to the agent's phone`);
           return;
         case 'unregistered':
           dropToken(entry.agentId, entry.deviceToken);
@@ -94,20 +95,20 @@ export function startPhonePush(
           );
           return;
         case 'failed':
-          log.error({ ...where, reason: outcome.reason }, 'Assignment push failed');
+          log.error({ ...where, reason: outcome.reason }, `${kind} push failed`);
           return;
         case 'retry': {
           if (attempt >= delays.length) {
             log.error(
               { ...where, reason: outcome.reason },
-              `Assignment push failed ${attempt + 1} times; giving up`,
+              `${kind} push failed ${attempt + 1} times; giving up`,
             );
             return;
           }
           const wait = Math.max(delays[attempt], Math.min(outcome.afterMs ?? 0, LONGEST_WAIT_MS));
           log.warn(
             { ...where, reason: outcome.reason, retryInMs: wait },
-            'Assignment push failed; trying again',
+            `${kind} push failed; trying again`,
           );
           try {
             await sleep(wait, undefined, { signal: stopping.signal });

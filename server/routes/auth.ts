@@ -116,6 +116,7 @@ export function publicAuthRoutes(app: FastifyInstance, ctx: ServerContext): void
         emailAddress('email', request.body.email),
         request.body.code,
         newPassword('password', request.body.password),
+        request.ip,
       );
       return {
         status: 'success',

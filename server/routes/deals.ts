@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { TEXT_LIMITS, type RequestFormBody } from '../../api/wire';
 import type { ServerContext } from '../context';
-import { nowIso } from '../db/ids';
 import {
   REQUEST_KINDS,
   allStates,
@@ -84,7 +83,8 @@ export function requestFormRoutes(app: FastifyInstance, ctx: ServerContext): voi
           amount: amountValue('amount', body.amount),
           stateId: body.stateId.trim(),
         },
-        nowIso(ctx.now()),
+        ctx.now(),
+        ctx.limits,
       );
       reply.status(201);
       return success(created, 'Your request has been submitted');

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { TEXT_LIMITS } from '../../api/wire';
 import type { ServerContext } from '../context';
-import { nowIso } from '../db/ids';
 import {
   acceptEntry,
   addEntry,
@@ -85,7 +84,8 @@ export function offerRoutes(app: FastifyInstance, ctx: ServerContext): void {
         customer.id,
         amount,
         content,
-        nowIso(ctx.now()),
+        ctx.now(),
+        ctx.limits,
       );
       reply.status(201);
       return success(offerRecord(entry), 'Your counter offer has been sent');

@@ -105,6 +105,8 @@ export function operatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
           request.body.agent,
           request.body.amount,
           request.body.content,
+          ctx.limits,
+          ctx.now(),
         ),
         'Offer posted',
       ),

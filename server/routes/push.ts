@@ -4,7 +4,13 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { sha256 } from '../db/ids';
-import { outboxAfter, streamMessage, streamStart, takeUnanswered } from '../domain/push';
+import {
+  outboxAfter,
+  streamMessage,
+  streamStart,
+  takeUnanswered,
+  type OutboxEntry,
+} from '../domain/push';
 import type { PushStream } from '../domain/pushStreams';
 import { requireSession, signedInAgentId } from '../http/auth';
 
@@ -33,8 +39,8 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
       request.raw.socket.setTimeout(0);
       const body = new PassThrough();
       const after = streamStart(ctx.db, agentId, requested);
-      const sendEntry = (entry: { id: number; body: string }) =>
-        body.write(streamMessage('assignment', entry.body, entry.id));
+      const sendEntry = (entry: OutboxEntry) =>
+        body.write(streamMessage(entry.event, entry.body, entry.id));
       // Offered again first, so that past them the numbers a receiver sees only grow; `again`
       // names them, as a receiver otherwise skips numbers up to `after`.
       const again = takeUnanswered(ctx.db, agentId, after);

@@ -11,6 +11,8 @@ import { STATUS, placeOrder } from '../domain/orders';
 import { writePositions } from '../domain/positions';
 import { purgeExpired } from '../domain/purge';
 import { DEFAULT_LIMITS } from '../limits';
+import { DEFAULT_DISPATCH } from '../settings';
+import { SOON } from './harness';
 import { setOrderStatus } from '../operator';
 
 // The grid must choose exactly the agent that reading every online agent chooses. The scan
@@ -89,6 +91,7 @@ describe('the grid of agents', () => {
         positions: new Map(),
         now: Date.now,
         limits: { ...DEFAULT_LIMITS, openOrdersPerAgent: 2, openOrdersPerCustomer: 1e9 },
+        dispatch: DEFAULT_DISPATCH,
       } as unknown as ServerContext;
       const next = random(count);
       const at = nowIso();
@@ -139,7 +142,7 @@ describe('the grid of agents', () => {
           productId: product,
           quantity: 10,
           address: 'Grid Street',
-          deliveryTime: '2030-01-01T10:00:00.000Z',
+          deliveryTime: SOON,
           destination: [longitude, latitude],
           paymentMethod: 'on_delivery',
         });

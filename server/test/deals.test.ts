@@ -150,6 +150,20 @@ describe('request forms', () => {
     ['an exponent', '1e308', 'The amount must be written in plain digits, such as 100,000'],
     ['a small exponent', '5e3', 'The amount must be written in plain digits, such as 100,000'],
     ['a negative price', '-5,000', 'Please enter an amount above 0'],
+    ['the smallest number there is', 5e-324, 'The amount must be at least 1 naira'],
+    ['less than a naira', '0.50', 'The amount must be at least 1 naira'],
+    [
+      'a fraction of a kobo',
+      '5,000.505',
+      'The amount can have at most two digits after the point (kobo)',
+    ],
+    [
+      'a fraction of a kobo as a number',
+      1000.001,
+      'The amount can have at most two digits after the point (kobo)',
+    ],
+    ['one naira', '1', 1],
+    ['naira and kobo as a number', 1234.56, 1234.56],
   ])(
     'takes a request amount only in plain digits within the bound: %s',
     async (_l, amount, expected) => {

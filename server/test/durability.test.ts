@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { DEMO, call, testServer } from './harness';
+import { DEMO, SOON, call, testServer } from './harness';
 import { CHECKPOINT_EVERY_MS } from '../db/checkpointer';
 import { POSITION_WRITE_EVERY_MS } from '../domain/positions';
 
@@ -74,7 +74,7 @@ describe('durability', () => {
         productId: product._id,
         quantity: 12,
         address: 'Broad Street, Lagos Island',
-        deliveryTime: '2030-03-01T08:00:00.000Z',
+        deliveryTime: SOON,
         destination: [3.3958, 6.4531],
         paymentMethod: 'on_delivery',
       },
@@ -159,5 +159,44 @@ describe('durability', () => {
     } finally {
       await second.close();
     }
+  });
+});
+
+describe('one server process per database file', () => {
+  const refusal = (file: string) =>
+    `Another server process is using the database ${file}. Run one server process per database file: stop the other one, or give this one its own DATABASE_FILE`;
+
+  it('refuses a second server on the file, in this process or another, and takes it once the first has stopped', async () => {
+    const file = path.join(folder, 'vestaro.db');
+    const first = await testServer({ databaseFile: file });
+    await expect(testServer({ databaseFile: file })).rejects.toThrow(refusal(file));
+    const second = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, DATABASE_FILE: file, MAIN_PORT: '0', DEALS_PORT: '0' },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    running = second;
+    let errors = '';
+    second.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    expect(await exited(second)).toEqual({ code: 1, signal: null });
+    expect(errors.trim()).toBe(refusal(file));
+    // The first one was not disturbed.
+    expect((await first.main('/products')).status).toBe(200);
+    await first.close();
+    const next = await testServer({ databaseFile: file });
+    expect((await next.main('/products')).status).toBe(200);
+    await next.close();
+  });
+
+  it('is not blocked by the lock of a server that was killed outright', async () => {
+    const file = path.join(folder, 'vestaro.db');
+    const first = await launch(file);
+    running = first.child;
+    await expect(testServer({ databaseFile: file })).rejects.toThrow(refusal(file));
+    first.child.kill('SIGKILL');
+    await exited(first.child);
+    const after = await testServer({ databaseFile: file });
+    expect((await after.main('/products')).status).toBe(200);
+    await after.close();
   });
 });

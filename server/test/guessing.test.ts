@@ -119,6 +119,71 @@ describe('password guessing', () => {
   });
 });
 
+describe("a stranger guessing on the owner's number", () => {
+  const stranger = '127.0.0.2';
+  const signInFrom = (address: string, password: string) =>
+    t.mainFrom(address, '/auth/login', { body: { phoneNumber: DEMO.customer, password } });
+  const waitNamed = (message: string) => {
+    const [, amount, unit] = /in (\d+) (second|minute)s?$/.exec(message)!;
+    return Number(amount) * (unit === 'minute' ? MINUTE : 1000);
+  };
+  /** Follows the waits the answers name until the password is checked; answers the waits. */
+  async function tryPassword(address: string, password: string) {
+    const waits: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const answer = await signInFrom(address, password);
+      if (answer.status !== 429) return { answer, waits };
+      const wait = waitNamed(answer.body.message);
+      waits.push(wait);
+      clock += wait;
+    }
+    throw new Error('the password was never checked');
+  }
+  async function ownerGetsIn(address: string) {
+    const { answer, waits } = await tryPassword(address, DEMO.password);
+    expect(answer.body.status).toBe('success');
+    return waits;
+  }
+
+  it("locks the stranger's address for that number, and only delays the owner elsewhere", async () => {
+    await start();
+    for (let i = 0; i < 10; i += 1) {
+      expect((await tryPassword(stranger, 'wrong-password')).answer.body).toEqual(refused);
+    }
+    const locked = await signInFrom(stranger, DEMO.password);
+    expect(locked.body).toEqual(signInWait('15 minutes'));
+    // The owner is at most delayed: ninety seconds on, the right password gets in.
+    const owner = await signInFrom('127.0.0.1', DEMO.password);
+    expect(owner.status).toBe(429);
+    clock += 90_000;
+    expect((await signInFrom('127.0.0.1', DEMO.password)).body.status).toBe('success');
+    // The owner's sign-in does not lift the stranger's lock.
+    expect((await signInFrom(stranger, DEMO.password)).body).toEqual(signInWait('14 minutes'));
+  }, 30_000);
+
+  it('holds many addresses on one number to the pace, and the owner never waits longer', async () => {
+    await start({ limits: { signInNumberMaxDelayMs: 60_000 } });
+    // Forty addresses in turn, each trying again at once whenever it is told to wait.
+    let checked = 0;
+    let waited = 0;
+    const began = clock;
+    for (let i = 0; i < 40; i += 1) {
+      const answer = await signInFrom(`127.0.1.${i + 1}`, 'wrong-password');
+      if (answer.status === 400) checked += 1;
+      else {
+        expect(answer.body.message).toMatch(/in (\d+ seconds?|1 minute)$/);
+        waited += 1;
+        clock += 60_000;
+      }
+    }
+    const minutes = (clock - began) / MINUTE;
+    // Three free, six doubling waits (1 s to 32 s) and then one per minute.
+    expect(checked).toBeLessThanOrEqual(3 + 6 + Math.ceil(minutes));
+    expect(waited).toBeGreaterThan(0);
+    expect(Math.max(0, ...(await ownerGetsIn('127.0.0.1')))).toBeLessThanOrEqual(60_000);
+  }, 30_000);
+});
+
 describe('recovery code guessing', () => {
   const email = 'customer@vestaro.example';
   const initiate = (address = email) =>
@@ -144,6 +209,48 @@ describe('recovery code guessing', () => {
     }
     clock += 60 * MINUTE;
     expect((await initiate()).body.status).toBe('success');
+  });
+
+  it("lets the owner ask for a code after a stranger used up the e-mail's requests", async () => {
+    await start();
+    const fromStranger = (address: string) =>
+      t.mainFrom(address, '/auth/recover-password/initiate', { body: { email } });
+    for (let i = 0; i < 3; i += 1) await fromStranger('127.0.0.2');
+    expect((await fromStranger('127.0.0.2')).status).toBe(429);
+    const before = await mailed();
+    expect((await initiate()).body.status).toBe('success');
+    expect(await mailed()).not.toBe(before);
+    // Strangers on other addresses are paced: one request per 20 minutes over them all.
+    expect((await fromStranger('127.0.0.3')).body).toEqual({
+      status: 'error',
+      message: 'Too many code requests. Please try again in 20 minutes',
+    });
+    clock += 20 * MINUTE;
+    expect((await fromStranger('127.0.0.3')).body.status).toBe('success');
+  });
+
+  it("keeps the owner's code usable after a stranger's wrong codes", async () => {
+    await start();
+    await initiate();
+    const code = await mailed();
+    for (let i = 0; i < 5; i += 1) {
+      await t.mainFrom('127.0.0.2', '/auth/recover-password/reset', {
+        body: { email, code: wrong(code, i), password: 'new-secret' },
+      });
+    }
+    const strangerLocked = await t.mainFrom('127.0.0.2', '/auth/recover-password/reset', {
+      body: { email, code, password: 'new-secret' },
+    });
+    expect(strangerLocked.status).toBe(429);
+    // At most a wait for the owner, never the stranger's hour.
+    let answer = await reset(code);
+    if (answer.status === 429) {
+      expect(answer.body.message).toBe('Too many wrong codes. Please try again in 12 minutes');
+      clock += 12 * MINUTE;
+      answer = await reset(code);
+    }
+    expect(answer.body.status).toBe('success');
+    await t.signIn(DEMO.customer, 'new-secret');
   });
 
   it('counts wrong codes per account across re-requested codes', async () => {
@@ -174,7 +281,10 @@ describe('delivery code guessing', () => {
     await start();
     const customer = await t.signIn(DEMO.customer);
     const agent = await t.signIn(DEMO.agent);
-    const order = (await t.order(customer.token)).body.data;
+    const deliveryTime = new Date(clock + 60 * MINUTE).toISOString();
+    const order = (await t.order(customer.token, { deliveryTime })).body.data;
+    // Accepted, so that it stays the agent's however long the codes take.
+    await t.main('/orders/accept', { token: agent.token, body: { id: order._id } });
     const confirm = (confirmationCode: string) =>
       t.main('/orders/delivered', {
         token: agent.token,

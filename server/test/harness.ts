@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { startServer, type RunningServer, type StartOptions } from '../start';
 
 export interface Answer {
@@ -16,6 +18,54 @@ export interface CallOptions {
   /** Sent in "x-api-token" (main) or "x-auth-token" (deals, offers). */
   token?: string;
   tokenHeader?: 'x-api-token' | 'x-auth-token';
+}
+
+/**
+ * A JSON call sent from another loopback address (127.x.x.x all reach this machine), so that
+ * the server sees another client; fetch cannot choose the address it sends from.
+ */
+export function callFrom(
+  localAddress: string,
+  base: string,
+  path: string,
+  options: { body?: unknown; token?: string } = {},
+): Promise<Answer> {
+  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      base + path,
+      {
+        method: payload === undefined ? 'GET' : 'POST',
+        localAddress,
+        agent: false,
+        headers: {
+          Accept: 'application/json',
+          ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...(options.token === undefined ? {} : { 'x-api-token': options.token }),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (typeof value === 'string') headers.set(name, value);
+          }
+          let body: unknown = text;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            // not JSON: kept as text
+          }
+          resolve({ status: response.statusCode ?? 0, headers, body });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
 }
 
 export async function call(base: string, path: string, options: CallOptions = {}): Promise<Answer> {
@@ -38,6 +88,9 @@ export async function call(base: string, path: string, options: CallOptions = {}
   return { status: response.status, headers: response.headers, body };
 }
 
+/** A delivery time an hour from now: within the lead time, so the order goes out at once. */
+export const SOON = new Date(Date.now() + 60 * 60_000).toISOString();
+
 export const DEMO = {
   customer: '08010000001',
   agent: '08020000001',
@@ -49,6 +102,9 @@ export const DEMO = {
 export async function testServer(options: StartOptions = {}) {
   const server: RunningServer = await startServer({ enableTestRoutes: true, ...options });
   const main = (path: string, o?: CallOptions) => call(server.mainUrl, path, o);
+  /** The main server, called from another client address. */
+  const mainFrom = (address: string, path: string, o?: { body?: unknown; token?: string }) =>
+    callFrom(address, server.mainUrl, path, o);
   const deals = (path: string, o?: CallOptions) =>
     call(server.dealsUrl, path, { tokenHeader: 'x-auth-token', ...o });
   const signIn = async (phoneNumber: string, password = DEMO.password) => {
@@ -78,14 +134,14 @@ export async function testServer(options: StartOptions = {}) {
           productId: list[productIndex]._id,
           quantity: 20,
           address: '12 Herbert Macaulay Way, Yaba',
-          deliveryTime: '2030-01-15T10:30:00.000Z',
+          deliveryTime: SOON,
           destination: [3.3792, 6.5244],
           paymentMethod: 'on_delivery',
           ...fields,
         },
       }),
     );
-  return { server, main, deals, signIn, products, order, close: () => server.close() };
+  return { server, main, mainFrom, deals, signIn, products, order, close: () => server.close() };
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;

@@ -1,10 +1,13 @@
 import { DEMO, call, testServer, type TestServer } from './harness';
 
+const YEAR = 365 * 24 * 60 * 60_000;
+
 let t: TestServer;
 let customer: string;
 let agent: string;
 beforeAll(async () => {
-  t = await testServer();
+  // The dates below are about their form: the window of times taken is not in question here.
+  t = await testServer({ dispatch: { deliveryWindowMs: 20 * YEAR, deliveryPastMs: 20 * YEAR } });
   customer = (await t.signIn(DEMO.customer)).token;
   agent = (await t.signIn(DEMO.agent)).token;
 });
@@ -46,6 +49,18 @@ const badInputs: [string, string, Who, string | Record<string, unknown>, number,
     400,
     'Please enter the delivery address',
   ],
+  ...[
+    ['a zero-width space', '\u200b'],
+    ['blanks around joiners and direction marks', ' \u2060\u200d\u200e '],
+    ['a Hangul filler', '\u3164'],
+  ].map(([label, address]): (typeof badInputs)[number] => [
+    `an address of ${label}`,
+    '/orders',
+    'customer',
+    { ...goodOrder, address },
+    400,
+    'Please enter the delivery address',
+  ]),
   [
     'a quantity as text',
     '/orders',

@@ -6,6 +6,7 @@ import { openDatabase } from '../db/database';
 import { newId, nowIso } from '../db/ids';
 import { sql } from '../db/statements';
 import { insertAccount } from '../domain/accounts';
+import { DISPATCH_CHECK_EVERY_MS } from '../domain/orders';
 import { OTHER_WRITERS_EVERY_MS } from '../domain/otherWriters';
 import { assignOrderTo, setOrderStatus } from '../operator';
 import { DEMO, testServer, type TestServer } from './harness';
@@ -134,7 +135,9 @@ describe('pending and waiting orders', () => {
       const other = openDatabase(file);
       change(other);
       other.close();
-      await new Promise((resolve) => setTimeout(resolve, 5 * OTHER_WRITERS_EVERY_MS));
+      // Seen by this server, and by its regular look for orders waiting for an agent.
+      const settle = Math.max(5 * OTHER_WRITERS_EVERY_MS, 3 * DISPATCH_CHECK_EVERY_MS);
+      await new Promise((resolve) => setTimeout(resolve, settle));
     };
     const place = async () => {
       const answer = await t.order(customer.token);
@@ -176,17 +179,23 @@ describe('pending and waiting orders', () => {
         },
         'none',
       ],
+      // The order that found no one goes to the newcomer at once, which leaves no room for more.
       [
         'the newcomer online again',
         (db) =>
           sql(db, "UPDATE accounts SET visibility_status = 'online' WHERE id = ?").run(newcomer),
-        newcomer,
+        'none',
       ],
     ];
+    const placed: string[] = [];
     for (const [label, change, expected] of steps) {
       await elsewhere(change);
-      expect([label, (await place()).agent]).toEqual([label, expected]);
+      const order = await place();
+      placed.push(order.id);
+      expect([label, order.agent]).toEqual([label, expected]);
     }
+    const waited = await t.main(`/orders/${placed[2]}`, { token: customer.token });
+    expect(waited.body.data.agent._id).toBe(newcomer);
   });
 
   it('send an order the operator sets back to searching to the next agent who reports', async () => {

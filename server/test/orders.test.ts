@@ -1,4 +1,4 @@
-import { DEMO, testServer, type TestServer } from './harness';
+import { DEMO, SOON, testServer, type TestServer } from './harness';
 
 let t: TestServer;
 beforeEach(async () => {
@@ -70,9 +70,9 @@ describe('placing an order', () => {
         totalAmount: 2.5 * 650 + 500,
         paymentMethod: 'on_delivery',
         address: '12 Herbert Macaulay Way, Yaba',
-        deliveryTime: '2030-01-15T10:30:00.000Z',
+        deliveryTime: SOON,
         confirmationCode: expect.stringMatching(/^[A-Z0-9]{6}$/),
-        shouldDispatch: false,
+        shouldDispatch: true,
         destination: { type: 'Point', coordinates: [3.3792, 6.5244] },
         user: expect.objectContaining({ firstName: account.firstName, phoneNumber: DEMO.customer }),
         product: expect.objectContaining({ name: 'Petrol', image: 'petrol.png', unit: 'Litre' }),
@@ -93,6 +93,20 @@ describe('placing an order', () => {
     const order = (await t.order(token, { quantity }, productIndex)).body.data;
     expect(order.deliveryFee).toBe(fee);
     expect(order.totalAmount).toBe(quantity * product.costPerUnit + fee);
+  });
+
+  it.each([
+    [1.1, 715, 1215],
+    [0.333, 216.45, 716.45],
+    [1.015, 659.75, 1159.75],
+  ])('keeps whole kobo in the sums of %s litres', async (quantity, amount, total) => {
+    const { token } = await t.signIn(DEMO.customer);
+    const order = (await t.order(token, { quantity })).body.data;
+    expect([order.amount, order.totalAmount, order.transaction.amount]).toEqual([
+      amount,
+      total,
+      total,
+    ]);
   });
 
   it('sends an order due soon out at once (shouldDispatch)', async () => {
@@ -375,6 +389,34 @@ describe('placement keys (Idempotency-Key)', () => {
     expect(theirs.body.data._id).not.toBe(mine.body.data._id);
     expect(theirs.body.data.user.phoneNumber).toBe('08035556666');
     expect(await ordersOf(token)).toHaveLength(1);
+  });
+
+  it.each([
+    ['another product', { productIndex: 1 }],
+    ['another quantity', { quantity: 21 }],
+    ['another address', { address: '3 Adeola Odeku Street, Victoria Island' }],
+    ['another delivery time', { deliveryTime: new Date(Date.now() + 90 * 60_000).toISOString() }],
+    ['another place on the map', { destination: [3.38, 6.5244] }],
+  ])('refuses a repeated key with %s and keeps the first order', async (_case, change) => {
+    const customer = await t.signIn(DEMO.customer);
+    const first = await place(customer.token, 'attempt-5d1e');
+    const { productIndex = 0, ...fields } = change as Record<string, unknown> & {
+      productIndex?: number;
+    };
+    const changed = await t.order(customer.token, fields, productIndex, {
+      'Idempotency-Key': 'attempt-5d1e',
+    });
+    expect(changed.status).toBe(422);
+    expect(changed.body).toEqual({
+      status: 'error',
+      message:
+        'This Idempotency-Key was already used for a different order. Send a new key with a new order',
+    });
+    expect(await ordersOf(customer.token)).toEqual([
+      expect.objectContaining({ _id: first.body.data._id, quantity: 20 }),
+    ]);
+    // The same order again is still answered with the first one.
+    expect((await place(customer.token, 'attempt-5d1e')).body).toEqual(first.body);
   });
 
   it('keeps no key of a refused placement, so its retry can succeed', async () => {

@@ -213,6 +213,39 @@ describe('assignments pushed through FCM', () => {
     expect(await outbox(server)).toHaveLength(2);
   });
 
+  it("moves a device token to the account that registers it last: the phone gets only that one's pushes", async () => {
+    const server = await start(fcmSettings());
+    const { agent, customer } = await agentWithPhone(server);
+    // Another agent signs in on the same phone, whose app sends its device token again.
+    const other = await server.signIn(DEMO.offlineAgent);
+    await server.main('/auth/update-fcm-token', {
+      token: other.token,
+      body: { fcmToken: DEVICE_TOKEN },
+    });
+    expect(storedToken(server)).toBeNull();
+    const holders = server.server.db
+      .prepare('SELECT id FROM accounts WHERE fcm_token = ?')
+      .pluck()
+      .all(DEVICE_TOKEN);
+    expect(holders).toEqual([other.account._id]);
+
+    // An assignment of the first agent no longer reaches the phone; one of the second does.
+    await server.order(customer.token);
+    expect((await outbox(server)).length).toBe(1);
+    await quiet();
+    expect(fake.sends).toEqual([]);
+    await server.main('/agents/visibility', { token: agent.token, body: { status: 'offline' } });
+    await server.main('/agents/visibility', { token: other.token, body: { status: 'online' } });
+    await server.main('/agents/update-location', {
+      token: other.token,
+      body: { latitude: 6.5244, longitude: 3.3792 },
+    });
+    await server.order(customer.token);
+    const [send] = await fake.waitForSends(1);
+    expect(send.body.message.token).toBe(DEVICE_TOKEN);
+    expect(JSON.parse(send.body.message.data.payload).order.agent._id).toBe(other.account._id);
+  });
+
   it('pushes an assignment that an operator command wrote from another process', async () => {
     const server = await start(fcmSettings(), path.join(keyDir, 'vestaro.db'));
     const { customer } = await agentWithPhone(server);

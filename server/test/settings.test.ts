@@ -19,6 +19,25 @@ describe('settings from the environment', () => {
     expect({ ...DEFAULT_LIMITS, ...readSettings({}).limits }).toEqual(DEFAULT_LIMITS);
   });
 
+  it('reads the dispatch settings in their units, each left out at its default', () => {
+    const settings = readSettings({
+      DELIVERY_WINDOW_DAYS: '7',
+      DISPATCH_LEAD_MINUTES: '90',
+      ACCEPT_TIMEOUT_SECONDS: '45',
+    });
+    expect(settings.dispatch).toEqual({
+      deliveryWindowMs: 7 * 24 * 60 * 60_000,
+      dispatchLeadMs: 90 * 60_000,
+      acceptTimeoutMs: 45_000,
+    });
+    expect(readSettings({ DELIVERY_PAST_MINUTES: '5' }).dispatch).toEqual({
+      deliveryPastMs: 5 * 60_000,
+    });
+    expect(() => readSettings({ ACCEPT_TIMEOUT_SECONDS: 'soon' })).toThrow(
+      'ACCEPT_TIMEOUT_SECONDS must be a number of at least 0, got "soon"',
+    );
+  });
+
   it.each([
     ['a count that is not whole', { SIGNIN_MAX_FAILURES: '2.5' }, /SIGNIN_MAX_FAILURES/],
     ['a negative wait', { SIGNIN_LOCKOUT_MINUTES: '-1' }, /SIGNIN_LOCKOUT_MINUTES/],

@@ -15,12 +15,15 @@ if (fs.existsSync(jestFile)) {
   found = true;
 }
 
-const e2eFile = path.join(dir, 'e2e.json');
-if (fs.existsSync(e2eFile)) {
-  const e2e = JSON.parse(fs.readFileSync(e2eFile, 'utf8'));
-  passed += e2e.stats.expected;
-  failed += e2e.stats.unexpected + (e2e.stats.flaky || 0);
-  found = true;
+// The browser tests, and their walks against the backend's strict answers.
+for (const name of ['e2e.json', 'e2e-strict.json']) {
+  const e2eFile = path.join(dir, name);
+  if (fs.existsSync(e2eFile)) {
+    const e2e = JSON.parse(fs.readFileSync(e2eFile, 'utf8'));
+    passed += e2e.stats.expected;
+    failed += e2e.stats.unexpected + (e2e.stats.flaky || 0);
+    found = true;
+  }
 }
 
 console.log(`${passed} passed, ${failed} failed`);

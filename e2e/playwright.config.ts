@@ -4,11 +4,13 @@ import { chromiumFlags, findChromium } from './chromium';
 
 // Run by e2e/run.sh, which builds the export and starts the backend and the static server first.
 const report = process.env.E2E_JSON_REPORT;
+// E2E_STRICT=1: the walks against the backend's strict answers, kept apart from the full run's.
+const strict = process.env.E2E_STRICT === '1';
 
 export default defineConfig({
   testDir: './flows',
   testMatch: '**/*.e2e.ts',
-  outputDir: '../test-results/e2e',
+  outputDir: strict ? '../test-results/e2e-strict' : '../test-results/e2e',
   // One backend and one database for the whole run: tests reset and seed it, one at a time.
   workers: 1,
   fullyParallel: false,

@@ -9,14 +9,27 @@
 #
 # CHROMIUM_PATH picks the browser (default: chromium on PATH). Extra arguments after the report
 # path go to Playwright (e.g. a test file or --grep).
+#
+# E2E_STRICT=1 runs the walks (tests tagged @walk) against the backend's strict answers
+# (STRICT_ANSWERS: only the fields the app is promised, plus one it does not know), with a web
+# export of its own built without the placement key header, on ports of its own (main 4602,
+# deals 4603, web 8603 and 8604; the E2E_* ports above move them too).
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
 report=${1:-}
 shift || true
 
-export DEMO_MAIN_PORT=${E2E_MAIN_PORT:-4600} DEMO_DEALS_PORT=${E2E_DEALS_PORT:-4601}
-export DEMO_WEB_PORT=${E2E_WEB_PORT:-8601} DEMO_AGENT_WEB_PORT=${E2E_AGENT_WEB_PORT:-8602}
+if [ "${E2E_STRICT:-}" = 1 ]; then
+  export DEMO_STRICT_ANSWERS=1
+  export DEMO_MAIN_PORT=${E2E_MAIN_PORT:-4602} DEMO_DEALS_PORT=${E2E_DEALS_PORT:-4603}
+  export DEMO_WEB_PORT=${E2E_WEB_PORT:-8603} DEMO_AGENT_WEB_PORT=${E2E_AGENT_WEB_PORT:-8604}
+  set -- --grep @walk "$@"
+else
+  export E2E_STRICT= DEMO_STRICT_ANSWERS=
+  export DEMO_MAIN_PORT=${E2E_MAIN_PORT:-4600} DEMO_DEALS_PORT=${E2E_DEALS_PORT:-4601}
+  export DEMO_WEB_PORT=${E2E_WEB_PORT:-8601} DEMO_AGENT_WEB_PORT=${E2E_AGENT_WEB_PORT:-8602}
+fi
 export DEMO_TEST_ROUTES=1
 work=$(mktemp -d "${TMPDIR:-/tmp}/vestaro-e2e.XXXXXX")
 export DEMO_DB_FILE="$work/e2e.sqlite" DEMO_WEB_DIR="$work/web"
@@ -60,7 +73,7 @@ until grep -q 'Vestaro is running at' "$log"; do
   [ $((SECONDS - started)) -lt 300 ] || harness_failed "the stack was not up within 300 s"
   sleep 0.5
 done
-echo "e2e: export built and servers up in $((SECONDS - started)) s"
+echo "e2e${E2E_STRICT:+ (strict answers)}: export built and servers up in $((SECONDS - started)) s"
 
 export E2E_WEB_URL=http://localhost:$DEMO_WEB_PORT E2E_MAIN_URL=http://localhost:$DEMO_MAIN_PORT
 export E2E_AGENT_WEB_URL=http://localhost:$DEMO_AGENT_WEB_PORT

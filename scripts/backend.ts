@@ -13,6 +13,7 @@ type StartOptions = {
   demoPassword?: string;
   enableTestRoutes: boolean;
   logLevel: string;
+  strictAnswers?: boolean;
 };
 type RunningServer = { mainUrl: string; dealsUrl: string; close(): Promise<void> };
 type StartModule = { startServer(options: StartOptions): Promise<RunningServer> };
@@ -37,6 +38,7 @@ export async function startBackend(settings: StackSettings): Promise<Backend> {
     demoPassword: password,
     enableTestRoutes: settings.testRoutes,
     logLevel: process.env.DEMO_LOG_LEVEL || 'warn',
+    strictAnswers: settings.strictAnswers ?? false,
   });
   return {
     close: () => server.close(),

@@ -10,7 +10,9 @@
  * DEMO_DB_FILE (.data/vestaro.db), DEMO_WEB_DIR (dist/demo-web), DEMO_LOG_LEVEL (warn; "info" logs
  * every request and the password recovery codes), DEMO_TEST_ROUTES=1 to switch on the backend's
  * operator routes (reset and seed, recovery codes: `npm run server:admin -- recovery-code <email>`;
- * the browser tests use them). Ctrl-C stops everything it started.
+ * the browser tests use them), DEMO_STRICT_ANSWERS=1 for the backend as a strict other server
+ * (only the answer fields the app is promised; the web app is then built without the placement
+ * key header, which its CORS answer does not allow). Ctrl-C stops everything it started.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -97,6 +99,9 @@ async function main(): Promise<void> {
         `  main server   http://localhost:${settings.mainPort}`,
         `  deals server  http://localhost:${settings.dealsPort}/api`,
         `  database      ${path.relative(process.cwd(), settings.dbFile)}`,
+        ...(settings.strictAnswers
+          ? ['  strict answers: only the promised fields, plus "peerExtra"']
+          : []),
         '',
         'Sign in with',
         `  customer  phone ${backend.customer.phoneNumber}  password ${backend.customer.password}`,

@@ -14,6 +14,11 @@ export type StackSettings = {
   webDir: string;
   /** Whether the backend's dev-only reset/seed and operator routes are switched on. */
   testRoutes: boolean;
+  /**
+   * The backend as a strict other server: only the promised answer fields, and a CORS answer
+   * without the placement key header, so the web app is built not to send it.
+   */
+  strictAnswers?: boolean;
 };
 
 const root = path.resolve(__dirname, '..');
@@ -41,6 +46,7 @@ export function readStackSettings(): StackSettings {
     dbFile: file(process.env.DEMO_DB_FILE, '.data/vestaro.db'),
     webDir: file(process.env.DEMO_WEB_DIR, 'dist/demo-web'),
     testRoutes: process.env.DEMO_TEST_ROUTES === '1',
+    strictAnswers: process.env.DEMO_STRICT_ANSWERS === '1',
   };
 }
 
@@ -55,5 +61,7 @@ export function publicEnv(settings: StackSettings): Record<string, string> {
     EXPO_PUBLIC_MAPS_BASE_URL: `${main}/maps-stand-in`,
     EXPO_PUBLIC_PRODUCT_IMAGE_HOST: main,
     EXPO_PUBLIC_STORE_LINK: `http://localhost:${settings.webPort}`,
+    // The web build sends the placement key only to a server whose CORS answer allows it.
+    ...(settings.strictAnswers ? {} : { EXPO_PUBLIC_SEND_IDEMPOTENCY_KEY: 'true' }),
   };
 }

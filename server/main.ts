@@ -14,6 +14,9 @@ async function main(): Promise<void> {
     settings.enableTestRoutes
       ? `  operator routes on: ${server.mainUrl}/__operator/…`
       : '  operator routes off (ENABLE_TEST_ROUTES=1 turns them on)',
+    ...(settings.strictAnswers
+      ? ['  strict answers: only the fields the app is promised, plus "peerExtra"']
+      : []),
     `Demo sign-ins (password from DEMO_PASSWORD${process.env.DEMO_PASSWORD ? '' : ', default "demo1234"'}):`,
     `  customer              ${DEMO_SIGN_INS.customer}`,
     `  agent, online (Lagos) ${DEMO_SIGN_INS.onlineAgent}`,

@@ -22,6 +22,8 @@ export interface Settings {
   passwordHashCost: number;
   /** The service that assignments are pushed to phones through; null: phone push is off. */
   phonePush: PhonePushSettings | null;
+  /** Answers with only the fields the app is promised, plus one it does not know. */
+  strictAnswers: boolean;
   dispatch: Partial<DispatchSettings>;
 }
 
@@ -95,6 +97,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     limits: readLimits(env),
     passwordHashCost: hashCost(env.PASSWORD_HASH_COST),
     phonePush: readPhonePush(env),
+    strictAnswers: on(env.STRICT_ANSWERS),
     dispatch: readDispatch(env),
   };
 }

@@ -23,6 +23,7 @@ import { decorateSession } from './http/auth';
 import { guardConnections } from './http/connections';
 import { installCors } from './http/cors';
 import { ApiError, installErrorHandling } from './http/errors';
+import { installStrictAnswers } from './http/strictAnswers';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { startPhonePush, type PhonePushOptions } from './phonePush/sender';
 import type { PhonePushSettings } from './phonePush/settings';
@@ -74,6 +75,11 @@ export interface StartOptions {
   phonePush?: PhonePushSettings | null;
   /** Waits between tries of a failed push and its time limit; the defaults suit a real service. */
   phonePushTimings?: PhonePushOptions;
+  /**
+   * Answers with only the fields the app is promised, plus one it does not know
+   * (http/strictAnswers.ts), and a CORS answer without this server's own headers.
+   */
+  strictAnswers?: boolean;
 }
 
 export interface RunningServer {
@@ -177,7 +183,8 @@ async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: stri
   });
   decorateSession(app);
   installErrorHandling(app, ctx.limits.refusalPauseMs);
-  await installCors(app, options.corsOrigins ?? []);
+  if (options.strictAnswers) installStrictAnswers(app);
+  await installCors(app, options.corsOrigins ?? [], options.strictAnswers);
   await app.register(async (scope) => {
     // Per client address, before the body is read; the per-account counters come after.
     await scope.register(rateLimit, {
@@ -217,7 +224,8 @@ async function dealsApp(ctx: ServerContext, options: StartOptions, logLevel: str
   });
   decorateSession(app);
   installErrorHandling(app);
-  await installCors(app, options.corsOrigins ?? []);
+  if (options.strictAnswers) installStrictAnswers(app);
+  await installCors(app, options.corsOrigins ?? [], options.strictAnswers);
   await app.register(async (scope) => stateRoutes(scope, ctx), { prefix: '/api' });
   await app.register(async (scope) => requestFormRoutes(scope, ctx), { prefix: '/api' });
   return app;

@@ -69,12 +69,16 @@ export class Backend {
     return data.code;
   }
 
-  /** The delivery charges, as the order summary reads them. */
-  serviceCharge(): Promise<{
+  /** The delivery charges, as the order summary reads them: `data` only, whatever the status. */
+  async serviceCharge(): Promise<{
     serviceCharge: number | string;
     serviceChargeAbove30Litres: number | string;
   }> {
-    return this.read('GET', '/settings/service-charge');
+    const answer = await this.http.get(`${MAIN_URL}/settings/service-charge`);
+    expect(answer.status(), await answer.text()).toBe(200);
+    const body = (await answer.json()) as Partial<Envelope<never>>;
+    expect(body.data).toBeTruthy();
+    return body.data!;
   }
 
   /** Every customer's bulk requests, newest first. */

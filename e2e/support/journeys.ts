@@ -1,6 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Browser, type Page, type TestInfo } from '@playwright/test';
 
 import { DEMO } from './backend';
+import { keepOffline } from './offline';
 import { expectSeen, fill, press } from './screen';
 
 // Steps that several flows take on their way to what they test.
@@ -118,4 +119,31 @@ export async function declineOfferWaitingOnArrival(page: Page, address: string):
   await expect(prompt).toContainText(address);
   await press(page, 'Decline');
   await expect(prompt).toHaveCount(0);
+}
+
+/**
+ * A second person's browser (the agent's, say) on a web app origin of its own, set up as the
+ * test's own page is: the same window and position, cut off from all but this machine, its
+ * console in the test's log. Close the context when done.
+ */
+export async function secondBrowser(
+  browser: Browser,
+  testInfo: TestInfo,
+  baseURL: string,
+  log: string[],
+  who: string,
+) {
+  const { viewport, geolocation, permissions, locale, timezoneId } = testInfo.project.use;
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    geolocation,
+    permissions,
+    locale,
+    timezoneId,
+  });
+  await keepOffline(context, (url) => log.push(`[${who} blocked] ${url}`));
+  context.on('console', (m) => log.push(`[${who} ${m.type()}] ${m.text()}`));
+  context.on('weberror', (error) => log.push(`[${who} page error] ${error.error().message}`));
+  return { context, page: await context.newPage() };
 }

@@ -462,7 +462,7 @@ describe('ordinary answers', () => {
       data: { serviceCharge: expect.any(Number) },
     });
     const [item] = (await plain.main('/orders', { token })).body.data;
-    expect(item).toMatchObject({ status: 4, quantity: 20, paymentMethod: 'on_delivery' });
+    expect(item).toMatchObject({ status: 4, quantity: 20, paymentMethod: 'transfer' });
     expect(item.product).toHaveProperty('_id');
     expect(JSON.stringify(charge.body) + JSON.stringify(item)).not.toContain(PEER_EXTRA);
   });

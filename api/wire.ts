@@ -293,3 +293,15 @@ export const TEXT_LIMITS = {
   requestAnswer: 500,
   offerMessage: 2000,
 } as const;
+
+/**
+ * The most one order takes, in its product's unit, by unit: a road tanker's load of fuel, and a
+ * tonne of what is sold by weight; a unit not listed takes `other`. The stand-in refuses more
+ * at placement and order entry stops there first, with the same figure.
+ */
+export const QUANTITY_LIMITS = { Litre: 33_000, KG: 1_000, other: 1_000 } as const;
+
+/** The most one order of a product sold in `unit` takes. */
+export function quantityLimit(unit: string): number {
+  return unit === 'Litre' || unit === 'KG' ? QUANTITY_LIMITS[unit] : QUANTITY_LIMITS.other;
+}

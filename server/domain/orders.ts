@@ -1,4 +1,4 @@
-import type { Order } from '../../api/wire';
+import { quantityLimit, type Order } from '../../api/wire';
 import type { ServerContext } from '../context';
 import { accountById, agentSummary, customerSummary, type AccountRow } from './accounts';
 import { agentHasRoom, forgetAgentGrid, nearestWithRoom } from './agentGrid';
@@ -219,6 +219,10 @@ export function placeOrder(
   }
   const product = productById(ctx.db, input.productId);
   if (!product) throw badRequest('Please choose a product from the list');
+  const most = quantityLimit(product.unit);
+  if (input.quantity > most) {
+    throw badRequest(`One order takes at most ${most.toLocaleString('en-US')} ${product.unit}`);
+  }
   const cap = ctx.limits.openOrdersPerCustomer;
   if (openOrdersOf(ctx, customer.id) >= cap) {
     throw new ApiError(

@@ -57,6 +57,28 @@ describe('placing an order', () => {
     }
   });
 
+  it.each<[string, number, number, number | string]>([
+    ['a tanker of petrol', 0, 33_000, 201],
+    ['a litre more', 0, 33_001, 'One order takes at most 33,000 Litre'],
+    ['a million litres', 0, 1_000_000, 'One order takes at most 33,000 Litre'],
+    ['a tonne of engine oil', 3, 1000, 201],
+    ['a KG more', 3, 1001, 'One order takes at most 1,000 KG'],
+  ])(
+    'takes up to the bound of the product\'s unit: %s',
+    async (_label, productIndex, quantity, expected) => {
+      const { token } = await t.signIn(DEMO.customer);
+      const answer = await t.order(token, { quantity }, productIndex);
+      if (typeof expected === 'number') {
+        expect(answer.status).toBe(expected);
+      } else {
+        expect(answer.status).toBe(400);
+        expect(answer.body).toEqual({ status: 'error', message: expected });
+      }
+      const listed = (await t.main('/orders', { token })).body.data as unknown[];
+      expect(listed).toHaveLength(typeof expected === 'number' ? 1 : 0);
+    },
+  );
+
   it('answers the new order with its transaction, code and dispatch flag', async () => {
     const { token, account } = await t.signIn(DEMO.customer);
     const answer = await t.order(token, { quantity: 2.5 });

@@ -7,6 +7,7 @@ import { CloseIcon } from './icons';
 import { windowHeight } from './scale';
 import { SlideIn } from './SlideIn';
 import { colors } from './tokens';
+import { useFocusHandOff } from './useFocusHandOff';
 import { useBackPress } from '../platform/backHandler/useBackPress';
 
 export interface SlideUpPageProps {
@@ -41,10 +42,11 @@ export function SlideUpPage({ visible, onClose, children, testID }: SlideUpPageP
 
 function SlidingPage({ onClose, children, testID }: Omit<SlideUpPageProps, 'visible'>) {
   const insets = useSafeAreaInsets();
+  const focusTarget = useFocusHandOff();
   // The frame clips the page while it slides, so that nothing ever reaches below the screen (a
   // browser would scroll the app to show a focused input down there).
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} ref={focusTarget} tabIndex={-1} role="dialog" aria-modal>
       <SlideIn
         from={windowHeight}
         duration={250}

@@ -5,6 +5,7 @@ import { useBackPress } from '../../../platform/backHandler/useBackPress';
 import { IconButton } from '../../../ui/IconButton';
 import { CloseIcon } from '../../../ui/icons';
 import { colors } from '../../../ui/tokens';
+import { useFocusHandOff } from '../../../ui/useFocusHandOff';
 
 interface Props {
   onClose: () => void;
@@ -12,7 +13,10 @@ interface Props {
   testID?: string;
 }
 
-/** A white page over the whole screen; its close icon, the system back and Escape close it. */
+/**
+ * A white page over the whole screen; its close icon, the system back and Escape close it. It
+ * takes the keyboard focus while it shows.
+ */
 export function FullScreenPanel({ onClose, children, testID }: Props) {
   useBackPress(
     () => {
@@ -22,8 +26,16 @@ export function FullScreenPanel({ onClose, children, testID }: Props) {
     true,
     { escape: true },
   );
+  const focusTarget = useFocusHandOff();
   return (
-    <View style={styles.panel} testID={testID}>
+    <View
+      style={styles.panel}
+      testID={testID}
+      ref={focusTarget}
+      tabIndex={-1}
+      role="dialog"
+      aria-modal
+    >
       <IconButton label="Close" onPress={onClose} style={styles.close}>
         <CloseIcon size={28} />
       </IconButton>

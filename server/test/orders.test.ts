@@ -283,11 +283,21 @@ describe('the agent side', () => {
     );
     expect((await t.main('/agents/pending-orders', { token: agent.token })).body.data).toEqual([]);
 
+    // A retry after a lost answer is the same success, credited once; another code is not.
     const again = await t.main('/orders/delivered', {
       token: agent.token,
       body: { id: order._id, confirmationCode: order.confirmationCode },
     });
-    expect(again.body.status).toBe('error');
+    expect(again.body).toMatchObject({ status: 'success', message: right.body.message });
+    expect(again.body.data).toMatchObject({ _id: order._id, status: 6 });
+    const wrongAfter = await t.main('/orders/delivered', {
+      token: agent.token,
+      body: { id: order._id, confirmationCode: 'ZZZZZZ' },
+    });
+    expect(wrongAfter.body).toEqual({
+      status: 'error',
+      message: 'This order has already been delivered',
+    });
     expect((await t.main('/profile', { token: agent.token })).body.data.balance).toBe(
       order.deliveryFee,
     );

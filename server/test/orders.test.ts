@@ -64,7 +64,7 @@ describe('placing an order', () => {
     ['a tonne of engine oil', 3, 1000, 201],
     ['a KG more', 3, 1001, 'One order takes at most 1,000 KG'],
   ])(
-    'takes up to the bound of the product\'s unit: %s',
+    "takes up to the bound of the product's unit: %s",
     async (_label, productIndex, quantity, expected) => {
       const { token } = await t.signIn(DEMO.customer);
       const answer = await t.order(token, { quantity }, productIndex);

@@ -5,8 +5,10 @@ import type { Account } from '../../../api/records';
 import { setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
+import { urlControl } from '../../../platform/testing/url';
 import { vibrations } from '../../../platform/testing/vibration';
 import { SET_AGENT_INCOMING_ORDER, initState } from '../../../state/Store';
+import { anOrder } from '../../shared/orderDetail/fixtures';
 
 const offer = (id: string, address = `${id} Herbert Macaulay Way`): IncomingOrder => ({
   _id: id,
@@ -209,6 +211,27 @@ describe('incoming-order prompt', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Accept')));
     expect(view.currentRoute()).toBe('TransactionDetails');
     expect(view.global().transId).toBe('o1');
+  });
+
+  it.each([
+    ['the order read names its customer', anOrder({ status: 5 }), undefined],
+    [
+      'only the accept answer names the customer',
+      anOrder({ status: 5, user: undefined }),
+      { firstName: 'Ada', lastName: 'Obi', phoneNumber: '08030000000' },
+    ],
+  ])('the accepted order shows the number to call when %s', async (_label, order, userDetails) => {
+    const view = await open();
+    view.http
+      .on('POST /orders/accept', { json: { status: 'success', data: { _id: 'o1', userDetails } } })
+      .on('GET /orders/o1', { json: { status: 'success', data: order } });
+    await act(async () => fireEvent.press(screen.getByLabelText('Accept')));
+    expect(view.currentRoute()).toBe('TransactionDetails');
+    await act(async () => fireEvent.press(await screen.findByText('More Details')));
+    expect(screen.getByText('Ada Obi')).toBeTruthy();
+    expect(screen.getByText('08030000000')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Call'));
+    expect(urlControl.opened).toEqual(['tel:08030000000']);
   });
 
   it('leaves no timer or vibration behind when the screen goes', async () => {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from './Portal';
 import { SlideIn } from './SlideIn';
 import { colors, spacing } from './tokens';
-import { useFocusHandOff } from './useFocusHandOff';
+import { dialogProps, useFocusHandOff } from './useFocusHandOff';
 import { useBackPress } from '../platform/backHandler/useBackPress';
 
 export interface SlideUpSheetProps {
@@ -15,6 +15,8 @@ export interface SlideUpSheetProps {
   share?: number;
   children: ReactNode;
   testID?: string;
+  /** What a screen reader calls the sheet. */
+  label?: string;
 }
 
 const SLIDE_FROM = 400;
@@ -30,6 +32,7 @@ export function SlideUpSheet({
   share = 0.4,
   children,
   testID,
+  label,
 }: SlideUpSheetProps) {
   useBackPress(
     () => {
@@ -43,7 +46,7 @@ export function SlideUpSheet({
   if (!visible) return null;
   return (
     <Portal>
-      <Sheet onClose={onClose} share={share} testID={testID}>
+      <Sheet onClose={onClose} share={share} testID={testID} label={label}>
         {children}
       </Sheet>
     </Portal>
@@ -51,7 +54,7 @@ export function SlideUpSheet({
 }
 
 /** Drawn in the portal; takes the keyboard focus when it appears there and gives it back. */
-function Sheet({ onClose, share, children, testID }: Omit<SlideUpSheetProps, 'visible'>) {
+function Sheet({ onClose, share, children, testID, label }: Omit<SlideUpSheetProps, 'visible'>) {
   const focusTarget = useFocusHandOff();
   const panelShare = share ?? 0.4;
   return (
@@ -68,7 +71,7 @@ function Sheet({ onClose, share, children, testID }: Omit<SlideUpSheetProps, 'vi
         duration={220}
         style={[styles.panel, { height: `${panelShare * 100}%` }]}
       >
-        <View ref={focusTarget} tabIndex={-1} role="dialog" aria-modal style={styles.body}>
+        <View ref={focusTarget} tabIndex={-1} {...dialogProps(label)} style={styles.body}>
           {children}
         </View>
       </SlideIn>

@@ -23,3 +23,11 @@ export function useFocusHandOff() {
   }, []);
   return ref;
 }
+
+/**
+ * What the view that takes the focus is to a screen reader: a dialog named `label`, or, without
+ * a name to give it, a plain group.
+ */
+export function dialogProps(label: string | undefined) {
+  return label ? ({ role: 'dialog', 'aria-modal': true, 'aria-label': label } as const) : {};
+}

@@ -22,7 +22,7 @@ export function AcceptPrompt() {
   const picture = promptProductImageUrl(order.product?.image);
 
   return (
-    <SlideUpSheet visible={visible} share={0.65} testID="accept-prompt">
+    <SlideUpSheet visible={visible} share={0.65} testID="accept-prompt" label="Incoming order">
       <Text style={styles.address}>{order.address}</Text>
       <View style={styles.band}>
         <View style={styles.cell}>

@@ -5,19 +5,21 @@ import { useBackPress } from '../../../platform/backHandler/useBackPress';
 import { IconButton } from '../../../ui/IconButton';
 import { CloseIcon } from '../../../ui/icons';
 import { colors } from '../../../ui/tokens';
-import { useFocusHandOff } from '../../../ui/useFocusHandOff';
+import { dialogProps, useFocusHandOff } from '../../../ui/useFocusHandOff';
 
 interface Props {
   onClose: () => void;
   children: ReactNode;
   testID?: string;
+  /** What a screen reader calls the panel. */
+  label?: string;
 }
 
 /**
  * A white page over the whole screen; its close icon, the system back and Escape close it. It
  * takes the keyboard focus while it shows.
  */
-export function FullScreenPanel({ onClose, children, testID }: Props) {
+export function FullScreenPanel({ onClose, children, testID, label }: Props) {
   useBackPress(
     () => {
       onClose();
@@ -33,8 +35,7 @@ export function FullScreenPanel({ onClose, children, testID }: Props) {
       testID={testID}
       ref={focusTarget}
       tabIndex={-1}
-      role="dialog"
-      aria-modal
+      {...dialogProps(label)}
     >
       <IconButton label="Close" onPress={onClose} style={styles.close}>
         <CloseIcon size={28} />

@@ -129,7 +129,7 @@ export function RoutePanel({ order, agentView, points, variant, agentName, onClo
   const picture = productImageUrl(order.product?.image);
 
   return (
-    <FullScreenPanel onClose={onClose} testID="route-panel">
+    <FullScreenPanel onClose={onClose} testID="route-panel" label="Route">
       <View style={styles.map}>
         <RouteMap
           mapRef={map}

@@ -124,7 +124,11 @@ export function PlaceSearch({ onPick }: { onPick: (suggestion: PlaceSuggestion) 
             <Pressable
               key={s.place_id}
               nativeID={rowId(index)}
-              style={({ pressed }) => [styles.row, (pressed || index === active) && styles.marked]}
+              style={({ pressed }) => [
+                styles.row,
+                index === active && styles.marked,
+                pressed && styles.pressed,
+              ]}
               onPress={() => choose(s)}
               role="option"
               aria-selected={index === active}
@@ -180,7 +184,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: colors.border,
   },
-  marked: { backgroundColor: colors.surfaceMuted },
+  marked: { backgroundColor: colors.brandPale },
+  pressed: { backgroundColor: colors.surfaceMuted },
   rowText: { fontSize: fontSize.small, color: colors.text },
   failed: {
     flexDirection: 'row',

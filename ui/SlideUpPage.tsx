@@ -7,7 +7,7 @@ import { CloseIcon } from './icons';
 import { windowHeight } from './scale';
 import { SlideIn } from './SlideIn';
 import { colors } from './tokens';
-import { dialogProps, useFocusHandOff } from './useFocusHandOff';
+import { dialogProps, focusTargetStyle, useFocusHandOff } from './useFocusHandOff';
 import { useBackPress } from '../platform/backHandler/useBackPress';
 
 export interface SlideUpPageProps {
@@ -48,7 +48,12 @@ function SlidingPage({ onClose, children, testID, label }: Omit<SlideUpPageProps
   // The frame clips the page while it slides, so that nothing ever reaches below the screen (a
   // browser would scroll the app to show a focused input down there).
   return (
-    <View style={styles.frame} ref={focusTarget} tabIndex={-1} {...dialogProps(label)}>
+    <View
+      style={[styles.frame, focusTargetStyle]}
+      ref={focusTarget}
+      tabIndex={-1}
+      {...dialogProps(label)}
+    >
       <SlideIn
         from={windowHeight}
         duration={250}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from './Portal';
 import { SlideIn } from './SlideIn';
 import { colors, spacing } from './tokens';
-import { dialogProps, useFocusHandOff } from './useFocusHandOff';
+import { dialogProps, focusTargetStyle, useFocusHandOff } from './useFocusHandOff';
 import { useBackPress } from '../platform/backHandler/useBackPress';
 
 export interface SlideUpSheetProps {
@@ -71,7 +71,12 @@ function Sheet({ onClose, share, children, testID, label }: Omit<SlideUpSheetPro
         duration={220}
         style={[styles.panel, { height: `${panelShare * 100}%` }]}
       >
-        <View ref={focusTarget} tabIndex={-1} {...dialogProps(label)} style={styles.body}>
+        <View
+          ref={focusTarget}
+          tabIndex={-1}
+          {...dialogProps(label)}
+          style={[styles.body, focusTargetStyle]}
+        >
           {children}
         </View>
       </SlideIn>

@@ -5,7 +5,7 @@ import { useBackPress } from '../../../platform/backHandler/useBackPress';
 import { IconButton } from '../../../ui/IconButton';
 import { CloseIcon } from '../../../ui/icons';
 import { colors } from '../../../ui/tokens';
-import { dialogProps, useFocusHandOff } from '../../../ui/useFocusHandOff';
+import { dialogProps, focusTargetStyle, useFocusHandOff } from '../../../ui/useFocusHandOff';
 
 interface Props {
   onClose: () => void;
@@ -31,7 +31,7 @@ export function FullScreenPanel({ onClose, children, testID, label }: Props) {
   const focusTarget = useFocusHandOff();
   return (
     <View
-      style={styles.panel}
+      style={[styles.panel, focusTargetStyle]}
       testID={testID}
       ref={focusTarget}
       tabIndex={-1}

@@ -28,7 +28,7 @@ export function useFocusHandOff() {
  * The look of the view that takes the focus: no focus ring around a whole sheet, which is no
  * control; the controls inside keep theirs.
  */
-export const focusTargetStyle = { outlineWidth: 0 } as const;
+export const focusTargetStyle = { outlineStyle: 'solid', outlineWidth: 0 } as const;
 
 /**
  * What the view that takes the focus is to a screen reader: a dialog named `label`, or, without

@@ -70,6 +70,11 @@ test('an accept that never reached the server brings the prompt back saying so, 
   await press(page, 'Accept');
   await expectSeen(page, 'Transaction Details');
   expect((await backend.orders()).find((o) => o._id === order._id)?.status).toBe(5);
+  // Opened from the prompt, as from the pending list: the customer's number and Call.
+  await press(page, 'More Details');
+  const contact = page.getByTestId('contact-row').filter({ visible: true });
+  await expect(contact).toContainText(order.user.phoneNumber!);
+  await expect(contact.getByLabel('Call')).toBeVisible();
 });
 
 test('while the order cannot be read after a lost accept, the prompt offers no Decline, and Try again opens it', async ({

@@ -1,7 +1,8 @@
 // The records and request bodies that travel between the app and its two servers, declared once:
 // the app's api/ and the stand-in backend both import them (the backend as types only, besides
-// the table of text limits and the payment reference's form, which both sides must share). Fields the
-// app does not read are kept as they come, so the index signatures leave room for them.
+// the tables of text and quantity limits and the payment reference's form, which both sides
+// must share). Fields the app does not read are kept as they come, so the index signatures leave
+// room for them.
 
 /** Every answer of the main server; the deals writing calls answer with status and message too. */
 export interface Envelope<T = unknown> {
@@ -332,3 +333,15 @@ export const TEXT_LIMITS = {
   requestAnswer: 500,
   offerMessage: 2000,
 } as const;
+
+/**
+ * The most one order takes, in its product's unit, by unit: a road tanker's load of fuel, and a
+ * tonne of what is sold by weight; a unit not listed takes `other`. The stand-in refuses more
+ * at placement and order entry stops there first, with the same figure.
+ */
+export const QUANTITY_LIMITS = { Litre: 33_000, KG: 1_000, other: 1_000 } as const;
+
+/** The most one order of a product sold in `unit` takes. */
+export function quantityLimit(unit: string): number {
+  return unit === 'Litre' || unit === 'KG' ? QUANTITY_LIMITS[unit] : QUANTITY_LIMITS.other;
+}

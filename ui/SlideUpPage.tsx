@@ -7,6 +7,7 @@ import { CloseIcon } from './icons';
 import { windowHeight } from './scale';
 import { SlideIn } from './SlideIn';
 import { colors } from './tokens';
+import { dialogProps, focusTargetStyle, useFocusHandOff } from './useFocusHandOff';
 import { useBackPress } from '../platform/backHandler/useBackPress';
 
 export interface SlideUpPageProps {
@@ -15,6 +16,8 @@ export interface SlideUpPageProps {
   onClose: () => void;
   children: ReactNode;
   testID?: string;
+  /** What a screen reader calls the page. */
+  label?: string;
 }
 
 /**
@@ -22,7 +25,7 @@ export interface SlideUpPageProps {
  * title and everything under it), with a close icon in the middle of its top. Not in a portal:
  * Paper's menu, itself drawn in one, unmounts what a second portal holds.
  */
-export function SlideUpPage({ visible, onClose, children, testID }: SlideUpPageProps) {
+export function SlideUpPage({ visible, onClose, children, testID, label }: SlideUpPageProps) {
   useBackPress(
     () => {
       onClose();
@@ -33,18 +36,24 @@ export function SlideUpPage({ visible, onClose, children, testID }: SlideUpPageP
   );
   if (!visible) return null;
   return (
-    <SlidingPage onClose={onClose} testID={testID}>
+    <SlidingPage onClose={onClose} testID={testID} label={label}>
       {children}
     </SlidingPage>
   );
 }
 
-function SlidingPage({ onClose, children, testID }: Omit<SlideUpPageProps, 'visible'>) {
+function SlidingPage({ onClose, children, testID, label }: Omit<SlideUpPageProps, 'visible'>) {
   const insets = useSafeAreaInsets();
+  const focusTarget = useFocusHandOff();
   // The frame clips the page while it slides, so that nothing ever reaches below the screen (a
   // browser would scroll the app to show a focused input down there).
   return (
-    <View style={styles.frame}>
+    <View
+      style={[styles.frame, focusTargetStyle]}
+      ref={focusTarget}
+      tabIndex={-1}
+      {...dialogProps(label)}
+    >
       <SlideIn
         from={windowHeight}
         duration={250}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from './Portal';
 import { SlideIn } from './SlideIn';
 import { colors, spacing } from './tokens';
+import { dialogProps, focusTargetStyle, useFocusHandOff } from './useFocusHandOff';
 import { useBackPress } from '../platform/backHandler/useBackPress';
 
 export interface SlideUpSheetProps {
@@ -14,6 +15,8 @@ export interface SlideUpSheetProps {
   share?: number;
   children: ReactNode;
   testID?: string;
+  /** What a screen reader calls the sheet. */
+  label?: string;
 }
 
 const SLIDE_FROM = 400;
@@ -29,6 +32,7 @@ export function SlideUpSheet({
   share = 0.4,
   children,
   testID,
+  label,
 }: SlideUpSheetProps) {
   useBackPress(
     () => {
@@ -42,29 +46,48 @@ export function SlideUpSheet({
   if (!visible) return null;
   return (
     <Portal>
-      <View style={styles.overlay} testID={testID}>
-        <Pressable
-          style={[styles.dim, { height: `${(1 - share) * 100}%` }]}
-          onPress={onClose}
-          accessibilityRole={onClose ? 'button' : undefined}
-          accessibilityLabel={onClose ? 'Close' : undefined}
-          testID={testID ? `${testID}-backdrop` : undefined}
-        />
-        <SlideIn
-          from={SLIDE_FROM}
-          duration={220}
-          style={[styles.panel, { height: `${share * 100}%` }]}
+      <Sheet onClose={onClose} share={share} testID={testID} label={label}>
+        {children}
+      </Sheet>
+    </Portal>
+  );
+}
+
+/** Drawn in the portal; takes the keyboard focus when it appears there and gives it back. */
+function Sheet({ onClose, share, children, testID, label }: Omit<SlideUpSheetProps, 'visible'>) {
+  const focusTarget = useFocusHandOff();
+  const panelShare = share ?? 0.4;
+  return (
+    <View style={styles.overlay} testID={testID}>
+      <Pressable
+        style={[styles.dim, { height: `${(1 - panelShare) * 100}%` }]}
+        onPress={onClose}
+        accessibilityRole={onClose ? 'button' : undefined}
+        accessibilityLabel={onClose ? 'Close' : undefined}
+        testID={testID ? `${testID}-backdrop` : undefined}
+      />
+      <SlideIn
+        from={SLIDE_FROM}
+        duration={220}
+        style={[styles.panel, { height: `${panelShare * 100}%` }]}
+      >
+        <View
+          ref={focusTarget}
+          tabIndex={-1}
+          {...dialogProps(label)}
+          style={[styles.body, focusTargetStyle]}
         >
           {children}
-        </SlideIn>
-      </View>
-    </Portal>
+        </View>
+      </SlideIn>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  body: { flex: 1 },
   panel: {
     backgroundColor: colors.background,
     borderTopLeftRadius: 24,

@@ -22,6 +22,8 @@ export function drawingWidth(width: number, height: number, os: string): number 
 const start = Dimensions.get('window');
 
 export const windowWidth = drawingWidth(start.width, start.height, Platform.OS);
+/** Whether the app draws in a column narrower than the window (a desktop browser's). */
+export const drawsInColumn = windowWidth < start.width;
 export const windowHeight = start.height;
 
 /** A length that is `fraction` of the window's width at start (e.g. `vw(0.05)` for text). */

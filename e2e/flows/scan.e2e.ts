@@ -118,7 +118,7 @@ test("the agent scans the customer's delivery QR code with the camera and the de
     const movement = agent.getByTestId('movement-row').filter({ visible: true });
     await expect(movement).toHaveCount(1);
     await expect(movement).toContainText('Delivery credit');
-    await expect(movement).toContainText('+ ₦ 500');
+    await expect(movement).toContainText('+ # 500');
   } finally {
     await agentBrowser.close();
   }

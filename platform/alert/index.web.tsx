@@ -1,4 +1,4 @@
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useSyncExternalStore } from 'react';
 
 import { createValueStore } from '../../lib/valueStore';
 import { announcer } from '../announce';
@@ -36,11 +36,22 @@ export const alert: AlertFacility = {
   },
 };
 
+const PRELOAD_AFTER_MS = 1000;
+
 const useAlertDialog = onDemand(() => import('./AlertDialog').then((module) => module.AlertDialog));
 
-/** Mounted once at the root; the dialog's code comes with the first alert. */
+/**
+ * Mounted once at the root. The dialog's code is fetched once the first screen is up, so that a
+ * message raised later with the network gone still shows; a fetch that failed is tried again
+ * for as long as a message waits.
+ */
 export function AlertHost() {
   const current = useSyncExternalStore(queue.subscribe, head, head);
+  useEffect(() => {
+    // After the first screen's own code, not before it.
+    const timer = setTimeout(useAlertDialog.preload, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const dismissable = current?.options?.cancelable ?? true;
   // As on Android: back closes a cancelable alert, and never reaches the screen beneath.
   useBackPress(

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { onDemand } from './onDemand';
+import { FIRST_RETRY_MS, MOST_RETRY_MS, onDemand } from './onDemand';
 
 /** A load whose answers the test gives, one per call. */
 function controlledLoad() {
@@ -15,6 +15,7 @@ function controlledLoad() {
 function setUp() {
   const { load, calls } = controlledLoad();
   const useLoaded = onDemand(load);
+  const { preload } = useLoaded;
   function Probe({ wanted, id = 'probe' }: { wanted: unknown; id?: string }) {
     return <Text testID={id}>{useLoaded(wanted) ?? 'not yet'}</Text>;
   }
@@ -25,7 +26,7 @@ function setUp() {
       {later ? <Probe wanted={null} id="later" /> : null}
     </View>
   );
-  return { load, calls, Tree };
+  return { load, calls, Tree, preload };
 }
 
 describe('code loaded on demand', () => {
@@ -56,5 +57,53 @@ describe('code loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1].resolve('the view'));
     expect(screen.getByTestId('probe')).toHaveTextContent('the view');
+  });
+
+  it('tries a failed load again by itself while the same message waits, each pause longer', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, calls, Tree } = setUp();
+      render(<Tree wanted={1} />);
+      await act(async () => calls[0].reject(new Error('offline')));
+      await act(async () => jest.advanceTimersByTime(FIRST_RETRY_MS - 1));
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => calls[1].reject(new Error('still offline')));
+      await act(async () => jest.advanceTimersByTime(2 * FIRST_RETRY_MS - 1));
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(load).toHaveBeenCalledTimes(3);
+      await act(async () => calls[2].resolve('the view'));
+      expect(screen.getByTestId('probe')).toHaveTextContent('the view');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stops trying once nothing waits', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, calls, Tree } = setUp();
+      const { rerender, unmount } = render(<Tree wanted={1} />);
+      await act(async () => calls[0].reject(new Error('offline')));
+      rerender(<Tree wanted={null} />);
+      await act(async () => jest.advanceTimersByTime(10 * MOST_RETRY_MS));
+      expect(load).toHaveBeenCalledTimes(1);
+      unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('fetches ahead on preload, so that the first message draws at once', async () => {
+    const { load, calls, Tree, preload } = setUp();
+    preload();
+    preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => calls[0].resolve('the view'));
+    render(<Tree wanted={1} />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('the view');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -70,4 +70,28 @@ describe('directions client', () => {
     await expect(client().route(request)).rejects.toHaveProperty('reason', reason);
     http.restore();
   });
+
+  it('counts a service silent past its time limit as no route', async () => {
+    jest.useFakeTimers();
+    try {
+      const http = installFakeFetch().on(
+        'GET /maps/api/directions/json',
+        () => new Promise(() => {}),
+      );
+      const client = createDirectionsClient({
+        baseUrl: 'https://maps.test',
+        apiKey: 'K',
+        timeoutMs: 20_000,
+      });
+      const route = client.route(request).catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(20_000);
+      const error = await route;
+      expect(error).toBeInstanceOf(RouteNotFound);
+      expect((error as RouteNotFound).reason).toBe('no answer');
+      expect(String((error as RouteNotFound).cause)).toContain('within 20000 ms');
+      http.restore();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -8,12 +8,15 @@ import {
   type Route,
   type RouteRequest,
 } from './types';
+import { fetchJson } from '../geocoding/timedFetch';
 
 export interface DirectionsConfig {
   /** Base of the maps web services, e.g. "https://maps.googleapis.com". */
   baseUrl: string;
   apiKey: string;
   fetch?: typeof fetch;
+  /** How long each call may stay silent before it counts as no answer. */
+  timeoutMs?: number;
 }
 
 interface DirectionsAnswer {
@@ -58,13 +61,12 @@ export function readRoute(answer: DirectionsAnswer): Route {
 export function createDirectionsClient(config: DirectionsConfig): DirectionsClient {
   return {
     async route(request, signal) {
-      const doFetch = config.fetch ?? fetch;
       let answer: DirectionsAnswer;
       try {
-        const response = await doFetch(directionsUrl(config.baseUrl, config.apiKey, request), {
-          signal,
-        });
-        answer = (await response.json()) as DirectionsAnswer;
+        answer = await fetchJson<DirectionsAnswer>(
+          directionsUrl(config.baseUrl, config.apiKey, request),
+          { fetch: config.fetch, timeoutMs: config.timeoutMs, signal },
+        );
       } catch (error) {
         throw new RouteNotFound('no answer', error);
       }

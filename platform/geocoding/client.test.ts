@@ -1,4 +1,5 @@
 import { createGeocodingClient } from './client';
+import { MapsTimeout } from './timedFetch';
 import { installFakeFetch } from '../testing/fetch';
 
 const client = createGeocodingClient({ baseUrl: 'https://maps.test', apiKey: 'KEY-123' });
@@ -60,5 +61,38 @@ describe('geocoding and places clients', () => {
     });
     await expect(client.autocomplete('Al')).rejects.toThrow('Network request failed');
     http.restore();
+  });
+
+  it('gives up on a silent service after its time limit, and not before', async () => {
+    jest.useFakeTimers();
+    try {
+      const http = installFakeFetch().on('GET /maps/api/geocode/json', () => new Promise(() => {}));
+      const timed = createGeocodingClient({
+        baseUrl: 'https://maps.test',
+        apiKey: 'K',
+        timeoutMs: 20_000,
+      });
+      const calls = [
+        timed.reverse({ latitude: 6.5, longitude: 3.25 }),
+        timed.forward('Allen Ave'),
+      ].map((call) =>
+        call.then(
+          () => 'answered',
+          (error: unknown) => error,
+        ),
+      );
+      await jest.advanceTimersByTimeAsync(19_999);
+      let settled = false;
+      void Promise.race(calls).then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      for (const outcome of await Promise.all(calls)) {
+        expect(outcome).toBeInstanceOf(MapsTimeout);
+      }
+      http.restore();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { fetchJson } from './timedFetch';
 import type { GeocodeAnswer, GeocodingClient, PlaceDetails, PlaceSuggestion } from './types';
 
 export interface GeocodingConfig {
@@ -5,6 +6,8 @@ export interface GeocodingConfig {
   baseUrl: string;
   apiKey: string;
   fetch?: typeof fetch;
+  /** How long each call may stay silent before it rejects. */
+  timeoutMs?: number;
 }
 
 const GEOCODE = '/maps/api/geocode/json';
@@ -17,12 +20,12 @@ export function serviceUrl(baseUrl: string, path: string, params: Record<string,
 
 /** The geocoding and places clients; the same code serves phones and the web. */
 export function createGeocodingClient(config: GeocodingConfig): GeocodingClient {
-  const get = async <T>(path: string, params: Record<string, string>, signal?: AbortSignal) => {
-    const send = config.fetch ?? fetch;
-    const url = serviceUrl(config.baseUrl, path, { ...params, key: config.apiKey });
-    const response = await send(url, { method: 'GET', signal });
-    return (await response.json()) as T;
-  };
+  const get = <T>(path: string, params: Record<string, string>, signal?: AbortSignal) =>
+    fetchJson<T>(serviceUrl(config.baseUrl, path, { ...params, key: config.apiKey }), {
+      fetch: config.fetch,
+      timeoutMs: config.timeoutMs,
+      signal,
+    });
 
   return {
     async reverse({ latitude, longitude }, signal) {

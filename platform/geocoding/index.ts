@@ -1,2 +1,3 @@
 export { createGeocodingClient } from './client';
+export { MapsTimeout } from './timedFetch';
 export * from './types';

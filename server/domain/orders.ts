@@ -1,4 +1,4 @@
-import { orderReference, type Order } from '../../api/wire';
+import { orderReference, quantityLimit, type Order } from '../../api/wire';
 import type { ServerContext } from '../context';
 import { accountById, agentSummary, customerSummary, type AccountRow } from './accounts';
 import { agentHasRoom, forgetAgentGrid, nearestWithRoom } from './agentGrid';
@@ -294,6 +294,10 @@ export function placeOrder(
   refuseOutOfWindow(ctx, due, now);
   const product = productById(ctx.db, input.productId);
   if (!product) throw badRequest('Please choose a product from the list');
+  const most = quantityLimit(product.unit);
+  if (input.quantity > most) {
+    throw badRequest(`One order takes at most ${most.toLocaleString('en-US')} ${product.unit}`);
+  }
   const cap = ctx.limits.openOrdersPerCustomer;
   if (openOrdersOf(ctx, customer.id) >= cap) {
     throw new ApiError(
@@ -550,13 +554,27 @@ export function acceptOrder(ctx: ServerContext, agent: AccountRow, id: string) {
   };
 }
 
-/** The agent at the door gives the customer's code: delivered, fee credited, payment settled. */
+/** Whether the code given is the order's, blanks around it and letter case aside. */
+function sameCode(given: string, code: string): boolean {
+  const typed = given.trim().toUpperCase();
+  return typed !== '' && typed === code.toUpperCase();
+}
+
+/**
+ * The agent at the door gives the customer's code: delivered, fee credited, payment settled.
+ * The same agent giving the same code again gets the same success, and nothing is done twice.
+ */
 export function confirmDelivery(ctx: ServerContext, account: AccountRow, id: string, code: string) {
   if (account.type !== 'agent') {
     visibleOrder(ctx, account, id);
     throw badRequest('Only the assigned agent can confirm this delivery');
   }
   const order = agentOrder(ctx, account, id);
+  // A repeat by the agent who delivered it (its first answer lost on the way) is that same
+  // success again: only the assigned agent reaches this line, and the code must still match.
+  if (order.status === STATUS.delivered && sameCode(code, order.confirmation_code)) {
+    return orderRecord(ctx.db, order, 'agent');
+  }
   refuseClosed(order);
   const { deliveryCode } = rules(ctx);
   refuseWhileBlocked(
@@ -565,8 +583,7 @@ export function confirmDelivery(ctx: ServerContext, account: AccountRow, id: str
     order.id,
     (wait) => `Too many wrong codes for this order. Please try again in ${wait}`,
   );
-  const given = code.trim().toUpperCase();
-  if (!given || given !== order.confirmation_code.toUpperCase()) {
+  if (!sameCode(code, order.confirmation_code)) {
     count(ctx, deliveryCode, order.id);
     throw badRequest('The delivery code is not correct');
   }

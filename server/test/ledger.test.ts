@@ -52,8 +52,8 @@ describe("an agent's balance movements", () => {
     const second = (await t.order(customer.token, {}, 1)).body.data;
     expect((await confirm(agent.token, first)).body.status).toBe('success');
     expect((await confirm(agent.token, second)).body.status).toBe('success');
-    // A repeat is refused and credits nothing more.
-    expect((await confirm(agent.token, second)).body.status).toBe('error');
+    // A repeat (its first answer lost) is the same success and credits nothing more.
+    expect((await confirm(agent.token, second)).body.status).toBe('success');
 
     const movements = (await t.main('/agents/withdrawals', { token: agent.token })).body.data;
     expect(movements).toEqual([

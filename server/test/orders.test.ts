@@ -57,6 +57,28 @@ describe('placing an order', () => {
     }
   });
 
+  it.each<[string, number, number, number | string]>([
+    ['a tanker of petrol', 0, 33_000, 201],
+    ['a litre more', 0, 33_001, 'One order takes at most 33,000 Litre'],
+    ['a million litres', 0, 1_000_000, 'One order takes at most 33,000 Litre'],
+    ['a tonne of engine oil', 3, 1000, 201],
+    ['a KG more', 3, 1001, 'One order takes at most 1,000 KG'],
+  ])(
+    "takes up to the bound of the product's unit: %s",
+    async (_label, productIndex, quantity, expected) => {
+      const { token } = await t.signIn(DEMO.customer);
+      const answer = await t.order(token, { quantity }, productIndex);
+      if (typeof expected === 'number') {
+        expect(answer.status).toBe(expected);
+      } else {
+        expect(answer.status).toBe(400);
+        expect(answer.body).toEqual({ status: 'error', message: expected });
+      }
+      const listed = (await t.main('/orders', { token })).body.data as unknown[];
+      expect(listed).toHaveLength(typeof expected === 'number' ? 1 : 0);
+    },
+  );
+
   it('answers the new order with its transaction, code and dispatch flag', async () => {
     const { token, account } = await t.signIn(DEMO.customer);
     const answer = await t.order(token, { quantity: 2.5 });
@@ -276,11 +298,21 @@ describe('the agent side', () => {
     );
     expect((await t.main('/agents/pending-orders', { token: agent.token })).body.data).toEqual([]);
 
+    // A retry after a lost answer is the same success, credited once; another code is not.
     const again = await t.main('/orders/delivered', {
       token: agent.token,
       body: { id: order._id, confirmationCode: order.confirmationCode },
     });
-    expect(again.body.status).toBe('error');
+    expect(again.body).toMatchObject({ status: 'success', message: right.body.message });
+    expect(again.body.data).toMatchObject({ _id: order._id, status: 6 });
+    const wrongAfter = await t.main('/orders/delivered', {
+      token: agent.token,
+      body: { id: order._id, confirmationCode: 'ZZZZZZ' },
+    });
+    expect(wrongAfter.body).toEqual({
+      status: 'error',
+      message: 'This order has already been delivered',
+    });
     expect((await t.main('/profile', { token: agent.token })).body.data.balance).toBe(
       order.deliveryFee,
     );

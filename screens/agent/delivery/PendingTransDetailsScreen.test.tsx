@@ -305,6 +305,46 @@ describe('delivery screen: confirming', () => {
   });
 
   it.each([
+    [
+      'delivered by this agent: a success, the panel closes',
+      6,
+      'a1',
+      'Order delivered successfully',
+    ],
+    ['not delivered: the refusal as it came', 4, 'a1', 'This order has already been delivered'],
+    ['delivered by another agent: the refusal', 6, 'a2', 'This order has already been delivered'],
+  ])(
+    'a retry refused after a lost answer reads the order first; %s',
+    async (_label, status, agentId, told) => {
+      const view = await enterCode({ networkError: true });
+      fireEvent.press(screen.getByText('Confirm'));
+      await waitFor(() => expect(alerts).toHaveLength(1));
+      expect(alerts[0].title).toBe(
+        'We could not reach Vestaro. Check your connection and try again.',
+      );
+      view.http
+        .on('POST /orders/delivered', {
+          json: { status: 'error', message: 'This order has already been delivered' },
+        })
+        .on('GET /orders/o1', {
+          json: {
+            status: 'success',
+            data: anOrder({ status, agent: { ...anOrder().agent!, _id: agentId } }),
+          },
+        });
+      fireEvent.press(screen.getByText('Confirm'));
+      await waitFor(() => expect(alerts).toHaveLength(2));
+      expect(alerts[1].title).toBe(told);
+      expect(deliveries(view)).toHaveLength(2);
+      if (told === 'Order delivered successfully') {
+        await waitFor(() => expect(screen.queryByTestId('code-entry-panel')).toBeNull());
+      } else {
+        expect(screen.getByTestId('code-entry-panel')).toBeTruthy();
+      }
+    },
+  );
+
+  it.each([
     ['success', 'closed', { json: { status: 'success', message: 'Order delivered' } }],
     ['another status', 'busy', { json: { status: 'queued' } }],
   ])('an answer of %s leaves the panel %s', async (_, after, answer: FakeAnswer) => {

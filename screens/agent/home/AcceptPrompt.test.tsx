@@ -5,8 +5,10 @@ import type { Account } from '../../../api/records';
 import { setup } from '../../../app/testing';
 import { backControl } from '../../../platform/testing/backHandler';
 import type { FakeAnswer } from '../../../platform/testing/fetch';
+import { urlControl } from '../../../platform/testing/url';
 import { vibrations } from '../../../platform/testing/vibration';
 import { SET_AGENT_INCOMING_ORDER, initState } from '../../../state/Store';
+import { anOrder } from '../../shared/orderDetail/fixtures';
 
 const offer = (id: string, address = `${id} Herbert Macaulay Way`): IncomingOrder => ({
   _id: id,
@@ -125,8 +127,8 @@ describe('incoming-order prompt', () => {
     expect(view.currentRoute()).toBe('TransactionDetails');
   });
 
-  it('keeps its buttons after an accept without an answer, and starts no new timer', async () => {
-    const view = await open();
+  /** An accept whose answer is lost, the busy spinner checked while it is out. */
+  async function loseAccept(view: Awaited<ReturnType<typeof open>>) {
     let answer: (a: FakeAnswer) => void = () => {};
     view.http.on('POST /orders/accept', new Promise<FakeAnswer>((r) => (answer = r)));
     await act(async () => fireEvent.press(screen.getByLabelText('Accept')));
@@ -137,9 +139,59 @@ describe('incoming-order prompt', () => {
       busy: true,
     });
     await act(async () => answer({ networkError: true }));
-    expect(screen.getByText('o1 Herbert Macaulay Way')).toBeTruthy();
+  }
+  const mine = (status: number) =>
+    anOrder({ _id: 'o1', status, agent: { ...anOrder().agent!, _id: 'agent-now' } });
+
+  it('after an accept without an answer reads the order, and opens it when it was accepted', async () => {
+    const view = await open();
+    view.http.on('GET /orders/o1', { json: { status: 'success', data: mine(5) } });
+    await loseAccept(view);
+    expect(view.currentRoute()).toBe('TransactionDetails');
+    expect(view.global()).toMatchObject({ transId: 'o1', userDetails: mine(5).user });
+    expect(view.handles.store.get().agent.incomingOrder).toBeNull();
+    expect(accepts(view)).toHaveLength(1);
+  });
+
+  it('brings the buttons back with a message when the order still waits, and starts no new timer', async () => {
+    const view = await open();
+    view.http.on('GET /orders/o1', { json: { status: 'success', data: mine(4) } });
+    await loseAccept(view);
+    expect(
+      screen.getByText('Your answer did not reach Vestaro. Please answer again.'),
+    ).toBeTruthy();
     expect(screen.getByLabelText('Decline')).toBeTruthy();
     await advance(60_000);
+    expect(accepts(view)).toHaveLength(1);
+    expect(view.currentRoute()).toBe('AgentsHome');
+  });
+
+  it("closes with the reason when the order is no longer this agent's", async () => {
+    const view = await open();
+    view.http.on('GET /orders/o1', { json: { status: 'error', message: 'Order not found' } });
+    await loseAccept(view);
+    expect(screen.queryByText('o1 Herbert Macaulay Way')).toBeNull();
+    expect(view.fakes.toasts).toEqual([
+      { type: 'error', text1: 'Order not found', position: 'bottom' },
+    ]);
+    expect(view.handles.store.get().agent.incomingOrder).toBeNull();
+    expect(view.currentRoute()).toBe('AgentsHome');
+  });
+
+  it('offers no "Decline" while the order cannot be read, and "Try again" reads it again', async () => {
+    const view = await open();
+    view.http.on('GET /orders/o1', { networkError: true });
+    await loseAccept(view);
+    expect(
+      screen.getByText(
+        'We could not tell whether the order was accepted. Check your connection and try again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Decline')).toBeNull();
+    expect(screen.queryByLabelText('Accept')).toBeNull();
+    view.http.on('GET /orders/o1', { json: { status: 'success', data: mine(5) } });
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(view.currentRoute()).toBe('TransactionDetails');
     expect(accepts(view)).toHaveLength(1);
   });
 
@@ -209,6 +261,27 @@ describe('incoming-order prompt', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Accept')));
     expect(view.currentRoute()).toBe('TransactionDetails');
     expect(view.global().transId).toBe('o1');
+  });
+
+  it.each([
+    ['the order read names its customer', anOrder({ status: 5 }), undefined],
+    [
+      'only the accept answer names the customer',
+      anOrder({ status: 5, user: undefined }),
+      { firstName: 'Ada', lastName: 'Obi', phoneNumber: '08030000000' },
+    ],
+  ])('the accepted order shows the number to call when %s', async (_label, order, userDetails) => {
+    const view = await open();
+    view.http
+      .on('POST /orders/accept', { json: { status: 'success', data: { _id: 'o1', userDetails } } })
+      .on('GET /orders/o1', { json: { status: 'success', data: order } });
+    await act(async () => fireEvent.press(screen.getByLabelText('Accept')));
+    expect(view.currentRoute()).toBe('TransactionDetails');
+    await act(async () => fireEvent.press(await screen.findByText('More Details')));
+    expect(screen.getByText('Ada Obi')).toBeTruthy();
+    expect(screen.getByText('08030000000')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Call'));
+    expect(urlControl.opened).toEqual(['tel:08030000000']);
   });
 
   it('leaves no timer or vibration behind when the screen goes', async () => {

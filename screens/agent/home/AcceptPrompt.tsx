@@ -16,12 +16,13 @@ const ICON = vw(0.08);
  * the dimmed area nor the back button closes it; only "Accept", "Decline" or the timer do.
  */
 export function AcceptPrompt() {
-  const { visible, order, busy, acceptRequest, rejectRequest } = useAcceptPrompt();
+  const { visible, order, busy, notice, acceptRequest, rejectRequest, checkAgain } =
+    useAcceptPrompt();
   if (!order) return null;
   const picture = promptProductImageUrl(order.product?.image);
 
   return (
-    <SlideUpSheet visible={visible} share={0.65} testID="accept-prompt">
+    <SlideUpSheet visible={visible} share={0.65} testID="accept-prompt" label="Incoming order">
       <Text style={styles.address}>{order.address}</Text>
       <View style={styles.band}>
         <View style={styles.cell}>
@@ -42,6 +43,11 @@ export function AcceptPrompt() {
           <Text style={styles.caption}>{order.product?.name}</Text>
         </View>
       </View>
+      {notice && !busy ? (
+        <Text style={styles.notice} accessibilityRole="alert">
+          {notice.text}
+        </Text>
+      ) : null}
       {busy ? (
         <PrimaryButton
           title="Accept"
@@ -50,6 +56,8 @@ export function AcceptPrompt() {
           disabled
           style={styles.busy}
         />
+      ) : notice && !notice.canAnswer ? (
+        <PrimaryButton title="Try again" onPress={() => void checkAgain()} style={styles.busy} />
       ) : (
         <View style={styles.buttons}>
           <PrimaryButton
@@ -92,4 +100,11 @@ const styles = StyleSheet.create({
   decline: { borderColor: colors.outline },
   declineText: { color: colors.textSoft },
   busy: { alignSelf: 'stretch' },
+  notice: {
+    fontSize: fontSize.body,
+    color: colors.danger,
+    textAlign: 'center',
+    marginTop: -vw(0.04),
+    marginBottom: vw(0.04),
+  },
 });

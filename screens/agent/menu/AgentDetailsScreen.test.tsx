@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppConfig, settings } from '../../../api/config';
 import type { Account } from '../../../api/records';
@@ -8,6 +9,7 @@ import { loggedTexts, logLines, memory, storageLog } from '../../../platform/tes
 import type { FakeAnswer } from '../../../platform/testing/fetch';
 import { urlControl } from '../../../platform/testing/url';
 import { anOrder } from '../../shared/orderDetail/fixtures';
+import { PENDING_TAB_REACH } from '../pending/PendingOrder';
 
 const exact = { normalizer: (text: string) => text };
 const AGENT: Account = {
@@ -246,6 +248,18 @@ describe('pending orders button on the agent menu', () => {
 
     await advance(5000);
     expect(button()).toBeNull();
+  });
+
+  it('keeps the foot of the menu clear while it shows, so that it covers no entry', async () => {
+    openMenu(AGENT, [{ json: withOrder }, { json: empty }]);
+    const footClearance = () =>
+      StyleSheet.flatten(screen.getByTestId('agent-menu').props.style).paddingBottom ?? 0;
+    await advance(0);
+    expect(button()).toBeTruthy();
+    expect(footClearance()).toBe(PENDING_TAB_REACH);
+    await advance(5000);
+    expect(button()).toBeNull();
+    expect(footClearance()).toBe(0);
   });
 
   it('opens the pending list, and keeps polling beneath it until the menu is removed', async () => {

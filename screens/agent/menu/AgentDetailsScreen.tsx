@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../api/config';
@@ -98,12 +98,14 @@ function useAccountOnFocus() {
 export function AgentDetailsScreen() {
   const navigation = useAppNavigation();
   const account = useGlobal((s) => s.account);
+  // The menu ends above the pending-orders tab, so the tab never covers an entry.
+  const [tabClearance, setTabClearance] = useState(0);
   useAccountOnFocus();
   const contactSupport = () =>
     void urlOpener.open(`whatsapp://send?phone=${settings.agentWhatsapp}`);
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingBottom: tabClearance }]} testID="agent-menu">
       <TitleTab title=" PROFILE" />
       {account ? (
         <>
@@ -122,7 +124,7 @@ export function AgentDetailsScreen() {
             <MenuRow icon={<MenuIcon Icon={NoteIcon} />} text="Support " onPress={contactSupport} />
             <MenuEnd logoutOrder={CLEAR_ORDERS.agentLogout} />
           </ScrollView>
-          <PendingOrder />
+          <PendingOrder keepClear={setTabClearance} />
         </>
       ) : null}
     </View>

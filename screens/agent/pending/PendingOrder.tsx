@@ -1,23 +1,48 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BUTTON_POLL, usePendingOrders } from './usePendingOrders';
 import { useAppNavigation } from '../../../state/navigation';
-import { vw } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { drawsInColumn, vw } from '../../../ui/scale';
+import { colors, spacing } from '../../../ui/tokens';
+
+const BOTTOM = vw(0.25);
+const PADDING = vw(0.03);
+const LINE = vw(0.065);
+
+/** How far up from the screen's bottom the tab reaches, with a little air above it. */
+export const PENDING_TAB_REACH = BOTTOM + 2 * PADDING + LINE + spacing.sm;
+
+export interface PendingOrderProps {
+  /**
+   * Told the height to keep clear at the screen's foot while the tab shows (0 while it does
+   * not), for a host whose own content would otherwise run under it.
+   */
+  keepClear?: (height: number) => void;
+}
 
 /**
  * The tab that floats at the right edge of the agent's screens while the agent has orders to
- * deliver; it polls for as long as its host lives and opens the list.
+ * deliver; it polls for as long as its host lives and opens the list. In a desktop window's
+ * column it stands clear of the column's edge, whole, rather than cut off by it.
  */
-export function PendingOrder() {
+export function PendingOrder({ keepClear }: PendingOrderProps) {
   const navigation = useAppNavigation();
-  const orders = usePendingOrders(BUTTON_POLL);
-  if (orders.length === 0) return null;
+  const { orders } = usePendingOrders(BUTTON_POLL);
+  const shown = orders.length > 0;
+  useEffect(() => {
+    keepClear?.(shown ? PENDING_TAB_REACH : 0);
+  }, [keepClear, shown]);
+  if (!shown) return null;
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => navigation.navigate('PendingTrans')}
-      style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.tab,
+        drawsInColumn && styles.inColumn,
+        pressed && styles.pressed,
+      ]}
       testID="pending-orders-button"
     >
       <Text style={styles.text}>Pending Orders</Text>
@@ -29,9 +54,9 @@ const styles = StyleSheet.create({
   tab: {
     position: 'absolute',
     right: 0,
-    bottom: vw(0.25),
+    bottom: BOTTOM,
     backgroundColor: colors.brand,
-    paddingVertical: vw(0.03),
+    paddingVertical: PADDING,
     paddingHorizontal: vw(0.04),
     borderTopLeftRadius: vw(0.06),
     borderBottomLeftRadius: vw(0.06),
@@ -41,6 +66,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
+  inColumn: { right: spacing.md, borderRadius: vw(0.06) },
   pressed: { opacity: 0.8 },
-  text: { fontWeight: 'bold', fontSize: vw(0.05), color: colors.text },
+  text: { fontWeight: 'bold', fontSize: vw(0.05), lineHeight: LINE, color: colors.text },
 });

@@ -90,6 +90,45 @@ describe('pending transactions list', () => {
     expect(cards()).toHaveLength(0);
   });
 
+  it('turns a spinner until the first list comes, and says when nothing is pending', async () => {
+    openList([
+      { json: { status: 'success', data: [] } },
+      { json: { status: 'success', data: [DIESEL] } },
+      { json: { status: 'success', data: [] } },
+    ]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('No pending orders')).toBeNull();
+    await advance(5000);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('No pending orders')).toBeTruthy();
+    await advance(5000);
+    expect(cards()).toHaveLength(1);
+    expect(screen.queryByText('No pending orders')).toBeNull();
+    await advance(5000);
+    expect(screen.getByText('No pending orders')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'no answer',
+      { networkError: true },
+      'We could not reach Vestaro. Check your connection and try again.',
+    ],
+    ['a refusal', { json: { status: 'error', message: 'Not allowed' } }, 'Not allowed'],
+  ] as const)(
+    'in place of the spinner tells why after %s before any list, and "Try again" asks at once',
+    async (_label, failure, message) => {
+      const view = openList([failure, { json: { status: 'success', data: [DIESEL] } }]);
+      await advance(5000);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText('Try again')));
+      expect(polls(view)).toHaveLength(2);
+      expect(cards()).toHaveLength(1);
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+
   it('a tap stores the order as transId and opens its delivery screen', async () => {
     const view = openList([{ json: { status: 'success', data: [DIESEL, PETROL] } }]);
     await advance(5000);

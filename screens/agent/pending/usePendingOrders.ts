@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { type Outcome } from '../../../api/http';
 import { getPendingOrders } from '../../../api/main';
 import { logger } from '../../../platform/logger';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 import { usePoll } from '../../../state/requests/usePoll';
 import type { ListedOrder } from '../../shared/orderRow/OrderRow';
 
@@ -30,32 +31,57 @@ export const LIST_POLL: PendingPoll = {
   logAnswer: (body) => logger.log(`osifjifisinsnns${JSON.stringify(body, null, 2)}`),
 };
 
+export interface PendingOrders {
+  orders: PendingOrderItem[];
+  /** Whether a list has come yet: until then an empty list says nothing. */
+  loaded: boolean;
+  /** What went wrong with the last call (no answer, or the server's refusal); null after a list. */
+  problem: string | null;
+  /** Asks at once, and every period from then on. */
+  retry(): void;
+}
+
 /**
  * The agent's pending orders, polled every 5 s for as long as the host lives. A tick whose
  * previous call is still out is skipped, so a slow server never gets a pile of them. Any
  * answer but a successful one leaves the list as it was.
  */
-export function usePendingOrders(poll: PendingPoll): PendingOrderItem[] {
+export function usePendingOrders(poll: PendingPoll): PendingOrders {
   const [orders, setOrders] = useState<PendingOrderItem[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [retries, setRetries] = useState(0);
 
   usePoll<Outcome<PendingOrderItem[]>>(
     {
       periodMs: PENDING_POLL_MS,
-      firstDelayMs: poll.firstAtOnce ? 0 : PENDING_POLL_MS,
+      firstDelayMs: poll.firstAtOnce || retries > 0 ? 0 : PENDING_POLL_MS,
       call: (signal) => getPendingOrders(signal),
       apply: (outcome) => {
         if (outcome.kind === 'no-answer') {
           logger.error(outcome.cause);
+          setProblem(NO_ANSWER_TEXT);
           return;
         }
         poll.logAnswer(outcome.body);
-        if (outcome.kind !== 'success') return;
-        if (Array.isArray(outcome.data)) setOrders(outcome.data);
-        else logger.warn('Pending orders answer without a list', outcome.body);
+        if (outcome.kind === 'success' && Array.isArray(outcome.data)) {
+          setOrders(outcome.data);
+          setLoaded(true);
+          setProblem(null);
+          return;
+        }
+        if (outcome.kind === 'success')
+          logger.warn('Pending orders answer without a list', outcome.body);
+        setProblem(outcome.kind === 'error' ? outcome.message : NO_ANSWER_TEXT);
       },
     },
-    [poll],
+    [poll, retries],
   );
 
-  return orders;
+  const retry = useCallback(() => {
+    setProblem(null);
+    setRetries((n) => n + 1);
+  }, []);
+
+  return { orders, loaded, problem, retry };
 }

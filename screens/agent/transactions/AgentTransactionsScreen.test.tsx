@@ -62,10 +62,10 @@ describe("agent's transactions", () => {
           .map((t) => t.props.children),
       ),
     ).toEqual([
-      ['Delivery credit', 'Order VST-C2', 'March, 22nd, 2026  8:00 AM', '+ ₦ 1,000'],
-      ['Delivery credit', 'Order VST-C3', 'March, 22nd, 2026  4:13 AM', '+ ₦ 250'],
-      ['Delivery credit', 'Order VST-C1', 'March, 21st, 2026  2:05 PM', '+ ₦ 500'],
-      ['Withdrawal', 'WD-0A1B2C3D4E5F · completed', 'March, 20th, 2026  9:30 AM', '− ₦ 5,000'],
+      ['Delivery credit', 'Order VST-C2', 'March, 22nd, 2026  8:00 AM', '+ # 1000'],
+      ['Delivery credit', 'Order VST-C3', 'March, 22nd, 2026  4:13 AM', '+ # 250'],
+      ['Delivery credit', 'Order VST-C1', 'March, 21st, 2026  2:05 PM', '+ # 500'],
+      ['Withdrawal', 'WD-0A1B2C3D4E5F · completed', 'March, 20th, 2026  9:30 AM', '− # 5000'],
     ]);
   });
 

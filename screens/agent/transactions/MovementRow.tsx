@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { BalanceMovement } from '../../../api/records';
 import { clockTime, detailDate } from '../../../lib/detailDates';
-import { formatNaira } from '../../../lib/numbers';
 import { fontSize, vw } from '../../../ui/scale';
 import { colors, spacing } from '../../../ui/tokens';
 
@@ -26,7 +25,8 @@ export const MovementRow = memo(function MovementRow({ movement }: { movement: B
         </Text>
       </View>
       <Text style={[styles.amount, { color: credit ? GREEN : RED }]}>
-        {`${credit ? '+' : '\u2212'} ${formatNaira(movement.amount)}`}
+        {/* In the balance's own form (" # " and the raw number), which the menu shows above. */}
+        {`${credit ? '+' : '\u2212'} # ${movement.amount}`}
       </Text>
     </View>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { MAPS_UNREACHABLE_TEXT, NO_ADDRESS_TEXT } from './LocationPickerScreen';
 import { setup } from '../../../app/testing';
 import type { GeocodeAnswer } from '../../../platform/geocoding';
 import { locationControl } from '../../../platform/testing/fakes';
@@ -63,10 +64,52 @@ describe('delivery location picker', () => {
         ],
       },
     ],
-  ])('leaves the shown address empty on first show with %s', async (_, answer) => {
+  ])('leaves the shown address empty on first show with %s, and says why', async (_, answer) => {
     geocodingControl.responders.reverse = () => answer as GeocodeAnswer;
     await open();
     expect(shown()).toBe('');
+    expect(screen.getByTestId('location-problem')).toHaveTextContent(NO_ADDRESS_TEXT);
+    // Asking again would bring the same answer.
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  it('says when the maps service cannot be reached on first show, and "Try again" asks again', async () => {
+    geocodingControl.responders.reverse = () => Promise.reject(new Error('Network request failed'));
+    await open();
+    expect(shown()).toBe('');
+    expect(screen.getByTestId('location-problem')).toHaveTextContent(
+      `${MAPS_UNREACHABLE_TEXT}Try again`,
+    );
+    geocodingControl.responders.reverse = () => addressAnswer();
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(shown()).toBe('Allen Ave Ikeja GRA Lagos');
+    expect(screen.queryByTestId('location-problem')).toBeNull();
+  });
+
+  it('"Continue" turns while its look-up is out, says when it got no answer, and "Try again" goes on', async () => {
+    const app = await open();
+    const late = deferred<GeocodeAnswer>();
+    geocodingControl.responders.reverse = () => late.promise;
+    fireEvent.press(screen.getByText('Continue'));
+    await act(async () => {});
+    expect(screen.getByLabelText('Continue').props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    // A second press while it turns sends nothing more.
+    fireEvent.press(screen.getByLabelText('Continue'));
+    await act(async () =>
+      late.reject(new Error('No answer from the maps service within 20000 ms')),
+    );
+    expect(geocodingControl.calls.filter((c) => c.kind === 'reverse')).toHaveLength(2);
+    expect(screen.getByTestId('location-problem')).toHaveTextContent(
+      `${MAPS_UNREACHABLE_TEXT}Try again`,
+    );
+    expect(app.currentRoute()).toBe('MyLocation');
+
+    geocodingControl.responders.reverse = () => addressAnswer();
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(app.currentRoute()).toBe('Summary');
+    expect(app.global().newOrder?.address).toBe('Allen Avenue Ikeja GRA Lagos');
   });
 
   it('takes a drop once its address comes, and refuses a drop without one', async () => {
@@ -147,15 +190,35 @@ describe('delivery location picker', () => {
     expect(locationControl.watchers.size).toBe(1);
   });
 
-  it('"Continue" without a usable address stays, with no message', async () => {
+  it('"Continue" without a usable address stays, and says why', async () => {
     const app = await open();
     geocodingControl.responders.reverse = () => ({ status: 'ZERO_RESULTS', results: [] });
     fireEvent.press(screen.getByText('Continue'));
     await act(async () => {});
     expect(app.global().newOrder).toBeUndefined();
     expect(app.currentRoute()).toBe('MyLocation');
-    expect(app.fakes.toasts).toEqual([]);
-    expect(app.fakes.alerts).toEqual([]);
+    expect(screen.getByTestId('location-problem')).toHaveTextContent(NO_ADDRESS_TEXT);
+  });
+
+  it('a pick that gets no answer says so, and "Try again" picks it again', async () => {
+    jest.useFakeTimers();
+    geocodingControl.responders.autocomplete = () => [
+      { place_id: 'pl-1', description: 'Allen Avenue, Ikeja, Nigeria' },
+    ];
+    geocodingControl.responders.details = () => Promise.reject(new Error('offline'));
+    const app = await open();
+    fireEvent.changeText(screen.getByLabelText('Search Delivery Address'), 'Allen');
+    await act(async () => jest.advanceTimersByTime(200));
+    fireEvent.press(screen.getByText('Allen Avenue, Ikeja, Nigeria'));
+    await act(async () => {});
+    expect(screen.getByTestId('location-problem')).toHaveTextContent(
+      `${MAPS_UNREACHABLE_TEXT}Try again`,
+    );
+
+    geocodingControl.responders.details = () => ({ formatted_address: 'Allen Ave, Ikeja' });
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(app.currentRoute()).toBe('Summary');
+    expect(app.global().newOrder?.address).toBe('Allen Ave, Ikeja');
   });
 
   it('asks for suggestions from 2 characters, 200 ms after the last keystroke', async () => {
@@ -174,6 +237,62 @@ describe('delivery location picker', () => {
     expect(asked()).toEqual([]);
     await act(async () => jest.advanceTimersByTime(1));
     expect(asked()).toEqual(['All']);
+  });
+
+  it('says "No place found" for a search without results, and when the search does not answer', async () => {
+    jest.useFakeTimers();
+    geocodingControl.responders.autocomplete = () => [];
+    await open();
+    const field = screen.getByLabelText('Search Delivery Address');
+    fireEvent.changeText(field, 'Zzq');
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.getByText('No place found')).toBeTruthy();
+    // Below two characters there is nothing to say.
+    fireEvent.changeText(field, 'Z');
+    expect(screen.queryByText('No place found')).toBeNull();
+
+    geocodingControl.responders.autocomplete = () => Promise.reject(new Error('offline'));
+    fireEvent.changeText(field, 'Allen');
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.getByText('The place search did not answer.')).toBeTruthy();
+    geocodingControl.responders.autocomplete = () => [
+      { place_id: 'pl-1', description: 'Allen Avenue, Ikeja, Nigeria' },
+    ];
+    fireEvent.press(screen.getByText('Try again'));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.getByText('Allen Avenue, Ikeja, Nigeria')).toBeTruthy();
+  });
+
+  it('the arrow keys move through the suggestions, round at the ends, and Enter picks the marked one', async () => {
+    jest.useFakeTimers();
+    geocodingControl.responders.autocomplete = () => [
+      { place_id: 'pl-1', description: 'Allen Avenue, Ikeja' },
+      { place_id: 'pl-2', description: 'Allen Street, Yaba' },
+    ];
+    geocodingControl.responders.details = (id) => ({ formatted_address: `address of ${id}` });
+    const app = await open();
+    const field = screen.getByLabelText('Search Delivery Address');
+    fireEvent.changeText(field, 'Allen');
+    await act(async () => jest.advanceTimersByTime(200));
+    const key = (name: string) =>
+      fireEvent(field, 'keyPress', { nativeEvent: { key: name }, preventDefault: () => {} });
+    const marked = () =>
+      screen
+        .getAllByRole('option')
+        .map((row) => row.props['aria-selected'] ?? row.props.accessibilityState?.selected);
+    expect(marked()).toEqual([false, false]);
+    key('ArrowDown');
+    expect(marked()).toEqual([true, false]);
+    key('ArrowDown');
+    key('ArrowDown');
+    expect(marked()).toEqual([true, false]);
+    key('ArrowUp');
+    expect(marked()).toEqual([false, true]);
+    await act(async () => fireEvent(field, 'submitEditing'));
+    expect(geocodingControl.calls.filter((c) => c.kind === 'details')).toEqual([
+      { kind: 'details', arg: 'pl-2' },
+    ]);
+    expect(app.global().newOrder?.address).toBe('address of pl-2');
   });
 
   it('a pick orders to the formatted address and leaves the marker', async () => {

@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import type { PlaceSuggestion } from '../../../platform/geocoding';
 import { logger } from '../../../platform/logger';
@@ -11,11 +20,26 @@ import { colors, spacing } from '../../../ui/tokens';
 
 export const SUGGEST_AFTER_MS = 200;
 export const SUGGEST_FROM_CHARS = 2;
+export const NO_PLACE_TEXT = 'No place found';
+export const SEARCH_FAILED_TEXT = 'The place search did not answer.';
 
-/** The place search field: suggestions from 2 characters, 200 ms after the last keystroke. */
+const LIST_ID = 'place-suggestions';
+const rowId = (index: number) => `place-suggestion-${index}`;
+
+/** What the search has for the text typed: nothing asked yet, suggestions, or no answer. */
+type Found = { kind: 'idle' } | { kind: 'list'; places: PlaceSuggestion[] } | { kind: 'failed' };
+const IDLE: Found = { kind: 'idle' };
+
+/**
+ * The place search field: suggestions from 2 characters, 200 ms after the last keystroke. An
+ * empty answer says "No place found", one that does not come says so with "Try again". With a
+ * keyboard, the arrow keys move through the suggestions and Enter picks the one marked.
+ */
 export function PlaceSearch({ onPick }: { onPick: (suggestion: PlaceSuggestion) => void }) {
   const [text, setText] = useState('');
-  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  const [found, setFound] = useState<Found>(IDLE);
+  const [active, setActive] = useState(-1);
+  const [attempt, setAttempt] = useState(0);
   // Each text change, and leaving the screen, drops the answer for the text before it.
   useAbortableEffect(
     (signal) => {
@@ -23,19 +47,44 @@ export function PlaceSearch({ onPick }: { onPick: (suggestion: PlaceSuggestion) 
       const timer = setTimeout(() => {
         geocoding
           .autocomplete(text, signal)
-          .then((found) => {
-            if (!signal.aborted) setSuggestions(found);
+          .then((places) => {
+            if (signal.aborted) return;
+            setFound({ kind: 'list', places });
+            setActive(-1);
           })
-          .catch((error) => logger.log(error));
+          .catch((error: unknown) => {
+            logger.log(error);
+            if (!signal.aborted) setFound({ kind: 'failed' });
+          });
       }, SUGGEST_AFTER_MS);
       return () => clearTimeout(timer);
     },
-    [text],
+    [text, attempt],
   );
+
+  const places = found.kind === 'list' ? found.places : [];
 
   const change = (next: string) => {
     setText(next);
-    if (next.length < SUGGEST_FROM_CHARS) setSuggestions([]);
+    if (next.length < SUGGEST_FROM_CHARS) setFound(IDLE);
+    setActive(-1);
+  };
+
+  const choose = (place: PlaceSuggestion) => {
+    setFound(IDLE);
+    setActive(-1);
+    onPick(place);
+  };
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const { key } = event.nativeEvent;
+    if (places.length === 0 || (key !== 'ArrowDown' && key !== 'ArrowUp')) return;
+    // The caret stays where it is; the marked row moves, round at either end.
+    event.preventDefault();
+    const last = places.length - 1;
+    setActive((index) =>
+      key === 'ArrowDown' ? (index >= last ? 0 : index + 1) : index <= 0 ? last : index - 1,
+    );
   };
 
   return (
@@ -46,30 +95,67 @@ export function PlaceSearch({ onPick }: { onPick: (suggestion: PlaceSuggestion) 
           style={styles.input}
           value={text}
           onChangeText={change}
+          onKeyPress={onKeyPress}
+          onSubmitEditing={() => {
+            const marked = places[active];
+            if (marked) choose(marked);
+          }}
           placeholder="Search Delivery Address"
           placeholderTextColor={colors.placeholder}
           returnKeyType="search"
           autoFocus={false}
           autoCorrect={false}
           accessibilityLabel="Search Delivery Address"
+          role="combobox"
+          aria-expanded={places.length > 0}
+          aria-controls={LIST_ID}
+          aria-activedescendant={active >= 0 ? rowId(active) : undefined}
         />
       </View>
-      {suggestions.length > 0 ? (
-        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-          {suggestions.map((s) => (
+      {places.length > 0 ? (
+        <ScrollView
+          style={styles.list}
+          keyboardShouldPersistTaps="handled"
+          nativeID={LIST_ID}
+          // React Native's types lack the role, which the web passes on as it is.
+          role={'listbox' as 'list'}
+        >
+          {places.map((s, index) => (
             <Pressable
               key={s.place_id}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              onPress={() => {
-                setSuggestions([]);
-                onPick(s);
-              }}
-              accessibilityRole="button"
+              nativeID={rowId(index)}
+              style={({ pressed }) => [
+                styles.row,
+                index === active && styles.marked,
+                pressed && styles.pressed,
+              ]}
+              onPress={() => choose(s)}
+              role="option"
+              aria-selected={index === active}
             >
               <Text style={styles.rowText}>{s.description}</Text>
             </Pressable>
           ))}
         </ScrollView>
+      ) : found.kind === 'list' ? (
+        <View style={styles.list}>
+          <Text style={[styles.row, styles.rowText]} accessibilityRole="alert">
+            {NO_PLACE_TEXT}
+          </Text>
+        </View>
+      ) : found.kind === 'failed' ? (
+        <View style={[styles.list, styles.failed]}>
+          <Text style={styles.rowText} accessibilityRole="alert">
+            {SEARCH_FAILED_TEXT}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setAttempt((n) => n + 1)}
+            hitSlop={8}
+          >
+            <Text style={styles.retry}>Try again</Text>
+          </Pressable>
+        </View>
       ) : null}
     </View>
   );
@@ -98,6 +184,20 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: colors.border,
   },
+  marked: { backgroundColor: colors.brandPale },
   pressed: { backgroundColor: colors.surfaceMuted },
   rowText: { fontSize: fontSize.small, color: colors.text },
+  failed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.md,
+    paddingHorizontal: 14,
+  },
+  retry: {
+    fontSize: fontSize.small,
+    fontWeight: 'bold',
+    color: colors.text,
+    textDecorationLine: 'underline',
+  },
 });

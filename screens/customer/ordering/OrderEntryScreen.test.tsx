@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { RETRY_PAUSE_MS } from './usePositionRefresh';
 import { setup } from '../../../app/testing';
@@ -36,6 +37,8 @@ describe('order entry', () => {
     ['', 'Please Add Quantity of Litre'],
     ['1,5', 'Quantity not a number'],
     ['-3', 'Quantity is invalid'],
+    // Cooking gas is sold by the KG: a tonne at most in one order.
+    ['1001', 'One order takes at most 1,000 KG'],
   ])('refuses %p with a bottom toast "%s" and writes nothing', async (typed, message) => {
     const app = await open({ litres: '7' });
     fireEvent.changeText(screen.getByLabelText('Quantity'), typed);
@@ -43,6 +46,20 @@ describe('order entry', () => {
     expect(app.fakes.toasts).toEqual([{ type: 'error', text1: message, position: 'bottom' }]);
     expect(app.global().litres).toBe('7');
     expect(app.currentRoute()).toBe('MakeOrder');
+  });
+
+  it.each([
+    ['on the web, Enter goes on as "Next" does', 'web', 'MyLocation'],
+    ["on a phone, the keyboard's done key only hides it", 'ios', 'MakeOrder'],
+  ] as const)('%s', async (_label, os, route) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const app = await open();
+    fireEvent.changeText(screen.getByLabelText('Quantity'), '12');
+    await act(async () => fireEvent(screen.getByLabelText('Quantity'), 'submitEditing'));
+    expect(app.currentRoute()).toBe(route);
+    if (route === 'MyLocation') expect(app.global().litres).toBe('12');
+    jest.restoreAllMocks();
+    await act(async () => {});
   });
 
   it('writes the quantity as typed and the picked time, then opens the map', async () => {

@@ -27,7 +27,7 @@ export function OrderEntryScreen() {
   usePositionRefresh();
 
   const next = (quantity: string, deliveryTime: Date) => {
-    const problem = quantityProblem(quantity);
+    const problem = quantityProblem(quantity, productUnit);
     if (problem) {
       toast.show({ type: 'error', text1: problem, position: 'bottom' });
       return;

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { productImageUrl } from '../../../api/pictures';
 import { DateTimePicker } from '../../../platform/datetime';
+import { enterSubmits } from '../../../ui/enterSubmits';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ProductCard } from '../../../ui/ProductCard';
 import { fontSize } from '../../../ui/scale';
@@ -42,6 +43,10 @@ export function OrderForm({ productName, productImage, unit, price, onNext }: Or
               keyboardType="numeric"
               returnKeyType="done"
               autoCapitalize="none"
+              // A keyboard's Enter goes on as "Next" does; a phone's "done" only hides it.
+              onSubmitEditing={() => {
+                if (enterSubmits()) onNext(quantity, deliveryTime);
+              }}
               accessibilityLabel="Quantity"
             />
             <Text style={styles.unit}> {unit}</Text>

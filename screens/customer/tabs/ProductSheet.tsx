@@ -34,7 +34,7 @@ export function ProductSheet({
   onChoose,
 }: ProductSheetProps) {
   return (
-    <SlideUpSheet visible={visible} onClose={onClose} testID="product-sheet">
+    <SlideUpSheet visible={visible} onClose={onClose} testID="product-sheet" label="Select Product">
       <Text style={styles.title}>Select Product</Text>
       {state === 'loading' ? <Spinner color={colors.textStrong} testID="sheet-loading" /> : null}
       {state === 'failed' ? <RetryNotice message={PRODUCTS_NOT_LOADED} onRetry={onRetry} /> : null}

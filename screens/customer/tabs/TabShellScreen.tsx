@@ -67,6 +67,8 @@ export function TabShellScreen() {
               style={style}
               onPress={onPress}
               testID="tab-middle"
+              // Pressable makes itself a tab stop on the web whatever `focusable` says.
+              tabIndex={-1}
               focusable={false}
               accessible={false}
               importantForAccessibility="no-hide-descendants"

@@ -18,7 +18,7 @@ interface Props {
 /** Where the agent types the customer's code and confirms the delivery. */
 export function CodeEntryPanel({ code, onChangeCode, confirming, onConfirm, onClose }: Props) {
   return (
-    <FullScreenPanel onClose={onClose} testID="code-entry-panel">
+    <FullScreenPanel onClose={onClose} testID="code-entry-panel" label="Delivery Code">
       <View style={styles.body}>
         <Text style={styles.heading}> Delivery Code</Text>
         <TextInput

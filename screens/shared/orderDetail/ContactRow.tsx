@@ -1,9 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { safeParse } from 'valibot';
 
 import { avatarUrl } from '../../../api/pictures';
-import type { Order } from '../../../api/records';
+import type { Order, OrderCustomer } from '../../../api/records';
+import { OrderCustomerSchema } from '../../../api/schemas';
 import { pictures } from '../../../assets/pictures';
 import { urlOpener } from '../../../platform/url';
+import { useGlobal } from '../../../state/Store';
 import { PhoneIcon } from '../../../ui/icons';
 import { Picture } from '../../../ui/Picture';
 import { fontSize, vw } from '../../../ui/scale';
@@ -18,10 +21,24 @@ interface Party {
   avatar?: string;
 }
 
+/**
+ * The customer of an order the agent has just accepted, from the accept answer, for an order
+ * whose read came without its customer.
+ */
+function useAcceptedCustomer(orderId: string): OrderCustomer | undefined {
+  const accepted = useGlobal((s) => (s.orderDetails?._id === orderId ? s.userDetails : undefined));
+  const customer = safeParse(OrderCustomerSchema, accepted);
+  return customer.success ? customer.output : undefined;
+}
+
 /** Who is at the other end of the delivery: the customer for the agent, the agent for the customer. */
-function otherParty(order: Order, agentView: boolean): Party | null {
+function otherParty(
+  order: Order,
+  agentView: boolean,
+  acceptedCustomer: OrderCustomer | undefined,
+): Party | null {
   if (agentView) {
-    const user = order.user;
+    const user = order.user ?? acceptedCustomer;
     return {
       firstName: user?.firstName ?? '',
       lastName: user?.lastName ?? '',
@@ -41,7 +58,8 @@ function otherParty(order: Order, agentView: boolean): Party | null {
 
 /** The other party's picture, names and phone, with the dialler at the right. */
 export function ContactRow({ order, agentView }: { order: Order; agentView: boolean }) {
-  const party = otherParty(order, agentView);
+  const acceptedCustomer = useAcceptedCustomer(order._id);
+  const party = otherParty(order, agentView, acceptedCustomer);
   if (!party) return <Text style={styles.searching}>{SEARCHING_FOR_AGENT_LINE}</Text>;
   const uri = avatarUrl(party.avatar);
   // The number is dialled exactly as the server sent it.

@@ -16,7 +16,7 @@ interface Props {
 /** What the customer shows the agent at the door: the code, large, and as a QR code. */
 export function DeliveryCodePanel({ code, qrText, onClose }: Props) {
   return (
-    <FullScreenPanel onClose={onClose} testID="delivery-code-panel">
+    <FullScreenPanel onClose={onClose} testID="delivery-code-panel" label="Delivery code">
       <View style={styles.body}>
         <Text style={styles.heading}> Delivery Code</Text>
         <Text style={styles.code} selectable>

@@ -5,15 +5,21 @@ import { useBackPress } from '../../../platform/backHandler/useBackPress';
 import { IconButton } from '../../../ui/IconButton';
 import { CloseIcon } from '../../../ui/icons';
 import { colors } from '../../../ui/tokens';
+import { dialogProps, focusTargetStyle, useFocusHandOff } from '../../../ui/useFocusHandOff';
 
 interface Props {
   onClose: () => void;
   children: ReactNode;
   testID?: string;
+  /** What a screen reader calls the panel. */
+  label?: string;
 }
 
-/** A white page over the whole screen; its close icon, the system back and Escape close it. */
-export function FullScreenPanel({ onClose, children, testID }: Props) {
+/**
+ * A white page over the whole screen; its close icon, the system back and Escape close it. It
+ * takes the keyboard focus while it shows.
+ */
+export function FullScreenPanel({ onClose, children, testID, label }: Props) {
   useBackPress(
     () => {
       onClose();
@@ -22,8 +28,15 @@ export function FullScreenPanel({ onClose, children, testID }: Props) {
     true,
     { escape: true },
   );
+  const focusTarget = useFocusHandOff();
   return (
-    <View style={styles.panel} testID={testID}>
+    <View
+      style={[styles.panel, focusTargetStyle]}
+      testID={testID}
+      ref={focusTarget}
+      tabIndex={-1}
+      {...dialogProps(label)}
+    >
       <IconButton label="Close" onPress={onClose} style={styles.close}>
         <CloseIcon size={28} />
       </IconButton>

@@ -129,7 +129,7 @@ export function RoutePanel({ order, agentView, points, variant, agentName, onClo
   const picture = productImageUrl(order.product?.image);
 
   return (
-    <FullScreenPanel onClose={onClose} testID="route-panel">
+    <FullScreenPanel onClose={onClose} testID="route-panel" label="Route">
       <View style={styles.map}>
         <RouteMap
           mapRef={map}
@@ -140,7 +140,7 @@ export function RoutePanel({ order, agentView, points, variant, agentName, onClo
         />
       </View>
       <View style={styles.lower}>
-        {variant.partyLine === 'contact' ? (
+        {variant.partyLine(agentView) === 'contact' ? (
           <ContactRow order={order} agentView={agentView} />
         ) : null}
         <View style={styles.band}>
@@ -163,7 +163,7 @@ export function RoutePanel({ order, agentView, points, variant, agentName, onClo
           </View>
         </View>
         <PaymentLine order={order} agentView={agentView} small={variant.smallAgentPayment} />
-        {variant.partyLine === 'name' ? (
+        {variant.partyLine(agentView) === 'name' ? (
           <Text style={styles.name}>
             {agentView
               ? `${order.user?.firstName ?? ''} ${order.user?.lastName ?? ''}`

@@ -1,10 +1,16 @@
 import { useCallback, useRef } from 'react';
 
-import { confirmDelivery } from '../../../api/main';
+import type { Outcome } from '../../../api/http';
+import { confirmDelivery, getOrder } from '../../../api/main';
+import { ORDER_STATUS_DELIVERED } from '../../../api/status';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
 import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 import { useCall } from '../../../state/requests/useCall';
+import { useStoreHandles } from '../../../state/Store';
+
+/** What the agent is told when a retried confirmation finds the delivery already recorded. */
+export const DELIVERED_TEXT = 'Order delivered successfully';
 
 /**
  * How a confirmation ended: accepted, refused (another try may follow), unsettled (no answer,
@@ -30,13 +36,37 @@ export interface DeliveryConfirmation {
  */
 export function useDeliveryConfirmation(): DeliveryConfirmation {
   const { busy, run, reset } = useCall('write');
+  const { global } = useStoreHandles();
   // An answer that settles nothing leaves the screen sending nothing more, until `reset`.
   const unsettled = useRef(false);
+  // Orders whose confirmation from here got no answer: it may have gone through.
+  const lost = useRef(new Set<string>());
+
+  /**
+   * A refusal of a retry, after an earlier try got no answer, may mean only that the earlier
+   * one went through: the order says whether it is delivered, by this agent. Then the retry is
+   * a success after all, and the agent is told so rather than "already delivered".
+   */
+  const send = useCallback(
+    async (orderId: string, code: string, signal: AbortSignal): Promise<Outcome> => {
+      const outcome = await confirmDelivery(orderId, code, signal);
+      if (outcome.kind === 'no-answer') lost.current.add(orderId);
+      if (outcome.kind !== 'error' || !lost.current.has(orderId)) return outcome;
+      const read = await getOrder(orderId, signal);
+      const order = read.kind === 'success' ? read.data : undefined;
+      const agentId = order?.agent?._id;
+      const mine = agentId === undefined || agentId === global.get().account?._id;
+      if (order?.status !== ORDER_STATUS_DELIVERED || !mine) return outcome;
+      lost.current.delete(orderId);
+      return { kind: 'success', data: order, message: DELIVERED_TEXT, body: outcome.body };
+    },
+    [global],
+  );
 
   const confirm = useCallback(
     async (orderId: string, code: string): Promise<ConfirmationResult> => {
       if (unsettled.current) return 'busy';
-      const outcome = await run((signal) => confirmDelivery(orderId, code, signal), {
+      const outcome = await run((signal) => send(orderId, code, signal), {
         notify: (answer) => {
           if (answer.kind === 'no-answer') {
             logger.error(answer.cause);
@@ -55,7 +85,7 @@ export function useDeliveryConfirmation(): DeliveryConfirmation {
       if (outcome.kind === 'success' || outcome.kind === 'error') return outcome.kind;
       return 'unsettled';
     },
-    [run],
+    [run, send],
   );
 
   const resetAll = useCallback(() => {

@@ -26,10 +26,11 @@ export interface DetailVariant {
   /** Start and end pin colours; the map's default pin when absent. */
   pinColors?: readonly [string, string];
   /**
-   * Who the other party is on the route panel: a name line under the payment, or a contact row
-   * (picture, names, phone and its dialler) above the band.
+   * Who the other party is on the route panel, for the agent's view or the customer's: a name
+   * line under the payment, or a contact row (picture, names, phone and its dialler) above the
+   * band.
    */
-  partyLine: 'name' | 'contact';
+  partyLine(agentView: boolean): 'name' | 'contact';
   /** The agent's payment line in smaller type. */
   smallAgentPayment: boolean;
 }
@@ -46,7 +47,8 @@ const TRACKING: DetailVariant = {
   routeLineWidth: 4,
   camera: ([start]) => ({ center: start, pitch: 45, heading: 270, zoom: 20, altitude: 200 }),
   recentresOnPosition: false,
-  partyLine: 'name',
+  // An agent who has just accepted the order must be able to call the customer from here.
+  partyLine: (agentView) => (agentView ? 'contact' : 'name'),
   smallAgentPayment: false,
 };
 
@@ -72,7 +74,7 @@ const DELIVERY: DetailVariant = {
   }),
   recentresOnPosition: true,
   pinColors: [colors.routeStartPin, colors.routeEndPin],
-  partyLine: 'contact',
+  partyLine: () => 'contact',
   smallAgentPayment: true,
 };
 

@@ -1,6 +1,7 @@
 import { SCREENS } from './screenTable';
 import { SessionEnd } from './SessionEnd';
 import { createAppStack } from './stackNavigator';
+import { useMessagesFollowScreens } from './useMessagesFollowScreens';
 import { ROUTE_NAMES, type RootStackParamList } from '../state/routeNames';
 
 const Stack = createAppStack<RootStackParamList>();
@@ -10,6 +11,7 @@ export function Routes({
 }: {
   initialRouteName?: keyof RootStackParamList;
 }) {
+  useMessagesFollowScreens();
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

@@ -166,7 +166,7 @@ describe('registration form', () => {
     const { app, fill, press } = registrationForm();
     app.http
       .on('POST /auth/register', success)
-      .on('GET /api/state', { json: { state: [] } })
+      .on('GET /api/state', { json: { state: [{ _id: 's1', name: 'Lagos' }] } })
       .on('GET /api/vestaroRequestForm/new-1/logistics', { json: { data: [] } })
       .on('POST /api/vestaroRequestForm/new-1', {
         json: { status: 'success', message: 'Your request has been submitted' },
@@ -177,6 +177,13 @@ describe('registration form', () => {
 
     fireEvent.press(screen.getByText('Haulage/'));
     fireEvent.press(await screen.findByText('Create request'));
+    ['e.g 2 trucks', 'e.g Agip, Port Harcourt', 'e.g Mile 12, Lagos', 'e.g 3 days'].forEach((p) =>
+      fireEvent.changeText(screen.getByPlaceholderText(p), 'x'),
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('e.g #100,000'), '100000');
+    fireEvent.changeText(screen.getByPlaceholderText('e.g Transfer'), 'Transfer');
+    fireEvent.press(screen.getByText('Click Here'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Lagos' }));
     await act(async () => fireEvent.press(screen.getByText('Submit')));
 
     const paths = app.http.sent.map((r) => `${r.method} ${r.path}`);

@@ -72,7 +72,7 @@ function RequestReviewScreen({ texts }: { texts: ReviewTexts }) {
           content={review.content}
           onContent={review.setContent}
           onSubmit={() => void review.sendCounter()}
-          onAccept={(entry) => void review.accept(entry)}
+          onAccept={review.accept}
         />
       </SlideUpPage>
     </View>

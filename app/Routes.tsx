@@ -2,6 +2,7 @@ import { SCREENS } from './screenTable';
 import { SessionEnd } from './SessionEnd';
 import { createAppStack } from './stackNavigator';
 import { useMessagesFollowScreens } from './useMessagesFollowScreens';
+import { useSystemHistory } from './useSystemHistory';
 import { ROUTE_NAMES, type RootStackParamList } from '../state/routeNames';
 
 const Stack = createAppStack<RootStackParamList>();
@@ -12,6 +13,7 @@ export function Routes({
   initialRouteName?: keyof RootStackParamList;
 }) {
   useMessagesFollowScreens();
+  useSystemHistory();
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

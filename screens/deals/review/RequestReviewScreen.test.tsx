@@ -418,3 +418,48 @@ describe('offer thread', () => {
     expect(screen.queryByText('their best')).toBeNull();
   });
 });
+
+describe('a review reopened from its address (a reload)', () => {
+  /** The review given only the request's id, as a reload or the forward button opens it. */
+  async function reopen(list: FakeAnswer) {
+    const view = setup({
+      route: 'Logistics',
+      global: { userId: 'u1' },
+      storage: { token: JSON.stringify('tok-1') },
+      answers: {
+        'GET /api/state': { json: { state: [] } },
+        'GET /api/vestaroRequestForm/u1/logistics': { json: { data: [] } },
+        'GET /vestaroOffer/initial/r1': { json: { data: FIRST_OFFERS } },
+      },
+    });
+    await screen.findByText('You have not created a request yet');
+    view.http.on('GET /api/vestaroRequestForm/u1/logistics', list);
+    await act(async () => view.navigationRef.navigate('LogisticsDetails', { item: { _id: 'r1' } }));
+    return view;
+  }
+
+  it('reads the request again from the list by its id', async () => {
+    await reopen({ json: { data: [{ ...REQUEST, _id: 'r0', q1: 'other' }, REQUEST] } });
+    expect(await screen.findAllByTestId('first-offer')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Request Details'));
+    expect(screen.getByText('Agip, Port Harcourt')).toBeTruthy();
+    expect(screen.queryByText('other')).toBeNull();
+  });
+
+  it('says so when the request is gone, with a way back to the list', async () => {
+    const view = await reopen({ json: { data: [{ ...REQUEST, _id: 'r0' }] } });
+    expect(
+      await screen.findByText('This request could not be found. It may have been removed.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to requests' }));
+    expect(view.routeNames()).toEqual(['Logistics']);
+  });
+
+  it('says when the list cannot be reached, and "Try again" reads it again', async () => {
+    const view = await reopen({ networkError: true });
+    expect(await screen.findByText(NO_ANSWER_TEXT)).toBeTruthy();
+    view.http.on('GET /api/vestaroRequestForm/u1/logistics', { json: { data: [REQUEST] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findAllByTestId('first-offer')).toHaveLength(2);
+  });
+});

@@ -71,7 +71,7 @@ const FIELDS: readonly FieldSpec<keyof RegistrationForm>[] = [
 
 /** Creates a customer account and signs it in. */
 export function RegisterScreen() {
-  const { replace } = useAppNavigation();
+  const { startOver } = useAppNavigation();
   const setGlobal = useSetGlobal();
   const { busy, run } = useCall('write');
   const [form, setForm] = useState(EMPTY_FORM);
@@ -83,7 +83,7 @@ export function RegisterScreen() {
 
   const enterHome = (account: Account) => {
     setGlobal((state) => withAccount(state, account, 'registration'));
-    replace('UserIndex');
+    startOver([{ name: 'UserIndex' }]);
   };
 
   // The account may be created after the form was left: its refusal still shows there.

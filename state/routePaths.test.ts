@@ -84,6 +84,15 @@ describe('the stack a signed-in launch reopens', () => {
       ['UserIndex'],
     ],
     [
+      'tracking above the order that was being entered',
+      'UserIndex',
+      {
+        path: '/track/o1',
+        routes: [{ name: 'UserIndex' }, { name: 'MakeOrder' }, { name: 'MyLocation' }, track],
+      },
+      ['UserIndex', 'TransactionDetails'],
+    ],
+    [
       "a customer's screen for an agent",
       'AgentsHome',
       { path: '/track/o1', routes: null },

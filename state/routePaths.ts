@@ -105,8 +105,8 @@ export function routesOfPath(path: string): StackRoute[] {
 
 /**
  * The stack a signed-in launch opens: the home, then the screens the page was showing (the
- * browser's remembered stack, or else what its address names) as far as each can be opened
- * again by this kind of account. Anything else starts at the home.
+ * browser's remembered stack, or else what its address names) that this kind of account can
+ * open again from the session and the address alone.
  */
 export function launchStack(
   home: Home,
@@ -116,15 +116,14 @@ export function launchStack(
   const remembered = place.routes ?? routesOfPath(place.path);
   const homeAt = remembered.findIndex((route) => route.name === home);
   const above = homeAt === -1 ? remembered : remembered.slice(homeAt + 1);
-  const reopened: StackRoute[] = [];
-  for (const route of above) {
+  // A screen that needs more than the session and its address (the order being entered) is
+  // left out; those above it need nothing of it.
+  const reopened = above.filter((route) => {
     const homes = isRouteName(route.name) ? REOPENS[route.name] : undefined;
-    if (!homes?.includes(home) || route.name === home) break;
-    if (LIST_OF[route.name as RouteName] || route.name === 'TransactionDetails') {
-      if (!idOf(route)) break;
-    }
-    reopened.push(route);
-  }
+    if (!homes?.includes(home) || route.name === home) return false;
+    const needsId = LIST_OF[route.name as RouteName] || route.name === 'TransactionDetails';
+    return !needsId || idOf(route) !== null;
+  });
   return [{ name: home }, ...reopened];
 }
 

@@ -100,7 +100,7 @@ test('Contact Us says what became of the message and gives the address to copy; 
   // The browser is handed a mail link; whether any mail app takes it, the page cannot tell.
   await press(page, 'Send');
   const note = page.getByTestId('support-handover').filter({ visible: true });
-  await expect(note).toContainText('Your message is ready in your mail app');
+  await expect(note).toContainText('Finish in your mail app');
   await expect(note).toContainText('If no mail app opened, write to us at:');
   const address = (await note.getByText(/@/).textContent())!.trim();
   expect(address).toMatch(/^[^@\s]+@[^@\s]+$/);

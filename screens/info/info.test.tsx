@@ -59,8 +59,8 @@ describe('Support', () => {
     [
       'a mail app took the message',
       true,
-      'Your message is ready in your mail app',
-      'It reaches us once you send it from there. If no mail app opened, write to us at:',
+      'Finish in your mail app',
+      'Your message was handed to your mail app: it reaches us once you send it from there. If no mail app opened, write to us at:',
     ],
     [
       'no mail app opened',

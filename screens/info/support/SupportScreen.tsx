@@ -24,8 +24,8 @@ type Handover = 'handed' | 'no-mail-app';
 
 const HANDOVER_TEXTS: Record<Handover, { title: string; text: string }> = {
   handed: {
-    title: 'Your message is ready in your mail app',
-    text: 'It reaches us once you send it from there. If no mail app opened, write to us at:',
+    title: 'Finish in your mail app',
+    text: 'Your message was handed to your mail app: it reaches us once you send it from there. If no mail app opened, write to us at:',
   },
   'no-mail-app': {
     title: 'No mail app could be opened',

@@ -27,6 +27,7 @@ jest.mock('./platform/alert', () => ({
   AlertHost: () => null,
 }));
 jest.mock('./platform/share', () => jest.requireActual('./platform/testing/share'));
+jest.mock('./platform/clipboard', () => jest.requireActual('./platform/testing/clipboard'));
 jest.mock('./platform/url', () => jest.requireActual('./platform/testing/url'));
 jest.mock('./platform/qr', () => jest.requireActual('./platform/testing/qr'));
 jest.mock('./platform/backHandler', () => jest.requireActual('./platform/testing/backHandler'));

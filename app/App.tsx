@@ -1,5 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
 // Paper's portal host alone, from its own module (ui/paperLeaves.d.ts): the sheets, dialogs and
 // notices portal here, above every screen. Paper's theme comes with the views that draw Paper's
 // components (ui/PaperTheme): the provider's theme, fonts and colour helpers would otherwise
@@ -11,7 +10,6 @@ import { Routes } from './Routes';
 import { createAppStack } from './stackNavigator';
 import { AlertHost } from '../platform/alert';
 import { AnnounceHost } from '../platform/announce';
-import { backHandler } from '../platform/backHandler';
 import { SnackHost } from '../platform/snackbar';
 import { ToastHost } from '../platform/toast';
 import { Store, useStoreHandles, type StoreHandles } from '../state/Store';
@@ -30,22 +28,13 @@ export function Wrapper() {
   return <Routes />;
 }
 
-const navigationRef = createNavigationContainerRef();
-
-// A back press that no screen takes goes back one screen; at the first screen it stays.
-const connectSystemBack = () =>
-  backHandler.connectNavigator(() => {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  });
-
 export function AppRoot({ handles }: { handles?: StoreHandles }) {
-  useEffect(connectSystemBack, []);
   return (
     <Store handles={handles}>
       <SafeAreaProvider>
         <PhoneColumn>
           <PortalHost>
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer>
               <Outer.Navigator initialRouteName="Wrapper" screenOptions={{ headerShown: false }}>
                 <Outer.Screen name="Wrapper" component={Wrapper} />
               </Outer.Navigator>

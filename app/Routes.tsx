@@ -1,6 +1,8 @@
 import { SCREENS } from './screenTable';
 import { SessionEnd } from './SessionEnd';
 import { createAppStack } from './stackNavigator';
+import { useMessagesFollowScreens } from './useMessagesFollowScreens';
+import { useSystemHistory } from './useSystemHistory';
 import { ROUTE_NAMES, type RootStackParamList } from '../state/routeNames';
 
 const Stack = createAppStack<RootStackParamList>();
@@ -10,6 +12,8 @@ export function Routes({
 }: {
   initialRouteName?: keyof RootStackParamList;
 }) {
+  useMessagesFollowScreens();
+  useSystemHistory();
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

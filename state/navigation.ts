@@ -17,6 +17,11 @@ export interface AppNavigation {
   /** Puts the route in the place of the current one: "back" will not return here. */
   replace<N extends RouteName>(name: N, params?: ParamsOf<N>): void;
   goBack(): void;
+  /**
+   * Puts these routes in place of the whole stack, the last on top: after a sign-in nothing of
+   * the way there (welcome, forms) stays beneath the home.
+   */
+  startOver(routes: { name: RouteName; params?: object }[]): void;
 }
 
 type StackNavigation = NavigationProp<RootStackParamList>;
@@ -40,6 +45,9 @@ export function createAppNavigation(navigation: StackNavigation): AppNavigation 
     },
     goBack() {
       if (navigation.canGoBack()) navigation.goBack();
+    },
+    startOver(routes) {
+      navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
     },
   };
 }

@@ -12,10 +12,12 @@ interface Props {
   secureTextEntry?: boolean;
   /** The longest text the field takes: what the server accepts, for a field sent to one. */
   maxLength?: number;
+  /** Several lines (a message body), the text starting at the top. */
+  multiline?: boolean;
 }
 
-/** A label over a single-line input that never capitalises by itself. */
-export function LabelledInput({ label, ...input }: Props) {
+/** A label over an input (single-line unless asked) that never capitalises by itself. */
+export function LabelledInput({ label, multiline = false, ...input }: Props) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -25,7 +27,10 @@ export function LabelledInput({ label, ...input }: Props) {
         autoCapitalize="none"
         autoCorrect={false}
         placeholderTextColor={colors.placeholder}
-        style={styles.input}
+        multiline={multiline}
+        numberOfLines={multiline ? 5 : undefined}
+        textAlignVertical={multiline ? 'top' : undefined}
+        style={[styles.input, multiline && styles.lines]}
       />
     </View>
   );
@@ -44,4 +49,5 @@ const styles = StyleSheet.create({
     fontSize: fontSize.body,
     color: colors.text,
   },
+  lines: { height: vw(0.36), paddingVertical: vw(0.025) },
 });

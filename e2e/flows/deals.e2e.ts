@@ -39,16 +39,23 @@ test('bulk deals: a haulage request, a first offer, its thread, a counter-offer,
   await expectSeen(page, 'Review Request');
   await expectSeen(page, '₦ 400,000');
   await expectSeen(page, '₦ 420,000');
+  // Each first offer names the agent who made it.
+  await expect(page.getByTestId('first-offer').filter({ visible: true }).first()).toContainText(
+    DEMO.agent.firstName,
+  );
   await expectAccessible(page, 'request review, offers');
   await seen(page, 'View Offer').first().click();
-  await expectSeen(page, '# 370000');
-  await expectSeen(page, '# 380000');
+  // The thread writes prices and days as the first offers do.
+  const panel = page.getByTestId('offer-panel').filter({ visible: true });
+  await expect(panel.getByText('₦ 370,000')).toBeVisible();
+  await expect(panel.getByText('₦ 380,000')).toBeVisible();
+  await expect(panel.getByText(/^ \d{2}-\d{2}-\d{4}$/).first()).toBeVisible();
   await expectAccessible(page, 'offer panel');
 
   await fill(page, 'Counter Price', '375000');
   await fill(page, 'Explain', 'Meet me half way');
   await press(page, 'Submit');
-  await expectSeen(page, '# 375000');
+  await expect(panel.getByText('₦ 375,000')).toBeVisible();
   await expectSeen(page, 'Meet me half way');
   await expect(page.getByPlaceholder('Counter Price').filter({ visible: true })).toHaveValue('');
 
@@ -58,7 +65,15 @@ test('bulk deals: a haulage request, a first offer, its thread, a counter-offer,
   await page.getByLabel('Close').filter({ visible: true }).click();
   await seen(page, 'View Offer').first().click();
   await expectSeen(page, 'Deal at 377,000.');
+  // Accepting asks once, with the price and the agent; "Cancel" leaves the request open.
   await seen(page, 'Accept Offer').last().click();
+  const question = `Accept ₦ 377,000 from ${DEMO.agent.firstName} ${DEMO.agent.lastName}?`;
+  await expectSeen(page, question);
+  await press(page, 'Cancel');
+  expect((await backend.requests()).find((r) => r._id === haulage._id)?.status).toBe('open');
+  await seen(page, 'Accept Offer').last().click();
+  await expectSeen(page, question);
+  await press(page, 'Accept');
   await expectSeen(page, 'Offer accepted. The agent will contact you shortly');
   await press(page, 'OK');
   expect((await backend.requests()).find((r) => r._id === haulage._id)?.status).toBe('accepted');

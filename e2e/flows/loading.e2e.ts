@@ -112,15 +112,16 @@ test('the product sheet comes with the first press of the order button, and says
 
 const SPLASH = 'Vestaro... Saving Time, Journey and Respect for our Customers';
 
-test('the welcome beneath the home a sign-in opens holds no video; a signed-in start fetches the home and its products while the splash shows', async ({
+test('the home a sign-in opens holds no video and back does not bring the welcome back; a signed-in start fetches the home and its products while the splash shows', async ({
   page,
 }) => {
   await signInCustomer(page);
   await expect(page.locator('video')).toHaveCount(0);
-  // Back in front, the welcome makes its player again.
+  // The welcome went with the sign-in form: nothing of it comes back.
   await page.goBack();
-  await expectSeen(page, 'Welcome To');
-  await expect(page.locator('video')).toHaveCount(1);
+  await expectSeen(page, 'Hey,');
+  await expect(seen(page, 'Welcome To')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(0);
 
   const homeCode = page.waitForRequest(/\/TabShellScreen-[0-9a-f]+\.js$/);
   const products = page.waitForRequest((r) => new URL(r.url()).pathname === '/products');

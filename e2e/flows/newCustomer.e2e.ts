@@ -58,7 +58,7 @@ test('a newly registered customer creates a haulage request without reloading', 
   });
 });
 
-test('two refused registrations: the message bar leaves the new home and never covers its tab bar', async ({
+test('two refused registrations: each message replaces the last, and none follows the new customer home', async ({
   page,
 }) => {
   await openRegistration(page);
@@ -70,18 +70,12 @@ test('two refused registrations: the message bar leaves the new home and never c
   await register(page, 'abc');
   await expect(snackBar(page)).toHaveCount(1);
   await expect(snackBar(page)).not.toContainText(first);
-  const second = await messageOf(page);
+  expect(await messageOf(page)).not.toBe('');
 
   await register(page, 'groundnut-77');
   await expectSeen(page, 'Hey,');
-  // Still showing its time out over the home, the bar stands clear of the tabs.
-  await expect(snackBar(page)).toContainText(second);
+  // The form's last refusal went with the form, long before its time out.
+  await expect(snackBar(page)).toHaveCount(0, { timeout: 1000 });
   await page.getByTestId('tab-account').filter({ visible: true }).click({ timeout: 3000 });
-  await expectSeen(page, 'My Profile');
-  await page.getByTestId('tab-home').filter({ visible: true }).click({ timeout: 3000 });
-  await expectSeen(page, 'Hey,');
-
-  await expect(snackBar(page)).toHaveCount(0, { timeout: 10_000 });
-  await page.getByTestId('tab-account').filter({ visible: true }).click();
   await expectSeen(page, 'My Profile');
 });

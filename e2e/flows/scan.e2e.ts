@@ -109,8 +109,12 @@ test("the agent scans the customer's delivery QR code with the camera and the de
     const [delivered] = await backend.orders();
     expect(delivered).toMatchObject({ _id: order._id, status: 6 });
 
-    // The credit is on the agent's account page and in the transactions.
+    // The credit is on the agent's account page and in the transactions. A reload keeps the
+    // agent's place as far as it can be reopened: the pending list (the delivery itself needs
+    // the list it was picked from), with the home beneath it.
     await agent.reload();
+    await expectSeen(agent, 'Pending Transactions');
+    await agent.getByLabel('Go back').filter({ visible: true }).click();
     await expect(agent.getByTestId('agent-map').filter({ visible: true })).toBeVisible();
     await agent.getByLabel('My account').filter({ visible: true }).click();
     await expect(agent.getByTestId('transactions-count').filter({ visible: true })).toHaveText('1');

@@ -8,7 +8,7 @@ export const MAIN_URL = process.env.E2E_MAIN_URL ?? 'http://localhost:4600';
 export const DEMO = {
   password: process.env.DEMO_PASSWORD || 'demo1234',
   customer: { phoneNumber: '08010000001', firstName: 'Amaka', email: 'customer@vestaro.example' },
-  agent: { phoneNumber: '08020000001', firstName: 'Tunde' },
+  agent: { phoneNumber: '08020000001', firstName: 'Tunde', lastName: 'Bakare' },
 } as const;
 
 type Envelope<T> = { status: string; message: string; data: T };

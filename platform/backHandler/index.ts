@@ -2,7 +2,13 @@ import { BackHandler } from 'react-native';
 
 import type { BackHandlerFacility } from './types';
 
-export type { BackHandlerFacility, BackPressHandler } from './types';
+export type {
+  BackHandlerFacility,
+  BackNavigator,
+  BackPressHandler,
+  LaunchPlace,
+  StackRoute,
+} from './types';
 
 export const backHandler: BackHandlerFacility = {
   subscribe(handler) {
@@ -12,4 +18,7 @@ export const backHandler: BackHandlerFacility = {
   // The navigation container registers for the hardware button before any screen does, so it
   // already comes after every screen's handler.
   connectNavigator: () => () => {},
+  // A phone app has no address bar and starts afresh at every launch.
+  showStack: () => {},
+  launchPlace: () => null,
 };

@@ -1,4 +1,5 @@
 import { createValueStore } from '../../lib/valueStore';
+import { onScreenLeft, raisedNow, type RaisedBy } from '../messages/raisedBy';
 
 export interface SnackMessage {
   message: string;
@@ -20,7 +21,7 @@ export interface SnackFacility {
   keepClear(height: number): () => void;
 }
 
-export type ShownSnack = SnackMessage & { id: number };
+export type ShownSnack = SnackMessage & { id: number; raisedBy: RaisedBy };
 
 // One snack bar at a time: a new one replaces the one on screen.
 const shown = createValueStore<ShownSnack | null>(null);
@@ -33,7 +34,7 @@ const settleClearance = () => clearance.set(Math.max(0, ...clearances.values()))
 
 export const snackStore = {
   show(message: SnackMessage) {
-    shown.set({ ...message, id: nextId++ });
+    shown.set({ ...message, id: nextId++, raisedBy: raisedNow() });
   },
   dismiss(id: number) {
     shown.set((current) => (current?.id === id ? null : current));
@@ -51,3 +52,8 @@ export const snackStore = {
   },
   clearance: { get: clearance.get, subscribe: clearance.subscribe },
 };
+
+// A snack bar goes with the screen that raised it.
+onScreenLeft((isStale) =>
+  shown.set((current) => (current && isStale(current.raisedBy) ? null : current)),
+);

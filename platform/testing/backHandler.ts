@@ -1,4 +1,9 @@
-import type { BackHandlerFacility, BackPressHandler } from '../backHandler/types';
+import type {
+  BackHandlerFacility,
+  BackPressHandler,
+  LaunchPlace,
+  StackRoute,
+} from '../backHandler/types';
 
 const entries: { handler: BackPressHandler; escape: boolean }[] = [];
 
@@ -32,8 +37,23 @@ export const backHandler: BackHandlerFacility = {
   },
   // Screens are tested with the navigator's own back; presses here stop at the handlers.
   connectNavigator: () => () => {},
+  showStack: (routes, path) => void historyControl.shown.push({ routes, path }),
+  launchPlace: () => historyControl.launch,
+};
+
+/** What the browser's history would have been shown, and where a launch begins. */
+export const historyControl = {
+  shown: [] as { routes: StackRoute[]; path: string }[],
+  /** Where the next launch begins; null as on a phone. */
+  launch: null as LaunchPlace | null,
+  /** The address of the latest stack shown. */
+  get path() {
+    return this.shown[this.shown.length - 1]?.path;
+  },
 };
 
 beforeEach(() => {
   entries.length = 0;
+  historyControl.shown.length = 0;
+  historyControl.launch = null;
 });

@@ -2,6 +2,7 @@ import type { AlertButton, AlertFacility, AlertOptions } from '../alert/types';
 import type { AnnounceFacility } from '../announce/types';
 import type { Coordinates, LocationFacility } from '../location/types';
 import type { Logger } from '../logger';
+import { onScreenLeft, raisedNow, type RaisedBy } from '../messages/raisedBy';
 import type { SnackFacility, SnackMessage } from '../snackbar/store';
 import { storageChanges } from '../storage/changes';
 import type { KeyValueStore } from '../storage/types';
@@ -90,8 +91,16 @@ export const fakeLogger: Logger = {
 export const loggedTexts = () =>
   logLines.map((l) => l.args.map((a) => (typeof a === 'string' ? a : String(a))).join(' '));
 
+// Who raised each toast and snack bar, and those withdrawn since because that screen was left.
+const raisedByOf = new Map<object, RaisedBy>();
+const withdrawn = new Set<object>();
+const raise = <M extends object>(list: M[], message: M) => {
+  list.push(message);
+  raisedByOf.set(message, raisedNow());
+};
+
 export const toasts: ToastMessage[] = [];
-export const fakeToast: ToastFacility = { show: (m) => void toasts.push(m) };
+export const fakeToast: ToastFacility = { show: (m) => raise(toasts, m) };
 
 /** What the screen reader was told, in order. */
 export const announcements: string[] = [];
@@ -101,7 +110,7 @@ export const snacks: SnackMessage[] = [];
 /** The heights kept clear of snack bars now, one per screen that asks. */
 export const snackClearances: number[] = [];
 export const fakeSnackbar: SnackFacility = {
-  show: (m) => void snacks.push(m),
+  show: (m) => raise(snacks, m),
   keepClear(height) {
     snackClearances.push(height);
     return () => {
@@ -110,6 +119,13 @@ export const fakeSnackbar: SnackFacility = {
     };
   },
 };
+
+onScreenLeft((isStale) => {
+  for (const [message, raisedBy] of raisedByOf) if (isStale(raisedBy)) withdrawn.add(message);
+});
+/** The toasts and snack bars raised and not withdrawn with the screen that raised them. */
+export const standingToasts = () => toasts.filter((m) => !withdrawn.has(m));
+export const standingSnacks = () => snacks.filter((m) => !withdrawn.has(m));
 
 export interface ShownAlert {
   title: string;
@@ -156,6 +172,8 @@ export function resetFakes() {
   logLines.length = 0;
   toasts.length = 0;
   snacks.length = 0;
+  raisedByOf.clear();
+  withdrawn.clear();
   snackClearances.length = 0;
   announcements.length = 0;
   alerts.length = 0;

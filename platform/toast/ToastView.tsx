@@ -1,7 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
-import { toastQueue } from './queue';
+import { handedToast, toastHides, toastQueue } from './queue';
 
 const config: ToastConfig = {
   notice: (props) => (
@@ -22,7 +22,18 @@ export function ToastView() {
     if (!waiting.length) return;
     toastQueue.set((queue) => queue.filter((message) => !waiting.includes(message)));
     // The library's own host (mounted below) has taken its ref by the time this runs.
-    for (const message of waiting) Toast.show(message);
+    for (const { params, raisedBy } of waiting) {
+      Toast.show(params);
+      handedToast.set(raisedBy);
+    }
   }, [waiting]);
+  // Only requests made while a toast of ours may be up; not those before this view came.
+  const hides = useSyncExternalStore(toastHides.subscribe, toastHides.get, toastHides.get);
+  const hidesSeen = useRef(hides);
+  useEffect(() => {
+    if (hides === hidesSeen.current) return;
+    hidesSeen.current = hides;
+    Toast.hide();
+  }, [hides]);
   return <Toast config={config} />;
 }

@@ -1,9 +1,10 @@
 import { createElement, useSyncExternalStore } from 'react';
 
 import { announcer } from '../announce';
-import { toastQueue } from './queue';
+import { handedToast, toastHides, toastQueue } from './queue';
 import type { ToastFacility } from './types';
 import { onDemand } from '../chunks/onDemand';
+import { onScreenLeft, raisedNow } from '../messages/raisedBy';
 
 export type { ToastMessage } from './types';
 
@@ -14,12 +15,28 @@ export const toast = {
   show: ({ duration, ...message }) => {
     toastQueue.set((queue) => [
       ...queue,
-      { ...message, visibilityTime: duration === 'long' ? LONG_MS : SHORT_MS },
+      {
+        params: { ...message, visibilityTime: duration === 'long' ? LONG_MS : SHORT_MS },
+        raisedBy: raisedNow(),
+      },
     ]);
     // The toast library draws its message without telling the screen reader.
     announcer.announce([message.text1, message.text2].filter(Boolean).join('. '));
   },
 } satisfies ToastFacility;
+
+// A toast goes with the screen that raised it, whether still waiting or on screen.
+onScreenLeft((isStale) => {
+  toastQueue.set((queue) => {
+    const kept = queue.filter((queued) => !isStale(queued.raisedBy));
+    return kept.length === queue.length ? queue : kept;
+  });
+  const handed = handedToast.get();
+  if (handed && isStale(handed)) {
+    handedToast.set(null);
+    toastHides.set((count) => count + 1);
+  }
+});
 
 const useToastView = onDemand(() => import('./ToastView').then((module) => module.ToastView));
 

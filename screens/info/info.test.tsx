@@ -5,7 +5,8 @@ import { FAQ_ITEMS } from './faq/faqItems';
 import { supportMailLink } from './support/supportMail';
 import { settings } from '../../api/config';
 import { setup } from '../../app/testing';
-import { toasts } from '../../platform/testing/fakes';
+import { clipboardControl } from '../../platform/testing/clipboard';
+import { announcements, toasts } from '../../platform/testing/fakes';
 import { urlControl } from '../../platform/testing/url';
 
 const exact = { normalizer: (text: string) => text };
@@ -20,48 +21,98 @@ afterEach(() => {
 describe('supportMailLink', () => {
   it.each([
     [
-      'both texts',
-      'Late order',
-      'Where is it?',
-      'mailto:help@x.example?subject=Late%20order&body=Where%20is%20it%3F',
+      'every text',
+      { title: 'Late order', subject: 'Order 12', message: 'Where is it?' },
+      'mailto:help@x.example?subject=Late%20order%20-%20Order%2012&body=Where%20is%20it%3F',
     ],
-    ['only a title', 'Hi', '', 'mailto:help@x.example?subject=Hi'],
-    ['nothing typed', '', '', 'mailto:help@x.example'],
+    ['only a title', { title: 'Hi', subject: '', message: '' }, 'mailto:help@x.example?subject=Hi'],
+    [
+      'only a message',
+      { title: '', subject: '', message: 'Call me' },
+      'mailto:help@x.example?body=Call%20me',
+    ],
+    ['nothing typed', { title: '', subject: '', message: '' }, 'mailto:help@x.example'],
     [
       'ampersands, line breaks, quotes, emoji and Arabic',
-      'A&B=1',
-      'line "one"\nسلام 🚚',
+      { title: 'A&B=1', subject: '', message: 'line "one"\nسلام 🚚' },
       'mailto:help@x.example?subject=A%26B%3D1&body=line%20%22one%22%0A%D8%B3%D9%84%D8%A7%D9%85%20%F0%9F%9A%9A',
     ],
-  ])('with %s', (_name, title, subject, link) => {
-    expect(supportMailLink('help@x.example', title, subject)).toBe(link);
+  ])('with %s', (_name, typed, link) => {
+    expect(supportMailLink('help@x.example', typed)).toBe(link);
     const parsed = new URL(link);
-    expect(parsed.searchParams.get('subject') ?? '').toBe(title);
-    expect(parsed.searchParams.get('body') ?? '').toBe(subject);
+    expect(parsed.searchParams.get('body') ?? '').toBe(typed.message);
   });
 });
 
 describe('Support', () => {
-  it('"Send" opens the mail app addressed to support with what was typed', async () => {
+  async function send(typed: Record<string, string>) {
     const view = setup({ route: 'Support' });
     expect(screen.getByText(' Contact Us', exact)).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Title'), 'Late order');
-    fireEvent.changeText(screen.getByLabelText('Subject'), 'Order 12 is late');
+    for (const [label, text] of Object.entries(typed)) {
+      fireEvent.changeText(screen.getByLabelText(label), text);
+    }
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
-    expect(urlControl.opened).toEqual([
-      supportMailLink(settings.supportEmail, 'Late order', 'Order 12 is late'),
-    ]);
-    expect(view.http.sent).toEqual([]);
-    expect(toasts).toEqual([]);
+    return view;
+  }
+
+  it.each([
+    [
+      'a mail app took the message',
+      true,
+      'Finish in your mail app',
+      'Your message was handed to your mail app: it reaches us once you send it from there. If no mail app opened, write to us at:',
+    ],
+    [
+      'no mail app opened',
+      false,
+      'No mail app could be opened',
+      'Your message was not sent. Please write to us at:',
+    ],
+  ])(
+    '"Send" hands the message to the mail app; when %s, says so and gives the address',
+    async (_, canOpen, title, text) => {
+      urlControl.canOpen = canOpen;
+      const view = await send({
+        Title: 'Late order',
+        Subject: 'Order 12',
+        Message: 'Where is it?',
+      });
+      expect(urlControl.opened).toEqual([
+        supportMailLink(settings.supportEmail, {
+          title: 'Late order',
+          subject: 'Order 12',
+          message: 'Where is it?',
+        }),
+      ]);
+      expect(view.http.sent).toEqual([]);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(settings.supportEmail).props.selectable).toBe(true);
+      expect(announcements).toEqual([`${title}. ${text} ${settings.supportEmail}`]);
+    },
+  );
+
+  it('the message field takes several lines', () => {
+    setup({ route: 'Support' });
+    expect(screen.getByLabelText('Message').props.multiline).toBe(true);
   });
 
-  it('says where to write when no mail app opens', async () => {
-    setup({ route: 'Support' });
-    urlControl.canOpen = false;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
-    expect(toasts).toEqual([
-      expect.objectContaining({ text2: `Please write to ${settings.supportEmail}` }),
-    ]);
+  it.each([
+    [true, { type: 'success', text1: 'Address copied', text2: settings.supportEmail }],
+    [
+      false,
+      {
+        type: 'info',
+        text1: 'Could not copy the address',
+        text2: `Please write to ${settings.supportEmail}`,
+      },
+    ],
+  ])('"Copy address" puts the address on the clipboard (works: %s)', async (works, shown) => {
+    clipboardControl.works = works;
+    await send({});
+    await act(async () => fireEvent.press(screen.getByText('Copy address')));
+    expect(clipboardControl.copied).toEqual(works ? [settings.supportEmail] : []);
+    expect(toasts).toEqual([{ ...shown, position: 'bottom' }]);
   });
 });
 

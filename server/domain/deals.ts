@@ -34,6 +34,8 @@ export interface OfferRow {
   content: string;
   status: number;
   created_at: string;
+  /** The agent's name, where the read joined it in. */
+  agent_name?: string | null;
 }
 
 export function requestRecord(row: RequestRow): RequestForm {
@@ -67,6 +69,8 @@ export function offerRecord(row: OfferRow): Offer {
     // True on the entry whose price the customer accepted.
     status: row.status === 1,
     createdAt: row.created_at,
+    // Beyond what the app must be sent: it names the agent where an offer carries this.
+    ...(row.agent_name ? { agentName: row.agent_name } : null),
   };
 }
 
@@ -81,11 +85,15 @@ export function ownRequest(db: Db, userId: string, requestId: string): RequestRo
   return request;
 }
 
+const AGENT_NAME = `TRIM(a.first_name || ' ' || a.last_name) AS agent_name`;
+const WITH_AGENT = 'LEFT JOIN accounts a ON a.id = o.agent_id';
+
 /** Each agent's first offer on the request, in the order they came. */
 export function firstOffers(db: Db, requestId: string): OfferRow[] {
   return sql(
     db,
-    `SELECT o.* FROM offers o WHERE o.request_id = ? AND o.posted_by = o.agent_id
+    `SELECT o.*, ${AGENT_NAME} FROM offers o ${WITH_AGENT}
+     WHERE o.request_id = ? AND o.posted_by = o.agent_id
        AND o.rowid = (SELECT MIN(rowid) FROM offers
                       WHERE request_id = o.request_id AND agent_id = o.agent_id
                         AND posted_by = o.agent_id)
@@ -94,10 +102,11 @@ export function firstOffers(db: Db, requestId: string): OfferRow[] {
 }
 
 export function thread(db: Db, requestId: string, agentId: string): OfferRow[] {
-  return sql(db, 'SELECT * FROM offers WHERE request_id = ? AND agent_id = ? ORDER BY rowid').all(
-    requestId,
-    agentId,
-  ) as OfferRow[];
+  return sql(
+    db,
+    `SELECT o.*, ${AGENT_NAME} FROM offers o ${WITH_AGENT}
+     WHERE o.request_id = ? AND o.agent_id = ? ORDER BY o.rowid`,
+  ).all(requestId, agentId) as OfferRow[];
 }
 
 const HOUR = 60 * 60 * 1000;

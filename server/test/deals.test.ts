@@ -224,6 +224,11 @@ describe('offers', () => {
     );
     expect(first.artisanId).toBe(first.agentId);
     expect(first.postedBy).toBe(first.agentId);
+    // Each offer names its agent, the customer's own entries included (the thread's agent).
+    expect(offers.map((o: { agentName: string }) => o.agentName)).toEqual([
+      'Tunde Bakare',
+      'Ngozi Eze',
+    ]);
 
     const thread = (
       await offerCall(`/vestaroOffer/user/${request._id}/${first.agentId}/${userId}`, token)
@@ -235,6 +240,9 @@ describe('offers', () => {
       [370000, true],
       [380000, false],
     ]);
+    expect(new Set(thread.map((o: { agentName: string }) => o.agentName))).toEqual(
+      new Set(['Tunde Bakare']),
+    );
   });
 
   it('adds a counter-offer, accepts an agent price, then answers "no longer available"', async () => {

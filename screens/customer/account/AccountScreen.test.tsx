@@ -3,12 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig, settings } from '../../../api/config';
 import { finishTabSwitch, setup } from '../../../app/testing';
 import { keyValueStore } from '../../../platform/storage';
+import { clipboardControl } from '../../../platform/testing/clipboard';
 import { memory, storageLog, toasts } from '../../../platform/testing/fakes';
 import { shareControl } from '../../../platform/testing/share';
 import { urlControl } from '../../../platform/testing/url';
 
 const exact = { normalizer: (text: string) => text };
 const account = { _id: 'u1', type: 'user', firstName: 'Ada', lastName: 'Obi' };
+const INVITE = `Vestaro: Get Petroleum Products at your Door step: ${settings.storeLink}`;
 
 // The tab shell finishes showing a tab on timers: fake ones, run out within each test.
 async function openAccountTab(
@@ -99,6 +101,48 @@ describe('account menu', () => {
         },
       },
     ]);
+  });
+
+  it.each([
+    ['a sheet was shown', 'shared', true, [], []],
+    ['the sheet was dismissed', 'dismissed', true, [], []],
+    [
+      'no sheet: the invitation is copied',
+      'unavailable',
+      true,
+      [INVITE],
+      [
+        {
+          type: 'success',
+          text1: 'Invitation copied',
+          text2: 'Paste it in a message to your friends.',
+          position: 'bottom',
+        },
+      ],
+    ],
+    [
+      'no sheet and no clipboard: the invitation is shown to copy by hand',
+      'unavailable',
+      false,
+      [],
+      [
+        {
+          type: 'info',
+          text1: 'Share this with your friends:',
+          text2: INVITE,
+          position: 'bottom',
+          duration: 'long',
+        },
+      ],
+    ],
+  ] as const)('"Invite Friends" when %s', async (_, outcome, clipboardWorks, copied, shown) => {
+    shareControl.outcome = outcome;
+    clipboardControl.works = clipboardWorks;
+    await openAccountTab();
+    await act(async () => fireEvent.press(screen.getByText('Invite Friends')));
+    expect(shareControl.opened).toHaveLength(1);
+    expect(clipboardControl.copied).toEqual(copied);
+    expect(toasts).toEqual(shown);
   });
 
   it.each([true, false])(

@@ -4,7 +4,9 @@ import { invitation } from './invitation';
 import { settings } from '../../../api/config';
 import { avatarUrl } from '../../../api/pictures';
 import { pictures } from '../../../assets/pictures';
+import { clipboard } from '../../../platform/clipboard';
 import { share } from '../../../platform/share';
+import { toast } from '../../../platform/toast';
 import { urlOpener } from '../../../platform/url';
 import { useAppNavigation } from '../../../state/navigation';
 import { useGlobal } from '../../../state/Store';
@@ -38,9 +40,26 @@ function Identity() {
 /** The account tab: who is signed in, and the account menu. */
 export function AccountScreen() {
   const navigation = useAppNavigation();
-  const openShare = () => {
+  // Where there is no share sheet (a desktop browser), the invitation goes to the clipboard.
+  const openShare = async () => {
     const { content, options } = invitation();
-    void share.open(content, options);
+    if ((await share.open(content, options)) !== 'unavailable') return;
+    if (await clipboard.copy(content.message)) {
+      toast.show({
+        type: 'success',
+        text1: 'Invitation copied',
+        text2: 'Paste it in a message to your friends.',
+        position: 'bottom',
+      });
+    } else {
+      toast.show({
+        type: 'info',
+        text1: 'Share this with your friends:',
+        text2: content.message,
+        position: 'bottom',
+        duration: 'long',
+      });
+    }
   };
   const contactSupport = () =>
     void urlOpener.open(`whatsapp://send?phone=${settings.customerWhatsapp}`);
@@ -60,7 +79,11 @@ export function AccountScreen() {
           text="Transactions"
           onPress={() => navigation.navigate('Transactions')}
         />
-        <MenuRow icon={<MenuIcon Icon={ShareIcon} />} text="Invite Friends" onPress={openShare} />
+        <MenuRow
+          icon={<MenuIcon Icon={ShareIcon} />}
+          text="Invite Friends"
+          onPress={() => void openShare()}
+        />
         <MenuRow
           icon={<MenuIcon Icon={NoteIcon} />}
           text="Contact Support"

@@ -76,6 +76,17 @@ async function openPanel() {
   fireEvent.press(await screen.findByText('Create request'));
 }
 
+const TYPED = ['2 trucks', 'Agip', 'Mile 12', '3 days', '#250,000', 'Transfer'];
+
+/** Types an answer in every input (in the form's order) and picks "Rivers". */
+async function fillForm(twin: Twin, typed: readonly string[] = TYPED) {
+  PLACEHOLDERS(twin).forEach((placeholder, i) =>
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), typed[i]),
+  );
+  fireEvent.press(screen.getByText('Click Here'));
+  fireEvent.press(await screen.findByRole('menuitem', { name: 'Rivers' }));
+}
+
 describe.each(TWINS)('$route', (twin) => {
   it('starts both fetches together, shows the spinner page, then the rows', async () => {
     const states = deferred<FakeAnswer>();
@@ -136,41 +147,71 @@ describe.each(TWINS)('$route', (twin) => {
     expect(limits).toEqual([500, 500, 500, 500, undefined, 500]);
   });
 
-  it('sends the kind word and empty texts first, then neither amount nor state after a success', async () => {
+  it.each([
+    ['nothing typed or chosen', 0],
+    ['the first three answered', 3],
+    ['all but the payment answered', 5],
+    ['every answer but no state', 6],
+  ] as const)(
+    "%s: one alert naming the first missing answer in the form's order, nothing sent",
+    async (_, answered) => {
+      const view = open(twin);
+      await openPanel();
+      PLACEHOLDERS(twin)
+        .slice(0, answered)
+        .forEach((placeholder, i) =>
+          fireEvent.changeText(screen.getByPlaceholderText(placeholder), TYPED[i]),
+        );
+      fireEvent.press(screen.getByText('Submit'));
+      await act(async () => {});
+
+      // The inputs are named by their questions, in the form's order.
+      const firstMissing = PLACEHOLDERS(twin)[answered];
+      const expected = firstMissing
+        ? `Please answer "${screen.getByPlaceholderText(firstMissing).props.accessibilityLabel}"`
+        : 'Please choose a state';
+      expect(fakes.alerts).toEqual([{ title: expected }]);
+      expect(fakes.toasts).toEqual([]);
+      expect(sentTo(view, '/api/vestaroRequestForm/u1')).toHaveLength(0);
+      expect(screen.getByTestId('create-panel')).toBeTruthy();
+    },
+  );
+
+  it("a blank amount counts as missing, and names the amount's own question", async () => {
+    open(twin);
+    await openPanel();
+    await fillForm(twin, ['a', 'b', 'c', 'd', '   ', 'e']);
+    fireEvent.press(screen.getByText('Submit'));
+    await act(async () => {});
+    expect(fakes.alerts).toEqual([{ title: `Please answer "${twin.amountLabel}"` }]);
+  });
+
+  it('sends the kind word and the answers; says the answer once; a success clears the amount and the state', async () => {
     const view = open(twin);
-    const alertShow = jest.spyOn(fakes.fakeAlert, 'show');
-    const toastShow = jest.spyOn(fakes.fakeToast, 'show');
     view.http.on(`POST /api/vestaroRequestForm/u1`, {
       json: { status: 'success', message: 'Your request has been submitted' },
     });
     await openPanel();
     expect(screen.getByText(twin.heading)).toBeTruthy();
     expect(screen.getByText(twin.note)).toBeTruthy();
+    await fillForm(twin);
     fireEvent.press(screen.getByText('Submit'));
     await waitFor(() => expect(sentTo(view, '/api/vestaroRequestForm/u1')).toHaveLength(1));
 
     await waitFor(() => expect(screen.queryByTestId('create-panel')).toBeNull());
     expect(sentTo(view, '/api/vestaroRequestForm/u1')[0].bodyText).toBe(
-      `{"q1":"","q2":"","q3":"","q4":"","q5":"","type":"${twin.kind}","stateId":""}`,
+      `{"q1":"2 trucks","q2":"Agip","q3":"Mile 12","q4":"3 days","q5":"Transfer","amount":"#250,000","type":"${twin.kind}","stateId":"s2"}`,
     );
     expect(fakes.alerts).toEqual([{ title: 'Your request has been submitted' }]);
-    expect(fakes.toasts).toEqual([
-      { type: 'success', text1: 'Your request has been submitted', position: 'bottom' },
-    ]);
-    expect(alertShow.mock.invocationCallOrder[0]).toBeLessThan(
-      toastShow.mock.invocationCallOrder[0],
-    );
+    expect(fakes.toasts).toEqual([]);
     // The list is fetched again.
     await waitFor(() => expect(sentTo(view, listPath(twin))).toHaveLength(2));
 
     await openPanel();
-    fireEvent.press(screen.getByText('Submit'));
-    await waitFor(() => expect(sentTo(view, '/api/vestaroRequestForm/u1')).toHaveLength(2));
-    expect(sentTo(view, '/api/vestaroRequestForm/u1')[1].bodyText).toBe(
-      `{"q1":"","q2":"","q3":"","q4":"","q5":"","type":"${twin.kind}"}`,
+    PLACEHOLDERS(twin).forEach((placeholder) =>
+      expect(screen.getByPlaceholderText(placeholder).props.value).toBe(''),
     );
-    alertShow.mockRestore();
-    toastShow.mockRestore();
+    expect(screen.getByText('Click Here')).toBeTruthy();
   });
 });
 
@@ -189,6 +230,7 @@ describe('request list', () => {
     });
     await act(async () => view.navigationRef.navigate('Logistics'));
     await openPanel();
+    await fillForm(haulage);
     const created = deferred<FakeAnswer>();
     view.http.on('POST /api/vestaroRequestForm/u1', () => created.promise);
     fireEvent.press(screen.getByText('Submit'));
@@ -198,7 +240,6 @@ describe('request list', () => {
     await act(async () => created.resolve({ json: { status: 'success', message: 'Submitted' } }));
     expect(sentTo(view, '/api/vestaroRequestForm/u1')[0].aborted).toBe(false);
     expect(fakes.alerts).toEqual([{ title: 'Submitted' }]);
-    expect(fakes.toasts).toEqual([{ type: 'success', text1: 'Submitted', position: 'bottom' }]);
     // The left screen's own work (fetching its list again) is dropped.
     expect(sentTo(view, listPath(haulage))).toHaveLength(1);
   });
@@ -206,12 +247,8 @@ describe('request list', () => {
   it('keeps every text and the state through the X and the back button, and sends them in order', async () => {
     const view = open(haulage);
     await openPanel();
-    const typed = ['2 trucks', 'Agip', 'Mile 12', '3 days', '#250,000', 'Transfer'];
-    PLACEHOLDERS(haulage).forEach((placeholder, i) =>
-      fireEvent.changeText(screen.getByPlaceholderText(placeholder), typed[i]),
-    );
-    fireEvent.press(screen.getByText('Click Here'));
-    fireEvent.press(await screen.findByRole('menuitem', { name: 'Rivers' }));
+    const typed = TYPED;
+    await fillForm(haulage);
     expect(await screen.findByText('Rivers')).toBeTruthy();
     expect(screen.queryByText('Click Here')).toBeNull();
 
@@ -232,13 +269,13 @@ describe('request list', () => {
 
     view.http.on('POST /api/vestaroRequestForm/u1', { json: { status: 'error', message: 'No' } });
     fireEvent.press(screen.getByText('Submit'));
-    await waitFor(() => expect(fakes.toasts).toHaveLength(1));
+    await waitFor(() => expect(fakes.alerts).toHaveLength(1));
     expect(sentTo(view, '/api/vestaroRequestForm/u1')[0].bodyText).toBe(
       '{"q1":"2 trucks","q2":"Agip","q3":"Mile 12","q4":"3 days","q5":"Transfer","amount":"#250,000","type":"logistics","stateId":"s2"}',
     );
-    // An error: alert and toast, and the form stays as typed with "Submit" back.
+    // An error: one alert, and the form stays as typed with "Submit" back.
     expect(fakes.alerts).toEqual([{ title: 'No' }]);
-    expect(fakes.toasts).toEqual([{ type: 'error', text1: 'No', position: 'bottom' }]);
+    expect(fakes.toasts).toEqual([]);
     expect(screen.getByPlaceholderText('e.g #100,000').props.value).toBe('#250,000');
     expect(screen.getByText('Submit')).toBeTruthy();
   });
@@ -247,12 +284,13 @@ describe('request list', () => {
     const view = open(haulage);
     view.http.on('POST /api/vestaroRequestForm/u1', { json: { status: 'error', message: 'No' } });
     await openPanel();
+    await fillForm(haulage);
     const submit = screen.getByText('Submit');
     await act(async () => {
       fireEvent.press(submit);
       fireEvent.press(submit);
     });
-    await waitFor(() => expect(fakes.toasts).toHaveLength(1));
+    await waitFor(() => expect(fakes.alerts).toHaveLength(1));
     expect(sentTo(view, '/api/vestaroRequestForm/u1')).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Submit'));
@@ -278,6 +316,7 @@ describe('request list', () => {
     const view = open(oil);
     view.http.on('POST /api/vestaroRequestForm/u1', answer as FakeAnswer);
     await openPanel();
+    await fillForm(oil);
     fireEvent.press(screen.getByText('Submit'));
     await waitFor(() => expect(sentTo(view, '/api/vestaroRequestForm/u1')).toHaveLength(1));
     await act(async () => {});

@@ -19,7 +19,7 @@ const keyOf = (request: RequestForm, index: number) => request._id ?? String(ind
 /** A customer's bulk requests of one kind, and the panel that creates one. */
 function RequestListScreen({ texts }: { texts: RequestKindTexts }) {
   const navigation = useAppNavigation();
-  const list = useRequestList(texts.kind);
+  const list = useRequestList(texts.kind, texts.questions);
 
   const open = useCallback(
     (item: RequestForm) => navigation.navigate(texts.reviewRoute, { item }),

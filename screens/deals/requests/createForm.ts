@@ -1,3 +1,4 @@
+import { FORM_FIELDS, type FormField, type Question } from './kinds';
 import type { RequestFormInput } from '../../../api/deals';
 import type { RequestKind } from '../../../api/records';
 
@@ -24,3 +25,16 @@ export const createBody = (form: CreateForm, type: RequestKind): RequestFormInpu
   ...form,
   type,
 });
+
+/**
+ * What to ask for first when the form cannot go as it is: the first input left blank, in the
+ * form's order, by its question; then the state. Null when everything is filled in.
+ */
+export function missingAnswer(
+  form: CreateForm,
+  questions: Record<FormField, Question>,
+): string | null {
+  const blank = FORM_FIELDS.find((field) => (form[field] ?? '').trim() === '');
+  if (blank) return `Please answer "${questions[blank].label}"`;
+  return form.stateId ? null : 'Please choose a state';
+}

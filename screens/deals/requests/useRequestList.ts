@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { CLEARED_FORM, FRESH_FORM, createBody, type CreateForm } from './createForm';
+import { CLEARED_FORM, FRESH_FORM, createBody, missingAnswer, type CreateForm } from './createForm';
+import type { FormField, Question } from './kinds';
 import { formSubmit, getReq, getState, type ListOutcome } from '../../../api/deals';
 import type { RequestForm, RequestKind, StateRecord } from '../../../api/records';
 import { alert } from '../../../platform/alert';
@@ -15,9 +16,10 @@ import { useGlobal } from '../../../state/storeHooks';
 /**
  * The customer's requests of one kind, the states of the drop-down and the create form. Both
  * lists are fetched once, together, when the screen first shows; a successful create fetches
- * the requests again. Leaving the screen aborts its calls: late answers change nothing.
+ * the requests again. Leaving the screen aborts its calls: late answers change nothing. Each
+ * press of "Submit" says one thing once: the first answer missing, or the server's answer.
  */
-export function useRequestList(kind: RequestKind) {
+export function useRequestList(kind: RequestKind, questions: Record<FormField, Question>) {
   const userId = useGlobal((s) => s.userId);
   const leaveSignal = useLeaveSignal();
   const [requests, setRequests] = useState<RequestForm[]>([]);
@@ -53,8 +55,13 @@ export function useRequestList(kind: RequestKind) {
     apply: showRequests,
   });
 
-  const submit = () =>
-    creation.run((signal) => formSubmit(userId, createBody(form, kind), signal), {
+  const submit = async () => {
+    const missing = missingAnswer(form, questions);
+    if (missing) {
+      alert.show(missing);
+      return;
+    }
+    await creation.run((signal) => formSubmit(userId, createBody(form, kind), signal), {
       notify: (outcome) => {
         if (outcome.kind === 'no-answer') {
           logger.error('Could not send the request', outcome.cause);
@@ -62,12 +69,7 @@ export function useRequestList(kind: RequestKind) {
           toast.show({ type: 'error', text1: NO_ANSWER_TEXT, position: 'bottom' });
           return;
         }
-        const message = outcome.kind === 'other' ? messageOf(outcome.body) : outcome.message;
-        alert.show(message);
-        if (outcome.kind === 'success')
-          toast.show({ type: 'success', text1: message, position: 'bottom' });
-        else if (outcome.kind === 'error')
-          toast.show({ type: 'error', text1: message, position: 'bottom' });
+        alert.show(outcome.kind === 'other' ? messageOf(outcome.body) : outcome.message);
       },
       // Any other status leaves the spinner in place of "Submit" until the screen is left.
       keepBusy: (outcome) => outcome.kind === 'other',
@@ -82,6 +84,7 @@ export function useRequestList(kind: RequestKind) {
         setPanelOpen(false);
       },
     });
+  };
 
   return {
     requests,

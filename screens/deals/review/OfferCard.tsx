@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { agentNameOf } from './agentName';
 import type { Offer } from '../../../api/records';
 import { dayMonthYear } from '../../../lib/dates';
 import { nairaAmount } from '../../../lib/numbers';
@@ -14,12 +15,14 @@ interface Props {
 
 /** An agent's first offer on the request. */
 export function OfferCard({ offer, onView }: Props) {
+  const agent = agentNameOf(offer);
   return (
     <View style={styles.card} testID="first-offer">
       <View style={styles.top}>
         <Text style={styles.amount}>{nairaAmount(offer.amount)}</Text>
         <Text style={styles.date}> {dayMonthYear(offer.createdAt)}</Text>
       </View>
+      {agent ? <Text style={styles.agent}>{agent}</Text> : null}
       <Text style={styles.content}>{offer.content}</Text>
       <SmallButton
         title="View Offer"
@@ -53,6 +56,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   amount: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
   date: { fontSize: fontSize.small, color: colors.textMuted },
+  agent: { marginTop: spacing.xs, fontSize: fontSize.small, fontWeight: '700', color: colors.text },
   content: { marginTop: spacing.sm, fontSize: fontSize.body, color: colors.textSoft },
   view: { alignSelf: 'flex-end', marginTop: 10 },
   viewDrawing: { paddingHorizontal: spacing.md, borderRadius: 6, backgroundColor: colors.brand },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setup } from '../../../app/testing';
@@ -179,13 +179,15 @@ describe('offer thread', () => {
     await viewOffer(0);
     expect(sentTo(view, threadPath('a1'))).toHaveLength(1);
     await screen.findByText('their best');
-    expect(screen.getAllByText(/^# /).map((t) => t.props.children.join(''))).toEqual([
-      '# 400000',
-      '# 370000',
-      '# 380000',
-      '# 379000',
+    // The same amount and date forms as the first offers and the list.
+    const panel = within(screen.getByTestId('offer-panel'));
+    expect(panel.getAllByText(/^₦ /).map((t) => t.props.children)).toEqual([
+      '₦ 400,000',
+      '₦ 370,000',
+      '₦ 380,000',
+      '₦ 379,000',
     ]);
-    expect(screen.getAllByText(' 5th-12-2026', exact)).toHaveLength(4);
+    expect(panel.getAllByText(' 05-12-2026', exact)).toHaveLength(4);
     expect(background('agent-entry')).toEqual(['#FFF7D6', '#FFF7D6', '#FFF7D6']);
     expect(background('customer-entry')).toEqual(['#CFBAB4']);
     // The agent's first and third entries are open; the fourth was accepted; the second is ours.
@@ -287,17 +289,54 @@ describe('offer thread', () => {
     await waitFor(() => expect(sentTo(view, ADD)).toHaveLength(2));
   });
 
-  it('sends one acceptance for two presses on "Accept Offer" in one go', async () => {
+  it('asks once before accepting, naming the agent where the offer carries a name', async () => {
+    const view = await openReview(haulage, {
+      json: { data: FIRST_OFFERS.map((o, i) => ({ ...o, agentName: ['Tunde Bakare', ''][i] })) },
+    });
+    view.http
+      .on(`GET ${threadPath('a1')}`, {
+        json: { data: THREAD.map((o) => ({ ...o, agentName: 'Tunde Bakare' })) },
+      })
+      .on(`POST ${ACCEPT}`, { json: { status: 'success', message: 'Offer accepted' } });
+    await screen.findAllByTestId('first-offer');
+    // The first offer names its agent; the second carries an empty name, so none shows.
+    expect(within(screen.getAllByTestId('first-offer')[0]).getByText('Tunde Bakare')).toBeTruthy();
+    expect(screen.getAllByText('Tunde Bakare')).toHaveLength(1);
+    await viewOffer(0);
+    // The agent's entries name them; the customer's own does not.
+    expect(
+      within(screen.getAllByTestId('customer-entry')[0]).queryByText('Tunde Bakare'),
+    ).toBeNull();
+    expect(within(screen.getAllByTestId('agent-entry')[1]).getByText('Tunde Bakare')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByText('Accept Offer')[1]);
+    expect(fakes.alerts).toEqual([
+      expect.objectContaining({ title: 'Accept ₦ 380,000 from Tunde Bakare?' }),
+    ]);
+    expect(sentTo(view, ACCEPT)).toHaveLength(0);
+    await act(async () => fakes.pressAlertButton('Cancel'));
+    expect(sentTo(view, ACCEPT)).toHaveLength(0);
+
+    fireEvent.press(screen.getAllByText('Accept Offer')[1]);
+    await act(async () => fakes.pressAlertButton('Accept'));
+    await waitFor(() => expect(sentTo(view, ACCEPT)).toHaveLength(1));
+    expect(sentTo(view, ACCEPT)[0].bodyText).toBe('{"amount":380000}');
+  });
+
+  it('sends one acceptance when two confirmations are taken in one go', async () => {
     const view = await openReview(haulage);
     view.http.on(`POST ${ACCEPT}`, { json: { status: 'success', message: 'Offer accepted' } });
     await screen.findAllByTestId('first-offer');
     await viewOffer(0);
     const accept = (await screen.findAllByText('Accept Offer'))[1];
+    fireEvent.press(accept);
+    fireEvent.press(accept);
+    const [first, second] = fakes.alerts.map((a) => a.buttons?.find((b) => b.text === 'Accept'));
     await act(async () => {
-      fireEvent.press(accept);
-      fireEvent.press(accept);
+      first?.onPress?.();
+      second?.onPress?.();
     });
-    await waitFor(() => expect(fakes.alerts).toEqual([{ title: 'Offer accepted' }]));
+    await waitFor(() => expect(fakes.alerts.map((a) => a.title)).toContain('Offer accepted'));
     expect(sentTo(view, ACCEPT)).toHaveLength(1);
   });
 
@@ -310,20 +349,26 @@ describe('offer thread', () => {
     ['error', { json: { status: 'error', message: 'No' } }, []],
     // Whether the server took it is not known: the customer is told to try again.
     ['no answer', { networkError: true }, [{ title: NO_ANSWER_TEXT }]],
-  ] as const)('accepts an entry at its own amount; %s', async (_, answer, alerts) => {
-    const view = await openReview(haulage);
-    view.http.on(`POST ${ACCEPT}`, answer as FakeAnswer);
-    await screen.findAllByTestId('first-offer');
-    await viewOffer(0);
-    await screen.findByText('their best');
-    fireEvent.press(screen.getAllByText('Accept Offer')[1]);
-    await waitFor(() => expect(sentTo(view, ACCEPT)).toHaveLength(1));
-    await act(async () => {});
-    expect(sentTo(view, ACCEPT)[0].bodyText).toBe('{"amount":380000}');
-    expect(fakes.alerts).toEqual(alerts);
-    // Nothing is fetched again.
-    expect(sentTo(view, threadPath('a1'))).toHaveLength(1);
-  });
+  ] as const)(
+    'accepts an entry at its own amount once confirmed; %s',
+    async (_, answer, alerts) => {
+      const view = await openReview(haulage);
+      view.http.on(`POST ${ACCEPT}`, answer as FakeAnswer);
+      await screen.findAllByTestId('first-offer');
+      await viewOffer(0);
+      await screen.findByText('their best');
+      fireEvent.press(screen.getAllByText('Accept Offer')[1]);
+      // No name in these records: the question gives the price alone.
+      expect(fakes.alerts.map((a) => a.title)).toEqual(['Accept ₦ 380,000?']);
+      await act(async () => fakes.pressAlertButton('Accept'));
+      await waitFor(() => expect(sentTo(view, ACCEPT)).toHaveLength(1));
+      await act(async () => {});
+      expect(sentTo(view, ACCEPT)[0].bodyText).toBe('{"amount":380000}');
+      expect(fakes.alerts.slice(1)).toEqual(alerts);
+      // Nothing is fetched again.
+      expect(sentTo(view, threadPath('a1'))).toHaveLength(1);
+    },
+  );
 
   it('shows the empty thread text and the form for a record without the closed mark', async () => {
     const view = await openReview(oil);
@@ -371,5 +416,50 @@ describe('offer thread', () => {
     await act(async () => late.resolve({ json: { data: THREAD } }));
     expect(screen.queryByTestId('offer-panel')).toBeNull();
     expect(screen.queryByText('their best')).toBeNull();
+  });
+});
+
+describe('a review reopened from its address (a reload)', () => {
+  /** The review given only the request's id, as a reload or the forward button opens it. */
+  async function reopen(list: FakeAnswer) {
+    const view = setup({
+      route: 'Logistics',
+      global: { userId: 'u1' },
+      storage: { token: JSON.stringify('tok-1') },
+      answers: {
+        'GET /api/state': { json: { state: [] } },
+        'GET /api/vestaroRequestForm/u1/logistics': { json: { data: [] } },
+        'GET /vestaroOffer/initial/r1': { json: { data: FIRST_OFFERS } },
+      },
+    });
+    await screen.findByText('You have not created a request yet');
+    view.http.on('GET /api/vestaroRequestForm/u1/logistics', list);
+    await act(async () => view.navigationRef.navigate('LogisticsDetails', { item: { _id: 'r1' } }));
+    return view;
+  }
+
+  it('reads the request again from the list by its id', async () => {
+    await reopen({ json: { data: [{ ...REQUEST, _id: 'r0', q1: 'other' }, REQUEST] } });
+    expect(await screen.findAllByTestId('first-offer')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Request Details'));
+    expect(screen.getByText('Agip, Port Harcourt')).toBeTruthy();
+    expect(screen.queryByText('other')).toBeNull();
+  });
+
+  it('says so when the request is gone, with a way back to the list', async () => {
+    const view = await reopen({ json: { data: [{ ...REQUEST, _id: 'r0' }] } });
+    expect(
+      await screen.findByText('This request could not be found. It may have been removed.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to requests' }));
+    expect(view.routeNames()).toEqual(['Logistics']);
+  });
+
+  it('says when the list cannot be reached, and "Try again" reads it again', async () => {
+    const view = await reopen({ networkError: true });
+    expect(await screen.findByText(NO_ANSWER_TEXT)).toBeTruthy();
+    view.http.on('GET /api/vestaroRequestForm/u1/logistics', { json: { data: [REQUEST] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findAllByTestId('first-offer')).toHaveLength(2);
   });
 });

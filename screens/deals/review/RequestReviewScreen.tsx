@@ -5,11 +5,17 @@ import { OfferCard } from './OfferCard';
 import { OfferPanel } from './OfferPanel';
 import { RequestDetails } from './RequestDetails';
 import { useReview, type ReviewTab } from './useReview';
+import { useReviewedRequest } from './useReviewedRequest';
 import { LOGISTICS_REVIEW, OIL_GAS_REVIEW, type ReviewTexts } from './variants';
 import type { RequestForm } from '../../../api/records';
+import { useAppNavigation } from '../../../state/navigation';
+import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
 import type { RootStackParamList } from '../../../state/routeNames';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { RetryNotice } from '../../../ui/RetryNotice';
 import { fontSize, vw } from '../../../ui/scale';
 import { SlideUpPage } from '../../../ui/SlideUpPage';
+import { SpinnerPage } from '../../../ui/SpinnerPage';
 import { TitleTab } from '../../../ui/TitleTab';
 import { colors } from '../../../ui/tokens';
 import { MIN_TOUCH } from '../../../ui/touchTarget';
@@ -19,10 +25,50 @@ const TABS: { tab: ReviewTab; label: string }[] = [
   { tab: 'details', label: 'Request Details' },
 ];
 
-/** One of the customer's requests: the agents' offers, its answers, and the bargaining. */
+/** One of the customer's requests, once its record is at hand. */
 function RequestReviewScreen({ texts }: { texts: ReviewTexts }) {
   const route = useRoute<RouteProp<RootStackParamList, 'LogisticsDetails' | 'OilGasDetails'>>();
-  const request = route.params.item as RequestForm;
+  const { reviewed, retry } = useReviewedRequest(route.params.item, texts.kind);
+  if (reviewed.kind === 'ready') return <Review request={reviewed.request} texts={texts} />;
+  return <ReviewUnavailable reviewed={reviewed.kind} texts={texts} onRetry={retry} />;
+}
+
+/** While a reopened review reads its request again, or when it cannot. */
+function ReviewUnavailable({
+  reviewed,
+  texts,
+  onRetry,
+}: {
+  reviewed: 'loading' | 'missing' | 'unreachable';
+  texts: ReviewTexts;
+  onRetry: () => void;
+}) {
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.page}>
+      <TitleTab title="Review Request" />
+      {reviewed === 'loading' ? <SpinnerPage /> : null}
+      {reviewed === 'unreachable' ? (
+        <RetryNotice message={NO_ANSWER_TEXT} onRetry={onRetry} />
+      ) : null}
+      {reviewed === 'missing' ? (
+        <View style={styles.missing}>
+          <Text style={styles.missingText} accessibilityRole="alert">
+            This request could not be found. It may have been removed.
+          </Text>
+          <PrimaryButton
+            title="Back to requests"
+            onPress={() => navigation.navigate(texts.list)}
+            style={styles.missingButton}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** One of the customer's requests: the agents' offers, its answers, and the bargaining. */
+function Review({ request, texts }: { request: RequestForm; texts: ReviewTexts }) {
   const review = useReview(request);
 
   return (
@@ -72,7 +118,7 @@ function RequestReviewScreen({ texts }: { texts: ReviewTexts }) {
           content={review.content}
           onContent={review.setContent}
           onSubmit={() => void review.sendCounter()}
-          onAccept={(entry) => void review.accept(entry)}
+          onAccept={review.accept}
         />
       </SlideUpPage>
     </View>
@@ -100,6 +146,9 @@ const styles = StyleSheet.create({
   },
   tabText: { fontSize: fontSize.body, color: colors.textSoft },
   activeTab: { fontWeight: '700', color: colors.price },
+  missing: { flex: 1, justifyContent: 'center', paddingHorizontal: vw(0.08) },
+  missingText: { fontSize: fontSize.body, color: colors.text, textAlign: 'center' },
+  missingButton: { marginTop: vw(0.05), alignSelf: 'stretch' },
   empty: {
     marginTop: vw(0.2),
     textAlign: 'center',

@@ -1,8 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { canAccept } from './acceptRule';
+import { agentNameOf } from './agentName';
 import type { Offer } from '../../../api/records';
-import { ordinalDayMonthYear } from '../../../lib/dates';
+import { dayMonthYear } from '../../../lib/dates';
+import { nairaAmount } from '../../../lib/numbers';
 import { fontSize, vw } from '../../../ui/scale';
 import { SmallButton } from '../../../ui/SmallButton';
 import { colors, spacing } from '../../../ui/tokens';
@@ -18,16 +20,18 @@ interface Props {
 /** One entry of a thread: the agent's on pale yellow, the customer's on muted rose. */
 export function ThreadEntry({ entry, onAccept }: Props) {
   const byAgent = entry.postedBy !== entry.userId;
+  const agent = byAgent ? agentNameOf(entry) : null;
   return (
     <View
       style={[styles.card, { backgroundColor: byAgent ? AGENT_ENTRY : CUSTOMER_ENTRY }]}
       testID={byAgent ? 'agent-entry' : 'customer-entry'}
     >
       <View style={styles.top}>
-        {/* As received: the thread shows the price the way the poster's side keeps it. */}
-        <Text style={styles.amount}># {String(entry.amount)}</Text>
-        <Text style={styles.date}> {ordinalDayMonthYear(entry.createdAt)}</Text>
+        {/* In the same forms as the first offers and the list, so one price reads one way. */}
+        <Text style={styles.amount}>{nairaAmount(entry.amount)}</Text>
+        <Text style={styles.date}> {dayMonthYear(entry.createdAt)}</Text>
       </View>
+      {agent ? <Text style={styles.agent}>{agent}</Text> : null}
       <Text style={styles.content}>{entry.content}</Text>
       {canAccept(entry) ? (
         <SmallButton
@@ -50,6 +54,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   amount: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
   date: { fontSize: fontSize.small, color: colors.textSoft },
+  agent: { marginTop: spacing.xs, fontSize: fontSize.small, fontWeight: '700', color: colors.text },
   content: { marginTop: 6, fontSize: fontSize.body, color: colors.textSoft },
   accept: { alignSelf: 'flex-end', marginTop: spacing.sm },
   acceptDrawing: {

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 
+import { agentNameOf } from './agentName';
 import { acceptOffer, addOffer, getReqInitialOffers, viewOffer } from '../../../api/deals';
 import type { Offer, RequestForm } from '../../../api/records';
+import { nairaAmount } from '../../../lib/numbers';
 import { alert } from '../../../platform/alert';
 import { logger } from '../../../platform/logger';
 import { useLeaveSignal } from '../../../state/abortOnLeave';
@@ -87,7 +89,7 @@ export function useReview(request: RequestForm) {
     });
   };
 
-  const accept = (entry: Offer) =>
+  const sendAcceptance = (entry: Offer) =>
     acceptCall.run((signal) => acceptOffer(userId, entry, signal), {
       notify: (outcome) => {
         if (outcome.kind === 'no-answer') {
@@ -96,6 +98,16 @@ export function useReview(request: RequestForm) {
         } else if (outcome.kind === 'success') alert.show(outcome.message);
       },
     });
+
+  // Accepting commits the customer to the price: it is asked once before it goes.
+  const accept = (entry: Offer) => {
+    const price = nairaAmount(entry.amount);
+    const agent = agentNameOf(entry) ?? agentNameOf(chosen);
+    alert.show(agent ? `Accept ${price} from ${agent}?` : `Accept ${price}?`, undefined, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Accept', onPress: () => void sendAcceptance(entry) },
+    ]);
+  };
 
   return {
     tab,

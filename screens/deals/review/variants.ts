@@ -1,3 +1,4 @@
+import type { RequestKind } from '../../../api/records';
 import { LOGISTICS, OIL_DEALS, type FormField, type Question } from '../requests/kinds';
 
 /**
@@ -5,6 +6,9 @@ import { LOGISTICS, OIL_DEALS, type FormField, type Question } from '../requests
  * calls, the thread and the counter-offer form are one.
  */
 export interface ReviewTexts {
+  /** The kind of request, and the list it belongs to (where a review reopened by address goes back to). */
+  kind: RequestKind;
+  list: 'Logistics' | 'OilDeals';
   /** The question texts of the details tab: those of the kind's create form. */
   questions: Record<FormField, Question>;
   /** The offers tab without first offers. */
@@ -14,12 +18,16 @@ export interface ReviewTexts {
 }
 
 export const LOGISTICS_REVIEW: ReviewTexts = {
+  kind: LOGISTICS.kind,
+  list: 'Logistics',
   questions: LOGISTICS.questions,
   noOffers: 'No Item Found',
   emptyThread: 'No offer found',
 };
 
 export const OIL_GAS_REVIEW: ReviewTexts = {
+  kind: OIL_DEALS.kind,
+  list: 'OilDeals',
   questions: OIL_DEALS.questions,
   noOffers: 'No offer found',
   emptyThread: 'No Offer yet',

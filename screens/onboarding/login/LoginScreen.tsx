@@ -38,7 +38,7 @@ const FIELDS: readonly FieldSpec<Field>[] = [
 
 /** The one sign-in form, for customers and agents. */
 export function LoginScreen() {
-  const { navigate, replace } = useAppNavigation();
+  const { navigate, startOver } = useAppNavigation();
   const setGlobal = useSetGlobal();
   // A sign-in changes nothing on the server: leaving the form drops it, and nothing is stored.
   const { busy, run } = useCall('read');
@@ -46,7 +46,8 @@ export function LoginScreen() {
 
   const enterHome = (account: Account) => {
     setGlobal((state) => withAccount(state, account, 'signIn'));
-    replace(account.type === 'user' ? 'UserIndex' : 'AgentsHome');
+    // Nothing of the way in (welcome, forms) stays beneath the home.
+    startOver([{ name: account.type === 'user' ? 'UserIndex' : 'AgentsHome' }]);
   };
 
   const settle = (result: SignInResult) => {

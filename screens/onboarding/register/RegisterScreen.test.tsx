@@ -55,22 +55,84 @@ describe('registration form', () => {
     expect(screen.getByPlaceholderText('Religious Organization (Optional)')).toBeTruthy();
   });
 
-  it("sends empty texts but leaves out the untouched phone number, and shows the server's refusal", async () => {
-    const { app, press } = registrationForm();
-    app.http.on('POST /auth/register', {
-      json: { status: 'error', message: 'Please enter your phone number' },
-    });
+  it.each<[string, Record<string, string>, string]>([
+    ['every field empty', {}, 'Please enter your first name'],
+    ['blanks for a name', { 'First Name': '  ' }, 'Please enter your first name'],
+    ['only the first name', { 'First Name': 'Ada' }, 'Please enter your last name'],
+    [
+      'no phone number, email or password',
+      { 'First Name': 'Ada', 'Last Name': 'Obi' },
+      'Please enter your phone number',
+    ],
+    [
+      'a phone number typed and wiped, no email',
+      { 'First Name': 'Ada', 'Last Name': 'Obi', 'Phone Number': '' },
+      'Please enter your phone number',
+    ],
+    [
+      'no email, no password',
+      { 'First Name': 'Ada', 'Last Name': 'Obi', 'Phone Number': '0803' },
+      'Please enter your email address',
+    ],
+    [
+      'no password',
+      { 'First Name': 'Ada', 'Last Name': 'Obi', 'Phone Number': '0803', Email: 'a@b.ng' },
+      'Please enter your password',
+    ],
+  ])('%s: one message naming the first missing field, nothing sent', async (_, values, message) => {
+    const { app, fill, press } = registrationForm();
+    fill(values);
     await press();
 
-    expect(app.http.sent).toHaveLength(1);
-    expect(app.http.sent[0].bodyText).toBe(
-      '{"firstName":"","lastName":"","email":"","type":"user","password":"","religiousOrganization":""}',
-    );
-    expect(app.fakes.snacks).toEqual([
-      { message: 'Please enter your phone number', action: { label: 'Try Again' } },
-    ]);
+    expect(app.http.sent).toHaveLength(0);
+    expect(app.fakes.snacks).toEqual([{ message }]);
+    expect(app.fakes.toasts).toEqual([]);
+    expect(app.fakes.alerts).toEqual([]);
     expect(app.routeNames()).toEqual(['Register']);
-    expect(screen.getByText('Register')).toBeTruthy();
+  });
+
+  it('"Try Again" on a refusal sends the registration again, as the form now reads', async () => {
+    const { app, fill, press } = registrationForm();
+    app.http.on('POST /auth/register', {
+      json: { status: 'error', message: 'Your password must be at least 6 characters' },
+    });
+    fill({ ...filled, Password: 'abc' });
+    await press();
+    expect(app.fakes.snacks).toEqual([
+      expect.objectContaining({
+        message: 'Your password must be at least 6 characters',
+        action: expect.objectContaining({ label: 'Try Again' }),
+      }),
+    ]);
+
+    app.http.on('POST /auth/register', success);
+    fill({ Password: 'secret' });
+    await act(async () => app.fakes.snacks[0].action?.onPress?.());
+
+    expect(app.http.sent.map((r) => JSON.parse(r.bodyText ?? '{}').password)).toEqual([
+      'abc',
+      'secret',
+    ]);
+    expect(app.routeNames()).toEqual(['UserIndex']);
+  });
+
+  it('takes its refusal away with it once the account is made: nothing of it stands over the home', async () => {
+    const { app, fill, press } = registrationForm();
+    app.http.on('POST /auth/register', {
+      json: { status: 'error', message: 'Your password must be at least 6 characters' },
+    });
+    fill({ ...filled, Password: 'abc' });
+    await press();
+    expect(app.fakes.standingSnacks()).toHaveLength(1);
+
+    app.http.on('POST /auth/register', success);
+    fill({ Password: 'secret' });
+    await press();
+    await finishTabSwitch();
+
+    expect(app.routeNames()).toEqual(['UserIndex']);
+    expect(app.fakes.snacks).toHaveLength(1);
+    expect(app.fakes.standingSnacks()).toEqual([]);
   });
 
   it("a typed phone number goes in its place; a registered account is signed in with the customer's id", async () => {
@@ -104,7 +166,7 @@ describe('registration form', () => {
     const { app, fill, press } = registrationForm();
     app.http
       .on('POST /auth/register', success)
-      .on('GET /api/state', { json: { state: [] } })
+      .on('GET /api/state', { json: { state: [{ _id: 's1', name: 'Lagos' }] } })
       .on('GET /api/vestaroRequestForm/new-1/logistics', { json: { data: [] } })
       .on('POST /api/vestaroRequestForm/new-1', {
         json: { status: 'success', message: 'Your request has been submitted' },
@@ -115,6 +177,13 @@ describe('registration form', () => {
 
     fireEvent.press(screen.getByText('Haulage/'));
     fireEvent.press(await screen.findByText('Create request'));
+    ['e.g 2 trucks', 'e.g Agip, Port Harcourt', 'e.g Mile 12, Lagos', 'e.g 3 days'].forEach((p) =>
+      fireEvent.changeText(screen.getByPlaceholderText(p), 'x'),
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('e.g #100,000'), '100000');
+    fireEvent.changeText(screen.getByPlaceholderText('e.g Transfer'), 'Transfer');
+    fireEvent.press(screen.getByText('Click Here'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Lagos' }));
     await act(async () => fireEvent.press(screen.getByText('Submit')));
 
     const paths = app.http.sent.map((r) => `${r.method} ${r.path}`);
@@ -145,7 +214,8 @@ describe('registration form', () => {
   });
 
   it('takes no second press while the request is under way', async () => {
-    const { app } = registrationForm();
+    const { app, fill } = registrationForm();
+    fill(filled);
     let answer: (a: FakeAnswer) => void = () => {};
     app.http.on(
       'POST /auth/register',

@@ -1,6 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { register, type RegistrationForm, type RegistrationResult } from './registration';
+import {
+  missingField,
+  register,
+  type RegistrationForm,
+  type RegistrationResult,
+} from './registration';
 import type { Account } from '../../../api/records';
 import { TEXT_LIMITS } from '../../../api/wire';
 import { logger } from '../../../platform/logger';
@@ -66,21 +71,29 @@ const FIELDS: readonly FieldSpec<keyof RegistrationForm>[] = [
 
 /** Creates a customer account and signs it in. */
 export function RegisterScreen() {
-  const { replace } = useAppNavigation();
+  const { startOver } = useAppNavigation();
   const setGlobal = useSetGlobal();
   const { busy, run } = useCall('write');
   const [form, setForm] = useState(EMPTY_FORM);
+  // "Try Again" on a snack bar shown earlier sends the form as it is now, not as it was then.
+  const latestForm = useRef(form);
+  useEffect(() => {
+    latestForm.current = form;
+  }, [form]);
 
   const enterHome = (account: Account) => {
     setGlobal((state) => withAccount(state, account, 'registration'));
-    replace('UserIndex');
+    startOver([{ name: 'UserIndex' }]);
   };
 
   // The account may be created after the form was left: its refusal still shows there.
   const notify = (result: RegistrationResult) => {
     switch (result.kind) {
       case 'refused':
-        snackbar.show({ message: result.message, action: { label: 'Try Again' } });
+        snackbar.show({
+          message: result.message,
+          action: { label: 'Try Again', onPress: () => void submit() },
+        });
         break;
       case 'failed':
         logger.error('Registration failed', result.error);
@@ -92,7 +105,16 @@ export function RegisterScreen() {
     if (result.kind === 'registered') enterHome(result.account);
   };
 
-  const submit = () => run((signal, left) => register(form, signal, left), { notify, apply });
+  // One message per press: the first field still empty, or else the server's answer.
+  const submit = async () => {
+    const sent = latestForm.current;
+    const missing = missingField(sent);
+    if (missing) {
+      snackbar.show({ message: missing });
+      return;
+    }
+    await run((signal, left) => register(sent, signal, left), { notify, apply });
+  };
 
   return (
     <AuthPage title="Create New Account" subtitle="Please fill all the Details">

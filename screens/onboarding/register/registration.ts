@@ -19,6 +19,28 @@ export type RegistrationResult =
   | { kind: 'failed'; error: unknown }
   | { kind: 'nothing' };
 
+/** The fields the server needs, in the form's order, each as its refusal names it. */
+const REQUIRED: readonly { field: keyof RegistrationForm; words: string }[] = [
+  { field: 'firstName', words: 'your first name' },
+  { field: 'lastName', words: 'your last name' },
+  { field: 'phoneNumber', words: 'your phone number' },
+  { field: 'email', words: 'your email address' },
+  { field: 'password', words: 'your password' },
+];
+
+/**
+ * What to ask for first when the form cannot be sent as it is: the first field, in the form's
+ * order, left empty (a password of blanks is a password; a name of blanks is not a name). Null
+ * when every needed field holds something.
+ */
+export function missingField(form: RegistrationForm): string | null {
+  const missing = REQUIRED.find(({ field }) => {
+    const text = form[field] ?? '';
+    return (field === 'password' ? text : text.trim()) === '';
+  });
+  return missing ? `Please enter ${missing.words}` : null;
+}
+
 /** The request body, fields in the server's order, every text as typed. */
 export function registrationBody(form: RegistrationForm): RegistrationRequest {
   const { firstName, lastName, email, phoneNumber, password, religiousOrganization } = form;

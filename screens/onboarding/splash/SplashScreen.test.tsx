@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { setup } from '../../../app/testing';
 import { launchScreen } from '../../../platform/launchScreen';
+import { historyControl } from '../../../platform/testing/backHandler';
 
 const customer = JSON.stringify({ _id: 'u1', type: 'user', firstName: 'Ada' });
 const agent = JSON.stringify({ _id: 'a1', type: 'agent', firstName: 'Bayo' });
@@ -133,5 +134,43 @@ describe('launch routing', () => {
     const app = setup({ route: 'NewSplash', storage });
     await act(async () => jest.advanceTimersByTime(1999));
     expect(app.http.sent).toEqual([]);
+  });
+});
+
+describe('a reload in the browser', () => {
+  const remembered = {
+    path: '/track/o9',
+    routes: [
+      { name: 'UserIndex' },
+      { name: 'Transactions' },
+      { name: 'TransactionDetails', params: { orderId: 'o9' } },
+    ],
+  };
+
+  it('checks the session first, then reopens the tracking the page was on, the address unchanged meanwhile', async () => {
+    historyControl.launch = remembered;
+    const app = setup({ route: 'NewSplash', storage: { token, account: customer } });
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(app.routeNames()).toEqual(['NewSplash']);
+    // The splash leaves the address alone, so a reload now still comes back here.
+    expect(historyControl.shown).toEqual([]);
+
+    app.fakes.storageLog.length = 0;
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(app.fakes.storageLog).toContain('get token');
+    expect(app.routeNames()).toEqual(['UserIndex', 'Transactions', 'TransactionDetails']);
+    expect(app.global().transId).toBe('o9');
+    expect(historyControl.path).toBe('/track/o9');
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['signed out', { hasSeenIntro: 'true' }, ['LoginTwo']],
+    ['signed in as an agent', { token, account: agent }, ['AgentsHome']],
+  ])('goes where the session says when %s', async (_, storage, routes) => {
+    historyControl.launch = remembered;
+    const app = setup({ route: 'NewSplash', storage });
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(app.routeNames()).toEqual(routes);
+    expect(app.global().transId).toBe('');
   });
 });

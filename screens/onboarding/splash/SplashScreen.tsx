@@ -1,10 +1,16 @@
+import { useCallback } from 'react';
+
 import { peekLaunchTarget, readLaunchTarget, type LaunchTarget } from './launchTarget';
 import { SplashView } from './SplashView';
+import { backHandler } from '../../../platform/backHandler';
 import { launchScreen } from '../../../platform/launchScreen';
 import { logger } from '../../../platform/logger';
 import { useAbortableEffect } from '../../../state/abortOnLeave';
 import { useAppNavigation } from '../../../state/navigation';
+import { isRouteName } from '../../../state/routeNames';
+import { launchStack, navigatorRoute } from '../../../state/routePaths';
 import { preloadRoute } from '../../../state/routePreload';
+import { useSetGlobal } from '../../../state/Store';
 import { warmProducts } from '../../shared/productChoice/warmProducts';
 
 export const SPLASH_MS = 2000;
@@ -28,9 +34,32 @@ const WARM_UP: Record<LaunchTarget, () => void> = {
   Login: () => void preloadRoute('Login'),
 };
 
-/** The brand for two seconds, then the launch's target in place of this screen. */
+/**
+ * The brand for two seconds, then the launch's target in place of this screen. A signed-in
+ * launch on the web reopens the screens the page was showing (a reload on an order's tracking
+ * stays there), once the stored session has been read.
+ */
 export function SplashScreen() {
-  const { replace } = useAppNavigation();
+  const { replace, startOver } = useAppNavigation();
+  const setGlobal = useSetGlobal();
+
+  const go = useCallback(
+    (target: LaunchTarget) => {
+      const home = target === 'UserIndex' || target === 'AgentsHome' ? target : null;
+      const stack = home ? launchStack(home, backHandler.launchPlace()) : [];
+      if (stack.length <= 1) {
+        replace(target);
+        return;
+      }
+      const routes = stack.map(navigatorRoute);
+      const orderId = routes.find((route) => route.orderId)?.orderId;
+      if (orderId) setGlobal((state) => ({ ...state, transId: orderId }));
+      startOver(
+        routes.flatMap(({ name, params }) => (isRouteName(name) ? [{ name, params }] : [])),
+      );
+    },
+    [replace, setGlobal, startOver],
+  );
 
   useAbortableEffect(
     (signal) => {
@@ -47,7 +76,7 @@ export function SplashScreen() {
         () => {
           readLaunchTarget()
             .then((target) => {
-              if (!signal.aborted) replace(target);
+              if (!signal.aborted) go(target);
             })
             .catch((error: unknown) => logger.error('The launch target could not be read', error));
         },
@@ -55,7 +84,7 @@ export function SplashScreen() {
       );
       return () => clearTimeout(timer);
     },
-    [replace],
+    [go],
   );
 
   return <SplashView />;

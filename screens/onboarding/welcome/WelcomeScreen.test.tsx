@@ -36,7 +36,7 @@ describe('welcome screen', () => {
     expect(videoControl.playing.size).toBe(0);
   });
 
-  it('keeps no player beneath the home a sign-in through the form opens', async () => {
+  it('leaves nothing beneath the home a sign-in through the form opens: no welcome, no player', async () => {
     const account = {
       _id: 'u1',
       type: 'user',
@@ -57,12 +57,11 @@ describe('welcome screen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
 
-    expect(app.routeNames()).toEqual(['LoginTwo', 'UserIndex']);
+    // Back from the signed-in home has nowhere to go: the welcome screen went with the form.
+    expect(app.routeNames()).toEqual(['UserIndex']);
+    expect(app.navigationRef.canGoBack()).toBe(false);
     expect(screen.getByText('Ada')).toBeTruthy();
     expect(videoControl.playing.size).toBe(0);
-
-    await act(async () => app.navigationRef.goBack());
-    expect(videoControl.playing.has(brandVideo)).toBe(true);
     app.unmount();
   });
 });

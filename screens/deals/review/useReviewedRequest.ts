@@ -1,0 +1,53 @@
+import { useState } from 'react';
+
+import { getReq } from '../../../api/deals';
+import type { RequestForm, RequestKind } from '../../../api/records';
+import { logger } from '../../../platform/logger';
+import { usePoll } from '../../../state/requests/usePoll';
+import { useGlobal } from '../../../state/storeHooks';
+
+export type ReviewedRequest =
+  | { kind: 'ready'; request: RequestForm }
+  | { kind: 'loading' }
+  | { kind: 'missing' }
+  | { kind: 'unreachable' };
+
+/** A request record as the list gives it, rather than just its id (a review reopened by address). */
+const isWholeRequest = (item: Record<string, unknown>): item is RequestForm =>
+  typeof item._id === 'string' && typeof item.q1 === 'string' && typeof item.createdAt === 'string';
+
+/**
+ * The request under review: the record the list handed over, or, for a review reopened from
+ * its address (a reload), the record read again from the customer's list by its id.
+ */
+export function useReviewedRequest(item: Record<string, unknown>, kind: RequestKind) {
+  const userId = useGlobal((s) => s.userId);
+  const [reviewed, setReviewed] = useState<ReviewedRequest>(() =>
+    isWholeRequest(item) ? { kind: 'ready', request: item } : { kind: 'loading' },
+  );
+  const [attempt, setAttempt] = useState(0);
+
+  usePoll(
+    {
+      enabled: reviewed.kind === 'loading' && userId !== '',
+      firstDelayMs: 0,
+      call: (signal) => getReq(userId, kind, signal),
+      apply: (outcome) => {
+        if (outcome.kind === 'answer') {
+          const found = outcome.items.find((request) => request._id === item._id);
+          setReviewed(found ? { kind: 'ready', request: found } : { kind: 'missing' });
+          return;
+        }
+        if (outcome.kind === 'no-answer') logger.error('Could not load the request', outcome.cause);
+        setReviewed({ kind: 'unreachable' });
+      },
+    },
+    [attempt],
+  );
+
+  const retry = () => {
+    setReviewed({ kind: 'loading' });
+    setAttempt((count) => count + 1);
+  };
+  return { reviewed, retry };
+}

@@ -22,6 +22,10 @@ export interface Settings {
   passwordHashCost: number;
   /** The service that assignments are pushed to phones through; null: phone push is off. */
   phonePush: PhonePushSettings | null;
+  /** The operator console's port; null: no console. */
+  consolePort: number | null;
+  /** The console's web build (npm run demo builds one). */
+  consoleDir: string;
 }
 
 const on = (value: string | undefined) => value === '1' || value === 'true';
@@ -52,6 +56,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     limits: readLimits(env),
     passwordHashCost: hashCost(env.PASSWORD_HASH_COST),
     phonePush: readPhonePush(env),
+    consolePort: env.CONSOLE_PORT === 'off' ? null : port('CONSOLE_PORT', env.CONSOLE_PORT, 4002),
+    consoleDir: env.CONSOLE_DIR || path.join(process.cwd(), 'dist', 'console-web'),
   };
 }
 

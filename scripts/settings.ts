@@ -14,6 +14,10 @@ export type StackSettings = {
   webDir: string;
   /** Whether the backend's dev-only reset/seed and operator routes are switched on. */
   testRoutes: boolean;
+  /** The operator console's port (its page and its API, served by the backend). */
+  consolePort: number;
+  /** Folder the console's web export is built into and served from. */
+  consoleDir: string;
 };
 
 const root = path.resolve(__dirname, '..');
@@ -41,6 +45,8 @@ export function readStackSettings(): StackSettings {
     dbFile: file(process.env.DEMO_DB_FILE, '.data/vestaro.db'),
     webDir: file(process.env.DEMO_WEB_DIR, 'dist/demo-web'),
     testRoutes: process.env.DEMO_TEST_ROUTES === '1',
+    consolePort: port('DEMO_CONSOLE_PORT', process.env.DEMO_CONSOLE_PORT, 8083),
+    consoleDir: file(process.env.DEMO_CONSOLE_DIR, 'dist/demo-console'),
   };
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { consoleCall, errorText, sessionStore } from './api';
 import { useAction, useOperator, useSessionState } from './hooks';
@@ -9,7 +9,7 @@ import { BoardPage } from './pages/BoardPage';
 import { CataloguePage } from './pages/CataloguePage';
 import { DealsPage } from './pages/DealsPage';
 import { SignInPage } from './pages/SignInPage';
-import { Button, Choice, Empty, Outcome, text } from './parts';
+import { Button, Choice, Empty, Outcome, WIDE, text } from './parts';
 import type { OperatorSession } from '../api/consoleWire';
 import { colors, spacing } from '../ui/tokens';
 
@@ -97,25 +97,46 @@ function SignedIn() {
   const [page, setPage] = usePage();
   const signOut = useAction();
   const { Page, title } = PAGES.find((each) => each.key === page)!;
+  const wide = useWindowDimensions().width >= WIDE;
+  const account = (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.sm }}>
+      {wide ? null : <Text style={[navTitle, { flex: 1 }]}>Vestaro console</Text>}
+      <Text style={{ fontSize: text.small, color: colors.inkOnBrand }}>{operator?.email}</Text>
+      <Button
+        title="Sign out"
+        disabled={signOut.busy}
+        onPress={() =>
+          void signOut.run(async () => {
+            await consoleCall('/sign-out', { body: {} });
+            sessionStore.set({ phase: 'signedOut', notice: 'Signed out' });
+          }, 'Signed out')
+        }
+      />
+    </View>
+  );
   return (
     <View style={{ flex: 1 }}>
       <View
         role="navigation"
         aria-label="Console pages"
         style={{
-          flexDirection: 'row',
-          flexWrap: 'wrap',
-          alignItems: 'center',
+          flexDirection: wide ? 'row' : 'column',
+          alignItems: wide ? 'center' : 'stretch',
           gap: spacing.sm,
           paddingHorizontal: spacing.lg,
           paddingVertical: spacing.sm,
           backgroundColor: colors.brand,
         }}
       >
-        <Text style={{ fontSize: text.heading, fontWeight: '700', color: colors.inkOnBrand }}>
-          Vestaro console
-        </Text>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, flex: 1 }}>
+        {wide ? null : account}
+        <View
+          style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, flex: wide ? 1 : 0 }}
+        >
+          {wide ? (
+            <Text style={[navTitle, { alignSelf: 'center', marginRight: spacing.sm }]}>
+              Vestaro console
+            </Text>
+          ) : null}
           {PAGES.map((each) => (
             <Choice
               key={each.key}
@@ -125,19 +146,15 @@ function SignedIn() {
             />
           ))}
         </View>
-        <Text style={{ fontSize: text.small, color: colors.inkOnBrand }}>{operator?.email}</Text>
-        <Button
-          title="Sign out"
-          disabled={signOut.busy}
-          onPress={() =>
-            void signOut.run(async () => {
-              await consoleCall('/sign-out', { body: {} });
-              sessionStore.set({ phase: 'signedOut', notice: 'Signed out' });
-            }, 'Signed out')
-          }
-        />
+        {wide ? account : null}
       </View>
-      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: spacing.lg }}>
+      {/* Focusable, so that the keyboard can scroll a page with nothing to press in it. */}
+      <ScrollView
+        style={{ flex: 1 }}
+        contentContainerStyle={{ padding: spacing.lg }}
+        tabIndex={0}
+        aria-label={title}
+      >
         <Text
           accessibilityRole="header"
           aria-level={1}
@@ -156,3 +173,5 @@ function SignedIn() {
     </View>
   );
 }
+
+const navTitle = { fontSize: text.heading, fontWeight: '700', color: colors.inkOnBrand } as const;

@@ -142,7 +142,7 @@ export function Field({
 export function Outcome({ action, error }: { action?: Action; error?: string | null }) {
   const shown = error ? { ok: false, text: error } : action?.outcome;
   return (
-    <View aria-live="polite" style={styles.outcomeBox}>
+    <View aria-live="polite" style={shown ? styles.outcomeBox : undefined}>
       {shown ? (
         <Text style={[styles.outcome, shown.ok ? styles.ok : styles.failed]}>{shown.text}</Text>
       ) : null}
@@ -213,7 +213,7 @@ export const styles = StyleSheet.create({
     fontSize: text.body,
     color: colors.text,
   },
-  outcomeBox: { minHeight: 20, marginBottom: spacing.sm },
+  outcomeBox: { marginBottom: spacing.sm },
   outcome: { fontSize: text.body },
   ok: { color: colors.success },
   failed: { color: colors.danger },

@@ -13,8 +13,8 @@ type StartOptions = {
   demoPassword?: string;
   enableTestRoutes: boolean;
   logLevel: string;
-  consolePort: number;
-  consoleDir: string;
+  consolePort?: number;
+  consoleDir?: string;
 };
 type RunningServer = {
   mainUrl: string;
@@ -31,8 +31,8 @@ export type Backend = {
   close(): Promise<void>;
   customer: SignIn;
   agent: SignIn;
-  /** The console's address, e.g. "http://localhost:8083", and its operator's sign-in. */
-  consoleUrl: string;
+  /** The console's address, e.g. "http://localhost:8083" (when asked for), and its operator. */
+  consoleUrl?: string;
   operator: { email: string; password: string };
 };
 
@@ -61,7 +61,9 @@ export async function startBackend(settings: StackSettings): Promise<Backend> {
     customer: { phoneNumber: DEMO_SIGN_INS.customer, password },
     agent: { phoneNumber: DEMO_SIGN_INS.onlineAgent, password },
     // The same loopback host by the name the apps use, so that one browser holds one cookie jar.
-    consoleUrl: `http://localhost:${settings.consolePort}`,
+    ...(settings.consolePort === undefined
+      ? {}
+      : { consoleUrl: `http://localhost:${settings.consolePort}` }),
     operator: { email: DEMO_OPERATOR.email, password },
   };
 }

@@ -14,11 +14,14 @@ export type StackSettings = {
   webDir: string;
   /** Whether the backend's dev-only reset/seed and operator routes are switched on. */
   testRoutes: boolean;
-  /** The operator console's port (its page and its API, served by the backend). */
-  consolePort: number;
+  /** The operator console's port (its page and its API, served by the backend); none: no console. */
+  consolePort?: number;
   /** Folder the console's web export is built into and served from. */
-  consoleDir: string;
+  consoleDir?: string;
 };
+
+/** What the demo and the browser tests run: the stack with its operator console. */
+export type DemoSettings = StackSettings & { consolePort: number; consoleDir: string };
 
 const root = path.resolve(__dirname, '..');
 
@@ -35,7 +38,7 @@ function file(text: string | undefined, fallback: string): string {
   return path.resolve(root, text !== undefined && text !== '' ? text : fallback);
 }
 
-export function readStackSettings(): StackSettings {
+export function readStackSettings(): DemoSettings {
   return {
     mainPort: port('DEMO_MAIN_PORT', process.env.DEMO_MAIN_PORT, 4000),
     dealsPort: port('DEMO_DEALS_PORT', process.env.DEMO_DEALS_PORT, 4001),

@@ -131,7 +131,7 @@ function RequestDesk({
                     marginBottom: spacing.sm,
                   }}
                 >
-                  <Text style={styles.muted}>
+                  <Text style={[styles.muted, { color: colors.textSoft }]}>
                     {byAgent ? personName(thread.agent) : personName(deal.customer)} ·{' '}
                     {new Date(String(entry.createdAt)).toLocaleString('en-GB')}
                     {entry.status ? ' · accepted' : ''}

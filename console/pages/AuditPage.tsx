@@ -9,7 +9,7 @@ const shown = (value: unknown) => (value === null ? '–' : JSON.stringify(value
 export function AuditPage() {
   const log = usePolled<AuditEntry[]>('/audit');
   return (
-    <Section title="Audit log">
+    <Section title="Every change, newest first">
       <Outcome error={log.error} />
       {log.data === undefined ? (
         <Empty>Loading the log …</Empty>

@@ -24,7 +24,11 @@ export function CataloguePage() {
           <Empty>Loading the catalogue …</Empty>
         ) : (
           catalogue.data.products.map((product) => (
-            <PriceRow key={product._id} product={product} action={action} />
+            <PriceRow
+              key={`${product._id}-${product.costPerUnit}`}
+              product={product}
+              action={action}
+            />
           ))
         )}
       </Section>

@@ -54,9 +54,9 @@ const BOARD_ROWS = 300;
 const OPEN = [STATUS.cancelled, STATUS.delivered];
 
 /** Writes one line of the audit log; run inside the transaction of the change it records. */
-function audit(
+export function audit(
   ctx: ServerContext,
-  operator: OperatorRow,
+  operator: Pick<OperatorRow, 'id' | 'email'>,
   action: string,
   target: string,
   before: unknown,
@@ -200,7 +200,15 @@ function activeAgent(ctx: ServerContext, ref: string): AccountRow {
   return agent;
 }
 
-const orderState = (order: OrderRow) => ({ status: order.status, agent: order.agent_id });
+/** What the log keeps of an order: its status and its agent, by id and by name. */
+function orderState(ctx: ServerContext, order: OrderRow) {
+  const agent = order.agent_id ? accountById(ctx.db, order.agent_id) : undefined;
+  return {
+    status: order.status,
+    agent: order.agent_id,
+    agentName: agent ? `${agent.first_name} ${agent.last_name}` : null,
+  };
+}
 
 export function reassignOrder(
   ctx: ServerContext,
@@ -219,7 +227,14 @@ export function reassignOrder(
       kept ? { ...agent, ...kept } : agent,
       nowIso(ctx.now()),
     );
-    audit(ctx, operator, 'order.reassign', orderId, orderState(before), orderState(after));
+    audit(
+      ctx,
+      operator,
+      'order.reassign',
+      orderId,
+      orderState(ctx, before),
+      orderState(ctx, after),
+    );
     return orderRecord(ctx.db, after, 'operator');
   })();
 }
@@ -234,7 +249,7 @@ export function cancelOrder(ctx: ServerContext, operator: OperatorRow, orderId: 
     );
     if (before.agent_id) markAgent(ctx.db, before.agent_id);
     const after = orderById(ctx.db, orderId)!;
-    audit(ctx, operator, 'order.cancel', orderId, orderState(before), orderState(after));
+    audit(ctx, operator, 'order.cancel', orderId, orderState(ctx, before), orderState(ctx, after));
     return orderRecord(ctx.db, after, 'operator');
   })();
 }

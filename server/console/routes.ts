@@ -11,6 +11,7 @@ import { TEXT_LIMITS } from '../../api/wire';
 import type { ServerContext } from '../context';
 import {
   addAgent,
+  audit,
   agentDetail,
   agents,
   auditLog,
@@ -120,6 +121,17 @@ export function consoleRoutes(app: FastifyInstance, ctx: ServerContext): void {
         request.body.password,
         request.ip,
       );
+      const { operator } = session;
+      audit(
+        ctx,
+        { id: operator._id, email: operator.email },
+        'operator.sign-in',
+        operator.email,
+        null,
+        {
+          address: request.ip,
+        },
+      );
       reply.header(
         'set-cookie',
         `${SESSION_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/; Max-Age=${OPERATOR_SESSION_MS / 1000}`,
@@ -135,8 +147,11 @@ export function consoleRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/sign-out', async (request, reply) => {
-    operatorOf(request);
-    endOperatorSession(ctx, request.operator!.tokenHash);
+    const operator = operatorOf(request);
+    ctx.db.transaction(() => {
+      endOperatorSession(ctx, request.operator!.tokenHash);
+      audit(ctx, operator, 'operator.sign-out', operator.email, null, { signedOut: true });
+    })();
     reply.header('set-cookie', `${SESSION_COOKIE}=; HttpOnly; SameSite=Strict; Path=/; Max-Age=0`);
     return success(null, 'Signed out');
   });

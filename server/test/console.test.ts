@@ -39,8 +39,7 @@ async function signInOperator(password = DEMO.password): Promise<Operator> {
 }
 
 async function agentId(phone: string) {
-  const list = (await consoleCall('/agents', await signInOperator())).body.data;
-  return list.find((agent: { phoneNumber: string }) => agent.phoneNumber === phone)._id as string;
+  return (await t.signIn(phone)).account._id as string;
 }
 
 describe('operator sign-in', () => {
@@ -126,9 +125,12 @@ describe('every console write', () => {
         },
       },
       { path: `/agents/${agent1}/disable`, body: {} },
+      { path: `/agents/${agent1}/enable`, body: {} },
       { path: `/agents/${agent2}/password`, body: { password: 'fresh-pass' } },
       { path: `/products/${products[0]._id}/price`, body: { costPerUnit: 700 } },
       { path: '/fees', body: { serviceCharge: 600, serviceChargeAbove30Litres: 1200 } },
+      // Last: it ends the session the others were made in.
+      { path: '/sign-out', body: {} },
     ];
   }
 
@@ -219,7 +221,9 @@ describe('every console write', () => {
         status: 403,
       });
     }
-    expect((await consoleCall('/audit', operator)).body.data).toEqual([]);
+    // Only the sign-in itself is in the log.
+    const log = (await consoleCall('/audit', operator)).body.data;
+    expect(log.map((entry: { action: string }) => entry.action)).toEqual(['operator.sign-in']);
     expect((await t.main('/__operator/orders')).body.data).toEqual(before.orders);
     expect(await t.products()).toEqual(before.products);
     expect((await t.main('/settings/service-charge')).body.data).toEqual(before.fees);
@@ -237,7 +241,7 @@ describe('every console write', () => {
         message: answer.body.message,
       });
     }
-    const log = (await consoleCall('/audit', operator)).body.data as {
+    const log = (await consoleCall('/audit', await signInOperator())).body.data as {
       operator: string;
       action: string;
       before: unknown;
@@ -245,15 +249,19 @@ describe('every console write', () => {
       at: string;
     }[];
     expect(log.map((entry) => entry.action).reverse()).toEqual([
+      'operator.sign-in',
       'order.reassign',
       'order.cancel',
       'order.transfer-received',
       'deal.offer',
       'agent.add',
       'agent.disable',
+      'agent.enable',
       'agent.reset-password',
       'product.price',
       'fees.set',
+      'operator.sign-out',
+      'operator.sign-in',
     ]);
     for (const entry of log) {
       expect(entry.operator).toBe(DEMO_OPERATOR.email);

@@ -56,7 +56,9 @@ export async function consoleCall<T>(
   } catch {
     envelope = undefined;
   }
-  if (response.status === 401 && path !== '/sign-in' && path !== '/session') {
+  // Only the session this call went out with ends: a read answered after "Sign out" (or after
+  // a new sign-in) says nothing of the state now.
+  if (response.status === 401 && state.phase === 'signedIn' && sessionStore.get() === state) {
     sessionStore.set({
       phase: 'signedOut',
       notice: 'Your session has ended. Please sign in again',

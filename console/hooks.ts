@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { consoleCall, errorText, sessionStore, type SessionState } from './api';
+import { feedConnected, onChange, onConnection } from './liveFeed';
 import type { OperatorSession } from '../api/consoleWire';
 
 export function useSessionState(): SessionState {
@@ -12,8 +13,16 @@ export function useOperator(): OperatorSession['operator'] | null {
   return state.phase === 'signedIn' ? state.session.operator : null;
 }
 
-/** How often the open page reads its data again: the console's live view. */
+/** How often the open page reads its data again while the live feed is down. */
 export const REFRESH_MS = 3000;
+/** ... and while it is up: the feed says when to read; this only backs it up. */
+export const BACKUP_REFRESH_MS = 30_000;
+/** Several changes in a row (an agent moving, a burst of orders) make one read. */
+const CHANGE_SETTLE_MS = 300;
+
+export function useFeedConnected(): boolean {
+  return useSyncExternalStore(onConnection, feedConnected);
+}
 
 export interface Polled<T> {
   data: T | undefined;
@@ -23,15 +32,33 @@ export interface Polled<T> {
 }
 
 /**
- * Reads `path` now and again every `everyMs` after each answer (never two at once), and at
- * once when `reload` is called (after a write). Stops, aborting any read under way, on unmount
- * or when the path changes.
+ * Reads `path` now, again whenever the live feed tells of a change, at once when `reload` is
+ * called (after a write), and every `everyMs` after each answer as a backstop (3 s while the
+ * feed is down); never two reads at once. Stops, aborting any read under way, on unmount or
+ * when the path changes.
  */
 export function usePolled<T>(path: string, everyMs = REFRESH_MS): Polled<T> {
   const [data, setData] = useState<T | undefined>(undefined);
   const [error, setError] = useState<string | null>(null);
   const [round, setRound] = useState(0);
   const reload = useCallback(() => setRound((value) => value + 1), []);
+  const live = useFeedConnected();
+  const period = live ? Math.max(everyMs, BACKUP_REFRESH_MS) : everyMs;
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = onChange(() => {
+      if (timer) return;
+      timer = setTimeout(() => {
+        timer = undefined;
+        reload();
+      }, CHANGE_SETTLE_MS);
+    });
+    return () => {
+      stop();
+      if (timer) clearTimeout(timer);
+    };
+  }, [reload]);
 
   useEffect(() => {
     const controller = new AbortController();
@@ -47,7 +74,7 @@ export function usePolled<T>(path: string, everyMs = REFRESH_MS): Polled<T> {
         if (stopped) return;
         setError(errorText(failure));
       }
-      if (!stopped) timer = setTimeout(() => void read(), everyMs);
+      if (!stopped) timer = setTimeout(() => void read(), period);
     };
     void read();
     return () => {
@@ -55,7 +82,7 @@ export function usePolled<T>(path: string, everyMs = REFRESH_MS): Polled<T> {
       controller.abort();
       if (timer) clearTimeout(timer);
     };
-  }, [path, everyMs, round]);
+  }, [path, period, round]);
 
   // After a filter change the previous answer stays until the new one arrives: no flicker.
   return { data, error, reload };

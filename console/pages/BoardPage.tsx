@@ -12,7 +12,7 @@ import { formatNaira } from '../../lib/numbers';
 import { MapView, type MapMarker } from '../../platform/map';
 import { colors, spacing } from '../../ui/tokens';
 import { consoleCall } from '../api';
-import { useAction, usePolled } from '../hooks';
+import { useAction, useFeedConnected, usePolled } from '../hooks';
 import { Button, Choice, Empty, Outcome, Section, WIDE, styles } from '../parts';
 
 /** Lagos, where the seeded agents and most orders are. */
@@ -36,6 +36,7 @@ export function BoardPage() {
     ...(status ? { status } : {}),
     ...(search.trim() ? { q: search.trim() } : {}),
   }).toString();
+  const live = useFeedConnected();
   const board = usePolled<Board>(`/board${query ? `?${query}` : ''}`);
   const agents = usePolled<ConsoleAgent[]>('/agents', 10_000);
   const action = useAction(() => {
@@ -47,7 +48,11 @@ export function BoardPage() {
     <Section
       title="Orders"
       style={wide ? { flex: 3 } : undefined}
-      end={<Text style={styles.muted}>Updates every 3 seconds</Text>}
+      end={
+        <Text style={styles.muted}>
+          {live ? 'Live' : 'Reconnecting: reading again every 3 seconds'}
+        </Text>
+      }
     >
       <View style={[styles.actions, { marginBottom: spacing.md }]}>
         <Choice title="All" chosen={status === ''} onPress={() => setStatus('')} />

@@ -78,11 +78,13 @@ test('the operator sees a new order arrive on the board, reassigns it, and the s
     const agent = await agentContext.newPage();
     await signInAgent(agent, SECOND_AGENT.phoneNumber);
 
+    // The board's event stream is up: it reads again when the server tells of a change, and
+    // on its own only every 30 s, so the order showing within seconds is the stream's doing.
+    await expectSeen(operator, 'Live');
     const order = await backend.placeOrder('Petrol', 20);
     expect(order.agent?.firstName).toBe(DEMO.agent.firstName);
-    // The board reads itself again every few seconds: the order shows without a reload.
     const row = operator.getByTestId(/^order-/).filter({ hasText: 'Amaka Obi' });
-    await expect(row).toHaveCount(1, { timeout: 8000 });
+    await expect(row).toHaveCount(1, { timeout: 5000 });
     await expect(row).toContainText('Assigned to agent');
     await expect(row).toContainText('Agent: Tunde Bakare');
     await expect(operator.getByTestId(`online-${DEMO.agent.phoneNumber}`)).toContainText(

@@ -124,6 +124,13 @@ export function operatorForToken(ctx: ServerContext, token: string): SignedInOpe
   return { operator, csrfToken: csrf, tokenHash };
 }
 
+export function operatorSessionLive(ctx: ServerContext, tokenHash: string): boolean {
+  const expires = sql(ctx.db, 'SELECT expires_at FROM operator_sessions WHERE token_hash = ?')
+    .pluck()
+    .get(tokenHash) as number | undefined;
+  return expires !== undefined && expires > ctx.now();
+}
+
 export function endOperatorSession(ctx: ServerContext, tokenHash: string): void {
   sql(ctx.db, 'DELETE FROM operator_sessions WHERE token_hash = ?').run(tokenHash);
 }

@@ -1,3 +1,5 @@
+import { PassThrough } from 'node:stream';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
@@ -28,10 +30,12 @@ import {
   setFees,
   setPrice,
 } from './actions';
+import { ConsoleFeed, type FeedStream } from './feed';
 import {
   OPERATOR_SESSION_MS,
   endOperatorSession,
   operatorForToken,
+  operatorSessionLive,
   sameToken,
   sessionRecord,
   signInOperator,
@@ -103,6 +107,11 @@ const amount = { type: ['string', 'number'] };
 export function consoleRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.decorateRequest('operator', null);
   guardWrites(app, ctx);
+  const feed = new ConsoleFeed(ctx, (hash) => operatorSessionLive(ctx, hash));
+  app.addHook('onClose', (_instance, done) => {
+    feed.close();
+    done();
+  });
 
   app.post<{ Body: OperatorSignInRequest }>(
     '/sign-in',
@@ -152,6 +161,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: ServerContext): void {
       endOperatorSession(ctx, request.operator!.tokenHash);
       audit(ctx, operator, 'operator.sign-out', operator.email, null, { signedOut: true });
     })();
+    feed.endSession(request.operator!.tokenHash);
     reply.header('set-cookie', `${SESSION_COOKIE}=; HttpOnly; SameSite=Strict; Path=/; Max-Age=0`);
     return success(null, 'Signed out');
   });
@@ -161,6 +171,31 @@ export function consoleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     scope.addHook('onRequest', (request, _reply, done) =>
       done(request.operator ? undefined : signInFirst()),
     );
+
+    // The live view: "changed" whenever what the pages show may have changed.
+    scope.get('/stream', async (request, reply) => {
+      request.raw.socket.setTimeout(0);
+      const body = new PassThrough();
+      let ended = false;
+      const stream: FeedStream = {
+        tokenHash: request.operator!.tokenHash,
+        send: (text) => body.write(text),
+        end: () => {
+          if (ended) return;
+          ended = true;
+          feed.remove(stream);
+          body.end();
+        },
+      };
+      body.write('event: ready\ndata: {}\n\n');
+      feed.add(stream);
+      reply.raw.on('close', stream.end);
+      return reply
+        .header('Content-Type', 'text/event-stream; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .header('X-Accel-Buffering', 'no')
+        .send(body);
+    });
 
     scope.get<{ Querystring: { status?: string; q?: string } }>('/board', async (request) =>
       success(board(ctx, request.query), 'Board'),

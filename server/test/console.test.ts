@@ -431,3 +431,48 @@ describe('console actions', () => {
     );
   });
 });
+
+describe('the live feed', () => {
+  /** Reads the stream's text until `until` matches it, or fails after `ms`. */
+  async function readUntil(
+    reader: ReadableStreamDefaultReader<Uint8Array>,
+    until: RegExp,
+    ms = 5000,
+  ): Promise<string> {
+    const decoder = new TextDecoder();
+    let text = '';
+    const deadline = Date.now() + ms;
+    while (!until.test(text)) {
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`no ${until} in ${JSON.stringify(text)}`);
+      const next = await Promise.race([
+        reader.read(),
+        new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), left)),
+      ]);
+      if (next === 'late') continue;
+      if (next.done) return `${text}<end>`;
+      text += decoder.decode(next.value);
+    }
+    return text;
+  }
+
+  it('tells an open page of a new order and of a price change, and ends with the session', async () => {
+    const operator = await signInOperator();
+    expect((await fetch(`${base}/stream`)).status).toBe(401);
+    const response = await fetch(`${base}/stream`, { headers: { Cookie: operator.cookie } });
+    expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    const reader = response.body!.getReader();
+    await readUntil(reader, /event: ready/);
+
+    const customer = await t.signIn(DEMO.customer);
+    await t.order(customer.token);
+    await readUntil(reader, /event: changed/);
+
+    // Written by another process's kind of write too: straight into the file.
+    t.server.db.prepare("UPDATE settings SET value = '777' WHERE key = 'serviceCharge'").run();
+    await readUntil(reader, /event: changed/);
+
+    await consoleCall('/sign-out', operator, { body: {} });
+    expect(await readUntil(reader, /<end>$/)).toMatch(/<end>$/);
+  });
+});

@@ -1,5 +1,6 @@
 import { PassThrough } from 'node:stream';
 
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
@@ -41,6 +42,7 @@ import {
   signInOperator,
   type SignedInOperator,
 } from './operators';
+import { waitText } from '../domain/throttle';
 import { ApiError, forbidden, success } from '../http/errors';
 import { objectBody, text } from '../http/schema';
 
@@ -113,41 +115,50 @@ export function consoleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     done();
   });
 
-  app.post<{ Body: OperatorSignInRequest }>(
-    '/sign-in',
-    {
-      schema: {
-        body: objectBody({ email: text(TEXT_LIMITS.email), password: text(TEXT_LIMITS.password) }, [
-          'email',
-          'password',
-        ]),
-      },
-    },
-    async (request, reply) => {
-      const { token, session } = await signInOperator(
-        ctx,
-        request.body.email,
-        request.body.password,
-        request.ip,
-      );
-      const { operator } = session;
-      audit(
-        ctx,
-        { id: operator._id, email: operator.email },
-        'operator.sign-in',
-        operator.email,
-        null,
-        {
-          address: request.ip,
+  // Per client address, before the body is read, as the app's sign-in; the counters come after.
+  app.register(async (scope) => {
+    await scope.register(rateLimit, {
+      max: ctx.limits.authRequestsPerMinute,
+      timeWindow: 60_000,
+      errorResponseBuilder: (_request, context) =>
+        new ApiError(429, `Too many requests. Please try again in ${waitText(context.ttl)}`),
+    });
+    scope.post<{ Body: OperatorSignInRequest }>(
+      '/sign-in',
+      {
+        schema: {
+          body: objectBody(
+            { email: text(TEXT_LIMITS.email), password: text(TEXT_LIMITS.password) },
+            ['email', 'password'],
+          ),
         },
-      );
-      reply.header(
-        'set-cookie',
-        `${SESSION_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/; Max-Age=${OPERATOR_SESSION_MS / 1000}`,
-      );
-      return success(session, 'Signed in');
-    },
-  );
+      },
+      async (request, reply) => {
+        const { token, session } = await signInOperator(
+          ctx,
+          request.body.email,
+          request.body.password,
+          request.ip,
+        );
+        const { operator } = session;
+        audit(
+          ctx,
+          { id: operator._id, email: operator.email },
+          'operator.sign-in',
+          operator.email,
+          null,
+          {
+            address: request.ip,
+          },
+        );
+        reply.header(
+          'set-cookie',
+          `${SESSION_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/; Max-Age=${OPERATOR_SESSION_MS / 1000}`,
+        );
+        return success(session, 'Signed in');
+      },
+    );
+  });
 
   app.get('/session', async (request) => {
     const signedIn = request.operator;

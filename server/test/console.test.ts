@@ -76,6 +76,25 @@ describe('operator sign-in', () => {
     expect(locked.body.message).toMatch(/^Too many sign-in attempts. Please try again in /);
   });
 
+  it('holds back a flood of sign-ins from one address before reading them, as the app does', async () => {
+    const flooded = await testServer({ consolePort: 0, limits: { authRequestsPerMinute: 2 } });
+    try {
+      const url = flooded.server.consoleUrl!;
+      const attempt = () =>
+        call(`${url}/console-api`, '/sign-in', {
+          body: { email: DEMO_OPERATOR.email, password: 'not-it' },
+          headers: { Origin: url },
+        });
+      expect((await attempt()).status).toBe(400);
+      expect((await attempt()).status).toBe(400);
+      const third = await attempt();
+      expect(third.status).toBe(429);
+      expect(third.body.message).toMatch(/^Too many requests. Please try again in /);
+    } finally {
+      await flooded.close();
+    }
+  });
+
   it('refuses the sign-in from a page of another origin', async () => {
     const answer = await consoleCall('/sign-in', undefined, {
       body: { email: DEMO_OPERATOR.email, password: DEMO.password },

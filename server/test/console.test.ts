@@ -487,7 +487,7 @@ describe('the live feed', () => {
     await t.order(customer.token);
     await readUntil(reader, /event: changed/);
 
-    // Written by another process's kind of write too: straight into the file.
+    // A write no route tells the feed of (as another process would make): found all the same.
     t.server.db.prepare("UPDATE settings SET value = '777' WHERE key = 'serviceCharge'").run();
     await readUntil(reader, /event: changed/);
 

@@ -19,7 +19,7 @@ async function main(): Promise<void> {
     `  database   ${settings.databaseFile}`,
     server.consoleUrl
       ? `  console    ${server.consoleUrl} (operator ${DEMO_OPERATOR.email}, the demo password)`
-      : '  console    off (CONSOLE_PORT=off)',
+      : '  console    off (CONSOLE_PORT=<port> serves it)',
     settings.enableTestRoutes
       ? `  operator routes on: ${server.mainUrl}/__operator/…`
       : '  operator routes off (ENABLE_TEST_ROUTES=1 turns them on)',

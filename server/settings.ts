@@ -22,7 +22,7 @@ export interface Settings {
   passwordHashCost: number;
   /** The service that assignments are pushed to phones through; null: phone push is off. */
   phonePush: PhonePushSettings | null;
-  /** The operator console's port; null: no console. */
+  /** The operator console's port (0 picks one); null (the default): no console. */
   consolePort: number | null;
   /** The console's web build (npm run demo builds one). */
   consoleDir: string;
@@ -56,7 +56,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     limits: readLimits(env),
     passwordHashCost: hashCost(env.PASSWORD_HASH_COST),
     phonePush: readPhonePush(env),
-    consolePort: env.CONSOLE_PORT === 'off' ? null : port('CONSOLE_PORT', env.CONSOLE_PORT, 4002),
+    // Off unless asked for: a fixed default port would clash between servers started side by side.
+    consolePort:
+      env.CONSOLE_PORT === undefined || env.CONSOLE_PORT === '' || env.CONSOLE_PORT === 'off'
+        ? null
+        : port('CONSOLE_PORT', env.CONSOLE_PORT, 0),
     consoleDir: env.CONSOLE_DIR || path.join(process.cwd(), 'dist', 'console-web'),
   };
 }

@@ -19,10 +19,10 @@ describe('settings from the environment', () => {
     expect({ ...DEFAULT_LIMITS, ...readSettings({}).limits }).toEqual(DEFAULT_LIMITS);
   });
 
-  it('serves the console on its port unless told "off"', () => {
-    expect(readSettings({}).consolePort).toBe(4002);
-    expect(readSettings({ CONSOLE_PORT: '8083' }).consolePort).toBe(8083);
+  it('serves the console only on a port it is given', () => {
+    expect(readSettings({}).consolePort).toBeNull();
     expect(readSettings({ CONSOLE_PORT: 'off' }).consolePort).toBeNull();
+    expect(readSettings({ CONSOLE_PORT: '8083' }).consolePort).toBe(8083);
   });
 
   it.each([

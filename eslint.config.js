@@ -11,7 +11,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    files: ['*.js'],
+    files: ['*.js', 'console/*.js'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -48,7 +48,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['screens/**/*.ts', 'screens/**/*.tsx'],
+    files: ['screens/**/*.ts', 'screens/**/*.tsx', 'console/**/*.ts', 'console/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [

@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
 # Browser tests. Builds the web export pointed at the e2e ports, starts the stand-in backend
-# (main 4600, deals 4601) on a fresh database and the static server (8601, and 8602 for the
-# agent's side), runs Playwright and stops what it started. E2E_MAIN_PORT, E2E_DEALS_PORT,
-# E2E_WEB_PORT and E2E_AGENT_WEB_PORT move the ports, so that two checkouts can run their browser
-# tests side by side.
+# (main 4600, deals 4601, the operator console 8603) on a fresh database and the static server
+# (8601, and 8602 for the agent's side), runs Playwright and stops what it started.
+# E2E_MAIN_PORT, E2E_DEALS_PORT, E2E_WEB_PORT, E2E_AGENT_WEB_PORT and E2E_CONSOLE_PORT move the
+# ports, so that two checkouts can run their browser tests side by side.
 #
 #   bash e2e/run.sh [json-report-path]
 #
@@ -24,15 +24,17 @@ if [ "${E2E_STRICT:-}" = 1 ]; then
   export DEMO_STRICT_ANSWERS=1
   export DEMO_MAIN_PORT=${E2E_MAIN_PORT:-4602} DEMO_DEALS_PORT=${E2E_DEALS_PORT:-4603}
   export DEMO_WEB_PORT=${E2E_WEB_PORT:-8603} DEMO_AGENT_WEB_PORT=${E2E_AGENT_WEB_PORT:-8604}
+  export DEMO_CONSOLE_PORT=${E2E_CONSOLE_PORT:-8606}
   set -- --grep @walk "$@"
 else
   export E2E_STRICT= DEMO_STRICT_ANSWERS=
   export DEMO_MAIN_PORT=${E2E_MAIN_PORT:-4600} DEMO_DEALS_PORT=${E2E_DEALS_PORT:-4601}
   export DEMO_WEB_PORT=${E2E_WEB_PORT:-8601} DEMO_AGENT_WEB_PORT=${E2E_AGENT_WEB_PORT:-8602}
+  export DEMO_CONSOLE_PORT=${E2E_CONSOLE_PORT:-8605}
 fi
 export DEMO_TEST_ROUTES=1
 work=$(mktemp -d "${TMPDIR:-/tmp}/vestaro-e2e.XXXXXX")
-export DEMO_DB_FILE="$work/e2e.sqlite" DEMO_WEB_DIR="$work/web"
+export DEMO_DB_FILE="$work/e2e.sqlite" DEMO_WEB_DIR="$work/web" DEMO_CONSOLE_DIR="$work/console"
 log="$work/stack.log"
 stack=
 
@@ -77,6 +79,7 @@ echo "e2e${E2E_STRICT:+ (strict answers)}: export built and servers up in $((SEC
 
 export E2E_WEB_URL=http://localhost:$DEMO_WEB_PORT E2E_MAIN_URL=http://localhost:$DEMO_MAIN_PORT
 export E2E_AGENT_WEB_URL=http://localhost:$DEMO_AGENT_WEB_PORT
+export E2E_CONSOLE_URL=http://localhost:$DEMO_CONSOLE_PORT
 export E2E_DEALS_URL=http://localhost:$DEMO_DEALS_PORT/api
 if [ -n "$report" ]; then
   mkdir -p "$(dirname "$report")"

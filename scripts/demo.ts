@@ -12,7 +12,9 @@
  * operator routes (reset and seed, recovery codes: `npm run server:admin -- recovery-code <email>`;
  * the browser tests use them), DEMO_STRICT_ANSWERS=1 for the backend as a strict other server
  * (only the answer fields the app is promised; the web app is then built without the placement
- * key header, which its CORS answer does not allow). Ctrl-C stops everything it started.
+ * key header, which its CORS answer does not allow), DEMO_CONSOLE_PORT (8083: the operator
+ * console, page and API) and DEMO_CONSOLE_DIR (dist/demo-console). Ctrl-C stops everything it
+ * started.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,7 +23,7 @@ import { startBackend } from './backend';
 import { takenPorts } from './ports';
 import { publicEnv, readStackSettings } from './settings';
 import { startStaticServer } from './staticServer';
-import { buildWebExport } from './webExport';
+import { buildWebExport, consoleProjectDir } from './webExport';
 
 type Stopper = () => Promise<void> | void;
 
@@ -54,12 +56,13 @@ async function main(): Promise<void> {
     'deals server': settings.dealsPort,
     'web app': settings.webPort,
     "agent's web app": settings.agentWebPort,
+    'operator console': settings.consolePort,
   });
   if (taken.length > 0) {
     console.error(
       `The demo cannot start: ${listed(taken)} ${taken.length > 1 ? 'are' : 'is'} already in use.\n` +
         'Stop whatever listens there (perhaps another demo), or choose other ports with ' +
-        'DEMO_MAIN_PORT, DEMO_DEALS_PORT, DEMO_WEB_PORT and DEMO_AGENT_WEB_PORT.',
+        'DEMO_MAIN_PORT, DEMO_DEALS_PORT, DEMO_WEB_PORT, DEMO_AGENT_WEB_PORT and DEMO_CONSOLE_PORT.',
     );
     process.exit(1);
   }
@@ -73,14 +76,29 @@ async function main(): Promise<void> {
 
   try {
     if (skipBuild) {
-      if (!fs.existsSync(path.join(settings.webDir, 'index.html'))) {
-        throw new Error(`--skip-build: no web export in ${settings.webDir}`);
+      for (const dir of [settings.webDir, settings.consoleDir]) {
+        if (!fs.existsSync(path.join(dir, 'index.html'))) {
+          throw new Error(`--skip-build: no web export in ${dir}`);
+        }
       }
     } else {
-      console.log(`Building the web app into ${path.relative(process.cwd(), settings.webDir)} ...`);
+      const shown = (dir: string) => path.relative(process.cwd(), dir);
+      console.log(
+        `Building the web app into ${shown(settings.webDir)} and the console into ${shown(settings.consoleDir)} ...`,
+      );
       const build = buildWebExport(settings.webDir, publicEnv(settings), { quiet: true });
       stoppers.push(build.stop);
-      await build.done;
+      // The console talks to its own origin only: it needs none of the app's addresses.
+      const consoleBuild = buildWebExport(
+        settings.consoleDir,
+        {},
+        {
+          quiet: true,
+          projectDir: consoleProjectDir,
+        },
+      );
+      stoppers.push(consoleBuild.stop);
+      await Promise.all([build.done, consoleBuild.done]);
     }
 
     fs.mkdirSync(path.dirname(settings.dbFile), { recursive: true });
@@ -98,6 +116,7 @@ async function main(): Promise<void> {
         `  customer on ${web.url}, agent on ${agentWeb.url}`,
         `  main server   http://localhost:${settings.mainPort}`,
         `  deals server  http://localhost:${settings.dealsPort}/api`,
+        `  console       ${backend.consoleUrl}  (operator ${backend.operator.email}, password ${backend.operator.password})`,
         `  database      ${path.relative(process.cwd(), settings.dbFile)}`,
         ...(settings.strictAnswers
           ? ['  strict answers: only the promised fields, plus "peerExtra"']

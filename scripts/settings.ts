@@ -19,7 +19,14 @@ export type StackSettings = {
    * without the placement key header, so the web app is built not to send it.
    */
   strictAnswers?: boolean;
+  /** The operator console's port (its page and its API, served by the backend); none: no console. */
+  consolePort?: number;
+  /** Folder the console's web export is built into and served from. */
+  consoleDir?: string;
 };
+
+/** What the demo and the browser tests run: the stack with its operator console. */
+export type DemoSettings = StackSettings & { consolePort: number; consoleDir: string };
 
 const root = path.resolve(__dirname, '..');
 
@@ -36,7 +43,7 @@ function file(text: string | undefined, fallback: string): string {
   return path.resolve(root, text !== undefined && text !== '' ? text : fallback);
 }
 
-export function readStackSettings(): StackSettings {
+export function readStackSettings(): DemoSettings {
   return {
     mainPort: port('DEMO_MAIN_PORT', process.env.DEMO_MAIN_PORT, 4000),
     dealsPort: port('DEMO_DEALS_PORT', process.env.DEMO_DEALS_PORT, 4001),
@@ -47,6 +54,8 @@ export function readStackSettings(): StackSettings {
     webDir: file(process.env.DEMO_WEB_DIR, 'dist/demo-web'),
     testRoutes: process.env.DEMO_TEST_ROUTES === '1',
     strictAnswers: process.env.DEMO_STRICT_ANSWERS === '1',
+    consolePort: port('DEMO_CONSOLE_PORT', process.env.DEMO_CONSOLE_PORT, 8083),
+    consoleDir: file(process.env.DEMO_CONSOLE_DIR, 'dist/demo-console'),
   };
 }
 

@@ -8,6 +8,9 @@ import { splitSharedChunk } from './sharedChunks';
 
 export type Build = { done: Promise<void>; stop(): void };
 
+/** The operator console: an Expo project of its own (console/), built from the same sources. */
+export const consoleProjectDir = path.join(projectRoot, 'console');
+
 /**
  * Expo CLI build switches for the web export. Static import bindings: Expo's default wraps every
  * `import * as X` of a CommonJS module (React, in nearly every library file) in a fresh object

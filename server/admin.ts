@@ -5,6 +5,7 @@
  * Beside the server's own settings, the demo's DEMO_MAIN_PORT and DEMO_DB_FILE are read, so the
  * commands reach a demo started on other ports or another file.
  */
+import { addOperator } from './console/operators';
 import { openDatabase } from './db/database';
 import { resetAndSeed } from './db/seed';
 import { avatarsDirBeside } from './domain/profile';
@@ -42,6 +43,7 @@ const USAGE = `Commands:
   add-agents <count> <first phone number>     add online agents around central Lagos, numbered
                                               on from that phone number, with DEMO_PASSWORD as
                                               password (hashed at PASSWORD_HASH_COST)
+  add-operator <email> <password> <name…>     add an operator account for the console
   reset                                       empty the database and seed the demo data again
   recovery-code <email>                       latest recovery code (asks the running server;
                                               needs ENABLE_TEST_ROUTES=1 there,
@@ -55,6 +57,7 @@ const COMMANDS = [
   'offer',
   'outbox',
   'add-agents',
+  'add-operator',
   'reset',
 ];
 
@@ -109,6 +112,13 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
           Number(args[0]),
           args[1],
           settings.demoPassword,
+          settings.passwordHashCost,
+        );
+      case 'add-operator':
+        need(3);
+        return await addOperator(
+          db,
+          { email: args[0], password: args[1], name: args.slice(2).join(' ') },
           settings.passwordHashCost,
         );
       case 'reset':

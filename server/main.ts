@@ -1,16 +1,25 @@
+import { DEMO_OPERATOR } from './console/operators';
 import { DEMO_SIGN_INS } from './db/seed';
 import { readSettings } from './settings';
 import { startServer } from './start';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const server = await startServer({ ...settings, seed: true });
+  const { consolePort, ...rest } = settings;
+  const server = await startServer({
+    ...rest,
+    seed: true,
+    ...(consolePort === null ? {} : { consolePort }),
+  });
   const lines = [
     `Vestaro stand-in backend`,
     `  main API   ${server.mainUrl}`,
     `  deals API  ${server.dealsUrl}`,
     `  maps       ${server.mainUrl}/maps-stand-in`,
     `  database   ${settings.databaseFile}`,
+    server.consoleUrl
+      ? `  console    ${server.consoleUrl} (operator ${DEMO_OPERATOR.email}, the demo password)`
+      : '  console    off (CONSOLE_PORT=<port> serves it)',
     settings.enableTestRoutes
       ? `  operator routes on: ${server.mainUrl}/__operator/…`
       : '  operator routes off (ENABLE_TEST_ROUTES=1 turns them on)',

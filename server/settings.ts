@@ -25,6 +25,10 @@ export interface Settings {
   /** Answers with only the fields the app is promised, plus one it does not know. */
   strictAnswers: boolean;
   dispatch: Partial<DispatchSettings>;
+  /** The operator console's port (0 picks one); null (the default): no console. */
+  consolePort: number | null;
+  /** The console's web build (npm run demo builds one). */
+  consoleDir: string;
 }
 
 const MINUTE = 60_000;
@@ -99,6 +103,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     phonePush: readPhonePush(env),
     strictAnswers: on(env.STRICT_ANSWERS),
     dispatch: readDispatch(env),
+    // Off unless asked for: a fixed default port would clash between servers started side by side.
+    consolePort:
+      env.CONSOLE_PORT === undefined || env.CONSOLE_PORT === '' || env.CONSOLE_PORT === 'off'
+        ? null
+        : port('CONSOLE_PORT', env.CONSOLE_PORT, 0),
+    consoleDir: env.CONSOLE_DIR || path.join(process.cwd(), 'dist', 'console-web'),
   };
 }
 

@@ -6,6 +6,8 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { installConsole } from './console/app';
+import { seedOperator } from './console/operators';
 import type { ServerContext } from './context';
 import { startCheckpointer } from './db/checkpointer';
 import { openDatabase, type Db } from './db/database';
@@ -80,6 +82,10 @@ export interface StartOptions {
    * (http/strictAnswers.ts), and a CORS answer without this server's own headers.
    */
   strictAnswers?: boolean;
+  /** The operator console's port (0 picks one); left out, no console is served. */
+  consolePort?: number;
+  /** The console's web build, served on its port beside its API. */
+  consoleDir?: string;
 }
 
 export interface RunningServer {
@@ -90,6 +96,8 @@ export interface RunningServer {
   mainUrl: string;
   /** The deals base URL, with its "/api" path. */
   dealsUrl: string;
+  /** e.g. "http://127.0.0.1:8083", when the console was asked for. */
+  consoleUrl?: string;
   db: Db;
   close(): Promise<void>;
 }
@@ -322,6 +330,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
   try {
     if (options.seed !== false) await seedIfEmpty(db, ctx.demoPassword);
+    if (options.seed !== false) await seedOperator(db, ctx.demoPassword);
     loadSessions(ctx);
     const main = await mainApp(ctx, options, logLevel);
     apps.push(main);
@@ -336,6 +345,19 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     apps.push(deals);
     await main.listen({ host, port: options.mainPort ?? 0, backlog: LISTEN_BACKLOG });
     await deals.listen({ host, port: options.dealsPort ?? 0, backlog: LISTEN_BACKLOG });
+    let consoleApp: FastifyInstance | undefined;
+    if (options.consolePort !== undefined) {
+      consoleApp = createApp({
+        logLevel,
+        stream: options.logStream,
+        limits,
+        maxConnections: 256,
+        connectionsPerAddress: 128,
+      });
+      apps.push(consoleApp);
+      await installConsole(consoleApp, ctx, options.consoleDir);
+      await consoleApp.listen({ host, port: options.consolePort });
+    }
     const portOf = (app: FastifyInstance) => {
       const address = app.server.address();
       return typeof address === 'object' && address ? address.port : 0;
@@ -349,6 +371,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       dealsPort,
       mainUrl: `http://${urlHost}:${mainPort}`,
       dealsUrl: `http://${urlHost}:${dealsPort}/api`,
+      ...(consoleApp ? { consoleUrl: `http://${urlHost}:${portOf(consoleApp)}` } : {}),
       db,
       close,
     };

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { addConsoleTables } from '../console/schema';
 import { phoneKey } from '../domain/phones';
 import { STATUS } from '../domain/status';
 
@@ -312,6 +313,7 @@ export function openDatabase(file: string): Db {
     addOpenOrderCounts(db);
     addColumns(db);
     db.exec(SCHEMA);
+    addConsoleTables(db);
   }).immediate();
   addPhoneKeys(db);
   oneAccountPerDeviceToken(db);

@@ -13,7 +13,7 @@ import { endSessions, issueSession } from './sessions';
 import { count, forget, fromAddress, refuseWhileBlocked, reserveTry, rules } from './throttle';
 import { newId, nowIso } from '../db/ids';
 import { sql } from '../db/statements';
-import { ApiError, badRequest } from '../http/errors';
+import { ApiError, badRequest, forbidden } from '../http/errors';
 import { phoneNumber } from '../http/schema';
 
 const tooMany = (wait: string) => `Too many sign-in attempts. Please try again in ${wait}`;
@@ -61,6 +61,10 @@ export async function signIn(ctx: ServerContext, phone: string, password: string
           for (const [rule, key] of tries) count(ctx, rule, key);
         })();
         throw refused;
+      }
+      // An agent the operator disabled stays signed out until enabled again.
+      if (sql(ctx.db, 'SELECT disabled FROM accounts WHERE id = ?').pluck().get(account.id) === 1) {
+        throw forbidden('This account has been disabled. Please contact support');
       }
       const token = ctx.db.transaction(() => {
         // A change or reset may have stored another password while this one was checked.

@@ -38,10 +38,17 @@ describe('settings from the environment', () => {
     );
   });
 
+  it('serves the console only on a port it is given', () => {
+    expect(readSettings({}).consolePort).toBeNull();
+    expect(readSettings({ CONSOLE_PORT: 'off' }).consolePort).toBeNull();
+    expect(readSettings({ CONSOLE_PORT: '8083' }).consolePort).toBe(8083);
+  });
+
   it.each([
     ['a count that is not whole', { SIGNIN_MAX_FAILURES: '2.5' }, /SIGNIN_MAX_FAILURES/],
     ['a negative wait', { SIGNIN_LOCKOUT_MINUTES: '-1' }, /SIGNIN_LOCKOUT_MINUTES/],
     ['words', { MAX_OPEN_ORDERS_PER_CUSTOMER: 'ten' }, /MAX_OPEN_ORDERS_PER_CUSTOMER/],
+    ['a console port out of range', { CONSOLE_PORT: '70000' }, /CONSOLE_PORT/],
   ])('refuses to start on %s', (_label, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -17,8 +17,8 @@ export default defineConfig({
   retries: 0,
   forbidOnly: !!process.env.CI,
   timeout: 60_000,
-  // Keeps a stuck run well inside CI's budget.
-  globalTimeout: 10 * 60_000,
+  // Keeps a stuck run well inside CI's budget (the whole suite takes about 11 minutes).
+  globalTimeout: 20 * 60_000,
   expect: { timeout: 10_000 },
   reporter: report ? [['list'], ['json', { outputFile: report }]] : [['list']],
   use: {

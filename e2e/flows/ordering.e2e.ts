@@ -79,7 +79,8 @@ test('ordering: product, quantity checks, map, summary, transfer, tracking with 
   const [order] = await backend.orders();
   expect(order).toMatchObject({
     quantity: litres,
-    paymentMethod: 'on_delivery',
+    // Sent as "on_delivery", recorded as the transfer the customer made.
+    paymentMethod: 'transfer',
     totalAmount: amount + fee,
     product: { name: 'Petrol' },
     user: { firstName: DEMO.customer.firstName },

@@ -1,15 +1,16 @@
 import { orderToSummary, signInCustomer } from '../support/journeys';
 import { expect, test } from '../support/test';
 
-const LONG_QUANTITY = '1234567890123456789012345678901234567890';
+// Forty characters that read as 20 litres: within the order's bound, and shown as typed.
+const LONG_QUANTITY = `${'0'.repeat(38)}20`;
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-test('at 360 px the summary keeps a 40-digit quantity inside its card and the delivery time on one line', async ({
+test('at 360 px the summary keeps a 40-character quantity inside its card and the delivery time on one line', async ({
   page,
 }) => {
   await signInCustomer(page);
-  // The order entry takes it: it is a number.
+  // The order entry takes it: it is a number, and no more than one order holds.
   await orderToSummary(page, 'Petrol', LONG_QUANTITY);
 
   const quantity = page.getByTestId('value QUANTITY').filter({ visible: true });

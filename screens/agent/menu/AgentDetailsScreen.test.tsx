@@ -214,8 +214,13 @@ describe('agent logout', () => {
       'remove notification',
     ]);
     expect(memory.has('account') || memory.has('token')).toBe(false);
-    expect(view.routeNames()).toEqual(['PendingTransDetails', 'Login']);
+    expect(view.routeNames()).toEqual(['Login']);
     expect(view.http.sent.filter((r) => r.method === 'POST')).toEqual([]);
+    // The signed-in screens are gone with their polls.
+    const polls = () => view.http.sent.filter((r) => r.path === '/agents/pending-orders').length;
+    const before = polls();
+    await advance(15_000);
+    expect(polls()).toBe(before);
   });
 });
 

@@ -31,6 +31,8 @@ export function useLogout(order: readonly StoredKey[] = CLEAR_ORDERS.customerLog
       busy.current = false;
       return;
     }
-    navigation.replace('Login');
+    // Nothing of the signed-in session stays beneath the form: no screen to go back to, no poll
+    // going on without a token.
+    navigation.startOver([{ name: 'Login' }]);
   }, [navigation, order]);
 }

@@ -142,7 +142,7 @@ test("the operator posts an offer on the customer's haulage request and the cust
     await expectSeen(customer, 'Review Request');
     await seen(customer, 'View Offer').first().click();
     await expectSeen(customer, '365,000 from the console, loading Friday.');
-    await expectSeen(customer, '# 365000');
+    await expectSeen(customer, '₦ 365,000');
 
     // The customer's counter-offer reaches the desk without a reload.
     await fill(customer, 'Counter Price', '360000');

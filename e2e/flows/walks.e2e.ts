@@ -131,12 +131,12 @@ test(
     await expectSeen(page, '₦ 400,000');
     await expectSeen(page, '₦ 420,000');
     await seen(page, 'View Offer').first().click();
-    await expectSeen(page, '# 370000');
-    await expectSeen(page, '# 380000');
+    await expectSeen(page, '₦ 370,000');
+    await expectSeen(page, '₦ 380,000');
     await fill(page, 'Counter Price', '375000');
     await fill(page, 'Explain', 'Meet me half way');
     await press(page, 'Submit');
-    await expectSeen(page, '# 375000');
+    await expectSeen(page, '₦ 375,000');
     await expectSeen(page, 'Meet me half way');
   },
 );

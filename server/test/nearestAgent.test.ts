@@ -274,8 +274,14 @@ describe('the agent an order goes to', () => {
         phoneOf(0),
       );
     });
-    expect((await place()).agent).toBe('none');
-    await elsewhere((db) => setOrderStatus(db, second.id, 6));
+    const waiting = await place();
+    expect(waiting.agent).toBe('none');
+    // The order left waiting is withdrawn with the delivery, or the regular dispatch look could
+    // hand it the room first.
+    await elsewhere((db) => {
+      setOrderStatus(db, second.id, 6);
+      setOrderStatus(db, waiting.id, 1);
+    });
     expect((await place()).agent).toBe('Next');
   });
 

@@ -1,0 +1,321 @@
+/**
+ * A whole shift in the web build, in headless Chromium against the stand-in backend: the demo
+ * agent's tab and the demo customer's tab, side by side, through one order after another. For
+ * each order the customer's placement goes in through the backend's API; the agent's tab gets
+ * it by the prompt, accepts it (a tap, or the prompt's own 15 s with SHIFT_AUTO_ACCEPT=1),
+ * confirms it with the customer's code and leaves with the back arrow (to the pending list,
+ * and from there back home); the customer's tab opens the order from its history, follows the
+ * tracking to "Delivered" and goes back to the history. After each order both tabs' JS heaps
+ * are read after two forced collections. Then the customer's history stays open through twenty
+ * of its polls, the heap read after each.
+ *
+ * It prints each heap figure, the growth from the third order (and poll) to the last, and the
+ * kinds of retained objects that grew most between heap snapshots taken after order 3 and after
+ * the last (a per-order leak shows there as its count of objects per order).
+ *
+ *   npm run bench:shift                    SHIFT_ORDERS=50, SHIFT_PACE_MS=0 (the least time from
+ *                                          one order's start to the next's), SHIFT_AUTO_ACCEPT,
+ *                                          SHIFT_HISTORY_POLLS=20, SHIFT_SNAPSHOT_DIR (keeps the
+ *                                          four snapshots there), CHROMIUM_PATH
+ *   npm run bench:shift -- --skip-build    reuse the export of an earlier run (SHIFT_WEB_DIR)
+ *
+ * The export is built against the backend's ports (SHIFT_MAIN_PORT / SHIFT_DEALS_PORT, 4665 /
+ * 4666) and served on SHIFT_WEB_PORT (8665); the backend keeps its database in a temporary file.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { grewMost, heapKinds, takeHeapSnapshot, type KindTotals } from './heapKinds';
+import { chromiumFlags, findChromium } from '../e2e/chromium';
+import { publicEnv, type StackSettings } from '../scripts/settings';
+import { startStaticServer } from '../scripts/staticServer';
+import { buildWebExport } from '../scripts/webExport';
+import { startServer } from '../server/start';
+
+const ORDERS = Math.max(4, Number(process.env.SHIFT_ORDERS ?? 50));
+const PACE_MS = Number(process.env.SHIFT_PACE_MS ?? 0);
+const AUTO_ACCEPT = process.env.SHIFT_AUTO_ACCEPT === '1';
+const HISTORY_POLLS = Math.max(4, Number(process.env.SHIFT_HISTORY_POLLS ?? 20));
+const SNAPSHOT_DIR = process.env.SHIFT_SNAPSHOT_DIR;
+const MAIN_PORT = Number(process.env.SHIFT_MAIN_PORT ?? 4665);
+const DEALS_PORT = Number(process.env.SHIFT_DEALS_PORT ?? 4666);
+const WEB_PORT = Number(process.env.SHIFT_WEB_PORT ?? 8665);
+const PASSWORD = 'demo1234';
+const CUSTOMER = { phoneNumber: '08010000001', password: PASSWORD };
+const AGENT = { phoneNumber: '08020000001', password: PASSWORD };
+// Where the orders go: near the demo agent, in central Lagos.
+const HERE = { latitude: 6.4281, longitude: 3.4219 };
+const DESTINATION: [number, number] = [3.3792, 6.5158];
+const TOP_KINDS = 12;
+
+type Envelope<T> = { status: string; message?: string; data: T };
+type SignedIn = { token: string; account: unknown };
+
+/** A tab of one person, with its DevTools session for the heap. */
+type Tab = { page: Page; cdp: CDPSession; heaps: number[] };
+
+async function api<T>(
+  base: string,
+  method: 'GET' | 'POST',
+  route: string,
+  token?: string,
+  body?: unknown,
+): Promise<T> {
+  const answer = await fetch(base + route, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { 'x-api-token': token } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const read = (await answer.json()) as Envelope<T>;
+  if (read.status !== 'success') {
+    throw new Error(`${method} ${route}: ${read.message ?? answer.status}`);
+  }
+  return read.data;
+}
+
+async function openTab(browser: Browser, url: string, session: SignedIn): Promise<Tab> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    geolocation: HERE,
+    permissions: ['geolocation'],
+  });
+  await context.addInitScript({
+    content: `
+      localStorage.setItem('token', ${JSON.stringify(JSON.stringify(session.token))});
+      localStorage.setItem('account', ${JSON.stringify(JSON.stringify(session.account))});
+      localStorage.setItem('hasSeenIntro', 'true');
+      localStorage.setItem('installMarker', 'true');
+    `,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  return { page, cdp, heaps: [] };
+}
+
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+async function tap(page: Page, text: string) {
+  const target = page.getByText(text, { exact: true }).filter({ visible: true }).last();
+  await target.click();
+}
+
+async function backArrow(page: Page) {
+  await page.getByLabel('Go back').filter({ visible: true }).first().click();
+}
+
+/** Used JS heap after two full collections. */
+async function heap(tab: Tab): Promise<number> {
+  await tab.cdp.send('HeapProfiler.collectGarbage');
+  await tab.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await tab.cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function snapshotKinds(tab: Tab, label: string): Promise<KindTotals> {
+  const text = await takeHeapSnapshot(tab.cdp);
+  if (SNAPSHOT_DIR) {
+    fs.mkdirSync(SNAPSHOT_DIR, { recursive: true });
+    fs.writeFileSync(path.join(SNAPSHOT_DIR, `${label}.heapsnapshot`), text);
+  }
+  return heapKinds(JSON.parse(text));
+}
+
+/** The agent's part of one order, up to the accepted order's screen. */
+async function agentAccepts(agent: Page) {
+  const prompt = agent.getByTestId('accept-prompt').filter({ visible: true });
+  await prompt.waitFor({ timeout: 20_000 });
+  if (!AUTO_ACCEPT) await prompt.getByText('Accept', { exact: true }).click();
+  await shown(agent, 'SCAN / CODE ').waitFor({ timeout: 20_000 });
+}
+
+/** The delivery at the door with the customer's code, then the back arrow home. */
+async function agentDelivers(agent: Page, code: string) {
+  await agent.getByLabel('Enter delivery code').filter({ visible: true }).click();
+  await agent
+    .getByPlaceholder('Delivery Code', { exact: true })
+    .filter({ visible: true })
+    .fill(code);
+  await tap(agent, 'Confirm');
+  await shown(agent, 'Order delivered successfully').waitFor();
+  await tap(agent, 'OK');
+  await backArrow(agent);
+  await shown(agent, 'Pending Transactions').waitFor();
+  await backArrow(agent);
+  await agent.getByTestId('agent-map').filter({ visible: true }).waitFor();
+}
+
+/** The customer opens the newest order from the history once the list shows it. */
+async function customerOpens(customer: Page, orders: number) {
+  const rows = customer.getByTestId('history-row').filter({ visible: true });
+  const until = Date.now() + 20_000;
+  while ((await rows.count()) < orders) {
+    if (Date.now() > until) throw new Error(`the history never listed order ${orders}`);
+    await customer.waitForTimeout(200);
+  }
+  await rows.first().click();
+  await shown(customer, 'Transaction Details').waitFor();
+}
+
+async function customerFollows(customer: Page) {
+  // The tracking reads the order again every 10 s.
+  await shown(customer, 'Delivered').waitFor({ timeout: 25_000 });
+  await backArrow(customer);
+  await shown(customer, 'My Transactions').waitFor();
+}
+
+const mib = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MiB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function growth(label: string, heaps: number[], from: number) {
+  const first = heaps[from - 1];
+  const last = heaps[heaps.length - 1];
+  const steps = heaps.length - from;
+  console.log(
+    `${label}: ${mib(first)} → ${mib(last)}, ${(((last - first) / first) * 100).toFixed(2)} % ` +
+      `(${kb((last - first) / Math.max(1, steps))} per step over ${steps})`,
+  );
+}
+
+function printKinds(label: string, before: KindTotals, after: KindTotals, steps: number) {
+  console.log(`\n${label}: retained kinds that grew most (count and size; per step of ${steps})`);
+  for (const { kind, count, size } of grewMost(before, after, TOP_KINDS)) {
+    const perStep = `${(count / steps).toFixed(1)} / ${kb(size / steps)}`;
+    console.log(
+      `  ${kind.slice(0, 56).padEnd(56)} ${String(count).padStart(7)} ${kb(size).padStart(11)}   ${perStep}`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const skipBuild = process.argv.includes('--skip-build');
+  const webDir = process.env.SHIFT_WEB_DIR ?? path.join(os.tmpdir(), 'vestaro-bench-shift');
+  const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-bench-shift-db-'));
+  const server = await startServer({
+    mainPort: MAIN_PORT,
+    dealsPort: DEALS_PORT,
+    databaseFile: path.join(dbDir, 'bench.sqlite'),
+  });
+  const main = server.mainUrl;
+  try {
+    if (!skipBuild) {
+      console.error('building the web app ...');
+      const settings: StackSettings = {
+        mainPort: MAIN_PORT,
+        dealsPort: DEALS_PORT,
+        webPort: WEB_PORT,
+        agentWebPort: WEB_PORT,
+        dbFile: '',
+        webDir,
+        testRoutes: false,
+      };
+      await buildWebExport(webDir, publicEnv(settings), { quiet: true }).done;
+    }
+    const site = await startStaticServer(webDir, WEB_PORT);
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
+    try {
+      const signIn = (who: typeof AGENT) =>
+        api<SignedIn>(main, 'POST', '/auth/login', undefined, who);
+      const [agentSession, customerSession] = [await signIn(AGENT), await signIn(CUSTOMER)];
+      const products = await api<{ _id: string; name: string }[]>(
+        main,
+        'GET',
+        '/products',
+        customerSession.token,
+      );
+      const agent = await openTab(browser, site.url, agentSession);
+      const customer = await openTab(browser, site.url, customerSession);
+      await agent.page.getByTestId('agent-map').filter({ visible: true }).waitFor({
+        timeout: 30_000,
+      });
+      await shown(customer.page, 'Hey,').waitFor({ timeout: 30_000 });
+      await customer.page.getByTestId('tab-account').filter({ visible: true }).click();
+      await tap(customer.page, 'Transactions');
+      await shown(customer.page, 'My Transactions').waitFor();
+      agent.heaps.push(await heap(agent));
+      customer.heaps.push(await heap(customer));
+      console.log(
+        `before the first order: agent ${mib(agent.heaps[0])}, customer ${mib(customer.heaps[0])}`,
+      );
+
+      const kinds: Record<string, KindTotals> = {};
+      for (let n = 1; n <= ORDERS; n += 1) {
+        const started = Date.now();
+        const placed = await api<{ _id: string }>(main, 'POST', '/orders', customerSession.token, {
+          productId: products[0]._id,
+          quantity: 20,
+          address: '12 Herbert Macaulay Way, Yaba',
+          deliveryTime: new Date().toISOString(),
+          destination: DESTINATION,
+          paymentMethod: 'on_delivery',
+        });
+        const order = await api<{ confirmationCode: string }>(
+          main,
+          'GET',
+          `/orders/${placed._id}`,
+          customerSession.token,
+        );
+        // The customer watches the order before the agent takes it to the door.
+        await Promise.all([agentAccepts(agent.page), customerOpens(customer.page, n)]);
+        await agentDelivers(agent.page, order.confirmationCode);
+        await customerFollows(customer.page);
+        agent.heaps.push(await heap(agent));
+        customer.heaps.push(await heap(customer));
+        console.log(
+          `order ${String(n).padStart(3)}: agent ${mib(agent.heaps[n])}, customer ${mib(customer.heaps[n])}` +
+            `  (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+        );
+        if (n === 3 || n === ORDERS) {
+          kinds[`agent ${n}`] = await snapshotKinds(agent, `agent-order-${n}`);
+          kinds[`customer ${n}`] = await snapshotKinds(customer, `customer-order-${n}`);
+        }
+        const rest = PACE_MS - (Date.now() - started);
+        if (rest > 0) await agent.page.waitForTimeout(rest);
+      }
+
+      // The history left open: one heap figure after each of its polls.
+      console.log(`\nthe customer's history open through ${HISTORY_POLLS} polls:`);
+      const pollHeaps: number[] = [];
+      let pollKinds: KindTotals | null = null;
+      for (let poll = 1; poll <= HISTORY_POLLS; poll += 1) {
+        await customer.page.waitForResponse(
+          (r) => new URL(r.url()).pathname === '/orders' && r.request().method() === 'GET',
+          { timeout: 15_000 },
+        );
+        // The answer drawn before the figure is read.
+        await customer.page.waitForTimeout(300);
+        pollHeaps.push(await heap(customer));
+        console.log(`poll ${String(poll).padStart(3)}: customer ${mib(pollHeaps[poll - 1])}`);
+        if (poll === 3) pollKinds = await snapshotKinds(customer, 'customer-poll-3');
+      }
+      const afterPolls = await snapshotKinds(customer, `customer-poll-${HISTORY_POLLS}`);
+
+      console.log(`\n${ORDERS} orders${AUTO_ACCEPT ? ', accepted by the prompt itself' : ''}`);
+      growth('agent, from order 3 to the last', agent.heaps, 4);
+      growth('customer, from order 3 to the last', customer.heaps, 4);
+      growth('customer history, from poll 3 to the last', pollHeaps, 3);
+      printKinds('agent', kinds['agent 3'], kinds[`agent ${ORDERS}`], ORDERS - 3);
+      printKinds('customer', kinds['customer 3'], kinds[`customer ${ORDERS}`], ORDERS - 3);
+      if (pollKinds) printKinds('customer history', pollKinds, afterPolls, HISTORY_POLLS - 3);
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+  } finally {
+    await server.close();
+    fs.rmSync(dbDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

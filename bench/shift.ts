@@ -26,9 +26,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page, type Response } from 'playwright-core';
 
-import { grewMost, heapKinds, takeHeapSnapshot, type KindTotals } from './heapKinds';
+import {
+  grewMost,
+  heapKinds,
+  takeHeapSnapshot,
+  type HeapSnapshot,
+  type KindTotals,
+} from './heapKinds';
+import { heapParts } from './heapParts';
 import { chromiumFlags, findChromium } from '../e2e/chromium';
 import { publicEnv, type StackSettings } from '../scripts/settings';
 import { startStaticServer } from '../scripts/staticServer';
@@ -40,6 +47,8 @@ const PACE_MS = Number(process.env.SHIFT_PACE_MS ?? 0);
 const AUTO_ACCEPT = process.env.SHIFT_AUTO_ACCEPT === '1';
 const HISTORY_POLLS = Math.max(4, Number(process.env.SHIFT_HISTORY_POLLS ?? 20));
 const SNAPSHOT_DIR = process.env.SHIFT_SNAPSHOT_DIR;
+const EARLIER_ORDERS = Number(process.env.SHIFT_EARLIER_ORDERS ?? 30);
+const KEEP_CONSOLE = process.env.SHIFT_KEEP_CONSOLE === '1';
 const MAIN_PORT = Number(process.env.SHIFT_MAIN_PORT ?? 4665);
 const DEALS_PORT = Number(process.env.SHIFT_DEALS_PORT ?? 4666);
 const WEB_PORT = Number(process.env.SHIFT_WEB_PORT ?? 8665);
@@ -55,7 +64,14 @@ type Envelope<T> = { status: string; message?: string; data: T };
 type SignedIn = { token: string; account: unknown };
 
 /** A tab of one person, with its DevTools session for the heap. */
-type Tab = { page: Page; cdp: CDPSession; heaps: number[] };
+type Tab = {
+  page: Page;
+  cdp: CDPSession;
+  /** Used heap after each step; the same less compiled code; lines logged by then. */
+  heaps: number[];
+  objects: number[];
+  lines: number;
+};
 
 async function api<T>(
   base: string,
@@ -96,8 +112,10 @@ async function openTab(browser: Browser, url: string, session: SignedIn): Promis
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const tab: Tab = { page, cdp, heaps: [], objects: [], lines: 0 };
+  page.on('console', () => (tab.lines += 1));
   await page.goto(url);
-  return { page, cdp, heaps: [] };
+  return tab;
 }
 
 const shown = (page: Page, text: string) =>
@@ -112,22 +130,34 @@ async function backArrow(page: Page) {
   await page.getByLabel('Go back').filter({ visible: true }).first().click();
 }
 
-/** Used JS heap after two full collections. */
-async function heap(tab: Tab): Promise<number> {
+/**
+ * Reads the tab's heap: used JS heap after two full collections, and, from a heap snapshot
+ * taken then, the same less compiled code (machine code and bytecode with their tables, which
+ * the JIT adds to for a long while as more functions get hot; phones running Hermes have no
+ * JIT). Unless told to keep them, the console's stored lines go first: the browser keeps the
+ * arguments of its last 1000 log lines, which the app cannot release. With a label, the
+ * snapshot's kinds are kept (and the snapshot written to SHIFT_SNAPSHOT_DIR).
+ */
+async function readHeap(tab: Tab, label?: string): Promise<KindTotals | null> {
+  if (!KEEP_CONSOLE) await tab.cdp.send('Runtime.discardConsoleEntries');
   await tab.cdp.send('HeapProfiler.collectGarbage');
   await tab.cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await tab.cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
-async function snapshotKinds(tab: Tab, label: string): Promise<KindTotals> {
   const text = await takeHeapSnapshot(tab.cdp);
+  const snapshot = JSON.parse(text) as HeapSnapshot;
+  const parts = heapParts(snapshot);
+  tab.heaps.push(usedSize);
+  tab.objects.push(parts.counted - parts.machineCode - parts.otherCode);
+  if (!label) return null;
   if (SNAPSHOT_DIR) {
     fs.mkdirSync(SNAPSHOT_DIR, { recursive: true });
     fs.writeFileSync(path.join(SNAPSHOT_DIR, `${label}.heapsnapshot`), text);
   }
-  return heapKinds(JSON.parse(text));
+  return heapKinds(snapshot);
 }
+
+const figures = (tab: Tab, at: number) =>
+  `${mib(tab.heaps[at])} (less code ${mib(tab.objects[at])})`;
 
 /** The agent's part of one order, up to the accepted order's screen. */
 async function agentAccepts(agent: Page) {
@@ -153,15 +183,34 @@ async function agentDelivers(agent: Page, code: string) {
   await agent.getByTestId('agent-map').filter({ visible: true }).waitFor();
 }
 
-/** The customer opens the newest order from the history once the list shows it. */
-async function customerOpens(customer: Page, orders: number) {
-  const rows = customer.getByTestId('history-row').filter({ visible: true });
+/** The history's answers from now on, each with the order ids it lists. */
+function listing(customer: Page) {
+  const answers: { ids: Set<string>; at: number }[] = [];
+  const onResponse = (response: Response) => {
+    if (new URL(response.url()).pathname !== '/orders' || response.request().method() !== 'GET')
+      return;
+    void response
+      .json()
+      .then((body: Envelope<{ _id: string }[]>) =>
+        answers.push({ ids: new Set(body.data.map((o) => o._id)), at: Date.now() }),
+      )
+      .catch(() => {});
+  };
+  customer.on('response', onResponse);
+  return { answers, stop: () => customer.off('response', onResponse) };
+}
+
+/** The customer opens the newest order from the history once a poll has brought it. */
+async function customerOpens(customer: Page, listed: ReturnType<typeof listing>, id: string) {
   const until = Date.now() + 20_000;
-  while ((await rows.count()) < orders) {
-    if (Date.now() > until) throw new Error(`the history never listed order ${orders}`);
-    await customer.waitForTimeout(200);
+  while (!listed.answers.some((answer) => answer.ids.has(id))) {
+    if (Date.now() > until) throw new Error(`the history never listed order ${id}`);
+    await customer.waitForTimeout(100);
   }
-  await rows.first().click();
+  listed.stop();
+  // The answer drawn: the newest order heads the list.
+  await customer.waitForTimeout(300);
+  await customer.getByTestId('history-row').filter({ visible: true }).first().click();
   await shown(customer, 'Transaction Details').waitFor();
 }
 
@@ -231,6 +280,33 @@ async function main(): Promise<void> {
         '/products',
         customerSession.token,
       );
+      const placeOrder = () =>
+        api<{ _id: string }>(main, 'POST', '/orders', customerSession.token, {
+          productId: products[0]._id,
+          quantity: 20,
+          address: '12 Herbert Macaulay Way, Yaba',
+          deliveryTime: new Date().toISOString(),
+          destination: DESTINATION,
+          paymentMethod: 'on_delivery',
+        });
+      const codeOf = async (id: string) =>
+        (
+          await api<{ confirmationCode: string }>(
+            main,
+            'GET',
+            `/orders/${id}`,
+            customerSession.token,
+          )
+        ).confirmationCode;
+      // A regular customer's history: longer than the screenfuls the list keeps drawn.
+      for (let n = 0; n < EARLIER_ORDERS; n += 1) {
+        const { _id: id } = await placeOrder();
+        await api(main, 'POST', '/orders/accept', agentSession.token, { id });
+        await api(main, 'POST', '/orders/delivered', agentSession.token, {
+          id,
+          confirmationCode: await codeOf(id),
+        });
+      }
       const agent = await openTab(browser, site.url, agentSession);
       const customer = await openTab(browser, site.url, customerSession);
       await agent.page.getByTestId('agent-map').filter({ visible: true }).waitFor({
@@ -240,51 +316,49 @@ async function main(): Promise<void> {
       await customer.page.getByTestId('tab-account').filter({ visible: true }).click();
       await tap(customer.page, 'Transactions');
       await shown(customer.page, 'My Transactions').waitFor();
-      agent.heaps.push(await heap(agent));
-      customer.heaps.push(await heap(customer));
+      await readHeap(agent);
+      await readHeap(customer);
       console.log(
-        `before the first order: agent ${mib(agent.heaps[0])}, customer ${mib(customer.heaps[0])}`,
+        `${KEEP_CONSOLE ? 'console lines kept' : "the console's stored lines discarded before each reading"}; ` +
+          `the customer's history starts with ${EARLIER_ORDERS} delivered orders`,
+      );
+      console.log(
+        `before the first order: agent ${figures(agent, 0)}, customer ${figures(customer, 0)}`,
       );
 
       const kinds: Record<string, KindTotals> = {};
       for (let n = 1; n <= ORDERS; n += 1) {
         const started = Date.now();
-        const placed = await api<{ _id: string }>(main, 'POST', '/orders', customerSession.token, {
-          productId: products[0]._id,
-          quantity: 20,
-          address: '12 Herbert Macaulay Way, Yaba',
-          deliveryTime: new Date().toISOString(),
-          destination: DESTINATION,
-          paymentMethod: 'on_delivery',
-        });
-        const order = await api<{ confirmationCode: string }>(
-          main,
-          'GET',
-          `/orders/${placed._id}`,
-          customerSession.token,
-        );
+        const listed = listing(customer.page);
+        const placed = await placeOrder();
+        const code = await codeOf(placed._id);
         // The customer watches the order before the agent takes it to the door.
-        await Promise.all([agentAccepts(agent.page), customerOpens(customer.page, n)]);
-        await agentDelivers(agent.page, order.confirmationCode);
+        await Promise.all([
+          agentAccepts(agent.page),
+          customerOpens(customer.page, listed, placed._id),
+        ]);
+        await agentDelivers(agent.page, code);
         await customerFollows(customer.page);
-        agent.heaps.push(await heap(agent));
-        customer.heaps.push(await heap(customer));
+        const kept = n === 3 || n === ORDERS;
+        const agentKinds = await readHeap(agent, kept ? `agent-order-${n}` : undefined);
+        const customerKinds = await readHeap(customer, kept ? `customer-order-${n}` : undefined);
+        if (agentKinds && customerKinds) {
+          kinds[`agent ${n}`] = agentKinds;
+          kinds[`customer ${n}`] = customerKinds;
+        }
         console.log(
-          `order ${String(n).padStart(3)}: agent ${mib(agent.heaps[n])}, customer ${mib(customer.heaps[n])}` +
+          `order ${String(n).padStart(3)}: agent ${figures(agent, n)}, customer ${figures(customer, n)}` +
             `  (${((Date.now() - started) / 1000).toFixed(1)} s)`,
         );
-        if (n === 3 || n === ORDERS) {
-          kinds[`agent ${n}`] = await snapshotKinds(agent, `agent-order-${n}`);
-          kinds[`customer ${n}`] = await snapshotKinds(customer, `customer-order-${n}`);
-        }
         const rest = PACE_MS - (Date.now() - started);
         if (rest > 0) await agent.page.waitForTimeout(rest);
       }
 
       // The history left open: one heap figure after each of its polls.
       console.log(`\nthe customer's history open through ${HISTORY_POLLS} polls:`);
-      const pollHeaps: number[] = [];
+      const history: Tab = { ...customer, heaps: [], objects: [] };
       let pollKinds: KindTotals | null = null;
+      let afterPolls: KindTotals | null = null;
       for (let poll = 1; poll <= HISTORY_POLLS; poll += 1) {
         await customer.page.waitForResponse(
           (r) => new URL(r.url()).pathname === '/orders' && r.request().method() === 'GET',
@@ -292,19 +366,29 @@ async function main(): Promise<void> {
         );
         // The answer drawn before the figure is read.
         await customer.page.waitForTimeout(300);
-        pollHeaps.push(await heap(customer));
-        console.log(`poll ${String(poll).padStart(3)}: customer ${mib(pollHeaps[poll - 1])}`);
-        if (poll === 3) pollKinds = await snapshotKinds(customer, 'customer-poll-3');
+        const label = poll === 3 || poll === HISTORY_POLLS ? `customer-poll-${poll}` : undefined;
+        const polled = await readHeap(history, label);
+        if (poll === 3) pollKinds = polled;
+        else if (polled) afterPolls = polled;
+        console.log(`poll ${String(poll).padStart(3)}: customer ${figures(history, poll - 1)}`);
       }
-      const afterPolls = await snapshotKinds(customer, `customer-poll-${HISTORY_POLLS}`);
 
       console.log(`\n${ORDERS} orders${AUTO_ACCEPT ? ', accepted by the prompt itself' : ''}`);
-      growth('agent, from order 3 to the last', agent.heaps, 4);
-      growth('customer, from order 3 to the last', customer.heaps, 4);
-      growth('customer history, from poll 3 to the last', pollHeaps, 3);
+      for (const [side, tab] of [
+        ['agent', agent],
+        ['customer', customer],
+      ] as const) {
+        growth(`${side}, from order 3 to the last, used heap`, tab.heaps, 4);
+        growth(`${side}, from order 3 to the last, less compiled code`, tab.objects, 4);
+        console.log(`${side}: ${(tab.lines / ORDERS).toFixed(1)} console lines per order`);
+      }
+      growth('customer history, from poll 3 to the last, used heap', history.heaps, 3);
+      growth('customer history, from poll 3 to the last, less compiled code', history.objects, 3);
       printKinds('agent', kinds['agent 3'], kinds[`agent ${ORDERS}`], ORDERS - 3);
       printKinds('customer', kinds['customer 3'], kinds[`customer ${ORDERS}`], ORDERS - 3);
-      if (pollKinds) printKinds('customer history', pollKinds, afterPolls, HISTORY_POLLS - 3);
+      if (pollKinds && afterPolls) {
+        printKinds('customer history', pollKinds, afterPolls, HISTORY_POLLS - 3);
+      }
     } finally {
       await browser.close();
       await site.close();

@@ -5,19 +5,27 @@
  * it by the prompt, accepts it (a tap, or the prompt's own 15 s with SHIFT_AUTO_ACCEPT=1),
  * confirms it with the customer's code and leaves with the back arrow (to the pending list,
  * and from there back home); the customer's tab opens the order from its history, follows the
- * tracking to "Delivered" and goes back to the history. After each order both tabs' JS heaps
+ * tracking to "Delivered" and goes back to the history. The customer starts with a history of
+ * earlier delivered orders, as a regular customer has. After each order both tabs' JS heaps
  * are read after two forced collections. Then the customer's history stays open through twenty
  * of its polls, the heap read after each.
  *
- * It prints each heap figure, the growth from the third order (and poll) to the last, and the
+ * Each reading is the used heap and the same less compiled code (from a heap snapshot): V8's
+ * JIT keeps adding machine code for a long while as more functions get hot, which is no object
+ * the app holds (phones run the app on Hermes, without a JIT). Before each reading the console's
+ * stored lines are discarded: the browser keeps the arguments of its last 1000 log lines.
+ * It prints the figures, their growth from the third order (and poll) to the last, and the
  * kinds of retained objects that grew most between heap snapshots taken after order 3 and after
- * the last (a per-order leak shows there as its count of objects per order).
+ * the last (a per-order leak shows there as a count of objects per order).
  *
- *   npm run bench:shift                    SHIFT_ORDERS=50, SHIFT_PACE_MS=0 (the least time from
- *                                          one order's start to the next's), SHIFT_AUTO_ACCEPT,
- *                                          SHIFT_HISTORY_POLLS=20, SHIFT_SNAPSHOT_DIR (keeps the
- *                                          four snapshots there), CHROMIUM_PATH
- *   npm run bench:shift -- --skip-build    reuse the export of an earlier run (SHIFT_WEB_DIR)
+ *   npm run bench:shift                  SHIFT_ORDERS=50; SHIFT_PACE_MS=0 (the least time from
+ *                                        one order's start to the next's); SHIFT_AUTO_ACCEPT=1;
+ *                                        SHIFT_EARLIER_ORDERS=30 (the customer's history at the
+ *                                        start); SHIFT_HISTORY_POLLS=20; SHIFT_KEEP_CONSOLE=1
+ *                                        (count the console's stored lines); SHIFT_JITLESS=1
+ *                                        (V8 without its JIT); SHIFT_SNAPSHOT_DIR (keeps the six
+ *                                        snapshots there); CHROMIUM_PATH
+ *   npm run bench:shift -- --skip-build  reuse the export of an earlier run (SHIFT_WEB_DIR)
  *
  * The export is built against the backend's ports (SHIFT_MAIN_PORT / SHIFT_DEALS_PORT, 4665 /
  * 4666) and served on SHIFT_WEB_PORT (8665); the backend keeps its database in a temporary file.
@@ -49,6 +57,8 @@ const HISTORY_POLLS = Math.max(4, Number(process.env.SHIFT_HISTORY_POLLS ?? 20))
 const SNAPSHOT_DIR = process.env.SHIFT_SNAPSHOT_DIR;
 const EARLIER_ORDERS = Number(process.env.SHIFT_EARLIER_ORDERS ?? 30);
 const KEEP_CONSOLE = process.env.SHIFT_KEEP_CONSOLE === '1';
+// Interpreter only, as Hermes runs the app on phones: no compiled code to grow with use.
+const JITLESS = process.env.SHIFT_JITLESS === '1';
 const MAIN_PORT = Number(process.env.SHIFT_MAIN_PORT ?? 4665);
 const DEALS_PORT = Number(process.env.SHIFT_DEALS_PORT ?? 4666);
 const WEB_PORT = Number(process.env.SHIFT_WEB_PORT ?? 8665);
@@ -269,7 +279,10 @@ async function main(): Promise<void> {
       await buildWebExport(webDir, publicEnv(settings), { quiet: true }).done;
     }
     const site = await startStaticServer(webDir, WEB_PORT);
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...chromiumFlags, ...(JITLESS ? ['--js-flags=--jitless'] : [])],
+    });
     try {
       const signIn = (who: typeof AGENT) =>
         api<SignedIn>(main, 'POST', '/auth/login', undefined, who);
@@ -373,7 +386,9 @@ async function main(): Promise<void> {
         console.log(`poll ${String(poll).padStart(3)}: customer ${figures(history, poll - 1)}`);
       }
 
-      console.log(`\n${ORDERS} orders${AUTO_ACCEPT ? ', accepted by the prompt itself' : ''}`);
+      console.log(
+        `\n${ORDERS} orders${AUTO_ACCEPT ? ', accepted by the prompt itself' : ''}${JITLESS ? ', V8 without its JIT' : ''}`,
+      );
       for (const [side, tab] of [
         ['agent', agent],
         ['customer', customer],

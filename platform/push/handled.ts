@@ -102,6 +102,13 @@ export function handledNumbers(store: KeyValueStore, agentId: string | null): Ha
 }
 
 /**
+ * How many of the numbers it brought an intake remembers, newest kept. The server offers again
+ * only assignments still waiting for the agent's answer, and an agent has only a handful open,
+ * so a number older than these is never offered again; a shift's worth would only pile up.
+ */
+export const REMEMBERED_NUMBERS = 50;
+
+/**
  * Stores arriving assignments under "notification", one after another in the order they came,
  * each at most once: by its outbox number where it carries one, else by its text (a push
  * service that sends no number; the background task and the foreground listener can both see
@@ -114,8 +121,16 @@ export function assignmentIntake(
   onStored: () => void,
 ): (assignment: Assignment) => Promise<boolean> {
   let lastText: string | null = null;
-  // The numbers this receiver has stored: one it already brought is not offered again.
+  // The numbers this receiver has stored, oldest first: one it already brought is not offered
+  // again.
   const seen = new Set<number>();
+  const remember = (number: number) => {
+    seen.add(number);
+    for (const oldest of seen) {
+      if (seen.size <= REMEMBERED_NUMBERS) break;
+      seen.delete(oldest);
+    }
+  };
   let queue: Promise<unknown> = Promise.resolve();
 
   const take = async ({ text, number, again = false }: Assignment) => {
@@ -124,12 +139,12 @@ export function assignmentIntake(
       if (text === lastText) return false;
     } else if (again) {
       if (seen.has(number)) return false;
-      seen.add(number);
+      remember(number);
       giveBack = () => seen.delete(number);
     } else {
       giveBack = await handled.claim(number);
       if (!giveBack) return false;
-      seen.add(number);
+      remember(number);
     }
     const before = lastText;
     lastText = text;

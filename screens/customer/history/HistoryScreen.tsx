@@ -16,6 +16,10 @@ const NO_TRANSACTIONS = 'No   Transaction Found';
 
 const keyOf = (order: HistoryOrder, index: number) => order._id ?? String(index);
 
+// Rows are mounted only near what is on screen (two screenfuls either side of it), so a long
+// history held open costs what a few screens of it do, not a row for every order ever placed.
+const WINDOW_SCREENS = 5;
+
 /** The customer's orders, refreshed every 5 s; a tap opens the order's tracking. */
 export function HistoryScreen() {
   const navigation = useAppNavigation();
@@ -52,6 +56,7 @@ export function HistoryScreen() {
           data={orders}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          windowSize={WINDOW_SCREENS}
           contentContainerStyle={styles.list}
         />
       ) : (

@@ -1,10 +1,25 @@
-import QRCodeSvg from 'react-native-qrcode-svg';
+import { useMemo } from 'react';
+import Svg, { Path, Rect } from 'react-native-svg';
 
+import { qrPath } from './qrPath';
 import type { QrCodeComponent, QrCodeProps } from './types';
 
 export type { QrCodeProps } from './types';
 
-// Phones: react-native-qrcode-svg draws with react-native-svg (the web draws its own, index.web.tsx).
-export const QrCode = (({ value, size }: QrCodeProps) => (
-  <QRCodeSvg value={value} size={size} color="#000000" backgroundColor="#ffffff" />
-)) satisfies QrCodeComponent;
+// Phones draw the same runs as the web (qrPath.ts) with react-native-svg: no QR library with a
+// logo feature, whose SVG-file support brings a CSS parser into the bundle.
+export const QrCode = (({ value, size }: QrCodeProps) => {
+  const { side, d } = useMemo(() => qrPath(value), [value]);
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${side} ${side}`}
+      accessibilityRole="image"
+      accessibilityLabel="QR code"
+    >
+      <Rect width={side} height={side} fill="#ffffff" />
+      <Path d={d} stroke="#000000" strokeWidth={1} />
+    </Svg>
+  );
+}) satisfies QrCodeComponent;

@@ -1,6 +1,6 @@
 import jsQR from 'jsqr';
 
-import { qrPath } from './index.web';
+import { qrPath } from './qrPath';
 
 const SCALE = 4;
 const QUIET = 4;

@@ -7,6 +7,8 @@
  */
 import type { CDPSession } from 'playwright-core';
 
+import { takeHeapSnapshot } from './heapKinds';
+
 export type HeapParts = {
   /** Everything the used-heap figure counts. */
   counted: number;
@@ -47,13 +49,5 @@ export function heapParts(snapshot: Snapshot): HeapParts {
 
 /** Takes a heap snapshot of the page through DevTools and splits it. */
 export async function measureHeapParts(cdp: CDPSession): Promise<HeapParts> {
-  const chunks: string[] = [];
-  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  }
-  return heapParts(JSON.parse(chunks.join('')) as Snapshot);
+  return heapParts(JSON.parse(await takeHeapSnapshot(cdp)) as Snapshot);
 }

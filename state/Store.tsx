@@ -1,6 +1,10 @@
 import { useState, type ReactNode } from 'react';
 
-import { getCurrentLocation, requestLocationPermission, watchLocation } from '@/platform/location/position';
+import {
+  getCurrentLocation,
+  requestLocationPermission,
+  watchLocation,
+} from '@/platform/location/position';
 import type { Coordinates } from '@/platform/location/types';
 import { logger } from '@/platform/logger';
 

@@ -3,6 +3,7 @@ import { agentMoved, agentVisibility } from './agentGrid';
 import { balanceMovements } from './ledger';
 import { openOrdersOf } from './openOrders';
 import { STATUS, dispatchWaiting, orderRecords } from './orders';
+import { noticeNearby } from './orderNotices';
 import { keepPosition } from './positions';
 import { nowIso } from '../db/ids';
 import { sql } from '../db/statements';
@@ -19,7 +20,7 @@ export function setVisibility(ctx: ServerContext, agentId: string, status: Visib
   if (status === 'online') dispatchWaiting(ctx, agentId);
 }
 
-/** Keeps the agent's last reported point; answers when it was taken. */
+/** Keeps the agent's last reported point (customers it is now near are told); answers its time. */
 export function reportPosition(
   ctx: ServerContext,
   agentId: string,
@@ -29,6 +30,7 @@ export function reportPosition(
   const at = nowIso(ctx.now());
   keepPosition(ctx, agentId, { latitude, longitude, at });
   agentMoved(ctx, agentId, latitude, longitude);
+  noticeNearby(ctx, pendingOrders(ctx, agentId), { latitude, longitude }, at);
   dispatchWaiting(ctx, agentId);
   return at;
 }

@@ -337,6 +337,13 @@ describe("customers' order news pushed to their phones", () => {
     expect(fake.sends).toHaveLength(2);
     const messages = sends.map((send) => (send.body as { to: string; data: unknown }[])[0]);
     expect(messages.map((message) => message.to)).toEqual([DEVICE_TOKEN, DEVICE_TOKEN]);
+    // Shown by the phone's system while the app is behind, named after the agent.
+    const [first, name] = [
+      messages[0] as { title?: string; body?: string },
+      agent.account.firstName,
+    ];
+    expect(first.title).toBe('Agent assigned');
+    expect(first.body).toBe(`${name} will deliver your order.`);
     expect(messages.map((message) => message.data)).toEqual([
       expect.objectContaining({
         event: 'customer.order.assigned',

@@ -1,7 +1,7 @@
 import { logger } from '../logger';
 import type { Assignment } from './message';
-import type { OrderNews } from './types';
 import { addStoredAssignment } from './storedAssignments';
+import type { OrderNews } from './types';
 import type { KeyValueStore, StoredKey } from '../storage/types';
 
 /** Where the receiver's place in the agent's outbox is kept across reloads and restarts. */

@@ -1,5 +1,5 @@
-import { HANDLED_KEY } from './handled';
 import { ABSENT_RETRY_MS, reconnectDelay } from './connection';
+import { HANDLED_KEY } from './handled';
 import { startNewsReceiver, startReceiver } from './receiver';
 import { StreamRefused, type OpenStream } from './streamReceiver';
 import type { PushReceiverOptions } from './types';

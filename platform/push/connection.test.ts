@@ -26,7 +26,11 @@ function changes(before: ConnectionState, after: ConnectionState): Partial<Conne
   );
 }
 
-const newLine = (attempt: number) => ({ phase: 'connecting', attempt, lineOut: true });
+const newLine = (attempt: number): Partial<ConnectionState> => ({
+  phase: 'connecting',
+  attempt,
+  lineOut: true,
+});
 
 describe('push stream connection', () => {
   it.each<[string, Partial<ConnectionState>, ConnectionAction, Partial<ConnectionState>]>([

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { windowWidth, fontSize } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 import { MIN_TOUCH } from '@/ui/touchTarget';
 
 import { DeliveryMap } from './DeliveryMap';
@@ -81,13 +81,18 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    padding: 20,
+    padding: spacing.lgPlus,
     backgroundColor: colors.background,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
   },
   label: { fontSize: fontSize.caption, color: colors.textMuted, fontWeight: 'bold' },
-  address: { marginTop: 6, fontSize: fontSize.large, color: colors.textStrong, minHeight: 26 },
+  address: {
+    marginTop: spacing.xsPlus,
+    fontSize: fontSize.large,
+    color: colors.textStrong,
+    minHeight: 26,
+  },
   continue: { marginTop: spacing.lg },
   problem: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, gap: spacing.md },
   problemText: { flex: 1, fontSize: fontSize.small, color: colors.danger },

@@ -16,7 +16,7 @@ import { logger } from '@/platform/logger';
 import { useAbortableEffect } from '@/state/abortOnLeave';
 import { SearchIcon } from '@/ui/icons';
 import { vh, fontSize } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 export const SUGGEST_AFTER_MS = 200;
 export const SUGGEST_FROM_CHARS = 2;
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: spacing.sm,
     paddingHorizontal: spacing.md,
-    borderRadius: 8,
+    borderRadius: radius.md,
     backgroundColor: colors.background,
     gap: spacing.sm,
     shadowColor: colors.shadow,
@@ -215,10 +215,15 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, height: 44, fontSize: fontSize.small, color: colors.textStrong },
   // Kept clear of the panel at the foot of the screen.
-  list: { maxHeight: vh(0.45), marginTop: 2, borderRadius: 8, backgroundColor: colors.background },
+  list: {
+    maxHeight: vh(0.45),
+    marginTop: spacing.xxs,
+    borderRadius: radius.md,
+    backgroundColor: colors.background,
+  },
   row: {
     paddingVertical: spacing.md,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.md,
     borderBottomWidth: 1,
     borderColor: colors.border,
   },
@@ -230,7 +235,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: spacing.md,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.md,
   },
   retry: {
     fontSize: fontSize.small,

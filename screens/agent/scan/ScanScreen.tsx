@@ -10,7 +10,7 @@ import { QrIcon } from '@/ui/icons';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { fontSize, vw } from '@/ui/scale';
 import { TitleTab } from '@/ui/TitleTab';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 import { useCameraAccess, type Access } from './useCameraAccess';
 import { useCameraWanted } from './useCameraWanted';
@@ -137,8 +137,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   viewfinder: {
     flex: 1,
-    margin: vw(0.05),
-    borderRadius: 16,
+    margin: spacing.lgPlus,
+    borderRadius: radius.xl,
     overflow: 'hidden',
     backgroundColor: colors.inverse,
     alignItems: 'center',
@@ -151,9 +151,9 @@ const styles = StyleSheet.create({
     height: vw(0.6),
     borderWidth: 3,
     borderColor: colors.brand,
-    borderRadius: 12,
+    borderRadius: radius.lg,
   },
-  bottom: { paddingHorizontal: vw(0.06), paddingBottom: spacing.xl, gap: spacing.lg },
+  bottom: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl, gap: spacing.lg },
   message: { fontSize: fontSize.body, color: colors.textSoft, textAlign: 'center', minHeight: 48 },
   warning: { color: colors.danger, fontWeight: 'bold' },
   outlined: { borderColor: colors.outline },

@@ -6,9 +6,9 @@ import { detailDate, detailTime } from '@/lib/detailDates';
 import { formatNaira } from '@/lib/numbers';
 import { useGlobal } from '@/state/Store';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { fontSize, vw } from '@/ui/scale';
+import { fontSize } from '@/ui/scale';
 import { TitleTab } from '@/ui/TitleTab';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 import { PaymentSheet } from './PaymentSheet';
 import type { ChargeBand } from './serviceChargeBand';
@@ -97,20 +97,20 @@ const Divider = () => <View style={styles.divider} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceMuted },
-  content: { paddingBottom: vw(0.1) },
-  title: { marginBottom: vw(0.05) },
+  content: { paddingBottom: spacing.xxxl },
+  title: { marginBottom: spacing.lgPlus },
   card: {
-    marginHorizontal: vw(0.05),
-    marginBottom: vw(0.05),
-    padding: vw(0.05),
-    borderRadius: 12,
+    marginHorizontal: spacing.lgPlus,
+    marginBottom: spacing.lgPlus,
+    padding: spacing.lgPlus,
+    borderRadius: radius.lg,
     backgroundColor: colors.background,
   },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: vw(0.02),
+    paddingVertical: spacing.sm,
     gap: spacing.md,
   },
   label: { flexShrink: 0, fontSize: fontSize.small, fontWeight: 'bold', color: colors.textMuted },
@@ -123,8 +123,8 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   strong: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.price },
-  contact: { paddingVertical: vw(0.02), fontSize: fontSize.body, color: colors.text },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: vw(0.015) },
-  address: { marginTop: 6, fontSize: fontSize.body, color: colors.text },
-  pay: { marginTop: vw(0.05) },
+  contact: { paddingVertical: spacing.sm, fontSize: fontSize.body, color: colors.text },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.xsPlus },
+  address: { marginTop: spacing.xsPlus, fontSize: fontSize.body, color: colors.text },
+  pay: { marginTop: spacing.lgPlus },
 });

@@ -5,7 +5,6 @@ import { useRecovery, type RecoveryField } from './useRecovery';
 import { AuthPage } from '../authForm/AuthPage';
 import { FormFields, type FieldSpec } from '../authForm/FormField';
 
-
 const EMAIL_FIELDS: readonly FieldSpec<RecoveryField>[] = [
   {
     name: 'email',

@@ -104,6 +104,8 @@ const styles = StyleSheet.create({
   },
   explain: { marginTop: spacing.xsPlus },
   submit: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     marginLeft: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,

@@ -58,7 +58,7 @@ export function OrderNewsBanner({ onOpen }: { onOpen: (news: OrderNews) => void 
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel="Dismiss"
           onPress={() => newsBoard.dismiss(news)}
           style={styles.close}
         >

@@ -109,7 +109,7 @@ describe('order news', () => {
 
     await tell(news('inTransit', 2));
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Close'));
+      fireEvent.press(screen.getByLabelText('Dismiss'));
     });
     expect(screen.queryByTestId('order-news')).toBeNull();
     expect(view.currentRoute()).toBe('Transactions');

@@ -88,6 +88,7 @@ const numeric = pipe(
     'Expected a number or a text holding one',
   ),
 );
+export const NumericSchema = numeric;
 
 /** A date-time as the servers write it: a text, or milliseconds since 1970. */
 const dateTime = union([string(), number()]);

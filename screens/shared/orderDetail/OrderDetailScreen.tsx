@@ -10,6 +10,7 @@ import { TitleTab } from '@/ui/TitleTab';
 import { colors, spacing } from '@/ui/tokens';
 
 import { CodeEntryPanel } from './CodeEntryPanel';
+import { ContactRow } from './ContactRow';
 import { DeliveryCodePanel } from './DeliveryCodePanel';
 import { DetailsCard } from './DetailsCard';
 import { qrText } from './qrText';
@@ -65,6 +66,11 @@ export function OrderDetailScreen({ variant: variantName, onBack }: Props) {
             onEnterCode={() => setPanel('entry')}
           />
           <DetailsCard order={order} onMoreDetails={() => setPanel('route')} />
+          {variant.contactOnPage(agentView) ? (
+            <View style={styles.contact}>
+              <ContactRow order={order} agentView={agentView} withoutAgent="nothing" />
+            </View>
+          ) : null}
         </ScrollView>
       )}
       {order && panel === 'code' ? (
@@ -96,4 +102,5 @@ export function OrderDetailScreen({ variant: variantName, onBack }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xl },
+  contact: { marginTop: spacing.lg },
 });

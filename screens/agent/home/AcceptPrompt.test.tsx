@@ -302,6 +302,7 @@ describe('incoming-order prompt', () => {
     // 8.7 km as the crow flies from the fake's first fix (6.5244, 3.3792).
     const far = {
       ...offer('o1'),
+      reference: 'VST-AB12CD34EF56',
       totalAmount: '12345.5',
       destination: { coordinates: [3.4, 6.6] },
     };
@@ -313,6 +314,7 @@ describe('incoming-order prompt', () => {
       expect(screen.getByText('≈ 8.7 km')).toBeTruthy();
       expect(screen.getByLabelText('8.7 km in a straight line')).toBeTruthy();
       expect(screen.getByText('Total ₦ 12,345.5')).toBeTruthy();
+      expect(screen.getByText('Order VST-AB12CD34EF56')).toBeTruthy();
       expect(directionsControl.requests).toEqual([
         {
           origin: { latitude: 6.5244, longitude: 3.3792 },

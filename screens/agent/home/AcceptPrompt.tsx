@@ -4,6 +4,7 @@ import { safeParse } from 'valibot';
 import { promptProductImageUrl } from '@/api/pictures';
 import { NumericSchema } from '@/api/schemas';
 import { formatNaira } from '@/lib/numbers';
+import { orderNumberText } from '@/lib/orderNumber';
 import { ClockIcon, SpeedometerIcon } from '@/ui/icons';
 import { Picture } from '@/ui/Picture';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -107,6 +108,9 @@ export function AcceptPrompt() {
   return (
     <SlideUpSheet visible={visible} share={0.65} testID="accept-prompt" label="Incoming order">
       <Text style={styles.address}>{order.address}</Text>
+      {typeof order.reference === 'string' && order.reference ? (
+        <Text style={styles.number}>{orderNumberText(order.reference)}</Text>
+      ) : null}
       {total ? <Text style={styles.total}>{total}</Text> : null}
       <OfferBand order={order} />
       {counting && !busy ? (
@@ -129,6 +133,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: vw(0.04),
     marginBottom: spacing.sm,
+  },
+  number: {
+    fontSize: fontSize.small,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginBottom: spacing.xs,
   },
   total: {
     fontSize: fontSize.heading,

@@ -500,3 +500,18 @@ describe('order tracking: reaching the agent', () => {
     expect(urlControl.opened).toEqual(['tel:08050000000', 'whatsapp://send?phone=2348050000000']);
   });
 });
+
+describe('order tracking: the order number', () => {
+  it.each([
+    ['the customer', 'user'],
+    ['the agent', 'agent'],
+  ])('shows %s the number the server gives, and none without one', async (_who, type) => {
+    open({ reference: 'VST-AB12CD34EF56' }, type);
+    await loaded();
+    expect(screen.getByText('Order VST-AB12CD34EF56')).toBeTruthy();
+    screen.unmount();
+    open({}, type);
+    await loaded();
+    expect(screen.queryByText(/^Order /)).toBeNull();
+  });
+});

@@ -1,10 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { orderNumberText } from '@/lib/orderNumber';
 import { useAppNavigation } from '@/state/navigation';
 import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
 import { useGlobal } from '@/state/Store';
 import { RetryNotice } from '@/ui/RetryNotice';
+import { fontSize } from '@/ui/scale';
 import { SpinnerPage } from '@/ui/SpinnerPage';
 import { TitleTab } from '@/ui/TitleTab';
 import { colors, spacing } from '@/ui/tokens';
@@ -58,6 +60,11 @@ export function OrderDetailScreen({ variant: variantName, onBack }: Props) {
         <SpinnerPage />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
+          {order.reference ? (
+            <Text style={styles.number} selectable testID="order-number">
+              {orderNumberText(order.reference)}
+            </Text>
+          ) : null}
           <TopRow
             order={order}
             agentView={agentView}
@@ -103,4 +110,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xl },
   contact: { marginTop: spacing.lg },
+  number: {
+    fontSize: fontSize.small,
+    fontWeight: 'bold',
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+  },
 });

@@ -10,7 +10,7 @@ import { Picture } from '@/ui/Picture';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { fontSize, vw } from '@/ui/scale';
 import { SlideUpSheet } from '@/ui/SlideUpSheet';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 import { AutoAcceptCountdown } from './AutoAcceptCountdown';
 import type { IncomingOrder } from './incomingOrder';
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.large,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginTop: vw(0.04),
+    marginTop: spacing.lg,
     marginBottom: spacing.sm,
   },
   number: {
@@ -150,8 +150,8 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     backgroundColor: colors.brand,
-    borderRadius: 12,
-    paddingVertical: vw(0.04),
+    borderRadius: radius.lg,
+    paddingVertical: spacing.lg,
     marginBottom: spacing.lg,
   },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     textAlign: 'center',
   },
-  caption: { fontSize: fontSize.body, marginTop: vw(0.015), textAlign: 'center' },
+  caption: { fontSize: fontSize.body, marginTop: spacing.xsPlus, textAlign: 'center' },
   picture: { width: vw(0.14), height: vw(0.14) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { width: '45%' },
@@ -175,6 +175,6 @@ const styles = StyleSheet.create({
     color: colors.danger,
     textAlign: 'center',
     marginTop: -spacing.sm,
-    marginBottom: vw(0.04),
+    marginBottom: spacing.lg,
   },
 });

@@ -81,7 +81,7 @@ function ContactButtons({ phone, chat }: { phone: string; chat: boolean }) {
           hitSlop={8}
           style={[styles.call, styles.chat]}
         >
-          <ChatIcon size={vw(0.07)} color={colors.text} />
+          <ChatIcon size={CALL_ICON} color={colors.text} />
         </Pressable>
       ) : null}
       <Pressable
@@ -91,7 +91,7 @@ function ContactButtons({ phone, chat }: { phone: string; chat: boolean }) {
         hitSlop={8}
         style={styles.call}
       >
-        <PhoneIcon size={vw(0.07)} color={colors.text} />
+        <PhoneIcon size={CALL_ICON} color={colors.text} />
       </Pressable>
     </>
   );
@@ -122,18 +122,25 @@ export function ContactRow({ order, agentView, withoutAgent = 'searching' }: Pro
   );
 }
 
+const AVATAR = vw(0.12);
+const CALL_ICON = vw(0.07);
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: vw(0.05),
+    paddingHorizontal: spacing.lgPlus,
     paddingBottom: spacing.sm,
   },
-  avatar: { width: vw(0.12), height: vw(0.12), borderRadius: vw(0.06) },
-  middle: { flex: 1, marginHorizontal: 10 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  middle: { flex: 1, marginHorizontal: spacing.smPlus },
   name: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
-  phone: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 2 },
-  call: { backgroundColor: colors.brand, borderRadius: vw(0.06), padding: vw(0.02) },
+  phone: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xxs },
+  call: {
+    backgroundColor: colors.brand,
+    borderRadius: (CALL_ICON + 2 * spacing.sm) / 2,
+    padding: spacing.sm,
+  },
   chat: { marginRight: spacing.sm },
   searching: {
     fontSize: fontSize.body,

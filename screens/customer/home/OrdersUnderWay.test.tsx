@@ -38,10 +38,10 @@ describe('home: orders under way', () => {
     expect(cards()).toHaveLength(2);
     expect(screen.getAllByText('Diesel · 20 Litre')).toHaveLength(2);
     expect(screen.getByText('In transit')).toBeTruthy();
-    expect(screen.getByText('Tunde Bello')).toBeTruthy();
+    expect(screen.getByText(' · Tunde Bello')).toBeTruthy();
     expect(screen.getByText('Order VST-AB12CD34EF56')).toBeTruthy();
     expect(screen.getByText('Paid')).toBeTruthy();
-    expect(screen.getByText('Searching for Agent')).toBeTruthy();
+    expect(screen.getByText(' · Searching for Agent')).toBeTruthy();
     fireEvent.press(cards()[0]);
     expect(view.currentRoute()).toBe('TransactionDetails');
     expect(view.global().transId).toBe('o1');

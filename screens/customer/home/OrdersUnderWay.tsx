@@ -43,17 +43,18 @@ function OrderCard({ order, onOpen }: { order: Order; onOpen: (id: string) => vo
         <Text style={styles.what} numberOfLines={1}>
           {what.trim()}
         </Text>
-        <Text style={styles.status} numberOfLines={1}>
-          {status}
+        <Text style={styles.line} numberOfLines={1}>
+          <Text style={styles.status}>{status}</Text>
+          {agentLine(order) ? <Text>{` · ${agentLine(order)}`}</Text> : null}
         </Text>
-        {agentLine(order) ? (
-          <Text style={styles.line} numberOfLines={1}>
-            {agentLine(order)}
+        {minutes !== undefined || order.reference ? (
+          <Text style={styles.foot} numberOfLines={1}>
+            {minutes !== undefined ? (
+              <Text style={styles.arrival}>{arrivalText(minutes)}</Text>
+            ) : null}
+            {minutes !== undefined && order.reference ? ' · ' : null}
+            {order.reference ? <Text>{orderNumberText(order.reference)}</Text> : null}
           </Text>
-        ) : null}
-        {minutes !== undefined ? <Text style={styles.arrival}>{arrivalText(minutes)}</Text> : null}
-        {order.reference ? (
-          <Text style={styles.number}>{orderNumberText(order.reference)}</Text>
         ) : null}
       </View>
     </Pressable>
@@ -102,18 +103,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   middle: { flex: 1, marginLeft: spacing.md },
   what: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.textStrong },
-  status: {
-    fontSize: fontSize.small,
-    fontWeight: 'bold',
-    color: colors.price,
-    marginTop: spacing.xxs,
-  },
   line: { fontSize: fontSize.small, color: colors.textSoft, marginTop: spacing.xxs },
-  arrival: {
-    fontSize: fontSize.small,
-    fontWeight: 'bold',
-    color: colors.success,
-    marginTop: spacing.xxs,
-  },
-  number: { fontSize: fontSize.caption, color: colors.textSecondary, marginTop: spacing.xxs },
+  status: { fontWeight: 'bold', color: colors.price },
+  foot: { fontSize: fontSize.caption, color: colors.textSecondary, marginTop: spacing.xxs },
+  arrival: { fontWeight: 'bold', color: colors.success },
 });

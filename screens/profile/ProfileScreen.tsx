@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-
 import type { ProfileFields } from '@/api/main';
 import { useGlobal, useStoreHandles } from '@/state/Store';
 import { card } from '@/ui/card';
-import { fontSize, vw } from '@/ui/scale';
+import { fontSize } from '@/ui/scale';
 import { TitleTab } from '@/ui/TitleTab';
 import { colors, spacing } from '@/ui/tokens';
 import { MIN_TOUCH } from '@/ui/touchTarget';
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   delete: { marginLeft: spacing.lg, minHeight: MIN_TOUCH, justifyContent: 'center' },
   deleteText: { color: colors.dangerOnBrand, fontSize: fontSize.small, fontWeight: '600' },
   scroll: { flex: 1 },
-  gap: { height: vw(0.06) },
+  gap: { height: spacing.xl },
 });

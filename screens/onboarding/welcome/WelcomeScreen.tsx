@@ -52,6 +52,7 @@ const styles = StyleSheet.create({
     width: vw(0.28),
     height: vw(0.28),
   },
+  // From two thirds of the height down, with side margins of a tenth of the width.
   bottom: {
     position: 'absolute',
     top: vh(2 / 3),

@@ -17,6 +17,7 @@ export type { ListedOrder };
 const LOOKS = {
   history: {
     testID: 'history-row',
+    // 85 % of the width, as the history draws its rows.
     box: { width: vw(0.85), backgroundColor: colors.brandPale },
     month: { color: colors.textSoft },
     day: { color: colors.textMuted, marginTop: spacing.xxs },

@@ -86,6 +86,7 @@ const numeric = pipe(
     'Expected a number or a text holding one',
   ),
 );
+export const NumericSchema = numeric;
 
 /** A date-time as the servers write it: a text, or milliseconds since 1970. */
 const dateTime = union([string(), number()]);
@@ -181,6 +182,9 @@ export const OrderAgentSchema = record({
  * One order as tracking and delivery read it. The payment method may be missing: anything but
  * payment at the door shows as paid.
  */
+/** The number both sides name an order by, where the server gives one. */
+const orderNumber = fallback(maybe(string()), undefined);
+
 export const OrderSchema = record({
   _id: string(),
   status: pipe(number(), integer()),
@@ -195,6 +199,8 @@ export const OrderSchema = record({
   agent: maybe(OrderAgentSchema),
   agentOrigin: routePoint,
   destination: routePoint,
+  // Only some servers number their orders; a number that cannot be read is not shown.
+  reference: orderNumber,
   transaction: optional(unknown()),
   shouldDispatch: maybe(boolean()),
 });
@@ -205,6 +211,7 @@ export const ListedOrderSchema = record({
   product: maybe(record({ name: maybe(string()), image: maybe(string()) })),
   totalAmount: number(),
   deliveryTime: string(),
+  reference: orderNumber,
 });
 
 /**

@@ -149,7 +149,7 @@ export function board(ctx: ServerContext, filter: { status?: string; q?: string 
     orders: orders.map((order): BoardOrder => ({
       ...order,
       transactionStatus: payments.get(order._id)?.status ?? null,
-      reference: payments.get(order._id)?.reference ?? null,
+      reference: payments.get(order._id)?.reference ?? order.reference,
     })),
     agents: onlineAgents(ctx),
   };

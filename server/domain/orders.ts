@@ -66,6 +66,8 @@ interface JoinedOrderRow extends OrderRow {
   a_last_name: string;
   a_phone_number: string;
   a_avatar: string | null;
+  /** The order's payment reference, the number both sides name the order by. */
+  t_reference: string | null;
 }
 
 const JOINED_ORDERS = `SELECT o.*,
@@ -73,7 +75,9 @@ const JOINED_ORDERS = `SELECT o.*,
     u.id AS u_id, u.first_name AS u_first_name, u.last_name AS u_last_name,
     u.phone_number AS u_phone_number, u.avatar AS u_avatar,
     a.id AS a_id, a.first_name AS a_first_name, a.last_name AS a_last_name,
-    a.phone_number AS a_phone_number, a.avatar AS a_avatar
+    a.phone_number AS a_phone_number, a.avatar AS a_avatar,
+    (SELECT t.reference FROM transactions t WHERE t.order_id = o.id
+      ORDER BY t.created_at LIMIT 1) AS t_reference
   FROM orders o
   LEFT JOIN products p ON p.id = o.product_id
   LEFT JOIN accounts u ON u.id = o.user_id
@@ -115,6 +119,7 @@ function recordOf(row: JoinedOrderRow, viewer: Viewer): Order {
     destination: geoPoint(row.destination_longitude, row.destination_latitude),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
+    ...(row.t_reference ? { reference: row.t_reference } : {}),
   };
 }
 

@@ -114,6 +114,21 @@ describe('order history', () => {
     expect(view.http.sent).toHaveLength(2);
   });
 
+  it('shows the order number on the rows whose entry carries one', async () => {
+    const view = open();
+    view.http.on(
+      'GET /orders',
+      success([
+        { ...order('o1', 'Diesel', 22), reference: 'VST-AB12CD34EF56' },
+        order('o2', 'Gas', 3),
+      ]),
+    );
+    await tick();
+    expect(screen.getAllByText(/^Order /).map((t) => t.props.children)).toEqual([
+      'Order VST-AB12CD34EF56',
+    ]);
+  });
+
   it('skips the ticks while an answer is slow, and polls again at the next tick after it', async () => {
     const view = open();
     let releaseSlow: (answer: FakeAnswer) => void = () => {};

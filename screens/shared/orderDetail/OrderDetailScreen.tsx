@@ -1,15 +1,18 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { orderNumberText } from '@/lib/orderNumber';
 import { useAppNavigation } from '@/state/navigation';
 import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
 import { useGlobal } from '@/state/Store';
 import { RetryNotice } from '@/ui/RetryNotice';
+import { fontSize } from '@/ui/scale';
 import { SpinnerPage } from '@/ui/SpinnerPage';
 import { TitleTab } from '@/ui/TitleTab';
 import { colors, spacing } from '@/ui/tokens';
 
 import { CodeEntryPanel } from './CodeEntryPanel';
+import { ContactRow } from './ContactRow';
 import { DeliveryCodePanel } from './DeliveryCodePanel';
 import { DetailsCard } from './DetailsCard';
 import { qrText } from './qrText';
@@ -57,6 +60,11 @@ export function OrderDetailScreen({ variant: variantName, onBack }: Props) {
         <SpinnerPage />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
+          {order.reference ? (
+            <Text style={styles.number} selectable testID="order-number">
+              {orderNumberText(order.reference)}
+            </Text>
+          ) : null}
           <TopRow
             order={order}
             agentView={agentView}
@@ -65,6 +73,11 @@ export function OrderDetailScreen({ variant: variantName, onBack }: Props) {
             onEnterCode={() => setPanel('entry')}
           />
           <DetailsCard order={order} onMoreDetails={() => setPanel('route')} />
+          {variant.contactOnPage(agentView) ? (
+            <View style={styles.contact}>
+              <ContactRow order={order} agentView={agentView} withoutAgent="nothing" />
+            </View>
+          ) : null}
         </ScrollView>
       )}
       {order && panel === 'code' ? (
@@ -96,4 +109,12 @@ export function OrderDetailScreen({ variant: variantName, onBack }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xl },
+  contact: { marginTop: spacing.lg },
+  number: {
+    fontSize: fontSize.small,
+    fontWeight: 'bold',
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+  },
 });

@@ -32,6 +32,8 @@ export interface DetailVariant {
    * band.
    */
   partyLine(agentView: boolean): 'name' | 'contact';
+  /** Whether the page itself, under the details, holds the contact row (once there is an agent). */
+  contactOnPage(agentView: boolean): boolean;
   /** The agent's payment line in smaller type. */
   smallAgentPayment: boolean;
 }
@@ -50,6 +52,8 @@ const TRACKING: DetailVariant = {
   recentresOnPosition: false,
   // An agent who has just accepted the order must be able to call the customer from here.
   partyLine: (agentView) => (agentView ? 'contact' : 'name'),
+  // The customer reaches the agent from the page, without opening the route first.
+  contactOnPage: (agentView) => !agentView,
   smallAgentPayment: false,
 };
 
@@ -76,6 +80,7 @@ const DELIVERY: DetailVariant = {
   recentresOnPosition: true,
   pinColors: [colors.routeStartPin, colors.routeEndPin],
   partyLine: () => 'contact',
+  contactOnPage: () => false,
   smallAgentPayment: true,
 };
 

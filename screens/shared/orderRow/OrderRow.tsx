@@ -5,6 +5,7 @@ import { productImageUrl } from '@/api/pictures';
 import type { ListedOrder } from '@/api/records';
 import { listDate } from '@/lib/dates';
 import { formatNaira } from '@/lib/numbers';
+import { orderNumberText } from '@/lib/orderNumber';
 import { Picture } from '@/ui/Picture';
 import { fontSize, vw } from '@/ui/scale';
 import { colors, radius, spacing } from '@/ui/tokens';
@@ -65,6 +66,11 @@ export const OrderRow = memo(function OrderRow({ order, look, onOpen }: Props) {
           {order.product?.name ?? ''}
         </Text>
         <Text style={styles.total}>{formatNaira(order.totalAmount)}</Text>
+        {order.reference ? (
+          <Text style={styles.number} numberOfLines={1}>
+            {orderNumberText(order.reference)}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.date}>
         <Text style={[styles.dateLine, drawn.month]}>{month}</Text>
@@ -88,6 +94,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: spacing.smPlus },
   name: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.text },
   total: { color: colors.price, fontSize: fontSize.body, marginTop: spacing.xs },
+  number: { color: colors.textSecondary, fontSize: fontSize.caption, marginTop: spacing.xxs },
   date: { alignItems: 'flex-end' },
   dateLine: { fontSize: fontSize.small },
 });

@@ -197,6 +197,9 @@ export const OrderSchema = record({
   agent: maybe(OrderAgentSchema),
   agentOrigin: routePoint,
   destination: routePoint,
+  // Only some servers tell where the agent is; a position that cannot be read shows no marker.
+  agentPosition: fallback(maybe(GeoPointSchema), undefined),
+  agentPositionAt: fallback(maybe(string()), undefined),
   transaction: optional(unknown()),
   shouldDispatch: maybe(boolean()),
 });

@@ -95,6 +95,10 @@ export interface Order {
   agentOrigin?: GeoPoint;
   /** Missing, or unreadable (read as missing), draws no route. */
   destination?: GeoPoint;
+  /** Where the assigned agent last reported being, while the order is under way. */
+  agentPosition?: GeoPoint;
+  /** When that report came (ISO time). */
+  agentPositionAt?: string;
   /** Order creation only: the payment transaction, stored but never read. */
   transaction?: unknown;
   /** Order creation only: which confirmation the customer sees. */

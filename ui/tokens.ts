@@ -79,6 +79,8 @@ export const colors = {
   /** The route's start and end pins on the agent's delivery map. */
   routeStartPin: '#000000',
   routeEndPin: '#d4af37',
+  /** The agent on the customer's live map, apart from the red pin of the delivery place. */
+  agentPin: '#1a73e8',
   /** Bargaining thread entries: the agent's (pale yellow) and the customer's (muted rose). */
   agentEntry: '#FFF7D6',
   customerEntry: '#CFBAB4',

@@ -1,4 +1,5 @@
 import type { Order } from '@/api/records';
+import { MONTHS } from '@/lib/dates';
 import { metresBetween } from '@/lib/distance';
 import type { LatLng } from '@/platform/map/types';
 
@@ -32,12 +33,15 @@ function stepOf(status: number): number {
   return 0;
 }
 
+/** What the steps read of an order: its status and, where the server tells, its times. */
+export type TimelineOrder = Pick<Order, 'status'> & { createdAt?: unknown; updatedAt?: unknown };
+
 /**
  * The order's short history: placed, agent assigned, in transit, delivered. The placing's time
  * is the order's own; the step it is at now took place at its latest change; the steps between
  * have no time of their own on the order. A cancelled order ends with "Cancelled".
  */
-export function timeline(order: Pick<Order, 'status' | 'createdAt' | 'updatedAt'>): TimelineStep[] {
+export function timeline(order: TimelineOrder): TimelineStep[] {
   const placedAt = typeof order.createdAt === 'string' ? order.createdAt : undefined;
   const changedAt = typeof order.updatedAt === 'string' ? order.updatedAt : undefined;
   if (order.status === CANCELLED) {
@@ -88,3 +92,17 @@ export function shouldAskArrival(last: ArrivalAsked | null, position: LatLng, no
   if (now - last.at < ARRIVAL_REFRESH_MS) return false;
   return metresBetween(last.from, position) > ARRIVAL_MOVE_M;
 }
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** A step's time in the phone's zone: "14:05" today, "22 Mar 14:05" on another day. */
+export function stepTime(at: string | undefined, now: Date): string {
+  const date = new Date(at ?? Number.NaN);
+  if (Number.isNaN(date.getTime())) return '';
+  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  if (date.toDateString() === now.toDateString()) return time;
+  return `${date.getDate()} ${MONTHS[date.getMonth()].slice(0, 3)} ${time}`;
+}
+
+/** "Arrives in about 12 min" once the route service has answered. */
+export const arrivalText = (minutes: number) => `Arrives in about ${minutes} min`;

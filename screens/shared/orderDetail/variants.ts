@@ -34,6 +34,8 @@ export interface DetailVariant {
   partyLine(agentView: boolean): 'name' | 'contact';
   /** The agent's payment line in smaller type. */
   smallAgentPayment: boolean;
+  /** Whether the viewer follows the agent coming: a live map, the arrival time, the steps. */
+  liveTracking(agentView: boolean): boolean;
 }
 
 const latLng = ({ latitude, longitude }: LatLng): LatLng => ({ latitude, longitude });
@@ -51,6 +53,7 @@ const TRACKING: DetailVariant = {
   // An agent who has just accepted the order must be able to call the customer from here.
   partyLine: (agentView) => (agentView ? 'contact' : 'name'),
   smallAgentPayment: false,
+  liveTracking: (agentView) => !agentView,
 };
 
 /**
@@ -77,6 +80,7 @@ const DELIVERY: DetailVariant = {
   pinColors: [colors.routeStartPin, colors.routeEndPin],
   partyLine: () => 'contact',
   smallAgentPayment: true,
+  liveTracking: () => false,
 };
 
 /**

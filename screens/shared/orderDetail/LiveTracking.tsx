@@ -1,0 +1,131 @@
+import { memo, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MapView, MovingMarker } from '@/platform/map';
+import type { LatLng, MapMarker, MapRegion } from '@/platform/map/types';
+import { fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
+
+import { arrivalText, lastSeenText } from './liveTracking';
+import { agentPositionNow, useAgentPosition, useKnowsAgentPosition } from './useAgentPosition';
+import { useArrivalTime } from './useArrivalTime';
+
+const MAP_HEIGHT = 240;
+/** How much room the first view leaves around the agent and the delivery place. */
+const MARGIN = 1.8;
+const MIN_SPAN = 0.01;
+/** The stale-position line is checked this often. */
+const CLOCK_MS = 30_000;
+
+/** A first view that holds both points. */
+function regionAround(a: LatLng, b: LatLng): MapRegion {
+  const span = Math.max(
+    MIN_SPAN,
+    Math.abs(a.latitude - b.latitude) * MARGIN,
+    Math.abs(a.longitude - b.longitude) * MARGIN,
+  );
+  return {
+    latitude: (a.latitude + b.latitude) / 2,
+    longitude: (a.longitude + b.longitude) / 2,
+    latitudeDelta: span,
+    longitudeDelta: span,
+  };
+}
+
+/** The agent's pin: the one part of the map drawn again when the agent moves. */
+function AgentMarker({ orderId }: { orderId: string }) {
+  const agent = useAgentPosition(orderId);
+  if (!agent) return null;
+  return (
+    <MovingMarker
+      coordinate={agent.position}
+      title="Your agent"
+      color={colors.agentPin}
+      testID="agent-marker"
+    />
+  );
+}
+
+const LiveMap = memo(function LiveMap({
+  orderId,
+  destination,
+}: {
+  orderId: string;
+  destination: LatLng;
+}) {
+  const [initialRegion] = useState(() =>
+    regionAround(agentPositionNow(orderId) ?? destination, destination),
+  );
+  const markers = useMemo<MapMarker[]>(
+    () => [{ key: 'destination', coordinate: destination, title: 'Delivery place' }],
+    [destination],
+  );
+  return (
+    <View style={styles.map} testID="live-map">
+      <MapView style={StyleSheet.absoluteFill} initialRegion={initialRegion} markers={markers}>
+        <AgentMarker orderId={orderId} />
+      </MapView>
+    </View>
+  );
+});
+
+/** The time now, again every `periodMs`. */
+function useNow(periodMs: number): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), periodMs);
+    return () => clearInterval(timer);
+  }, [periodMs]);
+  return now;
+}
+
+/** The arrival time, and how long ago the agent was last heard of when that is a while. */
+function ArrivalLine({ orderId, destination }: { orderId: string; destination: LatLng }) {
+  const agent = useAgentPosition(orderId);
+  const minutes = useArrivalTime(agent?.position ?? null, destination);
+  const lastSeen = lastSeenText(agent?.at, useNow(CLOCK_MS));
+  return (
+    <View style={styles.arrival}>
+      <Text style={styles.arrivalText} testID="arrival-time">
+        {minutes === null ? 'Your agent is on the way' : arrivalText(minutes)}
+      </Text>
+      {lastSeen ? <Text style={styles.lastSeen}>{lastSeen}</Text> : null}
+    </View>
+  );
+}
+
+/**
+ * The agent coming: a map with the agent and the delivery place, and the arrival time. Drawn
+ * only while the order's latest read tells where the agent is.
+ */
+export const LiveTracking = memo(function LiveTracking({
+  orderId,
+  destination,
+}: {
+  orderId: string;
+  destination: LatLng;
+}) {
+  if (!useKnowsAgentPosition(orderId)) return null;
+  return (
+    <View style={styles.card}>
+      <LiveMap orderId={orderId} destination={destination} />
+      <ArrivalLine orderId={orderId} destination={destination} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    borderRadius: 12,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+  },
+  map: { height: MAP_HEIGHT },
+  arrival: { padding: spacing.md },
+  arrivalText: { fontSize: fontSize.body, color: colors.textStrong, fontWeight: 'bold' },
+  lastSeen: { fontSize: fontSize.small, color: colors.danger, marginTop: spacing.xs },
+});

@@ -14,7 +14,7 @@ const MAP_HEIGHT = 240;
 /** How much room the first view leaves around the agent and the delivery place. */
 const MARGIN = 1.8;
 const MIN_SPAN = 0.01;
-/** The stale-position line is checked this often. */
+/** The stale-position line and the arrival time's schedule are looked at this often. */
 const CLOCK_MS = 30_000;
 
 /** A first view that holds both points. */
@@ -82,8 +82,9 @@ function useNow(periodMs: number): number {
 /** The arrival time, and how long ago the agent was last heard of when that is a while. */
 function ArrivalLine({ orderId, destination }: { orderId: string; destination: LatLng }) {
   const agent = useAgentPosition(orderId);
-  const minutes = useArrivalTime(agent?.position ?? null, destination);
-  const lastSeen = lastSeenText(agent?.at, useNow(CLOCK_MS));
+  const now = useNow(CLOCK_MS);
+  const minutes = useArrivalTime(agent?.position ?? null, destination, now);
+  const lastSeen = lastSeenText(agent?.at, now);
   return (
     <View style={styles.arrival}>
       <Text style={styles.arrivalText} testID="arrival-time">

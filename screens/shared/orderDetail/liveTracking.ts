@@ -18,12 +18,8 @@ export interface TimelineStep {
   at?: string;
 }
 
-const STEPS: { label: string; from: number }[] = [
-  { label: 'Placed', from: 0 },
-  { label: 'Agent assigned', from: 4 },
-  { label: 'In transit', from: 5 },
-  { label: 'Delivered', from: DELIVERED },
-];
+// Named apart from the status labels of the details card, which say the same in other words.
+const STEPS = ['Order placed', 'Agent assigned', 'On the way', 'Order delivered'];
 
 /** The step an order's status has reached, by the index of `STEPS`. */
 function stepOf(status: number): number {
@@ -37,22 +33,22 @@ function stepOf(status: number): number {
 export type TimelineOrder = Pick<Order, 'status'> & { createdAt?: unknown; updatedAt?: unknown };
 
 /**
- * The order's short history: placed, agent assigned, in transit, delivered. The placing's time
+ * The order's short history: placed, agent assigned, in transit (on the way), delivered. The placing's time
  * is the order's own; the step it is at now took place at its latest change; the steps between
- * have no time of their own on the order. A cancelled order ends with "Cancelled".
+ * have no time of their own on the order. A cancelled order ends there.
  */
 export function timeline(order: TimelineOrder): TimelineStep[] {
   const placedAt = typeof order.createdAt === 'string' ? order.createdAt : undefined;
   const changedAt = typeof order.updatedAt === 'string' ? order.updatedAt : undefined;
   if (order.status === CANCELLED) {
     return [
-      { label: 'Placed', reached: true, at: placedAt },
-      { label: 'Cancelled', reached: true, at: changedAt },
+      { label: STEPS[0], reached: true, at: placedAt },
+      { label: 'Order cancelled', reached: true, at: changedAt },
     ];
   }
   const current = stepOf(order.status);
-  return STEPS.map((step, index) => ({
-    label: step.label,
+  return STEPS.map((label, index) => ({
+    label,
     reached: index <= current,
     at: index === 0 ? placedAt : index === current ? changedAt : undefined,
   }));

@@ -10,10 +10,15 @@ import { shouldAskArrival, type ArrivalAsked } from './liveTracking';
 /**
  * The driving time in whole minutes from the agent to the delivery place, from the route
  * service; null until it has answered. Asked again only as `shouldAskArrival` allows, so the
- * 10 s reads of the order do not each cost a route. A route that cannot be found keeps the
- * last time.
+ * 10 s reads of the order do not each cost a route; looked at again with each new position
+ * and each tick of `now` (an agent who moved within the minute and then stopped is asked for
+ * once the minute is over). A route that cannot be found keeps the last time.
  */
-export function useArrivalTime(agent: LatLng | null, destination: LatLng | null): number | null {
+export function useArrivalTime(
+  agent: LatLng | null,
+  destination: LatLng | null,
+  now: number,
+): number | null {
   const [minutes, setMinutes] = useState<number | null>(null);
   const asked = useRef<ArrivalAsked | null>(null);
   // A new position does not cancel the ask that is out; leaving does.
@@ -24,9 +29,10 @@ export function useArrivalTime(agent: LatLng | null, destination: LatLng | null)
   useEffect(() => {
     if (latitude === undefined || longitude === undefined || !destination) return;
     const origin = { latitude, longitude };
-    const now = Date.now();
-    if (!shouldAskArrival(asked.current, origin, now)) return;
-    asked.current = { at: now, from: origin };
+    // `now` only wakes the check up; the ask's own time is the clock's at this moment.
+    const at = Date.now();
+    if (!shouldAskArrival(asked.current, origin, at)) return;
+    asked.current = { at, from: origin };
     const signal = leaveSignal();
     directions
       .route({ origin, destination, mode: 'DRIVING', optimizeWaypoints: true }, signal)
@@ -38,7 +44,7 @@ export function useArrivalTime(agent: LatLng | null, destination: LatLng | null)
           if (!signal.aborted) logger.warn(error);
         },
       );
-  }, [latitude, longitude, destination, leaveSignal]);
+  }, [latitude, longitude, destination, leaveSignal, now]);
 
   return minutes;
 }

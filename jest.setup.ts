@@ -44,6 +44,7 @@ jest.mock('./platform/appState', () => jest.requireActual('./platform/testing/ap
 jest.mock('./platform/connectivity', () => jest.requireActual('./platform/testing/connectivity'));
 jest.mock('./platform/vibration', () => jest.requireActual('./platform/testing/vibration'));
 jest.mock('./platform/push', () => jest.requireActual('./platform/testing/push'));
+jest.mock('./platform/systemNotices', () => jest.requireActual('./platform/testing/systemNotices'));
 jest.mock('./platform/qrScanner', () => jest.requireActual('./platform/testing/qrScanner'));
 jest.mock('./platform/imagePicker', () => jest.requireActual('./platform/testing/imagePicker'));
 jest.mock(

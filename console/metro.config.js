@@ -9,6 +9,13 @@ const config = getDefaultConfig(__dirname);
 
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
-config.resolver.resolveRequest = appConfig.resolver.resolveRequest;
+// The app's `@/` alias is read from its tsconfig, which this project does not have: the app's
+// modules the console reaches (ui/) import through it, so it is spelt out here.
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  appConfig.resolver.resolveRequest(
+    context,
+    moduleName.startsWith('@/') ? path.join(root, moduleName.slice(2)) : moduleName,
+    platform,
+  );
 
 module.exports = config;

@@ -84,7 +84,7 @@ describe("customer tracking: the agent's coming", () => {
 
   it('after the delivery the map and the arrival time go, and the steps say delivered', async () => {
     const { state } = await open(underWay());
-    expect(shows('On the way')).toBe(true);
+    expect(shows('Out for delivery')).toBe(true);
     await reread(state, anOrder({ status: 6, createdAt: PLACED, updatedAt: NOW.toISOString() }));
     expect(screen.queryByTestId('live-map')).toBeNull();
     expect(screen.queryByTestId('arrival-time')).toBeNull();

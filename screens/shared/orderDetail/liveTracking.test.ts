@@ -19,8 +19,8 @@ describe('the order steps', () => {
       { status: 3, createdAt: PLACED, updatedAt: CHANGED },
       [
         `Order placed: yes ${PLACED}`,
-        'Agent assigned: no -',
-        'On the way: no -',
+        'Agent found: no -',
+        'Out for delivery: no -',
         'Order delivered: no -',
       ],
     ],
@@ -29,8 +29,8 @@ describe('the order steps', () => {
       { status: 4, createdAt: PLACED, updatedAt: CHANGED },
       [
         `Order placed: yes ${PLACED}`,
-        `Agent assigned: yes ${CHANGED}`,
-        'On the way: no -',
+        `Agent found: yes ${CHANGED}`,
+        'Out for delivery: no -',
         'Order delivered: no -',
       ],
     ],
@@ -39,8 +39,8 @@ describe('the order steps', () => {
       { status: 5, createdAt: PLACED, updatedAt: CHANGED },
       [
         `Order placed: yes ${PLACED}`,
-        'Agent assigned: yes -',
-        `On the way: yes ${CHANGED}`,
+        'Agent found: yes -',
+        `Out for delivery: yes ${CHANGED}`,
         'Order delivered: no -',
       ],
     ],
@@ -49,8 +49,8 @@ describe('the order steps', () => {
       { status: 6, createdAt: PLACED, updatedAt: CHANGED },
       [
         `Order placed: yes ${PLACED}`,
-        'Agent assigned: yes -',
-        'On the way: yes -',
+        'Agent found: yes -',
+        'Out for delivery: yes -',
         `Order delivered: yes ${CHANGED}`,
       ],
     ],
@@ -62,7 +62,12 @@ describe('the order steps', () => {
     [
       'times that are not texts are not shown',
       { status: 4, createdAt: 17, updatedAt: null },
-      ['Order placed: yes -', 'Agent assigned: yes -', 'On the way: no -', 'Order delivered: no -'],
+      [
+        'Order placed: yes -',
+        'Agent found: yes -',
+        'Out for delivery: no -',
+        'Order delivered: no -',
+      ],
     ],
   ])('%s', (_name, order, expected) => {
     expect(

@@ -19,7 +19,7 @@ export interface TimelineStep {
 }
 
 // Named apart from the status labels of the details card, which say the same in other words.
-const STEPS = ['Order placed', 'Agent assigned', 'On the way', 'Order delivered'];
+const STEPS = ['Order placed', 'Agent found', 'Out for delivery', 'Order delivered'];
 
 /** The step an order's status has reached, by the index of `STEPS`. */
 function stepOf(status: number): number {

@@ -68,6 +68,8 @@ async function centreOf(marker: Locator) {
 
 async function shoot(customer: Page) {
   if (!SHOTS_DIR) return;
+  // The pin's glide settles first.
+  await customer.waitForTimeout(1500);
   await customer.screenshot({ path: `${SHOTS_DIR}/tracking-412.png` });
   await customer.setViewportSize({ width: 1280, height: 860 });
   await customer.waitForTimeout(500);
@@ -144,11 +146,16 @@ for (const profile of ['normal', 'slow'] as const) {
           for (const [index, step] of steps.entries()) {
             const before = await centreOf(marker);
             await report(step.latitude, step.longitude);
-            // Nearer the delivery place, which lies south-east: the pin moves down and right.
+            // The pin moves (the view may also come closer as the agent nears the place).
             await expect
-              .poll(async () => (await centreOf(marker)).y, { timeout: reread })
-              .toBeGreaterThan(before.y + 2);
-            await expect.poll(async () => (await centreOf(marker)).x).toBeGreaterThan(before.x);
+              .poll(
+                async () => {
+                  const now = await centreOf(marker);
+                  return Math.hypot(now.x - before.x, now.y - before.y);
+                },
+                { timeout: reread },
+              )
+              .toBeGreaterThan(2);
             // Half way, with both pins apart on the map, for the lead's screenshots.
             if (index === 1 && profile === 'normal') {
               await expect(visible(customer, 'arrival-time')).toContainText('Arrives in about');

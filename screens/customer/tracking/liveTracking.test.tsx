@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Order } from '@/api/records';
 import { setup } from '@/app/testing';
 import { directionsControl } from '@/platform/testing/directions';
+import { mapControl } from '@/platform/testing/map';
 import type { FakeAnswer } from '@/platform/testing/fetch';
 import { anOrder } from '@/screens/shared/orderDetail/fixtures';
 
@@ -80,6 +81,25 @@ describe("customer tracking: the agent's coming", () => {
     expect(directionsControl.requests).toHaveLength(2);
     expect(directionsControl.requests[1].origin).toEqual({ latitude: 6.55, longitude: 3.37 });
     expect(shows('Arrives in about 20 min')).toBe(true);
+  });
+
+  it('brings the view closer each time the agent has halved the way since the last view', async () => {
+    const { state } = await open(underWay());
+    const fits = () =>
+      mapControl.moves.filter((m) => m.kind === 'fitToCoordinates').map((m) => m.coordinates);
+    const destination = { latitude: 6.6018, longitude: 3.3515 };
+    // From 6.5244 (some 9 km off): 6 km off, then 4 km, then 2 km, then 1.5 km.
+    const rows: [number, number][] = [
+      [6.55, 0],
+      [6.5658, 1],
+      [6.584, 2],
+      [6.588, 2],
+    ];
+    for (const [latitude, count] of rows) {
+      await reread(state, underWay(agentAt(3.3515, latitude)));
+      expect(fits()).toHaveLength(count);
+    }
+    expect(fits()[1]).toEqual([{ latitude: 6.584, longitude: 3.3515 }, destination]);
   });
 
   it('after the delivery the map and the arrival time go, and the steps say delivered', async () => {

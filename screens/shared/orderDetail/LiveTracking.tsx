@@ -1,8 +1,9 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { metresBetween } from '@/lib/distance';
 import { MapView, MovingMarker } from '@/platform/map';
-import type { LatLng, MapMarker, MapRegion } from '@/platform/map/types';
+import type { LatLng, MapHandle, MapMarker, MapRegion } from '@/platform/map/types';
 import { fontSize } from '@/ui/scale';
 import { colors, spacing } from '@/ui/tokens';
 
@@ -14,6 +15,8 @@ const MAP_HEIGHT = 240;
 /** How much room the first view leaves around the agent and the delivery place. */
 const MARGIN = 1.8;
 const MIN_SPAN = 0.01;
+/** Room around the two pins when the view comes closer: a pin is about 42 high. */
+const FIT_PADDING = { top: 56, right: 40, bottom: 24, left: 40 };
 /** The stale-position line and the arrival time's schedule are looked at this often. */
 const CLOCK_MS = 30_000;
 
@@ -32,9 +35,42 @@ function regionAround(a: LatLng, b: LatLng): MapRegion {
   };
 }
 
+/**
+ * Brings the camera closer each time the agent has come half the way nearer since the last
+ * view, so that the two pins do not run into one at the first view's scale; a few moves in a
+ * whole drive, which is all the map itself is redrawn for.
+ */
+function useCloserView(
+  map: RefObject<MapHandle | null>,
+  agent: LatLng | null,
+  destination: LatLng,
+) {
+  const viewedAt = useRef<number | null>(null);
+  useEffect(() => {
+    if (!agent) return;
+    const distance = metresBetween(agent, destination);
+    if (viewedAt.current === null) viewedAt.current = distance;
+    if (distance > viewedAt.current / 2) return;
+    viewedAt.current = distance;
+    map.current?.fitToCoordinates([agent, destination], {
+      edgePadding: FIT_PADDING,
+      animated: true,
+    });
+  }, [map, agent, destination]);
+}
+
 /** The agent's pin: the one part of the map drawn again when the agent moves. */
-function AgentMarker({ orderId }: { orderId: string }) {
+function AgentMarker({
+  orderId,
+  map,
+  destination,
+}: {
+  orderId: string;
+  map: RefObject<MapHandle | null>;
+  destination: LatLng;
+}) {
   const agent = useAgentPosition(orderId);
+  useCloserView(map, agent?.position ?? null, destination);
   if (!agent) return null;
   return (
     <MovingMarker
@@ -60,10 +96,16 @@ const LiveMap = memo(function LiveMap({
     () => [{ key: 'destination', coordinate: destination, title: 'Delivery place' }],
     [destination],
   );
+  const map = useRef<MapHandle>(null);
   return (
     <View style={styles.map} testID="live-map">
-      <MapView style={StyleSheet.absoluteFill} initialRegion={initialRegion} markers={markers}>
-        <AgentMarker orderId={orderId} />
+      <MapView
+        ref={map}
+        style={StyleSheet.absoluteFill}
+        initialRegion={initialRegion}
+        markers={markers}
+      >
+        <AgentMarker orderId={orderId} map={map} destination={destination} />
       </MapView>
     </View>
   );

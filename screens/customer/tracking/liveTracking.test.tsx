@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Order } from '@/api/records';
 import { setup } from '@/app/testing';
 import { directionsControl } from '@/platform/testing/directions';
-import { mapControl } from '@/platform/testing/map';
 import type { FakeAnswer } from '@/platform/testing/fetch';
+import { mapControl } from '@/platform/testing/map';
 import { anOrder } from '@/screens/shared/orderDetail/fixtures';
 
 const NOW = new Date('2026-03-22T10:00:00.000Z');

@@ -9,8 +9,8 @@ const config = getDefaultConfig(__dirname);
 
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
-// The app's `@/` alias is read from its tsconfig, which this project does not have: the app's
-// modules the console reaches (ui/) import through it, so it is spelt out here.
+// The app's `@/` alias is read from tsconfig.json in the project folder, and this folder has none:
+// it is resolved here against the app's folder instead.
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   appConfig.resolver.resolveRequest(
     context,

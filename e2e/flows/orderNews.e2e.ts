@@ -34,6 +34,10 @@ test(
   { tag: '@walk' },
   async ({ page: customer, backend, browserLog }, testInfo) => {
     testInfo.setTimeout(90_000);
+    const streamAsks: string[] = [];
+    customer.on('request', (request) => {
+      if (request.url().includes('/customers/push-stream')) streamAsks.push(request.url());
+    });
     await signInCustomer(customer);
     await orderToSummary(customer, 'Petrol', 20);
     await payByTransfer(customer);
@@ -54,7 +58,12 @@ test(
       await customer.waitForTimeout(3000);
       await expect(banner(customer)).toHaveCount(0);
       await expectSeen(customer, 'My Transactions');
-      expect(browserLog.filter((line) => line.startsWith('[error]'))).toEqual([]);
+      // Asked once since the sign-in, quietly: the browser's own line on the 404, nothing of
+      // the app's.
+      expect(streamAsks).toHaveLength(1);
+      expect(browserLog.filter((line) => /^\[(error|warning)\]/.test(line))).toEqual([
+        '[error] Failed to load resource: the server responded with a status of 404 (Not Found)',
+      ]);
       return;
     }
 

@@ -70,9 +70,10 @@ export function OrderNewsBanner({ onOpen }: { onOpen: (news: OrderNews) => void 
 }
 
 const styles = StyleSheet.create({
+  // At the foot of the screen: at the top it would hide the header's back arrow.
   frame: {
     position: 'absolute',
-    top: 0,
+    bottom: 0,
     left: 0,
     right: 0,
     padding: spacing.sm,

@@ -5,7 +5,7 @@ import { metresBetween } from '@/lib/distance';
 import { MapView, MovingMarker } from '@/platform/map';
 import type { LatLng, MapHandle, MapMarker, MapRegion } from '@/platform/map/types';
 import { fontSize } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 import { arrivalText, lastSeenText } from './liveTracking';
 import { agentPositionNow, useAgentPosition, useKnowsAgentPosition } from './useAgentPosition';
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: spacing.lg,
     marginTop: spacing.lg,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: colors.border,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSize } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 import { stepTime, timeline, type TimelineOrder } from './liveTracking';
 
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     marginBottom: spacing.lg,
     padding: spacing.lg,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.background,

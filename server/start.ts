@@ -215,7 +215,10 @@ async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: stri
   });
   await app.register(async (scope) => orderRoutes(scope, ctx));
   await app.register(async (scope) => agentRoutes(scope, ctx));
-  await app.register(async (scope) => pushRoutes(scope, ctx));
+  // The customers' stream is this stand-in's own: the strict peer has none.
+  await app.register(async (scope) =>
+    pushRoutes(scope, ctx, { customers: !options.strictAnswers }),
+  );
   await app.register(async (scope) => offerRoutes(scope, ctx));
   await app.register(async (scope) => mapsRoutes(scope), { prefix: '/maps-stand-in' });
   if (options.enableTestRoutes) await app.register(async (scope) => operatorRoutes(scope, ctx));

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import { agentMoved, agentVisibility } from './agentGrid';
 import { balanceMovements } from './ledger';
 import { openOrdersOf } from './openOrders';
+import { noticeNearby } from './orderNotices';
 import { STATUS, dispatchWaiting, orderRecords } from './orders';
 import { keepPosition } from './positions';
 import { nowIso } from '../db/ids';
@@ -19,7 +20,7 @@ export function setVisibility(ctx: ServerContext, agentId: string, status: Visib
   if (status === 'online') dispatchWaiting(ctx, agentId);
 }
 
-/** Keeps the agent's last reported point; answers when it was taken. */
+/** Keeps the agent's last reported point (customers it is now near are told); answers its time. */
 export function reportPosition(
   ctx: ServerContext,
   agentId: string,
@@ -29,6 +30,7 @@ export function reportPosition(
   const at = nowIso(ctx.now());
   keepPosition(ctx, agentId, { latitude, longitude, at });
   agentMoved(ctx, agentId, latitude, longitude);
+  noticeNearby(ctx, pendingOrders(ctx, agentId), { latitude, longitude }, at);
   dispatchWaiting(ctx, agentId);
   return at;
 }

@@ -6,6 +6,7 @@ import { deliveryFee, productById, productRecord, serviceCharge } from './catalo
 import { geoPoint } from './geo';
 import { recordDeliveryCredit } from './ledger';
 import { markAgent, markWaiting, whileWaiting } from './openOrders';
+import { noticeCustomer } from './orderNotices';
 import { addOutboxEntry } from './push';
 import { STATUS } from './status';
 import { count, forget, refuseWhileBlocked, rules } from './throttle';
@@ -40,6 +41,7 @@ export interface OrderRow {
   updated_at: string;
   dispatch_at: number;
   assigned_at: number | null;
+  near_at: string | null;
 }
 
 /** Who looks at an order decides whether the delivery code is in it. */
@@ -171,8 +173,8 @@ function withdrawalNotification(orderId: string) {
 
 /**
  * Gives the order to the agent: status "assigned", the agent's last position as the route's
- * start, and the notification put in the agent's outbox; the clock of the agent's answer
- * starts. Run inside the caller's transaction.
+ * start, the notification put in the agent's outbox and the news in the customer's; the clock
+ * of the agent's answer starts. Run inside the caller's transaction.
  */
 export function assignOrder(db: Db, orderId: string, agent: AccountRow, at: string): OrderRow {
   const before = orderById(db, orderId);
@@ -185,6 +187,7 @@ export function assignOrder(db: Db, orderId: string, agent: AccountRow, at: stri
   markAgent(db, agent.id);
   const order = orderById(db, orderId)!;
   addOutboxEntry(db, agent.id, assignmentNotification(db, order), at);
+  noticeCustomer(db, order, 'assigned', at);
   return order;
 }
 
@@ -536,15 +539,22 @@ export function assignedAgentOf(ctx: ServerContext, account: AccountRow, id: str
   return agent ? agentSummary(agent) : null;
 }
 
-/** The assigned agent sets out: the order is in transit, and the customer's details come back. */
+/**
+ * The assigned agent sets out: the order is in transit (its customer told so, once), and the
+ * customer's details come back.
+ */
 export function acceptOrder(ctx: ServerContext, agent: AccountRow, id: string) {
   const order = agentOrder(ctx, agent, id);
   refuseClosed(order);
   if (order.status !== STATUS.inTransit) {
-    sql(
-      ctx.db,
-      'UPDATE orders SET status = ?, assigned_at = NULL, updated_at = ? WHERE id = ?',
-    ).run(STATUS.inTransit, nowIso(ctx.now()), order.id);
+    const at = nowIso(ctx.now());
+    ctx.db.transaction(() => {
+      sql(
+        ctx.db,
+        'UPDATE orders SET status = ?, assigned_at = NULL, updated_at = ? WHERE id = ?',
+      ).run(STATUS.inTransit, at, order.id);
+      noticeCustomer(ctx.db, order, 'inTransit', at);
+    })();
     markAgent(ctx.db, agent.id);
   }
   const user = accountById(ctx.db, order.user_id)!;
@@ -598,6 +608,7 @@ export function confirmDelivery(ctx: ServerContext, account: AccountRow, id: str
     ).run(STATUS.delivered, at, order.id, STATUS.delivered);
     if (update.changes === 0) return false;
     markAgent(ctx.db, account.id);
+    noticeCustomer(ctx.db, order, 'delivered', at);
     // Cash is taken at the door; a transfer stays as the operator has marked it.
     sql(
       ctx.db,

@@ -2,15 +2,18 @@ import { STATUS } from './status';
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
 
-/** An assignment in an agent's outbox: its number there and the message the phone stores. */
+/**
+ * An entry in an account's outbox: its number there and the message the phone stores. Agents'
+ * outboxes hold assignments, customers' the changes of their orders.
+ */
 export interface OutboxEntry {
   id: number;
   body: string;
-  /** The push stream's message name: "assignment" or "withdrawal". */
+  /** The push stream's message name: "assignment" or "withdrawal"; "order" for customers. */
   event: OutboxEvent;
 }
 
-export type OutboxEvent = 'assignment' | 'withdrawal';
+export type OutboxEvent = 'assignment' | 'withdrawal' | 'order';
 
 /** The number of the agent's latest outbox entry (0 when there is none). */
 export function outboxTail(db: Db, agentId: string): number {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { formSubmit, type ListOutcome } from '@/api/deals';
 import type { RequestForm, RequestKind, StateRecord } from '@/api/records';
+import { membersOf } from '@/lib/plainRecord';
 import { alert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
 import { toast } from '@/platform/toast';
@@ -101,7 +102,6 @@ const NO_REQUESTS: RequestForm[] = [];
 const NO_STATES: StateRecord[] = [];
 
 const messageOf = (body: unknown): string => {
-  const message =
-    body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : '';
+  const { message } = membersOf(body);
   return typeof message === 'string' ? message : '';
 };

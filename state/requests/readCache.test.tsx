@@ -161,6 +161,17 @@ describe('the keyed cache', () => {
     expect(readCache.get(KEY)).toBeUndefined();
   });
 
+  it('a fresh fetch does not join the one out, and the older answer arriving last is not kept', async () => {
+    const { call, calls } = server();
+    const never = new AbortController().signal;
+    void readCache.fetch(KEY, call, keep, never);
+    void readCache.fetch(KEY, call, keep, never, { fresh: true });
+    expect(call).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].answer([{ id: '1', name: 'After the write' }]));
+    await act(async () => calls[0].answer([{ id: '1', name: 'Before it' }]));
+    expect(readCache.get<List>(KEY)?.[0].name).toBe('After the write');
+  });
+
   it('aborts a shared fetch only when the last reader waiting for it leaves', async () => {
     const { call, calls } = server();
     const one = render(<Reader call={call} />);

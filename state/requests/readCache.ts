@@ -17,6 +17,9 @@ interface Entry {
   data?: unknown;
   /** The fetch on its way, which any reader of the key joins rather than sending its own. */
   out?: Shared;
+  /** How many fetches were started, and the number of the one whose answer is kept. */
+  started: number;
+  keptFrom: number;
   gc?: ReturnType<typeof setTimeout>;
 }
 
@@ -30,7 +33,7 @@ const hashOf = (key: ReadKey) => JSON.stringify(key);
 function entryOf(hash: string): Entry {
   let entry = entries.get(hash);
   if (!entry) {
-    entry = {};
+    entry = { started: 0, keptFrom: 0 };
     entries.set(hash, entry);
     // Nobody may ever show it (a read ahead of its screen): it is dropped like an unseen one.
     if (!listeners.get(hash)?.size) scheduleGc(hash, entry);
@@ -80,26 +83,33 @@ export const readCache = {
   },
 
   /**
-   * Joins the key's fetch that is out, or starts one with `call`. The fetch is aborted only when
-   * every reader waiting for it has aborted; an answer after a `clear` is not kept.
+   * Joins the key's fetch that is out, or starts one with `call`; `fresh` always starts one (a
+   * read after a write, which one sent before the write would not show). The fetch is aborted
+   * only when every reader waiting for it has aborted; an answer after a `clear` is not kept.
    */
   fetch<R, T>(
     key: ReadKey,
     call: (signal: AbortSignal) => Promise<R>,
     keep: (answer: R) => T | undefined,
     signal: AbortSignal,
+    { fresh = false }: { fresh?: boolean } = {},
   ): Promise<R> {
     const hash = hashOf(key);
     const entry = entryOf(hash);
-    let shared = entry.out;
+    let shared = fresh ? undefined : entry.out;
     if (!shared) {
       const controller = new AbortController();
+      const number = ++entry.started;
       const started: Shared = { controller, waiting: 0, answer: Promise.resolve() };
       started.answer = call(controller.signal).then(
         (answer) => {
           if (entry.out === started) entry.out = undefined;
           const kept = keep(answer);
-          if (kept !== undefined && entries.get(hash) === entry) write(hash, entry, kept);
+          // An answer to a fetch sent before the one kept last is older than what is shown.
+          if (kept !== undefined && entries.get(hash) === entry && number > entry.keptFrom) {
+            entry.keptFrom = number;
+            write(hash, entry, kept);
+          }
           return answer;
         },
         (error: unknown) => {

@@ -79,7 +79,8 @@ function useOrderReads(variant: DetailVariant) {
     [transId],
   );
   const viaCache = useCallback(
-    (signal: AbortSignal) => readCache.fetch(readKeys.order(transId), send, keptOrder, signal),
+    (signal: AbortSignal, fresh = false) =>
+      readCache.fetch(readKeys.order(transId), send, keptOrder, signal, { fresh }),
     [transId, send],
   );
 
@@ -103,10 +104,10 @@ function useOrderReads(variant: DetailVariant) {
 
   const fresh = useCallback(
     (signal: AbortSignal) =>
-      void send(signal).then((result) => {
+      void viaCache(signal, true).then((result) => {
         if (!signal.aborted) take(result);
       }),
-    [send, take],
+    [viaCache, take],
   );
   return { state, dispatch, fresh, transId };
 }

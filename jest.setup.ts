@@ -66,4 +66,6 @@ beforeAll(() => jest.requireActual('./ui/lazyComponent').preloadAllLazyComponent
 beforeEach(() => {
   jest.requireActual('./platform/testing/fakes').resetFakes();
   jest.requireActual('./state/session').resetInstallCheck();
+  // Each test starts as a fresh launch: no answer of an earlier test is shown.
+  jest.requireActual('./state/requests/readCache').readCache.clear();
 });

@@ -201,6 +201,9 @@ export const OrderSchema = record({
   destination: routePoint,
   // Only some servers number their orders; a number that cannot be read is not shown.
   reference: orderNumber,
+  // Only some servers tell where the agent is; a position that cannot be read shows no marker.
+  agentPosition: fallback(maybe(GeoPointSchema), undefined),
+  agentPositionAt: fallback(maybe(string()), undefined),
   transaction: optional(unknown()),
   shouldDispatch: maybe(boolean()),
 });

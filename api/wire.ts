@@ -97,6 +97,10 @@ export interface Order {
   destination?: GeoPoint;
   /** The order's number ("VST-…", its payment reference), where the server gives one. */
   reference?: string;
+  /** Where the assigned agent last reported being, while the order is under way. */
+  agentPosition?: GeoPoint;
+  /** When that report came (ISO time). */
+  agentPositionAt?: string;
   /** Order creation only: the payment transaction, stored but never read. */
   transaction?: unknown;
   /** Order creation only: which confirmation the customer sees. */

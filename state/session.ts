@@ -9,6 +9,7 @@ import { keyValueStore } from '@/platform/storage';
 import { SECURE_KEYS, type StoredKey } from '@/platform/storage/types';
 
 import type { GlobalState } from './globalState';
+import { readCache } from './requests/readCache';
 
 export type { StoredKey };
 
@@ -19,6 +20,8 @@ export type { StoredKey };
  * with a token but no account would open the agent home), and the failure is passed on.
  */
 export async function storeSession({ token, account }: Session): Promise<void> {
+  // Nothing read for an earlier session is shown in this one.
+  readCache.clear();
   const written: StoredKey[] = [];
   try {
     // An assignment left for the previous session on this phone is not the new one's.
@@ -44,8 +47,12 @@ export const CLEAR_ORDERS = {
   accountDeletion: ['token', 'isLoggedIn'],
 } as const satisfies Record<string, readonly StoredKey[]>;
 
-/** Removes the keys one after another; the first failure stops it and is passed on. */
+/**
+ * Forgets every answer read for the session, then removes the keys one after another; the first
+ * failure stops it and is passed on.
+ */
 export async function clearSession(order: readonly StoredKey[]): Promise<void> {
+  readCache.clear();
   for (const key of order) {
     await (key === 'notification'
       ? forgetStoredAssignments(keyValueStore)

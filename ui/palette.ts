@@ -37,4 +37,6 @@ export const palette = {
   red: '#b3261e',
   redDeep: '#b61919',
   rose: '#CFBAB4',
+  /** The agent's pin on the live map. */
+  blue: '#1a73e8',
 } as const;

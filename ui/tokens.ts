@@ -83,6 +83,8 @@ export const colors = {
   /** The route's start and end pins on the agent's delivery map. */
   routeStartPin: palette.black,
   routeEndPin: palette.goldDeep,
+  /** The agent on the customer's live map, apart from the red pin of the delivery place. */
+  agentPin: palette.blue,
   /** Bargaining thread entries: the agent's (pale yellow) and the customer's (muted rose). */
   agentEntry: palette.yellowPale,
   customerEntry: palette.rose,

@@ -533,9 +533,29 @@ export function ordersOf(ctx: ServerContext, account: AccountRow) {
   );
 }
 
-export function orderFor(ctx: ServerContext, account: AccountRow, id: string) {
+export function orderFor(ctx: ServerContext, account: AccountRow, id: string): Order {
   const { order, viewer } = visibleOrder(ctx, account, id);
-  return orderRecord(ctx.db, order, viewer);
+  return { ...orderRecord(ctx.db, order, viewer), ...agentPositionOf(ctx, order) };
+}
+
+/**
+ * Where the order's agent last said they were, while they are on their way to it (assigned or
+ * in transit); nothing before, and nothing once it is delivered or cancelled. A report not yet
+ * written to the file is newer than the file's.
+ */
+function agentPositionOf(
+  ctx: ServerContext,
+  order: OrderRow,
+): Pick<Order, 'agentPosition' | 'agentPositionAt'> {
+  const underWay = order.status === STATUS.assigned || order.status === STATUS.inTransit;
+  if (!underWay || !order.agent_id) return {};
+  const kept = ctx.positions.get(order.agent_id);
+  const agent = kept ? undefined : accountById(ctx.db, order.agent_id);
+  const latitude = kept?.latitude ?? agent?.latitude;
+  const longitude = kept?.longitude ?? agent?.longitude;
+  const at = kept?.at ?? agent?.location_at;
+  if (latitude == null || longitude == null || !at) return {};
+  return { agentPosition: geoPoint(longitude, latitude), agentPositionAt: at };
 }
 
 export function assignedAgentOf(ctx: ServerContext, account: AccountRow, id: string) {

@@ -69,7 +69,10 @@ describe('home: orders under way', () => {
 
   it("tells the arrival time from the agent's reported position, where the order gives one", async () => {
     directionsControl.answer = { ...directionsControl.sample, durationMin: 11.6 };
-    const moving = { ...inTransit, agentPosition: { coordinates: [3.36, 6.55] } };
+    const moving = {
+      ...inTransit,
+      agentPosition: { type: 'Point', coordinates: [3.36, 6.55] as [number, number] },
+    };
     await open([moving, waiting], [moving, waiting]);
     await act(async () => {});
     expect(screen.getAllByText(/^Arrives in about/).map((t) => t.props.children)).toEqual([

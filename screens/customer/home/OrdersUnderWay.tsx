@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Order } from '@/api/records';
 import { orderNumberText } from '@/lib/orderNumber';
 import { orderStatusLabel } from '@/lib/orderStatus';
+import { arrivalText } from '@/screens/shared/orderDetail/liveTracking';
 import { useAppNavigation } from '@/state/navigation';
 import { useSetGlobal } from '@/state/Store';
 import { TruckIcon } from '@/ui/icons';
@@ -14,9 +15,6 @@ import { useOrdersUnderWay } from './useOrdersUnderWay';
 
 const SEARCHING_FOR_AGENT = 'Searching for Agent';
 const STATUS_SEARCHING = 3;
-
-export const arrivalText = (minutes: number) =>
-  `Arrives in about ${Math.max(1, Math.round(minutes))} min`;
 
 function agentLine(order: Order): string {
   const agent = order.agent;

@@ -1,57 +1,37 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { safeParse } from 'valibot';
 
 import { toCoordinate } from '@/api/geo';
-import { directions } from '@/api/maps';
 import type { Order } from '@/api/records';
 import { GeoPointSchema } from '@/api/schemas';
-import { pointText, type RouteRequest } from '@/platform/directions';
-import { logger } from '@/platform/logger';
 import type { LatLng } from '@/platform/map/types';
+import { useArrivalTime } from '@/screens/shared/orderDetail/useArrivalTime';
+import { useNow } from '@/screens/shared/orderDetail/useNow';
 
-/** The route service is asked again at most this often for one card. */
-export const ARRIVAL_REFRESH_MS = 60_000;
+/** How often a card looks again whether its arrival time is due to be asked anew. */
+const CARD_CLOCK_MS = 30_000;
 
-function place(value: unknown): LatLng | undefined {
+/** A point the order gives, the same record for as long as it stays where it is. */
+function usePlace(value: unknown): LatLng | null {
   const point = safeParse(GeoPointSchema, value);
-  return point.success ? toCoordinate(point.output) : undefined;
+  const coordinate = point.success ? toCoordinate(point.output) : undefined;
+  const latitude = coordinate?.latitude;
+  const longitude = coordinate?.longitude;
+  return useMemo(
+    () => (latitude === undefined || longitude === undefined ? null : { latitude, longitude }),
+    [latitude, longitude],
+  );
 }
 
 /**
  * The minutes of driving left from the agent's last reported position to the delivery place,
- * where the order tells the position (only some servers do); undefined until known. Asked anew
- * when the agent has moved, at most once a minute.
+ * where the order tells the position (only some servers do); undefined until known. Asked by the
+ * tracking's own rule (at most once a minute, and only after a real move).
  */
 export function useArrivalMinutes(order: Order): number | undefined {
-  const from = place(order.agentPosition);
-  const to = place(order.destination);
-  const key = from && to ? `${pointText(from)} ${pointText(to)}` : '';
-  const [minutes, setMinutes] = useState<number>();
-  const askedAt = useRef(Number.NEGATIVE_INFINITY);
-  const controller = useRef<AbortController | null>(null);
-
-  useEffect(() => {
-    if (!from || !to || Date.now() - askedAt.current < ARRIVAL_REFRESH_MS) return;
-    askedAt.current = Date.now();
-    controller.current ??= new AbortController();
-    const { signal } = controller.current;
-    const request: RouteRequest = {
-      origin: from,
-      destination: to,
-      mode: 'DRIVING',
-      optimizeWaypoints: true,
-    };
-    directions.route(request, signal).then(
-      (route) => {
-        if (!signal.aborted) setMinutes(route.durationMin);
-      },
-      (error: unknown) => {
-        if (!signal.aborted) logger.warn(error);
-      },
-    );
-    // Only the position counts: the points are new records on every read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  useEffect(() => () => controller.current?.abort(), []);
-  return key ? minutes : undefined;
+  const from = usePlace(order.agentPosition);
+  const to = usePlace(order.destination);
+  const now = useNow(CARD_CLOCK_MS);
+  const minutes = useArrivalTime(from, to, now);
+  return from && to && minutes !== null ? minutes : undefined;
 }

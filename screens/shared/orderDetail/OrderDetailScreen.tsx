@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Order } from '@/api/records';
 import { orderNumberText } from '@/lib/orderNumber';
 import { useAppNavigation } from '@/state/navigation';
 import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
@@ -15,8 +16,12 @@ import { CodeEntryPanel } from './CodeEntryPanel';
 import { ContactRow } from './ContactRow';
 import { DeliveryCodePanel } from './DeliveryCodePanel';
 import { DetailsCard } from './DetailsCard';
+import { isUnderWay } from './liveTracking';
+import { LiveTracking } from './LiveTracking';
 import { qrText } from './qrText';
 import { RoutePanel } from './RoutePanel';
+import { routePoint } from './routePoints';
+import { StatusTimeline } from './StatusTimeline';
 import { TopRow } from './TopRow';
 import { useOrderDetail } from './useOrderDetail';
 import { DETAIL_VARIANTS, type DetailVariantName } from './variants';
@@ -28,6 +33,18 @@ interface Props {
   variant: DetailVariantName;
   /** The header's back arrow. */
   onBack: () => void;
+}
+
+/** The agent coming, while the order is under way and the server tells where the agent is. */
+function LiveParts({ order }: { order: Order }) {
+  const destination = useMemo(() => routePoint(order.destination), [order.destination]);
+  if (!isUnderWay(order.status) || !destination) return null;
+  return <LiveTracking orderId={order._id} destination={destination} />;
+}
+
+/** The steps, where the server tells when the order was placed. */
+function Timeline({ order }: { order: Order }) {
+  return typeof order.createdAt === 'string' ? <StatusTimeline order={order} /> : null;
 }
 
 /** One order: product, details, the delivery code, its confirmation and the drive on a map. */
@@ -72,12 +89,14 @@ export function OrderDetailScreen({ variant: variantName, onBack }: Props) {
             onScan={() => navigation.navigate('Scan')}
             onEnterCode={() => setPanel('entry')}
           />
+          {variant.liveTracking(agentView) ? <LiveParts order={order} /> : null}
           <DetailsCard order={order} onMoreDetails={() => setPanel('route')} />
           {variant.contactOnPage(agentView) ? (
             <View style={styles.contact}>
               <ContactRow order={order} agentView={agentView} withoutAgent="nothing" />
             </View>
           ) : null}
+          {variant.liveTracking(agentView) ? <Timeline order={order} /> : null}
         </ScrollView>
       )}
       {order && panel === 'code' ? (

@@ -36,6 +36,8 @@ export interface DetailVariant {
   contactOnPage(agentView: boolean): boolean;
   /** The agent's payment line in smaller type. */
   smallAgentPayment: boolean;
+  /** Whether the viewer follows the agent coming: a live map, the arrival time, the steps. */
+  liveTracking(agentView: boolean): boolean;
 }
 
 const latLng = ({ latitude, longitude }: LatLng): LatLng => ({ latitude, longitude });
@@ -55,6 +57,7 @@ const TRACKING: DetailVariant = {
   // The customer reaches the agent from the page, without opening the route first.
   contactOnPage: (agentView) => !agentView,
   smallAgentPayment: false,
+  liveTracking: (agentView) => !agentView,
 };
 
 /**
@@ -82,6 +85,7 @@ const DELIVERY: DetailVariant = {
   partyLine: () => 'contact',
   contactOnPage: () => false,
   smallAgentPayment: true,
+  liveTracking: () => false,
 };
 
 /**

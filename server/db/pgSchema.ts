@@ -13,6 +13,8 @@ const DIALECT: [RegExp, string][] = [
   [/INTEGER PRIMARY KEY AUTOINCREMENT/g, 'BIGSERIAL PRIMARY KEY'],
   // PostgreSQL takes the collation with the type, before the constraints.
   [/TEXT NOT NULL UNIQUE COLLATE NOCASE/g, 'TEXT COLLATE nocase NOT NULL UNIQUE'],
+  // A paced counter's level drains by fractions (domain/throttle.ts); SQLite keeps what it is given.
+  [/\bcount INTEGER NOT NULL/g, 'count DOUBLE PRECISION NOT NULL'],
   // Times in ms do not fit 32 bits.
   [/\bINTEGER\b/g, 'BIGINT'],
   [/\bREAL\b/g, 'DOUBLE PRECISION'],

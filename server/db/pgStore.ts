@@ -70,6 +70,10 @@ export class PgStore implements Store {
     return !this.closed;
   }
 
+  async lock(key: string): Promise<void> {
+    await this.query('SELECT pg_advisory_xact_lock(hashtext(?))', [key]);
+  }
+
   inTransaction(): boolean {
     return this.turn.getStore()?.active === true;
   }

@@ -46,6 +46,10 @@ export class SqliteStore implements Store {
     return statement;
   }
 
+  async lock(): Promise<void> {
+    // One connection, one transaction at a time: nothing to wait for.
+  }
+
   inTransaction(): boolean {
     return this.turn.getStore()?.active === true;
   }

@@ -54,6 +54,12 @@ export interface Store extends Queries {
    * nothing.
    */
   readonly lockRows: string;
+  /**
+   * In a transaction: waits until no other transaction (of any process) holds `key`, then holds
+   * it to the end of this one. For checks and writes that must not interleave (a cap, a one-time
+   * code); SQLite's transactions take turns anyway.
+   */
+  lock(key: string): Promise<void>;
   /** Whether the caller runs inside a transaction of this store. */
   inTransaction(): boolean;
   /** Several statements without parameters (schema changes). */

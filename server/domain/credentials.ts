@@ -132,7 +132,17 @@ export async function registerCustomer(ctx: ServerContext, input: NewCustomer) {
 
 /** Which unique account field a failed write ran into, if that is why it failed. */
 export function takenColumn(error: unknown): 'phone' | 'email' | undefined {
-  const { code, message } = error as { code?: unknown; message?: unknown };
+  const { code, message, constraint } = error as {
+    code?: unknown;
+    message?: unknown;
+    constraint?: unknown;
+  };
+  // PostgreSQL names the index: accounts_phone_key, accounts_phone_number_key, accounts_email_key.
+  if (code === '23505' && typeof constraint === 'string') {
+    if (constraint.startsWith('accounts_phone')) return 'phone';
+    if (constraint.startsWith('accounts_email')) return 'email';
+    return undefined;
+  }
   if (code !== 'SQLITE_CONSTRAINT_UNIQUE' || typeof message !== 'string') return undefined;
   if (message.includes('accounts.phone_number') || message.includes('accounts.phone_key')) {
     return 'phone';

@@ -307,6 +307,8 @@ async function placeOnce(
   input: NewOrder,
   key?: string,
 ): Promise<{ order: PlacedOrder; replayed: boolean }> {
+  // The key's lookup, the cap of open orders and the writes: one placement of a customer at a time.
+  await ctx.db.lock(`customer:${customer.id}`);
   const bodyHash = placementHash(input);
   if (key !== undefined) {
     const kept = (await ctx.db.get(

@@ -59,7 +59,8 @@ interface Turn {
 /** The store on a pool of PostgreSQL connections (see db/store.ts). */
 export class PgStore implements Store {
   readonly dialect = 'postgres' as const;
-  readonly lockRows = ' FOR UPDATE SKIP LOCKED';
+  readonly lockRows = ' FOR UPDATE';
+  readonly skipLockedRows = ' FOR UPDATE SKIP LOCKED';
   private readonly turn = new AsyncLocalStorage<Turn>();
   private readonly texts = new Map<string, string>();
   private closed = false;

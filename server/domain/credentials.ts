@@ -67,9 +67,11 @@ export async function signIn(ctx: ServerContext, phone: string, password: string
       }
       const token = await ctx.db.tx(async () => {
         // A change or reset may have stored another password while this one was checked.
-        const current = await ctx.db.value('SELECT password_hash FROM accounts WHERE id = ?', [
-          account.id,
-        ]);
+        // Locked: a password change under way commits first, and its new hash is read here.
+        const current = await ctx.db.value(
+          `SELECT password_hash FROM accounts WHERE id = ?${ctx.db.lockRows}`,
+          [account.id],
+        );
         if (current !== account.password_hash) return undefined;
         await forget(ctx, signInPhone, fromAddress(address, numberKey));
         await forget(ctx, signInNumber, numberKey);

@@ -6,7 +6,7 @@
  * commands reach a demo started on other ports or another file.
  */
 import { addOperator } from './console/operators';
-import { openDatabase } from './db/database';
+import { openStore } from './db/openStore';
 import { resetAndSeed } from './db/seed';
 import { avatarsDirBeside } from './domain/profile';
 import { ApiError } from './http/errors';
@@ -83,7 +83,7 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
   }
   if (!COMMANDS.includes(command ?? '')) throw new ApiError(400, USAGE);
   const settings = adminSettings();
-  const db = openDatabase(settings.databaseFile);
+  const db = await openStore(settings);
   try {
     switch (command) {
       case 'orders':

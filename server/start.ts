@@ -21,7 +21,7 @@ import { POSITION_WRITE_EVERY_MS, writePositions } from './domain/positions';
 import { AVATAR_LIMIT, avatarsDirBeside } from './domain/profile';
 import { purgeExpired } from './domain/purge';
 import { PushStreams } from './domain/pushStreams';
-import { loadSessions, newSessionCache } from './domain/sessions';
+import { loadSessions, newSessionCache, SHARED_SESSION_HOLD_MS } from './domain/sessions';
 import { waitText } from './domain/throttle';
 import { decorateSession } from './http/auth';
 import { guardConnections } from './http/connections';
@@ -279,7 +279,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const ctx: ServerContext = {
     db,
     positions: new Map(),
-    sessions: newSessionCache(),
+    sessions: newSessionCache(db instanceof SqliteStore ? undefined : SHARED_SESSION_HOLD_MS),
     now,
     demoPassword: options.demoPassword ?? 'demo1234',
     avatarsDir: options.avatarsDir ?? temporaryDir ?? avatarsDirBeside(databaseFile),

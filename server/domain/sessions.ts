@@ -16,14 +16,21 @@ export interface Session {
 /**
  * Token hash -> session, so that most requests skip the session lookup. Entries go when this
  * process ends a session, and all of them when another process writes to the file (see
- * domain/otherWriters.ts), so a session ended anywhere is not served from here.
+ * domain/otherWriters.ts), so a session ended anywhere is not served from here. On PostgreSQL,
+ * where other server processes end sessions too, an entry is also kept for `heldMs` at most.
  */
 export type SessionCache = LRUCache<string, Session>;
 
 const CACHED_SESSIONS = 200_000;
 
-export function newSessionCache(): SessionCache {
-  return new LRUCache<string, Session>({ max: CACHED_SESSIONS });
+/** How long a process trusts a session it read, where other processes may end it. */
+export const SHARED_SESSION_HOLD_MS = 1000;
+
+export function newSessionCache(heldMs?: number): SessionCache {
+  return new LRUCache<string, Session>({
+    max: CACHED_SESSIONS,
+    ...(heldMs ? { ttl: heldMs, ttlAutopurge: false } : {}),
+  });
 }
 
 /**

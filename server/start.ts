@@ -10,8 +10,8 @@ import { installConsole } from './console/app';
 import { seedOperator } from './console/operators';
 import type { ServerContext } from './context';
 import { startCheckpointer } from './db/checkpointer';
-import { openDatabase, type Db } from './db/database';
-import { openPostgres } from './db/pgStore';
+import type { Db } from './db/database';
+import { openStore } from './db/openStore';
 import { holdDatabaseLock } from './db/processLock';
 import { seedIfEmpty } from './db/seed';
 import { SqliteStore } from './db/sqliteStore';
@@ -269,7 +269,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const releaseLock = inMemory || onPostgres ? () => {} : holdDatabaseLock(databaseFile);
   let db: Db;
   try {
-    db = onPostgres ? await openPostgres(options.databaseUrl!) : openDatabase(databaseFile);
+    db = await openStore({ databaseUrl: options.databaseUrl, databaseFile });
   } catch (error) {
     releaseLock();
     throw error;

@@ -46,7 +46,7 @@ export interface OrderRow {
 export type Viewer = 'customer' | 'agent' | 'operator';
 
 export async function orderById(db: Db, id: string): Promise<OrderRow | undefined> {
-  return (await db.get('SELECT * FROM orders WHERE id = ?', [id])) as OrderRow | undefined;
+  return await db.get<OrderRow>('SELECT * FROM orders WHERE id = ?', [id]);
 }
 
 /** An order row with its product, customer and agent, read in one query. */
@@ -443,11 +443,11 @@ export async function dispatchWaiting(ctx: ServerContext, agentId: string): Prom
  * in their turn: an order an agent let lapse goes behind those already waiting.
  */
 async function dueWaiting(ctx: ServerContext): Promise<OrderRow[]> {
-  return (await ctx.db.all(
+  return await ctx.db.all<OrderRow>(
     `SELECT * FROM orders WHERE agent_id IS NULL AND status = ? AND dispatch_at <= ?
      ORDER BY dispatch_at, created_at LIMIT ?${ctx.db.skipLockedRows}`,
     [STATUS.searching, ctx.now(), DISPATCH_BATCH],
-  )) as OrderRow[];
+  );
 }
 
 /** Writes that moved the grid's counts are rolled back with them: the grid is read again. */
@@ -679,11 +679,11 @@ interface TransactionRow {
 
 /** A payment of one of the account's own orders (as its customer or its agent). */
 export async function transactionFor(ctx: ServerContext, account: AccountRow, reference: string) {
-  const row = (await ctx.db.get(
+  const row = await ctx.db.get<TransactionRow>(
     `SELECT transactions.*, orders.user_id, orders.agent_id FROM transactions
      JOIN orders ON orders.id = transactions.order_id WHERE transactions.reference = ?`,
     [reference.trim()],
-  )) as TransactionRow | undefined;
+  );
   if (!row || (row.user_id !== account.id && row.agent_id !== account.id)) {
     throw notFound('Transaction not found');
   }

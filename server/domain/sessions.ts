@@ -75,11 +75,11 @@ export async function sessionForToken(
   const cached = ctx.sessions.get(hash);
   if (cached && cached.expiresAt > now) return cached;
   if (cached) ctx.sessions.delete(hash);
-  const session = (await ctx.db.get(
+  const session = await ctx.db.get<Session>(
     `SELECT sessions.account_id AS accountId, accounts.type AS type, sessions.expires_at AS expiresAt
      FROM sessions JOIN accounts ON accounts.id = sessions.account_id WHERE token_hash = ?`,
     [hash],
-  )) as Session | undefined;
+  );
   if (!session || session.expiresAt <= now) return undefined;
   ctx.sessions.set(hash, session);
   return session;
@@ -92,8 +92,9 @@ export async function accountForToken(
 ): Promise<AccountRow | undefined> {
   const session = await sessionForToken(ctx, token);
   if (!session) return undefined;
-  const account = (await ctx.db.get('SELECT * FROM accounts WHERE id = ?', [session.accountId])) as
-    AccountRow | undefined;
+  const account = await ctx.db.get<AccountRow>('SELECT * FROM accounts WHERE id = ?', [
+    session.accountId,
+  ]);
   if (!account) ctx.sessions.delete(sha256(token));
   return account;
 }

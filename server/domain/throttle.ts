@@ -33,10 +33,10 @@ async function counter(
   rule: Rule,
   key: string,
 ): Promise<CounterRow | undefined> {
-  return (await ctx.db.get(
+  return await ctx.db.get<CounterRow>(
     'SELECT count, window_start, blocked_until FROM throttle WHERE scope = ? AND key = ?',
     [rule.scope, key],
-  )) as CounterRow | undefined;
+  );
 }
 
 /** The tries counted against the key now: in its window, or a paced rule's drained level. */

@@ -363,67 +363,63 @@ async function placeOnce(
     createdAt: at,
   };
 
-  const order = await ctx.db.tx(async () => {
+  await ctx.db.run(
+    `INSERT INTO orders (id, user_id, product_id, quantity, address, delivery_time,
+       destination_longitude, destination_latitude, payment_method, unit_price, amount,
+       delivery_fee, total_amount, confirmation_code, status, should_dispatch, created_at,
+       updated_at, dispatch_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      id,
+      customer.id,
+      product.id,
+      input.quantity,
+      input.address,
+      new Date(input.deliveryTime).toISOString(),
+      longitude,
+      latitude,
+      paymentMethod,
+      product.cost_per_unit,
+      amount,
+      fee,
+      total,
+      newConfirmationCode(),
+      STATUS.searching,
+      shouldDispatch ? 1 : 0,
+      at,
+      at,
+      dispatchAt,
+    ],
+  );
+  await ctx.db.run(
+    `INSERT INTO transactions (id, order_id, reference, amount, payment_method, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    [
+      transaction._id,
+      id,
+      transaction.reference,
+      transaction.amount,
+      transaction.paymentMethod,
+      transaction.status,
+      at,
+    ],
+  );
+  // No agent with room: the order waits, searching, until one comes online or reports in.
+  // A held order waits for its time (dispatchTick).
+  const agent = shouldDispatch
+    ? await nearestAgentWithRoom(ctx, { latitude, longitude })
+    : undefined;
+  const row = agent ? await assignOrder(ctx.db, id, agent, at) : (await orderById(ctx.db, id))!;
+  if (!agent && shouldDispatch) markWaiting(ctx.db);
+  const placed = { ...(await orderRecord(ctx.db, row, 'customer')), transaction, shouldDispatch };
+  if (key !== undefined) {
     await ctx.db.run(
-      `INSERT INTO orders (id, user_id, product_id, quantity, address, delivery_time,
-         destination_longitude, destination_latitude, payment_method, unit_price, amount,
-         delivery_fee, total_amount, confirmation_code, status, should_dispatch, created_at,
-         updated_at, dispatch_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        id,
-        customer.id,
-        product.id,
-        input.quantity,
-        input.address,
-        new Date(input.deliveryTime).toISOString(),
-        longitude,
-        latitude,
-        paymentMethod,
-        product.cost_per_unit,
-        amount,
-        fee,
-        total,
-        newConfirmationCode(),
-        STATUS.searching,
-        shouldDispatch ? 1 : 0,
-        at,
-        at,
-        dispatchAt,
-      ],
+      `INSERT INTO order_keys (user_id, key, order_id, answer, created_at, body_hash)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [customer.id, key, id, JSON.stringify(placed), now, bodyHash],
     );
-    await ctx.db.run(
-      `INSERT INTO transactions (id, order_id, reference, amount, payment_method, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      [
-        transaction._id,
-        id,
-        transaction.reference,
-        transaction.amount,
-        transaction.paymentMethod,
-        transaction.status,
-        at,
-      ],
-    );
-    // No agent with room: the order waits, searching, until one comes online or reports in.
-    // A held order waits for its time (dispatchTick).
-    const agent = shouldDispatch
-      ? await nearestAgentWithRoom(ctx, { latitude, longitude })
-      : undefined;
-    const row = agent ? await assignOrder(ctx.db, id, agent, at) : (await orderById(ctx.db, id))!;
-    if (!agent && shouldDispatch) markWaiting(ctx.db);
-    const placed = { ...(await orderRecord(ctx.db, row, 'customer')), transaction, shouldDispatch };
-    if (key !== undefined) {
-      await ctx.db.run(
-        `INSERT INTO order_keys (user_id, key, order_id, answer, created_at, body_hash)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-        [customer.id, key, id, JSON.stringify(placed), now, bodyHash],
-      );
-    }
-    return placed;
-  });
-
-  return { order, replayed: false };
+  }
+  return { order: placed, replayed: false };
 }
 
 /** Waiting orders handed out per call; the rest go at the next report. */

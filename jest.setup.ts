@@ -1,5 +1,9 @@
 import fs from 'node:fs';
 
+// A file's first render pays for the route table's imports: on a loaded machine that alone can
+// pass jest's 5 s. (A per-project `testTimeout` is not read: jest takes it only at the top level.)
+jest.setTimeout(20_000);
+
 // Every platform facility is replaced by its in-memory fake (platform/testing/fakes.ts).
 jest.mock('./platform/storage', () => ({
   keyValueStore: jest.requireActual('./platform/testing/fakes').fakeKeyValueStore,

@@ -23,6 +23,7 @@ import {
   safeParse,
 } from 'valibot';
 
+import { isPlainRecord } from '@/lib/plainRecord';
 import { logger } from '@/platform/logger';
 
 import { describeIssues } from './issues';
@@ -67,10 +68,7 @@ const maybe = <TSchema extends GenericSchema>(schema: TSchema) =>
 const kept = <TSchema extends GenericSchema>(schema: TSchema) => optional(nullable(schema));
 
 /** Object schemas would read a list as a record (and copy its keys): a record is never one. */
-const notList = custom<object>(
-  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-  'Expected a record, not a list',
-);
+const notList = custom<object>(isPlainRecord, 'Expected a record, not a list');
 
 /** A record whose fields the app does not name pass through as they came. */
 const record = <TEntries extends ObjectEntries>(entries: TEntries) =>

@@ -2,6 +2,7 @@ import { custom, is, looseObject, picklist, pipe } from 'valibot';
 
 import type { Outcome } from '@/api/http';
 import type { Account, Session } from '@/api/records';
+import { isPlainRecord } from '@/lib/plainRecord';
 import { logger } from '@/platform/logger';
 import { forgetStoredAssignments } from '@/platform/push/storedAssignments';
 import { keyValueStore } from '@/platform/storage';
@@ -94,7 +95,7 @@ export async function storeAnsweredSession(
 
 /** What makes a stored account a session: a record of a type the app knows. */
 const KnownAccountSchema = pipe(
-  custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value)),
+  custom<object>(isPlainRecord),
   looseObject({ type: picklist(['user', 'agent']) }),
 );
 

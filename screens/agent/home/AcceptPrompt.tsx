@@ -6,7 +6,7 @@ import { Picture } from '@/ui/Picture';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { fontSize, vw } from '@/ui/scale';
 import { SlideUpSheet } from '@/ui/SlideUpSheet';
-import { colors } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 import { useAcceptPrompt } from './useAcceptPrompt';
 
@@ -84,17 +84,17 @@ const styles = StyleSheet.create({
     fontSize: fontSize.large,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginVertical: vw(0.04),
+    marginVertical: spacing.lg,
   },
   band: {
     flexDirection: 'row',
     backgroundColor: colors.brand,
-    borderRadius: 12,
-    paddingVertical: vw(0.04),
-    marginBottom: vw(0.08),
+    borderRadius: radius.lg,
+    paddingVertical: spacing.lg,
+    marginBottom: spacing.xxl,
   },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  caption: { fontSize: fontSize.body, marginTop: vw(0.015), textAlign: 'center' },
+  caption: { fontSize: fontSize.body, marginTop: spacing.xsPlus, textAlign: 'center' },
   picture: { width: vw(0.14), height: vw(0.14) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { width: '45%' },
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.body,
     color: colors.danger,
     textAlign: 'center',
-    marginTop: -vw(0.04),
-    marginBottom: vw(0.04),
+    marginTop: -spacing.lg,
+    marginBottom: spacing.lg,
   },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { formSubmit, getReq, getState, type ListOutcome } from '@/api/deals';
 import type { RequestForm, RequestKind, StateRecord } from '@/api/records';
+import { membersOf } from '@/lib/plainRecord';
 import { alert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
 import { toast } from '@/platform/toast';
@@ -102,7 +103,6 @@ export function useRequestList(kind: RequestKind, questions: Record<FormField, Q
 }
 
 const messageOf = (body: unknown): string => {
-  const message =
-    body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : '';
+  const { message } = membersOf(body);
   return typeof message === 'string' ? message : '';
 };

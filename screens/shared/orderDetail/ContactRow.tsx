@@ -86,25 +86,32 @@ export function ContactRow({ order, agentView }: { order: Order; agentView: bool
           hitSlop={8}
           style={styles.call}
         >
-          <PhoneIcon size={vw(0.07)} color={colors.text} />
+          <PhoneIcon size={CALL_ICON} color={colors.text} />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
+const AVATAR = vw(0.12);
+const CALL_ICON = vw(0.07);
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: vw(0.05),
+    paddingHorizontal: spacing.lgPlus,
     paddingBottom: spacing.sm,
   },
-  avatar: { width: vw(0.12), height: vw(0.12), borderRadius: vw(0.06) },
-  middle: { flex: 1, marginHorizontal: 10 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  middle: { flex: 1, marginHorizontal: spacing.smPlus },
   name: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
-  phone: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 2 },
-  call: { backgroundColor: colors.brand, borderRadius: vw(0.06), padding: vw(0.02) },
+  phone: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xxs },
+  call: {
+    backgroundColor: colors.brand,
+    borderRadius: (CALL_ICON + 2 * spacing.sm) / 2,
+    padding: spacing.sm,
+  },
   searching: {
     fontSize: fontSize.body,
     textAlign: 'center',

@@ -10,7 +10,7 @@ import { useGlobal, useStoreHandles } from '@/state/Store';
 import { ClockIcon, SpeedometerIcon } from '@/ui/icons';
 import { Picture } from '@/ui/Picture';
 import { windowHeight, windowWidth, fontSize } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 import { ContactRow } from './ContactRow';
 import { FullScreenPanel } from './FullScreenPanel';
@@ -182,9 +182,9 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     backgroundColor: colors.brand,
-    paddingVertical: 10,
+    paddingVertical: spacing.smPlus,
     marginHorizontal: spacing.md,
-    borderRadius: 10,
+    borderRadius: radius.md,
   },
   cell: { flex: 1, minWidth: 0, alignItems: 'center', paddingHorizontal: spacing.xs },
   // The line keeps its height while it is empty; a long quantity breaks within its cell.
@@ -198,9 +198,14 @@ const styles = StyleSheet.create({
     color: colors.textStrong,
     textAlign: 'center',
   },
-  caption: { fontSize: fontSize.caption, color: colors.textSoft, marginTop: 2 },
+  caption: { fontSize: fontSize.caption, color: colors.textSoft, marginTop: spacing.xxs },
   picture: { width: 26, height: 26 },
   payment: { fontSize: fontSize.body, textAlign: 'center', marginTop: spacing.md },
   smallPayment: { fontSize: fontSize.caption },
-  name: { fontSize: fontSize.body, textAlign: 'center', marginTop: 10, color: colors.text },
+  name: {
+    fontSize: fontSize.body,
+    textAlign: 'center',
+    marginTop: spacing.smPlus,
+    color: colors.text,
+  },
 });

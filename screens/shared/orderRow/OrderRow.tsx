@@ -7,7 +7,7 @@ import { listDate } from '@/lib/dates';
 import { formatNaira } from '@/lib/numbers';
 import { Picture } from '@/ui/Picture';
 import { fontSize, vw } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 /** One order as the server lists it, for the customer's history or the agent's pending list. */
 export type { ListedOrder };
@@ -18,7 +18,7 @@ const LOOKS = {
     testID: 'history-row',
     box: { width: vw(0.85), backgroundColor: colors.brandPale },
     month: { color: colors.textSoft },
-    day: { color: colors.textMuted, marginTop: 2 },
+    day: { color: colors.textMuted, marginTop: spacing.xxs },
   },
   pending: {
     testID: 'pending-order-card',
@@ -78,13 +78,13 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: radius.lg,
     padding: spacing.md,
-    marginVertical: 6,
+    marginVertical: spacing.xsPlus,
   },
   pressed: { opacity: 0.7 },
-  picture: { width: vw(0.13), height: vw(0.13), borderRadius: 8 },
-  middle: { flex: 1, marginHorizontal: 10 },
+  picture: { width: vw(0.13), height: vw(0.13), borderRadius: radius.md },
+  middle: { flex: 1, marginHorizontal: spacing.smPlus },
   name: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.text },
   total: { color: colors.price, fontSize: fontSize.body, marginTop: spacing.xs },
   date: { alignItems: 'flex-end' },

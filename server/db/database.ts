@@ -325,7 +325,7 @@ export function openDatabase(file: string): SqliteStore {
 }
 
 /** Columns added since the first files were made, with the values their rows start with. */
-const ADDED_COLUMNS: [table: string, column: string, definition: string, fill?: string][] = [
+export const ADDED_COLUMNS: [table: string, column: string, definition: string, fill?: string][] = [
   ['orders', 'dispatch_at', 'INTEGER NOT NULL DEFAULT 0'],
   // Assignments already waiting for an answer get their full time from now.
   [

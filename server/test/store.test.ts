@@ -1,5 +1,6 @@
 import { bareStore, testServer, DEMO } from './harness';
 import type { Db } from '../db/database';
+import { migratePostgres } from '../db/pgSchema';
 import type { PgStore } from '../db/pgStore';
 import { SHARED_SESSION_HOLD_MS } from '../domain/sessions';
 
@@ -78,6 +79,20 @@ describe('transactions', () => {
 });
 
 const shared = process.env.TEST_DATABASE_URL ? describe : describe.skip;
+
+shared('PostgreSQL', () => {
+  it('gives a database made before a column was added that column', async () => {
+    const pool = (db as PgStore).pool;
+    await migratePostgres(pool);
+    await db.exec('ALTER TABLE orders DROP COLUMN assigned_at');
+    await migratePostgres(pool);
+    expect(
+      await db.column(
+        "SELECT column_name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = 'orders' AND column_name = 'assigned_at'",
+      ),
+    ).toEqual(['assigned_at']);
+  });
+});
 
 shared('two server processes on one PostgreSQL database', () => {
   it('refuse a session the other ended, within the time a session is held', async () => {

@@ -149,11 +149,13 @@ export async function bareStore(): Promise<{ db: Db; close(): Promise<void> }> {
 /** A server on ephemeral ports over a database of its own, with helpers bound to it. */
 export async function testServer(options: StartOptions = {}) {
   const { store, drop } = await testStore(options);
-  const started: RunningServer = await startServer({
-    enableTestRoutes: true,
-    ...store,
-    ...options,
-  });
+  let started: RunningServer;
+  try {
+    started = await startServer({ enableTestRoutes: true, ...store, ...options });
+  } catch (error) {
+    await drop();
+    throw error;
+  }
   const server: RunningServer = {
     ...started,
     close: async () => {

@@ -6,7 +6,7 @@
  * commands reach a demo started on other ports or another file.
  */
 import { addOperator } from './console/operators';
-import { openDatabase } from './db/database';
+import { openStore } from './db/openStore';
 import { resetAndSeed } from './db/seed';
 import { avatarsDirBeside } from './domain/profile';
 import { ApiError } from './http/errors';
@@ -83,28 +83,28 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
   }
   if (!COMMANDS.includes(command ?? '')) throw new ApiError(400, USAGE);
   const settings = adminSettings();
-  const db = openDatabase(settings.databaseFile);
+  const db = await openStore(settings);
   try {
     switch (command) {
       case 'orders':
-        return listOrders(db);
+        return await listOrders(db);
       case 'assign':
         need(2);
-        return assignOrderTo(db, args[0], args[1]);
+        return await assignOrderTo(db, args[0], args[1]);
       case 'status':
         need(2);
-        return setOrderStatus(db, args[0], Number(args[1]));
+        return await setOrderStatus(db, args[0], Number(args[1]));
       case 'requests':
-        return listRequests(db);
+        return await listRequests(db);
       case 'offer':
         need(4);
-        return postAgentOffer(db, args[0], args[1], args[2], args.slice(3).join(' '), {
+        return await postAgentOffer(db, args[0], args[1], args[2], args.slice(3).join(' '), {
           ...DEFAULT_LIMITS,
           ...settings.limits,
         });
       case 'outbox':
         need(1);
-        return readOutbox(db, args[0]);
+        return await readOutbox(db, args[0]);
       case 'add-agents':
         need(2);
         return await addAgents(
@@ -128,7 +128,7 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
         throw new ApiError(400, USAGE);
     }
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

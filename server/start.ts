@@ -10,16 +10,18 @@ import { installConsole } from './console/app';
 import { seedOperator } from './console/operators';
 import type { ServerContext } from './context';
 import { startCheckpointer } from './db/checkpointer';
-import { openDatabase, type Db } from './db/database';
+import type { Db } from './db/database';
+import { openStore } from './db/openStore';
 import { holdDatabaseLock } from './db/processLock';
 import { seedIfEmpty } from './db/seed';
+import { SqliteStore } from './db/sqliteStore';
 import { DISPATCH_CHECK_EVERY_MS, dispatchTick } from './domain/orders';
 import { OTHER_WRITERS_EVERY_MS, followOtherWriters } from './domain/otherWriters';
 import { POSITION_WRITE_EVERY_MS, writePositions } from './domain/positions';
 import { AVATAR_LIMIT, avatarsDirBeside } from './domain/profile';
 import { purgeExpired } from './domain/purge';
 import { PushStreams } from './domain/pushStreams';
-import { loadSessions, newSessionCache } from './domain/sessions';
+import { loadSessions, newSessionCache, SHARED_SESSION_HOLD_MS } from './domain/sessions';
 import { waitText } from './domain/throttle';
 import { decorateSession } from './http/auth';
 import { guardConnections } from './http/connections';
@@ -50,6 +52,8 @@ export interface StartOptions {
   dealsPort?: number;
   /** A file path or ":memory:" (the default). */
   databaseFile?: string;
+  /** postgres://…: PostgreSQL instead of the SQLite file (several processes may share it). */
+  databaseUrl?: string;
   /** Password of the demo accounts; default "demo1234". */
   demoPassword?: string;
   /** Registers the /__operator routes. */
@@ -124,13 +128,13 @@ interface AppOptions {
  * its time (a body trickled in a byte at a time answers 408), and a connection idle for that
  * long is closed. The push stream is the one long request (routes/push.ts).
  */
-function createApp({
+async function createApp({
   logLevel,
   stream,
   limits,
   maxConnections,
   connectionsPerAddress,
-}: AppOptions): FastifyInstance {
+}: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = limits.requestTimeoutMs;
   const headersTimeout = Math.min(limits.headersTimeoutMs, requestTimeout);
   const app = Fastify({
@@ -182,7 +186,7 @@ function createApp({
 }
 
 async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: string) {
-  const app = createApp({
+  const app = await createApp({
     logLevel,
     stream: options.logStream,
     limits: ctx.limits,
@@ -226,7 +230,7 @@ async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: stri
 }
 
 async function dealsApp(ctx: ServerContext, options: StartOptions, logLevel: string) {
-  const app = createApp({
+  const app = await createApp({
     logLevel,
     stream: options.logStream,
     limits: ctx.limits,
@@ -257,16 +261,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
   const databaseFile = options.databaseFile ?? ':memory:';
   const logLevel = options.logLevel ?? 'silent';
-  const inMemory = databaseFile === ':memory:';
+  const onPostgres = options.databaseUrl !== undefined;
+  const inMemory = databaseFile === ':memory:' && !onPostgres;
   const temporaryDir =
-    !options.avatarsDir && inMemory
+    !options.avatarsDir && databaseFile === ':memory:'
       ? fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-avatars-'))
       : undefined;
   // Before the file is opened: a second server must not so much as migrate it.
-  const releaseLock = inMemory ? () => {} : holdDatabaseLock(databaseFile);
+  // On PostgreSQL several processes are the point: no lock.
+  const releaseLock = inMemory || onPostgres ? () => {} : holdDatabaseLock(databaseFile);
   let db: Db;
   try {
-    db = openDatabase(databaseFile);
+    db = await openStore({ databaseUrl: options.databaseUrl, databaseFile });
   } catch (error) {
     releaseLock();
     throw error;
@@ -276,7 +282,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const ctx: ServerContext = {
     db,
     positions: new Map(),
-    sessions: newSessionCache(),
+    sessions: newSessionCache(db instanceof SqliteStore ? undefined : SHARED_SESSION_HOLD_MS),
     now,
     demoPassword: options.demoPassword ?? 'demo1234',
     avatarsDir: options.avatarsDir ?? temporaryDir ?? avatarsDirBeside(databaseFile),
@@ -297,23 +303,39 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ),
   };
   const apps: FastifyInstance[] = [];
+  /** A round of work now and then; a round still under way when the next is due skips it. */
+  const every = (ms: number, what: string, work: () => Promise<void>) => {
+    let running = false;
+    const timer = setInterval(() => {
+      if (running || !db.open) return;
+      running = true;
+      work()
+        .catch((error: unknown) => {
+          if (db.open) apps[0]?.log.error({ err: error }, `${what} failed`);
+        })
+        .finally(() => {
+          running = false;
+        });
+    }, ms);
+    timer.unref();
+    return timer;
+  };
   // Spent counters, codes and sessions are dropped now and then, so no lookup wades through them.
-  const purge = setInterval(() => purgeExpired(ctx), PURGE_EVERY_MS);
-  purge.unref();
-  const positionWrites = setInterval(() => writePositions(ctx), POSITION_WRITE_EVERY_MS);
-  positionWrites.unref();
-  const otherWriters = setInterval(followOtherWriters(ctx), OTHER_WRITERS_EVERY_MS);
-  otherWriters.unref();
+  const purge = every(PURGE_EVERY_MS, 'Purge', () => purgeExpired(ctx));
+  const positionWrites = every(POSITION_WRITE_EVERY_MS, 'Position write', () =>
+    writePositions(ctx),
+  );
+  const otherWriters = every(
+    OTHER_WRITERS_EVERY_MS,
+    'Following other writers',
+    followOtherWriters(ctx),
+  );
   // Held orders falling due and assignments left unanswered; a failed look waits for the next.
-  const dispatch = setInterval(() => {
-    try {
-      dispatchTick(ctx);
-    } catch (error) {
-      apps[0]?.log.error({ err: error }, 'Dispatch check failed');
-    }
-  }, DISPATCH_CHECK_EVERY_MS);
-  dispatch.unref();
-  const stopCheckpoints = inMemory ? async () => {} : startCheckpointer(db, databaseFile);
+  const dispatch = every(DISPATCH_CHECK_EVERY_MS, 'Dispatch check', () => dispatchTick(ctx));
+  const stopCheckpoints =
+    db instanceof SqliteStore && !inMemory
+      ? startCheckpointer(db.raw, databaseFile)
+      : async () => {};
   let stopPhonePush = async () => {};
   const close = async () => {
     await stopPhonePush();
@@ -325,8 +347,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     clearInterval(positionWrites);
     await stopCheckpoints();
     if (db.open) {
-      writePositions(ctx);
-      db.close();
+      await writePositions(ctx);
+      await db.close();
     }
     releaseLock();
     if (temporaryDir) fs.rmSync(temporaryDir, { recursive: true, force: true });
@@ -334,10 +356,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   try {
     if (options.seed !== false) await seedIfEmpty(db, ctx.demoPassword);
     if (options.seed !== false) await seedOperator(db, ctx.demoPassword);
-    loadSessions(ctx);
+    await loadSessions(ctx);
     const main = await mainApp(ctx, options, logLevel);
     apps.push(main);
-    stopPhonePush = startPhonePush(
+    stopPhonePush = await startPhonePush(
       ctx.push,
       db,
       options.phonePush ?? null,
@@ -350,7 +372,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await deals.listen({ host, port: options.dealsPort ?? 0, backlog: LISTEN_BACKLOG });
     let consoleApp: FastifyInstance | undefined;
     if (options.consolePort !== undefined) {
-      consoleApp = createApp({
+      consoleApp = await createApp({
         logLevel,
         stream: options.logStream,
         limits,

@@ -6,7 +6,6 @@ import { STATUS } from './status';
 import type { Order } from '../../api/wire';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
-import { sql } from '../db/statements';
 
 /** What a customer is told of their order, in the order it happens. */
 export type OrderChange = 'assigned' | 'inTransit' | 'near' | 'delivered';
@@ -24,8 +23,13 @@ export const ORDER_CHANGE_EVENTS: Readonly<Record<OrderChange, string>> = {
  * go through (numbered, resumable, pushed to a phone with a device token). Run inside the
  * transaction that makes the change.
  */
-export function noticeCustomer(db: Db, order: OrderRow, change: OrderChange, at: string): void {
-  const agent = order.agent_id ? accountById(db, order.agent_id) : undefined;
+export async function noticeCustomer(
+  db: Db,
+  order: OrderRow,
+  change: OrderChange,
+  at: string,
+): Promise<void> {
+  const agent = order.agent_id ? await accountById(db, order.agent_id) : undefined;
   const notice = {
     data: {
       event: ORDER_CHANGE_EVENTS[change],
@@ -36,7 +40,7 @@ export function noticeCustomer(db: Db, order: OrderRow, change: OrderChange, at:
       },
     },
   };
-  addOutboxEntry(db, order.user_id, notice, at, 'order');
+  await addOutboxEntry(db, order.user_id, notice, at, 'order');
 }
 
 /**
@@ -45,12 +49,12 @@ export function noticeCustomer(db: Db, order: OrderRow, change: OrderChange, at:
  * `open` is the agent's open orders as the pending list keeps them, so that a report far from
  * every delivery place reads nothing.
  */
-export function noticeNearby(
+export async function noticeNearby(
   ctx: ServerContext,
   open: readonly Order[],
   position: { latitude: number; longitude: number },
   at: string,
-): void {
+): Promise<void> {
   const arrived = open.filter((order) => {
     const [longitude, latitude] = order.destination?.coordinates ?? [];
     return (
@@ -61,15 +65,15 @@ export function noticeNearby(
     );
   });
   if (arrived.length === 0) return;
-  const mark = sql(
-    ctx.db,
-    'UPDATE orders SET near_at = ? WHERE id = ? AND status = ? AND near_at IS NULL',
-  );
-  ctx.db.transaction(() => {
+  await ctx.db.tx(async () => {
     for (const { _id } of arrived) {
-      if (mark.run(at, _id, STATUS.inTransit).changes === 0) continue;
-      const order = sql(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(_id) as OrderRow;
-      noticeCustomer(ctx.db, order, 'near', at);
+      const marked = await ctx.db.run(
+        'UPDATE orders SET near_at = ? WHERE id = ? AND status = ? AND near_at IS NULL',
+        [at, _id, STATUS.inTransit],
+      );
+      if (marked.changes === 0) continue;
+      const order = (await ctx.db.get<OrderRow>('SELECT * FROM orders WHERE id = ?', [_id]))!;
+      await noticeCustomer(ctx.db, order, 'near', at);
     }
-  })();
+  });
 }

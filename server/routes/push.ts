@@ -30,7 +30,7 @@ const streamSchema = {
  * One account's outbox as a text/event-stream from the cursor asked for. `offerAgain` (agents)
  * first re-sends the assignments still waiting for an answer.
  */
-function openStream(
+async function openStream(
   ctx: ServerContext,
   request: StreamRequest,
   reply: FastifyReply,
@@ -41,16 +41,16 @@ function openStream(
   // The one long request: signed in, it is exempt from the idle timeout.
   request.raw.socket.setTimeout(0);
   const body = new PassThrough();
-  const after = streamStart(ctx.db, accountId, requested);
+  const after = await streamStart(ctx.db, accountId, requested);
   const sendEntry = (entry: OutboxEntry) =>
     body.write(streamMessage(entry.event, entry.body, entry.id));
   // Offered again first, so that past them the numbers a receiver sees only grow; `again`
   // names them, as a receiver otherwise skips numbers up to `after`.
-  const again = offerAgain ? takeUnanswered(ctx.db, accountId, after) : [];
+  const again = offerAgain ? await takeUnanswered(ctx.db, accountId, after) : [];
   body.write(streamMessage('ready', JSON.stringify({ after, again: again.map((e) => e.id) })));
   again.forEach(sendEntry);
   let cursor = after;
-  for (const entry of outboxAfter(ctx.db, accountId, after)) {
+  for (const entry of await outboxAfter(ctx.db, accountId, after)) {
     sendEntry(entry);
     cursor = entry.id;
   }

@@ -1,5 +1,10 @@
+import crypto from 'node:crypto';
 import http from 'node:http';
 
+import pg from 'pg';
+
+import { openDatabase, type Db } from '../db/database';
+import { openPostgres } from '../db/pgStore';
 import { startServer, type RunningServer, type StartOptions } from '../start';
 
 export interface Answer {
@@ -98,9 +103,66 @@ export const DEMO = {
   password: 'demo1234',
 };
 
-/** A server on ephemeral ports over an in-memory database, with helpers bound to it. */
+/**
+ * With TEST_DATABASE_URL (postgres://…) a server without a file of its own gets a fresh
+ * schema there, dropped when it closes; else an in-memory SQLite database.
+ */
+export async function testStore(options: StartOptions = {}) {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url || options.databaseFile !== undefined || options.databaseUrl !== undefined) {
+    return { store: {} as { databaseUrl?: string }, drop: async () => {} };
+  }
+  const schema = `test_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.end();
+  let dropped = false;
+  const address = new URL(url);
+  address.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    store: { databaseUrl: address.toString() },
+    drop: async () => {
+      if (dropped) return;
+      dropped = true;
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query(`DROP SCHEMA ${schema} CASCADE`);
+      await client.end();
+    },
+  };
+}
+
+/** A store of its own, no server: PostgreSQL with TEST_DATABASE_URL, else in-memory SQLite. */
+export async function bareStore(): Promise<{ db: Db; close(): Promise<void> }> {
+  const { store, drop } = await testStore();
+  const db = store.databaseUrl ? await openPostgres(store.databaseUrl) : openDatabase(':memory:');
+  return {
+    db,
+    close: async () => {
+      await db.close();
+      await drop();
+    },
+  };
+}
+
+/** A server on ephemeral ports over a database of its own, with helpers bound to it. */
 export async function testServer(options: StartOptions = {}) {
-  const server: RunningServer = await startServer({ enableTestRoutes: true, ...options });
+  const { store, drop } = await testStore(options);
+  let started: RunningServer;
+  try {
+    started = await startServer({ enableTestRoutes: true, ...store, ...options });
+  } catch (error) {
+    await drop();
+    throw error;
+  }
+  const server: RunningServer = {
+    ...started,
+    close: async () => {
+      await started.close();
+      await drop();
+    },
+  };
   const main = (path: string, o?: CallOptions) => call(server.mainUrl, path, o);
   /** The main server, called from another client address. */
   const mainFrom = (address: string, path: string, o?: { body?: unknown; token?: string }) =>

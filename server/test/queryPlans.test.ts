@@ -1,5 +1,5 @@
 import { DEMO, testServer, type TestServer } from './harness';
-import { preparedTexts } from '../db/statements';
+import { SqliteStore } from '../db/sqliteStore';
 import { DISPATCH_CHECK_EVERY_MS } from '../domain/orders';
 import { POSITION_WRITE_EVERY_MS } from '../domain/positions';
 
@@ -10,10 +10,17 @@ import { POSITION_WRITE_EVERY_MS } from '../domain/positions';
 let t: TestServer;
 afterAll(() => t.close());
 
+function sqlite(t: TestServer): SqliteStore {
+  if (!(t.server.db instanceof SqliteStore)) throw new Error('Query plans are read on SQLite');
+  return t.server.db;
+}
+
 /** What SQLite would do for the statement: one line per step of its plan. */
 function planOf(t: TestServer, text: string): string[] {
   const params = (text.match(/\?/g) ?? []).map(() => null);
-  const rows = t.server.db.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...params) as {
+  const rows = sqlite(t)
+    .raw.prepare(`EXPLAIN QUERY PLAN ${text}`)
+    .all(...params) as {
     detail: string;
   }[];
   return rows.map((row) => row.detail);
@@ -45,9 +52,9 @@ it('finds every row of the day-long requests through an index', async () => {
   // statements are judged even when a timer ran before this point (on a busy machine the
   // sign-ins can outlast a period).
   const before = new Set(
-    preparedTexts(t.server.db).filter(
-      (text) => !NEEDED.some((needed) => needed.test(oneLine(text))),
-    ),
+    sqlite(t)
+      .preparedTexts()
+      .filter((text) => !NEEDED.some((needed) => needed.test(oneLine(text)))),
   );
 
   const placed = (await t.order(customer.token, {}, 0, { 'Idempotency-Key': 'plan-1' })).body.data;
@@ -71,9 +78,9 @@ it('finds every row of the day-long requests through an index', async () => {
   // The position writes and the dispatch look run on their timers: wait for their statements
   // (on a busy machine a timer can fire well after its period).
   const judgedNow = () =>
-    preparedTexts(t.server.db).filter(
-      (text) => !before.has(text) && !/^(INSERT|DELETE)/i.test(text.trim()),
-    );
+    sqlite(t)
+      .preparedTexts()
+      .filter((text) => !before.has(text) && !/^(INSERT|DELETE)/i.test(text.trim()));
   const missing = () =>
     NEEDED.filter((needed) => !judgedNow().some((text) => needed.test(oneLine(text))));
   const deadline = Date.now() + 20 * Math.max(DISPATCH_CHECK_EVERY_MS, POSITION_WRITE_EVERY_MS);

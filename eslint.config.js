@@ -45,6 +45,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // A function the house can read at once: longer ones split along their seams (a reducer,
+    // a hook per concern, a part component). Tests, the server and the scripts are not held to it.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'server/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'app/testing.tsx',
+      'platform/testing/**',
+    ],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // The benchmark scripts are type-checked with the browser tests' settings, their unit tests
     // with the app's (jest's globals).
     files: ['bench/*.ts'],

@@ -106,38 +106,51 @@ function followNewsTaps(options: NewsReceiverOptions): () => void {
   };
 }
 
+/**
+ * What the phone does for either session: the device token, the push service's messages while
+ * the app is in front (taken through the session's intake), and the clean-up after `stop`.
+ */
+function followPushService(
+  options: { expoProjectId?: string; onDeviceToken(token: string): void },
+  failureText: string,
+  stop: () => void,
+): () => void {
+  let stopped = false;
+  deviceToken(options.expoProjectId)
+    .then((token) => {
+      if (token && !stopped) options.onDeviceToken(token);
+    })
+    .catch((error) => logger.warn('Push messages are not available', error));
+  const received = Notifications.addNotificationReceivedListener((notification) => {
+    storeMessage(notification.request.content.data).catch((error) =>
+      logger.error(failureText, error),
+    );
+  });
+  return () => {
+    stopped = true;
+    stop();
+    received.remove();
+    Notifications.unregisterTaskAsync(TASK).catch(() => {});
+  };
+}
+
 export const push = {
   startNews(options) {
-    let stopped = false;
     const receiver = startNewsReceiver(options, keyValueStore, {
       open: openXhrStream,
       onlyInFront: true,
     });
     runningNews = receiver;
     idleNews = null;
-    deviceToken(options.expoProjectId)
-      .then((token) => {
-        if (token && !stopped) options.onDeviceToken(token);
-      })
-      .catch((error) => logger.warn('Push messages are not available', error));
-    const received = Notifications.addNotificationReceivedListener((notification) => {
-      storeMessage(notification.request.content.data).catch((error) =>
-        logger.error('A push message could not be taken', error),
-      );
-    });
     const unfollowTaps = followNewsTaps(options);
-    return () => {
-      stopped = true;
+    return followPushService(options, 'A push message could not be taken', () => {
       if (runningNews === receiver) runningNews = null;
       idleNews = null;
       receiver.stop();
-      received.remove();
       unfollowTaps();
-      Notifications.unregisterTaskAsync(TASK).catch(() => {});
-    };
+    });
   },
   start(options) {
-    let stopped = false;
     // In front the stream brings assignments too (a backend without a push sender still
     // reaches the phone); behind, the push service alone does.
     const receiver = startReceiver(options, keyValueStore, {
@@ -146,23 +159,10 @@ export const push = {
     });
     running = receiver;
     idle = null;
-    deviceToken(options.expoProjectId)
-      .then((token) => {
-        if (token && !stopped) options.onDeviceToken(token);
-      })
-      .catch((error) => logger.warn('Push messages are not available', error));
-    const received = Notifications.addNotificationReceivedListener((notification) => {
-      storeMessage(notification.request.content.data).catch((error) =>
-        logger.error('An assignment could not be stored', error),
-      );
-    });
-    return () => {
-      stopped = true;
+    return followPushService(options, 'An assignment could not be stored', () => {
       if (running === receiver) running = null;
       idle = null;
       receiver.stop();
-      received.remove();
-      Notifications.unregisterTaskAsync(TASK).catch(() => {});
-    };
+    });
   },
 } satisfies PushFacility;

@@ -1,6 +1,4 @@
-import { ApiClient } from '@/api/client';
-import { AppConfig, settings } from '@/api/config';
-import { buildHeaders } from '@/api/headers';
+import { pushSessionOptions } from '@/api/pushSession';
 import { readToken } from '@/api/token';
 import { logger } from '@/platform/logger';
 import { push } from '@/platform/push';
@@ -13,25 +11,15 @@ import { readStoredAccount } from '@/state/session';
 
 const hosts = new Set<() => void>();
 let running: { session: string; stop: () => void } | null = null;
-let deviceTokenSentFor: string | null = null;
+const sessionPush = pushSessionOptions('/agents/push-stream');
 let pending: Promise<void> = Promise.resolve();
 
 function startFor(session: string, agentId: string | null) {
   const stop = push.start({
     agentId,
-    stream: {
-      url: `${AppConfig.SERVER_URL}/agents/push-stream`,
-      headers: async () => buildHeaders('standard', await readToken()),
-    },
-    expoProjectId: settings.expoProjectId || undefined,
-    onDeviceToken(deviceToken) {
-      if (deviceTokenSentFor === session) return;
-      deviceTokenSentFor = session;
-      ApiClient.updateFcmToken(deviceToken).catch((error) => {
-        deviceTokenSentFor = null;
-        logger.error(error);
-      });
-    },
+    stream: sessionPush.stream,
+    expoProjectId: sessionPush.expoProjectId,
+    onDeviceToken: sessionPush.deviceTokenFor(session),
     onStored: () => hosts.forEach((host) => host()),
   });
   running = { session, stop };

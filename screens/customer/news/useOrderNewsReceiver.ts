@@ -1,8 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { ApiClient } from '@/api/client';
-import { AppConfig, settings } from '@/api/config';
-import { buildHeaders } from '@/api/headers';
+import { pushSessionOptions } from '@/api/pushSession';
 import { readToken } from '@/api/token';
 import { logger } from '@/platform/logger';
 import { push, type OrderNews } from '@/platform/push';
@@ -31,24 +29,14 @@ export function useOrderNewsReceiver(handlers: NewsHandlers): void {
     let running: { session: string; stop: () => void } | null = null;
     let gone = false;
     let pending: Promise<void> = Promise.resolve();
-    let deviceTokenSentFor: string | null = null;
+    const sessionPush = pushSessionOptions('/customers/push-stream');
 
     const start = (session: string, customerId: string) =>
       push.startNews({
         customerId,
-        stream: {
-          url: `${AppConfig.SERVER_URL}/customers/push-stream`,
-          headers: async () => buildHeaders('standard', await readToken()),
-        },
-        expoProjectId: settings.expoProjectId || undefined,
-        onDeviceToken(deviceToken) {
-          if (deviceTokenSentFor === session) return;
-          deviceTokenSentFor = session;
-          ApiClient.updateFcmToken(deviceToken).catch((error) => {
-            deviceTokenSentFor = null;
-            logger.error(error);
-          });
-        },
+        stream: sessionPush.stream,
+        expoProjectId: sessionPush.expoProjectId,
+        onDeviceToken: sessionPush.deviceTokenFor(session),
         onNews: (news) => latest.current.onNews(news),
         onOpen: (news) => latest.current.onOpen(news),
       });

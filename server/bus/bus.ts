@@ -1,3 +1,5 @@
+import type { Queries } from '../db/store';
+
 /**
  * What one server process must tell the others: an outbox entry written for an agent (so the
  * process holding that agent's push stream reads it), sessions ended, a reset. Messages only
@@ -29,18 +31,13 @@ export type Topic = keyof BusMessages;
 
 export const TOPICS: readonly Topic[] = ['outbox', 'sessions', 'reset'];
 
-/** A statement runner inside a transaction (the store's `?` placeholders). */
-export interface Statements {
-  run(text: string, params?: readonly (string | number | null)[]): Promise<unknown>;
-}
-
 export interface Bus {
   readonly kind: 'local' | 'postgres';
   /**
    * Tells every process (this one included). Given the transaction that made the change, the
    * message goes out with its commit, so no reader wakes before the rows are there to read.
    */
-  publish<T extends Topic>(topic: T, message: BusMessages[T], within?: Statements): Promise<void>;
+  publish<T extends Topic>(topic: T, message: BusMessages[T], within?: Queries): Promise<void>;
   /** Hears every message on the topic, in the order the writes committed. */
   subscribe<T extends Topic>(topic: T, listener: (message: BusMessages[T]) => void): () => void;
   /** Hears that messages may have been missed: a listener reads what it follows again. */

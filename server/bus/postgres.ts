@@ -59,7 +59,8 @@ export async function postgresBus(
   });
   subscriber.events.on('error', onError);
   await subscriber.connect();
-  await Promise.all(TOPICS.map((topic) => subscriber.listenTo(channelOf(topic))));
+  // One at a time: the connection runs one query at once.
+  for (const topic of TOPICS) await subscriber.listenTo(channelOf(topic));
   return {
     kind: 'postgres',
     async publish(topic, message, within) {

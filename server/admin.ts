@@ -87,24 +87,24 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
   try {
     switch (command) {
       case 'orders':
-        return listOrders(db);
+        return await listOrders(db);
       case 'assign':
         need(2);
-        return assignOrderTo(db, args[0], args[1]);
+        return await assignOrderTo(db, args[0], args[1]);
       case 'status':
         need(2);
-        return setOrderStatus(db, args[0], Number(args[1]));
+        return await setOrderStatus(db, args[0], Number(args[1]));
       case 'requests':
-        return listRequests(db);
+        return await listRequests(db);
       case 'offer':
         need(4);
-        return postAgentOffer(db, args[0], args[1], args[2], args.slice(3).join(' '), {
+        return await postAgentOffer(db, args[0], args[1], args[2], args.slice(3).join(' '), {
           ...DEFAULT_LIMITS,
           ...settings.limits,
         });
       case 'outbox':
         need(1);
-        return readOutbox(db, args[0]);
+        return await readOutbox(db, args[0]);
       case 'add-agents':
         need(2);
         return await addAgents(
@@ -128,7 +128,7 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
         throw new ApiError(400, USAGE);
     }
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

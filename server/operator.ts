@@ -1,7 +1,6 @@
 import type { Db } from './db/database';
 import { newId, nowIso } from './db/ids';
 import { CENTRAL_LAGOS } from './db/seed';
-import { sql } from './db/statements';
 import {
   accountByPhone,
   agentByIdOrPhone,
@@ -24,51 +23,52 @@ import { amountValue, filled } from './http/schema';
 
 /** What the demo operator and the browser tests do by hand: both the CLI and the test routes. */
 
-function agent(db: Db, idOrPhone: string): AccountRow {
-  const found = agentByIdOrPhone(db, idOrPhone);
+async function agent(db: Db, idOrPhone: string): Promise<AccountRow> {
+  const found = await agentByIdOrPhone(db, idOrPhone);
   if (!found) throw notFound(`No agent with id or phone number ${idOrPhone}`);
   return found;
 }
 
-export function listOrders(db: Db) {
-  const rows = sql(db, 'SELECT * FROM orders ORDER BY created_at DESC, id').all() as OrderRow[];
-  return rows.map((row) => orderRecord(db, row, 'operator'));
+export async function listOrders(db: Db) {
+  const rows = (await db.all('SELECT * FROM orders ORDER BY created_at DESC, id')) as OrderRow[];
+  const records = [];
+  for (const row of rows) records.push(await orderRecord(db, row, 'operator'));
+  return records;
 }
 
-export function assignOrderTo(db: Db, orderId: string, agentRef: string) {
-  const chosen = agent(db, agentRef);
-  if (!orderById(db, orderId)) throw notFound(`No order ${orderId}`);
-  const order = db.transaction(() => assignOrder(db, orderId, chosen, nowIso()))();
-  return orderRecord(db, order, 'operator');
+export async function assignOrderTo(db: Db, orderId: string, agentRef: string) {
+  const chosen = await agent(db, agentRef);
+  if (!(await orderById(db, orderId))) throw notFound(`No order ${orderId}`);
+  const order = await db.tx(async () => await assignOrder(db, orderId, chosen, nowIso()));
+  return await orderRecord(db, order, 'operator');
 }
 
-export function setOrderStatus(db: Db, orderId: string, status: number) {
+export async function setOrderStatus(db: Db, orderId: string, status: number) {
   if (!Number.isInteger(status) || status < 0 || status > 6) {
     throw badRequest('status must be a whole number from 0 to 6');
   }
   const at = Date.now();
   // Set "assigned" by hand, the agent's time to accept starts now; any other status stops it.
-  const change = sql(
-    db,
+  const change = await db.run(
     'UPDATE orders SET status = ?, assigned_at = ?, updated_at = ? WHERE id = ?',
-  ).run(status, status === STATUS.assigned ? at : null, nowIso(at), orderId);
+    [status, status === STATUS.assigned ? at : null, nowIso(at), orderId],
+  );
   if (change.changes === 0) throw notFound(`No order ${orderId}`);
-  const order = orderById(db, orderId)!;
+  const order = (await orderById(db, orderId))!;
   if (order.agent_id) markAgent(db, order.agent_id);
   else markWaiting(db);
-  return orderRecord(db, order, 'operator');
+  return await orderRecord(db, order, 'operator');
 }
 
-export function listRequests(db: Db) {
-  const rows = sql(
-    db,
+export async function listRequests(db: Db) {
+  const rows = (await db.all(
     'SELECT * FROM request_forms ORDER BY created_at DESC',
-  ).all() as RequestRow[];
+  )) as RequestRow[];
   return rows.map(requestRecord);
 }
 
 /** An agent's first offer or a reply in their thread on a customer's request. */
-export function postAgentOffer(
+export async function postAgentOffer(
   db: Db,
   requestId: string,
   agentRef: string,
@@ -77,10 +77,10 @@ export function postAgentOffer(
   caps: DealCaps,
   now = Date.now(),
 ) {
-  const form = requestById(db, requestId);
+  const form = await requestById(db, requestId);
   if (!form) throw notFound(`No request ${requestId}`);
-  const poster = agent(db, agentRef);
-  const entry = addEntry(
+  const poster = await agent(db, agentRef);
+  const entry = await addEntry(
     db,
     form,
     poster.id,
@@ -123,7 +123,10 @@ export async function addAgents(
       `${count} numbers from ${firstPhone} do not fit in ${firstPhone.length} digits`,
     );
   }
-  const clash = phones.find((phone) => accountByPhone(db, phone) !== undefined);
+  let clash: string | undefined;
+  for (const phone of phones) {
+    if (!clash && (await accountByPhone(db, phone)) !== undefined) clash = phone;
+  }
   if (clash) throw badRequest(`Phone number ${clash} is taken`);
   const hashes: string[] = [];
   for (let i = 0; i < count; i += HASHES_AT_ONCE) {
@@ -131,9 +134,9 @@ export async function addAgents(
     hashes.push(...(await Promise.all(batch.map(() => hashPassword(password, hashCost)))));
   }
   const at = nowIso();
-  db.transaction(() => {
-    phones.forEach((phoneNumber, i) =>
-      insertAccount(db, {
+  await db.tx(async () => {
+    for (const [i, phoneNumber] of phones.entries()) {
+      await insertAccount(db, {
         id: newId(),
         type: 'agent',
         firstName: 'Agent',
@@ -145,18 +148,18 @@ export async function addAgents(
         latitude: CENTRAL_LAGOS.latitude + (Math.random() - 0.5) * ADDED_AGENTS_SPREAD,
         longitude: CENTRAL_LAGOS.longitude + (Math.random() - 0.5) * ADDED_AGENTS_SPREAD,
         at,
-      }),
-    );
-  })();
+      });
+    }
+  });
   return { added: count, first: phones[0], last: phones[count - 1] };
 }
 
 /** The assignments waiting for an agent, oldest first, each in the form the phone stores. */
-export function readOutbox(db: Db, agentRef: string) {
-  const rows = sql(
-    db,
+export async function readOutbox(db: Db, agentRef: string) {
+  const rows = (await db.all(
     'SELECT id, body, created_at FROM outbox WHERE agent_id = ? ORDER BY id',
-  ).all(agent(db, agentRef).id) as { id: number; body: string; created_at: string }[];
+    [(await agent(db, agentRef)).id],
+  )) as { id: number; body: string; created_at: string }[];
   return rows.map((row) => ({
     id: row.id,
     createdAt: row.created_at,

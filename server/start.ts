@@ -11,6 +11,7 @@ import { seedOperator } from './console/operators';
 import type { ServerContext } from './context';
 import { startCheckpointer } from './db/checkpointer';
 import { openDatabase, type Db } from './db/database';
+import type { SqliteStore } from './db/sqliteStore';
 import { holdDatabaseLock } from './db/processLock';
 import { seedIfEmpty } from './db/seed';
 import { DISPATCH_CHECK_EVERY_MS, dispatchTick } from './domain/orders';
@@ -124,13 +125,13 @@ interface AppOptions {
  * its time (a body trickled in a byte at a time answers 408), and a connection idle for that
  * long is closed. The push stream is the one long request (routes/push.ts).
  */
-function createApp({
+async function createApp({
   logLevel,
   stream,
   limits,
   maxConnections,
   connectionsPerAddress,
-}: AppOptions): FastifyInstance {
+}: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = limits.requestTimeoutMs;
   const headersTimeout = Math.min(limits.headersTimeoutMs, requestTimeout);
   const app = Fastify({
@@ -182,7 +183,7 @@ function createApp({
 }
 
 async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: string) {
-  const app = createApp({
+  const app = await createApp({
     logLevel,
     stream: options.logStream,
     limits: ctx.limits,
@@ -223,7 +224,7 @@ async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: stri
 }
 
 async function dealsApp(ctx: ServerContext, options: StartOptions, logLevel: string) {
-  const app = createApp({
+  const app = await createApp({
     logLevel,
     stream: options.logStream,
     limits: ctx.limits,
@@ -261,7 +262,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       : undefined;
   // Before the file is opened: a second server must not so much as migrate it.
   const releaseLock = inMemory ? () => {} : holdDatabaseLock(databaseFile);
-  let db: Db;
+  let db: SqliteStore;
   try {
     db = openDatabase(databaseFile);
   } catch (error) {
@@ -294,23 +295,36 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ),
   };
   const apps: FastifyInstance[] = [];
+  /** A round of work now and then; a round still under way when the next is due skips it. */
+  const every = (ms: number, what: string, work: () => Promise<void>) => {
+    let running = false;
+    const timer = setInterval(() => {
+      if (running || !db.open) return;
+      running = true;
+      work()
+        .catch((error: unknown) => {
+          if (db.open) apps[0]?.log.error({ err: error }, `${what} failed`);
+        })
+        .finally(() => {
+          running = false;
+        });
+    }, ms);
+    timer.unref();
+    return timer;
+  };
   // Spent counters, codes and sessions are dropped now and then, so no lookup wades through them.
-  const purge = setInterval(() => purgeExpired(ctx), PURGE_EVERY_MS);
-  purge.unref();
-  const positionWrites = setInterval(() => writePositions(ctx), POSITION_WRITE_EVERY_MS);
-  positionWrites.unref();
-  const otherWriters = setInterval(followOtherWriters(ctx), OTHER_WRITERS_EVERY_MS);
-  otherWriters.unref();
+  const purge = every(PURGE_EVERY_MS, 'Purge', () => purgeExpired(ctx));
+  const positionWrites = every(POSITION_WRITE_EVERY_MS, 'Position write', () =>
+    writePositions(ctx),
+  );
+  const otherWriters = every(
+    OTHER_WRITERS_EVERY_MS,
+    'Following other writers',
+    followOtherWriters(ctx),
+  );
   // Held orders falling due and assignments left unanswered; a failed look waits for the next.
-  const dispatch = setInterval(() => {
-    try {
-      dispatchTick(ctx);
-    } catch (error) {
-      apps[0]?.log.error({ err: error }, 'Dispatch check failed');
-    }
-  }, DISPATCH_CHECK_EVERY_MS);
-  dispatch.unref();
-  const stopCheckpoints = inMemory ? async () => {} : startCheckpointer(db, databaseFile);
+  const dispatch = every(DISPATCH_CHECK_EVERY_MS, 'Dispatch check', () => dispatchTick(ctx));
+  const stopCheckpoints = inMemory ? async () => {} : startCheckpointer(db.raw, databaseFile);
   let stopPhonePush = async () => {};
   const close = async () => {
     await stopPhonePush();
@@ -322,8 +336,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     clearInterval(positionWrites);
     await stopCheckpoints();
     if (db.open) {
-      writePositions(ctx);
-      db.close();
+      await writePositions(ctx);
+      await db.close();
     }
     releaseLock();
     if (temporaryDir) fs.rmSync(temporaryDir, { recursive: true, force: true });
@@ -331,10 +345,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   try {
     if (options.seed !== false) await seedIfEmpty(db, ctx.demoPassword);
     if (options.seed !== false) await seedOperator(db, ctx.demoPassword);
-    loadSessions(ctx);
+    await loadSessions(ctx);
     const main = await mainApp(ctx, options, logLevel);
     apps.push(main);
-    stopPhonePush = startPhonePush(
+    stopPhonePush = await startPhonePush(
       ctx.push,
       db,
       options.phonePush ?? null,
@@ -347,7 +361,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await deals.listen({ host, port: options.dealsPort ?? 0, backlog: LISTEN_BACKLOG });
     let consoleApp: FastifyInstance | undefined;
     if (options.consolePort !== undefined) {
-      consoleApp = createApp({
+      consoleApp = await createApp({
         logLevel,
         stream: options.logStream,
         limits,

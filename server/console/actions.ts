@@ -11,9 +11,9 @@ import {
   type NewAgentRequest,
 } from '../../api/consoleWire';
 import type { ServerContext } from '../context';
+import type { Param } from '../db/store';
 import type { OperatorRow } from './operators';
 import { newId, nowIso } from '../db/ids';
-import { sql } from '../db/statements';
 import {
   accountByEmail,
   accountById,
@@ -54,31 +54,31 @@ const BOARD_ROWS = 300;
 const OPEN = [STATUS.cancelled, STATUS.delivered];
 
 /** Writes one line of the audit log; run inside the transaction of the change it records. */
-export function audit(
+export async function audit(
   ctx: ServerContext,
   operator: Pick<OperatorRow, 'id' | 'email'>,
   action: string,
   target: string,
   before: unknown,
   after: unknown,
-): void {
-  sql(
-    ctx.db,
+): Promise<void> {
+  await ctx.db.run(
     `INSERT INTO audit_log (operator_id, operator_email, action, target, before, after, at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    operator.id,
-    operator.email,
-    action,
-    target,
-    before === undefined ? null : JSON.stringify(before),
-    after === undefined ? null : JSON.stringify(after),
-    nowIso(ctx.now()),
+    [
+      operator.id,
+      operator.email,
+      action,
+      target,
+      before === undefined ? null : JSON.stringify(before),
+      after === undefined ? null : JSON.stringify(after),
+      nowIso(ctx.now()),
+    ],
   );
 }
 
-export function auditLog(ctx: ServerContext, limit = 200): AuditEntry[] {
-  const rows = sql(ctx.db, 'SELECT * FROM audit_log ORDER BY id DESC LIMIT ?').all(limit) as {
+export async function auditLog(ctx: ServerContext, limit = 200): Promise<AuditEntry[]> {
+  const rows = (await ctx.db.all('SELECT * FROM audit_log ORDER BY id DESC LIMIT ?', [limit])) as {
     id: number;
     operator_email: string;
     action: string;
@@ -100,9 +100,12 @@ export function auditLog(ctx: ServerContext, limit = 200): AuditEntry[] {
 
 // ---- the board ----
 
-export function board(ctx: ServerContext, filter: { status?: string; q?: string }): Board {
+export async function board(
+  ctx: ServerContext,
+  filter: { status?: string; q?: string },
+): Promise<Board> {
   const where: string[] = [];
-  const params: unknown[] = [];
+  const params: Param[] = [];
   if (filter.status) {
     const column = BOARD_STATUSES.find((each) => each.key === filter.status);
     if (!column) throw badRequest(`Unknown status "${filter.status}"`);
@@ -126,19 +129,19 @@ export function board(ctx: ServerContext, filter: { status?: string; q?: string 
     }
     where.push(`(${parts.join(' OR ')})`);
   }
-  const orders = orderRecords(
+  const orders = await orderRecords(
     ctx.db,
-    `${where.length ? where.join(' AND ') : '1'} ORDER BY o.created_at DESC, o.id DESC LIMIT ?`,
+    `${where.length ? where.join(' AND ') : '1 = 1'} ORDER BY o.created_at DESC, o.id DESC LIMIT ?`,
     [...params, BOARD_ROWS],
     'operator',
   );
   const payments = new Map(
     (
-      sql(
-        ctx.db,
+      (await ctx.db.all(
         `SELECT order_id, status, reference FROM transactions
          WHERE order_id IN (SELECT value FROM json_each(?))`,
-      ).all(JSON.stringify(orders.map((order) => order._id))) as {
+        [JSON.stringify(orders.map((order) => order._id))],
+      )) as {
         order_id: string;
         status: string;
         reference: string;
@@ -151,21 +154,19 @@ export function board(ctx: ServerContext, filter: { status?: string; q?: string 
       transactionStatus: payments.get(order._id)?.status ?? null,
       reference: payments.get(order._id)?.reference ?? null,
     })),
-    agents: onlineAgents(ctx),
+    agents: await onlineAgents(ctx),
   };
 }
 
-function onlineAgents(ctx: ServerContext): BoardAgent[] {
-  const rows = sql(
-    ctx.db,
-    `SELECT * FROM accounts WHERE type = 'agent' AND visibility_status = 'online' AND disabled = 0
-     ORDER BY first_name, last_name, id`,
-  ).all() as AccountRow[];
-  const open = sql(
-    ctx.db,
+async function onlineAgents(ctx: ServerContext): Promise<BoardAgent[]> {
+  const rows = (await ctx.db
+    .all(`SELECT * FROM accounts WHERE type = 'agent' AND visibility_status = 'online' AND disabled = 0
+     ORDER BY first_name, last_name, id`)) as AccountRow[];
+  const open = (await ctx.db.all(
     `SELECT id, agent_id FROM orders WHERE agent_id IS NOT NULL AND status NOT IN (?, ?)
      ORDER BY delivery_time`,
-  ).all(...OPEN) as { id: string; agent_id: string }[];
+    [...OPEN],
+  )) as { id: string; agent_id: string }[];
   return rows.map((row) => {
     // A report not yet written is newer than the file's.
     const kept = ctx.positions.get(row.id);
@@ -181,28 +182,28 @@ function onlineAgents(ctx: ServerContext): BoardAgent[] {
   });
 }
 
-function openOrder(ctx: ServerContext, orderId: string): OrderRow {
-  const order = orderById(ctx.db, orderId);
+async function openOrder(ctx: ServerContext, orderId: string): Promise<OrderRow> {
+  const order = await orderById(ctx.db, orderId);
   if (!order) throw notFound(`No order ${orderId}`);
   if (order.status === STATUS.delivered) throw badRequest('This order has already been delivered');
   if (order.status === STATUS.cancelled) throw badRequest('This order has been cancelled');
   return order;
 }
 
-const isDisabled = (ctx: ServerContext, agentId: string) =>
-  sql(ctx.db, 'SELECT disabled FROM accounts WHERE id = ?').pluck().get(agentId) === 1;
+const isDisabled = async (ctx: ServerContext, agentId: string) =>
+  (await ctx.db.value('SELECT disabled FROM accounts WHERE id = ?', [agentId])) === 1;
 
-function activeAgent(ctx: ServerContext, ref: string): AccountRow {
-  const agent = agentByIdOrPhone(ctx.db, ref);
+async function activeAgent(ctx: ServerContext, ref: string): Promise<AccountRow> {
+  const agent = await agentByIdOrPhone(ctx.db, ref);
   if (!agent) throw notFound(`No agent with id or phone number ${ref}`);
-  if (isDisabled(ctx, agent.id))
+  if (await isDisabled(ctx, agent.id))
     throw badRequest(`${agent.first_name} ${agent.last_name} is disabled`);
   return agent;
 }
 
 /** What the log keeps of an order: its status and its agent, by id and by name. */
-function orderState(ctx: ServerContext, order: OrderRow) {
-  const agent = order.agent_id ? accountById(ctx.db, order.agent_id) : undefined;
+async function orderState(ctx: ServerContext, order: OrderRow) {
+  const agent = order.agent_id ? await accountById(ctx.db, order.agent_id) : undefined;
   return {
     status: order.status,
     agent: order.agent_id,
@@ -210,64 +211,75 @@ function orderState(ctx: ServerContext, order: OrderRow) {
   };
 }
 
-export function reassignOrder(
+export async function reassignOrder(
   ctx: ServerContext,
   operator: OperatorRow,
   orderId: string,
   agentRef: string,
 ) {
-  const agent = activeAgent(ctx, agentRef);
-  return ctx.db.transaction(() => {
-    const before = openOrder(ctx, orderId);
+  const agent = await activeAgent(ctx, agentRef);
+  return await ctx.db.tx(async () => {
+    const before = await openOrder(ctx, orderId);
     if (before.agent_id === agent.id) throw badRequest('The order is already with that agent');
     const kept = ctx.positions.get(agent.id);
-    const after = assignOrder(
+    const after = await assignOrder(
       ctx.db,
       orderId,
       kept ? { ...agent, ...kept } : agent,
       nowIso(ctx.now()),
     );
-    audit(
+    await audit(
       ctx,
       operator,
       'order.reassign',
       orderId,
-      orderState(ctx, before),
-      orderState(ctx, after),
+      await orderState(ctx, before),
+      await orderState(ctx, after),
     );
-    return orderRecord(ctx.db, after, 'operator');
-  })();
+    return await orderRecord(ctx.db, after, 'operator');
+  });
 }
 
-export function cancelOrder(ctx: ServerContext, operator: OperatorRow, orderId: string) {
-  return ctx.db.transaction(() => {
-    const before = openOrder(ctx, orderId);
-    sql(ctx.db, 'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(
+export async function cancelOrder(ctx: ServerContext, operator: OperatorRow, orderId: string) {
+  return await ctx.db.tx(async () => {
+    const before = await openOrder(ctx, orderId);
+    await ctx.db.run('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?', [
       STATUS.cancelled,
       nowIso(ctx.now()),
       orderId,
-    );
+    ]);
     if (before.agent_id) markAgent(ctx.db, before.agent_id);
-    const after = orderById(ctx.db, orderId)!;
-    audit(ctx, operator, 'order.cancel', orderId, orderState(ctx, before), orderState(ctx, after));
-    return orderRecord(ctx.db, after, 'operator');
-  })();
+    const after = (await orderById(ctx.db, orderId))!;
+    await audit(
+      ctx,
+      operator,
+      'order.cancel',
+      orderId,
+      await orderState(ctx, before),
+      await orderState(ctx, after),
+    );
+    return await orderRecord(ctx.db, after, 'operator');
+  });
 }
 
-export function markTransferReceived(ctx: ServerContext, operator: OperatorRow, orderId: string) {
-  return ctx.db.transaction(() => {
-    const order = orderById(ctx.db, orderId);
+export async function markTransferReceived(
+  ctx: ServerContext,
+  operator: OperatorRow,
+  orderId: string,
+) {
+  return await ctx.db.tx(async () => {
+    const order = await orderById(ctx.db, orderId);
     if (!order) throw notFound(`No order ${orderId}`);
     if (order.payment_method === 'on_delivery') {
       throw badRequest('This order is paid to the agent on delivery, not by transfer');
     }
-    const payment = sql(ctx.db, 'SELECT id, status FROM transactions WHERE order_id = ?').get(
+    const payment = (await ctx.db.get('SELECT id, status FROM transactions WHERE order_id = ?', [
       orderId,
-    ) as { id: string; status: string } | undefined;
+    ])) as { id: string; status: string } | undefined;
     if (!payment) throw notFound('This order has no payment to mark');
     if (payment.status === 'success') throw badRequest('This transfer is already marked received');
-    sql(ctx.db, "UPDATE transactions SET status = 'success' WHERE id = ?").run(payment.id);
-    audit(
+    await ctx.db.run("UPDATE transactions SET status = 'success' WHERE id = ?", [payment.id]);
+    await audit(
       ctx,
       operator,
       'order.transfer-received',
@@ -278,20 +290,21 @@ export function markTransferReceived(ctx: ServerContext, operator: OperatorRow, 
       },
     );
     return { order: orderId, transactionStatus: 'success' };
-  })();
+  });
 }
 
 // ---- the deals desk ----
 
-export function dealRequests(ctx: ServerContext): DealRequest[] {
-  const requests = sql(
-    ctx.db,
+export async function dealRequests(ctx: ServerContext): Promise<DealRequest[]> {
+  const requests = (await ctx.db.all(
     'SELECT * FROM request_forms ORDER BY created_at DESC, id',
-  ).all() as RequestRow[];
-  const offers = sql(ctx.db, 'SELECT * FROM offers ORDER BY rowid').all() as OfferRow[];
+  )) as RequestRow[];
+  const offers = (await ctx.db.all('SELECT * FROM offers ORDER BY rowid')) as OfferRow[];
   const people = new Map<string, AccountRow | undefined>();
+  for (const id of [...requests.map((r) => r.user_id), ...offers.map((o) => o.agent_id)]) {
+    if (!people.has(id)) people.set(id, await accountById(ctx.db, id));
+  }
   const person = (id: string) => {
-    if (!people.has(id)) people.set(id, accountById(ctx.db, id));
     const row = people.get(id);
     return {
       _id: id,
@@ -301,7 +314,7 @@ export function dealRequests(ctx: ServerContext): DealRequest[] {
     };
   };
   const states = new Map(
-    (sql(ctx.db, 'SELECT id, name FROM states').all() as { id: string; name: string }[]).map(
+    ((await ctx.db.all('SELECT id, name FROM states')) as { id: string; name: string }[]).map(
       (row) => [row.id, row.name],
     ),
   );
@@ -323,16 +336,16 @@ export function dealRequests(ctx: ServerContext): DealRequest[] {
   });
 }
 
-export function postOffer(
+export async function postOffer(
   ctx: ServerContext,
   operator: OperatorRow,
   requestId: string,
   body: { agent: string; amount: unknown; content: string },
 ) {
-  const agent = activeAgent(ctx, body.agent);
-  if (!requestById(ctx.db, requestId)) throw notFound(`No request ${requestId}`);
-  return ctx.db.transaction(() => {
-    const offer = postAgentOffer(
+  const agent = await activeAgent(ctx, body.agent);
+  if (!(await requestById(ctx.db, requestId))) throw notFound(`No request ${requestId}`);
+  return await ctx.db.tx(async () => {
+    const offer = await postAgentOffer(
       ctx.db,
       requestId,
       agent.id,
@@ -341,13 +354,13 @@ export function postOffer(
       ctx.limits,
       ctx.now(),
     );
-    audit(ctx, operator, 'deal.offer', requestId, null, {
+    await audit(ctx, operator, 'deal.offer', requestId, null, {
       agent: agent.id,
       amount: offer.amount,
       content: offer.content,
     });
     return offer;
-  })();
+  });
 }
 
 // ---- agents ----
@@ -375,22 +388,25 @@ function consoleAgent(row: AgentListRow): ConsoleAgent {
 const AGENT_ROWS = `SELECT a.*, (SELECT COUNT(*) FROM orders o WHERE o.agent_id = a.id AND o.status = ${STATUS.delivered})
     AS deliveries FROM accounts a WHERE a.type = 'agent'`;
 
-export function agents(ctx: ServerContext): ConsoleAgent[] {
-  const rows = sql(
-    ctx.db,
+export async function agents(ctx: ServerContext): Promise<ConsoleAgent[]> {
+  const rows = (await ctx.db.all(
     `${AGENT_ROWS} ORDER BY a.disabled, a.first_name, a.last_name, a.id`,
-  ).all() as AgentListRow[];
+  )) as AgentListRow[];
   return rows.map(consoleAgent);
 }
 
-function agentRow(ctx: ServerContext, agentId: string): AgentListRow {
-  const row = sql(ctx.db, `${AGENT_ROWS} AND a.id = ?`).get(agentId) as AgentListRow | undefined;
+async function agentRow(ctx: ServerContext, agentId: string): Promise<AgentListRow> {
+  const row = (await ctx.db.get(`${AGENT_ROWS} AND a.id = ?`, [agentId])) as
+    AgentListRow | undefined;
   if (!row) throw notFound(`No agent ${agentId}`);
   return row;
 }
 
-export function agentDetail(ctx: ServerContext, agentId: string): AgentDetail {
-  return { ...consoleAgent(agentRow(ctx, agentId)), movements: balanceMovements(ctx.db, agentId) };
+export async function agentDetail(ctx: ServerContext, agentId: string): Promise<AgentDetail> {
+  return {
+    ...consoleAgent(await agentRow(ctx, agentId)),
+    movements: await balanceMovements(ctx.db, agentId),
+  };
 }
 
 export async function addAgent(ctx: ServerContext, operator: OperatorRow, input: NewAgentRequest) {
@@ -401,20 +417,26 @@ export async function addAgent(ctx: ServerContext, operator: OperatorRow, input:
     phoneNumber: phoneNumber('phoneNumber', input.phoneNumber),
     password: newPassword('password', input.password),
   };
-  if (accountByPhone(ctx.db, fields.phoneNumber)) {
+  if (await accountByPhone(ctx.db, fields.phoneNumber)) {
     throw new ApiError(409, 'An account with this phone number already exists');
   }
-  if (accountByEmail(ctx.db, fields.email)) {
+  if (await accountByEmail(ctx.db, fields.email)) {
     throw new ApiError(409, 'An account with this email already exists');
   }
   const passwordHash = await hashPassword(fields.password);
   const id = newId();
   try {
-    ctx.db.transaction(() => {
-      insertAccount(ctx.db, { id, type: 'agent', ...fields, passwordHash, at: nowIso(ctx.now()) });
+    await ctx.db.tx(async () => {
+      await insertAccount(ctx.db, {
+        id,
+        type: 'agent',
+        ...fields,
+        passwordHash,
+        at: nowIso(ctx.now()),
+      });
       const { password: _password, ...shown } = fields;
-      audit(ctx, operator, 'agent.add', id, null, shown);
-    })();
+      await audit(ctx, operator, 'agent.add', id, null, shown);
+    });
   } catch (error) {
     const taken = takenColumn(error);
     if (taken)
@@ -424,36 +446,34 @@ export async function addAgent(ctx: ServerContext, operator: OperatorRow, input:
       );
     throw error;
   }
-  return consoleAgent(agentRow(ctx, id));
+  return consoleAgent(await agentRow(ctx, id));
 }
 
 /**
  * Takes the agent off duty: offline, signed out everywhere, and their open orders go back to
  * dispatch, each to the nearest other agent with room or to the waiting list.
  */
-export function disableAgent(ctx: ServerContext, operator: OperatorRow, agentId: string) {
-  const before = agentRow(ctx, agentId);
+export async function disableAgent(ctx: ServerContext, operator: OperatorRow, agentId: string) {
+  const before = await agentRow(ctx, agentId);
   if (before.disabled === 1) throw badRequest('This agent is already disabled');
   const at = nowIso(ctx.now());
-  const released = ctx.db.transaction(() => {
-    sql(
-      ctx.db,
+  const released = await ctx.db.tx(async () => {
+    await ctx.db.run(
       "UPDATE accounts SET disabled = 1, visibility_status = 'offline', updated_at = ? WHERE id = ?",
-    ).run(at, agentId);
-    const open = sql(
-      ctx.db,
+      [at, agentId],
+    );
+    const open = (await ctx.db.column(
       'SELECT id FROM orders WHERE agent_id = ? AND status NOT IN (?, ?) ORDER BY created_at, id',
-    )
-      .pluck()
-      .all(agentId, ...OPEN) as string[];
-    sql(
-      ctx.db,
+      [agentId, ...OPEN],
+    )) as string[];
+    await ctx.db.run(
       `UPDATE orders SET agent_id = NULL, status = ?, origin_longitude = NULL,
          origin_latitude = NULL, updated_at = ? WHERE agent_id = ? AND status NOT IN (?, ?)`,
-    ).run(STATUS.searching, at, agentId, ...OPEN);
+      [STATUS.searching, at, agentId, ...OPEN],
+    );
     markAgent(ctx.db, agentId);
     if (open.length > 0) markWaiting(ctx.db);
-    audit(
+    await audit(
       ctx,
       operator,
       'agent.disable',
@@ -462,35 +482,36 @@ export function disableAgent(ctx: ServerContext, operator: OperatorRow, agentId:
       { disabled: true, visibilityStatus: 'offline', openOrders: [] },
     );
     return open;
-  })();
-  agentVisibility(ctx, agentId, false);
+  });
+  await agentVisibility(ctx, agentId, false);
   ctx.positions.delete(agentId);
-  endSessions(ctx, agentId);
-  for (const orderId of released) redispatch(ctx, orderId);
-  return consoleAgent(agentRow(ctx, agentId));
+  await endSessions(ctx, agentId);
+  for (const orderId of released) await redispatch(ctx, orderId);
+  return consoleAgent(await agentRow(ctx, agentId));
 }
 
-function redispatch(ctx: ServerContext, orderId: string): void {
-  const order = orderById(ctx.db, orderId);
+async function redispatch(ctx: ServerContext, orderId: string): Promise<void> {
+  const order = await orderById(ctx.db, orderId);
   if (!order || order.agent_id || order.status !== STATUS.searching) return;
-  const nearest = nearestAgentWithRoom(ctx, {
+  const nearest = await nearestAgentWithRoom(ctx, {
     latitude: order.destination_latitude,
     longitude: order.destination_longitude,
   });
-  if (nearest) ctx.db.transaction(() => assignOrder(ctx.db, orderId, nearest, nowIso(ctx.now())))();
+  if (nearest)
+    await ctx.db.tx(async () => await assignOrder(ctx.db, orderId, nearest, nowIso(ctx.now())));
 }
 
-export function enableAgent(ctx: ServerContext, operator: OperatorRow, agentId: string) {
-  const before = agentRow(ctx, agentId);
+export async function enableAgent(ctx: ServerContext, operator: OperatorRow, agentId: string) {
+  const before = await agentRow(ctx, agentId);
   if (before.disabled === 0) throw badRequest('This agent is not disabled');
-  ctx.db.transaction(() => {
-    sql(ctx.db, 'UPDATE accounts SET disabled = 0, updated_at = ? WHERE id = ?').run(
+  await ctx.db.tx(async () => {
+    await ctx.db.run('UPDATE accounts SET disabled = 0, updated_at = ? WHERE id = ?', [
       nowIso(ctx.now()),
       agentId,
-    );
-    audit(ctx, operator, 'agent.enable', agentId, { disabled: true }, { disabled: false });
-  })();
-  return consoleAgent(agentRow(ctx, agentId));
+    ]);
+    await audit(ctx, operator, 'agent.enable', agentId, { disabled: true }, { disabled: false });
+  });
+  return consoleAgent(await agentRow(ctx, agentId));
 }
 
 /** A new password chosen by the operator; every session of the agent ends with the old one. */
@@ -500,36 +521,42 @@ export async function resetAgentPassword(
   agentId: string,
   password: string,
 ) {
-  agentRow(ctx, agentId);
+  await agentRow(ctx, agentId);
   const hash = await hashPassword(newPassword('password', password));
-  ctx.db.transaction(() => {
-    storePassword(ctx, agentId, hash);
+  await ctx.db.tx(async () => {
+    await storePassword(ctx, agentId, hash);
     // The log keeps that it changed, never the password or its hash.
-    audit(ctx, operator, 'agent.reset-password', agentId, null, { passwordChanged: true });
-  })();
-  return consoleAgent(agentRow(ctx, agentId));
+    await audit(ctx, operator, 'agent.reset-password', agentId, null, { passwordChanged: true });
+  });
+  return consoleAgent(await agentRow(ctx, agentId));
 }
 
 export const isDisabledAccount = isDisabled;
 
 // ---- catalogue and fees ----
 
-export function catalogue(ctx: ServerContext): Catalogue {
-  return { products: allProducts(ctx.db).map(productRecord), fees: serviceCharge(ctx.db) };
+export async function catalogue(ctx: ServerContext): Promise<Catalogue> {
+  return {
+    products: (await allProducts(ctx.db)).map(productRecord),
+    fees: await serviceCharge(ctx.db),
+  };
 }
 
-export function setPrice(
+export async function setPrice(
   ctx: ServerContext,
   operator: OperatorRow,
   productId: string,
   price: unknown,
 ) {
   const costPerUnit = amountValue('costPerUnit', price);
-  return ctx.db.transaction(() => {
-    const before = productById(ctx.db, productId);
+  return await ctx.db.tx(async () => {
+    const before = await productById(ctx.db, productId);
     if (!before) throw notFound(`No product ${productId}`);
-    sql(ctx.db, 'UPDATE products SET cost_per_unit = ? WHERE id = ?').run(costPerUnit, productId);
-    audit(
+    await ctx.db.run('UPDATE products SET cost_per_unit = ? WHERE id = ?', [
+      costPerUnit,
+      productId,
+    ]);
+    await audit(
       ctx,
       operator,
       'product.price',
@@ -540,11 +567,11 @@ export function setPrice(
         costPerUnit,
       },
     );
-    return productRecord(productById(ctx.db, productId)!);
-  })();
+    return productRecord((await productById(ctx.db, productId))!);
+  });
 }
 
-export function setFees(
+export async function setFees(
   ctx: ServerContext,
   operator: OperatorRow,
   fees: { serviceCharge: unknown; serviceChargeAbove30Litres: unknown },
@@ -556,15 +583,16 @@ export function setFees(
       fees.serviceChargeAbove30Litres,
     ),
   };
-  return ctx.db.transaction(() => {
-    const before = serviceCharge(ctx.db);
-    const write = sql(
-      ctx.db,
-      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-    );
-    write.run('serviceCharge', String(next.serviceCharge));
-    write.run('serviceChargeAbove30Litres', String(next.serviceChargeAbove30Litres));
-    audit(ctx, operator, 'fees.set', 'delivery fees', before, next);
-    return serviceCharge(ctx.db);
-  })();
+  return await ctx.db.tx(async () => {
+    const before = await serviceCharge(ctx.db);
+    const write =
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value';
+    await ctx.db.run(write, ['serviceCharge', String(next.serviceCharge)]);
+    await ctx.db.run(write, [
+      'serviceChargeAbove30Litres',
+      String(next.serviceChargeAbove30Litres),
+    ]);
+    await audit(ctx, operator, 'fees.set', 'delivery fees', before, next);
+    return await serviceCharge(ctx.db);
+  });
 }

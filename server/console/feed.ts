@@ -1,5 +1,4 @@
 import type { ServerContext } from '../context';
-import { sql } from '../db/statements';
 
 /** How often the feed looks for a change while a console is open. */
 export const FEED_CHECK_MS = 1000;
@@ -21,14 +20,16 @@ export interface FeedStream {
  * each writer.
  */
 const FINGERPRINT = `SELECT
-  (SELECT COUNT(*) || '/' || IFNULL(MAX(updated_at), '') FROM orders),
-  (SELECT COUNT(*) || '/' || IFNULL(MAX(rowid), 0) FROM offers),
-  (SELECT COUNT(*) || '/' || IFNULL(MAX(updated_at), '') FROM accounts WHERE type = 'agent'),
-  (SELECT IFNULL(MAX(id), 0) FROM agent_changes),
-  (SELECT IFNULL(GROUP_CONCAT(id || '=' || cost_per_unit), '') FROM products),
-  (SELECT IFNULL(GROUP_CONCAT(key || '=' || value), '') FROM settings),
-  (SELECT COUNT(*) || '/' || IFNULL(MAX(status), '') FROM transactions WHERE status != 'pending'),
-  (SELECT IFNULL(MAX(id), 0) FROM audit_log)`;
+  (SELECT COUNT(*) || '/' || COALESCE(MAX(updated_at), '') FROM orders) AS orders,
+  (SELECT COUNT(*) || '/' || COALESCE(MAX(rowid), 0) FROM offers) AS offers,
+  (SELECT COUNT(*) || '/' || COALESCE(MAX(updated_at), '') FROM accounts WHERE type = 'agent')
+    AS agents,
+  (SELECT COALESCE(MAX(id), 0) FROM agent_changes) AS changes,
+  (SELECT COALESCE(GROUP_CONCAT(id || '=' || cost_per_unit), '') FROM products) AS products,
+  (SELECT COALESCE(GROUP_CONCAT(key || '=' || value), '') FROM settings) AS settings,
+  (SELECT COUNT(*) || '/' || COALESCE(MAX(status), '') FROM transactions WHERE status != 'pending')
+    AS payments,
+  (SELECT COALESCE(MAX(id), 0) FROM audit_log) AS audit`;
 
 /**
  * The console's live view: each open page holds a text/event-stream and is sent "changed" when
@@ -38,19 +39,31 @@ const FINGERPRINT = `SELECT
 export class ConsoleFeed {
   private readonly streams = new Set<FeedStream>();
   private timer: NodeJS.Timeout | undefined;
-  private last = '';
+  private last: Promise<string> | string = '';
+  /** A look under way: the next tick passes. */
+  private looking = false;
   private quietSince = Date.now();
 
   constructor(
     private readonly ctx: ServerContext,
-    private readonly sessionLive: (tokenHash: string) => boolean,
+    private readonly sessionLive: (tokenHash: string) => Promise<boolean>,
   ) {}
 
   add(stream: FeedStream): void {
     this.streams.add(stream);
     if (this.timer) return;
     this.last = this.fingerprint();
-    this.timer = setInterval(() => this.check(), FEED_CHECK_MS);
+    this.timer = setInterval(() => {
+      if (this.looking) return;
+      this.looking = true;
+      this.check()
+        .catch(() => {
+          // The store closed under the look, or a read failed: the next tick looks again.
+        })
+        .finally(() => {
+          this.looking = false;
+        });
+    }, FEED_CHECK_MS);
     this.timer.unref();
   }
 
@@ -73,17 +86,19 @@ export class ConsoleFeed {
     for (const stream of [...this.streams]) stream.end();
   }
 
-  private fingerprint(): string {
-    return JSON.stringify(sql(this.ctx.db, FINGERPRINT).raw().get());
+  private async fingerprint(): Promise<string> {
+    const row = await this.ctx.db.get(FINGERPRINT);
+    return JSON.stringify(Object.values(row ?? {}).map(String));
   }
 
-  private check(): void {
+  private async check(): Promise<void> {
     if (!this.ctx.db.open) return;
     // A session that expired, or was ended by another process, ends its streams.
     for (const stream of [...this.streams]) {
-      if (!this.sessionLive(stream.tokenHash)) stream.end();
+      if (!(await this.sessionLive(stream.tokenHash))) stream.end();
     }
-    const now = this.fingerprint();
+    const now = await this.fingerprint();
+    this.last = await this.last;
     if (now !== this.last) {
       this.last = now;
       this.quietSince = Date.now();

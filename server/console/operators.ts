@@ -4,7 +4,6 @@ import type { OperatorSession } from '../../api/consoleWire';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { newId, nowIso, sha256 } from '../db/ids';
-import { sql } from '../db/statements';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../domain/passwords';
 import { count, forget, refuseWhileBlocked, reserveTry, rules } from '../domain/throttle';
 import { ApiError, badRequest } from '../http/errors';
@@ -24,8 +23,9 @@ export const DEMO_OPERATOR = { email: 'operator@vestaro.example', name: 'Demo Op
 /** An operator session lasts a working day; a console left open signs in again next morning. */
 export const OPERATOR_SESSION_MS = 12 * 60 * 60 * 1000;
 
-export function operatorByEmail(db: Db, email: string): OperatorRow | undefined {
-  return sql(db, 'SELECT * FROM operators WHERE email = ?').get(email) as OperatorRow | undefined;
+export async function operatorByEmail(db: Db, email: string): Promise<OperatorRow | undefined> {
+  return (await db.get('SELECT * FROM operators WHERE email = ?', [email])) as
+    OperatorRow | undefined;
 }
 
 export async function addOperator(
@@ -36,19 +36,19 @@ export async function addOperator(
   const email = emailAddress('email', input.email);
   const name = filled('name', input.name);
   const password = newPassword('password', input.password);
-  if (operatorByEmail(db, email)) throw new ApiError(409, `An operator with ${email} exists`);
+  if (await operatorByEmail(db, email)) throw new ApiError(409, `An operator with ${email} exists`);
   const hash = await hashPassword(password, hashCost);
   const id = newId();
-  sql(
-    db,
+  await db.run(
     'INSERT INTO operators (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(id, email, name, hash, nowIso());
+    [id, email, name, hash, nowIso()],
+  );
   return { _id: id, email, name };
 }
 
 /** A stand-in with no operator gets the demo one. */
 export async function seedOperator(db: Db, password: string): Promise<void> {
-  const any = sql(db, 'SELECT 1 FROM operators LIMIT 1').pluck().get();
+  const any = await db.value('SELECT 1 FROM operators LIMIT 1');
   if (any === undefined) await addOperator(db, { ...DEMO_OPERATOR, password });
 }
 
@@ -67,8 +67,8 @@ export async function signInOperator(
   const refused = badRequest('Invalid email or password');
   const { signInPhone, signInAddress } = rules(ctx);
   const key = `operator:${email.trim().toLowerCase()}`;
-  refuseWhileBlocked(ctx, signInAddress, address, tooMany);
-  refuseWhileBlocked(ctx, signInPhone, key, tooMany);
+  await refuseWhileBlocked(ctx, signInAddress, address, tooMany);
+  await refuseWhileBlocked(ctx, signInPhone, key, tooMany);
   const release = await reserveTry(
     ctx,
     [
@@ -79,27 +79,27 @@ export async function signInOperator(
     () => new ApiError(429, 'Too many sign-in attempts at once. Please try again in 1 second'),
   );
   try {
-    const operator = operatorByEmail(ctx.db, email.trim());
+    const operator = await operatorByEmail(ctx.db, email.trim());
     const matches = operator
       ? await verifyPassword(password, operator.password_hash)
       : await verifyAgainstNothing(password);
     if (!operator || !matches) {
-      ctx.db.transaction(() => {
-        count(ctx, signInAddress, address);
-        count(ctx, signInPhone, key);
-      })();
+      await ctx.db.tx(async () => {
+        await count(ctx, signInAddress, address);
+        await count(ctx, signInPhone, key);
+      });
       throw refused;
     }
-    forget(ctx, signInPhone, key);
+    await forget(ctx, signInPhone, key);
     const token = crypto.randomBytes(32).toString('base64url');
     const csrfToken = crypto.randomBytes(32).toString('base64url');
     const now = ctx.now();
-    sql(ctx.db, 'DELETE FROM operator_sessions WHERE expires_at <= ?').run(now);
-    sql(
-      ctx.db,
+    await ctx.db.run('DELETE FROM operator_sessions WHERE expires_at <= ?', [now]);
+    await ctx.db.run(
       `INSERT INTO operator_sessions (token_hash, operator_id, csrf_token, expires_at, created_at)
        VALUES (?, ?, ?, ?, ?)`,
-    ).run(sha256(token), operator.id, csrfToken, now + OPERATOR_SESSION_MS, nowIso(now));
+      [sha256(token), operator.id, csrfToken, now + OPERATOR_SESSION_MS, nowIso(now)],
+    );
     return { token, session: sessionRecord(operator, csrfToken) };
   } finally {
     release();
@@ -112,27 +112,31 @@ export interface SignedInOperator {
   tokenHash: string;
 }
 
-export function operatorForToken(ctx: ServerContext, token: string): SignedInOperator | undefined {
+export async function operatorForToken(
+  ctx: ServerContext,
+  token: string,
+): Promise<SignedInOperator | undefined> {
   const tokenHash = sha256(token);
-  const row = sql(
-    ctx.db,
+  const row = (await ctx.db.get(
     `SELECT operators.*, s.csrf_token AS csrf, s.expires_at AS expires FROM operator_sessions s
      JOIN operators ON operators.id = s.operator_id WHERE s.token_hash = ?`,
-  ).get(tokenHash) as (OperatorRow & { csrf: string; expires: number }) | undefined;
+    [tokenHash],
+  )) as (OperatorRow & { csrf: string; expires: number }) | undefined;
   if (!row || row.expires <= ctx.now()) return undefined;
   const { csrf, expires: _expires, ...operator } = row;
   return { operator, csrfToken: csrf, tokenHash };
 }
 
-export function operatorSessionLive(ctx: ServerContext, tokenHash: string): boolean {
-  const expires = sql(ctx.db, 'SELECT expires_at FROM operator_sessions WHERE token_hash = ?')
-    .pluck()
-    .get(tokenHash) as number | undefined;
+export async function operatorSessionLive(ctx: ServerContext, tokenHash: string): Promise<boolean> {
+  const expires = (await ctx.db.value(
+    'SELECT expires_at FROM operator_sessions WHERE token_hash = ?',
+    [tokenHash],
+  )) as number | undefined;
   return expires !== undefined && expires > ctx.now();
 }
 
-export function endOperatorSession(ctx: ServerContext, tokenHash: string): void {
-  sql(ctx.db, 'DELETE FROM operator_sessions WHERE token_hash = ?').run(tokenHash);
+export async function endOperatorSession(ctx: ServerContext, tokenHash: string): Promise<void> {
+  await ctx.db.run('DELETE FROM operator_sessions WHERE token_hash = ?', [tokenHash]);
 }
 
 export function sessionRecord(operator: OperatorRow, csrfToken: string): OperatorSession {

@@ -74,26 +74,25 @@ const ownOrigin = (request: FastifyRequest) => `http://${request.headers.host ??
  * session's CSRF token in its header, which only the console's page could have read.
  */
 function guardWrites(app: FastifyInstance, ctx: ServerContext): void {
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', async (request) => {
     const token = cookieValue(request, SESSION_COOKIE);
-    request.operator = token ? (operatorForToken(ctx, token) ?? null) : null;
-    if (request.method === 'GET' || request.method === 'HEAD') return done();
+    request.operator = token ? ((await operatorForToken(ctx, token)) ?? null) : null;
+    if (request.method === 'GET' || request.method === 'HEAD') return;
     const origin = request.headers.origin;
     if (!origin || origin.toLowerCase() !== ownOrigin(request)) {
-      return done(forbidden('The console takes writes from its own page only'));
+      throw forbidden('The console takes writes from its own page only');
     }
     const type = request.headers['content-type'] ?? '';
     if (!/^application\/json\s*(;|$)/i.test(type)) {
-      return done(new ApiError(415, 'The console takes JSON bodies only'));
+      throw new ApiError(415, 'The console takes JSON bodies only');
     }
-    if (request.url === `${CONSOLE_API}/sign-in`) return done();
-    if (!request.operator) return done(signInFirst());
+    if (request.url === `${CONSOLE_API}/sign-in`) return;
+    if (!request.operator) throw signInFirst();
     const raw = request.headers[CSRF_HEADER];
     const given = Array.isArray(raw) ? raw[0] : raw;
     if (!given || !sameToken(given, request.operator.csrfToken)) {
-      return done(forbidden('The page is out of date. Please reload it and try again'));
+      throw forbidden('The page is out of date. Please reload it and try again');
     }
-    done();
   });
 }
 
@@ -141,7 +140,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: ServerContext): void {
           request.ip,
         );
         const { operator } = session;
-        audit(
+        await audit(
           ctx,
           { id: operator._id, email: operator.email },
           'operator.sign-in',
@@ -168,10 +167,10 @@ export function consoleRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/sign-out', async (request, reply) => {
     const operator = operatorOf(request);
-    ctx.db.transaction(() => {
-      endOperatorSession(ctx, request.operator!.tokenHash);
-      audit(ctx, operator, 'operator.sign-out', operator.email, null, { signedOut: true });
-    })();
+    await ctx.db.tx(async () => {
+      await endOperatorSession(ctx, request.operator!.tokenHash);
+      await audit(ctx, operator, 'operator.sign-out', operator.email, null, { signedOut: true });
+    });
     feed.endSession(request.operator!.tokenHash);
     reply.header('set-cookie', `${SESSION_COOKIE}=; HttpOnly; SameSite=Strict; Path=/; Max-Age=0`);
     return success(null, 'Signed out');
@@ -209,7 +208,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
 
     scope.get<{ Querystring: { status?: string; q?: string } }>('/board', async (request) =>
-      success(board(ctx, request.query), 'Board'),
+      success(await board(ctx, request.query), 'Board'),
     );
 
     scope.post<{ Params: { id: string }; Body: { agent: string } }>(
@@ -217,7 +216,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: ServerContext): void {
       { schema: { params: idParams, body: objectBody({ agent: text(64) }, ['agent']) } },
       async (request) =>
         success(
-          reassignOrder(ctx, operatorOf(request), request.params.id, request.body.agent),
+          await reassignOrder(ctx, operatorOf(request), request.params.id, request.body.agent),
           'Reassigned',
         ),
     );
@@ -226,7 +225,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: ServerContext): void {
       '/orders/:id/cancel',
       { schema: { params: idParams } },
       async (request) =>
-        success(cancelOrder(ctx, operatorOf(request), request.params.id), 'Cancelled'),
+        success(await cancelOrder(ctx, operatorOf(request), request.params.id), 'Cancelled'),
     );
 
     scope.post<{ Params: { id: string } }>(
@@ -234,12 +233,12 @@ export function consoleRoutes(app: FastifyInstance, ctx: ServerContext): void {
       { schema: { params: idParams } },
       async (request) =>
         success(
-          markTransferReceived(ctx, operatorOf(request), request.params.id),
+          await markTransferReceived(ctx, operatorOf(request), request.params.id),
           'Transfer marked received',
         ),
     );
 
-    scope.get('/deals', async () => success(dealRequests(ctx), 'Requests'));
+    scope.get('/deals', async () => success(await dealRequests(ctx), 'Requests'));
 
     scope.post<{ Params: { id: string }; Body: AgentOfferRequest }>(
       '/deals/:id/offers',
@@ -254,15 +253,18 @@ export function consoleRoutes(app: FastifyInstance, ctx: ServerContext): void {
         },
       },
       async (request) =>
-        success(postOffer(ctx, operatorOf(request), request.params.id, request.body), 'Posted'),
+        success(
+          await postOffer(ctx, operatorOf(request), request.params.id, request.body),
+          'Posted',
+        ),
     );
 
-    scope.get('/agents', async () => success(agents(ctx), 'Agents'));
+    scope.get('/agents', async () => success(await agents(ctx), 'Agents'));
 
     scope.get<{ Params: { id: string } }>(
       '/agents/:id',
       { schema: { params: idParams } },
-      async (request) => success(agentDetail(ctx, request.params.id), 'Agent'),
+      async (request) => success(await agentDetail(ctx, request.params.id), 'Agent'),
     );
 
     scope.post<{ Body: NewAgentRequest }>(
@@ -292,14 +294,14 @@ export function consoleRoutes(app: FastifyInstance, ctx: ServerContext): void {
       '/agents/:id/disable',
       { schema: { params: idParams } },
       async (request) =>
-        success(disableAgent(ctx, operatorOf(request), request.params.id), 'Agent disabled'),
+        success(await disableAgent(ctx, operatorOf(request), request.params.id), 'Agent disabled'),
     );
 
     scope.post<{ Params: { id: string } }>(
       '/agents/:id/enable',
       { schema: { params: idParams } },
       async (request) =>
-        success(enableAgent(ctx, operatorOf(request), request.params.id), 'Agent enabled'),
+        success(await enableAgent(ctx, operatorOf(request), request.params.id), 'Agent enabled'),
     );
 
     scope.post<{ Params: { id: string }; Body: { password: string } }>(
@@ -322,14 +324,14 @@ export function consoleRoutes(app: FastifyInstance, ctx: ServerContext): void {
         ),
     );
 
-    scope.get('/catalogue', async () => success(catalogue(ctx), 'Catalogue'));
+    scope.get('/catalogue', async () => success(await catalogue(ctx), 'Catalogue'));
 
     scope.post<{ Params: { id: string }; Body: { costPerUnit: unknown } }>(
       '/products/:id/price',
       { schema: { params: idParams, body: objectBody({ costPerUnit: amount }, ['costPerUnit']) } },
       async (request) =>
         success(
-          setPrice(ctx, operatorOf(request), request.params.id, request.body.costPerUnit),
+          await setPrice(ctx, operatorOf(request), request.params.id, request.body.costPerUnit),
           'Price set',
         ),
     );
@@ -344,9 +346,9 @@ export function consoleRoutes(app: FastifyInstance, ctx: ServerContext): void {
           ]),
         },
       },
-      async (request) => success(setFees(ctx, operatorOf(request), request.body), 'Fees set'),
+      async (request) => success(await setFees(ctx, operatorOf(request), request.body), 'Fees set'),
     );
 
-    scope.get('/audit', async () => success(auditLog(ctx), 'Audit log'));
+    scope.get('/audit', async () => success(await auditLog(ctx), 'Audit log'));
   });
 }

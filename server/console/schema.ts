@@ -1,11 +1,11 @@
-import type { Db } from '../db/database';
+import type Database from 'better-sqlite3';
 
 /**
  * The console's own tables: operators (people who run the business, never app accounts), their
  * sessions, and the log of every write they made. Accounts gain a `disabled` mark for agents the
  * operator took off duty.
  */
-const CONSOLE_SCHEMA = `
+export const CONSOLE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS operators (
   id TEXT PRIMARY KEY,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
@@ -34,7 +34,7 @@ CREATE TABLE IF NOT EXISTS audit_log (
 );
 `;
 
-export function addConsoleTables(db: Db): void {
+export function addConsoleTables(db: Database.Database): void {
   db.exec(CONSOLE_SCHEMA);
   const columns = db.pragma('table_info(accounts)') as { name: string }[];
   if (!columns.some((column) => column.name === 'disabled')) {

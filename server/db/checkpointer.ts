@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 
-import type { Db } from './database';
+import type Database from 'better-sqlite3';
 
 /**
  * How often the write-ahead log is copied back into the database file. Often, so that each copy
@@ -41,7 +41,7 @@ parentPort.once('message', () => {
  * it instead. A passive checkpoint waits for no one and changes no data, so the server's
  * connection does not count it as another process's write (see domain/sessions.ts).
  */
-export function startCheckpointer(db: Db, file: string): () => Promise<void> {
+export function startCheckpointer(db: Database.Database, file: string): () => Promise<void> {
   db.pragma(`wal_autocheckpoint = ${FALLBACK_PAGES}`);
   const worker = new Worker(WORKER, {
     eval: true,

@@ -6,8 +6,13 @@ import Database from 'better-sqlite3';
 import { addConsoleTables } from '../console/schema';
 import { phoneKey } from '../domain/phones';
 import { STATUS } from '../domain/status';
+import { SqliteStore, SYNCHRONOUS } from './sqliteStore';
+import type { Store } from './store';
 
-export type Db = Database.Database;
+/** The server's data, on either store (db/store.ts). */
+export type Db = Store;
+
+type SqliteDb = Database.Database;
 
 /**
  * accounts.open_orders: the agent's orders neither cancelled nor delivered, kept by
@@ -287,11 +292,10 @@ export const TABLES_CHILD_FIRST = [
   'accounts',
 ];
 
-/** FULL: an order the server has acknowledged survives a crash of the process or the machine. */
-export const SYNCHRONOUS = 'FULL';
+export { SYNCHRONOUS } from './sqliteStore';
 
 /** A file made before the counts existed gets the column, filled from its orders. */
-function addOpenOrderCounts(db: Db): void {
+function addOpenOrderCounts(db: SqliteDb): void {
   const columns = db.pragma('table_info(accounts)') as { name: string }[];
   if (columns.length === 0 || columns.some((column) => column.name === 'open_orders')) return;
   db.exec(`ALTER TABLE accounts ADD COLUMN open_orders INTEGER NOT NULL DEFAULT 0;
@@ -299,7 +303,7 @@ function addOpenOrderCounts(db: Db): void {
       WHERE orders.agent_id = accounts.id AND orders.status ${OPEN});`);
 }
 
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string): SqliteStore {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -317,7 +321,7 @@ export function openDatabase(file: string): Db {
   }).immediate();
   addPhoneKeys(db);
   oneAccountPerDeviceToken(db);
-  return db;
+  return new SqliteStore(db);
 }
 
 /** Columns added since the first files were made, with the values their rows start with. */
@@ -335,7 +339,7 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string, fill?: 
   ['outbox', 'event', "TEXT NOT NULL DEFAULT 'assignment'"],
 ];
 
-function addColumns(db: Db): void {
+function addColumns(db: SqliteDb): void {
   for (const [table, column, definition, fill] of ADDED_COLUMNS) {
     const columns = db.pragma(`table_info(${table})`) as { name: string }[];
     if (columns.length === 0 || columns.some((each) => each.name === column)) continue;
@@ -348,7 +352,7 @@ function addColumns(db: Db): void {
  * A device token reaches one phone, so it belongs to one account: a file from before this rule
  * keeps each token only on the account that stored it last.
  */
-function oneAccountPerDeviceToken(db: Db): void {
+function oneAccountPerDeviceToken(db: SqliteDb): void {
   const made = db
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'accounts_fcm_token'")
     .get();
@@ -367,7 +371,7 @@ function oneAccountPerDeviceToken(db: Db): void {
  * number as typed; files made before it get the column and their keys here. Two accounts that
  * an older file holds under two forms of one number keep working, without the unique index.
  */
-function addPhoneKeys(db: Db): void {
+function addPhoneKeys(db: SqliteDb): void {
   const columns = db.pragma('table_info(accounts)') as { name: string }[];
   if (!columns.some((column) => column.name === 'phone_key')) {
     db.exec('ALTER TABLE accounts ADD COLUMN phone_key TEXT');

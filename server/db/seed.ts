@@ -1,7 +1,6 @@
 import type { Db } from './database';
 import { TABLES_CHILD_FIRST } from './database';
 import { newId, nowIso } from './ids';
-import { sql } from './statements';
 import { insertAccount } from '../domain/accounts';
 import { hashPassword } from '../domain/passwords';
 import { removeAvatarFiles } from '../domain/profile';
@@ -63,8 +62,8 @@ export const STATE_NAMES = [
   'Zamfara',
 ];
 
-export function isEmpty(db: Db): boolean {
-  return (sql(db, 'SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n === 0;
+export async function isEmpty(db: Db): Promise<boolean> {
+  return ((await db.get('SELECT COUNT(*) AS n FROM accounts')) as { n: number }).n === 0;
 }
 
 /** Fills an empty database with the demo data; a database with accounts is left alone. */
@@ -73,15 +72,15 @@ export async function seedIfEmpty(
   demoPassword: string,
   now = Date.now(),
 ): Promise<boolean> {
-  if (!isEmpty(db)) return false;
+  if (!(await isEmpty(db))) return false;
   const hashes = await Promise.all([0, 1, 2].map(() => hashPassword(demoPassword)));
   const ago = (hours: number) => nowIso(now - hours * 3600_000);
   const ids = { customer: newId(), agent1: newId(), agent2: newId() };
 
-  db.transaction(() => {
-    if (!isEmpty(db)) return;
+  await db.tx(async () => {
+    if (!(await isEmpty(db))) return;
     const at = ago(24 * 30);
-    insertAccount(db, {
+    await insertAccount(db, {
       id: ids.customer,
       type: 'user',
       firstName: 'Amaka',
@@ -91,7 +90,7 @@ export async function seedIfEmpty(
       passwordHash: hashes[0],
       at,
     });
-    insertAccount(db, {
+    await insertAccount(db, {
       id: ids.agent1,
       type: 'agent',
       firstName: 'Tunde',
@@ -103,7 +102,7 @@ export async function seedIfEmpty(
       ...CENTRAL_LAGOS,
       at,
     });
-    insertAccount(db, {
+    await insertAccount(db, {
       id: ids.agent2,
       type: 'agent',
       firstName: 'Ngozi',
@@ -117,27 +116,31 @@ export async function seedIfEmpty(
       at,
     });
 
-    PRODUCTS.forEach((product, position) =>
-      sql(
-        db,
+    for (const [position, product] of PRODUCTS.entries()) {
+      await db.run(
         'INSERT INTO products (id, name, cost_per_unit, image, unit, position) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(newId(), product.name, product.costPerUnit, product.image, product.unit, position),
-    );
-    const setting = sql(db, 'INSERT INTO settings (key, value) VALUES (?, ?)');
-    setting.run('serviceCharge', '500');
-    setting.run('serviceChargeAbove30Litres', '1000');
+        [newId(), product.name, product.costPerUnit, product.image, product.unit, position],
+      );
+    }
+    const setting = 'INSERT INTO settings (key, value) VALUES (?, ?)';
+    await db.run(setting, ['serviceCharge', '500']);
+    await db.run(setting, ['serviceChargeAbove30Litres', '1000']);
 
     const stateIds = new Map<string, string>();
-    STATE_NAMES.forEach((name, position) => {
+    for (const [position, name] of STATE_NAMES.entries()) {
       const id = newId();
       stateIds.set(name, id);
-      sql(db, 'INSERT INTO states (id, name, position) VALUES (?, ?, ?)').run(id, name, position);
-    });
+      await db.run('INSERT INTO states (id, name, position) VALUES (?, ?, ?)', [
+        id,
+        name,
+        position,
+      ]);
+    }
 
     // No ledger is seeded: every balance is the sum of its credits less its withdrawals, and
     // credits come only from confirmed deliveries, so both agents start at 0 with no movements.
 
-    const request = (
+    const request = async (
       type: string,
       answers: string[],
       amount: number,
@@ -145,14 +148,14 @@ export async function seedIfEmpty(
       hoursAgo: number,
     ) => {
       const id = newId();
-      sql(
-        db,
+      await db.run(
         `INSERT INTO request_forms (id, user_id, type, q1, q2, q3, q4, q5, amount, state_id, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, ids.customer, type, ...answers, amount, stateIds.get(state), ago(hoursAgo));
+        [id, ids.customer, type, ...answers, amount, stateIds.get(state) ?? null, ago(hoursAgo)],
+      );
       return id;
     };
-    const entry = (
+    const entry = async (
       requestId: string,
       agentId: string,
       byAgent: boolean,
@@ -160,29 +163,29 @@ export async function seedIfEmpty(
       content: string,
       hoursAgo: number,
     ) =>
-      sql(
-        db,
+      await db.run(
         `INSERT INTO offers (id, request_id, agent_id, user_id, posted_by, amount, content, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        newId(),
-        requestId,
-        agentId,
-        ids.customer,
-        byAgent ? agentId : ids.customer,
-        amount,
-        content,
-        ago(hoursAgo),
+        [
+          newId(),
+          requestId,
+          agentId,
+          ids.customer,
+          byAgent ? agentId : ids.customer,
+          amount,
+          content,
+          ago(hoursAgo),
+        ],
       );
 
-    const haulage = request(
+    const haulage = await request(
       'logistics',
       ['2 trucks', 'Agip depot, Port Harcourt', 'Mile 12, Lagos', '3 days', 'Transfer'],
       350000,
       'Rivers',
       72,
     );
-    entry(
+    await entry(
       haulage,
       ids.agent1,
       true,
@@ -190,7 +193,7 @@ export async function seedIfEmpty(
       'Two 33,000-litre tankers, ready to load on Thursday.',
       60,
     );
-    entry(
+    await entry(
       haulage,
       ids.agent2,
       true,
@@ -198,8 +201,15 @@ export async function seedIfEmpty(
       'I can load tomorrow morning with one tanker and a second by noon.',
       58,
     );
-    entry(haulage, ids.agent1, false, 370000, 'Can you do 370,000? We pay in full at loading.', 50);
-    entry(
+    await entry(
+      haulage,
+      ids.agent1,
+      false,
+      370000,
+      'Can you do 370,000? We pay in full at loading.',
+      50,
+    );
+    await entry(
       haulage,
       ids.agent1,
       true,
@@ -208,14 +218,14 @@ export async function seedIfEmpty(
       48,
     );
 
-    const oilDeal = request(
+    const oilDeal = await request(
       'oilDeal',
       ['Diesel', '10,000 litres', 'Ikeja, Lagos', '5 days', 'Transfer'],
       10500000,
       'Lagos',
       30,
     );
-    entry(
+    await entry(
       oilDeal,
       ids.agent2,
       true,
@@ -223,30 +233,44 @@ export async function seedIfEmpty(
       'Available at the Apapa depot; delivery within 4 days.',
       26,
     );
-    entry(oilDeal, ids.agent2, false, 10700000, 'Meet me at 10,700,000 and we have a deal.', 20);
-    entry(oilDeal, ids.agent1, true, 10900000, 'Tanker leaves Ibafo the day you confirm.', 18);
+    await entry(
+      oilDeal,
+      ids.agent2,
+      false,
+      10700000,
+      'Meet me at 10,700,000 and we have a deal.',
+      20,
+    );
+    await entry(
+      oilDeal,
+      ids.agent1,
+      true,
+      10900000,
+      'Tanker leaves Ibafo the day you confirm.',
+      18,
+    );
 
     // Already settled: its threads answer that the request is no longer available.
-    const settled = request(
+    const settled = await request(
       'oilDeal',
       ['Kerosene', '5,000 litres', 'Trans Amadi, Port Harcourt', '2 days', 'Transfer'],
       4500000,
       'Rivers',
       24 * 10,
     );
-    entry(settled, ids.agent1, true, 4800000, 'Delivered from our Onne depot.', 24 * 9);
-    entry(settled, ids.agent1, false, 4600000, 'Can you do 4,600,000?', 24 * 9 - 2);
-    entry(settled, ids.agent1, true, 4650000, '4,650,000 and it is yours.', 24 * 9 - 4);
-    sql(db, 'UPDATE offers SET status = 1 WHERE request_id = ? AND amount = ?').run(
+    await entry(settled, ids.agent1, true, 4800000, 'Delivered from our Onne depot.', 24 * 9);
+    await entry(settled, ids.agent1, false, 4600000, 'Can you do 4,600,000?', 24 * 9 - 2);
+    await entry(settled, ids.agent1, true, 4650000, '4,650,000 and it is yours.', 24 * 9 - 4);
+    await db.run('UPDATE offers SET status = 1 WHERE request_id = ? AND amount = ?', [
       settled,
       4650000,
-    );
-    sql(
-      db,
+    ]);
+    await db.run(
       `UPDATE request_forms SET accepted_offer_id =
          (SELECT id FROM offers WHERE request_id = ? AND status = 1) WHERE id = ?`,
-    ).run(settled, settled);
-  })();
+      [settled, settled],
+    );
+  });
   return true;
 }
 
@@ -257,11 +281,11 @@ export async function resetAndSeed(
   demoPassword: string,
   avatarsDir: string,
 ): Promise<void> {
-  const avatars = db.transaction(() => {
-    const names = db.prepare('SELECT avatar FROM accounts WHERE avatar IS NOT NULL').pluck().all();
-    for (const table of TABLES_CHILD_FIRST) db.prepare(`DELETE FROM ${table}`).run();
-    return names as string[];
-  })();
+  const avatars = await db.tx(async () => {
+    const names = await db.column<string>('SELECT avatar FROM accounts WHERE avatar IS NOT NULL');
+    for (const table of TABLES_CHILD_FIRST) await db.run(`DELETE FROM ${table}`);
+    return names;
+  });
   await removeAvatarFiles(avatarsDir, avatars);
   await seedIfEmpty(db, demoPassword);
 }

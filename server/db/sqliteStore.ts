@@ -3,7 +3,10 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import type Database from 'better-sqlite3';
 import type { Statement } from 'better-sqlite3';
 
-import type { Param, Queries, Row, Store } from './store';
+import type { Param, Queries, Row, Store, TxOptions } from './store';
+
+/** FULL: an order the server has acknowledged survives a crash of the process or the machine. */
+export const SYNCHRONOUS = 'FULL';
 
 interface Turn {
   active: boolean;
@@ -16,6 +19,7 @@ interface Turn {
  */
 export class SqliteStore implements Store {
   readonly dialect = 'sqlite' as const;
+  readonly lockRows = '';
   private readonly statements = new Map<string, Statement>();
   private readonly turn = new AsyncLocalStorage<Turn>();
   /** A transaction holds the connection. */
@@ -107,11 +111,13 @@ export class SqliteStore implements Store {
     });
   }
 
-  async tx<T>(work: (t: Queries) => Promise<T>): Promise<T> {
+  async tx<T>(work: (t: Queries) => Promise<T>, options: TxOptions = {}): Promise<T> {
     const mine = this.turn.getStore();
     if (mine?.active) return this.savepoint(mine, work);
     await this.acquire();
     const turn: Turn = { active: true, depth: 0 };
+    const durable = options.durable !== false;
+    if (!durable) this.raw.pragma('synchronous = NORMAL');
     try {
       // IMMEDIATE: the write lock is taken at the start, so an operator command writing to the
       // file meanwhile makes this wait (busy_timeout) rather than fail half-way.
@@ -124,6 +130,7 @@ export class SqliteStore implements Store {
       throw error;
     } finally {
       turn.active = false;
+      if (!durable && this.raw.open) this.raw.pragma(`synchronous = ${SYNCHRONOUS}`);
       this.release();
     }
   }

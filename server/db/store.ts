@@ -33,13 +33,27 @@ export interface Queries {
   run(text: string, params?: readonly Param[]): Promise<{ changes: number }>;
 }
 
+export interface TxOptions {
+  /**
+   * false: the commit need not be on disk when it returns (a later flushed commit carries it), for
+   * writes that are soon replaced anyway (position reports). Default true.
+   */
+  durable?: boolean;
+}
+
 export type Dialect = 'sqlite' | 'postgres';
 
 export interface Store extends Queries {
   readonly dialect: Dialect;
   /** False once closed: timers that outlive a server look at it before their next round. */
   readonly open: boolean;
-  tx<T>(work: (t: Queries) => Promise<T>): Promise<T>;
+  tx<T>(work: (t: Queries) => Promise<T>, options?: TxOptions): Promise<T>;
+  /**
+   * Ends a SELECT, in a transaction, of rows the transaction goes on to change: on PostgreSQL
+   * they are locked (and rows another process holds are passed over); SQLite's one writer needs
+   * nothing.
+   */
+  readonly lockRows: string;
   /** Whether the caller runs inside a transaction of this store. */
   inTransaction(): boolean;
   /** Several statements without parameters (schema changes). */

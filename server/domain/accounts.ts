@@ -1,7 +1,6 @@
 import { phoneKey } from './phones';
 import type { Account } from '../../api/wire';
 import type { Db } from '../db/database';
-import { sql } from '../db/statements';
 
 export interface AccountRow {
   id: string;
@@ -27,28 +26,29 @@ export interface AccountRow {
   updated_at: string;
 }
 
-export function accountById(db: Db, id: string): AccountRow | undefined {
-  return sql(db, 'SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
+export async function accountById(db: Db, id: string): Promise<AccountRow | undefined> {
+  return (await db.get('SELECT * FROM accounts WHERE id = ?', [id])) as AccountRow | undefined;
 }
 
 /** The account of this number in any of its forms ("0906…", "+234906…"); as typed first. */
-export function accountByPhone(db: Db, phoneNumber: string): AccountRow | undefined {
-  return sql(
-    db,
+export async function accountByPhone(db: Db, phoneNumber: string): Promise<AccountRow | undefined> {
+  return (await db.get(
     'SELECT * FROM accounts WHERE phone_key = ? ORDER BY phone_number = ? DESC LIMIT 1',
-  ).get(phoneKey(phoneNumber), phoneNumber) as AccountRow | undefined;
+    [phoneKey(phoneNumber), phoneNumber],
+  )) as AccountRow | undefined;
 }
 
-export function accountByEmail(db: Db, email: string): AccountRow | undefined {
-  return sql(db, 'SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
+export async function accountByEmail(db: Db, email: string): Promise<AccountRow | undefined> {
+  return (await db.get('SELECT * FROM accounts WHERE email = ?', [email])) as
+    AccountRow | undefined;
 }
 
 /** An agent named by id or by phone number (the operator commands accept either). */
-export function agentByIdOrPhone(db: Db, idOrPhone: string): AccountRow | undefined {
-  return sql(
-    db,
+export async function agentByIdOrPhone(db: Db, idOrPhone: string): Promise<AccountRow | undefined> {
+  return (await db.get(
     "SELECT * FROM accounts WHERE type = 'agent' AND (id = ? OR phone_key = ?) ORDER BY id = ? DESC",
-  ).get(idOrPhone, phoneKey(idOrPhone.replace(/[\s-]/g, '')), idOrPhone) as AccountRow | undefined;
+    [idOrPhone, phoneKey(idOrPhone.replace(/[\s-]/g, '')), idOrPhone],
+  )) as AccountRow | undefined;
 }
 
 /** The account as the app stores it; never the password hash. */
@@ -118,23 +118,29 @@ export interface NewAccount {
   at: string;
 }
 
-export function insertAccount(db: Db, account: NewAccount): void {
-  sql(
-    db,
+export async function insertAccount(db: Db, account: NewAccount): Promise<void> {
+  await db.run(
     `INSERT INTO accounts (id, type, first_name, last_name, email, phone_number, phone_key,
        password_hash, religious_organization, balance, visibility_status, latitude, longitude,
        location_at, created_at, updated_at)
-     VALUES (@id, @type, @firstName, @lastName, @email, @phoneNumber, @phoneKey, @passwordHash,
-       @religiousOrganization, @balance, @visibilityStatus, @latitude, @longitude, @locationAt,
-       @at, @at)`,
-  ).run({
-    religiousOrganization: '',
-    visibilityStatus: 'offline',
-    balance: 0,
-    ...account,
-    phoneKey: phoneKey(account.phoneNumber),
-    latitude: account.latitude ?? null,
-    longitude: account.longitude ?? null,
-    locationAt: account.latitude != null ? account.at : null,
-  });
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      account.id,
+      account.type,
+      account.firstName,
+      account.lastName,
+      account.email,
+      account.phoneNumber,
+      phoneKey(account.phoneNumber),
+      account.passwordHash,
+      account.religiousOrganization ?? '',
+      account.balance ?? 0,
+      account.visibilityStatus ?? 'offline',
+      account.latitude ?? null,
+      account.longitude ?? null,
+      account.latitude != null ? account.at : null,
+      account.at,
+      account.at,
+    ],
+  );
 }

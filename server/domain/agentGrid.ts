@@ -2,7 +2,6 @@ import type { ServerContext } from '../context';
 import { EARTH_RADIUS_M, distanceMetres } from './geo';
 import { writePositions } from './positions';
 import type { Db } from '../db/database';
-import { sql } from '../db/statements';
 
 /**
  * Where the agents who may take an order are, so that an order finds the nearest one without
@@ -47,6 +46,8 @@ interface Grid {
 
 interface Kept {
   grid?: Grid;
+  /** The first read of the grid, under way. */
+  building?: Promise<Grid>;
   /** Agents whose open orders may have changed since they were read. */
   marked: Set<string>;
   /** The last row of agent_changes marked. */
@@ -67,7 +68,7 @@ function kept(db: Db): Kept {
 /** The agent's open orders may have changed (inside or outside a transaction). */
 export function markAgentRoom(db: Db, agentId: string): void {
   const state = keptFor.get(db);
-  if (state?.grid) state.marked.add(agentId);
+  if (state?.grid || state?.building) state.marked.add(agentId);
 }
 
 /** After a reset, another process's write or a dispatch that failed: read again at next use. */
@@ -75,20 +76,20 @@ export function forgetAgentGrid(db: Db): void {
   keptFor.delete(db);
 }
 
-const lastAgentChange = (db: Db) =>
-  (sql(db, 'SELECT MAX(id) FROM agent_changes').pluck().get() as number | null) ?? 0;
+const lastAgentChange = async (db: Db) =>
+  (await db.value<number | null>('SELECT MAX(id) FROM agent_changes')) ?? 0;
 
 /**
  * Marks the agents whose accounts changed since the last look, here or in another process (see
  * agent_changes); called every 50 ms, so each look reads a few rows at most.
  */
-export function followAgentChanges(db: Db): void {
+export async function followAgentChanges(db: Db): Promise<void> {
   const state = keptFor.get(db);
   if (!state?.grid) return;
-  const changed = sql(
-    db,
+  const changed = (await db.all(
     'SELECT id, agent_id AS agentId FROM agent_changes WHERE id > ? ORDER BY id LIMIT ?',
-  ).all(state.changesSeen, RE_READ_AT_MOST + 1) as { id: number; agentId: string }[];
+    [state.changesSeen, RE_READ_AT_MOST + 1],
+  )) as { id: number; agentId: string }[];
   if (changed.length > RE_READ_AT_MOST) return forgetAgentGrid(db);
   for (const { id, agentId } of changed) {
     state.marked.add(agentId);
@@ -155,24 +156,39 @@ function entryOf(grid: Grid, row: AgentState): Entry {
   return entry;
 }
 
+async function buildGrid(ctx: ServerContext, state: Kept): Promise<Grid> {
+  // Positions still waiting to be written are the latest: write them first.
+  await writePositions(ctx);
+  const grid: Grid = { agents: new Map(), cells: new Map(), cap: ctx.limits.openOrdersPerAgent };
+  // Marks from here on are read again after the agents; a change that lands in between is read
+  // again, never missed.
+  state.marked.clear();
+  state.changesSeen = await lastAgentChange(ctx.db);
+  for (const row of await ctx.db.all<AgentState>(AGENT_STATE)) {
+    place(grid, entryOf(grid, row));
+  }
+  return grid;
+}
+
 /** The grid, read from the file at first use, with the marked agents' open orders read again. */
-function gridOf(ctx: ServerContext): Grid {
+async function gridOf(ctx: ServerContext): Promise<Grid> {
   const state = kept(ctx.db);
   if (!state.grid) {
-    // Positions still waiting to be written are the latest: write them first.
-    writePositions(ctx);
-    const grid: Grid = { agents: new Map(), cells: new Map(), cap: ctx.limits.openOrdersPerAgent };
-    // Read before the agents: a change that lands in between is read again, never missed.
-    state.changesSeen = lastAgentChange(ctx.db);
-    for (const row of sql(ctx.db, AGENT_STATE).all() as AgentState[]) {
-      place(grid, entryOf(grid, row));
+    if (!state.building) {
+      state.building = buildGrid(ctx, state).finally(() => {
+        state.building = undefined;
+      });
     }
-    state.grid = grid;
-    state.marked.clear();
+    const built = await state.building;
+    // Forgotten while it was read: the next use reads it again.
+    if (keptFor.get(ctx.db) !== state) return built;
+    state.grid ??= built;
   }
-  const grid = state.grid;
-  for (const id of state.marked) {
-    const row = sql(ctx.db, `${AGENT_STATE} AND id = ?`).get(id) as AgentState | undefined;
+  const grid: Grid = state.grid;
+  const marked = [...state.marked];
+  state.marked.clear();
+  for (const id of marked) {
+    const row = await ctx.db.get<AgentState>(`${AGENT_STATE} AND id = ?`, [id]);
     const entry = grid.agents.get(id);
     if (row) place(grid, entryOf(grid, row));
     else if (entry) {
@@ -181,17 +197,21 @@ function gridOf(ctx: ServerContext): Grid {
       grid.agents.delete(id);
     }
   }
-  state.marked.clear();
   return grid;
 }
 
 /** A report or a change of visibility: only once the grid is in use (else it reads the file). */
-function update(ctx: ServerContext, agentId: string, change: (entry: Entry) => void): void {
+async function update(
+  ctx: ServerContext,
+  agentId: string,
+  change: (entry: Entry) => void,
+): Promise<void> {
   const grid = keptFor.get(ctx.db)?.grid;
   if (!grid) return;
   let entry = grid.agents.get(agentId);
   if (!entry) {
-    const row = sql(ctx.db, `${AGENT_STATE} AND id = ?`).get(agentId) as AgentState | undefined;
+    const row = (await ctx.db.get(`${AGENT_STATE} AND id = ?`, [agentId])) as
+      AgentState | undefined;
     if (!row) return;
     entry = entryOf(grid, row);
   }
@@ -199,27 +219,31 @@ function update(ctx: ServerContext, agentId: string, change: (entry: Entry) => v
   place(grid, entry);
 }
 
-export function agentMoved(
+export async function agentMoved(
   ctx: ServerContext,
   agentId: string,
   latitude: number,
   longitude: number,
-): void {
-  update(ctx, agentId, (entry) => {
+): Promise<void> {
+  await update(ctx, agentId, (entry) => {
     entry.latitude = latitude;
     entry.longitude = longitude;
   });
 }
 
-export function agentVisibility(ctx: ServerContext, agentId: string, online: boolean): void {
-  update(ctx, agentId, (entry) => {
+export async function agentVisibility(
+  ctx: ServerContext,
+  agentId: string,
+  online: boolean,
+): Promise<void> {
+  await update(ctx, agentId, (entry) => {
     entry.online = online;
   });
 }
 
 /** Whether the agent is online and under the cap (placed or not). */
-export function agentHasRoom(ctx: ServerContext, agentId: string): boolean {
-  const grid = gridOf(ctx);
+export async function agentHasRoom(ctx: ServerContext, agentId: string): Promise<boolean> {
+  const grid = await gridOf(ctx);
   const entry = grid.agents.get(agentId);
   return entry !== undefined && entry.online && entry.open < grid.cap;
 }
@@ -266,12 +290,12 @@ function cellBound(to: { latitude: number; longitude: number }, cell: number): n
  * The nearest online, placed agent under the cap, by great-circle distance from the last
  * reported position; of agents equally near, the one made first. Its position comes with it.
  */
-export function nearestWithRoom(
+export async function nearestWithRoom(
   ctx: ServerContext,
   to: { latitude: number; longitude: number },
   skip?: string,
-): { id: string; latitude: number; longitude: number } | undefined {
-  const grid = gridOf(ctx);
+): Promise<{ id: string; latitude: number; longitude: number } | undefined> {
+  const grid = await gridOf(ctx);
   if (grid.cells.size === 0) return undefined;
   let best: Entry | undefined;
   let bestDistance = Infinity;

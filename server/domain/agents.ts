@@ -5,37 +5,40 @@ import { openOrdersOf } from './openOrders';
 import { STATUS, dispatchWaiting, orderRecords } from './orders';
 import { keepPosition } from './positions';
 import { nowIso } from '../db/ids';
-import { sql } from '../db/statements';
 
 export type Visibility = 'online' | 'offline';
 
-export function setVisibility(ctx: ServerContext, agentId: string, status: Visibility): void {
-  sql(ctx.db, 'UPDATE accounts SET visibility_status = ?, updated_at = ? WHERE id = ?').run(
+export async function setVisibility(
+  ctx: ServerContext,
+  agentId: string,
+  status: Visibility,
+): Promise<void> {
+  await ctx.db.run('UPDATE accounts SET visibility_status = ?, updated_at = ? WHERE id = ?', [
     status,
     nowIso(ctx.now()),
     agentId,
-  );
-  agentVisibility(ctx, agentId, status === 'online');
-  if (status === 'online') dispatchWaiting(ctx, agentId);
+  ]);
+  await agentVisibility(ctx, agentId, status === 'online');
+  if (status === 'online') await dispatchWaiting(ctx, agentId);
 }
 
 /** Keeps the agent's last reported point; answers when it was taken. */
-export function reportPosition(
+export async function reportPosition(
   ctx: ServerContext,
   agentId: string,
   latitude: number,
   longitude: number,
-): string {
+): Promise<string> {
   const at = nowIso(ctx.now());
   keepPosition(ctx, agentId, { latitude, longitude, at });
-  agentMoved(ctx, agentId, latitude, longitude);
-  dispatchWaiting(ctx, agentId);
+  await agentMoved(ctx, agentId, latitude, longitude);
+  await dispatchWaiting(ctx, agentId);
   return at;
 }
 
 /** The agent's orders not yet delivered or cancelled, soonest first. */
-export function pendingOrders(ctx: ServerContext, agentId: string) {
-  return openOrdersOf(ctx.db, agentId, () =>
+export async function pendingOrders(ctx: ServerContext, agentId: string) {
+  return await openOrdersOf(ctx.db, agentId, () =>
     orderRecords(
       ctx.db,
       // Written out, so that the list reads the index of open orders, not the agent's history.
@@ -48,6 +51,6 @@ export function pendingOrders(ctx: ServerContext, agentId: string) {
 }
 
 /** What GET "/agents/withdrawals" lists: the agent's delivery credits and withdrawals. */
-export function withdrawalsOf(ctx: ServerContext, agentId: string) {
-  return balanceMovements(ctx.db, agentId);
+export async function withdrawalsOf(ctx: ServerContext, agentId: string) {
+  return await balanceMovements(ctx.db, agentId);
 }

@@ -1,6 +1,5 @@
 import type { Product } from '../../api/wire';
 import type { Db } from '../db/database';
-import { sql } from '../db/statements';
 
 export interface ProductRow {
   id: string;
@@ -21,12 +20,12 @@ export function productRecord(row: ProductRow): Product {
   };
 }
 
-export function allProducts(db: Db): ProductRow[] {
-  return sql(db, 'SELECT * FROM products ORDER BY position').all() as ProductRow[];
+export async function allProducts(db: Db): Promise<ProductRow[]> {
+  return (await db.all('SELECT * FROM products ORDER BY position')) as ProductRow[];
 }
 
-export function productById(db: Db, id: string): ProductRow | undefined {
-  return sql(db, 'SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
+export async function productById(db: Db, id: string): Promise<ProductRow | undefined> {
+  return (await db.get('SELECT * FROM products WHERE id = ?', [id])) as ProductRow | undefined;
 }
 
 export interface ServiceCharge {
@@ -34,11 +33,10 @@ export interface ServiceCharge {
   serviceChargeAbove30Litres: number;
 }
 
-export function serviceCharge(db: Db): ServiceCharge {
-  const rows = sql(
-    db,
+export async function serviceCharge(db: Db): Promise<ServiceCharge> {
+  const rows = (await db.all(
     "SELECT key, value FROM settings WHERE key IN ('serviceCharge', 'serviceChargeAbove30Litres')",
-  ).all() as { key: string; value: string }[];
+  )) as { key: string; value: string }[];
   const value = (key: string) => Number(rows.find((row) => row.key === key)?.value ?? 0);
   return {
     serviceCharge: value('serviceCharge'),

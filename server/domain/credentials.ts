@@ -12,7 +12,6 @@ import { phoneKey } from './phones';
 import { endSessions, issueSession } from './sessions';
 import { count, forget, fromAddress, refuseWhileBlocked, reserveTry, rules } from './throttle';
 import { newId, nowIso } from '../db/ids';
-import { sql } from '../db/statements';
 import { ApiError, badRequest, forbidden } from '../http/errors';
 import { phoneNumber } from '../http/schema';
 
@@ -44,7 +43,7 @@ export async function signIn(ctx: ServerContext, phone: string, password: string
     [signInPhone, fromAddress(address, numberKey)],
     [signInNumber, numberKey],
   ];
-  for (const [rule, key] of tries) refuseWhileBlocked(ctx, rule, key, tooMany);
+  for (const [rule, key] of tries) await refuseWhileBlocked(ctx, rule, key, tooMany);
   // Hashing runs on a small thread pool: one address may not fill it with parallel guesses.
   const inFlight = ctx.signInsInFlight.get(address) ?? 0;
   if (inFlight >= ctx.limits.signInConcurrentPerAddress) throw busy();
@@ -52,30 +51,30 @@ export async function signIn(ctx: ServerContext, phone: string, password: string
   try {
     const release = await reserveTry(ctx, tries, tooMany, busy);
     try {
-      const account = compact ? accountByPhone(ctx.db, compact) : undefined;
+      const account = compact ? await accountByPhone(ctx.db, compact) : undefined;
       const matches = account
         ? await verifyPassword(password, account.password_hash)
         : await verifyAgainstNothing(password);
       if (!account || !matches) {
-        ctx.db.transaction(() => {
-          for (const [rule, key] of tries) count(ctx, rule, key);
-        })();
+        await ctx.db.tx(async () => {
+          for (const [rule, key] of tries) await count(ctx, rule, key);
+        });
         throw refused;
       }
       // An agent the operator disabled stays signed out until enabled again.
-      if (sql(ctx.db, 'SELECT disabled FROM accounts WHERE id = ?').pluck().get(account.id) === 1) {
+      if ((await ctx.db.value('SELECT disabled FROM accounts WHERE id = ?', [account.id])) === 1) {
         throw forbidden('This account has been disabled. Please contact support');
       }
-      const token = ctx.db.transaction(() => {
+      const token = await ctx.db.tx(async () => {
         // A change or reset may have stored another password while this one was checked.
-        const current = sql(ctx.db, 'SELECT password_hash FROM accounts WHERE id = ?')
-          .pluck()
-          .get(account.id);
+        const current = await ctx.db.value('SELECT password_hash FROM accounts WHERE id = ?', [
+          account.id,
+        ]);
         if (current !== account.password_hash) return undefined;
-        forget(ctx, signInPhone, fromAddress(address, numberKey));
-        forget(ctx, signInNumber, numberKey);
-        return issueSession(ctx, account.id);
-      })();
+        await forget(ctx, signInPhone, fromAddress(address, numberKey));
+        await forget(ctx, signInNumber, numberKey);
+        return await issueSession(ctx, account.id);
+      });
       if (!token) throw refused;
       return { token, account: accountRecord(account) };
     } finally {
@@ -104,12 +103,12 @@ const TAKEN = {
 
 /** A customer account, signed in at once. Fields come checked and trimmed. */
 export async function registerCustomer(ctx: ServerContext, input: NewCustomer) {
-  if (accountByPhone(ctx.db, input.phoneNumber)) throw new ApiError(409, TAKEN.phone);
-  if (accountByEmail(ctx.db, input.email)) throw new ApiError(409, TAKEN.email);
+  if (await accountByPhone(ctx.db, input.phoneNumber)) throw new ApiError(409, TAKEN.phone);
+  if (await accountByEmail(ctx.db, input.email)) throw new ApiError(409, TAKEN.email);
   const passwordHash = await hashPassword(input.password);
   const id = newId();
   try {
-    insertAccount(ctx.db, {
+    await insertAccount(ctx.db, {
       id,
       type: 'user',
       firstName: input.firstName,
@@ -126,8 +125,8 @@ export async function registerCustomer(ctx: ServerContext, input: NewCustomer) {
     if (taken) throw new ApiError(409, TAKEN[taken]);
     throw error;
   }
-  const account = accountById(ctx.db, id)!;
-  const token = issueSession(ctx, id);
+  const account = (await accountById(ctx.db, id))!;
+  const token = await issueSession(ctx, id);
   return { token, account: accountRecord(account) };
 }
 
@@ -147,30 +146,30 @@ export function takenColumn(error: unknown): 'phone' | 'email' | undefined {
  * password was being made included. With `replacing`, only if that is still the stored hash:
  * answers whether it was stored.
  */
-export function storePassword(
+export async function storePassword(
   ctx: ServerContext,
   accountId: string,
   passwordHash: string,
   keepToken?: string,
   replacing?: string,
-): boolean {
+): Promise<boolean> {
   const at = nowIso(ctx.now());
-  return ctx.db.transaction(() => {
+  return await ctx.db.tx(async () => {
     const update =
       replacing === undefined
-        ? sql(ctx.db, 'UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        ? await ctx.db.run('UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?', [
             passwordHash,
             at,
             accountId,
-          )
-        : sql(
-            ctx.db,
+          ])
+        : await ctx.db.run(
             'UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?',
-          ).run(passwordHash, at, accountId, replacing);
+            [passwordHash, at, accountId, replacing],
+          );
     if (update.changes === 0) return false;
-    endSessions(ctx, accountId, keepToken);
+    await endSessions(ctx, accountId, keepToken);
     return true;
-  })();
+  });
 }
 
 export async function changePassword(
@@ -184,24 +183,29 @@ export async function changePassword(
   if (!(await verifyPassword(currentPassword, account.password_hash))) throw wrong();
   // Another change may have landed while this one was hashing: the password checked must stay.
   const hash = await hashPassword(password);
-  if (!storePassword(ctx, account.id, hash, keepToken, account.password_hash)) throw wrong();
+  if (!(await storePassword(ctx, account.id, hash, keepToken, account.password_hash)))
+    throw wrong();
 }
 
 /**
  * A device token reaches one phone, and the phone's pushes go to whoever signed in on it last:
  * the token moves to this account from any other that had it (one signed out on a shared phone).
  */
-export function savePushToken(ctx: ServerContext, accountId: string, fcmToken: string): void {
+export async function savePushToken(
+  ctx: ServerContext,
+  accountId: string,
+  fcmToken: string,
+): Promise<void> {
   const at = nowIso(ctx.now());
-  ctx.db.transaction(() => {
-    sql(
-      ctx.db,
+  await ctx.db.tx(async () => {
+    await ctx.db.run(
       'UPDATE accounts SET fcm_token = NULL, updated_at = ? WHERE fcm_token = ? AND id != ?',
-    ).run(at, fcmToken, accountId);
-    sql(ctx.db, 'UPDATE accounts SET fcm_token = ?, updated_at = ? WHERE id = ?').run(
+      [at, fcmToken, accountId],
+    );
+    await ctx.db.run('UPDATE accounts SET fcm_token = ?, updated_at = ? WHERE id = ?', [
       fcmToken,
       at,
       accountId,
-    );
-  })();
+    ]);
+  });
 }

@@ -1,7 +1,6 @@
 import type { Offer, RequestForm } from '../../api/wire';
 import type { Db } from '../db/database';
 import { newId, nowIso } from '../db/ids';
-import { sql } from '../db/statements';
 import { ApiError, badRequest, notFound } from '../http/errors';
 import type { Limits } from '../limits';
 import { waitText } from './throttle';
@@ -74,13 +73,13 @@ export function offerRecord(row: OfferRow): Offer {
   };
 }
 
-export function requestById(db: Db, id: string): RequestRow | undefined {
-  return sql(db, 'SELECT * FROM request_forms WHERE id = ?').get(id) as RequestRow | undefined;
+export async function requestById(db: Db, id: string): Promise<RequestRow | undefined> {
+  return (await db.get('SELECT * FROM request_forms WHERE id = ?', [id])) as RequestRow | undefined;
 }
 
 /** The customer's own request, or "not found" for anyone else's. */
-export function ownRequest(db: Db, userId: string, requestId: string): RequestRow {
-  const request = requestById(db, requestId);
+export async function ownRequest(db: Db, userId: string, requestId: string): Promise<RequestRow> {
+  const request = await requestById(db, requestId);
   if (!request || request.user_id !== userId) throw notFound('Request not found');
   return request;
 }
@@ -89,24 +88,24 @@ const AGENT_NAME = `TRIM(a.first_name || ' ' || a.last_name) AS agent_name`;
 const WITH_AGENT = 'LEFT JOIN accounts a ON a.id = o.agent_id';
 
 /** Each agent's first offer on the request, in the order they came. */
-export function firstOffers(db: Db, requestId: string): OfferRow[] {
-  return sql(
-    db,
+export async function firstOffers(db: Db, requestId: string): Promise<OfferRow[]> {
+  return (await db.all(
     `SELECT o.*, ${AGENT_NAME} FROM offers o ${WITH_AGENT}
      WHERE o.request_id = ? AND o.posted_by = o.agent_id
        AND o.rowid = (SELECT MIN(rowid) FROM offers
                       WHERE request_id = o.request_id AND agent_id = o.agent_id
                         AND posted_by = o.agent_id)
      ORDER BY o.rowid`,
-  ).all(requestId) as OfferRow[];
+    [requestId],
+  )) as OfferRow[];
 }
 
-export function thread(db: Db, requestId: string, agentId: string): OfferRow[] {
-  return sql(
-    db,
+export async function thread(db: Db, requestId: string, agentId: string): Promise<OfferRow[]> {
+  return (await db.all(
     `SELECT o.*, ${AGENT_NAME} FROM offers o ${WITH_AGENT}
      WHERE o.request_id = ? AND o.agent_id = ? ORDER BY o.rowid`,
-  ).all(requestId, agentId) as OfferRow[];
+    [requestId, agentId],
+  )) as OfferRow[];
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -139,10 +138,11 @@ export type DealCaps = Pick<
 >;
 
 /** A thread the app shows whole: past its bound no one may add to it. */
-function refuseFullThread(db: Db, request: RequestRow, agentId: string, caps: DealCaps) {
-  const entries = sql(db, 'SELECT COUNT(*) FROM offers WHERE request_id = ? AND agent_id = ?')
-    .pluck()
-    .get(request.id, agentId) as number;
+async function refuseFullThread(db: Db, request: RequestRow, agentId: string, caps: DealCaps) {
+  const entries = (await db.value(
+    'SELECT COUNT(*) FROM offers WHERE request_id = ? AND agent_id = ?',
+    [request.id, agentId],
+  )) as number;
   if (entries >= caps.threadEntries) {
     throw new ApiError(
       429,
@@ -152,26 +152,24 @@ function refuseFullThread(db: Db, request: RequestRow, agentId: string, caps: De
 }
 
 /** The customer's counter-offers: per hour over every thread, and on requests still open. */
-function refuseCounterOffer(db: Db, customerId: string, caps: DealCaps, now: number) {
+async function refuseCounterOffer(db: Db, customerId: string, caps: DealCaps, now: number) {
   const since = nowIso(now - HOUR);
-  const lastHour = sql(
-    db,
+  const lastHour = (await db.get(
     `SELECT COUNT(*) AS made, MIN(created_at) AS oldest FROM offers
      WHERE posted_by = ? AND created_at > ?`,
-  ).get(customerId, since) as { made: number; oldest: string | null };
+    [customerId, since],
+  )) as { made: number; oldest: string | null };
   refusePastHourly(
     lastHour.made,
     caps.counterOffersPerHour,
     lastHour.oldest ?? undefined,
     now,
   )((cap) => `You have sent ${cap} counter offers in the last hour`);
-  const open = sql(
-    db,
+  const open = (await db.value(
     `SELECT COUNT(*) FROM request_forms r JOIN offers o ON o.request_id = r.id
      WHERE r.user_id = ? AND r.accepted_offer_id IS NULL AND o.posted_by = ?`,
-  )
-    .pluck()
-    .get(customerId, customerId) as number;
+    [customerId, customerId],
+  )) as number;
   if (open >= caps.openCounterOffersPerCustomer) {
     throw new ApiError(
       429,
@@ -184,7 +182,7 @@ function refuseCounterOffer(db: Db, customerId: string, caps: DealCaps, now: num
  * An entry in a thread: an agent's offer or reply, or the customer's counter-offer (`postedBy`
  * the customer). Checked and written in one step, so parallel posts cannot pass a cap together.
  */
-export function addEntry(
+export async function addEntry(
   db: Db,
   request: RequestRow,
   agentId: string,
@@ -193,55 +191,60 @@ export function addEntry(
   content: string,
   now: number,
   caps: DealCaps,
-): OfferRow {
+): Promise<OfferRow> {
   const id = newId();
-  db.transaction(() => {
-    const fresh = requestById(db, request.id);
+  await db.tx(async () => {
+    const fresh = await requestById(db, request.id);
     if (!fresh || fresh.accepted_offer_id) throw badRequest('This request is no longer available');
-    refuseFullThread(db, fresh, agentId, caps);
-    if (postedBy === fresh.user_id) refuseCounterOffer(db, postedBy, caps, now);
-    sql(
-      db,
+    await refuseFullThread(db, fresh, agentId, caps);
+    if (postedBy === fresh.user_id) await refuseCounterOffer(db, postedBy, caps, now);
+    await db.run(
       `INSERT INTO offers (id, request_id, agent_id, user_id, posted_by, amount, content, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, fresh.id, agentId, fresh.user_id, postedBy, amount, content, nowIso(now));
-  }).immediate();
-  return sql(db, 'SELECT * FROM offers WHERE id = ?').get(id) as OfferRow;
+      [id, fresh.id, agentId, fresh.user_id, postedBy, amount, content, nowIso(now)],
+    );
+  });
+  return (await db.get('SELECT * FROM offers WHERE id = ?', [id])) as OfferRow;
 }
 
 /** The customer takes an agent's price: the request closes for every thread. */
-export function acceptEntry(db: Db, request: RequestRow, agentId: string, amount: number): void {
-  db.transaction(() => {
-    const fresh = requestById(db, request.id)!;
+export async function acceptEntry(
+  db: Db,
+  request: RequestRow,
+  agentId: string,
+  amount: number,
+): Promise<void> {
+  await db.tx(async () => {
+    const fresh = (await requestById(db, request.id))!;
     if (fresh.accepted_offer_id) throw badRequest('This request is no longer available');
-    const entry = sql(
-      db,
+    const entry = (await db.get(
       `SELECT * FROM offers WHERE request_id = ? AND agent_id = ? AND posted_by = agent_id
          AND amount = ? ORDER BY rowid DESC LIMIT 1`,
-    ).get(request.id, agentId, amount) as OfferRow | undefined;
+      [request.id, agentId, amount],
+    )) as OfferRow | undefined;
     if (!entry) throw badRequest('This agent has made no offer at that amount');
-    sql(db, 'UPDATE offers SET status = 1 WHERE id = ?').run(entry.id);
-    sql(db, 'UPDATE request_forms SET accepted_offer_id = ? WHERE id = ?').run(
+    await db.run('UPDATE offers SET status = 1 WHERE id = ?', [entry.id]);
+    await db.run('UPDATE request_forms SET accepted_offer_id = ? WHERE id = ?', [
       entry.id,
       request.id,
-    );
-  })();
+    ]);
+  });
 }
 
 /** The deals server's list of states, in the drop-down's order. */
-export function allStates(db: Db) {
-  const rows = sql(db, 'SELECT id, name FROM states ORDER BY position').all() as {
+export async function allStates(db: Db) {
+  const rows = (await db.all('SELECT id, name FROM states ORDER BY position')) as {
     id: string;
     name: string;
   }[];
   return rows.map((row) => ({ _id: row.id, name: row.name }));
 }
 
-export function requestsOf(db: Db, userId: string, kind: RequestKind) {
-  const rows = sql(
-    db,
+export async function requestsOf(db: Db, userId: string, kind: RequestKind) {
+  const rows = (await db.all(
     'SELECT * FROM request_forms WHERE user_id = ? AND type = ? ORDER BY created_at DESC, rowid DESC',
-  ).all(userId, kind) as RequestRow[];
+    [userId, kind],
+  )) as RequestRow[];
   return rows.map(requestRecord);
 }
 
@@ -253,33 +256,38 @@ export interface NewRequest {
 }
 
 /** Per hour, open at once, and kept of one kind: the list the app shows whole. */
-function refuseRequest(db: Db, userId: string, kind: RequestKind, caps: DealCaps, now: number) {
-  const lastHour = sql(
-    db,
+async function refuseRequest(
+  db: Db,
+  userId: string,
+  kind: RequestKind,
+  caps: DealCaps,
+  now: number,
+) {
+  const lastHour = (await db.get(
     `SELECT COUNT(*) AS made, MIN(created_at) AS oldest FROM request_forms
      WHERE user_id = ? AND type IN ('logistics', 'oilDeal') AND created_at > ?`,
-  ).get(userId, nowIso(now - HOUR)) as { made: number; oldest: string | null };
+    [userId, nowIso(now - HOUR)],
+  )) as { made: number; oldest: string | null };
   refusePastHourly(
     lastHour.made,
     caps.bulkRequestsPerHour,
     lastHour.oldest ?? undefined,
     now,
   )((cap) => `You have made ${cap} requests in the last hour`);
-  const open = sql(
-    db,
+  const open = (await db.value(
     'SELECT COUNT(*) FROM request_forms WHERE user_id = ? AND accepted_offer_id IS NULL',
-  )
-    .pluck()
-    .get(userId) as number;
+    [userId],
+  )) as number;
   if (open >= caps.openBulkRequestsPerCustomer) {
     throw new ApiError(
       429,
       `You already have ${plural(caps.openBulkRequestsPerCustomer, 'open request', 'open requests')}. Please accept an offer on one before making another`,
     );
   }
-  const kept = sql(db, 'SELECT COUNT(*) FROM request_forms WHERE user_id = ? AND type = ?')
-    .pluck()
-    .get(userId, kind) as number;
+  const kept = (await db.value(
+    'SELECT COUNT(*) FROM request_forms WHERE user_id = ? AND type = ?',
+    [userId, kind],
+  )) as number;
   if (kept >= caps.bulkRequestsPerKind) {
     throw new ApiError(
       429,
@@ -288,24 +296,24 @@ function refuseRequest(db: Db, userId: string, kind: RequestKind, caps: DealCaps
   }
 }
 
-export function createRequest(
+export async function createRequest(
   db: Db,
   userId: string,
   input: NewRequest,
   now: number,
   caps: DealCaps,
 ) {
-  if (!sql(db, 'SELECT id FROM states WHERE id = ?').get(input.stateId)) {
+  if (!(await db.get('SELECT id FROM states WHERE id = ?', [input.stateId]))) {
     throw badRequest('Please choose a state');
   }
   const id = newId();
-  db.transaction(() => {
-    refuseRequest(db, userId, input.type, caps, now);
-    sql(
-      db,
+  await db.tx(async () => {
+    await refuseRequest(db, userId, input.type, caps, now);
+    await db.run(
       `INSERT INTO request_forms (id, user_id, type, q1, q2, q3, q4, q5, amount, state_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, userId, input.type, ...input.answers, input.amount, input.stateId, nowIso(now));
-  }).immediate();
-  return requestRecord(requestById(db, id)!);
+      [id, userId, input.type, ...input.answers, input.amount, input.stateId, nowIso(now)],
+    );
+  });
+  return requestRecord((await requestById(db, id))!);
 }

@@ -1,7 +1,6 @@
 import type { BalanceMovement } from '../../api/wire';
 import type { Db } from '../db/database';
 import { newId } from '../db/ids';
-import { sql } from '../db/statements';
 
 /**
  * Writes the credit an agent earns for a confirmed delivery. Run inside the transaction that
@@ -9,15 +8,15 @@ import { sql } from '../db/statements';
  * order the operator reopened and that is confirmed again earns nothing more. Answers whether
  * the credit was written.
  */
-export function recordDeliveryCredit(
+export async function recordDeliveryCredit(
   db: Db,
   credit: { agentId: string; orderId: string; amount: number; at: string },
-): boolean {
-  const written = sql(
-    db,
+): Promise<boolean> {
+  const written = await db.run(
     `INSERT INTO agent_credits (id, agent_id, order_id, amount, created_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (order_id) DO NOTHING`,
-  ).run(newId(), credit.agentId, credit.orderId, credit.amount, credit.at);
+    [newId(), credit.agentId, credit.orderId, credit.amount, credit.at],
+  );
   return written.changes === 1;
 }
 
@@ -35,9 +34,8 @@ interface MovementRow {
 const withdrawalReference = (id: string) => `WD-${id.slice(-12).toUpperCase()}`;
 
 /** The agent's delivery credits and withdrawals, newest first. */
-export function balanceMovements(db: Db, agentId: string): BalanceMovement[] {
-  const rows = sql(
-    db,
+export async function balanceMovements(db: Db, agentId: string): Promise<BalanceMovement[]> {
+  const rows = (await db.all(
     `SELECT c.id, 'credit' AS kind, c.amount, c.created_at, c.order_id, t.reference, NULL AS status
        FROM agent_credits c LEFT JOIN transactions t ON t.order_id = c.order_id
        WHERE c.agent_id = ?
@@ -45,7 +43,8 @@ export function balanceMovements(db: Db, agentId: string): BalanceMovement[] {
      SELECT w.id, 'withdrawal' AS kind, w.amount, w.created_at, NULL, NULL, w.status
        FROM withdrawals w WHERE w.agent_id = ?
      ORDER BY created_at DESC, id DESC`,
-  ).all(agentId, agentId) as MovementRow[];
+    [agentId, agentId],
+  )) as MovementRow[];
   return rows.map((row) =>
     row.kind === 'credit'
       ? {

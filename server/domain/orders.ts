@@ -11,7 +11,7 @@ import { STATUS } from './status';
 import { count, forget, refuseWhileBlocked, rules } from './throttle';
 import type { Db } from '../db/database';
 import { newConfirmationCode, newId, nowIso, sha256 } from '../db/ids';
-import { sql } from '../db/statements';
+import { isUniqueViolation, type Param } from '../db/store';
 import { ApiError, badRequest, notFound } from '../http/errors';
 
 export { STATUS } from './status';
@@ -45,8 +45,8 @@ export interface OrderRow {
 /** Who looks at an order decides whether the delivery code is in it. */
 export type Viewer = 'customer' | 'agent' | 'operator';
 
-export function orderById(db: Db, id: string): OrderRow | undefined {
-  return sql(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+export async function orderById(db: Db, id: string): Promise<OrderRow | undefined> {
+  return (await db.get('SELECT * FROM orders WHERE id = ?', [id])) as OrderRow | undefined;
 }
 
 /** An order row with its product, customer and agent, read in one query. */
@@ -117,13 +117,22 @@ function recordOf(row: JoinedOrderRow, viewer: Viewer): Order {
 }
 
 /** Orders as records, read with their product and people in one query. */
-export function orderRecords(db: Db, where: string, params: unknown[], viewer: Viewer): Order[] {
-  const rows = sql(db, `${JOINED_ORDERS} WHERE ${where}`).all(...params) as JoinedOrderRow[];
+export async function orderRecords(
+  db: Db,
+  where: string,
+  params: readonly Param[],
+  viewer: Viewer,
+): Promise<Order[]> {
+  const rows = await db.all<JoinedOrderRow>(`${JOINED_ORDERS} WHERE ${where}`, params);
   return rows.map((row) => recordOf(row, viewer));
 }
 
-export function orderRecord(db: Db, row: Pick<OrderRow, 'id'>, viewer: Viewer): Order {
-  return orderRecords(db, 'o.id = ?', [row.id], viewer)[0];
+export async function orderRecord(
+  db: Db,
+  row: Pick<OrderRow, 'id'>,
+  viewer: Viewer,
+): Promise<Order> {
+  return (await orderRecords(db, 'o.id = ?', [row.id], viewer))[0];
 }
 
 /**
@@ -134,24 +143,24 @@ export function orderRecord(db: Db, row: Pick<OrderRow, 'id'>, viewer: Viewer): 
  * by how many there are; the account comes with its latest position, which the file may not
  * hold yet.
  */
-export function nearestAgentWithRoom(
+export async function nearestAgentWithRoom(
   ctx: ServerContext,
   to: { latitude: number; longitude: number },
   skip?: string,
-): AccountRow | undefined {
-  const found = nearestWithRoom(ctx, to, skip);
-  const agent = found && accountById(ctx.db, found.id);
+): Promise<AccountRow | undefined> {
+  const found = await nearestWithRoom(ctx, to, skip);
+  const agent = found && (await accountById(ctx.db, found.id));
   return agent && { ...agent, latitude: found.latitude, longitude: found.longitude };
 }
 
 /** The record the agent's phone stores under "notification" when an assignment arrives. */
-export function assignmentNotification(db: Db, order: OrderRow) {
-  const product = productById(db, order.product_id);
+export async function assignmentNotification(db: Db, order: OrderRow) {
+  const product = await productById(db, order.product_id);
   return {
     data: {
       event: 'agent.order.assigned',
       payload: {
-        order: orderRecord(db, order, 'agent'),
+        order: await orderRecord(db, order, 'agent'),
         product: product ? productRecord(product) : null,
       },
     },
@@ -174,17 +183,22 @@ function withdrawalNotification(orderId: string) {
  * start, and the notification put in the agent's outbox; the clock of the agent's answer
  * starts. Run inside the caller's transaction.
  */
-export function assignOrder(db: Db, orderId: string, agent: AccountRow, at: string): OrderRow {
-  const before = orderById(db, orderId);
+export async function assignOrder(
+  db: Db,
+  orderId: string,
+  agent: AccountRow,
+  at: string,
+): Promise<OrderRow> {
+  const before = await orderById(db, orderId);
   if (before?.agent_id) markAgent(db, before.agent_id);
-  sql(
-    db,
+  await db.run(
     `UPDATE orders SET agent_id = ?, status = ?, origin_longitude = ?, origin_latitude = ?,
        assigned_at = ?, updated_at = ? WHERE id = ?`,
-  ).run(agent.id, STATUS.assigned, agent.longitude, agent.latitude, Date.parse(at), at, orderId);
+    [agent.id, STATUS.assigned, agent.longitude, agent.latitude, Date.parse(at), at, orderId],
+  );
   markAgent(db, agent.id);
-  const order = orderById(db, orderId)!;
-  addOutboxEntry(db, agent.id, assignmentNotification(db, order), at);
+  const order = (await orderById(db, orderId))!;
+  await addOutboxEntry(db, agent.id, await assignmentNotification(db, order), at);
   return order;
 }
 
@@ -201,12 +215,12 @@ export interface NewOrder {
  * Orders of a customer not yet delivered or cancelled. The statuses are written out so that
  * the count reads the index of open orders (orders_user_open), not the customer's history.
  */
-function openOrdersOf(ctx: ServerContext, customerId: string): number {
-  const row = sql(
-    ctx.db,
+async function openOrdersOf(ctx: ServerContext, customerId: string): Promise<number> {
+  const row = (await ctx.db.get(
     `SELECT COUNT(*) AS open FROM orders
      WHERE user_id = ? AND status NOT IN (${STATUS.cancelled}, ${STATUS.delivered})`,
-  ).get(customerId) as { open: number };
+    [customerId],
+  )) as { open: number };
   return row.open;
 }
 
@@ -221,11 +235,15 @@ export const TRANSFER_AWAITED = 'awaiting confirmation';
  * placement's key, unless another payment holds it already (a key chosen to collide); else one
  * of the order's own.
  */
-function paymentReference(ctx: ServerContext, orderId: string, key: string | undefined): string {
+async function paymentReference(
+  ctx: ServerContext,
+  orderId: string,
+  key: string | undefined,
+): Promise<string> {
   const own = `VST-${orderId.slice(-12).toUpperCase()}`;
   if (key === undefined || !/^[0-9a-f]{12,}$/i.test(key)) return own;
   const shown = orderReference(key);
-  const taken = sql(ctx.db, 'SELECT 1 FROM transactions WHERE reference = ?').get(shown);
+  const taken = await ctx.db.get('SELECT 1 FROM transactions WHERE reference = ?', [shown]);
   return taken ? own : shown;
 }
 
@@ -268,18 +286,33 @@ type PlacedOrder = Order & { transaction: Record<string, unknown>; shouldDispatc
  * not order twice. The lookup and the writes run without a pause, so a double tap cannot slip
  * two orders in between.
  */
-export function placeOrder(
+export async function placeOrder(
   ctx: ServerContext,
   customer: AccountRow,
   input: NewOrder,
   key?: string,
-): { order: PlacedOrder; replayed: boolean } {
+): Promise<{ order: PlacedOrder; replayed: boolean }> {
+  try {
+    return await ctx.db.tx(() => placeOnce(ctx, customer, input, key));
+  } catch (error) {
+    // Another process stored the same key first: its answer is this placement's.
+    if (key === undefined || !isUniqueViolation(error)) throw error;
+    return ctx.db.tx(() => placeOnce(ctx, customer, input, key));
+  }
+}
+
+async function placeOnce(
+  ctx: ServerContext,
+  customer: AccountRow,
+  input: NewOrder,
+  key?: string,
+): Promise<{ order: PlacedOrder; replayed: boolean }> {
   const bodyHash = placementHash(input);
   if (key !== undefined) {
-    const kept = sql(
-      ctx.db,
+    const kept = (await ctx.db.get(
       'SELECT answer, body_hash AS bodyHash FROM order_keys WHERE user_id = ? AND key = ?',
-    ).get(customer.id, key) as { answer: string; bodyHash: string | null } | undefined;
+      [customer.id, key],
+    )) as { answer: string; bodyHash: string | null } | undefined;
     if (kept && kept.bodyHash !== null && kept.bodyHash !== bodyHash) {
       // The first order stays; the changed one would be lost without a word if it were replayed.
       throw new ApiError(
@@ -292,20 +325,20 @@ export function placeOrder(
   const now = ctx.now();
   const due = Date.parse(input.deliveryTime);
   refuseOutOfWindow(ctx, due, now);
-  const product = productById(ctx.db, input.productId);
+  const product = await productById(ctx.db, input.productId);
   if (!product) throw badRequest('Please choose a product from the list');
   const most = quantityLimit(product.unit);
   if (input.quantity > most) {
     throw badRequest(`One order takes at most ${most.toLocaleString('en-US')} ${product.unit}`);
   }
   const cap = ctx.limits.openOrdersPerCustomer;
-  if (openOrdersOf(ctx, customer.id) >= cap) {
+  if ((await openOrdersOf(ctx, customer.id)) >= cap) {
     throw new ApiError(
       429,
       `You already have ${cap} ${cap === 1 ? 'order' : 'orders'} on the way. Please wait until one is delivered`,
     );
   }
-  const fee = toKobo(deliveryFee(product.unit, input.quantity, serviceCharge(ctx.db)));
+  const fee = toKobo(deliveryFee(product.unit, input.quantity, await serviceCharge(ctx.db)));
   const amount = toKobo(input.quantity * product.cost_per_unit);
   const total = toKobo(amount + fee);
   const at = nowIso(now);
@@ -320,7 +353,7 @@ export function placeOrder(
   const paymentMethod = input.paymentMethod === 'on_delivery' ? 'transfer' : input.paymentMethod;
   const transaction = {
     _id: newId(),
-    reference: paymentReference(ctx, id, key),
+    reference: await paymentReference(ctx, id, key),
     amount: total,
     paymentMethod,
     status: paymentMethod === 'transfer' ? TRANSFER_AWAITED : 'pending',
@@ -328,63 +361,65 @@ export function placeOrder(
     createdAt: at,
   };
 
-  const order = ctx.db.transaction(() => {
-    sql(
-      ctx.db,
+  const order = await ctx.db.tx(async () => {
+    await ctx.db.run(
       `INSERT INTO orders (id, user_id, product_id, quantity, address, delivery_time,
          destination_longitude, destination_latitude, payment_method, unit_price, amount,
          delivery_fee, total_amount, confirmation_code, status, should_dispatch, created_at,
          updated_at, dispatch_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      customer.id,
-      product.id,
-      input.quantity,
-      input.address,
-      new Date(input.deliveryTime).toISOString(),
-      longitude,
-      latitude,
-      paymentMethod,
-      product.cost_per_unit,
-      amount,
-      fee,
-      total,
-      newConfirmationCode(),
-      STATUS.searching,
-      shouldDispatch ? 1 : 0,
-      at,
-      at,
-      dispatchAt,
+      [
+        id,
+        customer.id,
+        product.id,
+        input.quantity,
+        input.address,
+        new Date(input.deliveryTime).toISOString(),
+        longitude,
+        latitude,
+        paymentMethod,
+        product.cost_per_unit,
+        amount,
+        fee,
+        total,
+        newConfirmationCode(),
+        STATUS.searching,
+        shouldDispatch ? 1 : 0,
+        at,
+        at,
+        dispatchAt,
+      ],
     );
-    sql(
-      ctx.db,
+    await ctx.db.run(
       `INSERT INTO transactions (id, order_id, reference, amount, payment_method, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      transaction._id,
-      id,
-      transaction.reference,
-      transaction.amount,
-      transaction.paymentMethod,
-      transaction.status,
-      at,
+      [
+        transaction._id,
+        id,
+        transaction.reference,
+        transaction.amount,
+        transaction.paymentMethod,
+        transaction.status,
+        at,
+      ],
     );
     // No agent with room: the order waits, searching, until one comes online or reports in.
     // A held order waits for its time (dispatchTick).
-    const agent = shouldDispatch ? nearestAgentWithRoom(ctx, { latitude, longitude }) : undefined;
-    const row = agent ? assignOrder(ctx.db, id, agent, at) : orderById(ctx.db, id)!;
+    const agent = shouldDispatch
+      ? await nearestAgentWithRoom(ctx, { latitude, longitude })
+      : undefined;
+    const row = agent ? await assignOrder(ctx.db, id, agent, at) : (await orderById(ctx.db, id))!;
     if (!agent && shouldDispatch) markWaiting(ctx.db);
-    const placed = { ...orderRecord(ctx.db, row, 'customer'), transaction, shouldDispatch };
+    const placed = { ...(await orderRecord(ctx.db, row, 'customer')), transaction, shouldDispatch };
     if (key !== undefined) {
-      sql(
-        ctx.db,
+      await ctx.db.run(
         `INSERT INTO order_keys (user_id, key, order_id, answer, created_at, body_hash)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(customer.id, key, id, JSON.stringify(placed), now, bodyHash);
+        [customer.id, key, id, JSON.stringify(placed), now, bodyHash],
+      );
     }
     return placed;
-  })();
+  });
 
   return { order, replayed: false };
 }
@@ -397,26 +432,26 @@ const DISPATCH_BATCH = 20;
  * Called when an agent comes online or reports a position; costs nothing while no order waits
  * (domain/openOrders.ts), and one indexed lookup when that agent has no room.
  */
-export function dispatchWaiting(ctx: ServerContext, agentId: string): void {
-  whileWaiting(ctx.db, () => assignWaiting(ctx, agentId));
+export async function dispatchWaiting(ctx: ServerContext, agentId: string): Promise<void> {
+  await whileWaiting(ctx.db, () => assignWaiting(ctx, agentId));
 }
 
 /**
  * Waiting orders whose time has come (held ones from their lead time before they are due),
  * in their turn: an order an agent let lapse goes behind those already waiting.
  */
-function dueWaiting(ctx: ServerContext): OrderRow[] {
-  return sql(
-    ctx.db,
+async function dueWaiting(ctx: ServerContext): Promise<OrderRow[]> {
+  return (await ctx.db.all(
     `SELECT * FROM orders WHERE agent_id IS NULL AND status = ? AND dispatch_at <= ?
-     ORDER BY dispatch_at, created_at LIMIT ?`,
-  ).all(STATUS.searching, ctx.now(), DISPATCH_BATCH) as OrderRow[];
+     ORDER BY dispatch_at, created_at LIMIT ?${ctx.db.lockRows}`,
+    [STATUS.searching, ctx.now(), DISPATCH_BATCH],
+  )) as OrderRow[];
 }
 
 /** Writes that moved the grid's counts are rolled back with them: the grid is read again. */
-function inTransaction(ctx: ServerContext, work: () => void): void {
+async function dispatchInTransaction<T>(ctx: ServerContext, work: () => Promise<T>): Promise<T> {
   try {
-    ctx.db.transaction(work)();
+    return await ctx.db.tx(work);
   } catch (error) {
     forgetAgentGrid(ctx.db);
     throw error;
@@ -424,23 +459,24 @@ function inTransaction(ctx: ServerContext, work: () => void): void {
 }
 
 /** Answers whether orders may still wait. */
-function assignWaiting(ctx: ServerContext, agentId?: string): boolean {
-  const waiting = dueWaiting(ctx);
-  if (waiting.length === 0) return false;
-  if (agentId !== undefined && !agentHasRoom(ctx, agentId)) return true;
+async function assignWaiting(ctx: ServerContext, agentId?: string): Promise<boolean> {
   const at = nowIso(ctx.now());
-  inTransaction(ctx, () => {
+  // Read in the transaction that assigns them, so no order is handed out twice.
+  return dispatchInTransaction(ctx, async () => {
+    const waiting = await dueWaiting(ctx);
+    if (waiting.length === 0) return false;
+    if (agentId !== undefined && !(await agentHasRoom(ctx, agentId))) return true;
     for (const order of waiting) {
-      const nearest = nearestAgentWithRoom(ctx, {
+      const nearest = await nearestAgentWithRoom(ctx, {
         latitude: order.destination_latitude,
         longitude: order.destination_longitude,
       });
-      if (!nearest) return;
-      assignOrder(ctx.db, order.id, nearest, at);
+      if (!nearest) break;
+      await assignOrder(ctx.db, order.id, nearest, at);
     }
+    // More may wait beyond this batch; the next call looks again.
+    return true;
   });
-  // More may wait beyond this batch; the next call looks again.
-  return true;
 }
 
 /**
@@ -448,34 +484,34 @@ function assignWaiting(ctx: ServerContext, agentId?: string): boolean {
  * orders waiting for one; the agent who let it lapse is told on their stream, and their slot
  * is free again.
  */
-function sendBackUnanswered(ctx: ServerContext): void {
+async function sendBackUnanswered(ctx: ServerContext): Promise<void> {
   const now = ctx.now();
-  const lapsed = sql(
-    ctx.db,
-    `SELECT * FROM orders WHERE status = ? AND assigned_at IS NOT NULL AND assigned_at <= ?
-       AND agent_id IS NOT NULL
-     ORDER BY assigned_at LIMIT ?`,
-  ).all(STATUS.assigned, now - ctx.dispatch.acceptTimeoutMs, DISPATCH_BATCH) as OrderRow[];
-  if (lapsed.length === 0) return;
   const at = nowIso(now);
-  inTransaction(ctx, () => {
+  const lapsedQuery = `SELECT * FROM orders WHERE status = ? AND assigned_at IS NOT NULL
+       AND assigned_at <= ? AND agent_id IS NOT NULL
+     ORDER BY assigned_at LIMIT ?`;
+  const params = [STATUS.assigned, now - ctx.dispatch.acceptTimeoutMs, DISPATCH_BATCH];
+  // Mostly none: looked for outside a transaction, then read again inside the one that acts.
+  if ((await ctx.db.all(lapsedQuery, params)).length === 0) return;
+  await dispatchInTransaction(ctx, async () => {
+    const lapsed = await ctx.db.all<OrderRow>(lapsedQuery + ctx.db.lockRows, params);
     for (const order of lapsed) {
       const first = order.agent_id!;
-      addOutboxEntry(ctx.db, first, withdrawalNotification(order.id), at, 'withdrawal');
-      const next = nearestAgentWithRoom(
+      await addOutboxEntry(ctx.db, first, withdrawalNotification(order.id), at, 'withdrawal');
+      const next = await nearestAgentWithRoom(
         ctx,
         { latitude: order.destination_latitude, longitude: order.destination_longitude },
         first,
       );
       if (next) {
-        assignOrder(ctx.db, order.id, next, at);
+        await assignOrder(ctx.db, order.id, next, at);
         continue;
       }
-      sql(
-        ctx.db,
+      await ctx.db.run(
         `UPDATE orders SET agent_id = NULL, status = ?, origin_longitude = NULL,
            origin_latitude = NULL, assigned_at = NULL, dispatch_at = ?, updated_at = ? WHERE id = ?`,
-      ).run(STATUS.searching, now, at, order.id);
+        [STATUS.searching, now, at, order.id],
+      );
       markAgent(ctx.db, first);
       markWaiting(ctx.db);
     }
@@ -486,16 +522,16 @@ function sendBackUnanswered(ctx: ServerContext): void {
 export const DISPATCH_CHECK_EVERY_MS = 500;
 
 /** The regular look: lapsed assignments first, then every waiting order that is due. */
-export function dispatchTick(ctx: ServerContext): void {
+export async function dispatchTick(ctx: ServerContext): Promise<void> {
   if (!ctx.db.open) return;
-  sendBackUnanswered(ctx);
+  await sendBackUnanswered(ctx);
   markWaiting(ctx.db);
-  whileWaiting(ctx.db, () => assignWaiting(ctx));
+  await whileWaiting(ctx.db, () => assignWaiting(ctx));
 }
 
 /** An order as the asking account may see it: its customer or its assigned agent. */
-export function visibleOrder(ctx: ServerContext, account: AccountRow, id: string) {
-  const order = orderById(ctx.db, id);
+export async function visibleOrder(ctx: ServerContext, account: AccountRow, id: string) {
+  const order = await orderById(ctx.db, id);
   const viewer: Viewer = account.type === 'agent' ? 'agent' : 'customer';
   const mine =
     order && (viewer === 'agent' ? order.agent_id === account.id : order.user_id === account.id);
@@ -503,8 +539,8 @@ export function visibleOrder(ctx: ServerContext, account: AccountRow, id: string
   return { order, viewer };
 }
 
-function agentOrder(ctx: ServerContext, agent: AccountRow, id: string): OrderRow {
-  const order = orderById(ctx.db, id);
+async function agentOrder(ctx: ServerContext, agent: AccountRow, id: string): Promise<OrderRow> {
+  const order = await orderById(ctx.db, id);
   if (!order || order.agent_id !== agent.id) throw notFound('Order not found');
   return order;
 }
@@ -515,9 +551,9 @@ function refuseClosed(order: OrderRow): void {
 }
 
 /** The account's orders, newest first: a customer's own, or those assigned to an agent. */
-export function ordersOf(ctx: ServerContext, account: AccountRow) {
+export async function ordersOf(ctx: ServerContext, account: AccountRow) {
   const viewer: Viewer = account.type === 'agent' ? 'agent' : 'customer';
-  return orderRecords(
+  return await orderRecords(
     ctx.db,
     `${viewer === 'agent' ? 'o.agent_id' : 'o.user_id'} = ? ORDER BY o.created_at DESC, o.id`,
     [account.id],
@@ -525,31 +561,31 @@ export function ordersOf(ctx: ServerContext, account: AccountRow) {
   );
 }
 
-export function orderFor(ctx: ServerContext, account: AccountRow, id: string) {
-  const { order, viewer } = visibleOrder(ctx, account, id);
-  return orderRecord(ctx.db, order, viewer);
+export async function orderFor(ctx: ServerContext, account: AccountRow, id: string) {
+  const { order, viewer } = await visibleOrder(ctx, account, id);
+  return await orderRecord(ctx.db, order, viewer);
 }
 
-export function assignedAgentOf(ctx: ServerContext, account: AccountRow, id: string) {
-  const { order } = visibleOrder(ctx, account, id);
-  const agent = order.agent_id ? accountById(ctx.db, order.agent_id) : undefined;
+export async function assignedAgentOf(ctx: ServerContext, account: AccountRow, id: string) {
+  const { order } = await visibleOrder(ctx, account, id);
+  const agent = order.agent_id ? await accountById(ctx.db, order.agent_id) : undefined;
   return agent ? agentSummary(agent) : null;
 }
 
 /** The assigned agent sets out: the order is in transit, and the customer's details come back. */
-export function acceptOrder(ctx: ServerContext, agent: AccountRow, id: string) {
-  const order = agentOrder(ctx, agent, id);
+export async function acceptOrder(ctx: ServerContext, agent: AccountRow, id: string) {
+  const order = await agentOrder(ctx, agent, id);
   refuseClosed(order);
   if (order.status !== STATUS.inTransit) {
-    sql(
-      ctx.db,
+    await ctx.db.run(
       'UPDATE orders SET status = ?, assigned_at = NULL, updated_at = ? WHERE id = ?',
-    ).run(STATUS.inTransit, nowIso(ctx.now()), order.id);
+      [STATUS.inTransit, nowIso(ctx.now()), order.id],
+    );
     markAgent(ctx.db, agent.id);
   }
-  const user = accountById(ctx.db, order.user_id)!;
+  const user = (await accountById(ctx.db, order.user_id))!;
   return {
-    ...orderRecord(ctx.db, orderById(ctx.db, order.id)!, 'agent'),
+    ...(await orderRecord(ctx.db, (await orderById(ctx.db, order.id))!, 'agent')),
     userDetails: customerSummary(user),
   };
 }
@@ -564,62 +600,67 @@ function sameCode(given: string, code: string): boolean {
  * The agent at the door gives the customer's code: delivered, fee credited, payment settled.
  * The same agent giving the same code again gets the same success, and nothing is done twice.
  */
-export function confirmDelivery(ctx: ServerContext, account: AccountRow, id: string, code: string) {
+export async function confirmDelivery(
+  ctx: ServerContext,
+  account: AccountRow,
+  id: string,
+  code: string,
+) {
   if (account.type !== 'agent') {
-    visibleOrder(ctx, account, id);
+    await visibleOrder(ctx, account, id);
     throw badRequest('Only the assigned agent can confirm this delivery');
   }
-  const order = agentOrder(ctx, account, id);
+  const order = await agentOrder(ctx, account, id);
   // A repeat by the agent who delivered it (its first answer lost on the way) is that same
   // success again: only the assigned agent reaches this line, and the code must still match.
   if (order.status === STATUS.delivered && sameCode(code, order.confirmation_code)) {
-    return orderRecord(ctx.db, order, 'agent');
+    return await orderRecord(ctx.db, order, 'agent');
   }
   refuseClosed(order);
   const { deliveryCode } = rules(ctx);
-  refuseWhileBlocked(
+  await refuseWhileBlocked(
     ctx,
     deliveryCode,
     order.id,
     (wait) => `Too many wrong codes for this order. Please try again in ${wait}`,
   );
   if (!sameCode(code, order.confirmation_code)) {
-    count(ctx, deliveryCode, order.id);
+    await count(ctx, deliveryCode, order.id);
     throw badRequest('The delivery code is not correct');
   }
-  forget(ctx, deliveryCode, order.id);
+  await forget(ctx, deliveryCode, order.id);
   const at = nowIso(ctx.now());
   // Status and credit move together or not at all; the status check makes a repeat a no-op,
   // and the ledger credits an order once, however often the operator reopens it.
-  const changed = ctx.db.transaction(() => {
-    const update = sql(
-      ctx.db,
+  const changed = await ctx.db.tx(async () => {
+    const update = await ctx.db.run(
       'UPDATE orders SET status = ?, assigned_at = NULL, updated_at = ? WHERE id = ? AND status != ?',
-    ).run(STATUS.delivered, at, order.id, STATUS.delivered);
+      [STATUS.delivered, at, order.id, STATUS.delivered],
+    );
     if (update.changes === 0) return false;
     markAgent(ctx.db, account.id);
     // Cash is taken at the door; a transfer stays as the operator has marked it.
-    sql(
-      ctx.db,
+    await ctx.db.run(
       "UPDATE transactions SET status = 'success' WHERE order_id = ? AND payment_method = 'on_delivery'",
-    ).run(order.id);
-    const credited = recordDeliveryCredit(ctx.db, {
+      [order.id],
+    );
+    const credited = await recordDeliveryCredit(ctx.db, {
       agentId: account.id,
       orderId: order.id,
       amount: order.delivery_fee,
       at,
     });
     if (credited) {
-      sql(ctx.db, 'UPDATE accounts SET balance = balance + ?, updated_at = ? WHERE id = ?').run(
+      await ctx.db.run('UPDATE accounts SET balance = balance + ?, updated_at = ? WHERE id = ?', [
         order.delivery_fee,
         at,
         account.id,
-      );
+      ]);
     }
     return true;
-  })();
+  });
   if (!changed) throw badRequest('This order has already been delivered');
-  return orderRecord(ctx.db, orderById(ctx.db, order.id)!, 'agent');
+  return await orderRecord(ctx.db, (await orderById(ctx.db, order.id))!, 'agent');
 }
 
 interface TransactionRow {
@@ -635,12 +676,12 @@ interface TransactionRow {
 }
 
 /** A payment of one of the account's own orders (as its customer or its agent). */
-export function transactionFor(ctx: ServerContext, account: AccountRow, reference: string) {
-  const row = sql(
-    ctx.db,
+export async function transactionFor(ctx: ServerContext, account: AccountRow, reference: string) {
+  const row = (await ctx.db.get(
     `SELECT transactions.*, orders.user_id, orders.agent_id FROM transactions
      JOIN orders ON orders.id = transactions.order_id WHERE transactions.reference = ?`,
-  ).get(reference.trim()) as TransactionRow | undefined;
+    [reference.trim()],
+  )) as TransactionRow | undefined;
   if (!row || (row.user_id !== account.id && row.agent_id !== account.id)) {
     throw notFound('Transaction not found');
   }

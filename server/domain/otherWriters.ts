@@ -2,11 +2,14 @@ import type { ServerContext } from '../context';
 import { followAgentChanges } from './agentGrid';
 import { forgetOpenOrders } from './openOrders';
 import type { Db } from '../db/database';
+import { SqliteStore } from '../db/sqliteStore';
 
 /** How often the file is checked for another process's writes. */
 export const OTHER_WRITERS_EVERY_MS = 50;
 
-const dataVersion = (db: Db) => db.pragma('data_version', { simple: true }) as number;
+/** SQLite's count of commits by other connections; none on PostgreSQL (see below). */
+const dataVersion = (db: Db) =>
+  db instanceof SqliteStore ? (db.raw.pragma('data_version', { simple: true }) as number) : 0;
 
 /**
  * The operator's commands run in a process of their own on the same file: they assign orders,
@@ -14,13 +17,14 @@ const dataVersion = (db: Db) => db.pragma('data_version', { simple: true }) as n
  * only when another connection commits; then what this process keeps in memory about sessions
  * and open orders is dropped, and read from the file again at its next use; the grid of agents
  * re-reads only the agents changed; the push streams get the outbox entries written and end
- * where their session is gone.
+ * where their session is gone. On PostgreSQL the agents' changes are followed the same way;
+ * other processes' writes reach the rest through the server's notifications.
  */
-export function followOtherWriters(ctx: ServerContext): () => void {
+export function followOtherWriters(ctx: ServerContext): () => Promise<void> {
   let seen = dataVersion(ctx.db);
-  return () => {
+  return async () => {
     if (!ctx.db.open) return;
-    followAgentChanges(ctx.db);
+    await followAgentChanges(ctx.db);
     const now = dataVersion(ctx.db);
     if (now === seen) return;
     seen = now;

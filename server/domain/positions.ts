@@ -1,6 +1,4 @@
 import type { ServerContext } from '../context';
-import { SYNCHRONOUS } from '../db/database';
-import { sql } from '../db/statements';
 
 export interface ReportedPosition {
   latitude: number;
@@ -21,23 +19,19 @@ export function keepPosition(ctx: ServerContext, agentId: string, position: Repo
 }
 
 /** Writes the positions kept so far; also called before anything reads positions. */
-export function writePositions(ctx: ServerContext): void {
+export async function writePositions(ctx: ServerContext): Promise<void> {
   if (ctx.positions.size === 0) return;
   const batch = [...ctx.positions];
   ctx.positions.clear();
-  const update = sql(
-    ctx.db,
-    'UPDATE accounts SET latitude = ?, longitude = ?, location_at = ?, updated_at = ? WHERE id = ?',
-  );
-  const write = ctx.db.transaction(() => {
-    for (const [agentId, p] of batch) update.run(p.latitude, p.longitude, p.at, p.at, agentId);
-  });
+  const write = async () => {
+    for (const [agentId, p] of batch) {
+      await ctx.db.run(
+        'UPDATE accounts SET latitude = ?, longitude = ?, location_at = ?, updated_at = ? WHERE id = ?',
+        [p.latitude, p.longitude, p.at, p.at, agentId],
+      );
+    }
+  };
   // Inside a caller's transaction the batch is part of that commit, flushed as it is.
-  if (ctx.db.inTransaction) return write();
-  ctx.db.pragma('synchronous = NORMAL');
-  try {
-    write();
-  } finally {
-    ctx.db.pragma(`synchronous = ${SYNCHRONOUS}`);
-  }
+  if (ctx.db.inTransaction()) return write();
+  await ctx.db.tx(write, { durable: false });
 }

@@ -7,7 +7,6 @@ import { accountByEmail, accountById, accountRecord, type AccountRow } from './a
 import { takenColumn } from './credentials';
 import { forgetPendingLists } from './openOrders';
 import { nowIso } from '../db/ids';
-import { sql } from '../db/statements';
 import { ApiError, badRequest } from '../http/errors';
 
 export const AVATAR_LIMIT = 2 * 1024 * 1024;
@@ -52,16 +51,20 @@ export interface ProfileFields {
   email: string;
 }
 
-export function updateProfile(ctx: ServerContext, account: AccountRow, fields: ProfileFields) {
-  const holder = accountByEmail(ctx.db, fields.email);
+export async function updateProfile(
+  ctx: ServerContext,
+  account: AccountRow,
+  fields: ProfileFields,
+) {
+  const holder = await accountByEmail(ctx.db, fields.email);
   if (holder && holder.id !== account.id) {
     throw new ApiError(409, 'An account with this email already exists');
   }
   try {
-    sql(
-      ctx.db,
+    await ctx.db.run(
       'UPDATE accounts SET first_name = ?, last_name = ?, email = ?, updated_at = ? WHERE id = ?',
-    ).run(fields.firstName, fields.lastName, fields.email, nowIso(ctx.now()), account.id);
+      [fields.firstName, fields.lastName, fields.email, nowIso(ctx.now()), account.id],
+    );
     forgetPendingLists(ctx.db);
   } catch (error) {
     if (takenColumn(error) === 'email') {
@@ -69,7 +72,7 @@ export function updateProfile(ctx: ServerContext, account: AccountRow, fields: P
     }
     throw error;
   }
-  return accountRecord(accountById(ctx.db, account.id)!);
+  return accountRecord((await accountById(ctx.db, account.id))!);
 }
 
 /** Stores the picture under a generated name and removes the one it replaces. */
@@ -82,17 +85,17 @@ export async function replaceAvatar(ctx: ServerContext, account: AccountRow, byt
   await fs.writeFile(path.join(ctx.avatarsDir, fileName), bytes, { flag: 'wx' });
   // The name replaced is read in the same step that stores the new one: concurrent uploads
   // each remove exactly the picture they replaced.
-  const previous = ctx.db.transaction(() => {
-    const current = sql(ctx.db, 'SELECT avatar FROM accounts WHERE id = ?').get(account.id) as
+  const previous = await ctx.db.tx(async () => {
+    const current = (await ctx.db.get('SELECT avatar FROM accounts WHERE id = ?', [account.id])) as
       { avatar: string | null } | undefined;
-    sql(ctx.db, 'UPDATE accounts SET avatar = ?, updated_at = ? WHERE id = ?').run(
+    await ctx.db.run('UPDATE accounts SET avatar = ?, updated_at = ? WHERE id = ?', [
       fileName,
       nowIso(ctx.now()),
       account.id,
-    );
+    ]);
     forgetPendingLists(ctx.db);
     return current?.avatar;
-  })();
+  });
   await removeAvatarFiles(ctx.avatarsDir, [previous ?? null]);
-  return accountRecord(accountById(ctx.db, account.id)!);
+  return accountRecord((await accountById(ctx.db, account.id))!);
 }

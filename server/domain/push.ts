@@ -1,6 +1,5 @@
 import { STATUS } from './status';
 import type { Db } from '../db/database';
-import { sql } from '../db/statements';
 
 /** An assignment in an agent's outbox: its number there and the message the phone stores. */
 export interface OutboxEntry {
@@ -13,19 +12,21 @@ export interface OutboxEntry {
 export type OutboxEvent = 'assignment' | 'withdrawal';
 
 /** The number of the agent's latest outbox entry (0 when there is none). */
-export function outboxTail(db: Db, agentId: string): number {
-  const row = sql(db, 'SELECT MAX(id) AS tail FROM outbox WHERE agent_id = ?').get(agentId) as {
+export async function outboxTail(db: Db, agentId: string): Promise<number> {
+  const row = (await db.get('SELECT MAX(id) AS tail FROM outbox WHERE agent_id = ?', [
+    agentId,
+  ])) as {
     tail: number | null;
   };
   return row.tail ?? 0;
 }
 
 /** The agent's entries after the given number, oldest first. */
-export function outboxAfter(db: Db, agentId: string, after: number): OutboxEntry[] {
-  return sql(
-    db,
+export async function outboxAfter(db: Db, agentId: string, after: number): Promise<OutboxEntry[]> {
+  return (await db.all(
     'SELECT id, body, event FROM outbox WHERE agent_id = ? AND id > ? ORDER BY id',
-  ).all(agentId, after) as OutboxEntry[];
+    [agentId, after],
+  )) as OutboxEntry[];
 }
 
 /**
@@ -33,8 +34,12 @@ export function outboxAfter(db: Db, agentId: string, after: number): OutboxEntry
  * has handled nothing yet, after everything already there (old assignments are not offered
  * again). A number beyond the outbox (a database reset since) starts at its end.
  */
-export function streamStart(db: Db, agentId: string, requested: number | undefined): number {
-  const tail = outboxTail(db, agentId);
+export async function streamStart(
+  db: Db,
+  agentId: string,
+  requested: number | undefined,
+): Promise<number> {
+  const tail = await outboxTail(db, agentId);
   return requested === undefined ? tail : Math.min(requested, tail);
 }
 
@@ -50,19 +55,19 @@ export function followOutboxWrites(db: Db, onWrite: () => void): void {
  * hands it on from there (the push stream, the phone push). Run inside the transaction that
  * assigns the order.
  */
-export function addOutboxEntry(
+export async function addOutboxEntry(
   db: Db,
   agentId: string,
   notification: unknown,
   at: string,
   event: OutboxEvent = 'assignment',
-): void {
-  sql(db, 'INSERT INTO outbox (agent_id, body, created_at, event) VALUES (?, ?, ?, ?)').run(
+): Promise<void> {
+  await db.run('INSERT INTO outbox (agent_id, body, created_at, event) VALUES (?, ?, ?, ?)', [
     agentId,
     JSON.stringify(notification),
     at,
     event,
-  );
+  ]);
   outboxWatchers.get(db)?.();
 }
 
@@ -72,19 +77,32 @@ export function addOutboxEntry(
  * a reload is offered once more, and an order the agent declined does not come back each time.
  * Each is marked as offered again here.
  */
-export function takeUnanswered(db: Db, agentId: string, upTo: number): OutboxEntry[] {
+export async function takeUnanswered(
+  db: Db,
+  agentId: string,
+  upTo: number,
+): Promise<OutboxEntry[]> {
   // Driven by the agent's orders awaiting an answer, mostly none: then nothing more is read.
-  const entries = sql(
-    db,
+  const entries = (await db.all(
     `SELECT MAX(x.id) AS id, x.body AS body, x.event AS event FROM orders o
      JOIN outbox x ON x.agent_id = o.agent_id
        AND x.event = 'assignment' AND json_extract(x.body, '$.data.payload.order._id') = o.id
      WHERE o.agent_id = ? AND o.status = ? AND x.id <= ?
      GROUP BY o.id ORDER BY id`,
-  ).all(agentId, STATUS.assigned, upTo) as OutboxEntry[];
+    [agentId, STATUS.assigned, upTo],
+  )) as OutboxEntry[];
   if (entries.length === 0) return [];
-  const mark = sql(db, 'INSERT OR IGNORE INTO outbox_offered_again (entry_id) VALUES (?)');
-  return db.transaction(() => entries.filter((entry) => mark.run(entry.id).changes === 1))();
+  return db.tx(async () => {
+    const marked: OutboxEntry[] = [];
+    for (const entry of entries) {
+      const mark = await db.run(
+        'INSERT INTO outbox_offered_again (entry_id) VALUES (?) ON CONFLICT DO NOTHING',
+        [entry.id],
+      );
+      if (mark.changes === 1) marked.push(entry);
+    }
+    return marked;
+  });
 }
 
 /** One text/event-stream message. */

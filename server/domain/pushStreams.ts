@@ -1,6 +1,5 @@
 import { followOutboxWrites, type OutboxEntry } from './push';
 import type { Db } from '../db/database';
-import { sql } from '../db/statements';
 
 /** One open push stream, as the hub sees it. */
 export interface PushStream {
@@ -45,8 +44,13 @@ export class PushStreams {
   /** Every open stream and when it was last written to, the quiet longest first. */
   private readonly lastWrite = new Map<PushStream, number>();
   /** Outbox entries up to this number have been handed out. */
-  private seen: number;
+  private seen = 0;
+  /** The outbox's end at start, read before the first pump. */
+  private readonly ready: Promise<void>;
   private pumpScheduled = false;
+  /** A pump under way, and whether another write came in meanwhile. */
+  private pumping = false;
+  private pumpAgain = false;
   /** Counts the looks for ended sessions; a look stops once a newer one starts. */
   private sessionCheck = 0;
   private checking = false;
@@ -58,7 +62,9 @@ export class PushStreams {
     private readonly caps: StreamCaps,
     private readonly now: () => number,
   ) {
-    this.seen = this.outboxEnd();
+    this.ready = this.outboxEnd().then((end) => {
+      this.seen = end;
+    });
     followOutboxWrites(db, () => this.schedulePump());
     const expiry = setInterval(() => this.endExpired(), EXPIRY_CHECK_MS);
     const keepAlive = setInterval(() => this.keepAliveSlice(), KEEP_ALIVE_TICK_MS);
@@ -108,9 +114,9 @@ export class PushStreams {
   }
 
   /** Every session ended (an operator reset). */
-  endAll(): void {
+  async endAll(): Promise<void> {
     this.each((stream) => this.stop(stream));
-    this.seen = this.outboxEnd();
+    this.seen = await this.outboxEnd();
   }
 
   /**
@@ -122,32 +128,36 @@ export class PushStreams {
    */
   otherWrites(): void {
     if (!this.db.open) return;
-    const end = this.outboxEnd();
-    if (end < this.seen) this.seen = end;
     const pass = (this.sessionCheck += 1);
     this.checking = true;
     const hashes = [...this.bySession.keys()];
-    const step = (from: number) => {
+    const step = async (from: number): Promise<void> => {
       if (pass !== this.sessionCheck || !this.db.open) return;
+      if (from === 0) {
+        const end = await this.outboxEnd();
+        if (end < this.seen) this.seen = end;
+      }
       if (from >= hashes.length) {
         this.checking = false;
         return this.pump();
       }
-      const gone = sql(
-        this.db,
+      const gone = await this.db.column<string>(
         `SELECT j.value FROM json_each(?) j
          LEFT JOIN sessions s ON s.token_hash = j.value AND s.expires_at > ?
          WHERE s.token_hash IS NULL`,
-      )
-        .pluck()
-        .all(
-          JSON.stringify(hashes.slice(from, from + SESSIONS_CHECKED_AT_ONCE)),
-          this.now(),
-        ) as string[];
+        [JSON.stringify(hashes.slice(from, from + SESSIONS_CHECKED_AT_ONCE)), this.now()],
+      );
       for (const hash of gone) this.bySession.get(hash)?.forEach((stream) => this.stop(stream));
-      setImmediate(() => step(from + SESSIONS_CHECKED_AT_ONCE));
+      setImmediate(
+        () => void step(from + SESSIONS_CHECKED_AT_ONCE).catch(() => this.recheck(pass)),
+      );
     };
-    step(0);
+    void step(0).catch(() => this.recheck(pass));
+  }
+
+  /** A look that failed (the store closing, a lost connection) leaves the pump free again. */
+  private recheck(pass: number): void {
+    if (pass === this.sessionCheck) this.checking = false;
   }
 
   /** Hears of every new outbox entry once, streams or none (the phone push sender). */
@@ -198,8 +208,8 @@ export class PushStreams {
     });
   }
 
-  private outboxEnd(): number {
-    return (sql(this.db, 'SELECT MAX(id) FROM outbox').pluck().get() as number | null) ?? 0;
+  private async outboxEnd(): Promise<number> {
+    return (await this.db.value<number | null>('SELECT MAX(id) FROM outbox')) ?? 0;
   }
 
   /** After the writing transaction has committed: one read for however many writes. */
@@ -208,17 +218,37 @@ export class PushStreams {
     this.pumpScheduled = true;
     setImmediate(() => {
       this.pumpScheduled = false;
-      this.pump();
+      void this.pump();
     });
   }
 
-  private pump(): void {
+  /** One pump at a time, in order; writes while one runs are read by one more. */
+  private async pump(): Promise<void> {
+    if (this.pumping) {
+      this.pumpAgain = true;
+      return;
+    }
+    this.pumping = true;
+    try {
+      do {
+        this.pumpAgain = false;
+        await this.pumpOnce();
+      } while (this.pumpAgain);
+    } catch {
+      // The store closed under the read: the streams end with the server.
+    } finally {
+      this.pumping = false;
+    }
+  }
+
+  private async pumpOnce(): Promise<void> {
+    await this.ready;
     // A look for ended sessions under way pumps when it is over.
     if (!this.db.open || this.checking) return;
-    const entries = sql(
-      this.db,
+    const entries = (await this.db.all(
       'SELECT id, agent_id AS agentId, body, event FROM outbox WHERE id > ? ORDER BY id',
-    ).all(this.seen) as (OutboxEntry & { agentId: string })[];
+      [this.seen],
+    )) as (OutboxEntry & { agentId: string })[];
     for (const entry of entries) {
       this.seen = entry.id;
       this.entryListeners.forEach((listener) => listener(entry));

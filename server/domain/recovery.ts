@@ -4,7 +4,6 @@ import { storePassword } from './credentials';
 import { hashPassword } from './passwords';
 import { count, forget, fromAddress, refuseWhileBlocked, rules, type Rule } from './throttle';
 import { newRecoveryCode, nowIso, sha256 } from '../db/ids';
-import { sql } from '../db/statements';
 import { badRequest } from '../http/errors';
 
 const codeHash = (accountId: string, code: string) => sha256(`${accountId}:${code}`);
@@ -15,11 +14,11 @@ const codeHash = (accountId: string, code: string) => sha256(`${accountId}:${cod
  * from this client address, per e-mail from anywhere (paced only, so strangers cannot use up the
  * owner's requests) and per client address.
  */
-export function startRecovery(
+export async function startRecovery(
   ctx: ServerContext,
   email: string,
   address: string,
-): { email: string; code: string; sentAt: string } | undefined {
+): Promise<{ email: string; code: string; sentAt: string } | undefined> {
   const { recoveryEmail, recoveryEmailAll, recoveryAddress } = rules(ctx);
   const key = email.toLowerCase();
   const tooMany = (wait: string) => `Too many code requests. Please try again in ${wait}`;
@@ -28,23 +27,23 @@ export function startRecovery(
     [recoveryEmail, fromAddress(address, key)],
     [recoveryEmailAll, key],
   ];
-  for (const [rule, counted] of tries) refuseWhileBlocked(ctx, rule, counted, tooMany);
+  for (const [rule, counted] of tries) await refuseWhileBlocked(ctx, rule, counted, tooMany);
   const now = ctx.now();
-  const account = accountByEmail(ctx.db, email);
+  const account = await accountByEmail(ctx.db, email);
   const code = newRecoveryCode();
-  ctx.db.transaction(() => {
-    for (const [rule, counted] of tries) count(ctx, rule, counted);
-    sql(ctx.db, 'DELETE FROM recovery_codes WHERE expires_at <= ?').run(now);
+  await ctx.db.tx(async () => {
+    for (const [rule, counted] of tries) await count(ctx, rule, counted);
+    await ctx.db.run('DELETE FROM recovery_codes WHERE expires_at <= ?', [now]);
     if (!account) return;
-    sql(ctx.db, 'UPDATE recovery_codes SET used = 1 WHERE account_id = ? AND used = 0').run(
+    await ctx.db.run('UPDATE recovery_codes SET used = 1 WHERE account_id = ? AND used = 0', [
       account.id,
-    );
-    sql(
-      ctx.db,
+    ]);
+    await ctx.db.run(
       `INSERT INTO recovery_codes (account_id, code_hash, expires_at, created_at)
        VALUES (?, ?, ?, ?)`,
-    ).run(account.id, codeHash(account.id, code), now + ctx.recoveryTtlMs, nowIso(now));
-  })();
+      [account.id, codeHash(account.id, code), now + ctx.recoveryTtlMs, nowIso(now)],
+    );
+  });
   if (!account) return undefined;
   const sent = { email: account.email, code, sentAt: nowIso(now) };
   if (ctx.operatorRoutes) {
@@ -58,19 +57,19 @@ export function startRecovery(
  * one step, so of several resets with one code only the first gets it. Every other open code of
  * the account goes with it.
  */
-function takeCode(ctx: ServerContext, accountId: string, code: string): boolean {
-  return ctx.db.transaction(() => {
-    const open = sql(
-      ctx.db,
+async function takeCode(ctx: ServerContext, accountId: string, code: string): Promise<boolean> {
+  return await ctx.db.tx(async () => {
+    const open = (await ctx.db.get(
       `SELECT id, code_hash FROM recovery_codes
        WHERE account_id = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1`,
-    ).get(accountId, ctx.now()) as { id: number; code_hash: string } | undefined;
+      [accountId, ctx.now()],
+    )) as { id: number; code_hash: string } | undefined;
     if (!open || open.code_hash !== codeHash(accountId, code)) return false;
-    sql(ctx.db, 'UPDATE recovery_codes SET used = 1 WHERE account_id = ? AND used = 0').run(
+    await ctx.db.run('UPDATE recovery_codes SET used = 1 WHERE account_id = ? AND used = 0', [
       accountId,
-    );
+    ]);
     return true;
-  })();
+  });
 }
 
 /** Sets the new password when the code is the account's open one. */
@@ -83,7 +82,7 @@ export async function resetPassword(
 ): Promise<void> {
   const invalid = badRequest('The code is wrong or has expired. Please request a new one');
   const { recoveryCode, recoveryCodeAll } = rules(ctx);
-  const account = accountByEmail(ctx.db, email);
+  const account = await accountByEmail(ctx.db, email);
   if (!account) throw invalid;
   // Six digits are too few to stand up to guessing: the tries are counted per account, across
   // every code asked for in the window: locked for this client address, paced for all.
@@ -92,20 +91,20 @@ export async function resetPassword(
     [recoveryCodeAll, account.id],
   ];
   for (const [rule, key] of tries) {
-    refuseWhileBlocked(
+    await refuseWhileBlocked(
       ctx,
       rule,
       key,
       (wait) => `Too many wrong codes. Please try again in ${wait}`,
     );
   }
-  if (!takeCode(ctx, account.id, code.trim())) {
-    ctx.db.transaction(() => {
-      for (const [rule, key] of tries) count(ctx, rule, key);
-    })();
+  if (!(await takeCode(ctx, account.id, code.trim()))) {
+    await ctx.db.tx(async () => {
+      for (const [rule, key] of tries) await count(ctx, rule, key);
+    });
     throw invalid;
   }
-  for (const [rule, key] of tries) forget(ctx, rule, key);
-  storePassword(ctx, account.id, await hashPassword(password));
+  for (const [rule, key] of tries) await forget(ctx, rule, key);
+  await storePassword(ctx, account.id, await hashPassword(password));
   ctx.mailbox.delete(account.email.toLowerCase());
 }

@@ -5,7 +5,6 @@ import { LRUCache } from 'lru-cache';
 import type { ServerContext } from '../context';
 import type { AccountRow } from './accounts';
 import { nowIso, sha256 } from '../db/ids';
-import { sql } from '../db/statements';
 
 /** Whose a live session is: enough for the routes that act on the account's id alone. */
 export interface Session {
@@ -31,14 +30,14 @@ export function newSessionCache(): SessionCache {
  * The live sessions, newest last, into the cache at start: after a restart every phone would
  * otherwise cost a lookup in the file on its first request, all within a few seconds.
  */
-export function loadSessions(ctx: ServerContext): void {
-  const rows = sql(
-    ctx.db,
+export async function loadSessions(ctx: ServerContext): Promise<void> {
+  const rows = (await ctx.db.all(
     `SELECT sessions.token_hash AS hash, sessions.account_id AS accountId, accounts.type AS type,
        sessions.expires_at AS expiresAt
      FROM sessions JOIN accounts ON accounts.id = sessions.account_id
      WHERE sessions.expires_at > ? ORDER BY sessions.created_at DESC, sessions.rowid DESC LIMIT ?`,
-  ).all(ctx.now(), CACHED_SESSIONS) as (Session & { hash: string })[];
+    [ctx.now(), CACHED_SESSIONS],
+  )) as (Session & { hash: string })[];
   for (let i = rows.length - 1; i >= 0; i -= 1) {
     const { hash, ...session } = rows[i];
     ctx.sessions.set(hash, session);
@@ -46,48 +45,64 @@ export function loadSessions(ctx: ServerContext): void {
 }
 
 /** A new session token (256 random bits); only its hash is kept. */
-export function issueSession(ctx: ServerContext, accountId: string): string {
+export async function issueSession(ctx: ServerContext, accountId: string): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = ctx.now();
-  sql(ctx.db, 'DELETE FROM sessions WHERE account_id = ? AND expires_at <= ?').run(accountId, now);
-  sql(
-    ctx.db,
+  await ctx.db.run('DELETE FROM sessions WHERE account_id = ? AND expires_at <= ?', [
+    accountId,
+    now,
+  ]);
+  await ctx.db.run(
     'INSERT INTO sessions (token_hash, account_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
-  ).run(sha256(token), accountId, now + ctx.tokenTtlMs, nowIso(now));
+    [sha256(token), accountId, now + ctx.tokenTtlMs, nowIso(now)],
+  );
   return token;
 }
 
-export function sessionForToken(ctx: ServerContext, token: string): Session | undefined {
+export async function sessionForToken(
+  ctx: ServerContext,
+  token: string,
+): Promise<Session | undefined> {
   const hash = sha256(token);
   const now = ctx.now();
   const cached = ctx.sessions.get(hash);
   if (cached && cached.expiresAt > now) return cached;
   if (cached) ctx.sessions.delete(hash);
-  const session = sql(
-    ctx.db,
+  const session = (await ctx.db.get(
     `SELECT sessions.account_id AS accountId, accounts.type AS type, sessions.expires_at AS expiresAt
      FROM sessions JOIN accounts ON accounts.id = sessions.account_id WHERE token_hash = ?`,
-  ).get(hash) as Session | undefined;
+    [hash],
+  )) as Session | undefined;
   if (!session || session.expiresAt <= now) return undefined;
   ctx.sessions.set(hash, session);
   return session;
 }
 
 /** The account of a live session, read fresh; a session whose account is gone is forgotten. */
-export function accountForToken(ctx: ServerContext, token: string): AccountRow | undefined {
-  const session = sessionForToken(ctx, token);
+export async function accountForToken(
+  ctx: ServerContext,
+  token: string,
+): Promise<AccountRow | undefined> {
+  const session = await sessionForToken(ctx, token);
   if (!session) return undefined;
-  const account = sql(ctx.db, 'SELECT * FROM accounts WHERE id = ?').get(session.accountId) as
+  const account = (await ctx.db.get('SELECT * FROM accounts WHERE id = ?', [session.accountId])) as
     AccountRow | undefined;
   if (!account) ctx.sessions.delete(sha256(token));
   return account;
 }
 
 /** After a password change or reset every other session of the account ends. */
-export function endSessions(ctx: ServerContext, accountId: string, keepToken?: string): void {
+export async function endSessions(
+  ctx: ServerContext,
+  accountId: string,
+  keepToken?: string,
+): Promise<void> {
   const keep = keepToken ? sha256(keepToken) : '';
-  sql(ctx.db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash != ?').run(accountId, keep);
-  sql(ctx.db, 'DELETE FROM sessions WHERE expires_at <= ?').run(ctx.now());
+  await ctx.db.run('DELETE FROM sessions WHERE account_id = ? AND token_hash != ?', [
+    accountId,
+    keep,
+  ]);
+  await ctx.db.run('DELETE FROM sessions WHERE expires_at <= ?', [ctx.now()]);
   for (const [hash, session] of ctx.sessions.entries()) {
     if (session.accountId === accountId && hash !== keep) ctx.sessions.delete(hash);
   }

@@ -1,5 +1,4 @@
 import type { ServerContext } from '../context';
-import { sql } from '../db/statements';
 import { ApiError } from '../http/errors';
 
 /**
@@ -29,11 +28,15 @@ interface CounterRow {
   blocked_until: number;
 }
 
-function counter(ctx: ServerContext, rule: Rule, key: string): CounterRow | undefined {
-  return sql(
-    ctx.db,
+async function counter(
+  ctx: ServerContext,
+  rule: Rule,
+  key: string,
+): Promise<CounterRow | undefined> {
+  return (await ctx.db.get(
     'SELECT count, window_start, blocked_until FROM throttle WHERE scope = ? AND key = ?',
-  ).get(rule.scope, key) as CounterRow | undefined;
+    [rule.scope, key],
+  )) as CounterRow | undefined;
 }
 
 /** The tries counted against the key now: in its window, or a paced rule's drained level. */
@@ -44,8 +47,8 @@ function failures(rule: Rule, row: CounterRow | undefined, now: number): number 
 }
 
 /** How long the key must still wait, in ms; 0 when it may try now. */
-export function waitFor(ctx: ServerContext, rule: Rule, key: string): number {
-  const row = counter(ctx, rule, key);
+export async function waitFor(ctx: ServerContext, rule: Rule, key: string): Promise<number> {
+  const row = await counter(ctx, rule, key);
   return row ? Math.max(0, row.blocked_until - ctx.now()) : 0;
 }
 
@@ -57,13 +60,13 @@ export function waitText(ms: number): string {
 }
 
 /** Refuses with 429 and the wait while the key is blocked. */
-export function refuseWhileBlocked(
+export async function refuseWhileBlocked(
   ctx: ServerContext,
   rule: Rule,
   key: string,
   message: (wait: string) => string,
-): void {
-  const wait = waitFor(ctx, rule, key);
+): Promise<void> {
+  const wait = await waitFor(ctx, rule, key);
   if (wait > 0) throw new ApiError(429, message(waitText(wait)));
 }
 
@@ -71,9 +74,9 @@ export function refuseWhileBlocked(
 export const fromAddress = (address: string, key: string) => `${address}\n${key}`;
 
 /** Counts one try against the key and blocks it as the rule says. */
-export function count(ctx: ServerContext, rule: Rule, key: string): void {
+export async function count(ctx: ServerContext, rule: Rule, key: string): Promise<void> {
   const now = ctx.now();
-  const row = counter(ctx, rule, key);
+  const row = await counter(ctx, rule, key);
   if (rule.paceMs) {
     // Past the free tries the wait doubles as the level rises, up to the pace: then the level
     // drains as fast as it fills, one try per pace.
@@ -82,7 +85,7 @@ export function count(ctx: ServerContext, rule: Rule, key: string): void {
       level > rule.free
         ? now + Math.min(rule.baseDelayMs * 2 ** (Math.ceil(level - rule.free) - 1), rule.paceMs)
         : 0;
-    store(ctx, rule, key, level, now, blocked);
+    await store(ctx, rule, key, level, now, blocked);
     return;
   }
   const fresh = !row || now - row.window_start >= rule.windowMs;
@@ -93,23 +96,23 @@ export function count(ctx: ServerContext, rule: Rule, key: string): void {
       : tries > rule.free
         ? now + rule.baseDelayMs * 2 ** (tries - rule.free - 1)
         : 0;
-  store(ctx, rule, key, tries, fresh ? now : row.window_start, blockedUntil);
+  await store(ctx, rule, key, tries, fresh ? now : row.window_start, blockedUntil);
 }
 
-function store(
+async function store(
   ctx: ServerContext,
   rule: Rule,
   key: string,
   tries: number,
   windowStart: number,
   blockedUntil: number,
-): void {
-  sql(
-    ctx.db,
+): Promise<void> {
+  await ctx.db.run(
     `INSERT INTO throttle (scope, key, count, window_start, blocked_until) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (scope, key) DO UPDATE SET count = excluded.count,
        window_start = excluded.window_start, blocked_until = excluded.blocked_until`,
-  ).run(rule.scope, key, tries, windowStart, blockedUntil);
+    [rule.scope, key, tries, windowStart, blockedUntil],
+  );
 }
 
 /**
@@ -123,12 +126,11 @@ const underWayKey = (rule: Rule, key: string) => `${rule.scope}\n${key}`;
 /**
  * Whether one more try may start: none is under way, or it would not be blocked even if all
  * those under way fail. Past the free tries they go one at a time, each delaying the next.
+ * `counted` is the key's failures as just read; the tries under way are looked at now.
  */
-function hasRoom(ctx: ServerContext, rule: Rule, key: string): boolean {
+function hasRoom(ctx: ServerContext, rule: Rule, key: string, counted: number): boolean {
   const open = ctx.triesUnderWay.get(underWayKey(rule, key))?.open ?? 0;
-  if (open === 0) return true;
-  const counted = failures(rule, counter(ctx, rule, key), ctx.now());
-  return counted + open <= Math.min(rule.free, rule.max - 1);
+  return open === 0 || counted + open <= Math.min(rule.free, rule.max - 1);
 }
 
 /** How long a try waits at most for those under way before it is turned away. */
@@ -148,8 +150,16 @@ export async function reserveTry(
 ): Promise<() => void> {
   const giveUpAt = Date.now() + LONGEST_TURN_WAIT_MS;
   for (;;) {
-    for (const [rule, key] of tries) refuseWhileBlocked(ctx, rule, key, message);
-    const full = tries.find(([rule, key]) => !hasRoom(ctx, rule, key));
+    const counted: number[] = [];
+    for (const [rule, key] of tries) {
+      const row = await counter(ctx, rule, key);
+      const now = ctx.now();
+      const wait = row ? Math.max(0, row.blocked_until - now) : 0;
+      if (wait > 0) throw new ApiError(429, message(waitText(wait)));
+      counted.push(failures(rule, row, now));
+    }
+    // From this look to the reservation below nothing waits, so no other try slips in between.
+    const full = tries.find(([rule, key], i) => !hasRoom(ctx, rule, key, counted[i]));
     if (!full) break;
     const left = giveUpAt - Date.now();
     if (left <= 0) throw atOnce();
@@ -183,22 +193,22 @@ export async function reserveTry(
   };
 }
 
-export function forget(ctx: ServerContext, rule: Rule, key: string): void {
-  sql(ctx.db, 'DELETE FROM throttle WHERE scope = ? AND key = ?').run(rule.scope, key);
+export async function forget(ctx: ServerContext, rule: Rule, key: string): Promise<void> {
+  await ctx.db.run('DELETE FROM throttle WHERE scope = ? AND key = ?', [rule.scope, key]);
 }
 
 /** Drops counters whose window and block have both passed (a paced level: drained). */
-export function purgeCounters(ctx: ServerContext): void {
+export async function purgeCounters(ctx: ServerContext): Promise<void> {
   const longestWindowMs = Math.max(
     ...Object.values(rules(ctx)).map((rule: Rule) =>
       Math.max(rule.windowMs, rule.lockoutMs, (rule.paceMs ?? 0) * (rule.free + 1)),
     ),
   );
   const now = ctx.now();
-  sql(ctx.db, 'DELETE FROM throttle WHERE blocked_until <= ? AND window_start <= ?').run(
+  await ctx.db.run('DELETE FROM throttle WHERE blocked_until <= ? AND window_start <= ?', [
     now,
     now - longestWindowMs,
-  );
+  ]);
 }
 
 /** The rules, from the limits in force. */

@@ -30,19 +30,18 @@ export function requireSession(
   header: TokenHeader,
   needs: 'account' | 'session' = 'account',
 ) {
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', async (request) => {
     const raw = request.headers[header];
     const token = Array.isArray(raw) ? raw[0] : raw;
-    if (!token || token === 'null' || token === 'undefined') return done(signInFirst());
+    if (!token || token === 'null' || token === 'undefined') throw signInFirst();
     if (needs === 'session') {
-      request.session = sessionForToken(ctx, token) ?? null;
-      if (!request.session) return done(expired());
+      request.session = (await sessionForToken(ctx, token)) ?? null;
+      if (!request.session) throw expired();
     } else {
-      request.account = accountForToken(ctx, token) ?? null;
-      if (!request.account) return done(expired());
+      request.account = (await accountForToken(ctx, token)) ?? null;
+      if (!request.account) throw expired();
     }
     request.token = token;
-    done();
   });
 }
 

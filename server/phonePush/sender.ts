@@ -7,7 +7,6 @@ import { fcmService } from './fcm';
 import { noAnswer, pushMessage, type PushService } from './message';
 import type { PhonePushSettings } from './settings';
 import type { Db } from '../db/database';
-import { sql } from '../db/statements';
 import type { OutboxEntry } from '../domain/push';
 
 export interface PhonePushOptions {
@@ -36,13 +35,13 @@ export interface OutboxEntries {
  * device token. Log lines name the agent and the outbox entry, never a device token or a key.
  * Answers a function that stops sending (and any waiting retry).
  */
-export function startPhonePush(
+export async function startPhonePush(
   hub: OutboxEntries,
   db: Db,
   settings: PhonePushSettings | null,
   log: Log,
   options: PhonePushOptions = {},
-): () => Promise<void> {
+): Promise<() => Promise<void>> {
   if (!settings) {
     log.info(
       'Phone push is off (PUSH_SERVICE is not set): agents get assignments from the push stream only',
@@ -59,13 +58,13 @@ export function startPhonePush(
     `Phone push is on: assignments go to agents' phones through ${SERVICE_NAMES[settings.service]}`,
   );
 
-  const dropToken = (agentId: string, deviceToken: string) => {
+  const dropToken = async (agentId: string, deviceToken: string) => {
     // Only the token that was refused: the phone may have sent a new one meanwhile.
     if (db.open) {
-      sql(db, 'UPDATE accounts SET fcm_token = NULL WHERE id = ? AND fcm_token = ?').run(
+      await db.run('UPDATE accounts SET fcm_token = NULL WHERE id = ? AND fcm_token = ?', [
         agentId,
         deviceToken,
-      );
+      ]);
     }
   };
 
@@ -88,7 +87,7 @@ export function startPhonePush(
           log.info(where, `${kind} pushed to the agent's phone`);
           return;
         case 'unregistered':
-          dropToken(entry.agentId, entry.deviceToken);
+          await dropToken(entry.agentId, entry.deviceToken);
           log.warn(
             where,
             "The push service no longer knows the agent's device token; it is dropped",
@@ -124,11 +123,13 @@ export function startPhonePush(
   // another process (server:admin -- assign) wrote.
   const unlisten = hub.onEntry((entry) => {
     if (!db.open || stopping.signal.aborted) return;
-    const row = sql(db, 'SELECT fcm_token FROM accounts WHERE id = ?').get(entry.agentId) as
-      { fcm_token: string | null } | undefined;
-    const deviceToken = row?.fcm_token;
-    if (!deviceToken) return;
-    const delivery = deliver({ ...entry, deviceToken }).catch((error: unknown) =>
+    const delivery = (async () => {
+      const deviceToken = await db.value<string | null>(
+        'SELECT fcm_token FROM accounts WHERE id = ?',
+        [entry.agentId],
+      );
+      if (deviceToken) await deliver({ ...entry, deviceToken });
+    })().catch((error: unknown) =>
       log.error({ agent: entry.agentId, entry: entry.id, err: error }, 'Assignment push failed'),
     );
     deliveries.add(delivery);

@@ -19,7 +19,7 @@ export function agentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) => {
       const status = request.body.status;
-      setVisibility(ctx, signedInAgentId(request), status);
+      await setVisibility(ctx, signedInAgentId(request), status);
       return success(
         { visibilityStatus: status },
         status === 'online' ? 'You are now online' : 'You are now offline',
@@ -43,16 +43,16 @@ export function agentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) => {
       const { latitude, longitude } = request.body;
-      const updatedAt = reportPosition(ctx, signedInAgentId(request), latitude, longitude);
+      const updatedAt = await reportPosition(ctx, signedInAgentId(request), latitude, longitude);
       return success({ latitude, longitude, updatedAt }, 'Location updated');
     },
   );
 
   app.get('/agents/pending-orders', async (request) =>
-    success(pendingOrders(ctx, signedInAgentId(request)), 'Pending orders'),
+    success(await pendingOrders(ctx, signedInAgentId(request)), 'Pending orders'),
   );
 
   app.get('/agents/withdrawals', async (request) =>
-    success(withdrawalsOf(ctx, signedInAgentId(request)), 'Withdrawals'),
+    success(await withdrawalsOf(ctx, signedInAgentId(request)), 'Withdrawals'),
   );
 }

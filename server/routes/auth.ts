@@ -88,7 +88,7 @@ export function publicAuthRoutes(app: FastifyInstance, ctx: ServerContext): void
     '/auth/recover-password/initiate',
     { schema: { body: objectBody({ email: text(L.email) }, ['email']) } },
     async (request) => {
-      const sent = startRecovery(ctx, emailAddress('email', request.body.email), request.ip);
+      const sent = await startRecovery(ctx, emailAddress('email', request.body.email), request.ip);
       // No mail is sent from this stand-in: the log is where the code can be read.
       if (sent && ctx.logRecoveryCodes)
         request.log.info(`password recovery code for ${sent.email}: ${sent.code}`);
@@ -156,7 +156,7 @@ export function sessionAuthRoutes(app: FastifyInstance, ctx: ServerContext): voi
     '/auth/update-fcm-token',
     { schema: { body: objectBody({ fcmToken: text(4096) }, ['fcmToken']) } },
     async (request) => {
-      savePushToken(ctx, signedIn(request).id, request.body.fcmToken);
+      await savePushToken(ctx, signedIn(request).id, request.body.fcmToken);
       return success({ fcmToken: request.body.fcmToken }, 'Push token saved');
     },
   );

@@ -18,7 +18,7 @@ export function stateRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/state', async () => ({
     status: 'success',
     message: 'States',
-    state: allStates(ctx.db),
+    state: await allStates(ctx.db),
   }));
 }
 
@@ -41,7 +41,7 @@ export function requestFormRoutes(app: FastifyInstance, ctx: ServerContext): voi
       if (!(REQUEST_KINDS as readonly string[]).includes(kind)) {
         throw badRequest('There is no such kind of request');
       }
-      return success(requestsOf(ctx.db, customer.id, kind as RequestKind), 'Requests');
+      return success(await requestsOf(ctx.db, customer.id, kind as RequestKind), 'Requests');
     },
   );
 
@@ -68,7 +68,7 @@ export function requestFormRoutes(app: FastifyInstance, ctx: ServerContext): voi
       const customer = signedInCustomer(request);
       ownPath(request, customer.id);
       const body = request.body;
-      const created = createRequest(
+      const created = await createRequest(
         ctx.db,
         customer.id,
         {

@@ -33,14 +33,17 @@ export function offerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/vestaroOffer/initial/:requestId',
     async (request) => {
       const customer = signedInCustomer(request);
-      ownRequest(ctx.db, customer.id, request.params.requestId);
-      return success(firstOffers(ctx.db, request.params.requestId).map(offerRecord), 'Offers');
+      await ownRequest(ctx.db, customer.id, request.params.requestId);
+      return success(
+        (await firstOffers(ctx.db, request.params.requestId)).map(offerRecord),
+        'Offers',
+      );
     },
   );
 
   app.get<{ Params: Params }>('/vestaroOffer/user/:requestId/:agentId/:userId', async (request) => {
     const customer = customerOfPath(request);
-    const form = ownRequest(ctx.db, customer.id, request.params.requestId);
+    const form = await ownRequest(ctx.db, customer.id, request.params.requestId);
     if (form.accepted_offer_id) {
       // The app reads a record in place of the thread as "no longer available".
       return success(
@@ -48,11 +51,14 @@ export function offerRoutes(app: FastifyInstance, ctx: ServerContext): void {
         'Closed',
       );
     }
-    return success(thread(ctx.db, form.id, request.params.agentId!).map(offerRecord), 'Thread');
+    return success(
+      (await thread(ctx.db, form.id, request.params.agentId!)).map(offerRecord),
+      'Thread',
+    );
   });
 
-  const threadAgent = (requestId: string, agentId: string) => {
-    if (thread(ctx.db, requestId, agentId).length === 0) {
+  const threadAgent = async (requestId: string, agentId: string) => {
+    if ((await thread(ctx.db, requestId, agentId)).length === 0) {
       throw notFound('This agent has made no offer on this request');
     }
     return agentId;
@@ -73,11 +79,11 @@ export function offerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request, reply) => {
       const customer = customerOfPath(request);
-      const form = ownRequest(ctx.db, customer.id, request.params.requestId);
-      const agentId = threadAgent(form.id, request.params.artisanId!);
+      const form = await ownRequest(ctx.db, customer.id, request.params.requestId);
+      const agentId = await threadAgent(form.id, request.params.artisanId!);
       const amount = amountValue('amount', request.body.amount);
       const content = filled('content', request.body.content);
-      const entry = addEntry(
+      const entry = await addEntry(
         ctx.db,
         form,
         agentId,
@@ -99,9 +105,9 @@ export function offerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) => {
       const customer = customerOfPath(request);
-      const form = ownRequest(ctx.db, customer.id, request.params.requestId);
-      const agentId = threadAgent(form.id, request.params.artisanId!);
-      acceptEntry(ctx.db, form, agentId, amountValue('amount', request.body.amount));
+      const form = await ownRequest(ctx.db, customer.id, request.params.requestId);
+      const agentId = await threadAgent(form.id, request.params.artisanId!);
+      await acceptEntry(ctx.db, form, agentId, amountValue('amount', request.body.amount));
       return { status: 'success', message: 'Offer accepted. The agent will contact you shortly' };
     },
   );

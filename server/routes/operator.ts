@@ -46,13 +46,13 @@ export function operatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/__operator/reset', async () => {
     await resetAndSeed(ctx.db, ctx.demoPassword, ctx.avatarsDir);
     ctx.sessions.clear();
-    ctx.push.endAll();
+    await ctx.push.endAll();
     forgetOpenOrders(ctx.db);
     ctx.mailbox.clear();
     return success({ signIns: DEMO_SIGN_INS }, 'Database reset and seeded');
   });
 
-  app.get('/__operator/orders', async () => success(listOrders(ctx.db), 'Orders'));
+  app.get('/__operator/orders', async () => success(await listOrders(ctx.db), 'Orders'));
 
   app.post<{ Params: { id: string }; Body: { agent: string } }>(
     '/__operator/orders/:id/assign',
@@ -66,7 +66,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) =>
-      success(assignOrderTo(ctx.db, request.params.id, request.body.agent), 'Assigned'),
+      success(await assignOrderTo(ctx.db, request.params.id, request.body.agent), 'Assigned'),
   );
 
   app.post<{ Params: { id: string }; Body: { status: number } }>(
@@ -77,10 +77,10 @@ export function operatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) =>
-      success(setOrderStatus(ctx.db, request.params.id, request.body.status), 'Status set'),
+      success(await setOrderStatus(ctx.db, request.params.id, request.body.status), 'Status set'),
   );
 
-  app.get('/__operator/requests', async () => success(listRequests(ctx.db), 'Requests'));
+  app.get('/__operator/requests', async () => success(await listRequests(ctx.db), 'Requests'));
 
   app.post<{ Params: { id: string }; Body: { agent: string; amount: unknown; content: string } }>(
     '/__operator/requests/:id/offers',
@@ -99,7 +99,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) =>
       success(
-        postAgentOffer(
+        await postAgentOffer(
           ctx.db,
           request.params.id,
           request.body.agent,
@@ -113,7 +113,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
   );
 
   app.get<{ Params: { agent: string } }>('/__operator/agents/:agent/outbox', async (request) =>
-    success(readOutbox(ctx.db, request.params.agent), 'Outbox'),
+    success(await readOutbox(ctx.db, request.params.agent), 'Outbox'),
   );
 
   app.get<{ Querystring: { email?: string } }>('/__operator/recovery-code', async (request) => {

@@ -59,7 +59,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     { schema: { body: ORDER_SCHEMA } },
     async (request, reply) => {
       const body = request.body;
-      const { order, replayed } = placeOrder(
+      const { order, replayed } = await placeOrder(
         ctx,
         signedInCustomer(request),
         {
@@ -76,13 +76,13 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.get('/orders', async (request) => success(ordersOf(ctx, signedIn(request)), 'Orders'));
+  app.get('/orders', async (request) => success(await ordersOf(ctx, signedIn(request)), 'Orders'));
 
   app.post<{ Body: OrderIdRequest }>(
     '/orders/accept',
     { schema: { body: objectBody({ id: text(64) }, ['id']) } },
     async (request) =>
-      success(acceptOrder(ctx, signedInAgent(request), request.body.id), 'Order accepted'),
+      success(await acceptOrder(ctx, signedInAgent(request), request.body.id), 'Order accepted'),
   );
 
   app.post<{ Body: DeliveryConfirmationRequest }>(
@@ -100,17 +100,22 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) =>
       success(
-        confirmDelivery(ctx, signedIn(request), request.body.id, request.body.confirmationCode),
+        await confirmDelivery(
+          ctx,
+          signedIn(request),
+          request.body.id,
+          request.body.confirmationCode,
+        ),
         'Order delivered successfully',
       ),
   );
 
   app.get<{ Params: { id: string } }>('/orders/:id', async (request) =>
-    success(orderFor(ctx, signedIn(request), request.params.id), 'Order'),
+    success(await orderFor(ctx, signedIn(request), request.params.id), 'Order'),
   );
 
   app.get<{ Params: { id: string } }>('/orders/:id/agent', async (request) => {
-    const agent = assignedAgentOf(ctx, signedIn(request), request.params.id);
+    const agent = await assignedAgentOf(ctx, signedIn(request), request.params.id);
     return success(agent, agent ? 'Assigned agent' : 'No agent has been assigned yet');
   });
 
@@ -118,6 +123,6 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/transactions/verify',
     { schema: { body: objectBody({ reference: text(64) }, ['reference']) } },
     async (request) =>
-      success(transactionFor(ctx, signedIn(request), request.body.reference), 'Transaction'),
+      success(await transactionFor(ctx, signedIn(request), request.body.reference), 'Transaction'),
   );
 }

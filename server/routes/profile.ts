@@ -61,7 +61,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) =>
       success(
-        updateProfile(ctx, signedIn(request), {
+        await updateProfile(ctx, signedIn(request), {
           firstName: filled('firstName', request.body.firstName),
           lastName: filled('lastName', request.body.lastName),
           email: emailAddress('email', request.body.email),

@@ -38,16 +38,16 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
       // The one long request: signed in as an agent, it is exempt from the idle timeout.
       request.raw.socket.setTimeout(0);
       const body = new PassThrough();
-      const after = streamStart(ctx.db, agentId, requested);
+      const after = await streamStart(ctx.db, agentId, requested);
       const sendEntry = (entry: OutboxEntry) =>
         body.write(streamMessage(entry.event, entry.body, entry.id));
       // Offered again first, so that past them the numbers a receiver sees only grow; `again`
       // names them, as a receiver otherwise skips numbers up to `after`.
-      const again = takeUnanswered(ctx.db, agentId, after);
+      const again = await takeUnanswered(ctx.db, agentId, after);
       body.write(streamMessage('ready', JSON.stringify({ after, again: again.map((e) => e.id) })));
       again.forEach(sendEntry);
       let cursor = after;
-      for (const entry of outboxAfter(ctx.db, agentId, after)) {
+      for (const entry of await outboxAfter(ctx.db, agentId, after)) {
         sendEntry(entry);
         cursor = entry.id;
       }

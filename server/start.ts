@@ -6,14 +6,18 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
+import type { Bus } from './bus/bus';
+import { followBus } from './bus/follow';
+import { openBus } from './bus/open';
 import { installConsole } from './console/app';
 import { seedOperator } from './console/operators';
 import type { ServerContext } from './context';
 import { startCheckpointer } from './db/checkpointer';
 import { openDatabase, type Db } from './db/database';
-import type { SqliteStore } from './db/sqliteStore';
 import { holdDatabaseLock } from './db/processLock';
 import { seedIfEmpty } from './db/seed';
+import type { SqliteStore } from './db/sqliteStore';
+import type { Store } from './db/store';
 import { DISPATCH_CHECK_EVERY_MS, dispatchTick } from './domain/orders';
 import { OTHER_WRITERS_EVERY_MS, followOtherWriters } from './domain/otherWriters';
 import { POSITION_WRITE_EVERY_MS, writePositions } from './domain/positions';
@@ -51,6 +55,8 @@ export interface StartOptions {
   dealsPort?: number;
   /** A file path or ":memory:" (the default). */
   databaseFile?: string;
+  /** On PostgreSQL: where the bus between the server processes listens. */
+  databaseUrl?: string;
   /** Password of the demo accounts; default "demo1234". */
   demoPassword?: string;
   /** Registers the /__operator routes. */
@@ -271,8 +277,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
+  const apps: FastifyInstance[] = [];
+  let bus: Bus;
+  try {
+    bus = await openBus(
+      (db as Store).dialect === 'postgres' ? options.databaseUrl : undefined,
+      (error) => apps[0]?.log.error({ err: error }, 'Message bus'),
+    );
+  } catch (error) {
+    await db.close();
+    releaseLock();
+    throw error;
+  }
   const ctx: ServerContext = {
     db,
+    bus,
     positions: new Map(),
     sessions: newSessionCache(),
     now,
@@ -292,9 +311,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       db,
       { perSession: limits.pushStreamsPerSession, perAgent: limits.pushStreamsPerAgent },
       now,
+      bus,
     ),
   };
-  const apps: FastifyInstance[] = [];
+  const unfollowBus = followBus(ctx);
   /** A round of work now and then; a round still under way when the next is due skips it. */
   const every = (ms: number, what: string, work: () => Promise<void>) => {
     let running = false;
@@ -332,9 +352,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     clearInterval(otherWriters);
     clearInterval(dispatch);
     ctx.push.close();
+    unfollowBus();
     await Promise.all(apps.map((app) => app.close()));
     clearInterval(positionWrites);
     await stopCheckpoints();
+    await bus.close();
     if (db.open) {
       await writePositions(ctx);
       await db.close();

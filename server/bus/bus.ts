@@ -1,3 +1,6 @@
+import crypto from 'node:crypto';
+import os from 'node:os';
+
 import type { Queries } from '../db/store';
 
 /**
@@ -19,12 +22,12 @@ import type { Queries } from '../db/store';
  */
 
 export interface BusMessages {
-  /** New entries in the agent's outbox, up to `id`. */
-  outbox: { agent: string; id: number };
-  /** The account's sessions ended, but `keep` (a token hash) when given. */
-  sessions: { account: string; keep?: string };
+  /** A new entry in the agent's outbox, written by the process whose bus is `from`. */
+  outbox: { agent: string; id: number; from: string };
+  /** The account's sessions ended, but `keep` (a token hash; '' for none). */
+  sessions: { account: string; keep: string; from: string };
   /** Every session and account went (an operator reset). */
-  reset: Record<string, never>;
+  reset: { from: string };
 }
 
 export type Topic = keyof BusMessages;
@@ -33,6 +36,8 @@ export const TOPICS: readonly Topic[] = ['outbox', 'sessions', 'reset'];
 
 export interface Bus {
   readonly kind: 'local' | 'postgres';
+  /** This process's name on the bus (a message's `from`), unique among those on it. */
+  readonly self: string;
   /**
    * Tells every process (this one included). Given the transaction that made the change, the
    * message goes out with its commit, so no reader wakes before the rows are there to read.
@@ -43,6 +48,11 @@ export interface Bus {
   /** Hears that messages may have been missed: a listener reads what it follows again. */
   onGap(listener: () => void): () => void;
   close(): Promise<void>;
+}
+
+/** A name no other process on the bus has: the machine, the process and a random part. */
+export function busName(): string {
+  return `${os.hostname()}:${process.pid}:${crypto.randomBytes(4).toString('hex')}`;
 }
 
 /** The listeners of each topic and of gaps, shared by both implementations. */

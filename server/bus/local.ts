@@ -1,4 +1,4 @@
-import { Listeners, type Bus, type BusMessages, type Topic } from './bus';
+import { Listeners, busName, type Bus, type BusMessages, type Topic } from './bus';
 
 /**
  * One process on one SQLite file: messages go to this process's listeners once the current
@@ -10,6 +10,7 @@ export function localBus(onError: (error: unknown) => void = () => {}): Bus {
   let open = true;
   return {
     kind: 'local',
+    self: busName(),
     publish<T extends Topic>(topic: T, message: BusMessages[T]): Promise<void> {
       // A copy, as a message through the database would be: no listener shares the sender's object.
       const copy = JSON.parse(JSON.stringify(message)) as BusMessages[T];

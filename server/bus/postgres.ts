@@ -1,7 +1,7 @@
 import pg from 'pg';
 import createSubscriber from 'pg-listen';
 
-import { Listeners, TOPICS, type Bus, type Topic } from './bus';
+import { Listeners, TOPICS, busName, type Bus, type Topic } from './bus';
 
 /** NOTIFY refuses longer payloads. */
 export const MAX_PAYLOAD_BYTES = 8000;
@@ -63,6 +63,7 @@ export async function postgresBus(
   for (const topic of TOPICS) await subscriber.listenTo(channelOf(topic));
   return {
     kind: 'postgres',
+    self: busName(),
     async publish(topic, message, within) {
       const payload = JSON.stringify(message);
       if (Buffer.byteLength(payload) > MAX_PAYLOAD_BYTES) {

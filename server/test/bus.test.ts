@@ -36,14 +36,14 @@ describe('the in-process bus', () => {
     const bus = localBus();
     const first = heard(bus);
     const second = heard(bus);
-    await bus.publish('outbox', { agent: 'a', id: 1 });
-    await bus.publish('outbox', { agent: 'b', id: 2 });
+    await bus.publish('outbox', { agent: 'a', id: 1, from: 'p' });
+    await bus.publish('outbox', { agent: 'b', id: 2, from: 'p' });
     expect(first.outbox).toEqual([]);
     await settle();
     for (const each of [first, second]) {
       expect(each.outbox).toEqual([
-        { agent: 'a', id: 1 },
-        { agent: 'b', id: 2 },
+        { agent: 'a', id: 1, from: 'p' },
+        { agent: 'b', id: 2, from: 'p' },
       ]);
       expect(each.sessions).toEqual([]);
     }
@@ -59,10 +59,10 @@ describe('the in-process bus', () => {
     });
     const leave = bus.subscribe('outbox', ({ id }) => got.push(-id));
     bus.subscribe('outbox', ({ id }) => got.push(id));
-    await bus.publish('outbox', { agent: 'a', id: 1 });
+    await bus.publish('outbox', { agent: 'a', id: 1, from: 'p' });
     await settle();
     leave();
-    await bus.publish('outbox', { agent: 'a', id: 2 });
+    await bus.publish('outbox', { agent: 'a', id: 2, from: 'p' });
     await settle();
     expect(got).toEqual([-1, 1, 2]);
     expect(errors).toHaveLength(2);
@@ -125,17 +125,17 @@ async function transaction(client: pg.Client): Promise<Queries & { commit(): Pro
   it('reaches every process, the sender too, in the order sent', async () => {
     const [one, two] = [await open('bus-one'), await open('bus-two')];
     const [heardOne, heardTwo] = [heard(one), heard(two)];
-    await one.publish('outbox', { agent: 'a', id: 1 });
-    await two.publish('sessions', { account: 'c', keep: 'h' });
-    await one.publish('outbox', { agent: 'b', id: 2 });
+    await one.publish('outbox', { agent: 'a', id: 1, from: 'p' });
+    await two.publish('sessions', { account: 'c', keep: 'h', from: 'p' });
+    await one.publish('outbox', { agent: 'b', id: 2, from: 'p' });
     await until(() => heardOne.outbox.length === 2 && heardTwo.sessions.length === 1);
     await until(() => heardTwo.outbox.length === 2 && heardOne.sessions.length === 1);
     for (const each of [heardOne, heardTwo]) {
       expect(each.outbox).toEqual([
-        { agent: 'a', id: 1 },
-        { agent: 'b', id: 2 },
+        { agent: 'a', id: 1, from: 'p' },
+        { agent: 'b', id: 2, from: 'p' },
       ]);
-      expect(each.sessions).toEqual([{ account: 'c', keep: 'h' }]);
+      expect(each.sessions).toEqual([{ account: 'c', keep: 'h', from: 'p' }]);
     }
   });
 
@@ -144,22 +144,22 @@ async function transaction(client: pg.Client): Promise<Queries & { commit(): Pro
     const got = heard(reader);
     const [committing, rolling] = [await connect(), await connect()];
     const kept = await transaction(committing);
-    await writer.publish('outbox', { agent: 'a', id: 1 }, kept);
+    await writer.publish('outbox', { agent: 'a', id: 1, from: 'p' }, kept);
     const dropped = await transaction(rolling);
-    await writer.publish('outbox', { agent: 'a', id: 2 }, dropped);
+    await writer.publish('outbox', { agent: 'a', id: 2, from: 'p' }, dropped);
     await settle(300);
     expect(got.outbox).toEqual([]);
     await rolling.query('ROLLBACK');
     await kept.commit();
     await until(() => got.outbox.length === 1);
-    await writer.publish('outbox', { agent: 'a', id: 3 });
+    await writer.publish('outbox', { agent: 'a', id: 3, from: 'p' });
     await until(() => got.outbox.length === 2);
     expect(got.outbox.map(({ id }) => id)).toEqual([1, 3]);
   });
 
   it('refuses a message longer than NOTIFY takes, before sending anything', async () => {
     const bus = await open('bus-long');
-    await expect(bus.publish('outbox', { agent: 'x'.repeat(9000), id: 1 })).rejects.toThrow(
+    await expect(bus.publish('outbox', { agent: 'x'.repeat(9000), id: 1, from: 'p' })).rejects.toThrow(
       'too long',
     );
   });
@@ -175,9 +175,9 @@ async function transaction(client: pg.Client): Promise<Queries & { commit(): Pro
     );
     expect(cut.rowCount).toBe(1);
     await until(() => gaps === 1, 10_000);
-    await other.publish('outbox', { agent: 'a', id: 7 });
+    await other.publish('outbox', { agent: 'a', id: 7, from: 'p' });
     await until(() => got.outbox.length === 1);
-    expect(got.outbox).toEqual([{ agent: 'a', id: 7 }]);
+    expect(got.outbox).toEqual([{ agent: 'a', id: 7, from: 'p' }]);
     expect(gaps).toBe(1);
   });
 });

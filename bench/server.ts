@@ -52,7 +52,6 @@ import type { ServerContext } from '../server/context';
 import { openDatabase } from '../server/db/database';
 import { newId, nowIso } from '../server/db/ids';
 import { DEMO_SIGN_INS, seedIfEmpty } from '../server/db/seed';
-import { sql } from '../server/db/statements';
 import { accountByPhone, insertAccount } from '../server/domain/accounts';
 import { distanceMetres } from '../server/domain/geo';
 import { forgetOpenOrders } from '../server/domain/openOrders';
@@ -950,17 +949,19 @@ const customerPhone = (i: number) => `${CUSTOMER_PREFIX}${String(i).padStart(7, 
  * theirs with payments and the demo agent's credits, dated over the past year.
  */
 async function preload(file: string, history: number, hashCost: number): Promise<void> {
-  const db = openDatabase(file);
+  const store = openDatabase(file);
+  // Bulk rows go straight through the file's own connection, in big transactions.
+  const db = store.raw;
   try {
-    await seedIfEmpty(db, PASSWORD);
+    await seedIfEmpty(store, PASSWORD);
     const hash = await hashPassword(PASSWORD, hashCost);
     const at = nowIso();
     const customers: string[] = [];
-    db.transaction(() => {
+    await store.tx(async () => {
       for (let i = 0; i < CUSTOMERS; i += 1) {
         const id = newId();
         customers.push(id);
-        insertAccount(db, {
+        await insertAccount(store, {
           id,
           type: 'user',
           firstName: 'Bench',
@@ -971,10 +972,10 @@ async function preload(file: string, history: number, hashCost: number): Promise
           at,
         });
       }
-    })();
+    });
     if (history === 0) return;
-    const agent = accountByPhone(db, DEMO_SIGN_INS.onlineAgent)!;
-    const product = sql(db, 'SELECT id, cost_per_unit FROM products LIMIT 1').get() as {
+    const agent = (await accountByPhone(store, DEMO_SIGN_INS.onlineAgent))!;
+    const product = db.prepare('SELECT id, cost_per_unit FROM products LIMIT 1').get() as {
       id: string;
       cost_per_unit: number;
     };
@@ -1027,7 +1028,7 @@ async function preload(file: string, history: number, hashCost: number): Promise
       })();
     }
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
@@ -1128,13 +1129,13 @@ async function flood(options: Options, port: number, clients: Client[], customer
 }
 
 /** What reading every online agent cost: the query and loop dispatch used before the grid. */
-function scanNearest(ctx: ServerContext, to: { latitude: number; longitude: number }) {
-  const agents = sql(
-    ctx.db,
+async function scanNearest(ctx: ServerContext, to: { latitude: number; longitude: number }) {
+  const agents = await ctx.db.all<{ id: string; latitude: number; longitude: number }>(
     `SELECT * FROM accounts WHERE type = 'agent' AND visibility_status = 'online'
        AND latitude IS NOT NULL AND longitude IS NOT NULL AND (SELECT COUNT(*) FROM orders held
          WHERE held.agent_id = accounts.id AND held.status NOT IN (1, 6)) < ?`,
-  ).all(ctx.limits.openOrdersPerAgent) as { id: string; latitude: number; longitude: number }[];
+    [ctx.limits.openOrdersPerAgent],
+  );
   let best: string | undefined;
   let bestDistance = Infinity;
   for (const agent of agents) {
@@ -1159,9 +1160,9 @@ async function dispatchAlone(counts: number[]): Promise<void> {
   for (const count of counts) {
     const db = openDatabase(':memory:');
     await seedIfEmpty(db, PASSWORD);
-    db.transaction(() => {
+    await db.tx(async () => {
       for (let i = 0; i < count; i += 1) {
-        insertAccount(db, {
+        await insertAccount(db, {
           id: newId(),
           type: 'agent',
           firstName: 'Bench',
@@ -1174,7 +1175,7 @@ async function dispatchAlone(counts: number[]): Promise<void> {
           at,
         });
       }
-    })();
+    });
     forgetOpenOrders(db);
     const ctx = {
       db,
@@ -1183,25 +1184,25 @@ async function dispatchAlone(counts: number[]): Promise<void> {
       limits: { ...DEFAULT_LIMITS, openOrdersPerCustomer: 1e9 },
       dispatch: DEFAULT_DISPATCH,
     } as unknown as ServerContext;
-    const customer = accountByPhone(db, '08010000001')!;
-    const product = sql(db, 'SELECT id FROM products LIMIT 1').pluck().get() as string;
-    const time = (rounds: number, work: () => unknown) => {
+    const customer = (await accountByPhone(db, '08010000001'))!;
+    const product = (await db.value<string>('SELECT id FROM products LIMIT 1'))!;
+    const time = async (rounds: number, work: () => Promise<unknown>) => {
       const spent: number[] = [];
       for (let i = 0; i < rounds; i += 1) {
         const started = process.hrtime.bigint();
-        work();
+        await work();
         spent.push(since(started));
       }
       return spent.sort((a, b) => a - b);
     };
-    nearestAgentWithRoom(ctx, point()); // reads the grid once
-    const scan = time(Math.max(5, Math.min(100, Math.round(2e6 / count))), () =>
+    await nearestAgentWithRoom(ctx, point()); // reads the grid once
+    const scan = await time(Math.max(5, Math.min(100, Math.round(2e6 / count))), () =>
       scanNearest(ctx, point()),
     );
-    const grid = time(2000, () => nearestAgentWithRoom(ctx, point()));
-    const placed = time(500, () => {
+    const grid = await time(2000, () => nearestAgentWithRoom(ctx, point()));
+    const placed = await time(500, () => {
       const to = point();
-      placeOrder(ctx, customer, {
+      return placeOrder(ctx, customer, {
         productId: product,
         quantity: 20,
         address: 'Bench Street',
@@ -1217,7 +1218,7 @@ async function dispatchAlone(counts: number[]): Promise<void> {
     process.stdout.write(
       `  ${String(count).padStart(6)} ${cells.map((n, i) => fixed(n, i < 4 ? 10 : 15, 3)).join(' ')}\n`,
     );
-    db.close();
+    await db.close();
   }
 }
 

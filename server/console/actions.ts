@@ -11,9 +11,9 @@ import {
   type NewAgentRequest,
 } from '../../api/consoleWire';
 import type { ServerContext } from '../context';
-import type { Param } from '../db/store';
 import type { OperatorRow } from './operators';
 import { newId, nowIso } from '../db/ids';
+import type { Param } from '../db/store';
 import {
   accountByEmail,
   accountById,

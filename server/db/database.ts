@@ -3,11 +3,11 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { SqliteStore, SYNCHRONOUS } from './sqliteStore';
+import type { Store } from './store';
 import { addConsoleTables } from '../console/schema';
 import { phoneKey } from '../domain/phones';
 import { STATUS } from '../domain/status';
-import { SqliteStore, SYNCHRONOUS } from './sqliteStore';
-import type { Store } from './store';
 
 /** The server's data, on either store (db/store.ts). */
 export type Db = Store;

@@ -186,7 +186,7 @@ describe('sessions', () => {
       // What server:admin reset does, from a connection of its own.
       const other = openDatabase(file);
       await resetAndSeed(other, DEMO.password, path.join(folder, 'avatars'));
-      other.close();
+      await other.close();
       await new Promise((resolve) => setTimeout(resolve, 5 * OTHER_WRITERS_EVERY_MS));
       expect((await own.main('/agents/pending-orders', { token: agent.token })).status).toBe(401);
       expect(
@@ -419,9 +419,9 @@ describe('push token', () => {
       body: { fcmToken: 'device-1' },
     });
     expect(answer.body.status).toBe('success');
-    const row = t.server.db
-      .prepare('SELECT fcm_token FROM accounts WHERE phone_number = ?')
-      .get(DEMO.agent);
+    const row = await t.server.db.get('SELECT fcm_token FROM accounts WHERE phone_number = ?', [
+      DEMO.agent,
+    ]);
     expect(row).toEqual({ fcm_token: 'device-1' });
   });
 });
@@ -553,8 +553,8 @@ describe('phone numbers in their forms', () => {
     const file = path.join(dir, 'old.db');
     try {
       const old = openDatabase(file);
-      old.exec('DROP INDEX accounts_phone_key; ALTER TABLE accounts DROP COLUMN phone_key');
-      old.close();
+      await old.exec('DROP INDEX accounts_phone_key; ALTER TABLE accounts DROP COLUMN phone_key');
+      await old.close();
       const server = await testServer({ databaseFile: file });
       try {
         const answer = await server.main('/auth/login', {

@@ -2,7 +2,6 @@ import type { ServerContext } from '../context';
 import { openDatabase, type Db } from '../db/database';
 import { newId, nowIso } from '../db/ids';
 import { seedIfEmpty } from '../db/seed';
-import { sql } from '../db/statements';
 import { accountByPhone, insertAccount, type AccountRow } from '../domain/accounts';
 import { reportPosition, setVisibility } from '../domain/agents';
 import { distanceMetres } from '../domain/geo';
@@ -21,16 +20,16 @@ import { setOrderStatus } from '../operator';
 // offline, fill up and are freed in between.
 
 /** The agent chosen by reading every online, placed agent with room, in the order they were made. */
-function scanned(ctx: ServerContext, to: { latitude: number; longitude: number }) {
-  writePositions(ctx);
-  const agents = sql(
-    ctx.db,
+async function scanned(ctx: ServerContext, to: { latitude: number; longitude: number }) {
+  await writePositions(ctx);
+  const agents = (await ctx.db.all(
     `SELECT * FROM accounts WHERE type = 'agent' AND visibility_status = 'online'
        AND latitude IS NOT NULL AND longitude IS NOT NULL
        AND (SELECT COUNT(*) FROM orders held WHERE held.agent_id = accounts.id
          AND held.status NOT IN (${STATUS.cancelled}, ${STATUS.delivered})) < ?
      ORDER BY rowid`,
-  ).all(ctx.limits.openOrdersPerAgent) as AccountRow[];
+    [ctx.limits.openOrdersPerAgent],
+  )) as AccountRow[];
   let best: AccountRow | undefined;
   let bestDistance = Infinity;
   for (const agent of agents) {
@@ -85,7 +84,7 @@ describe('the grid of agents', () => {
     async (_scene, count, agentAt, orderAt) => {
       db = openDatabase(':memory:');
       await seedIfEmpty(db, 'demo-password');
-      sql(db, "UPDATE accounts SET visibility_status = 'offline' WHERE type = 'agent'").run();
+      await db.run("UPDATE accounts SET visibility_status = 'offline' WHERE type = 'agent'");
       const ctx = {
         db,
         positions: new Map(),
@@ -96,12 +95,12 @@ describe('the grid of agents', () => {
       const next = random(count);
       const at = nowIso();
       const ids: string[] = [];
-      db.transaction(() => {
+      await db.tx(async () => {
         for (let i = 0; i < count; i += 1) {
           const [latitude, longitude] = agentAt(next);
           const id = newId();
           ids.push(id);
-          insertAccount(db, {
+          await insertAccount(db, {
             id,
             type: 'agent',
             firstName: 'Grid',
@@ -115,10 +114,10 @@ describe('the grid of agents', () => {
             at,
           });
         }
-      })();
+      });
       forgetOpenOrders(db);
-      const customer = accountByPhone(db, '08010000001')!;
-      const product = sql(db, 'SELECT id FROM products LIMIT 1').pluck().get() as string;
+      const customer = (await accountByPhone(db, '08010000001'))!;
+      const product = (await db.value('SELECT id FROM products LIMIT 1')) as string;
       const placed: string[] = [];
       const mismatches: string[] = [];
       for (let round = 0; round < 400; round += 1) {
@@ -128,17 +127,17 @@ describe('the grid of agents', () => {
           const roll = next();
           if (roll < 0.6) {
             const [latitude, longitude] = agentAt(next);
-            reportPosition(ctx, id, latitude, longitude);
+            await reportPosition(ctx, id, latitude, longitude);
           } else if (roll < 0.8) {
-            setVisibility(ctx, id, next() < 0.5 ? 'online' : 'offline');
+            await setVisibility(ctx, id, next() < 0.5 ? 'online' : 'offline');
           } else if (placed.length > 0) {
             const order = placed[Math.floor(next() * placed.length)];
-            setOrderStatus(db, order, next() < 0.5 ? STATUS.delivered : STATUS.cancelled);
+            await setOrderStatus(db, order, next() < 0.5 ? STATUS.delivered : STATUS.cancelled);
           }
         }
         const [latitude, longitude] = orderAt(next);
-        const expected = scanned(ctx, { latitude, longitude });
-        const { order } = placeOrder(ctx, customer, {
+        const expected = await scanned(ctx, { latitude, longitude });
+        const { order } = await placeOrder(ctx, customer, {
           productId: product,
           quantity: 10,
           address: 'Grid Street',
@@ -152,13 +151,9 @@ describe('the grid of agents', () => {
       }
       expect(mismatches).toEqual([]);
       // The counts the grid kept are the file's.
-      const counts = sql(
-        db,
-        `SELECT COUNT(*) FROM accounts WHERE open_orders != (SELECT COUNT(*) FROM orders
-           WHERE agent_id = accounts.id AND status NOT IN (${STATUS.cancelled}, ${STATUS.delivered}))`,
-      )
-        .pluck()
-        .get();
+      const counts =
+        await db.value(`SELECT COUNT(*) FROM accounts WHERE open_orders != (SELECT COUNT(*) FROM orders
+           WHERE agent_id = accounts.id AND status NOT IN (${STATUS.cancelled}, ${STATUS.delivered}))`);
       expect(counts).toBe(0);
     },
   );
@@ -174,39 +169,34 @@ describe('open order counts', () => {
     try {
       db = openDatabase(file);
       await seedIfEmpty(db, 'demo-password');
-      const agent = accountByPhone(db, '08020000001')!;
-      const customer = accountByPhone(db, '08010000001')!;
-      const product = sql(db, 'SELECT id FROM products LIMIT 1').pluck().get();
-      const insert = sql(
-        db,
-        `INSERT INTO orders (id, user_id, product_id, quantity, address, delivery_time,
+      const agent = (await accountByPhone(db, '08020000001'))!;
+      const customer = (await accountByPhone(db, '08010000001'))!;
+      const product = (await db.value<string>('SELECT id FROM products LIMIT 1'))!;
+      const insert = `INSERT INTO orders (id, user_id, product_id, quantity, address, delivery_time,
            destination_longitude, destination_latitude, payment_method, unit_price, amount,
            delivery_fee, total_amount, confirmation_code, status, agent_id, should_dispatch,
            created_at, updated_at)
          VALUES (?, ?, ?, 1, 'Old Street', ?, 3.4, 6.5, 'on_delivery', 1, 1, 0, 1, 'OLD1', ?, ?,
-           1, ?, ?)`,
-      );
+           1, ?, ?)`;
       const at = nowIso();
       for (const status of [STATUS.assigned, STATUS.inTransit, STATUS.delivered]) {
-        insert.run(newId(), customer.id, product, at, status, agent.id, at, at);
+        await db.run(insert, [newId(), customer.id, product, at, status, agent.id, at, at]);
       }
       // The file then loses what counts them.
-      const open = sql(
-        db,
+      const open = await db.value(
         `SELECT COUNT(*) FROM orders WHERE agent_id = ? AND status NOT IN (${STATUS.cancelled}, ${STATUS.delivered})`,
-      )
-        .pluck()
-        .get(agent.id);
+        [agent.id],
+      );
       expect(open).toBe(2);
       for (const name of ['insert', 'update', 'delete']) {
-        db.exec(`DROP TRIGGER orders_open_${name}`);
+        await db.exec(`DROP TRIGGER orders_open_${name}`);
       }
-      db.exec('ALTER TABLE accounts DROP COLUMN open_orders');
-      db.close();
+      await db.exec('ALTER TABLE accounts DROP COLUMN open_orders');
+      await db.close();
       db = openDatabase(file);
-      expect(accountByPhone(db, '08020000001')!.open_orders).toBe(open);
+      expect((await accountByPhone(db, '08020000001'))!.open_orders).toBe(open);
     } finally {
-      db.close();
+      await db.close();
       db = openDatabase(':memory:');
       fs.rmSync(folder, { recursive: true, force: true });
     }
@@ -217,17 +207,17 @@ describe('the log of agents changed', () => {
   it('names each agent made, changed in what dispatch keeps, or removed, and is pruned', async () => {
     db = openDatabase(':memory:');
     await seedIfEmpty(db, 'demo-password');
-    const logged = () =>
-      sql(db, 'SELECT agent_id FROM agent_changes WHERE id > ? ORDER BY id').pluck().all(last);
-    let last = sql(db, 'SELECT COALESCE(MAX(id), 0) FROM agent_changes').pluck().get() as number;
+    const logged = async () =>
+      await db.column('SELECT agent_id FROM agent_changes WHERE id > ? ORDER BY id', [last]);
+    let last = (await db.value('SELECT COALESCE(MAX(id), 0) FROM agent_changes')) as number;
     const id = newId();
     const at = nowIso();
-    const customer = accountByPhone(db, '08010000001')!;
+    const customer = (await accountByPhone(db, '08010000001'))!;
     const steps: [string, () => unknown, string[]][] = [
       [
         'made',
-        () =>
-          insertAccount(db, {
+        async () =>
+          await insertAccount(db, {
             id,
             type: 'agent',
             firstName: 'Log',
@@ -244,29 +234,32 @@ describe('the log of agents changed', () => {
       ],
       [
         'moved (positions are not logged)',
-        () => sql(db, 'UPDATE accounts SET latitude = 6.6 WHERE id = ?').run(id),
+        async () => await db.run('UPDATE accounts SET latitude = 6.6 WHERE id = ?', [id]),
         [],
       ],
       [
         'offline',
-        () => sql(db, "UPDATE accounts SET visibility_status = 'offline' WHERE id = ?").run(id),
+        async () =>
+          await db.run("UPDATE accounts SET visibility_status = 'offline' WHERE id = ?", [id]),
         [id],
       ],
       [
         'a customer changed',
-        () =>
-          sql(db, "UPDATE accounts SET visibility_status = 'online' WHERE id = ?").run(customer.id),
+        async () =>
+          await db.run("UPDATE accounts SET visibility_status = 'online' WHERE id = ?", [
+            customer.id,
+          ]),
         [],
       ],
-      ['removed', () => sql(db, 'DELETE FROM accounts WHERE id = ?').run(id), [id]],
+      ['removed', async () => await db.run('DELETE FROM accounts WHERE id = ?', [id]), [id]],
     ];
     for (const [label, step, expected] of steps) {
-      step();
-      expect([label, logged()]).toEqual([label, expected]);
-      last = sql(db, 'SELECT MAX(id) FROM agent_changes').pluck().get() as number;
+      await step();
+      expect([label, await logged()]).toEqual([label, expected]);
+      last = (await db.value('SELECT MAX(id) FROM agent_changes')) as number;
     }
-    sql(db, 'UPDATE agent_changes SET at = at - 601 WHERE id < ?').run(last);
-    purgeExpired({ db, now: Date.now, limits: DEFAULT_LIMITS } as unknown as ServerContext);
-    expect(sql(db, 'SELECT id FROM agent_changes').pluck().all()).toEqual([last]);
+    await db.run('UPDATE agent_changes SET at = at - 601 WHERE id < ?', [last]);
+    await purgeExpired({ db, now: Date.now, limits: DEFAULT_LIMITS } as unknown as ServerContext);
+    expect(await db.column('SELECT id FROM agent_changes')).toEqual([last]);
   });
 });

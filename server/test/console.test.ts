@@ -488,7 +488,7 @@ describe('the live feed', () => {
     await readUntil(reader, /event: changed/);
 
     // A write no route tells the feed of (as another process would make): found all the same.
-    t.server.db.prepare("UPDATE settings SET value = '777' WHERE key = 'serviceCharge'").run();
+    await t.server.db.run("UPDATE settings SET value = '777' WHERE key = 'serviceCharge'");
     await readUntil(reader, /event: changed/);
 
     await consoleCall('/sign-out', operator, { body: {} });

@@ -188,7 +188,9 @@ describe('counter-offers per customer', () => {
     const agent = await agentId();
     const request = (await makeRequest(c)).body.data._id;
     await agentOffer(request);
-    const answers = await Promise.all(Array.from({ length: 12 }, () => counter(c, request, agent)));
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, async () => await counter(c, request, agent)),
+    );
     expect(answers.filter((answer) => answer.status === 201)).toHaveLength(4);
   });
 });

@@ -15,11 +15,10 @@ const confirm = (token: string, order: { _id: string; confirmationCode: string }
 
 /** A paid-out withdrawal, written as the payout side (outside this server's API) would. */
 const withdraw = (agentId: string, amount: number) =>
-  t.server.db
-    .prepare(
-      'INSERT INTO withdrawals (id, agent_id, amount, status, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(newId(), agentId, amount, 'completed', nowIso(Date.now()));
+  t.server.db.run(
+    'INSERT INTO withdrawals (id, agent_id, amount, status, created_at) VALUES (?, ?, ?, ?, ?)',
+    [newId(), agentId, amount, 'completed', nowIso(Date.now())],
+  );
 
 describe('the seeded ledger', () => {
   it.each([DEMO.agent, DEMO.offlineAgent])(
@@ -99,7 +98,7 @@ describe("an agent's balance movements", () => {
     await confirm(agent.token, order);
 
     const other = await t.signIn(DEMO.offlineAgent);
-    withdraw(other.account._id, 5000);
+    await withdraw(other.account._id, 5000);
     const movements = (await t.main('/agents/withdrawals', { token: other.token })).body.data;
     expect(movements).toEqual([
       {

@@ -5,7 +5,6 @@ import path from 'node:path';
 import { openDatabase, type Db } from '../db/database';
 import { newId, nowIso } from '../db/ids';
 import { seedIfEmpty } from '../db/seed';
-import { sql } from '../db/statements';
 import { insertAccount } from '../domain/accounts';
 import { OTHER_WRITERS_EVERY_MS } from '../domain/otherWriters';
 import { hashPassword } from '../domain/passwords';
@@ -50,9 +49,14 @@ afterEach(async () => {
 
 const phoneOf = (index: number) => `0903000${String(index).padStart(4, '0')}`;
 
-function addAgent(db: Db, name: string, phoneNumber: string, extra: object = {}): string {
+async function addAgent(
+  db: Db,
+  name: string,
+  phoneNumber: string,
+  extra: object = {},
+): Promise<string> {
   const id = newId();
-  insertAccount(db, {
+  await insertAccount(db, {
     id,
     type: 'agent',
     firstName: name,
@@ -71,9 +75,9 @@ async function fleet(plans: AgentPlan[], openOrdersPerAgent = 5) {
   const db = openDatabase(file);
   await seedIfEmpty(db, DEMO.password);
   // The demo agents stay out of the way: offline.
-  sql(db, "UPDATE accounts SET visibility_status = 'offline' WHERE type = 'agent'").run();
-  plans.forEach((plan, i) => addAgent(db, plan.name, phoneOf(i)));
-  db.close();
+  await db.run("UPDATE accounts SET visibility_status = 'offline' WHERE type = 'agent'");
+  for (const [i, plan] of plans.entries()) await addAgent(db, plan.name, phoneOf(i));
+  await db.close();
   t = await testServer({
     databaseFile: file,
     limits: { openOrdersPerAgent, openOrdersPerCustomer: 100 },
@@ -243,44 +247,45 @@ describe('the agent an order goes to', () => {
       ],
       1,
     );
-    const elsewhere = async (change: (db: Db) => void) => {
+    const elsewhere = async (change: (db: Db) => unknown) => {
       const other = openDatabase(file);
-      change(other);
-      other.close();
+      await change(other);
+      await other.close();
       await new Promise((resolve) => setTimeout(resolve, 5 * OTHER_WRITERS_EVERY_MS));
     };
     const first = await place();
     expect(first.agent).toBe('Near');
-    await elsewhere((db) => setOrderStatus(db, first.id, 1));
+    await elsewhere(async (db) => await setOrderStatus(db, first.id, 1));
     const second = await place();
     expect(second.agent).toBe('Near');
-    await elsewhere((db) => assignOrderTo(db, second.id, phoneOf(1)));
+    await elsewhere(async (db) => await assignOrderTo(db, second.id, phoneOf(1)));
     // Near has room again and Next has none.
     const third = await place();
     expect(third.agent).toBe('Near');
-    await elsewhere((db) =>
-      addAgent(db, 'Newcomer', '09040000001', {
-        visibilityStatus: 'online',
-        latitude: east(10)[0],
-        longitude: east(10)[1],
-      }),
+    await elsewhere(
+      async (db) =>
+        await addAgent(db, 'Newcomer', '09040000001', {
+          visibilityStatus: 'online',
+          latitude: east(10)[0],
+          longitude: east(10)[1],
+        }),
     );
     const { account } = await t.signIn('09040000001');
     names[account._id] = 'Newcomer';
     expect((await place()).agent).toBe('Newcomer');
-    await elsewhere((db) => {
-      setOrderStatus(db, third.id, 6);
-      sql(db, "UPDATE accounts SET visibility_status = 'offline' WHERE phone_number = ?").run(
+    await elsewhere(async (db) => {
+      await setOrderStatus(db, third.id, 6);
+      await db.run("UPDATE accounts SET visibility_status = 'offline' WHERE phone_number = ?", [
         phoneOf(0),
-      );
+      ]);
     });
     const waiting = await place();
     expect(waiting.agent).toBe('none');
     // The order left waiting is withdrawn with the delivery, or the regular dispatch look could
     // hand it the room first.
-    await elsewhere((db) => {
-      setOrderStatus(db, second.id, 6);
-      setOrderStatus(db, waiting.id, 1);
+    await elsewhere(async (db) => {
+      await setOrderStatus(db, second.id, 6);
+      await setOrderStatus(db, waiting.id, 1);
     });
     expect((await place()).agent).toBe('Next');
   });
@@ -293,10 +298,11 @@ describe('the agent an order goes to', () => {
     await expect(addAgents(other, 2, '09060000002', DEMO.password, 16)).rejects.toThrow(
       'Phone number 09060000002 is taken',
     );
-    const spot = sql(other, 'SELECT latitude, longitude FROM accounts WHERE phone_number = ?').get(
-      '09060000001',
-    ) as { latitude: number; longitude: number };
-    other.close();
+    const spot = (await other.get(
+      'SELECT latitude, longitude FROM accounts WHERE phone_number = ?',
+      ['09060000001'],
+    )) as { latitude: number; longitude: number };
+    await other.close();
     await new Promise((resolve) => setTimeout(resolve, 5 * OTHER_WRITERS_EVERY_MS));
     const { account } = await t.signIn('09060000001');
     expect(account.visibilityStatus).toBe('online');

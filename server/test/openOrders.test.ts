@@ -4,7 +4,6 @@ import path from 'node:path';
 
 import { openDatabase } from '../db/database';
 import { newId, nowIso } from '../db/ids';
-import { sql } from '../db/statements';
 import { insertAccount } from '../domain/accounts';
 import { DISPATCH_CHECK_EVERY_MS } from '../domain/orders';
 import { OTHER_WRITERS_EVERY_MS } from '../domain/otherWriters';
@@ -49,10 +48,10 @@ describe('pending and waiting orders', () => {
     };
     const operator = (order: string, action: 'status' | 'assign', body: unknown) =>
       t.main(`/__operator/orders/${order}/${action}`, { body });
-    const elsewhere = async (change: (db: ReturnType<typeof openDatabase>) => void) => {
+    const elsewhere = async (change: (db: ReturnType<typeof openDatabase>) => unknown) => {
       const other = openDatabase(file);
-      change(other);
-      other.close();
+      await change(other);
+      await other.close();
       await new Promise((resolve) => setTimeout(resolve, 5 * OTHER_WRITERS_EVERY_MS));
     };
 
@@ -96,19 +95,19 @@ describe('pending and waiting orders', () => {
       ['cancelled', () => operator(order._id, 'status', { status: 1 }), [], []],
       [
         'assigned by another process',
-        () => elsewhere((db) => assignOrderTo(db, order._id, DEMO.agent)),
+        () => elsewhere(async (db) => await assignOrderTo(db, order._id, DEMO.agent)),
         [assigned],
         [],
       ],
       [
         'moved to the other agent by another process',
-        () => elsewhere((db) => assignOrderTo(db, order._id, DEMO.offlineAgent)),
+        () => elsewhere(async (db) => await assignOrderTo(db, order._id, DEMO.offlineAgent)),
         [],
         [assigned],
       ],
       [
         'cancelled by another process',
-        () => elsewhere((db) => setOrderStatus(db, order._id, 1)),
+        () => elsewhere(async (db) => await setOrderStatus(db, order._id, 1)),
         [],
         [],
       ],
@@ -131,10 +130,10 @@ describe('pending and waiting orders', () => {
     });
     const customer = await t.signIn(DEMO.customer);
     const demoAgent = (await t.signIn(DEMO.agent)).account._id as string;
-    const elsewhere = async (change: (db: ReturnType<typeof openDatabase>) => void) => {
+    const elsewhere = async (change: (db: ReturnType<typeof openDatabase>) => unknown) => {
       const other = openDatabase(file);
-      change(other);
-      other.close();
+      await change(other);
+      await other.close();
       // Seen by this server, and by its regular look for orders waiting for an agent.
       const settle = Math.max(5 * OTHER_WRITERS_EVERY_MS, 3 * DISPATCH_CHECK_EVERY_MS);
       await new Promise((resolve) => setTimeout(resolve, settle));
@@ -153,8 +152,8 @@ describe('pending and waiting orders', () => {
     const steps: [string, (db: ReturnType<typeof openDatabase>) => void, string][] = [
       [
         'an agent added at the destination',
-        (db) =>
-          insertAccount(db, {
+        async (db) =>
+          await insertAccount(db, {
             id: newcomer,
             type: 'agent',
             firstName: 'New',
@@ -169,21 +168,23 @@ describe('pending and waiting orders', () => {
           }),
         newcomer,
       ],
-      ['the first agent freed', (db) => setOrderStatus(db, first.id, 1), demoAgent],
+      ['the first agent freed', async (db) => await setOrderStatus(db, first.id, 1), demoAgent],
       [
         'the newcomer freed but taken offline',
-        (db) => {
-          const held = sql(db, 'SELECT id FROM orders WHERE agent_id = ?').pluck().all(newcomer);
-          held.forEach((id) => setOrderStatus(db, id as string, 1));
-          sql(db, "UPDATE accounts SET visibility_status = 'offline' WHERE id = ?").run(newcomer);
+        async (db) => {
+          const held = await db.column('SELECT id FROM orders WHERE agent_id = ?', [newcomer]);
+          for (const id of held) await setOrderStatus(db, id as string, 1);
+          await db.run("UPDATE accounts SET visibility_status = 'offline' WHERE id = ?", [
+            newcomer,
+          ]);
         },
         'none',
       ],
       // The order that found no one goes to the newcomer at once, which leaves no room for more.
       [
         'the newcomer online again',
-        (db) =>
-          sql(db, "UPDATE accounts SET visibility_status = 'online' WHERE id = ?").run(newcomer),
+        async (db) =>
+          await db.run("UPDATE accounts SET visibility_status = 'online' WHERE id = ?", [newcomer]),
         'none',
       ],
     ];

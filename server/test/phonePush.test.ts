@@ -89,11 +89,9 @@ const outbox = async (server: TestServer) =>
   }[];
 
 const storedToken = (server: TestServer) =>
-  (
-    server.server.db
-      .prepare('SELECT fcm_token FROM accounts WHERE phone_number = ?')
-      .get(DEMO.agent) as { fcm_token: string | null }
-  ).fcm_token;
+  server.server.db.value<string | null>('SELECT fcm_token FROM accounts WHERE phone_number = ?', [
+    DEMO.agent,
+  ]);
 
 const messages = (text: string) => logLines.filter((line) => JSON.parse(line).msg?.includes(text));
 const quiet = () => new Promise((resolve) => setTimeout(resolve, 600));
@@ -203,7 +201,7 @@ describe('assignments pushed through FCM', () => {
     await server.order(customer.token);
     await fake.waitForSends(1);
     await quiet();
-    expect(storedToken(server)).toBeNull();
+    expect(await storedToken(server)).toBeNull();
     expect(messages('no longer knows')).toHaveLength(1);
 
     await server.order(customer.token);
@@ -222,11 +220,10 @@ describe('assignments pushed through FCM', () => {
       token: other.token,
       body: { fcmToken: DEVICE_TOKEN },
     });
-    expect(storedToken(server)).toBeNull();
-    const holders = server.server.db
-      .prepare('SELECT id FROM accounts WHERE fcm_token = ?')
-      .pluck()
-      .all(DEVICE_TOKEN);
+    expect(await storedToken(server)).toBeNull();
+    const holders = await server.server.db.column('SELECT id FROM accounts WHERE fcm_token = ?', [
+      DEVICE_TOKEN,
+    ]);
     expect(holders).toEqual([other.account._id]);
 
     // An assignment of the first agent no longer reaches the phone; one of the second does.
@@ -253,9 +250,9 @@ describe('assignments pushed through FCM', () => {
     await fake.waitForSends(1);
     const operator = openDatabase(path.join(keyDir, 'vestaro.db'));
     try {
-      assignOrderTo(operator, order._id, DEMO.agent);
+      await assignOrderTo(operator, order._id, DEMO.agent);
     } finally {
-      operator.close();
+      await operator.close();
     }
     const sends = await fake.waitForSends(2);
     const entries = await outbox(server);
@@ -271,7 +268,7 @@ describe('assignments pushed through FCM', () => {
     await fake.waitForSends(1);
     await quiet();
     expect(fake.sends).toHaveLength(1);
-    expect(storedToken(server)).toBe(DEVICE_TOKEN);
+    expect(await storedToken(server)).toBe(DEVICE_TOKEN);
     expect(messages('Assignment push failed')).toHaveLength(1);
   });
 });
@@ -306,7 +303,7 @@ describe("assignments pushed through Expo's push API", () => {
     await server.order(customer.token);
     await fake.waitForSends(2);
     await quiet();
-    expect(storedToken(server)).toBeNull();
+    expect(await storedToken(server)).toBeNull();
   });
 
   it('tries again when the service is down', async () => {
@@ -361,7 +358,9 @@ describe('phone push settings', () => {
     const keyFile = path.join(keyDir, 'bad.json');
     fs.writeFileSync(keyFile, JSON.stringify({ private_key: 'not a key' }));
     await expect(
-      testServer({ phonePush: { service: 'fcm', serviceAccountFile: keyFile, baseUrl: fake.url } }),
+      testServer({
+        phonePush: { service: 'fcm', serviceAccountFile: keyFile, baseUrl: fake.url },
+      }),
     ).rejects.toThrow(/no usable private_key/);
   });
 });

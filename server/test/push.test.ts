@@ -341,12 +341,12 @@ describe('push streams and their sessions', () => {
 
       const admin = openDatabase(file);
       try {
-        assignOrderTo(admin, order._id, DEMO.agent);
+        await assignOrderTo(admin, order._id, DEMO.agent);
         const [, assignment] = await stream.waitFor(2, 1000);
         expect(JSON.parse(assignment.data).data.payload.order._id).toBe(order._id);
         await resetAndSeed(admin, DEMO.password, path.join(dir, 'avatars'));
       } finally {
-        admin.close();
+        await admin.close();
       }
       expect(await stream.waitForEnd(2000)).toBeLessThan(2000);
     });

@@ -1,8 +1,8 @@
+import { localBus } from '../bus/local';
 import { openDatabase } from '../db/database';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/ids';
 import { seedIfEmpty } from '../db/seed';
-import { sql } from '../db/statements';
 import { accountByPhone } from '../domain/accounts';
 import {
   KEEP_ALIVE_MS,
@@ -37,12 +37,12 @@ describe('push stream keep-alives', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: 1_000_000 });
     db = openDatabase(':memory:');
-    hub = new PushStreams(db, { perSession: 3, perAgent: 3 }, () => Date.now());
+    hub = new PushStreams(db, { perSession: 3, perAgent: 3 }, () => Date.now(), localBus());
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     hub.close();
-    db.close();
+    await db.close();
     jest.useRealTimers();
   });
 
@@ -96,20 +96,18 @@ describe('push streams after another process writes', () => {
   it('end, slice by slice, exactly those whose session went, before anything new is handed out', async () => {
     const db = openDatabase(':memory:');
     await seedIfEmpty(db, 'demo-password');
-    const hub = new PushStreams(db, { perSession: 3, perAgent: 1e6 }, () => Date.now());
+    const hub = new PushStreams(db, { perSession: 3, perAgent: 1e6 }, () => Date.now(), localBus());
     try {
-      const agent = accountByPhone(db, '08020000001')!;
+      const agent = (await accountByPhone(db, '08020000001'))!;
       const count = 2500;
-      const add = sql(
-        db,
-        'INSERT INTO sessions (token_hash, account_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
-      );
+      const add =
+        'INSERT INTO sessions (token_hash, account_id, expires_at, created_at) VALUES (?, ?, ?, ?)';
       const ended = new Set<number>();
       const sent = new Map<number, number>();
-      db.transaction(() => {
+      await db.tx(async () => {
         for (let i = 0; i < count; i += 1)
-          add.run(`hash-${i}`, agent.id, Date.now() + 1e9, nowIso());
-      })();
+          await db.run(add, [`hash-${i}`, agent.id, Date.now() + 1e9, nowIso()]);
+      });
       for (let i = 0; i < count; i += 1) {
         hub.add({
           agentId: agent.id,
@@ -123,16 +121,19 @@ describe('push streams after another process writes', () => {
       }
       // As another process would: sessions end and an assignment is written, in one commit.
       const gone = Array.from({ length: count }, (_, i) => i).filter((i) => i % 7 === 3);
-      db.transaction(() => {
-        gone.forEach((i) => sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(`hash-${i}`));
-        sql(db, 'INSERT INTO outbox (agent_id, body, created_at) VALUES (?, ?, ?)').run(
+      await db.tx(async () => {
+        for (const i of gone) {
+          await db.run('DELETE FROM sessions WHERE token_hash = ?', [`hash-${i}`]);
+        }
+        await db.run('INSERT INTO outbox (agent_id, body, created_at) VALUES (?, ?, ?)', [
           agent.id,
           '{}',
           nowIso(),
-        );
-      })();
+        ]);
+      });
       hub.otherWrites();
-      // The first slice only, within the turn.
+      // The first slice only, within the turn: the next waits for the event loop.
+      while (ended.size === 0) await Promise.resolve();
       expect(ended.size).toBeGreaterThan(0);
       expect(ended.size).toBeLessThan(gone.length);
       expect(sent.size).toBe(0);
@@ -143,7 +144,7 @@ describe('push streams after another process writes', () => {
       expect(Math.max(...sent.values())).toBe(1);
     } finally {
       hub.close();
-      db.close();
+      await db.close();
     }
   });
 });

@@ -1,5 +1,5 @@
 import { DEMO, testServer, type TestServer } from './harness';
-import { preparedTexts } from '../db/statements';
+import { SqliteStore } from '../db/sqliteStore';
 import { DISPATCH_CHECK_EVERY_MS } from '../domain/orders';
 import { POSITION_WRITE_EVERY_MS } from '../domain/positions';
 
@@ -10,10 +10,17 @@ import { POSITION_WRITE_EVERY_MS } from '../domain/positions';
 let t: TestServer;
 afterAll(() => t.close());
 
+function sqlite(t: TestServer): SqliteStore {
+  if (!(t.server.db instanceof SqliteStore)) throw new Error('Query plans are read on SQLite');
+  return t.server.db;
+}
+
 /** What SQLite would do for the statement: one line per step of its plan. */
 function planOf(t: TestServer, text: string): string[] {
   const params = (text.match(/\?/g) ?? []).map(() => null);
-  const rows = t.server.db.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...params) as {
+  const rows = sqlite(t)
+    .raw.prepare(`EXPLAIN QUERY PLAN ${text}`)
+    .all(...params) as {
     detail: string;
   }[];
   return rows.map((row) => row.detail);
@@ -34,7 +41,7 @@ it('finds every row of the day-long requests through an index', async () => {
   const customer = await t.signIn(DEMO.customer);
   const agent = await t.signIn(DEMO.agent);
   // Other statements ran at start-up; only those of the requests below are judged.
-  const before = new Set(preparedTexts(t.server.db));
+  const before = new Set(sqlite(t).preparedTexts());
 
   const placed = (await t.order(customer.token, {}, 0, { 'Idempotency-Key': 'plan-1' })).body.data;
   await t.order(customer.token, {}, 0, { 'Idempotency-Key': 'plan-1' });
@@ -58,9 +65,9 @@ it('finds every row of the day-long requests through an index', async () => {
   const timers = 2 * Math.max(DISPATCH_CHECK_EVERY_MS, POSITION_WRITE_EVERY_MS);
   await new Promise((resolve) => setTimeout(resolve, timers));
 
-  const judged = preparedTexts(t.server.db).filter(
-    (text) => !before.has(text) && !/^(INSERT|DELETE)/i.test(text.trim()),
-  );
+  const judged = sqlite(t)
+    .preparedTexts()
+    .filter((text) => !before.has(text) && !/^(INSERT|DELETE)/i.test(text.trim()));
   // The statements that must stay indexed are among those judged.
   for (const needed of [
     /UPDATE transactions .* WHERE order_id = \?/,

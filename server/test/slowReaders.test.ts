@@ -27,22 +27,20 @@ async function largeThread(entries: number) {
     },
   });
   const requestId = request.body.data._id as string;
-  const insert = t.server.db.prepare(
-    `INSERT INTO offers (id, request_id, agent_id, user_id, posted_by, amount, content, created_at)
-     VALUES (?, ?, ?, ?, ?, 1000, ?, '2030-01-01T00:00:00.000Z')`,
-  );
-  t.server.db.transaction(() => {
+  const insert = `INSERT INTO offers (id, request_id, agent_id, user_id, posted_by, amount, content, created_at)
+     VALUES (?, ?, ?, ?, ?, 1000, ?, '2030-01-01T00:00:00.000Z')`;
+  await t.server.db.tx(async () => {
     for (let i = 0; i < entries; i += 1) {
-      insert.run(
+      await t.server.db.run(insert, [
         `o${i}`,
         requestId,
         agent.account._id,
         customer.account._id,
         agent.account._id,
         'x'.repeat(2000),
-      );
+      ]);
     }
-  })();
+  });
   const path = `/vestaroOffer/user/${requestId}/${agent.account._id}/${customer.account._id}`;
   const whole = await t.main(path, { token: customer.token, tokenHeader: 'x-auth-token' });
   expect(whole.body.data).toHaveLength(entries);

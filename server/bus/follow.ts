@@ -1,5 +1,9 @@
+import type { Bus } from './bus';
+import { postgresBus } from './postgres';
 import type { ServerContext } from '../context';
+import type { Store } from '../db/store';
 import { forgetOpenOrders } from '../domain/openOrders';
+import { followOutboxWrites } from '../domain/push';
 import { forgetSessionsOf } from '../domain/sessions';
 
 /**
@@ -27,4 +31,15 @@ export function followBus(ctx: ServerContext): () => void {
     }),
   ];
   return () => leave.forEach((each) => each());
+}
+
+/**
+ * An operator command (server:admin) on PostgreSQL tells the server processes of the entries it
+ * writes, in its transaction, as a server process does; on SQLite they see the file change.
+ */
+export async function commandBus(db: Store, databaseUrl?: string): Promise<Bus | undefined> {
+  if (db.dialect !== 'postgres' || !databaseUrl) return undefined;
+  const bus = await postgresBus(databaseUrl);
+  followOutboxWrites(db, (agent, id) => bus.publish('outbox', { agent, id, from: bus.self }, db));
+  return bus;
 }

@@ -24,7 +24,7 @@ async function serve(): Promise<void> {
     `  main API   ${server.mainUrl}`,
     `  deals API  ${server.dealsUrl}`,
     `  maps       ${server.mainUrl}/maps-stand-in`,
-    `  database   ${settings.databaseFile}`,
+    `  database   ${settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : settings.databaseFile}`,
     server.consoleUrl
       ? `  console    ${server.consoleUrl} (operator ${DEMO_OPERATOR.email}, the demo password)`
       : '  console    off (CONSOLE_PORT=<port> serves it)',

@@ -10,6 +10,8 @@ export interface Settings {
   mainPort: number;
   dealsPort: number;
   databaseFile: string;
+  /** postgres://…: the data on PostgreSQL instead of the SQLite file. */
+  databaseUrl?: string;
   demoPassword: string;
   enableTestRoutes: boolean;
   /** Origins allowed beside http://localhost:* and http://127.0.0.1:*; "*" allows any. */
@@ -90,6 +92,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mainPort: port('MAIN_PORT', env.MAIN_PORT, 4000),
     dealsPort: port('DEALS_PORT', env.DEALS_PORT, 4001),
     databaseFile: env.DATABASE_FILE || path.join(process.cwd(), '.data', 'vestaro.db'),
+    ...(env.DATABASE_URL ? { databaseUrl: env.DATABASE_URL } : {}),
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
     enableTestRoutes: on(env.ENABLE_TEST_ROUTES),
     corsOrigins: (env.CORS_ORIGINS ?? '')

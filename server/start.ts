@@ -14,10 +14,10 @@ import { seedOperator } from './console/operators';
 import type { ServerContext } from './context';
 import { startCheckpointer } from './db/checkpointer';
 import { openDatabase, type Db } from './db/database';
+import { openPostgres } from './db/pgStore';
 import { holdDatabaseLock } from './db/processLock';
 import { seedIfEmpty } from './db/seed';
-import type { SqliteStore } from './db/sqliteStore';
-import type { Store } from './db/store';
+import { SqliteStore } from './db/sqliteStore';
 import { DISPATCH_CHECK_EVERY_MS, dispatchTick } from './domain/orders';
 import { OTHER_WRITERS_EVERY_MS, followOtherWriters } from './domain/otherWriters';
 import { POSITION_WRITE_EVERY_MS, writePositions } from './domain/positions';
@@ -55,7 +55,7 @@ export interface StartOptions {
   dealsPort?: number;
   /** A file path or ":memory:" (the default). */
   databaseFile?: string;
-  /** On PostgreSQL: where the bus between the server processes listens. */
+  /** postgres://…: PostgreSQL instead of the SQLite file (several processes may share it). */
   databaseUrl?: string;
   /** Password of the demo accounts; default "demo1234". */
   demoPassword?: string;
@@ -261,16 +261,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
   const databaseFile = options.databaseFile ?? ':memory:';
   const logLevel = options.logLevel ?? 'silent';
-  const inMemory = databaseFile === ':memory:';
+  const onPostgres = options.databaseUrl !== undefined;
+  const inMemory = databaseFile === ':memory:' && !onPostgres;
   const temporaryDir =
-    !options.avatarsDir && inMemory
+    !options.avatarsDir && databaseFile === ':memory:'
       ? fs.mkdtempSync(path.join(os.tmpdir(), 'vestaro-avatars-'))
       : undefined;
   // Before the file is opened: a second server must not so much as migrate it.
-  const releaseLock = inMemory ? () => {} : holdDatabaseLock(databaseFile);
-  let db: SqliteStore;
+  // On PostgreSQL several processes are the point: no lock.
+  const releaseLock = inMemory || onPostgres ? () => {} : holdDatabaseLock(databaseFile);
+  let db: Db;
   try {
-    db = openDatabase(databaseFile);
+    db = onPostgres ? await openPostgres(options.databaseUrl!) : openDatabase(databaseFile);
   } catch (error) {
     releaseLock();
     throw error;
@@ -280,9 +282,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const apps: FastifyInstance[] = [];
   let bus: Bus;
   try {
-    bus = await openBus(
-      (db as Store).dialect === 'postgres' ? options.databaseUrl : undefined,
-      (error) => apps[0]?.log.error({ err: error }, 'Message bus'),
+    bus = await openBus(onPostgres ? options.databaseUrl : undefined, (error) =>
+      apps[0]?.log.error({ err: error }, 'Message bus'),
     );
   } catch (error) {
     await db.close();
@@ -344,7 +345,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   );
   // Held orders falling due and assignments left unanswered; a failed look waits for the next.
   const dispatch = every(DISPATCH_CHECK_EVERY_MS, 'Dispatch check', () => dispatchTick(ctx));
-  const stopCheckpoints = inMemory ? async () => {} : startCheckpointer(db.raw, databaseFile);
+  const stopCheckpoints =
+    db instanceof SqliteStore && !inMemory
+      ? startCheckpointer(db.raw, databaseFile)
+      : async () => {};
   let stopPhonePush = async () => {};
   const close = async () => {
     await stopPhonePush();

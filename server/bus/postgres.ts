@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import pg from 'pg';
 import createSubscriber from 'pg-listen';
 
@@ -10,8 +12,17 @@ const CHECK_EVERY_MS = 2000;
 /** Waits between tries to listen again: 100 ms, doubling, at most this. */
 const LONGEST_RETRY_MS = 2000;
 
-const channelOf = (topic: Topic) => `vestaro_${topic}`;
-const topicOf = new Map(TOPICS.map((topic) => [channelOf(topic), topic] as const));
+/**
+ * NOTIFY reaches every session on the database, whatever its schema: the channels carry the
+ * schema's name (hashed, as channel names are short), so that servers on other schemas of the
+ * same database (tests side by side) never hear each other.
+ */
+const channelsFor = (schema: string) => {
+  const scope = crypto.createHash('sha256').update(schema).digest('hex').slice(0, 12);
+  const channelOf = (topic: Topic) => `vestaro_${scope}_${topic}`;
+  const topicOf = new Map(TOPICS.map((topic) => [channelOf(topic), topic] as const));
+  return { channelOf, topicOf };
+};
 
 export interface PostgresBusOptions {
   /** Errors a listener threw and lost connections, for the log. */
@@ -47,6 +58,9 @@ export async function postgresBus(
   // Messages sent outside a transaction; one connection is enough for them.
   const pool = new pg.Pool({ connectionString, max: 2 });
   pool.on('error', onError);
+  const schema = (await pool.query<{ schema: string }>('SELECT current_schema() AS schema')).rows[0]
+    .schema;
+  const { channelOf, topicOf } = channelsFor(schema);
   let connectedOnce = false;
   let open = true;
   subscriber.events.on('notification', ({ channel, payload }) => {

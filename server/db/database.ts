@@ -19,7 +19,7 @@ type SqliteDb = Database.Database;
  * triggers in the transaction of every write that assigns an order or sets its status, from
  * this process or any other, so dispatch reads the count instead of counting.
  */
-const OPEN = `NOT IN (${STATUS.cancelled}, ${STATUS.delivered})`;
+export const OPEN = `NOT IN (${STATUS.cancelled}, ${STATUS.delivered})`;
 const OPEN_ORDER_TRIGGERS = `
 CREATE TRIGGER IF NOT EXISTS orders_open_insert AFTER INSERT ON orders
   WHEN NEW.agent_id IS NOT NULL AND NEW.status ${OPEN}
@@ -71,7 +71,7 @@ BEGIN
 END;
 `;
 
-const SCHEMA = `
+export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (
   id TEXT PRIMARY KEY,
   type TEXT NOT NULL CHECK (type IN ('user', 'agent')),

@@ -10,7 +10,7 @@ import type { Queries } from '../db/store';
 // own turn; on PostgreSQL a message sent in a transaction goes out with its commit only, and a
 // listening connection lost and found again is told as a gap.
 
-const POSTGRES_URL = process.env.TEST_POSTGRES_URL;
+const POSTGRES_URL = process.env.TEST_DATABASE_URL;
 
 const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -102,11 +102,11 @@ async function transaction(client: pg.Client): Promise<Queries & { commit(): Pro
   const url = POSTGRES_URL ?? '';
   const buses: Bus[] = [];
   const clients: pg.Client[] = [];
-  const open = async (name: string) => {
-    const separator = url.includes('?') ? '&' : '?';
-    const bus = await postgresBus(`${url}${separator}application_name=${name}`, {
-      checkEveryMs: 200,
-    });
+  const open = async (name: string, schema = 'public') => {
+    const address = new URL(url);
+    address.searchParams.set('application_name', name);
+    address.searchParams.set('options', `-c search_path=${schema}`);
+    const bus = await postgresBus(address.toString(), { checkEveryMs: 200 });
     buses.push(bus);
     return bus;
   };
@@ -139,6 +139,23 @@ async function transaction(client: pg.Client): Promise<Queries & { commit(): Pro
     }
   });
 
+  it('never crosses to a server on another schema of the database', async () => {
+    const admin = await connect();
+    await admin.query('CREATE SCHEMA IF NOT EXISTS bus_elsewhere');
+    try {
+      const [here, there] = [await open('bus-here'), await open('bus-there', 'bus_elsewhere')];
+      const [heardHere, heardThere] = [heard(here), heard(there)];
+      await there.publish('outbox', { agent: 'a', id: 1, from: 'p' });
+      await here.publish('outbox', { agent: 'b', id: 2, from: 'p' });
+      await until(() => heardHere.outbox.length === 1 && heardThere.outbox.length === 1);
+      await settle(200);
+      expect(heardHere.outbox.map(({ id }) => id)).toEqual([2]);
+      expect(heardThere.outbox.map(({ id }) => id)).toEqual([1]);
+    } finally {
+      await admin.query('DROP SCHEMA bus_elsewhere');
+    }
+  });
+
   it("goes out with the writer's commit, and not at all after a rollback", async () => {
     const [writer, reader] = [await open('bus-writer'), await open('bus-reader')];
     const got = heard(reader);
@@ -159,9 +176,9 @@ async function transaction(client: pg.Client): Promise<Queries & { commit(): Pro
 
   it('refuses a message longer than NOTIFY takes, before sending anything', async () => {
     const bus = await open('bus-long');
-    await expect(bus.publish('outbox', { agent: 'x'.repeat(9000), id: 1, from: 'p' })).rejects.toThrow(
-      'too long',
-    );
+    await expect(
+      bus.publish('outbox', { agent: 'x'.repeat(9000), id: 1, from: 'p' }),
+    ).rejects.toThrow('too long');
   });
 
   it('tells of a gap once its connection is back after a loss, and hears again', async () => {
@@ -173,7 +190,7 @@ async function transaction(client: pg.Client): Promise<Queries & { commit(): Pro
     const cut = await admin.query(
       "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'bus-cut'",
     );
-    expect(cut.rowCount).toBe(1);
+    expect(cut.rowCount).toBeGreaterThanOrEqual(1);
     await until(() => gaps === 1, 10_000);
     await other.publish('outbox', { agent: 'a', id: 7, from: 'p' });
     await until(() => got.outbox.length === 1);

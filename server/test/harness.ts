@@ -1,4 +1,7 @@
+import crypto from 'node:crypto';
 import http from 'node:http';
+
+import pg from 'pg';
 
 import { startServer, type RunningServer, type StartOptions } from '../start';
 
@@ -98,9 +101,48 @@ export const DEMO = {
   password: 'demo1234',
 };
 
-/** A server on ephemeral ports over an in-memory database, with helpers bound to it. */
+/**
+ * With TEST_DATABASE_URL (postgres://…) a server without a file of its own gets a fresh
+ * schema there, dropped when it closes; else an in-memory SQLite database.
+ */
+async function testStore(options: StartOptions) {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url || options.databaseFile !== undefined || options.databaseUrl !== undefined) {
+    return { store: {}, drop: async () => {} };
+  }
+  const schema = `test_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.end();
+  const address = new URL(url);
+  address.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    store: { databaseUrl: address.toString() },
+    drop: async () => {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query(`DROP SCHEMA ${schema} CASCADE`);
+      await client.end();
+    },
+  };
+}
+
+/** A server on ephemeral ports over a database of its own, with helpers bound to it. */
 export async function testServer(options: StartOptions = {}) {
-  const server: RunningServer = await startServer({ enableTestRoutes: true, ...options });
+  const { store, drop } = await testStore(options);
+  const started: RunningServer = await startServer({
+    enableTestRoutes: true,
+    ...store,
+    ...options,
+  });
+  const server: RunningServer = {
+    ...started,
+    close: async () => {
+      await started.close();
+      await drop();
+    },
+  };
   const main = (path: string, o?: CallOptions) => call(server.mainUrl, path, o);
   /** The main server, called from another client address. */
   const mainFrom = (address: string, path: string, o?: { body?: unknown; token?: string }) =>

@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import pg from 'pg';
 
 import { DEMO, testServer, type TestServer } from './harness';
@@ -6,7 +8,7 @@ import { openStream, type Message } from './pushStream';
 // Two server processes on one PostgreSQL database (each a server started here, as the cluster
 // starts them): what one writes reaches the streams, caches and searches of the other.
 
-const POSTGRES_URL = process.env.TEST_POSTGRES_URL;
+const POSTGRES_URL = process.env.TEST_DATABASE_URL;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const assignments = (messages: Message[]) =>
@@ -17,20 +19,19 @@ const orderOf = (message: Message) =>
 
 (POSTGRES_URL ? describe : describe.skip)('two server processes on PostgreSQL', () => {
   const admin = new pg.Client({ connectionString: POSTGRES_URL });
-  let database = '';
+  let schema = '';
   let one: TestServer;
   let two: TestServer;
-  let count = 0;
 
   beforeAll(() => admin.connect());
   afterAll(() => admin.end());
 
+  // Both on one schema of their own.
   beforeEach(async () => {
-    count += 1;
-    database = `vestaro_processes_${process.pid}_${count}`;
-    await admin.query(`CREATE DATABASE ${database}`);
+    schema = `processes_${crypto.randomBytes(6).toString('hex')}`;
+    await admin.query(`CREATE SCHEMA ${schema}`);
     const url = new URL(POSTGRES_URL!);
-    url.pathname = `/${database}`;
+    url.searchParams.set('options', `-c search_path=${schema}`);
     one = await testServer({ databaseUrl: url.toString() });
     // The second starts on the database the first made and seeded, as in the cluster.
     two = await testServer({ databaseUrl: url.toString(), seed: false });
@@ -38,7 +39,7 @@ const orderOf = (message: Message) =>
 
   afterEach(async () => {
     await Promise.allSettled([one.close(), two.close()]);
-    await admin.query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
   });
 
   it("brings an order placed on one process to the agent's stream on the other, once", async () => {

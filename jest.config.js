@@ -7,6 +7,8 @@ module.exports = {
       // can pass the default 5 s.
       testTimeout: 20_000,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // The `@/` import alias of tsconfig.json (Metro reads it from there).
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/server/',

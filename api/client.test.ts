@@ -1,7 +1,8 @@
+import { loggedTexts, memory } from '@/platform/testing/fakes';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/platform/testing/fetch';
+
 import { ApiClient, onExpiredToken, request } from './client';
 import { AppConfig } from './config';
-import { loggedTexts, memory } from '../platform/testing/fakes';
-import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../platform/testing/fetch';
 
 let http: FakeFetch;
 beforeEach(() => {

@@ -1,5 +1,7 @@
 import { array } from 'valibot';
 
+import { logger } from '@/platform/logger';
+
 import { checkAnswer, MalformedAnswer, segment, send, type Schema } from './http';
 import { maskSecrets } from './mask';
 import type {
@@ -26,7 +28,6 @@ import {
   ProductListSchema,
   SessionSchema,
 } from './schemas';
-import { logger } from '../platform/logger';
 
 type LowerMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
 export type RequestMethod = LowerMethod | Uppercase<LowerMethod>;

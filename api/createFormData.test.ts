@@ -1,5 +1,6 @@
+import { formParts, withPhoneFormData } from '@/platform/testing/phoneFormData';
+
 import { createFormData } from './createFormData';
-import { formParts, withPhoneFormData } from '../platform/testing/phoneFormData';
 
 withPhoneFormData();
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { PickedImage } from '../platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker';
 
 /** What phones' FormData takes for a file part: the HTTP client reads the file from `uri`. */
 interface NativeFilePart {

@@ -1,3 +1,6 @@
+import { logLines, memory } from '@/platform/testing/fakes';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/platform/testing/fetch';
+
 import {
   acceptOffer,
   addOffer,
@@ -7,8 +10,6 @@ import {
   getState,
   viewOffer,
 } from './deals';
-import { logLines, memory } from '../platform/testing/fakes';
-import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../platform/testing/fetch';
 
 let http: FakeFetch;
 beforeEach(() => {

@@ -1,9 +1,10 @@
+import { memory } from '@/platform/testing/fakes';
+import { installFakeFetch, type FakeFetch } from '@/platform/testing/fetch';
+
 import { ApiClient } from './client';
 import { AppConfig } from './config';
 import * as deals from './deals';
 import * as mainCalls from './main';
-import { memory } from '../platform/testing/fakes';
-import { installFakeFetch, type FakeFetch } from '../platform/testing/fetch';
 
 const S = AppConfig.SERVER_URL;
 const T = AppConfig.TEST_URL;

@@ -1,11 +1,12 @@
+import { failReadsOf, memory, storageLog } from '@/platform/testing/fakes';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/platform/testing/fetch';
+
 import { ApiClient } from './client';
 import { AppConfig } from './config';
 import { addOffer, getReq, getReqInitialOffers } from './deals';
 import { callDeals, callMain, outcomeOf } from './http';
 import { getOrderHistory } from './main';
 import { onSessionEnded } from './sessionEnd';
-import { failReadsOf, memory, storageLog } from '../platform/testing/fakes';
-import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../platform/testing/fetch';
 
 let http: FakeFetch;
 beforeEach(() => {

@@ -1,5 +1,7 @@
 import { type GenericSchema, safeParse } from 'valibot';
 
+import { logger } from '@/platform/logger';
+
 import { AppConfig, timeouts } from './config';
 import {
   buildHeaders,
@@ -11,7 +13,6 @@ import { describeIssues } from './issues';
 import type { Envelope } from './records';
 import { reportSessionEnded } from './sessionEnd';
 import { readToken } from './token';
-import { logger } from '../platform/logger';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

@@ -1,3 +1,5 @@
+import type { PickedImage } from '@/platform/imagePicker';
+
 import { timeouts } from './config';
 import { createFormData } from './createFormData';
 import { callMain, segment } from './http';
@@ -8,7 +10,6 @@ import {
   SessionSchema,
   ProfileChangeSchema,
 } from './schemas';
-import type { PickedImage } from '../platform/imagePicker';
 
 // The main server's calls that screens make through the one answer reader: each never rejects
 // and yields a tagged outcome. Ids from data are encoded so that they cannot change the path.

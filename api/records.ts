@@ -1,5 +1,6 @@
+import type { Coordinates } from '@/platform/location/types';
+
 import type { Order, Product } from './wire';
-import type { Coordinates } from '../platform/location/types';
 
 export type * from './wire';
 

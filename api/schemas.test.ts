@@ -1,5 +1,8 @@
 import { parse, safeParse } from 'valibot';
 
+import { logLines } from '@/platform/testing/fakes';
+import { installFakeFetch, type FakeFetch } from '@/platform/testing/fetch';
+
 import { dataOfAnyAnswer } from './answerData';
 import { ApiClient } from './client';
 import { callMain, outcomeOf, type Schema } from './http';
@@ -18,8 +21,6 @@ import {
   SessionSchema,
   StateRecordSchema,
 } from './schemas';
-import { logLines } from '../platform/testing/fakes';
-import { installFakeFetch, type FakeFetch } from '../platform/testing/fetch';
 
 let http: FakeFetch;
 beforeEach(() => {

@@ -23,6 +23,8 @@ import {
   safeParse,
 } from 'valibot';
 
+import { logger } from '@/platform/logger';
+
 import { describeIssues } from './issues';
 import type {
   Account,
@@ -41,7 +43,6 @@ import type {
   Session,
   StateRecord,
 } from './wire';
-import { logger } from '../platform/logger';
 
 // Every record the servers send, checked where it enters (api/http.ts). Each call checks only
 // what its screens read, as leniently as they read it: a server owes no more than that, so a

@@ -1,4 +1,4 @@
-import { logger } from '../platform/logger';
+import { logger } from '@/platform/logger';
 
 /** Shown on the sign-in form when the server gave no message of its own. */
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please login again.';

@@ -1,5 +1,5 @@
-import { logger } from '../platform/logger';
-import { keyValueStore } from '../platform/storage';
+import { logger } from '@/platform/logger';
+import { keyValueStore } from '@/platform/storage';
 
 /**
  * The stored session token, JSON-decoded; null when nothing (or nothing readable) is stored,

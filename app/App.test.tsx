@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { memory } from '@/platform/testing/fakes';
+
 import App from './App';
-import { memory } from '../platform/testing/fakes';
 
 const MOTTO = 'Vestaro... Saving Time, Journey and Respect for our Customers';
 

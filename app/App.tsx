@@ -6,14 +6,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from '@/platform/alert';
+import { AnnounceHost } from '@/platform/announce';
+import { SnackHost } from '@/platform/snackbar';
+import { ToastHost } from '@/platform/toast';
+import { Store, useStoreHandles, type StoreHandles } from '@/state/Store';
+import { PhoneColumn } from '@/ui/PhoneColumn';
+
 import { Routes } from './Routes';
 import { createAppStack } from './stackNavigator';
-import { AlertHost } from '../platform/alert';
-import { AnnounceHost } from '../platform/announce';
-import { SnackHost } from '../platform/snackbar';
-import { ToastHost } from '../platform/toast';
-import { Store, useStoreHandles, type StoreHandles } from '../state/Store';
-import { PhoneColumn } from '../ui/PhoneColumn';
 
 type OuterParamList = { Wrapper: undefined };
 // The same stack as the inner route table's (app/stackNavigator).

@@ -1,7 +1,7 @@
-import { SplashView } from '../screens/onboarding/splash/SplashView';
-import { lazyComponent } from '../ui/lazyComponent';
-import { LoadFailedPage } from '../ui/LoadFailedPage';
-import { PhoneColumn } from '../ui/PhoneColumn';
+import { SplashView } from '@/screens/onboarding/splash/SplashView';
+import { lazyComponent } from '@/ui/lazyComponent';
+import { LoadFailedPage } from '@/ui/LoadFailedPage';
+import { PhoneColumn } from '@/ui/PhoneColumn';
 
 /**
  * What the first download holds on the web: the splash's look, standing in while the rest of

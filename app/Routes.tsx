@@ -1,9 +1,10 @@
+import { ROUTE_NAMES, type RootStackParamList } from '@/state/routeNames';
+
 import { SCREENS } from './screenTable';
 import { SessionEnd } from './SessionEnd';
 import { createAppStack } from './stackNavigator';
 import { useMessagesFollowScreens } from './useMessagesFollowScreens';
 import { useSystemHistory } from './useSystemHistory';
-import { ROUTE_NAMES, type RootStackParamList } from '../state/routeNames';
 
 const Stack = createAppStack<RootStackParamList>();
 

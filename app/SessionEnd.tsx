@@ -5,12 +5,12 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 
-import { onSessionEnded } from '../api/sessionEnd';
-import { logger } from '../platform/logger';
-import { keyValueStore } from '../platform/storage';
-import { toast } from '../platform/toast';
-import { CLEAR_ORDERS, clearSession } from '../state/session';
-import { useStoreHandles } from '../state/Store';
+import { onSessionEnded } from '@/api/sessionEnd';
+import { logger } from '@/platform/logger';
+import { keyValueStore } from '@/platform/storage';
+import { toast } from '@/platform/toast';
+import { CLEAR_ORDERS, clearSession } from '@/state/session';
+import { useStoreHandles } from '@/state/Store';
 
 /**
  * Ends the session visibly when the server answers 401 to a call made with its token (it

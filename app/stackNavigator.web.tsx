@@ -12,7 +12,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationEventMap } from '@react-navigation/native-stack';
 
-import { Scenes } from '../ui/Scenes';
+import { Scenes } from '@/ui/Scenes';
 
 /** The options a route may give; every route of the app hides the header, and none is drawn. */
 type StackOptions = { headerShown?: boolean };

@@ -6,13 +6,14 @@ import {
 import { act, render } from '@testing-library/react-native';
 import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 
+import * as fakes from '@/platform/testing/fakes';
+import { installFakeFetch, type FakeAnswer, type FakeHandler } from '@/platform/testing/fetch';
+import { initialGlobalState, type GlobalState } from '@/state/globalState';
+import type { RootStackParamList, RouteName } from '@/state/routeNames';
+import { Store, createStoreHandles } from '@/state/Store';
+import { initState, type StoreState } from '@/state/storeReducer';
+
 import { Routes } from './Routes';
-import * as fakes from '../platform/testing/fakes';
-import { installFakeFetch, type FakeAnswer, type FakeHandler } from '../platform/testing/fetch';
-import { initialGlobalState, type GlobalState } from '../state/globalState';
-import type { RootStackParamList, RouteName } from '../state/routeNames';
-import { Store, createStoreHandles } from '../state/Store';
-import { initState, type StoreState } from '../state/storeReducer';
 
 export interface SetupOptions {
   route?: RouteName;

@@ -1,7 +1,7 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
-import { currentTurn, screenLeft, setScreenInFront } from '../platform/messages/raisedBy';
+import { currentTurn, screenLeft, setScreenInFront } from '@/platform/messages/raisedBy';
 
 /**
  * Toasts and snack bars belong to the screen in front when they were raised, and go when that

@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 
+import { historyControl } from '@/platform/testing/backHandler';
+
 import { setup } from './testing';
-import { historyControl } from '../platform/testing/backHandler';
 
 describe('the stack as the browser history keeps it', () => {
   it('shows each change with the address of the top screen; tracking carries the order id', async () => {

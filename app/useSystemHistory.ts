@@ -6,9 +6,9 @@ import {
 } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
-import { backHandler } from '../platform/backHandler';
-import { historyRoute, navigatorRoute, pathOf } from '../state/routePaths';
-import { useStoreHandles } from '../state/Store';
+import { backHandler } from '@/platform/backHandler';
+import { historyRoute, navigatorRoute, pathOf } from '@/state/routePaths';
+import { useStoreHandles } from '@/state/Store';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { locationControl, loggedTexts, memory } from '@/platform/testing/fakes';
+
 import { initialGlobalState } from './globalState';
 import { Store, createStoreHandles, useGlobal, useStoreContext } from './Store';
-import { locationControl, loggedTexts, memory } from '../platform/testing/fakes';
 
 const flush = () => act(async () => {});
 

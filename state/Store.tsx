@@ -1,11 +1,16 @@
 import { useState, type ReactNode } from 'react';
 
+import {
+  getCurrentLocation,
+  requestLocationPermission,
+  watchLocation,
+} from '@/platform/location/position';
+import type { Coordinates } from '@/platform/location/types';
+import { logger } from '@/platform/logger';
+
 import { useAbortableEffect } from './abortOnLeave';
-import { getCurrentLocation, requestLocationPermission, watchLocation } from './locationService';
 import { forgetPreviousInstall, readStoredAccount, withAccount } from './session';
 import { Context, createStoreHandles, type GlobalSetter, type StoreHandles } from './storeHooks';
-import type { Coordinates } from '../platform/location/types';
-import { logger } from '../platform/logger';
 
 export * from './storeReducer';
 export * from './storeHooks';

@@ -1,5 +1,5 @@
-import type { Account, IncomingOrder, Order, PlacedOrder, Product } from '../api/records';
-import type { Coordinates } from '../platform/location/types';
+import type { Account, IncomingOrder, Order, PlacedOrder, Product } from '@/api/records';
+import type { Coordinates } from '@/platform/location/types';
 
 /** The order the location picker hands to the summary, as the customer put it together. */
 export interface NewOrder {

@@ -1,8 +1,9 @@
 import { act } from '@testing-library/react-native';
 
+import { setup } from '@/app/testing';
+import { loggedTexts } from '@/platform/testing/fakes';
+
 import { createAppNavigation } from './navigation';
-import { setup } from '../app/testing';
-import { loggedTexts } from '../platform/testing/fakes';
 
 type View = ReturnType<typeof setup>;
 

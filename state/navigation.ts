@@ -6,8 +6,9 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { logger } from '@/platform/logger';
+
 import { isRouteName, type RootStackParamList, type RouteName } from './routeNames';
-import { logger } from '../platform/logger';
 
 type ParamsOf<N extends RouteName> = RootStackParamList[N];
 

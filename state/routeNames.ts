@@ -1,3 +1,5 @@
+import type { RequestForm } from '@/api/records';
+
 // The one stack of the app, in order of declaration. Only the two review screens take a
 // parameter (`item`, the request record tapped in the list); everything else travels through
 // GlobalState.
@@ -34,7 +36,13 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
-type ReviewParams = { item: Record<string, unknown> };
+/**
+ * The request tapped in the list, whole; or, for a review opened from its address (a reload), its
+ * id alone, the rest read again.
+ */
+export type ReviewedItem = RequestForm | Pick<RequestForm, '_id'>;
+
+type ReviewParams = { item: ReviewedItem };
 
 export type RootStackParamList = {
   [K in RouteName]: K extends 'LogisticsDetails' | 'OilGasDetails'

@@ -1,5 +1,6 @@
+import type { StackRoute } from '@/platform/backHandler';
+
 import { isRouteName, type RouteName } from './routeNames';
-import type { StackRoute } from '../platform/backHandler';
 
 /**
  * The web address of each route. Two carry what they need to be opened again: tracking, the

@@ -1,3 +1,7 @@
+import type { Account } from '@/api/records';
+import { keyValueStore } from '@/platform/storage';
+import { failRemovalsOf, memory, storageLog } from '@/platform/testing/fakes';
+
 import { initialGlobalState } from './globalState';
 import {
   CLEAR_ORDERS,
@@ -8,9 +12,6 @@ import {
   withAccount,
   type AccountCopy,
 } from './session';
-import type { Account } from '../api/records';
-import { keyValueStore } from '../platform/storage';
-import { failRemovalsOf, memory, storageLog } from '../platform/testing/fakes';
 
 const account = (type: string): Account =>
   ({

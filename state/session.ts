@@ -1,12 +1,13 @@
 import { custom, is, looseObject, picklist, pipe } from 'valibot';
 
+import type { Outcome } from '@/api/http';
+import type { Account, Session } from '@/api/records';
+import { logger } from '@/platform/logger';
+import { forgetStoredAssignments } from '@/platform/push/storedAssignments';
+import { keyValueStore } from '@/platform/storage';
+import { SECURE_KEYS, type StoredKey } from '@/platform/storage/types';
+
 import type { GlobalState } from './globalState';
-import type { Outcome } from '../api/http';
-import type { Account, Session } from '../api/records';
-import { logger } from '../platform/logger';
-import { forgetStoredAssignments } from '../platform/push/storedAssignments';
-import { keyValueStore } from '../platform/storage';
-import { SECURE_KEYS, type StoredKey } from '../platform/storage/types';
 
 export type { StoredKey };
 

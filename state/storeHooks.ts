@@ -1,9 +1,10 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
+import { createValueStore, type ValueStore } from '@/lib/valueStore';
+import type { Coordinates } from '@/platform/location/types';
+
 import { initialGlobalState, type GlobalState } from './globalState';
 import { initState, reducer, type Action, type StoreState } from './storeReducer';
-import { createValueStore, type ValueStore } from '../lib/valueStore';
-import type { Coordinates } from '../platform/location/types';
 
 // The store's state and hooks, free of any platform facility (the start-up work that reads
 // storage and the position lives in store.tsx).

@@ -1,5 +1,5 @@
-import type { Account, IncomingOrder, Order, Product } from '../api/records';
-import type { Coordinates } from '../platform/location/types';
+import type { Account, IncomingOrder, Order, Product } from '@/api/records';
+import type { Coordinates } from '@/platform/location/types';
 
 export const SET_AUTH_ACCOUNT = 'SET_AUTH_ACCOUNT';
 export const SET_AUTH_TOKEN = 'SET_AUTH_TOKEN';

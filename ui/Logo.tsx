@@ -1,7 +1,8 @@
 import type { ImageStyle, StyleProp } from 'react-native';
 
+import { pictures } from '@/assets/pictures';
+
 import { Picture } from './Picture';
-import { pictures } from '../assets/pictures';
 
 /**
  * The app's logo, scaled to fit the box its style gives it. Named as an image: the web's image

@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackPress } from '@/platform/backHandler/useBackPress';
+
 import { IconButton } from './IconButton';
 import { CloseIcon } from './icons';
 import { windowHeight } from './scale';
 import { SlideIn } from './SlideIn';
 import { colors } from './tokens';
 import { dialogProps, focusTargetStyle, useFocusHandOff } from './useFocusHandOff';
-import { useBackPress } from '../platform/backHandler/useBackPress';
 
 export interface SlideUpPageProps {
   visible: boolean;

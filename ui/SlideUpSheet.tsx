@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackPress } from '@/platform/backHandler/useBackPress';
+
 import { Portal } from './Portal';
 import { SlideIn } from './SlideIn';
 import { colors, spacing } from './tokens';
 import { dialogProps, focusTargetStyle, useFocusHandOff } from './useFocusHandOff';
-import { useBackPress } from '../platform/backHandler/useBackPress';
 
 export interface SlideUpSheetProps {
   visible: boolean;

@@ -1,6 +1,7 @@
 // Paper's theme from its own module, a path inside the package (ui/paperLeaves.d.ts types it):
 // the package index would pull every component of Paper into each chunk that takes the theme,
-// 32 KB raw and 6.5 KB brotli. An upgrade of Paper that moves the file fails the type check here.
+// 32 KB raw and 6.5 KB brotli. The type check cannot see that file move (its types are declared
+// by hand); ui/deepImports.test.ts resolves it and checks what is taken from it.
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { colors } from './tokens';

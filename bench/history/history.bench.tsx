@@ -8,8 +8,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { FlatList, ScrollView } from 'react-native';
 
-import type { HistoryOrder } from '../../screens/customer/history/useOrderHistory';
-import { OrderRow } from '../../screens/shared/orderRow/OrderRow';
+import type { HistoryOrder } from '@/screens/customer/history/useOrderHistory';
+import { OrderRow } from '@/screens/shared/orderRow/OrderRow';
 
 const ORDERS = 1000;
 const RUNS = 3;

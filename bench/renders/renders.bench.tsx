@@ -9,24 +9,24 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setup, type SetupOptions } from '../../app/testing';
-import type { Coordinates } from '../../platform/location/types';
-import { locationControl } from '../../platform/testing/fakes';
-import { anOrder } from '../../screens/shared/orderDetail/fixtures';
+import { setup, type SetupOptions } from '@/app/testing';
+import type { Coordinates } from '@/platform/location/types';
+import { locationControl } from '@/platform/testing/fakes';
+import { anOrder } from '@/screens/shared/orderDetail/fixtures';
 
 type MapKind = 'web' | 'phone';
 const mockMapKind: { current: MapKind } = { current: 'web' };
 
 // The screens read `MapView` when they draw, so one switch picks the map for each run.
-jest.mock('../../platform/map', () => {
+jest.mock('@/platform/map', () => {
   // The Google map's native views count as installed, as in the phones' build.
   const { UIManager } = jest.requireActual('react-native');
   const installed = UIManager.hasViewManagerConfig;
   UIManager.hasViewManagerConfig = (name: string) =>
     name.startsWith('AIRGoogleMap') || installed(name);
   const maps = {
-    web: jest.requireActual('../../platform/map/index.web'),
-    phone: jest.requireActual('../../platform/map/index'),
+    web: jest.requireActual('@/platform/map/index.web'),
+    phone: jest.requireActual('@/platform/map/index'),
   };
   return {
     get MapView() {

@@ -7,8 +7,8 @@ import {
   type BoardOrder,
   type ConsoleAgent,
 } from '../../api/consoleWire';
-import { orderStatusLabel } from '../../api/status';
 import { formatNaira } from '../../lib/numbers';
+import { orderStatusLabel } from '../../lib/orderStatus';
 import { MapView, type MapMarker } from '../../platform/map';
 import { colors, spacing } from '../../ui/tokens';
 import { consoleCall } from '../api';

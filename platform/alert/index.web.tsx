@@ -1,6 +1,7 @@
 import { createElement, useEffect, useSyncExternalStore } from 'react';
 
-import { createValueStore } from '../../lib/valueStore';
+import { createValueStore } from '@/lib/valueStore';
+
 import { announcer } from '../announce';
 import type { Pending } from './queue';
 import type { AlertFacility } from './types';

@@ -1,4 +1,5 @@
-import { createValueStore } from '../../lib/valueStore';
+import { createValueStore } from '@/lib/valueStore';
+
 import { onScreenLeft, raisedNow, type RaisedBy } from '../messages/raisedBy';
 
 export interface SnackMessage {

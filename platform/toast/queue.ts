@@ -1,6 +1,7 @@
 import type { ToastShowParams } from 'react-native-toast-message';
 
-import { createValueStore } from '../../lib/valueStore';
+import { createValueStore } from '@/lib/valueStore';
+
 import type { RaisedBy } from '../messages/raisedBy';
 
 export interface QueuedToast {

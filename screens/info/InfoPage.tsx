@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { TitleTab, type TitleTabProps } from '../../ui/TitleTab';
-import { colors } from '../../ui/tokens';
+import { TitleTab, type TitleTabProps } from '@/ui/TitleTab';
+import { colors } from '@/ui/tokens';
 
 /** The information screens' frame: dark status bar on white, the title tab, the page. */
 export function InfoPage({ children, ...tab }: TitleTabProps & { children: ReactNode }) {

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { settings } from '@/api/config';
+import { setup } from '@/app/testing';
+import { clipboardControl } from '@/platform/testing/clipboard';
+import { announcements, toasts } from '@/platform/testing/fakes';
+import { urlControl } from '@/platform/testing/url';
+
 import { FAQ_ITEMS } from './faq/faqItems';
 import { supportMailLink } from './support/supportMail';
-import { settings } from '../../api/config';
-import { setup } from '../../app/testing';
-import { clipboardControl } from '../../platform/testing/clipboard';
-import { announcements, toasts } from '../../platform/testing/fakes';
-import { urlControl } from '../../platform/testing/url';
 
 const exact = { normalizer: (text: string) => text };
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pictures } from '../../assets/pictures';
-import { Picture } from '../../ui/Picture';
-import { Spinner } from '../../ui/Spinner';
-import { colors } from '../../ui/tokens';
+import { pictures } from '@/assets/pictures';
+import { Picture } from '@/ui/Picture';
+import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/tokens';
 
 interface Props {
   /** A local picture or an avatar address; the built-in user picture when absent. */

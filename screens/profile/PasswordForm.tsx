@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { PasswordFields } from '@/api/main';
+import { TEXT_LIMITS } from '@/api/wire';
+import { LabelledInput } from '@/ui/LabelledInput';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { vw } from '@/ui/scale';
+
 import { passwordProblem } from './checks';
-import type { PasswordFields } from '../../api/main';
-import { TEXT_LIMITS } from '../../api/wire';
-import { LabelledInput } from '../../ui/LabelledInput';
-import { PrimaryButton } from '../../ui/PrimaryButton';
-import { vw } from '../../ui/scale';
 
 interface Props {
   oldPasswordLabel: string;

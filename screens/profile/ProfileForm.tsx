@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { ProfileFields } from '@/api/main';
+import { TEXT_LIMITS } from '@/api/wire';
+import { LabelledInput } from '@/ui/LabelledInput';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { vw } from '@/ui/scale';
+
 import { profileProblem } from './checks';
-import type { ProfileFields } from '../../api/main';
-import { TEXT_LIMITS } from '../../api/wire';
-import { LabelledInput } from '../../ui/LabelledInput';
-import { PrimaryButton } from '../../ui/PrimaryButton';
-import { vw } from '../../ui/scale';
 
 interface Props {
   /** The texts the form starts with. */

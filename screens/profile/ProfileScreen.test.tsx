@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppConfig } from '../../api/config';
-import type { Account } from '../../api/records';
-import { setup } from '../../app/testing';
+import { AppConfig } from '@/api/config';
+import type { Account } from '@/api/records';
+import { setup } from '@/app/testing';
 import {
   alerts,
   loggedTexts,
@@ -10,10 +10,10 @@ import {
   pressAlertButton,
   snacks,
   toasts,
-} from '../../platform/testing/fakes';
-import type { FakeAnswer } from '../../platform/testing/fetch';
-import { pickerControl } from '../../platform/testing/imagePicker';
-import { formParts, withPhoneFormData } from '../../platform/testing/phoneFormData';
+} from '@/platform/testing/fakes';
+import type { FakeAnswer } from '@/platform/testing/fetch';
+import { pickerControl } from '@/platform/testing/imagePicker';
+import { formParts, withPhoneFormData } from '@/platform/testing/phoneFormData';
 
 const exact = { normalizer: (text: string) => text };
 

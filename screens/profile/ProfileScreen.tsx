@@ -1,18 +1,19 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import type { ProfileFields } from '@/api/main';
+import { useGlobal, useStoreHandles } from '@/state/Store';
+import { card } from '@/ui/card';
+import { fontSize, vw } from '@/ui/scale';
+import { TitleTab } from '@/ui/TitleTab';
+import { colors } from '@/ui/tokens';
+import { MIN_TOUCH } from '@/ui/touchTarget';
+
 import { AvatarPicture } from './AvatarPicture';
 import { PasswordForm } from './PasswordForm';
 import { ProfileForm } from './ProfileForm';
 import { useProfileActions } from './useProfileActions';
 import { PROFILE_VARIANTS, type ProfileVariant } from './variants';
-import type { ProfileFields } from '../../api/main';
-import { useGlobal, useStoreHandles } from '../../state/Store';
-import { card } from '../../ui/card';
-import { fontSize, vw } from '../../ui/scale';
-import { TitleTab } from '../../ui/TitleTab';
-import { colors } from '../../ui/tokens';
-import { MIN_TOUCH } from '../../ui/touchTarget';
 
 function useSignedInFields(): ProfileFields {
   const firstName = useGlobal((s) => s.firstName);

@@ -1,4 +1,4 @@
-import type { PasswordFields, ProfileFields } from '../../api/main';
+import type { PasswordFields, ProfileFields } from '@/api/main';
 
 /** Why the profile form cannot be sent, or null when it can. */
 export function profileProblem({ firstName, lastName, email }: ProfileFields): string | null {

@@ -1,6 +1,7 @@
+import { snackbar } from '@/platform/snackbar';
+import { toast } from '@/platform/toast';
+
 import type { MessageStyle } from './variants';
-import { snackbar } from '../../platform/snackbar';
-import { toast } from '../../platform/toast';
 
 /** Shows a message the way the screen's variant shows them. */
 export function notify(style: MessageStyle, message: string, tone: 'success' | 'error') {

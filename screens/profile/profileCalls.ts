@@ -1,7 +1,7 @@
-import { checkAnswer, type Outcome } from '../../api/http';
-import type { ProfileFields } from '../../api/main';
-import type { Account } from '../../api/records';
-import { AccountSchema } from '../../api/schemas';
+import { checkAnswer, type Outcome } from '@/api/http';
+import type { ProfileFields } from '@/api/main';
+import type { Account } from '@/api/records';
+import { AccountSchema } from '@/api/schemas';
 
 /** The names and e-mail of a profile answer's checked data, or null when it has none. */
 export function changedFields(data: ProfileFields | undefined): ProfileFields | null {

@@ -1,27 +1,28 @@
 import { useCallback, useState } from 'react';
 
-import { notify } from './notify';
-import { changedFields, uploadedAccount } from './profileCalls';
-import type { ProfileVariant } from './variants';
-import type { Outcome } from '../../api/http';
+import type { Outcome } from '@/api/http';
 import {
   changePassword as sendPasswordChange,
   updateProfile,
   uploadAvatar,
   type PasswordFields,
   type ProfileFields,
-} from '../../api/main';
-import { avatarUrl } from '../../api/pictures';
-import type { Account } from '../../api/records';
-import { alert } from '../../platform/alert';
-import { imagePicker } from '../../platform/imagePicker';
-import { logger } from '../../platform/logger';
-import { keyValueStore } from '../../platform/storage';
-import { useLeaveSignal } from '../../state/abortOnLeave';
-import { useAppNavigation } from '../../state/navigation';
-import { useCall } from '../../state/requests/useCall';
-import { CLEAR_ORDERS, clearSession } from '../../state/session';
-import { useSetGlobal, useStoreHandles } from '../../state/Store';
+} from '@/api/main';
+import { avatarUrl } from '@/api/pictures';
+import type { Account } from '@/api/records';
+import { alert } from '@/platform/alert';
+import { imagePicker } from '@/platform/imagePicker';
+import { logger } from '@/platform/logger';
+import { keyValueStore } from '@/platform/storage';
+import { useLeaveSignal } from '@/state/abortOnLeave';
+import { useAppNavigation } from '@/state/navigation';
+import { useCall } from '@/state/requests/useCall';
+import { CLEAR_ORDERS, clearSession } from '@/state/session';
+import { useSetGlobal, useStoreHandles } from '@/state/Store';
+
+import { notify } from './notify';
+import { changedFields, uploadedAccount } from './profileCalls';
+import type { ProfileVariant } from './variants';
 
 type Success<T> = Extract<Outcome<T>, { kind: 'success' }>;
 

@@ -1,4 +1,4 @@
-import type { RouteName } from '../../state/routeNames';
+import type { RouteName } from '@/state/routeNames';
 
 /** How a message reaches the user: a top toast, or the long yellow snack bar. */
 export type MessageStyle = 'top-toast' | 'yellow-snack';

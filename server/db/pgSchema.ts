@@ -13,6 +13,8 @@ const DIALECT: [RegExp, string][] = [
   [/INTEGER PRIMARY KEY AUTOINCREMENT/g, 'BIGSERIAL PRIMARY KEY'],
   // PostgreSQL takes the collation with the type, before the constraints.
   [/TEXT NOT NULL UNIQUE COLLATE NOCASE/g, 'TEXT COLLATE nocase NOT NULL UNIQUE'],
+  // A paced counter's level drains by fractions (domain/throttle.ts); SQLite keeps what it is given.
+  [/\bcount INTEGER NOT NULL/g, 'count DOUBLE PRECISION NOT NULL'],
   // Times in ms do not fit 32 bits.
   [/\bINTEGER\b/g, 'BIGINT'],
   [/\bREAL\b/g, 'DOUBLE PRECISION'],
@@ -33,6 +35,7 @@ ALTER TABLE accounts ADD COLUMN IF NOT EXISTS disabled BIGINT NOT NULL DEFAULT 0
 ALTER TABLE accounts ADD COLUMN IF NOT EXISTS rowid BIGSERIAL;
 ALTER TABLE sessions ADD COLUMN IF NOT EXISTS rowid BIGSERIAL;
 ALTER TABLE offers ADD COLUMN IF NOT EXISTS rowid BIGSERIAL;
+ALTER TABLE request_forms ADD COLUMN IF NOT EXISTS rowid BIGSERIAL;
 CREATE UNIQUE INDEX IF NOT EXISTS accounts_phone_key ON accounts(phone_key);
 CREATE UNIQUE INDEX IF NOT EXISTS accounts_fcm_token ON accounts(fcm_token) WHERE fcm_token IS NOT NULL;
 

@@ -59,7 +59,8 @@ interface Turn {
 /** The store on a pool of PostgreSQL connections (see db/store.ts). */
 export class PgStore implements Store {
   readonly dialect = 'postgres' as const;
-  readonly lockRows = ' FOR UPDATE SKIP LOCKED';
+  readonly lockRows = ' FOR UPDATE';
+  readonly skipLockedRows = ' FOR UPDATE SKIP LOCKED';
   private readonly turn = new AsyncLocalStorage<Turn>();
   private readonly texts = new Map<string, string>();
   private closed = false;
@@ -68,6 +69,10 @@ export class PgStore implements Store {
 
   get open(): boolean {
     return !this.closed;
+  }
+
+  async lock(key: string): Promise<void> {
+    await this.query('SELECT pg_advisory_xact_lock(hashtext(?))', [key]);
   }
 
   inTransaction(): boolean {

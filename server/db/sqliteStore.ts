@@ -20,6 +20,7 @@ interface Turn {
 export class SqliteStore implements Store {
   readonly dialect = 'sqlite' as const;
   readonly lockRows = '';
+  readonly skipLockedRows = '';
   private readonly statements = new Map<string, Statement>();
   private readonly turn = new AsyncLocalStorage<Turn>();
   /** A transaction holds the connection. */
@@ -44,6 +45,10 @@ export class SqliteStore implements Store {
       this.statements.set(text, statement);
     }
     return statement;
+  }
+
+  async lock(): Promise<void> {
+    // One connection, one transaction at a time: nothing to wait for.
   }
 
   inTransaction(): boolean {

@@ -49,11 +49,19 @@ export interface Store extends Queries {
   readonly open: boolean;
   tx<T>(work: (t: Queries) => Promise<T>, options?: TxOptions): Promise<T>;
   /**
-   * Ends a SELECT, in a transaction, of rows the transaction goes on to change: on PostgreSQL
-   * they are locked (and rows another process holds are passed over); SQLite's one writer needs
+   * Ends a SELECT, in a transaction, of rows the transaction goes on to change or relies on: on
+   * PostgreSQL they are locked, waiting for a writer that holds them; SQLite's one writer needs
    * nothing.
    */
   readonly lockRows: string;
+  /** The same, passing over the rows another transaction holds (work any process may take). */
+  readonly skipLockedRows: string;
+  /**
+   * In a transaction: waits until no other transaction (of any process) holds `key`, then holds
+   * it to the end of this one. For checks and writes that must not interleave (a cap, a one-time
+   * code); SQLite's transactions take turns anyway.
+   */
+  lock(key: string): Promise<void>;
   /** Whether the caller runs inside a transaction of this store. */
   inTransaction(): boolean;
   /** Several statements without parameters (schema changes). */

@@ -67,9 +67,11 @@ export async function signIn(ctx: ServerContext, phone: string, password: string
       }
       const token = await ctx.db.tx(async () => {
         // A change or reset may have stored another password while this one was checked.
-        const current = await ctx.db.value('SELECT password_hash FROM accounts WHERE id = ?', [
-          account.id,
-        ]);
+        // Locked: a password change under way commits first, and its new hash is read here.
+        const current = await ctx.db.value(
+          `SELECT password_hash FROM accounts WHERE id = ?${ctx.db.lockRows}`,
+          [account.id],
+        );
         if (current !== account.password_hash) return undefined;
         await forget(ctx, signInPhone, fromAddress(address, numberKey));
         await forget(ctx, signInNumber, numberKey);
@@ -132,7 +134,17 @@ export async function registerCustomer(ctx: ServerContext, input: NewCustomer) {
 
 /** Which unique account field a failed write ran into, if that is why it failed. */
 export function takenColumn(error: unknown): 'phone' | 'email' | undefined {
-  const { code, message } = error as { code?: unknown; message?: unknown };
+  const { code, message, constraint } = error as {
+    code?: unknown;
+    message?: unknown;
+    constraint?: unknown;
+  };
+  // PostgreSQL names the index: accounts_phone_key, accounts_phone_number_key, accounts_email_key.
+  if (code === '23505' && typeof constraint === 'string') {
+    if (constraint.startsWith('accounts_phone')) return 'phone';
+    if (constraint.startsWith('accounts_email')) return 'email';
+    return undefined;
+  }
   if (code !== 'SQLITE_CONSTRAINT_UNIQUE' || typeof message !== 'string') return undefined;
   if (message.includes('accounts.phone_number') || message.includes('accounts.phone_key')) {
     return 'phone';

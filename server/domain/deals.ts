@@ -194,6 +194,8 @@ export async function addEntry(
 ): Promise<OfferRow> {
   const id = newId();
   await db.tx(async () => {
+    // A customer's caps and threads are checked and written one writer at a time.
+    await db.lock(`customer:${request.user_id}`);
     const fresh = await requestById(db, request.id);
     if (!fresh || fresh.accepted_offer_id) throw badRequest('This request is no longer available');
     await refuseFullThread(db, fresh, agentId, caps);
@@ -215,6 +217,7 @@ export async function acceptEntry(
   amount: number,
 ): Promise<void> {
   await db.tx(async () => {
+    await db.lock(`customer:${request.user_id}`);
     const fresh = (await requestById(db, request.id))!;
     if (fresh.accepted_offer_id) throw badRequest('This request is no longer available');
     const entry = (await db.get(
@@ -308,6 +311,7 @@ export async function createRequest(
   }
   const id = newId();
   await db.tx(async () => {
+    await db.lock(`customer:${userId}`);
     await refuseRequest(db, userId, input.type, caps, now);
     await db.run(
       `INSERT INTO request_forms (id, user_id, type, q1, q2, q3, q4, q5, amount, state_id, created_at)

@@ -307,6 +307,8 @@ async function placeOnce(
   input: NewOrder,
   key?: string,
 ): Promise<{ order: PlacedOrder; replayed: boolean }> {
+  // The key's lookup, the cap of open orders and the writes: one placement of a customer at a time.
+  await ctx.db.lock(`customer:${customer.id}`);
   const bodyHash = placementHash(input);
   if (key !== undefined) {
     const kept = (await ctx.db.get(
@@ -443,7 +445,7 @@ export async function dispatchWaiting(ctx: ServerContext, agentId: string): Prom
 async function dueWaiting(ctx: ServerContext): Promise<OrderRow[]> {
   return (await ctx.db.all(
     `SELECT * FROM orders WHERE agent_id IS NULL AND status = ? AND dispatch_at <= ?
-     ORDER BY dispatch_at, created_at LIMIT ?${ctx.db.lockRows}`,
+     ORDER BY dispatch_at, created_at LIMIT ?${ctx.db.skipLockedRows}`,
     [STATUS.searching, ctx.now(), DISPATCH_BATCH],
   )) as OrderRow[];
 }
@@ -494,7 +496,7 @@ async function sendBackUnanswered(ctx: ServerContext): Promise<void> {
   // Mostly none: looked for outside a transaction, then read again inside the one that acts.
   if ((await ctx.db.all(lapsedQuery, params)).length === 0) return;
   await dispatchInTransaction(ctx, async () => {
-    const lapsed = await ctx.db.all<OrderRow>(lapsedQuery + ctx.db.lockRows, params);
+    const lapsed = await ctx.db.all<OrderRow>(lapsedQuery + ctx.db.skipLockedRows, params);
     for (const order of lapsed) {
       const first = order.agent_id!;
       await addOutboxEntry(ctx.db, first, withdrawalNotification(order.id), at, 'withdrawal');

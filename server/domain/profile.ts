@@ -86,6 +86,7 @@ export async function replaceAvatar(ctx: ServerContext, account: AccountRow, byt
   // The name replaced is read in the same step that stores the new one: concurrent uploads
   // each remove exactly the picture they replaced.
   const previous = await ctx.db.tx(async () => {
+    await ctx.db.lock(`account:${account.id}`);
     const current = (await ctx.db.get('SELECT avatar FROM accounts WHERE id = ?', [account.id])) as
       { avatar: string | null } | undefined;
     await ctx.db.run('UPDATE accounts SET avatar = ?, updated_at = ? WHERE id = ?', [

@@ -93,11 +93,13 @@ export async function takeUnanswered(
 ): Promise<OutboxEntry[]> {
   // Driven by the agent's orders awaiting an answer, mostly none: then nothing more is read.
   const entries = (await db.all(
-    `SELECT MAX(x.id) AS id, x.body AS body, x.event AS event FROM orders o
-     JOIN outbox x ON x.agent_id = o.agent_id
-       AND x.event = 'assignment' AND json_extract(x.body, '$.data.payload.order._id') = o.id
-     WHERE o.agent_id = ? AND o.status = ? AND x.id <= ?
-     GROUP BY o.id ORDER BY id`,
+    `SELECT x.id AS id, x.body AS body, x.event AS event FROM outbox x WHERE x.id IN (
+       SELECT MAX(y.id) FROM orders o
+       JOIN outbox y ON y.agent_id = o.agent_id
+         AND y.event = 'assignment' AND json_extract(y.body, '$.data.payload.order._id') = o.id
+       WHERE o.agent_id = ? AND o.status = ? AND y.id <= ?
+       GROUP BY o.id)
+     ORDER BY x.id`,
     [agentId, STATUS.assigned, upTo],
   )) as OutboxEntry[];
   if (entries.length === 0) return [];

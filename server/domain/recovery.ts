@@ -59,6 +59,7 @@ export async function startRecovery(
  */
 async function takeCode(ctx: ServerContext, accountId: string, code: string): Promise<boolean> {
   return await ctx.db.tx(async () => {
+    await ctx.db.lock(`account:${accountId}`);
     const open = (await ctx.db.get(
       `SELECT id, code_hash FROM recovery_codes
        WHERE account_id = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1`,

@@ -115,11 +115,14 @@ async function testStore(options: StartOptions) {
   await admin.connect();
   await admin.query(`CREATE SCHEMA ${schema}`);
   await admin.end();
+  let dropped = false;
   const address = new URL(url);
   address.searchParams.set('options', `-c search_path=${schema}`);
   return {
     store: { databaseUrl: address.toString() },
     drop: async () => {
+      if (dropped) return;
+      dropped = true;
       const client = new pg.Client({ connectionString: url });
       await client.connect();
       await client.query(`DROP SCHEMA ${schema} CASCADE`);

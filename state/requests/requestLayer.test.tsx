@@ -1,14 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { timeouts } from '@/api/config';
+import { AnswerTimeout, callMain, type Outcome } from '@/api/http';
+import { alert } from '@/platform/alert';
+import { logger } from '@/platform/logger';
+import { alerts, loggedTexts } from '@/platform/testing/fakes';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/platform/testing/fetch';
+
 import { useCall, type CallKind } from './useCall';
 import { usePoll } from './usePoll';
-import { timeouts } from '../../api/config';
-import { AnswerTimeout, callMain, type Outcome } from '../../api/http';
-import { alert } from '../../platform/alert';
-import { logger } from '../../platform/logger';
-import { alerts, loggedTexts } from '../../platform/testing/fakes';
-import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../platform/testing/fetch';
 
 let http: FakeFetch;
 beforeEach(() => {

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type DependencyList } from 'react';
 
+import { logger } from '@/platform/logger';
+
 import type { CallKind } from './useCall';
-import { logger } from '../../platform/logger';
 
 export interface PollOptions<R> {
   /** The call; it is given a signal that fires when the poll stops (reads only). */

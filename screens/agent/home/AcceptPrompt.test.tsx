@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { Account } from '@/api/records';
+import { setup } from '@/app/testing';
+import { backControl } from '@/platform/testing/backHandler';
+import type { FakeAnswer } from '@/platform/testing/fetch';
+import { urlControl } from '@/platform/testing/url';
+import { vibrations } from '@/platform/testing/vibration';
+import { anOrder } from '@/screens/shared/orderDetail/fixtures';
+import { SET_AGENT_INCOMING_ORDER, initState } from '@/state/Store';
+
 import type { IncomingOrder } from './incomingOrder';
-import type { Account } from '../../../api/records';
-import { setup } from '../../../app/testing';
-import { backControl } from '../../../platform/testing/backHandler';
-import type { FakeAnswer } from '../../../platform/testing/fetch';
-import { urlControl } from '../../../platform/testing/url';
-import { vibrations } from '../../../platform/testing/vibration';
-import { SET_AGENT_INCOMING_ORDER, initState } from '../../../state/Store';
-import { anOrder } from '../../shared/orderDetail/fixtures';
 
 const offer = (id: string, address = `${id} Herbert Macaulay Way`): IncomingOrder => ({
   _id: id,

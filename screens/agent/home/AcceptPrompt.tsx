@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { promptProductImageUrl } from '@/api/pictures';
+import { ClockIcon, SpeedometerIcon } from '@/ui/icons';
+import { Picture } from '@/ui/Picture';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { fontSize, vw } from '@/ui/scale';
+import { SlideUpSheet } from '@/ui/SlideUpSheet';
+import { colors } from '@/ui/tokens';
+
 import { useAcceptPrompt } from './useAcceptPrompt';
-import { promptProductImageUrl } from '../../../api/pictures';
-import { ClockIcon, SpeedometerIcon } from '../../../ui/icons';
-import { Picture } from '../../../ui/Picture';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { fontSize, vw } from '../../../ui/scale';
-import { SlideUpSheet } from '../../../ui/SlideUpSheet';
-import { colors } from '../../../ui/tokens';
 
 const ICON = vw(0.08);
 

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { avatarUrl } from '../../../api/pictures';
-import { pictures } from '../../../assets/pictures';
-import { useGlobal } from '../../../state/Store';
-import { Picture } from '../../../ui/Picture';
-import { fontSize, vw } from '../../../ui/scale';
-import { Toggle } from '../../../ui/Toggle';
-import { colors } from '../../../ui/tokens';
-import { touchArea } from '../../../ui/touchTarget';
+import { avatarUrl } from '@/api/pictures';
+import { pictures } from '@/assets/pictures';
+import { useGlobal } from '@/state/Store';
+import { Picture } from '@/ui/Picture';
+import { fontSize, vw } from '@/ui/scale';
+import { Toggle } from '@/ui/Toggle';
+import { colors } from '@/ui/tokens';
+import { touchArea } from '@/ui/touchTarget';
 
 const AVATAR = vw(0.1);
 

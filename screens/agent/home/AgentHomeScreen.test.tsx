@@ -1,13 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setup } from '@/app/testing';
+import { appStateControl } from '@/platform/testing/appState';
+import { connectivityControl } from '@/platform/testing/connectivity';
+import type { FakeAnswer } from '@/platform/testing/fetch';
+import { mapControl } from '@/platform/testing/map';
+import { pushControl } from '@/platform/testing/push';
+
 import { receiverSettled } from './assignmentReceiver';
-import { setup } from '../../../app/testing';
-import { appStateControl } from '../../../platform/testing/appState';
-import { connectivityControl } from '../../../platform/testing/connectivity';
-import type { FakeAnswer } from '../../../platform/testing/fetch';
-import { mapControl } from '../../../platform/testing/map';
-import { pushControl } from '../../../platform/testing/push';
 
 const TOKEN = JSON.stringify('agent-token');
 const account = {

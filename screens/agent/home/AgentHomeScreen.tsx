@@ -2,6 +2,9 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '@/state/navigation';
+import { colors } from '@/ui/tokens';
+
 import { AcceptPrompt } from './AcceptPrompt';
 import { AgentHeader } from './AgentHeader';
 import { AgentMap } from './AgentMap';
@@ -16,8 +19,6 @@ import { useConnectivityNotice } from './useConnectivityNotice';
 import { useOwnSession } from './useOwnSession';
 import { usePositionReports } from './usePositionReports';
 import { useProfileRefresh } from './useProfileRefresh';
-import { useAppNavigation } from '../../../state/navigation';
-import { colors } from '../../../ui/tokens';
 import { PendingOrder } from '../pending/PendingOrder';
 
 /**

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { MapView, type MapHandle, type MapMarker } from '../../../platform/map';
-import { useGlobal } from '../../../state/Store';
+import { MapView, type MapHandle, type MapMarker } from '@/platform/map';
+import { useGlobal } from '@/state/Store';
 
 // 0.922 degrees down, as the agent home has always shown it, and never wider than zoom 16.
 const LATITUDE_SPAN = 0.922;

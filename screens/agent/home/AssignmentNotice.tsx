@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Portal } from '../../../ui/Portal';
-import { fontSize, vw } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { Portal } from '@/ui/Portal';
+import { fontSize, vw } from '@/ui/scale';
+import { colors } from '@/ui/tokens';
 
 /**
  * The word of a new assignment at the top of whatever agent screen is in front; a tap opens the

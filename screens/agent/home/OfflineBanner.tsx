@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, vw } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { fontSize, vw } from '@/ui/scale';
+import { colors } from '@/ui/tokens';
 
 /** Shown across the width while the agent is offline. */
 export function OfflineBanner() {

@@ -1,7 +1,7 @@
-import { ApiClient } from '../../../api/client';
-import { outcomeOf } from '../../../api/http';
-import type { Account } from '../../../api/records';
-import { logger } from '../../../platform/logger';
+import { ApiClient } from '@/api/client';
+import { outcomeOf } from '@/api/http';
+import type { Account } from '@/api/records';
+import { logger } from '@/platform/logger';
 
 /**
  * The agent's account as the server has it now (availability, balance, picture), or null: a

@@ -1,11 +1,11 @@
-import { ApiClient } from '../../../api/client';
-import { AppConfig, settings } from '../../../api/config';
-import { buildHeaders } from '../../../api/headers';
-import { readToken } from '../../../api/token';
-import { logger } from '../../../platform/logger';
-import { push } from '../../../platform/push';
-import { storageChanges } from '../../../platform/storage/changes';
-import { readStoredAccount } from '../../../state/session';
+import { ApiClient } from '@/api/client';
+import { AppConfig, settings } from '@/api/config';
+import { buildHeaders } from '@/api/headers';
+import { readToken } from '@/api/token';
+import { logger } from '@/platform/logger';
+import { push } from '@/platform/push';
+import { storageChanges } from '@/platform/storage/changes';
+import { readStoredAccount } from '@/state/session';
 
 // One push receiver for the app, held open while an agent home exists and a session is
 // stored. It stops when the token is removed (whichever screen signs out) and starts afresh for

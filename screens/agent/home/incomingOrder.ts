@@ -1,8 +1,8 @@
 import { looseObject, safeParse, string, union } from 'valibot';
 
-import type { IncomingOrder } from '../../../api/records';
-import { AssignmentPayloadSchema, StoredNotificationSchema } from '../../../api/schemas';
-import { ASSIGNED_EVENT } from '../../../platform/push/message';
+import type { IncomingOrder } from '@/api/records';
+import { AssignmentPayloadSchema, StoredNotificationSchema } from '@/api/schemas';
+import { ASSIGNED_EVENT } from '@/platform/push/message';
 
 export type { IncomingOrder };
 

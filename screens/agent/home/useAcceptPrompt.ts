@@ -1,23 +1,24 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isForAgent, type IncomingOrder } from './incomingOrder';
-import { dataOfAnyAnswer } from '../../../api/answerData';
-import { ApiClient } from '../../../api/client';
-import { outcomeOf } from '../../../api/http';
-import { getOrder } from '../../../api/main';
-import { OrderSchema } from '../../../api/schemas';
-import { logger } from '../../../platform/logger';
-import { toast } from '../../../platform/toast';
-import { vibration } from '../../../platform/vibration';
-import { useLeaveSignal } from '../../../state/abortOnLeave';
-import { useAppNavigation } from '../../../state/navigation';
+import { dataOfAnyAnswer } from '@/api/answerData';
+import { ApiClient } from '@/api/client';
+import { outcomeOf } from '@/api/http';
+import { getOrder } from '@/api/main';
+import { OrderSchema } from '@/api/schemas';
+import { logger } from '@/platform/logger';
+import { toast } from '@/platform/toast';
+import { vibration } from '@/platform/vibration';
+import { useLeaveSignal } from '@/state/abortOnLeave';
+import { useAppNavigation } from '@/state/navigation';
 import {
   SET_AGENT_INCOMING_ORDER,
   useDispatch,
   useSetGlobal,
   useStoreHandles,
-} from '../../../state/Store';
+} from '@/state/Store';
+
+import { isForAgent, type IncomingOrder } from './incomingOrder';
 
 /** How long the phone vibrates, and when an order on offer is accepted by itself. */
 export const AUTO_ACCEPT_MS = 15_000;

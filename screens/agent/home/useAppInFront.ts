@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { appState, type AppStateName } from '../../../platform/appState';
-import { logger } from '../../../platform/logger';
+import { appState, type AppStateName } from '@/platform/appState';
+import { logger } from '@/platform/logger';
 
 /** Follows the app's foreground state while the screen exists; true while it is "active". */
 export function useAppInFront(): boolean {

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logger } from '@/platform/logger';
+import { peekStoredAssignments } from '@/platform/push/storedAssignments';
+import { keyValueStore } from '@/platform/storage';
+import { readStoredAccount } from '@/state/session';
+
 import { incomingOrdersFor } from './incomingOrder';
-import { logger } from '../../../platform/logger';
-import { peekStoredAssignments } from '../../../platform/push/storedAssignments';
-import { keyValueStore } from '../../../platform/storage';
-import { readStoredAccount } from '../../../state/session';
 
 /**
  * The notice of an assignment that arrived while another agent screen is in front: it names

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { logger } from '@/platform/logger';
+import { takeStoredAssignments } from '@/platform/push/storedAssignments';
+import { keyValueStore } from '@/platform/storage';
+import { useLeaveSignal } from '@/state/abortOnLeave';
+import { readStoredAccount } from '@/state/session';
+import { SET_AGENT_INCOMING_ORDER, useDispatch } from '@/state/Store';
+
 import { incomingOrdersFor } from './incomingOrder';
-import { logger } from '../../../platform/logger';
-import { takeStoredAssignments } from '../../../platform/push/storedAssignments';
-import { keyValueStore } from '../../../platform/storage';
-import { useLeaveSignal } from '../../../state/abortOnLeave';
-import { readStoredAccount } from '../../../state/session';
-import { SET_AGENT_INCOMING_ORDER, useDispatch } from '../../../state/Store';
 
 /** How long after focus (or an arriving push) the stored assignment is read. */
 export const NOTIFICATION_READ_DELAY_MS = 100;

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { setVisibility, type Visibility } from '../../../api/main';
-import { alert } from '../../../platform/alert';
-import { logger } from '../../../platform/logger';
-import { useGlobal } from '../../../state/Store';
+import { setVisibility, type Visibility } from '@/api/main';
+import { alert } from '@/platform/alert';
+import { logger } from '@/platform/logger';
+import { useGlobal } from '@/state/Store';
 
 /** The waits between the tries of a change that got no answer: doubling, at most 30 s. */
 export const AVAILABILITY_RETRY_MS = [2000, 4000, 8000, 16_000, 30_000] as const;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { connectivity } from '../../../platform/connectivity';
-import { logger } from '../../../platform/logger';
-import { toast } from '../../../platform/toast';
+import { connectivity } from '@/platform/connectivity';
+import { logger } from '@/platform/logger';
+import { toast } from '@/platform/toast';
 
 /** Asks once, when the screen is created, whether there is a network; later losses show nothing. */
 export function useConnectivityNotice() {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { readToken } from '../../../api/token';
-import { logger } from '../../../platform/logger';
-import { storageChanges } from '../../../platform/storage/changes';
+import { readToken } from '@/api/token';
+import { logger } from '@/platform/logger';
+import { storageChanges } from '@/platform/storage/changes';
 
 /**
  * Whether the session this screen was opened in is still the stored one. The agent's logout

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { ApiClient } from '../../../api/client';
-import { logger } from '../../../platform/logger';
-import { usePoll } from '../../../state/requests/usePoll';
-import { useStoreHandles } from '../../../state/Store';
+import { ApiClient } from '@/api/client';
+import { logger } from '@/platform/logger';
+import { usePoll } from '@/state/requests/usePoll';
+import { useStoreHandles } from '@/state/Store';
 
 export const POSITION_REPORT_MS = 15_000;
 

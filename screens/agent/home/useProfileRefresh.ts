@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
+import { useLeaveSignal } from '@/state/abortOnLeave';
+import { useSetGlobal } from '@/state/Store';
+
 import { loadAgentProfile } from './agentProfile';
-import { useLeaveSignal } from '../../../state/abortOnLeave';
-import { useSetGlobal } from '../../../state/Store';
 
 /**
  * Each time `live` turns on (the screen has focus with the app in front), reloads the agent's

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppConfig, settings } from '../../../api/config';
-import type { Account } from '../../../api/records';
-import { setup } from '../../../app/testing';
-import { keyValueStore } from '../../../platform/storage';
-import { loggedTexts, logLines, memory, storageLog } from '../../../platform/testing/fakes';
-import type { FakeAnswer } from '../../../platform/testing/fetch';
-import { urlControl } from '../../../platform/testing/url';
-import { anOrder } from '../../shared/orderDetail/fixtures';
+import { AppConfig, settings } from '@/api/config';
+import type { Account } from '@/api/records';
+import { setup } from '@/app/testing';
+import { keyValueStore } from '@/platform/storage';
+import { loggedTexts, logLines, memory, storageLog } from '@/platform/testing/fakes';
+import type { FakeAnswer } from '@/platform/testing/fetch';
+import { urlControl } from '@/platform/testing/url';
+import { anOrder } from '@/screens/shared/orderDetail/fixtures';
+
 import { PENDING_TAB_REACH } from '../pending/PendingOrder';
 
 const exact = { normalizer: (text: string) => text };

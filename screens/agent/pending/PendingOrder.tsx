@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useAppNavigation } from '@/state/navigation';
+import { drawsInColumn, vw } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
+
 import { BUTTON_POLL, usePendingOrders } from './usePendingOrders';
-import { useAppNavigation } from '../../../state/navigation';
-import { drawsInColumn, vw } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
 
 const BOTTOM = vw(0.25);
 const PADDING = vw(0.03);

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { type Outcome } from '../../../api/http';
-import { getPendingOrders } from '../../../api/main';
-import { logger } from '../../../platform/logger';
-import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
-import { usePoll } from '../../../state/requests/usePoll';
-import type { ListedOrder } from '../../shared/orderRow/OrderRow';
+import { type Outcome } from '@/api/http';
+import { getPendingOrders } from '@/api/main';
+import { logger } from '@/platform/logger';
+import type { ListedOrder } from '@/screens/shared/orderRow/OrderRow';
+import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
+import { usePoll } from '@/state/requests/usePoll';
 
 export const PENDING_POLL_MS = 5000;
 

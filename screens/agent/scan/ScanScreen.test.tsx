@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Account } from '../../../api/records';
-import { setup } from '../../../app/testing';
-import { appStateControl } from '../../../platform/testing/appState';
-import { alerts } from '../../../platform/testing/fakes';
-import type { FakeAnswer } from '../../../platform/testing/fetch';
-import { scannerControl } from '../../../platform/testing/qrScanner';
+import type { Account } from '@/api/records';
+import { setup } from '@/app/testing';
+import { appStateControl } from '@/platform/testing/appState';
+import { alerts } from '@/platform/testing/fakes';
+import type { FakeAnswer } from '@/platform/testing/fetch';
+import { scannerControl } from '@/platform/testing/qrScanner';
 
 // What the agent reads, word for word: a wording slip in the screen fails here.
 const SAYS = {

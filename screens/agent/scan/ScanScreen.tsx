@@ -1,20 +1,21 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logger } from '@/platform/logger';
+import { QrCamera, qrScanner, type CameraAccess } from '@/platform/qrScanner';
+import { CodeEntryPanel } from '@/screens/shared/orderDetail/CodeEntryPanel';
+import { useDeliveryConfirmation } from '@/screens/shared/orderDetail/useDeliveryConfirmation';
+import { useAbortableEffect } from '@/state/abortOnLeave';
+import { useAppNavigation } from '@/state/navigation';
+import { useStoreHandles } from '@/state/Store';
+import { QrIcon } from '@/ui/icons';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { fontSize, vw } from '@/ui/scale';
+import { TitleTab } from '@/ui/TitleTab';
+import { colors, spacing } from '@/ui/tokens';
+
 import { readDeliveryQr } from './deliveryQr';
 import { useCameraWanted } from './useCameraWanted';
-import { logger } from '../../../platform/logger';
-import { QrCamera, qrScanner, type CameraAccess } from '../../../platform/qrScanner';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
-import { useAppNavigation } from '../../../state/navigation';
-import { useStoreHandles } from '../../../state/Store';
-import { QrIcon } from '../../../ui/icons';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { fontSize, vw } from '../../../ui/scale';
-import { TitleTab } from '../../../ui/TitleTab';
-import { colors, spacing } from '../../../ui/tokens';
-import { CodeEntryPanel } from '../../shared/orderDetail/CodeEntryPanel';
-import { useDeliveryConfirmation } from '../../shared/orderDetail/useDeliveryConfirmation';
 
 const SCAN_TEXTS = {
   asking: 'Vestaro needs the camera to read the QR code on the customer\u2019s phone.',

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { appState } from '../../../platform/appState';
+import { appState } from '@/platform/appState';
 
 /**
  * Whether the camera may run: only while this screen is the one in front and the app is in

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { Account, BalanceMovement } from '../../../api/records';
-import { setup } from '../../../app/testing';
-import { logLines, toasts } from '../../../platform/testing/fakes';
-import type { FakeAnswer } from '../../../platform/testing/fetch';
+import type { Account, BalanceMovement } from '@/api/records';
+import { setup } from '@/app/testing';
+import { logLines, toasts } from '@/platform/testing/fakes';
+import type { FakeAnswer } from '@/platform/testing/fetch';
 
 const AGENT = { _id: 'a1', type: 'agent', firstName: 'Tunde' } as Account;
 const exact = { normalizer: (text: string) => text };

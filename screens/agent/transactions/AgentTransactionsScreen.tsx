@@ -2,14 +2,15 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import type { BalanceMovement } from '@/api/records';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { fontSize, vw } from '@/ui/scale';
+import { SpinnerPage } from '@/ui/SpinnerPage';
+import { TitleTab } from '@/ui/TitleTab';
+import { colors, spacing } from '@/ui/tokens';
+
 import { MOVEMENT_ROW_HEIGHT, MovementRow } from './MovementRow';
 import { useBalanceMovements } from './useBalanceMovements';
-import type { BalanceMovement } from '../../../api/records';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { fontSize, vw } from '../../../ui/scale';
-import { SpinnerPage } from '../../../ui/SpinnerPage';
-import { TitleTab } from '../../../ui/TitleTab';
-import { colors, spacing } from '../../../ui/tokens';
 
 const TRANSACTIONS_TEXTS = {
   empty: 'No transactions yet',

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { BalanceMovement } from '../../../api/records';
-import { clockTime, detailDate } from '../../../lib/detailDates';
-import { fontSize, vw } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
+import type { BalanceMovement } from '@/api/records';
+import { clockTime, detailDate } from '@/lib/detailDates';
+import { fontSize, vw } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
 
 const GREEN = colors.success;
 const RED = colors.danger;

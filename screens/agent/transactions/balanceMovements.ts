@@ -1,7 +1,7 @@
-import type { Outcome } from '../../../api/http';
-import type { BalanceMovement } from '../../../api/records';
-import { logger } from '../../../platform/logger';
-import { toast } from '../../../platform/toast';
+import type { Outcome } from '@/api/http';
+import type { BalanceMovement } from '@/api/records';
+import { logger } from '@/platform/logger';
+import { toast } from '@/platform/toast';
 
 const time = (movement: BalanceMovement) => Date.parse(movement.createdAt) || 0;
 

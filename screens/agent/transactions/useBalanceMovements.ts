@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 
+import { ApiClient } from '@/api/client';
+import { outcomeOf } from '@/api/http';
+import type { BalanceMovement } from '@/api/records';
+import { usePoll } from '@/state/requests/usePoll';
+
 import { movementsOf, reportMovementsFailure } from './balanceMovements';
-import { ApiClient } from '../../../api/client';
-import { outcomeOf } from '../../../api/http';
-import type { BalanceMovement } from '../../../api/records';
-import { usePoll } from '../../../state/requests/usePoll';
 
 export interface BalanceMovements {
   /** Null until a first answer has come. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig, settings } from '../../../api/config';
-import { finishTabSwitch, setup } from '../../../app/testing';
-import { keyValueStore } from '../../../platform/storage';
-import { clipboardControl } from '../../../platform/testing/clipboard';
-import { memory, storageLog, toasts } from '../../../platform/testing/fakes';
-import { shareControl } from '../../../platform/testing/share';
-import { urlControl } from '../../../platform/testing/url';
+import { AppConfig, settings } from '@/api/config';
+import { finishTabSwitch, setup } from '@/app/testing';
+import { keyValueStore } from '@/platform/storage';
+import { clipboardControl } from '@/platform/testing/clipboard';
+import { memory, storageLog, toasts } from '@/platform/testing/fakes';
+import { shareControl } from '@/platform/testing/share';
+import { urlControl } from '@/platform/testing/url';
 
 const exact = { normalizer: (text: string) => text };
 const account = { _id: 'u1', type: 'user', firstName: 'Ada', lastName: 'Obi' };

@@ -1,22 +1,23 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { settings } from '@/api/config';
+import { avatarUrl } from '@/api/pictures';
+import { pictures } from '@/assets/pictures';
+import { clipboard } from '@/platform/clipboard';
+import { share } from '@/platform/share';
+import { toast } from '@/platform/toast';
+import { urlOpener } from '@/platform/url';
+import { MenuEnd } from '@/screens/shared/menu/MenuEnd';
+import { MenuIcon, MenuRow } from '@/screens/shared/menu/MenuRow';
+import { useAppNavigation } from '@/state/navigation';
+import { useGlobal } from '@/state/Store';
+import { CardIcon, NoteIcon, PersonOutlineIcon, ShareIcon } from '@/ui/icons';
+import { Picture } from '@/ui/Picture';
+import { fontSize } from '@/ui/scale';
+import { TitleTab } from '@/ui/TitleTab';
+import { colors, spacing } from '@/ui/tokens';
+
 import { invitation } from './invitation';
-import { settings } from '../../../api/config';
-import { avatarUrl } from '../../../api/pictures';
-import { pictures } from '../../../assets/pictures';
-import { clipboard } from '../../../platform/clipboard';
-import { share } from '../../../platform/share';
-import { toast } from '../../../platform/toast';
-import { urlOpener } from '../../../platform/url';
-import { useAppNavigation } from '../../../state/navigation';
-import { useGlobal } from '../../../state/Store';
-import { CardIcon, NoteIcon, PersonOutlineIcon, ShareIcon } from '../../../ui/icons';
-import { Picture } from '../../../ui/Picture';
-import { fontSize } from '../../../ui/scale';
-import { TitleTab } from '../../../ui/TitleTab';
-import { colors, spacing } from '../../../ui/tokens';
-import { MenuEnd } from '../../shared/menu/MenuEnd';
-import { MenuIcon, MenuRow } from '../../shared/menu/MenuRow';
 
 function Identity() {
   const firstName = useGlobal((s) => s.firstName);

@@ -1,5 +1,5 @@
-import { settings } from '../../../api/config';
-import type { ShareContent, ShareOptions } from '../../../platform/share/types';
+import { settings } from '@/api/config';
+import type { ShareContent, ShareOptions } from '@/platform/share/types';
 
 /** The invitation to friends, as the share sheet receives it. */
 export function invitation(storeLink: string = settings.storeLink): {

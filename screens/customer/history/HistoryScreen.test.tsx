@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setup } from '@/app/testing';
+import { backControl } from '@/platform/testing/backHandler';
+import type { FakeAnswer } from '@/platform/testing/fetch';
+import { anOrder } from '@/screens/shared/orderDetail/fixtures';
+
 import type { HistoryOrder } from './useOrderHistory';
-import { setup } from '../../../app/testing';
-import { backControl } from '../../../platform/testing/backHandler';
-import type { FakeAnswer } from '../../../platform/testing/fetch';
-import { anOrder } from '../../shared/orderDetail/fixtures';
 
 const exact = { normalizer: (text: string) => text };
 const NO_ORDERS = 'No   Transaction Found';

@@ -1,15 +1,16 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useBackPress } from '@/platform/backHandler/useBackPress';
+import { OrderRow } from '@/screens/shared/orderRow/OrderRow';
+import { useAppNavigation } from '@/state/navigation';
+import { useSetGlobal } from '@/state/Store';
+import { fontSize } from '@/ui/scale';
+import { SpinnerPage } from '@/ui/SpinnerPage';
+import { TitleTab } from '@/ui/TitleTab';
+import { colors, spacing } from '@/ui/tokens';
+
 import { useOrderHistory, type HistoryOrder } from './useOrderHistory';
-import { useBackPress } from '../../../platform/backHandler/useBackPress';
-import { useAppNavigation } from '../../../state/navigation';
-import { useSetGlobal } from '../../../state/Store';
-import { fontSize } from '../../../ui/scale';
-import { SpinnerPage } from '../../../ui/SpinnerPage';
-import { TitleTab } from '../../../ui/TitleTab';
-import { colors, spacing } from '../../../ui/tokens';
-import { OrderRow } from '../../shared/orderRow/OrderRow';
 
 // Three blanks, as the app has always written it.
 const NO_TRANSACTIONS = 'No   Transaction Found';

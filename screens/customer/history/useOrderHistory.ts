@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { getOrderHistory } from '../../../api/main';
-import { logger } from '../../../platform/logger';
-import { usePoll } from '../../../state/requests/usePoll';
-import type { ListedOrder } from '../../shared/orderRow/OrderRow';
+import { getOrderHistory } from '@/api/main';
+import { logger } from '@/platform/logger';
+import type { ListedOrder } from '@/screens/shared/orderRow/OrderRow';
+import { usePoll } from '@/state/requests/usePoll';
 
 export const HISTORY_POLL_MS = 5000;
 

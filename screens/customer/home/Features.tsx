@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../../state/navigation';
-import type { RouteName } from '../../../state/routeNames';
-import { BarrelIcon, TruckIcon } from '../../../ui/icons';
-import { windowWidth, fontSize } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
+import { useAppNavigation } from '@/state/navigation';
+import type { RouteName } from '@/state/routeNames';
+import { BarrelIcon, TruckIcon } from '@/ui/icons';
+import { windowWidth, fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
 
 const TILE_WIDTH = windowWidth / 2.4;
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 
-import { setup } from '../../../app/testing';
-import type { FakeAnswer } from '../../../platform/testing/fetch';
-import { ProductCard } from '../../../ui/ProductCard';
+import { setup } from '@/app/testing';
+import type { FakeAnswer } from '@/platform/testing/fetch';
+import { ProductCard } from '@/ui/ProductCard';
 
 // Counts the cards' draws; each still draws as the real card.
-jest.mock('../../../ui/ProductCard', () => {
-  const actual = jest.requireActual('../../../ui/ProductCard');
+jest.mock('@/ui/ProductCard', () => {
+  const actual = jest.requireActual('@/ui/ProductCard');
   return { ...actual, ProductCard: jest.fn(actual.ProductCard) };
 });
 const cardDraws = () => (ProductCard as jest.Mock).mock.calls.length;

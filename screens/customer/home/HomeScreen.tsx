@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { pictures } from '@/assets/pictures';
+import { useGlobal } from '@/state/Store';
+import { Logo } from '@/ui/Logo';
+import { Picture } from '@/ui/Picture';
+import { windowWidth, fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
+
 import { Features } from './Features';
 import { ProductRow } from './ProductRow';
-import { pictures } from '../../../assets/pictures';
-import { useGlobal } from '../../../state/Store';
-import { Logo } from '../../../ui/Logo';
-import { Picture } from '../../../ui/Picture';
-import { windowWidth, fontSize } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
 
 const WIDTH = windowWidth;
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { RetryNotice } from '../../../ui/RetryNotice';
-import { Spinner } from '../../../ui/Spinner';
-import { colors, spacing } from '../../../ui/tokens';
-import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
-import { PRODUCTS_NOT_LOADED, useSetProduct } from '../../shared/productChoice/productChoice';
-import { useProductRow } from '../../shared/productChoice/useProductRow';
+import { ProductCarousel } from '@/screens/shared/productChoice/ProductCarousel';
+import { PRODUCTS_NOT_LOADED, useSetProduct } from '@/screens/shared/productChoice/productChoice';
+import { useProductRow } from '@/screens/shared/productChoice/useProductRow';
+import { RetryNotice } from '@/ui/RetryNotice';
+import { Spinner } from '@/ui/Spinner';
+import { colors, spacing } from '@/ui/tokens';
 
 /**
  * The catalogue as a sideways row of cards; a spinner until a load succeeds, and word of the

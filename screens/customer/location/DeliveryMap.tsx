@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { MapView, type LatLng, type MapRegion } from '../../../platform/map';
-import { useDevicePosition, useGlobal } from '../../../state/Store';
+import { MapView, type LatLng, type MapRegion } from '@/platform/map';
+import { useDevicePosition, useGlobal } from '@/state/Store';
 
 export interface DeliveryMapProps {
   /** Where the view opens; later positions move the marker, not the view. */

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setup } from '@/app/testing';
+import type { GeocodeAnswer } from '@/platform/geocoding';
+import { locationControl } from '@/platform/testing/fakes';
+import { addressAnswer, deferred, geocodingControl } from '@/platform/testing/geocoding';
+import { mapControl } from '@/platform/testing/map';
+
 import { MAPS_UNREACHABLE_TEXT, NO_ADDRESS_TEXT } from './LocationPickerScreen';
-import { setup } from '../../../app/testing';
-import type { GeocodeAnswer } from '../../../platform/geocoding';
-import { locationControl } from '../../../platform/testing/fakes';
-import { addressAnswer, deferred, geocodingControl } from '../../../platform/testing/geocoding';
-import { mapControl } from '../../../platform/testing/map';
 
 const HOME = { latitude: 6.5244, longitude: 3.3792 };
 const deliveryTime = new Date('2030-05-01T09:30:00.000Z');

@@ -1,21 +1,22 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { geocoding } from '@/api/maps';
+import type { PlaceSuggestion } from '@/platform/geocoding';
+import { logger } from '@/platform/logger';
+import type { LatLng } from '@/platform/map';
+import { useAbortableEffect, useLeaveSignal } from '@/state/abortOnLeave';
+import { useAppNavigation } from '@/state/navigation';
+import { useSetGlobal, useStoreHandles } from '@/state/Store';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { windowWidth, fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
+import { MIN_TOUCH } from '@/ui/touchTarget';
+
 import { shortAddress } from './address';
 import { DeliveryMap } from './DeliveryMap';
 import { buildNewOrder } from './newOrder';
 import { PlaceSearch } from './PlaceSearch';
-import type { PlaceSuggestion } from '../../../platform/geocoding';
-import { logger } from '../../../platform/logger';
-import type { LatLng } from '../../../platform/map';
-import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
-import { geocoding } from '../../../state/mapServices';
-import { useAppNavigation } from '../../../state/navigation';
-import { useSetGlobal, useStoreHandles } from '../../../state/Store';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { windowWidth, fontSize } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
-import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 const WIDTH = windowWidth;
 const SPAN = { latitudeDelta: 0.015, longitudeDelta: 0.0121 };

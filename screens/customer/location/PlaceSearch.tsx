@@ -10,13 +10,13 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import type { PlaceSuggestion } from '../../../platform/geocoding';
-import { logger } from '../../../platform/logger';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
-import { geocoding } from '../../../state/mapServices';
-import { SearchIcon } from '../../../ui/icons';
-import { vh, fontSize } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
+import { geocoding } from '@/api/maps';
+import type { PlaceSuggestion } from '@/platform/geocoding';
+import { logger } from '@/platform/logger';
+import { useAbortableEffect } from '@/state/abortOnLeave';
+import { SearchIcon } from '@/ui/icons';
+import { vh, fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
 
 export const SUGGEST_AFTER_MS = 200;
 export const SUGGEST_FROM_CHARS = 2;

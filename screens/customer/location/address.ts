@@ -1,4 +1,4 @@
-import type { GeocodeAnswer } from '../../../platform/geocoding';
+import type { GeocodeAnswer } from '@/platform/geocoding';
 
 /**
  * The short address of a point: component 1 (its short or long name), then the long names of

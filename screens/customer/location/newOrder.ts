@@ -1,5 +1,5 @@
-import type { LatLng } from '../../../platform/map';
-import type { GlobalState, NewOrder } from '../../../state/Store';
+import type { LatLng } from '@/platform/map';
+import type { GlobalState, NewOrder } from '@/state/Store';
 
 /**
  * The order to be placed. The product is the catalogue's record of the chosen name when there

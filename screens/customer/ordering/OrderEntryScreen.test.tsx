@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { setup } from '@/app/testing';
+import { dateTimeControl } from '@/platform/testing/datetime';
+import { locationControl } from '@/platform/testing/fakes';
+
 import { RETRY_PAUSE_MS } from './usePositionRefresh';
-import { setup } from '../../../app/testing';
-import { dateTimeControl } from '../../../platform/testing/datetime';
-import { locationControl } from '../../../platform/testing/fakes';
 
 const chosen = {
   productSelected: 'Cooking Gas',

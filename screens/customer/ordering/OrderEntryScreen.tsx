@@ -7,14 +7,15 @@ import {
   StyleSheet,
 } from 'react-native';
 
+import { toast } from '@/platform/toast';
+import { useAppNavigation } from '@/state/navigation';
+import { useGlobal, useSetGlobal } from '@/state/Store';
+import { TitleTab } from '@/ui/TitleTab';
+import { colors, spacing } from '@/ui/tokens';
+
 import { OrderForm } from './OrderForm';
 import { quantityProblem } from './quantity';
 import { usePositionRefresh } from './usePositionRefresh';
-import { toast } from '../../../platform/toast';
-import { useAppNavigation } from '../../../state/navigation';
-import { useGlobal, useSetGlobal } from '../../../state/Store';
-import { TitleTab } from '../../../ui/TitleTab';
-import { colors, spacing } from '../../../ui/tokens';
 
 /** Order entry: quantity and delivery time of the chosen product. */
 export function OrderEntryScreen() {

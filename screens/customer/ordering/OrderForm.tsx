@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { productImageUrl } from '../../../api/pictures';
-import { DateTimePicker } from '../../../platform/datetime';
-import { enterSubmits } from '../../../ui/enterSubmits';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { ProductCard } from '../../../ui/ProductCard';
-import { fontSize } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
-import { MIN_TOUCH } from '../../../ui/touchTarget';
+import { productImageUrl } from '@/api/pictures';
+import { DateTimePicker } from '@/platform/datetime';
+import { enterSubmits } from '@/ui/enterSubmits';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ProductCard } from '@/ui/ProductCard';
+import { fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
+import { MIN_TOUCH } from '@/ui/touchTarget';
 
 export interface OrderFormProps {
   productName: string;

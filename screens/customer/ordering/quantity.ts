@@ -1,5 +1,5 @@
-import { quantityLimit } from '../../../api/wire';
-import { readNumber } from '../../../lib/numbers';
+import { quantityLimit } from '@/api/wire';
+import { readNumber } from '@/lib/numbers';
 
 /** The toast for a quantity above what one order of the product takes. */
 export const tooMuchText = (unit: string) =>

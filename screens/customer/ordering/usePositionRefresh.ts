@@ -1,7 +1,7 @@
-import { logger } from '../../../platform/logger';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
-import { getCurrentLocation, requestLocationPermission } from '../../../state/locationService';
-import { useSetGlobal } from '../../../state/Store';
+import { getCurrentLocation, requestLocationPermission } from '@/platform/location/position';
+import { logger } from '@/platform/logger';
+import { useAbortableEffect } from '@/state/abortOnLeave';
+import { useSetGlobal } from '@/state/Store';
 
 /** Pause before a failed position read is tried again, and how often it is tried at most. */
 export const RETRY_PAUSE_MS = 3000;

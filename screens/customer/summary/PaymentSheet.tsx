@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../../api/config';
-import { IconButton } from '../../../ui/IconButton';
-import { CloseBadgeIcon } from '../../../ui/icons';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { fontSize } from '../../../ui/scale';
-import { SlideUpSheet } from '../../../ui/SlideUpSheet';
-import { Spinner } from '../../../ui/Spinner';
-import { colors, spacing } from '../../../ui/tokens';
-import { MIN_TOUCH } from '../../../ui/touchTarget';
+import { settings } from '@/api/config';
+import { IconButton } from '@/ui/IconButton';
+import { CloseBadgeIcon } from '@/ui/icons';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { fontSize } from '@/ui/scale';
+import { SlideUpSheet } from '@/ui/SlideUpSheet';
+import { Spinner } from '@/ui/Spinner';
+import { colors, spacing } from '@/ui/tokens';
+import { MIN_TOUCH } from '@/ui/touchTarget';
 
 const CLOSE_BADGE = 28;
 

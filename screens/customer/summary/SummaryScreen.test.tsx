@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setup } from '@/app/testing';
+import { backControl } from '@/platform/testing/backHandler';
+
 import { SETTLE_MS } from './placement';
 import { PLACEMENT_LOST_TITLE } from './SummaryScreen';
-import { setup } from '../../../app/testing';
-import { backControl } from '../../../platform/testing/backHandler';
 
 const newOrder = {
   productId: 'p1',

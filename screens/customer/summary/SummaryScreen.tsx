@@ -1,25 +1,26 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { transferPaymentMethod } from '@/api/config';
+import type { OrderRequest } from '@/api/records';
+import { orderReference } from '@/api/wire';
+import { detailDate, detailTime } from '@/lib/detailDates';
+import { formatNaira } from '@/lib/numbers';
+import { alert } from '@/platform/alert';
+import { logger } from '@/platform/logger';
+import { useAppNavigation } from '@/state/navigation';
+import { useCall } from '@/state/requests/useCall';
+import { useGlobal, useSetGlobal, useStoreHandles } from '@/state/Store';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { fontSize, vw } from '@/ui/scale';
+import { TitleTab } from '@/ui/TitleTab';
+import { colors, spacing } from '@/ui/tokens';
+
 import { attemptAnswered, attemptKeyFor, attemptLost, beginAttempt } from './attempts';
 import { orderRequest } from './orderRequest';
 import { PaymentSheet } from './PaymentSheet';
 import { placeOrder as place, type PlacementResult } from './placement';
 import { useServiceCharge } from './useServiceCharge';
-import { transferPaymentMethod } from '../../../api/config';
-import type { OrderRequest } from '../../../api/records';
-import { orderReference } from '../../../api/wire';
-import { detailDate, detailTime } from '../../../lib/detailDates';
-import { formatNaira } from '../../../lib/numbers';
-import { alert } from '../../../platform/alert';
-import { logger } from '../../../platform/logger';
-import { useAppNavigation } from '../../../state/navigation';
-import { useCall } from '../../../state/requests/useCall';
-import { useGlobal, useSetGlobal, useStoreHandles } from '../../../state/Store';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { fontSize, vw } from '../../../ui/scale';
-import { TitleTab } from '../../../ui/TitleTab';
-import { colors, spacing } from '../../../ui/tokens';
 
 const DISPATCH_TEXT =
   'Thanks!! Your Transaction Successful. We will need to confirm your transfer before delivery';

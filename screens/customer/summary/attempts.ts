@@ -1,8 +1,9 @@
+import type { OrderRequest } from '@/api/records';
+import { randomId } from '@/lib/randomId';
+import { logger } from '@/platform/logger';
+import { keyValueStore } from '@/platform/storage';
+
 import type { ExpectedOrder, PlacementAttempt } from './placement';
-import type { OrderRequest } from '../../../api/records';
-import { randomId } from '../../../lib/randomId';
-import { logger } from '../../../platform/logger';
-import { keyValueStore } from '../../../platform/storage';
 
 /** Where the placement under way is kept until its answer arrives, across reloads. */
 export const ATTEMPT_KEY = 'placementAttempt';

@@ -1,6 +1,6 @@
-import type { OrderRequest } from '../../../api/records';
-import { readNumber } from '../../../lib/numbers';
-import type { NewOrder } from '../../../state/Store';
+import type { OrderRequest } from '@/api/records';
+import { readNumber } from '@/lib/numbers';
+import type { NewOrder } from '@/state/Store';
 
 /**
  * The body of the order placement, keys in the order the server reads them: the quantity as a

@@ -1,10 +1,11 @@
+import { ApiClient } from '@/api/client';
+import { sendIdempotencyKey } from '@/api/config';
+import { outcomeOf } from '@/api/http';
+import { getOrderHistory } from '@/api/main';
+import type { ListedOrder, OrderRequest, PlacedOrder } from '@/api/records';
+import { logger } from '@/platform/logger';
+
 import type { Press } from './attempts';
-import { ApiClient } from '../../../api/client';
-import { sendIdempotencyKey } from '../../../api/config';
-import { outcomeOf } from '../../../api/http';
-import { getOrderHistory } from '../../../api/main';
-import type { ListedOrder, OrderRequest, PlacedOrder } from '../../../api/records';
-import { logger } from '../../../platform/logger';
 
 /** How far back an order made by a placement whose answer was lost is looked for. */
 export const RECENT_ORDER_MS = 10 * 60_000;

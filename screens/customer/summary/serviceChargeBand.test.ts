@@ -1,5 +1,6 @@
+import { formatNaira } from '@/lib/numbers';
+
 import { serviceChargeBand, type Charge } from './serviceChargeBand';
-import { formatNaira } from '../../../lib/numbers';
 
 const S = 500;
 const A = 1000;

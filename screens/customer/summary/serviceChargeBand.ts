@@ -1,4 +1,4 @@
-import { readNumber } from '../../../lib/numbers';
+import { readNumber } from '@/lib/numbers';
 
 export type Charge = number | string | null;
 

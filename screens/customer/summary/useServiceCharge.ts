@@ -1,12 +1,13 @@
 import { useState } from 'react';
 
+import { dataOfAnyAnswer } from '@/api/answerData';
+import { getServiceCharge } from '@/api/main';
+import { ServiceChargeSchema } from '@/api/schemas';
+import { logger } from '@/platform/logger';
+import { usePoll } from '@/state/requests/usePoll';
+import { useStoreHandles } from '@/state/Store';
+
 import { serviceChargeBand, type Charge, type ChargeBand } from './serviceChargeBand';
-import { dataOfAnyAnswer } from '../../../api/answerData';
-import { getServiceCharge } from '../../../api/main';
-import { ServiceChargeSchema } from '../../../api/schemas';
-import { logger } from '../../../platform/logger';
-import { usePoll } from '../../../state/requests/usePoll';
-import { useStoreHandles } from '../../../state/Store';
 
 const BEFORE_ANSWER: ChargeBand = { deliveryFee: 0, chargeOnContact: false };
 

@@ -1,21 +1,22 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { ApiClient } from '@/api/client';
+import { outcomeOf } from '@/api/http';
+import type { Product } from '@/api/records';
+import { pictures } from '@/assets/pictures';
+import { logger } from '@/platform/logger';
+import { toast } from '@/platform/toast';
+import { useSetProduct } from '@/screens/shared/productChoice/productChoice';
+import { useLeaveSignal } from '@/state/abortOnLeave';
+import { usePoll } from '@/state/requests/usePoll';
+import { lazyComponent } from '@/ui/lazyComponent';
+import { Picture } from '@/ui/Picture';
+import { windowWidth } from '@/ui/scale';
+import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/tokens';
+
 import type { ProductListState } from './ProductSheet';
-import { ApiClient } from '../../../api/client';
-import { outcomeOf } from '../../../api/http';
-import type { Product } from '../../../api/records';
-import { pictures } from '../../../assets/pictures';
-import { logger } from '../../../platform/logger';
-import { toast } from '../../../platform/toast';
-import { useLeaveSignal } from '../../../state/abortOnLeave';
-import { usePoll } from '../../../state/requests/usePoll';
-import { lazyComponent } from '../../../ui/lazyComponent';
-import { Picture } from '../../../ui/Picture';
-import { windowWidth } from '../../../ui/scale';
-import { Spinner } from '../../../ui/Spinner';
-import { colors } from '../../../ui/tokens';
-import { useSetProduct } from '../../shared/productChoice/productChoice';
 
 const WIDTH = windowWidth;
 const DIAMETER = WIDTH / 6;

@@ -1,13 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { Product } from '../../../api/records';
-import { RetryNotice } from '../../../ui/RetryNotice';
-import { fontSize } from '../../../ui/scale';
-import { SlideUpSheet } from '../../../ui/SlideUpSheet';
-import { Spinner } from '../../../ui/Spinner';
-import { colors, spacing } from '../../../ui/tokens';
-import { ProductCarousel } from '../../shared/productChoice/ProductCarousel';
-import { PRODUCTS_NOT_LOADED } from '../../shared/productChoice/productChoice';
+import type { Product } from '@/api/records';
+import { ProductCarousel } from '@/screens/shared/productChoice/ProductCarousel';
+import { PRODUCTS_NOT_LOADED } from '@/screens/shared/productChoice/productChoice';
+import { RetryNotice } from '@/ui/RetryNotice';
+import { fontSize } from '@/ui/scale';
+import { SlideUpSheet } from '@/ui/SlideUpSheet';
+import { Spinner } from '@/ui/Spinner';
+import { colors, spacing } from '@/ui/tokens';
 
 /** Where the sheet's own product list stands. */
 export type ProductListState = 'loading' | 'loaded' | 'failed';

@@ -2,10 +2,11 @@ import { CommonActions } from '@react-navigation/native';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { windowWidth } from '@/ui/scale';
+import { colors } from '@/ui/tokens';
+
 import { ORDER_BUTTON_REACH, OrderButton } from './OrderButton';
 import type { ShellTabBarProps } from './shellTabs';
-import { windowWidth } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
 
 const BAR_HEIGHT = 49;
 /** What messages at the bottom must stay above: the bar and the order button standing over it. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { finishTabSwitch, setup } from '../../../app/testing';
-import { backControl } from '../../../platform/testing/backHandler';
-import { snackClearances } from '../../../platform/testing/fakes';
-import { colors } from '../../../ui/tokens';
+import { finishTabSwitch, setup } from '@/app/testing';
+import { backControl } from '@/platform/testing/backHandler';
+import { snackClearances } from '@/platform/testing/fakes';
+import { colors } from '@/ui/tokens';
 
 const diesel = { _id: 'p1', name: 'Diesel', costPerUnit: 900, image: 'diesel.png', unit: 'Litre' };
 const gas = { _id: 'p2', name: 'Cooking Gas', costPerUnit: 1200, image: 'gas.png', unit: 'KG' };

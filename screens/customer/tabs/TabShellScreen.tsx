@@ -2,15 +2,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable } from 'react-native';
 
+import { ApiClient } from '@/api/client';
+import { outcomeOf } from '@/api/http';
+import { logger } from '@/platform/logger';
+import { snackbar } from '@/platform/snackbar';
+import { usePoll } from '@/state/requests/usePoll';
+import { useSetGlobal } from '@/state/Store';
+import { HouseOutlineIcon, PersonOutlineIcon } from '@/ui/icons';
+
 import { ShellTabBar, TAB_BAR_CLEARANCE } from './ShellTabBar';
 import { createShellTabNavigator } from './shellTabs';
-import { ApiClient } from '../../../api/client';
-import { outcomeOf } from '../../../api/http';
-import { logger } from '../../../platform/logger';
-import { snackbar } from '../../../platform/snackbar';
-import { usePoll } from '../../../state/requests/usePoll';
-import { useSetGlobal } from '../../../state/Store';
-import { HouseOutlineIcon, PersonOutlineIcon } from '../../../ui/icons';
 import { AccountScreen } from '../account/AccountScreen';
 import { HomeScreen } from '../home/HomeScreen';
 

@@ -17,7 +17,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { Scenes } from '../../../ui/Scenes';
+import { Scenes } from '@/ui/Scenes';
 
 /** What a tab tells its slot in the bar. */
 export type ShellTabOptions = {

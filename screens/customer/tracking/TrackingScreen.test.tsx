@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import type { Order } from '../../../api/records';
-import { setup } from '../../../app/testing';
-import { backControl } from '../../../platform/testing/backHandler';
-import { directionsControl, RouteNotFound } from '../../../platform/testing/directions';
-import { alerts, loggedTexts } from '../../../platform/testing/fakes';
-import type { FakeAnswer } from '../../../platform/testing/fetch';
-import { mapControl } from '../../../platform/testing/map';
-import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
-import { anOrder, placeholderAgent } from '../../shared/orderDetail/fixtures';
+import type { Order } from '@/api/records';
+import { setup } from '@/app/testing';
+import { backControl } from '@/platform/testing/backHandler';
+import { directionsControl, RouteNotFound } from '@/platform/testing/directions';
+import { alerts, loggedTexts } from '@/platform/testing/fakes';
+import type { FakeAnswer } from '@/platform/testing/fetch';
+import { mapControl } from '@/platform/testing/map';
+import { anOrder, placeholderAgent } from '@/screens/shared/orderDetail/fixtures';
+import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
 
 const TOKEN = JSON.stringify('tok-1');
 

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
-import { useBackPress } from '../../../platform/backHandler/useBackPress';
-import { useAppNavigation } from '../../../state/navigation';
-import { useStoreHandles } from '../../../state/Store';
-import { OrderDetailScreen } from '../../shared/orderDetail/OrderDetailScreen';
-import { DETAIL_VARIANTS } from '../../shared/orderDetail/variants';
+import { useBackPress } from '@/platform/backHandler/useBackPress';
+import { OrderDetailScreen } from '@/screens/shared/orderDetail/OrderDetailScreen';
+import { DETAIL_VARIANTS } from '@/screens/shared/orderDetail/variants';
+import { useAppNavigation } from '@/state/navigation';
+import { useStoreHandles } from '@/state/Store';
 
 /**
  * Order tracking. The customer goes back to the order list. The agent, who comes here from the

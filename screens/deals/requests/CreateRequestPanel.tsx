@@ -1,14 +1,15 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { StateRecord } from '@/api/records';
+import { TEXT_LIMITS } from '@/api/wire';
+import { Dropdown } from '@/ui/Dropdown';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { fontSize, vw } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
+import { MIN_TOUCH } from '@/ui/touchTarget';
+
 import type { CreateForm } from './createForm';
 import { FORM_FIELDS, type RequestKindTexts } from './kinds';
-import type { StateRecord } from '../../../api/records';
-import { TEXT_LIMITS } from '../../../api/wire';
-import { Dropdown } from '../../../ui/Dropdown';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { fontSize, vw } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
-import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 interface Props {
   texts: RequestKindTexts;

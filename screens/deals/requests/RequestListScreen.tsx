@@ -1,18 +1,19 @@
 import { useCallback } from 'react';
 import { FlatList, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import type { RequestForm } from '@/api/records';
+import { useAppNavigation } from '@/state/navigation';
+import { fontSize, vw } from '@/ui/scale';
+import { SlideUpPage } from '@/ui/SlideUpPage';
+import { SmallButton } from '@/ui/SmallButton';
+import { SpinnerPage } from '@/ui/SpinnerPage';
+import { TitleTab } from '@/ui/TitleTab';
+import { colors } from '@/ui/tokens';
+
 import { CreateRequestPanel } from './CreateRequestPanel';
 import { LOGISTICS, OIL_DEALS, type RequestKindTexts } from './kinds';
 import { RequestRow } from './RequestRow';
 import { useRequestList } from './useRequestList';
-import type { RequestForm } from '../../../api/records';
-import { useAppNavigation } from '../../../state/navigation';
-import { fontSize, vw } from '../../../ui/scale';
-import { SlideUpPage } from '../../../ui/SlideUpPage';
-import { SmallButton } from '../../../ui/SmallButton';
-import { SpinnerPage } from '../../../ui/SpinnerPage';
-import { TitleTab } from '../../../ui/TitleTab';
-import { colors } from '../../../ui/tokens';
 
 const keyOf = (request: RequestForm, index: number) => request._id ?? String(index);
 

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RequestForm } from '../../../api/records';
-import { listDate } from '../../../lib/dates';
-import { nairaAmount } from '../../../lib/numbers';
-import { fontSize, vw } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
+import type { RequestForm } from '@/api/records';
+import { listDate } from '@/lib/dates';
+import { nairaAmount } from '@/lib/numbers';
+import { fontSize, vw } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
 
 interface Props {
   request: RequestForm;

@@ -1,6 +1,7 @@
+import type { RequestFormInput } from '@/api/deals';
+import type { RequestKind } from '@/api/records';
+
 import { FORM_FIELDS, type FormField, type Question } from './kinds';
-import type { RequestFormInput } from '../../../api/deals';
-import type { RequestKind } from '../../../api/records';
 
 /**
  * What the create panel holds. `amount` has no value until something is typed in it, and both

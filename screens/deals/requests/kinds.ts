@@ -1,4 +1,4 @@
-import type { RequestKind } from '../../../api/records';
+import type { RequestKind } from '@/api/records';
 
 /** The form's six inputs, in their on-screen order. */
 export const FORM_FIELDS = ['q1', 'q2', 'q3', 'q4', 'amount', 'q5'] as const;

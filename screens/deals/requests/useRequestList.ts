@@ -1,17 +1,18 @@
 import { useState } from 'react';
 
+import { formSubmit, getReq, getState, type ListOutcome } from '@/api/deals';
+import type { RequestForm, RequestKind, StateRecord } from '@/api/records';
+import { alert } from '@/platform/alert';
+import { logger } from '@/platform/logger';
+import { toast } from '@/platform/toast';
+import { useLeaveSignal } from '@/state/abortOnLeave';
+import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
+import { useCall } from '@/state/requests/useCall';
+import { usePoll } from '@/state/requests/usePoll';
+import { useGlobal } from '@/state/storeHooks';
+
 import { CLEARED_FORM, FRESH_FORM, createBody, missingAnswer, type CreateForm } from './createForm';
 import type { FormField, Question } from './kinds';
-import { formSubmit, getReq, getState, type ListOutcome } from '../../../api/deals';
-import type { RequestForm, RequestKind, StateRecord } from '../../../api/records';
-import { alert } from '../../../platform/alert';
-import { logger } from '../../../platform/logger';
-import { toast } from '../../../platform/toast';
-import { useLeaveSignal } from '../../../state/abortOnLeave';
-import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
-import { useCall } from '../../../state/requests/useCall';
-import { usePoll } from '../../../state/requests/usePoll';
-import { useGlobal } from '../../../state/storeHooks';
 
 /**
  * The customer's requests of one kind, the states of the drop-down and the create form. Both

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Offer } from '@/api/records';
+import { dayMonthYear } from '@/lib/dates';
+import { nairaAmount } from '@/lib/numbers';
+import { fontSize, vw } from '@/ui/scale';
+import { SmallButton } from '@/ui/SmallButton';
+import { colors, spacing } from '@/ui/tokens';
+
 import { agentNameOf } from './agentName';
-import type { Offer } from '../../../api/records';
-import { dayMonthYear } from '../../../lib/dates';
-import { nairaAmount } from '../../../lib/numbers';
-import { fontSize, vw } from '../../../ui/scale';
-import { SmallButton } from '../../../ui/SmallButton';
-import { colors, spacing } from '../../../ui/tokens';
 
 interface Props {
   offer: Offer;

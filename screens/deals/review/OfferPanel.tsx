@@ -1,11 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { Offer } from '@/api/records';
+import { TEXT_LIMITS } from '@/api/wire';
+import { fontSize, vw } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
+import { MIN_TOUCH } from '@/ui/touchTarget';
+
 import { ThreadEntry } from './ThreadEntry';
-import type { Offer } from '../../../api/records';
-import { TEXT_LIMITS } from '../../../api/wire';
-import { fontSize, vw } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
-import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 interface Props {
   thread: readonly Offer[];

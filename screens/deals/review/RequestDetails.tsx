@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RequestForm } from '../../../api/records';
-import { fontSize, vw } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
+import type { RequestForm } from '@/api/records';
+import { fontSize, vw } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
+
 import { FORM_FIELDS, type FormField, type Question } from '../requests/kinds';
 
 interface Props {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setup } from '../../../app/testing';
-import { backControl } from '../../../platform/testing/backHandler';
-import * as fakes from '../../../platform/testing/fakes';
-import type { FakeAnswer } from '../../../platform/testing/fetch';
-import { deferred } from '../../../platform/testing/geocoding';
-import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
+import { setup } from '@/app/testing';
+import { backControl } from '@/platform/testing/backHandler';
+import * as fakes from '@/platform/testing/fakes';
+import type { FakeAnswer } from '@/platform/testing/fetch';
+import { deferred } from '@/platform/testing/geocoding';
+import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
 
 const exact = { normalizer: (text: string) => text };
 

@@ -1,24 +1,25 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import type { RequestForm } from '@/api/records';
+import { useAppNavigation } from '@/state/navigation';
+import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
+import type { RootStackParamList } from '@/state/routeNames';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { RetryNotice } from '@/ui/RetryNotice';
+import { fontSize, vw } from '@/ui/scale';
+import { SlideUpPage } from '@/ui/SlideUpPage';
+import { SpinnerPage } from '@/ui/SpinnerPage';
+import { TitleTab } from '@/ui/TitleTab';
+import { colors } from '@/ui/tokens';
+import { MIN_TOUCH } from '@/ui/touchTarget';
+
 import { OfferCard } from './OfferCard';
 import { OfferPanel } from './OfferPanel';
 import { RequestDetails } from './RequestDetails';
 import { useReview, type ReviewTab } from './useReview';
 import { useReviewedRequest } from './useReviewedRequest';
 import { LOGISTICS_REVIEW, OIL_GAS_REVIEW, type ReviewTexts } from './variants';
-import type { RequestForm } from '../../../api/records';
-import { useAppNavigation } from '../../../state/navigation';
-import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
-import type { RootStackParamList } from '../../../state/routeNames';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { RetryNotice } from '../../../ui/RetryNotice';
-import { fontSize, vw } from '../../../ui/scale';
-import { SlideUpPage } from '../../../ui/SlideUpPage';
-import { SpinnerPage } from '../../../ui/SpinnerPage';
-import { TitleTab } from '../../../ui/TitleTab';
-import { colors } from '../../../ui/tokens';
-import { MIN_TOUCH } from '../../../ui/touchTarget';
 
 const TABS: { tab: ReviewTab; label: string }[] = [
   { tab: 'offers', label: 'View Offers' },

@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Offer } from '@/api/records';
+import { dayMonthYear } from '@/lib/dates';
+import { nairaAmount } from '@/lib/numbers';
+import { fontSize, vw } from '@/ui/scale';
+import { SmallButton } from '@/ui/SmallButton';
+import { colors, spacing } from '@/ui/tokens';
+
 import { canAccept } from './acceptRule';
 import { agentNameOf } from './agentName';
-import type { Offer } from '../../../api/records';
-import { dayMonthYear } from '../../../lib/dates';
-import { nairaAmount } from '../../../lib/numbers';
-import { fontSize, vw } from '../../../ui/scale';
-import { SmallButton } from '../../../ui/SmallButton';
-import { colors, spacing } from '../../../ui/tokens';
 
 export const AGENT_ENTRY = colors.agentEntry;
 export const CUSTOMER_ENTRY = colors.customerEntry;

@@ -1,4 +1,4 @@
-import type { Offer } from '../../../api/records';
+import type { Offer } from '@/api/records';
 
 /**
  * "Accept Offer" stands on the agent's own entries (posted by someone other than the thread's

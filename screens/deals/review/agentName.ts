@@ -1,4 +1,4 @@
-import type { Offer } from '../../../api/records';
+import type { Offer } from '@/api/records';
 
 /**
  * The name of the agent behind an offer, where the record carries one (`agentName`): the

@@ -1,16 +1,17 @@
 import { useRef, useState } from 'react';
 
+import { acceptOffer, addOffer, getReqInitialOffers, viewOffer } from '@/api/deals';
+import type { Offer, RequestForm } from '@/api/records';
+import { nairaAmount } from '@/lib/numbers';
+import { alert } from '@/platform/alert';
+import { logger } from '@/platform/logger';
+import { useLeaveSignal } from '@/state/abortOnLeave';
+import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
+import { useCall } from '@/state/requests/useCall';
+import { usePoll } from '@/state/requests/usePoll';
+import { useGlobal } from '@/state/storeHooks';
+
 import { agentNameOf } from './agentName';
-import { acceptOffer, addOffer, getReqInitialOffers, viewOffer } from '../../../api/deals';
-import type { Offer, RequestForm } from '../../../api/records';
-import { nairaAmount } from '../../../lib/numbers';
-import { alert } from '../../../platform/alert';
-import { logger } from '../../../platform/logger';
-import { useLeaveSignal } from '../../../state/abortOnLeave';
-import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
-import { useCall } from '../../../state/requests/useCall';
-import { usePoll } from '../../../state/requests/usePoll';
-import { useGlobal } from '../../../state/storeHooks';
 
 export type ReviewTab = 'offers' | 'details';
 

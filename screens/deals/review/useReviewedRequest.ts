@@ -1,10 +1,11 @@
 import { useState } from 'react';
 
-import { getReq } from '../../../api/deals';
-import type { RequestForm, RequestKind } from '../../../api/records';
-import { logger } from '../../../platform/logger';
-import { usePoll } from '../../../state/requests/usePoll';
-import { useGlobal } from '../../../state/storeHooks';
+import { getReq } from '@/api/deals';
+import type { RequestForm, RequestKind } from '@/api/records';
+import { logger } from '@/platform/logger';
+import { usePoll } from '@/state/requests/usePoll';
+import type { ReviewedItem } from '@/state/routeNames';
+import { useGlobal } from '@/state/storeHooks';
 
 export type ReviewedRequest =
   | { kind: 'ready'; request: RequestForm }
@@ -13,14 +14,14 @@ export type ReviewedRequest =
   | { kind: 'unreachable' };
 
 /** A request record as the list gives it, rather than just its id (a review reopened by address). */
-const isWholeRequest = (item: Record<string, unknown>): item is RequestForm =>
-  typeof item._id === 'string' && typeof item.q1 === 'string' && typeof item.createdAt === 'string';
+const isWholeRequest = (item: ReviewedItem): item is RequestForm =>
+  'q1' in item && typeof item.q1 === 'string' && typeof item.createdAt === 'string';
 
 /**
  * The request under review: the record the list handed over, or, for a review reopened from
  * its address (a reload), the record read again from the customer's list by its id.
  */
-export function useReviewedRequest(item: Record<string, unknown>, kind: RequestKind) {
+export function useReviewedRequest(item: ReviewedItem, kind: RequestKind) {
   const userId = useGlobal((s) => s.userId);
   const [reviewed, setReviewed] = useState<ReviewedRequest>(() =>
     isWholeRequest(item) ? { kind: 'ready', request: item } : { kind: 'loading' },

@@ -1,4 +1,5 @@
-import type { RequestKind } from '../../../api/records';
+import type { RequestKind } from '@/api/records';
+
 import { LOGISTICS, OIL_DEALS, type FormField, type Question } from '../requests/kinds';
 
 /**

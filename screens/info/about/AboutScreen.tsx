@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Logo } from '../../../ui/Logo';
-import { fontSize, vw } from '../../../ui/scale';
-import { TAB_HEIGHT } from '../../../ui/TitleTab';
+import { Logo } from '@/ui/Logo';
+import { fontSize, vw } from '@/ui/scale';
+import { TAB_HEIGHT } from '@/ui/TitleTab';
+import { colors } from '@/ui/tokens';
+
 import { InfoPage } from '../InfoPage';
 import { ABOUT_LEAD, ABOUT_PARAGRAPHS } from './aboutText';
-import { colors } from '../../../ui/tokens';
 
 /** What Vestaro is, and the company behind it. */
 export function AboutScreen() {

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '@/ui/IconButton';
+import { MinusIcon, PlusIcon } from '@/ui/icons';
+import { fontSize, vw } from '@/ui/scale';
+import { colors } from '@/ui/tokens';
+
 import type { FaqItem } from './faqItems';
-import { IconButton } from '../../../ui/IconButton';
-import { MinusIcon, PlusIcon } from '../../../ui/icons';
-import { fontSize, vw } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
 
 /**
  * The questions, all closed at first. One answer is open at a time: opening a question closes

@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { settings } from '../../../api/config';
-import { fontSize, vw } from '../../../ui/scale';
+import { settings } from '@/api/config';
+import { fontSize, vw } from '@/ui/scale';
+import { colors } from '@/ui/tokens';
+
 import { InfoPage } from '../InfoPage';
 import { FAQ_ITEMS } from './faqItems';
 import { FaqList } from './FaqList';
-import { colors } from '../../../ui/tokens';
 
 /** The frequently asked questions, and where to write with any other. */
 export function FaqScreen() {

@@ -1,17 +1,18 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../../api/config';
-import { announcer } from '../../../platform/announce';
-import { clipboard } from '../../../platform/clipboard';
-import { toast } from '../../../platform/toast';
-import { urlOpener } from '../../../platform/url';
-import { card } from '../../../ui/card';
-import { LabelledInput } from '../../../ui/LabelledInput';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { fontSize, vw } from '../../../ui/scale';
-import { SmallButton } from '../../../ui/SmallButton';
-import { colors, spacing } from '../../../ui/tokens';
+import { settings } from '@/api/config';
+import { announcer } from '@/platform/announce';
+import { clipboard } from '@/platform/clipboard';
+import { toast } from '@/platform/toast';
+import { urlOpener } from '@/platform/url';
+import { card } from '@/ui/card';
+import { LabelledInput } from '@/ui/LabelledInput';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { fontSize, vw } from '@/ui/scale';
+import { SmallButton } from '@/ui/SmallButton';
+import { colors, spacing } from '@/ui/tokens';
+
 import { InfoPage } from '../InfoPage';
 import { supportMailLink } from './supportMail';
 

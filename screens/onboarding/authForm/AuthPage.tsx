@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { fontSize, vw } from '../../../ui/scale';
-import { TitleTab } from '../../../ui/TitleTab';
-import { colors } from '../../../ui/tokens';
+import { fontSize, vw } from '@/ui/scale';
+import { TitleTab } from '@/ui/TitleTab';
+import { colors } from '@/ui/tokens';
 
 export interface AuthPageProps {
   title: string;

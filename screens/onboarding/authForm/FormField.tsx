@@ -1,9 +1,9 @@
 import { forwardRef, useRef, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { enterSubmits } from '../../../ui/enterSubmits';
-import { fontSize, vw } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { enterSubmits } from '@/ui/enterSubmits';
+import { fontSize, vw } from '@/ui/scale';
+import { colors } from '@/ui/tokens';
 
 type FormFieldProps = Omit<TextInputProps, 'autoCapitalize' | 'style'>;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { setup } from '../../../app/testing';
+import { setup } from '@/app/testing';
 
 type Form = {
   name: string;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setup } from '../../../app/testing';
+import { setup } from '@/app/testing';
 
 // The stand-in refuses a text longer than these (server/routes); each input stops there, so a
 // user is never refused for a length the form let them type.

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setup } from '../../../app/testing';
-import { windowWidth } from '../../../ui/scale';
+import { setup } from '@/app/testing';
+import { windowWidth } from '@/ui/scale';
 
 /** Index of the widest dot: the current slide's. */
 const currentDot = () => {

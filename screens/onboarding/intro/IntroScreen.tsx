@@ -9,14 +9,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { logger } from '@/platform/logger';
+import { keyValueStore } from '@/platform/storage';
+import { useAppNavigation } from '@/state/navigation';
+import { Picture } from '@/ui/Picture';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { fontSize, vh, vw, windowWidth } from '@/ui/scale';
+import { colors } from '@/ui/tokens';
+
 import { SLIDES, type Slide } from './slides';
-import { logger } from '../../../platform/logger';
-import { keyValueStore } from '../../../platform/storage';
-import { useAppNavigation } from '../../../state/navigation';
-import { Picture } from '../../../ui/Picture';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { fontSize, vh, vw, windowWidth } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
 
 // Three fixed pages: a plain paging scroll view (a virtualised list would add about 45 KB to the
 // first download for nothing).

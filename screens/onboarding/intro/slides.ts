@@ -1,5 +1,5 @@
-import { pictures } from '../../../assets/pictures';
-import type { PictureSource } from '../../../ui/ImagePicture';
+import { pictures } from '@/assets/pictures';
+import type { PictureSource } from '@/ui/ImagePicture';
 
 export interface Slide {
   key: string;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { timeouts } from '../../../api/config';
-import { setup } from '../../../app/testing';
-import type { FakeAnswer } from '../../../platform/testing/fetch';
-import type { GlobalState } from '../../../state/globalState';
-import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
+import { timeouts } from '@/api/config';
+import { setup } from '@/app/testing';
+import type { FakeAnswer } from '@/platform/testing/fetch';
+import type { GlobalState } from '@/state/globalState';
+import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
 
 const account = (type: string) => ({
   _id: `${type}-1`,

@@ -1,20 +1,21 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Account } from '@/api/records';
+import { TEXT_LIMITS } from '@/api/wire';
+import { logger } from '@/platform/logger';
+import { toast } from '@/platform/toast';
+import { useAppNavigation } from '@/state/navigation';
+import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
+import { useCall } from '@/state/requests/useCall';
+import { withAccount } from '@/state/session';
+import { useSetGlobal } from '@/state/Store';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { fontSize, vw } from '@/ui/scale';
+import { colors } from '@/ui/tokens';
+import { MIN_TOUCH, touchArea } from '@/ui/touchTarget';
+
 import { signIn, type SignInResult } from './signIn';
-import type { Account } from '../../../api/records';
-import { TEXT_LIMITS } from '../../../api/wire';
-import { logger } from '../../../platform/logger';
-import { toast } from '../../../platform/toast';
-import { useAppNavigation } from '../../../state/navigation';
-import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
-import { useCall } from '../../../state/requests/useCall';
-import { withAccount } from '../../../state/session';
-import { useSetGlobal } from '../../../state/Store';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { fontSize, vw } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
-import { MIN_TOUCH, touchArea } from '../../../ui/touchTarget';
 import { AuthPage } from '../authForm/AuthPage';
 import { FormFields, type FieldSpec } from '../authForm/FormField';
 

@@ -1,6 +1,6 @@
-import { logIn } from '../../../api/main';
-import type { Account } from '../../../api/records';
-import { storeAnsweredSession } from '../../../state/session';
+import { logIn } from '@/api/main';
+import type { Account } from '@/api/records';
+import { storeAnsweredSession } from '@/state/session';
 
 export type SignInResult =
   | { kind: 'signed-in'; account: Account }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setup } from '../../../app/testing';
-import type { FakeAnswer } from '../../../platform/testing/fetch';
+import { setup } from '@/app/testing';
+import type { FakeAnswer } from '@/platform/testing/fetch';
 
 const TRY_AGAIN = { label: 'Try\u00a0Again' };
 const RECOVERY_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };

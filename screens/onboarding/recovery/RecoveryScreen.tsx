@@ -1,13 +1,14 @@
 import { useState } from 'react';
 
-import type { Outcome } from '../../../api/http';
-import { initiateRecovery, resetPassword } from '../../../api/main';
-import { TEXT_LIMITS } from '../../../api/wire';
-import { logger } from '../../../platform/logger';
-import { snackbar } from '../../../platform/snackbar';
-import { useAppNavigation } from '../../../state/navigation';
-import { useCall } from '../../../state/requests/useCall';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
+import type { Outcome } from '@/api/http';
+import { initiateRecovery, resetPassword } from '@/api/main';
+import { TEXT_LIMITS } from '@/api/wire';
+import { logger } from '@/platform/logger';
+import { snackbar } from '@/platform/snackbar';
+import { useAppNavigation } from '@/state/navigation';
+import { useCall } from '@/state/requests/useCall';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+
 import { AuthPage } from '../authForm/AuthPage';
 import { FormFields, type FieldSpec } from '../authForm/FormField';
 

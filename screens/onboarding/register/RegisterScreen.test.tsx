@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { finishTabSwitch, setup } from '../../../app/testing';
-import type { FakeAnswer } from '../../../platform/testing/fetch';
+import { finishTabSwitch, setup } from '@/app/testing';
+import type { FakeAnswer } from '@/platform/testing/fetch';
 
 const account = {
   _id: 'new-1',

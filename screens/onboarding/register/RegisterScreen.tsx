@@ -1,20 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 
+import type { Account } from '@/api/records';
+import { TEXT_LIMITS } from '@/api/wire';
+import { logger } from '@/platform/logger';
+import { snackbar } from '@/platform/snackbar';
+import { useAppNavigation } from '@/state/navigation';
+import { useCall } from '@/state/requests/useCall';
+import { withAccount } from '@/state/session';
+import { useSetGlobal } from '@/state/Store';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+
 import {
   missingField,
   register,
   type RegistrationForm,
   type RegistrationResult,
 } from './registration';
-import type { Account } from '../../../api/records';
-import { TEXT_LIMITS } from '../../../api/wire';
-import { logger } from '../../../platform/logger';
-import { snackbar } from '../../../platform/snackbar';
-import { useAppNavigation } from '../../../state/navigation';
-import { useCall } from '../../../state/requests/useCall';
-import { withAccount } from '../../../state/session';
-import { useSetGlobal } from '../../../state/Store';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { AuthPage } from '../authForm/AuthPage';
 import { FormFields, type FieldSpec } from '../authForm/FormField';
 

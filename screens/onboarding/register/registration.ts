@@ -1,7 +1,7 @@
-import { ApiClient } from '../../../api/client';
-import { outcomeOf } from '../../../api/http';
-import type { Account, RegistrationRequest } from '../../../api/records';
-import { storeAnsweredSession } from '../../../state/session';
+import { ApiClient } from '@/api/client';
+import { outcomeOf } from '@/api/http';
+import type { Account, RegistrationRequest } from '@/api/records';
+import { storeAnsweredSession } from '@/state/session';
 
 export interface RegistrationForm {
   firstName: string;

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { setup } from '../../../app/testing';
-import { launchScreen } from '../../../platform/launchScreen';
-import { historyControl } from '../../../platform/testing/backHandler';
+import { setup } from '@/app/testing';
+import { launchScreen } from '@/platform/launchScreen';
+import { historyControl } from '@/platform/testing/backHandler';
 
 const customer = JSON.stringify({ _id: 'u1', type: 'user', firstName: 'Ada' });
 const agent = JSON.stringify({ _id: 'a1', type: 'agent', firstName: 'Bayo' });

@@ -1,17 +1,18 @@
 import { useCallback } from 'react';
 
+import { backHandler } from '@/platform/backHandler';
+import { launchScreen } from '@/platform/launchScreen';
+import { logger } from '@/platform/logger';
+import { warmProducts } from '@/screens/shared/productChoice/warmProducts';
+import { useAbortableEffect } from '@/state/abortOnLeave';
+import { useAppNavigation } from '@/state/navigation';
+import { isRouteName } from '@/state/routeNames';
+import { launchStack, navigatorRoute } from '@/state/routePaths';
+import { preloadRoute } from '@/state/routePreload';
+import { useSetGlobal } from '@/state/Store';
+
 import { peekLaunchTarget, readLaunchTarget, type LaunchTarget } from './launchTarget';
 import { SplashView } from './SplashView';
-import { backHandler } from '../../../platform/backHandler';
-import { launchScreen } from '../../../platform/launchScreen';
-import { logger } from '../../../platform/logger';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
-import { useAppNavigation } from '../../../state/navigation';
-import { isRouteName } from '../../../state/routeNames';
-import { launchStack, navigatorRoute } from '../../../state/routePaths';
-import { preloadRoute } from '../../../state/routePreload';
-import { useSetGlobal } from '../../../state/Store';
-import { warmProducts } from '../../shared/productChoice/warmProducts';
 
 export const SPLASH_MS = 2000;
 

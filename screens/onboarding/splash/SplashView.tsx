@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { launchScreen } from '../../../platform/launchScreen';
-import { centredPage } from '../../../ui/layout';
-import { Logo } from '../../../ui/Logo';
-import { fontSize, vh, vw } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { launchScreen } from '@/platform/launchScreen';
+import { centredPage } from '@/ui/layout';
+import { Logo } from '@/ui/Logo';
+import { fontSize, vh, vw } from '@/ui/scale';
+import { colors } from '@/ui/tokens';
 
 /**
  * The splash's look: the logo and the motto on white. The launch screen stays until this

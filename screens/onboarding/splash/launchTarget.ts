@@ -1,12 +1,12 @@
-import { logger } from '../../../platform/logger';
-import { keyValueStore } from '../../../platform/storage';
+import { logger } from '@/platform/logger';
+import { keyValueStore } from '@/platform/storage';
 import {
   CLEAR_ORDERS,
   clearSession,
   forgetPreviousInstall,
   isKnownAccount,
   type StoredKey,
-} from '../../../state/session';
+} from '@/state/session';
 
 export type LaunchTarget = 'UserIndex' | 'AgentsHome' | 'LoginTwo' | 'Intro' | 'Login';
 

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { brandVideo } from '../../../assets/brandVideo';
-import { LoopingVideo } from '../../../platform/video';
+import { brandVideo } from '@/assets/brandVideo';
+import { LoopingVideo } from '@/platform/video';
 
 /** The welcome screen's background clip; loaded with its player only when that screen shows. */
 export function BrandVideo({ style }: { style: StyleProp<ViewStyle> }) {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setup } from '../../../app/testing';
-import { brandVideo } from '../../../assets/brandVideo';
-import { videoControl } from '../../../platform/testing/video';
+import { setup } from '@/app/testing';
+import { brandVideo } from '@/assets/brandVideo';
+import { videoControl } from '@/platform/testing/video';
 
 // On fake timers throughout: the library timers that redraw after a step (the slide list's batched redraw after a scroll or a new slide) cannot land
 // in the middle of the checks or run on after a test. All or none: the status bar keeps the

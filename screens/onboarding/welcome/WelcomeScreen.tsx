@@ -1,12 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../../state/navigation';
-import { lazyComponent } from '../../../ui/lazyComponent';
-import { Logo } from '../../../ui/Logo';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { fontSize, vh, vw } from '../../../ui/scale';
-import { colors } from '../../../ui/tokens';
+import { useAppNavigation } from '@/state/navigation';
+import { lazyComponent } from '@/ui/lazyComponent';
+import { Logo } from '@/ui/Logo';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { fontSize, vh, vw } from '@/ui/scale';
+import { colors } from '@/ui/tokens';
 
 // The player library and the clip stay out of the first download; the dark page shows until then.
 const BrandVideo = lazyComponent(() => import('./BrandVideo').then((m) => m.BrandVideo), {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../../state/navigation';
-import { fontSize } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
-import { MIN_TOUCH } from '../../../ui/touchTarget';
+import { useAppNavigation } from '@/state/navigation';
+import { fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
+import { MIN_TOUCH } from '@/ui/touchTarget';
 
 /**
  * Under both account menus, apart from their entries: the questions page and the contact form,

@@ -1,9 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconProps } from '../../../ui/icons';
-import { fontSize } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
+import type { IconProps } from '@/ui/icons';
+import { fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
 
 interface Props {
   icon: ReactNode;

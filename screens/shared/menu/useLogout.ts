@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
 
-import { logger } from '../../../platform/logger';
-import { toast } from '../../../platform/toast';
-import { useAppNavigation } from '../../../state/navigation';
-import { CLEAR_ORDERS, clearSession, type StoredKey } from '../../../state/session';
+import { logger } from '@/platform/logger';
+import { toast } from '@/platform/toast';
+import { useAppNavigation } from '@/state/navigation';
+import { CLEAR_ORDERS, clearSession, type StoredKey } from '@/state/session';
 
 /**
  * Signs out: removes the stored session keys one after the other in the menu's order (the

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TEXT_LIMITS } from '@/api/wire';
+import { enterSubmits } from '@/ui/enterSubmits';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
+
 import { FullScreenPanel } from './FullScreenPanel';
-import { TEXT_LIMITS } from '../../../api/wire';
-import { enterSubmits } from '../../../ui/enterSubmits';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { fontSize } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
 
 interface Props {
   code: string;

@@ -1,16 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { safeParse } from 'valibot';
 
-import { avatarUrl } from '../../../api/pictures';
-import type { Order, OrderCustomer } from '../../../api/records';
-import { OrderCustomerSchema } from '../../../api/schemas';
-import { pictures } from '../../../assets/pictures';
-import { urlOpener } from '../../../platform/url';
-import { useGlobal } from '../../../state/Store';
-import { PhoneIcon } from '../../../ui/icons';
-import { Picture } from '../../../ui/Picture';
-import { fontSize, vw } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
+import { avatarUrl } from '@/api/pictures';
+import type { Order, OrderCustomer } from '@/api/records';
+import { OrderCustomerSchema } from '@/api/schemas';
+import { pictures } from '@/assets/pictures';
+import { urlOpener } from '@/platform/url';
+import { useGlobal } from '@/state/Store';
+import { PhoneIcon } from '@/ui/icons';
+import { Picture } from '@/ui/Picture';
+import { fontSize, vw } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
 
 const SEARCHING_FOR_AGENT_LINE = 'Searching For Agent';
 

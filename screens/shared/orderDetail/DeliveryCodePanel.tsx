@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { QrCode } from '@/platform/qr';
+import { windowWidth, fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
+
 import { FullScreenPanel } from './FullScreenPanel';
-import { QrCode } from '../../../platform/qr';
-import { windowWidth, fontSize } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
 
 const QR_SIDE = (windowWidth * 2) / 3;
 

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Order } from '../../../api/records';
-import { orderStatusLabel } from '../../../api/status';
-import { detailDate, detailTime } from '../../../lib/detailDates';
-import { ArrowUpIcon } from '../../../ui/icons';
-import { fontSize } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
+import type { Order } from '@/api/records';
+import { detailDate, detailTime } from '@/lib/detailDates';
+import { orderStatusLabel } from '@/lib/orderStatus';
+import { ArrowUpIcon } from '@/ui/icons';
+import { fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
 
 function Column({
   heading,

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBackPress } from '../../../platform/backHandler/useBackPress';
-import { IconButton } from '../../../ui/IconButton';
-import { CloseIcon } from '../../../ui/icons';
-import { colors } from '../../../ui/tokens';
-import { dialogProps, focusTargetStyle, useFocusHandOff } from '../../../ui/useFocusHandOff';
+import { useBackPress } from '@/platform/backHandler/useBackPress';
+import { IconButton } from '@/ui/IconButton';
+import { CloseIcon } from '@/ui/icons';
+import { colors } from '@/ui/tokens';
+import { dialogProps, focusTargetStyle, useFocusHandOff } from '@/ui/useFocusHandOff';
 
 interface Props {
   onClose: () => void;

@@ -1,6 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '@/state/navigation';
+import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
+import { useGlobal } from '@/state/Store';
+import { RetryNotice } from '@/ui/RetryNotice';
+import { SpinnerPage } from '@/ui/SpinnerPage';
+import { TitleTab } from '@/ui/TitleTab';
+import { colors, spacing } from '@/ui/tokens';
+
 import { CodeEntryPanel } from './CodeEntryPanel';
 import { DeliveryCodePanel } from './DeliveryCodePanel';
 import { DetailsCard } from './DetailsCard';
@@ -9,13 +17,6 @@ import { RoutePanel } from './RoutePanel';
 import { TopRow } from './TopRow';
 import { useOrderDetail } from './useOrderDetail';
 import { DETAIL_VARIANTS, type DetailVariantName } from './variants';
-import { useAppNavigation } from '../../../state/navigation';
-import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
-import { useGlobal } from '../../../state/Store';
-import { RetryNotice } from '../../../ui/RetryNotice';
-import { SpinnerPage } from '../../../ui/SpinnerPage';
-import { TitleTab } from '../../../ui/TitleTab';
-import { colors, spacing } from '../../../ui/tokens';
 
 type Panel = 'code' | 'entry' | 'route' | null;
 

@@ -1,21 +1,22 @@
 import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { productImageUrl } from '@/api/pictures';
+import type { Order } from '@/api/records';
+import { formatNaira } from '@/lib/numbers';
+import { MapView } from '@/platform/map';
+import type { LatLng, MapHandle, MapMarker, MapRegion } from '@/platform/map/types';
+import { useGlobal, useStoreHandles } from '@/state/Store';
+import { ClockIcon, SpeedometerIcon } from '@/ui/icons';
+import { Picture } from '@/ui/Picture';
+import { windowHeight, windowWidth, fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
+
 import { ContactRow } from './ContactRow';
 import { FullScreenPanel } from './FullScreenPanel';
 import type { RoutePoints } from './routePoints';
 import { useDrivingRoute } from './useDrivingRoute';
 import type { DetailVariant } from './variants';
-import { productImageUrl } from '../../../api/pictures';
-import type { Order } from '../../../api/records';
-import { formatNaira } from '../../../lib/numbers';
-import { MapView } from '../../../platform/map';
-import type { LatLng, MapHandle, MapMarker, MapRegion } from '../../../platform/map/types';
-import { useGlobal, useStoreHandles } from '../../../state/Store';
-import { ClockIcon, SpeedometerIcon } from '../../../ui/icons';
-import { Picture } from '../../../ui/Picture';
-import { windowHeight, windowWidth, fontSize } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
 
 const LATITUDE_SPAN = 0.0922;
 export const ROUTE_COLOR = colors.route;

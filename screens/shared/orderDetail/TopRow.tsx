@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { productImageUrl } from '../../../api/pictures';
-import type { Order } from '../../../api/records';
-import { ORDER_STATUS_DELIVERED } from '../../../api/status';
-import { IconButton } from '../../../ui/IconButton';
-import { InputIcon, QrIcon } from '../../../ui/icons';
-import { Picture } from '../../../ui/Picture';
-import { fontSize } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
+import { productImageUrl } from '@/api/pictures';
+import type { Order } from '@/api/records';
+import { ORDER_STATUS_DELIVERED } from '@/lib/orderStatus';
+import { IconButton } from '@/ui/IconButton';
+import { InputIcon, QrIcon } from '@/ui/icons';
+import { Picture } from '@/ui/Picture';
+import { fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
 
 interface Props {
   order: Order;

@@ -1,4 +1,4 @@
-import { PLACEHOLDER_AGENT_ID, type Order } from '../../../api/records';
+import { PLACEHOLDER_AGENT_ID, type Order } from '@/api/records';
 
 /** An order assigned to an agent, paid at the door, for 14:05 on the 22nd (phone's zone). */
 export function anOrder(overrides: Partial<Order> = {}): Order {

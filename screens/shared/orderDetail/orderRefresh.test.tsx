@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { Account, Order } from '@/api/records';
+import { setup } from '@/app/testing';
+import type { FakeAnswer } from '@/platform/testing/fetch';
+import type { GlobalState } from '@/state/globalState';
+
 import { anOrder } from './fixtures';
-import type { Account, Order } from '../../../api/records';
-import { setup } from '../../../app/testing';
-import type { FakeAnswer } from '../../../platform/testing/fetch';
-import type { GlobalState } from '../../../state/globalState';
 
 const AGENT = { _id: 'a1', type: 'agent', firstName: 'Tunde' } as Account;
 

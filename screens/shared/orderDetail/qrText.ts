@@ -1,4 +1,4 @@
-import type { Order } from '../../../api/records';
+import type { Order } from '@/api/records';
 
 /**
  * What the customer's QR code encodes and the agent's scanner reads back: the order's id and

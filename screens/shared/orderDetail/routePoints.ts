@@ -1,7 +1,7 @@
-import { toCoordinate } from '../../../api/geo';
-import { PLACEHOLDER_AGENT_ID, type GeoPoint, type Order } from '../../../api/records';
-import { logger } from '../../../platform/logger';
-import type { LatLng } from '../../../platform/map/types';
+import { toCoordinate } from '@/api/geo';
+import { PLACEHOLDER_AGENT_ID, type GeoPoint, type Order } from '@/api/records';
+import { logger } from '@/platform/logger';
+import type { LatLng } from '@/platform/map/types';
 
 /** Start and end of the drive. */
 export type RoutePoints = readonly [LatLng, LatLng];

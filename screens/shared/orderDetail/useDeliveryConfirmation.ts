@@ -1,13 +1,13 @@
 import { useCallback, useRef } from 'react';
 
-import type { Outcome } from '../../../api/http';
-import { confirmDelivery, getOrder } from '../../../api/main';
-import { ORDER_STATUS_DELIVERED } from '../../../api/status';
-import { alert } from '../../../platform/alert';
-import { logger } from '../../../platform/logger';
-import { NO_ANSWER_TEXT } from '../../../state/requests/noAnswer';
-import { useCall } from '../../../state/requests/useCall';
-import { useStoreHandles } from '../../../state/Store';
+import type { Outcome } from '@/api/http';
+import { confirmDelivery, getOrder } from '@/api/main';
+import { ORDER_STATUS_DELIVERED } from '@/lib/orderStatus';
+import { alert } from '@/platform/alert';
+import { logger } from '@/platform/logger';
+import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
+import { useCall } from '@/state/requests/useCall';
+import { useStoreHandles } from '@/state/Store';
 
 /** What the agent is told when a retried confirmation finds the delivery already recorded. */
 export const DELIVERED_TEXT = 'Order delivered successfully';

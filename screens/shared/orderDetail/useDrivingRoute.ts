@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
+import { directions } from '@/api/maps';
+import { pointText } from '@/platform/directions';
+import { logger } from '@/platform/logger';
+import type { LatLng, MapCamera, MapHandle } from '@/platform/map/types';
+import { useAbortableEffect } from '@/state/abortOnLeave';
+
 import { hasRoute, type RoutePoints } from './routePoints';
-import { pointText } from '../../../platform/directions';
-import { logger } from '../../../platform/logger';
-import type { LatLng, MapCamera, MapHandle } from '../../../platform/map/types';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
-import { directions } from '../../../state/mapServices';
 
 export const CAMERA_DELAY_MS = 400;
 

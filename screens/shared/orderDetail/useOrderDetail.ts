@@ -1,17 +1,18 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { dataOfAnyAnswer } from '@/api/answerData';
+import { segment } from '@/api/http';
+import { getOrder } from '@/api/main';
+import type { Order } from '@/api/records';
+import { OrderSchema } from '@/api/schemas';
+import { logger } from '@/platform/logger';
+import { useAbortableEffect, useLeaveSignal } from '@/state/abortOnLeave';
+import { useGlobal, useStoreHandles } from '@/state/Store';
+
 import { hasRoute, NO_ROUTE, type RoutePoints } from './routePoints';
 import { useDeliveryConfirmation } from './useDeliveryConfirmation';
 import { DETAIL_VARIANTS, type DetailVariantName } from './variants';
-import { dataOfAnyAnswer } from '../../../api/answerData';
-import { segment } from '../../../api/http';
-import { getOrder } from '../../../api/main';
-import type { Order } from '../../../api/records';
-import { OrderSchema } from '../../../api/schemas';
-import { logger } from '../../../platform/logger';
-import { useAbortableEffect, useLeaveSignal } from '../../../state/abortOnLeave';
-import { useGlobal, useStoreHandles } from '../../../state/Store';
 
 export const SEARCHING_FOR_AGENT = 'Searching for Agent';
 

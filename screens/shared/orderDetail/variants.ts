@@ -1,10 +1,11 @@
+import { toCoordinate } from '@/api/geo';
+import type { Order } from '@/api/records';
+import { logger } from '@/platform/logger';
+import type { LatLng, MapCamera } from '@/platform/map/types';
+import type { GlobalState } from '@/state/globalState';
+import { colors } from '@/ui/tokens';
+
 import { agentRoutePoints, NO_ROUTE, type RoutePoints } from './routePoints';
-import { toCoordinate } from '../../../api/geo';
-import type { Order } from '../../../api/records';
-import { logger } from '../../../platform/logger';
-import type { LatLng, MapCamera } from '../../../platform/map/types';
-import type { GlobalState } from '../../../state/globalState';
-import { colors } from '../../../ui/tokens';
 
 /**
  * What sets one order screen apart from its twin. The customer's tracking screen and the agent's

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { productImageUrl } from '../../../api/pictures';
-import type { ListedOrder } from '../../../api/records';
-import { listDate } from '../../../lib/dates';
-import { formatNaira } from '../../../lib/numbers';
-import { Picture } from '../../../ui/Picture';
-import { fontSize, vw } from '../../../ui/scale';
-import { colors, spacing } from '../../../ui/tokens';
+import { productImageUrl } from '@/api/pictures';
+import type { ListedOrder } from '@/api/records';
+import { listDate } from '@/lib/dates';
+import { formatNaira } from '@/lib/numbers';
+import { Picture } from '@/ui/Picture';
+import { fontSize, vw } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
 
 /** One order as the server lists it, for the customer's history or the agent's pending list. */
 export type { ListedOrder };

@@ -1,8 +1,8 @@
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
-import { productImageUrl } from '../../../api/pictures';
-import type { Product } from '../../../api/records';
-import { ProductCard } from '../../../ui/ProductCard';
+import { productImageUrl } from '@/api/pictures';
+import type { Product } from '@/api/records';
+import { ProductCard } from '@/ui/ProductCard';
 
 export interface ProductCarouselProps {
   products: readonly Product[];

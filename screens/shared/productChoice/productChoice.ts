@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { useAppNavigation } from '../../../state/navigation';
-import { useSetGlobal, type GlobalState } from '../../../state/Store';
+import { useAppNavigation } from '@/state/navigation';
+import { useSetGlobal, type GlobalState } from '@/state/Store';
 
 /** The fields of a tapped product that the choice takes. */
 export interface ProductFields {

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { ApiClient } from '@/api/client';
+import { outcomeOf } from '@/api/http';
+import type { Product } from '@/api/records';
+import { logger } from '@/platform/logger';
+import { usePoll } from '@/state/requests/usePoll';
+
 import { takeWarmProducts } from './warmProducts';
-import { ApiClient } from '../../../api/client';
-import { outcomeOf } from '../../../api/http';
-import type { Product } from '../../../api/records';
-import { logger } from '../../../platform/logger';
-import { usePoll } from '../../../state/requests/usePoll';
 
 /**
  * The product list of the home page's row: loaded when it first shows and once more 2000 ms

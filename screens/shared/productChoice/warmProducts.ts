@@ -1,6 +1,6 @@
-import { ApiClient } from '../../../api/client';
-import { outcomeOf } from '../../../api/http';
-import type { Product } from '../../../api/records';
+import { ApiClient } from '@/api/client';
+import { outcomeOf } from '@/api/http';
+import type { Product } from '@/api/records';
 
 type Warm = { answer: Promise<Product[] | undefined>; list?: Product[] };
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
-import { AppConfig } from '../../../api/config';
-import type { Account, Order } from '../../../api/records';
-import { setup } from '../../../app/testing';
-import { backControl } from '../../../platform/testing/backHandler';
-import { directionsControl } from '../../../platform/testing/directions';
-import { alerts, locationControl, logLines } from '../../../platform/testing/fakes';
-import type { FakeAnswer } from '../../../platform/testing/fetch';
-import { mapControl } from '../../../platform/testing/map';
-import { urlControl } from '../../../platform/testing/url';
-import type { GlobalState } from '../../../state/globalState';
-import { anOrder } from '../../shared/orderDetail/fixtures';
+import { AppConfig } from '@/api/config';
+import type { Account, Order } from '@/api/records';
+import { setup } from '@/app/testing';
+import { backControl } from '@/platform/testing/backHandler';
+import { directionsControl } from '@/platform/testing/directions';
+import { alerts, locationControl, logLines } from '@/platform/testing/fakes';
+import type { FakeAnswer } from '@/platform/testing/fetch';
+import { mapControl } from '@/platform/testing/map';
+import { urlControl } from '@/platform/testing/url';
+import { anOrder } from '@/screens/shared/orderDetail/fixtures';
+import type { GlobalState } from '@/state/globalState';
 
 const TOKEN = JSON.stringify('agent-tok');
 const AGENT_ACCOUNT = { _id: 'a1', type: 'agent', firstName: 'Tunde' } as Account;

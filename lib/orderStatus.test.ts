@@ -1,4 +1,4 @@
-import { orderStatusLabel } from './status';
+import { orderStatusLabel } from './orderStatus';
 
 describe('orderStatusLabel', () => {
   it.each<[unknown, string | undefined]>([

@@ -1,6 +1,6 @@
-import { location } from '../platform/location';
-import type { Coordinates, PositionOptions } from '../platform/location/types';
-import { logger } from '../platform/logger';
+import { location } from './index';
+import type { Coordinates, PositionOptions } from './types';
+import { logger } from '../logger';
 
 export const POSITION_OPTIONS: PositionOptions = {
   enableHighAccuracy: true,

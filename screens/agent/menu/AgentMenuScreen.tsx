@@ -2,23 +2,24 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../../api/config';
-import { avatarUrl } from '../../../api/pictures';
-import type { Account } from '../../../api/records';
-import { pictures } from '../../../assets/pictures';
-import { logger } from '../../../platform/logger';
-import { urlOpener } from '../../../platform/url';
-import { useAbortableEffect } from '../../../state/abortOnLeave';
-import { useAppNavigation } from '../../../state/navigation';
-import { CLEAR_ORDERS } from '../../../state/session';
-import { useGlobal, useSetGlobal } from '../../../state/Store';
-import { CardIcon, NoteIcon, PersonOutlineIcon } from '../../../ui/icons';
-import { Picture } from '../../../ui/Picture';
-import { fontSize, vw } from '../../../ui/scale';
-import { TitleTab } from '../../../ui/TitleTab';
-import { colors, spacing } from '../../../ui/tokens';
-import { MenuEnd } from '../../shared/menu/MenuEnd';
-import { MenuIcon, MenuRow } from '../../shared/menu/MenuRow';
+import { settings } from '@/api/config';
+import { avatarUrl } from '@/api/pictures';
+import type { Account } from '@/api/records';
+import { pictures } from '@/assets/pictures';
+import { logger } from '@/platform/logger';
+import { urlOpener } from '@/platform/url';
+import { MenuEnd } from '@/screens/shared/menu/MenuEnd';
+import { MenuIcon, MenuRow } from '@/screens/shared/menu/MenuRow';
+import { useAbortableEffect } from '@/state/abortOnLeave';
+import { useAppNavigation } from '@/state/navigation';
+import { CLEAR_ORDERS } from '@/state/session';
+import { useGlobal, useSetGlobal } from '@/state/Store';
+import { CardIcon, NoteIcon, PersonOutlineIcon } from '@/ui/icons';
+import { Picture } from '@/ui/Picture';
+import { fontSize, vw } from '@/ui/scale';
+import { TitleTab } from '@/ui/TitleTab';
+import { colors, spacing } from '@/ui/tokens';
+
 import { loadAgentProfile } from '../home/agentProfile';
 import { PendingOrder } from '../pending/PendingOrder';
 import { confirmedDeliveries } from '../transactions/balanceMovements';
@@ -95,7 +96,7 @@ function useAccountOnFocus() {
 }
 
 /** The agent's account page: who is signed in, the balance, and the agent's menu. */
-export function AgentDetailsScreen() {
+export function AgentMenuScreen() {
   const navigation = useAppNavigation();
   const account = useGlobal((s) => s.account);
   // The menu ends above the pending-orders tab, so the tab never covers an entry.

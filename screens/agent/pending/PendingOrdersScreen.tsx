@@ -1,15 +1,16 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { OrderRow } from '@/screens/shared/orderRow/OrderRow';
+import { useAppNavigation } from '@/state/navigation';
+import { useSetGlobal } from '@/state/Store';
+import { RetryNotice } from '@/ui/RetryNotice';
+import { fontSize, vw } from '@/ui/scale';
+import { SpinnerPage } from '@/ui/SpinnerPage';
+import { TitleTab } from '@/ui/TitleTab';
+import { colors, spacing } from '@/ui/tokens';
+
 import { LIST_POLL, usePendingOrders } from './usePendingOrders';
-import { useAppNavigation } from '../../../state/navigation';
-import { useSetGlobal } from '../../../state/Store';
-import { RetryNotice } from '../../../ui/RetryNotice';
-import { fontSize, vw } from '../../../ui/scale';
-import { SpinnerPage } from '../../../ui/SpinnerPage';
-import { TitleTab } from '../../../ui/TitleTab';
-import { colors, spacing } from '../../../ui/tokens';
-import { OrderRow } from '../../shared/orderRow/OrderRow';
 
 export const NOTHING_PENDING_TEXT = 'No pending orders';
 
@@ -19,7 +20,7 @@ export const NOTHING_PENDING_TEXT = 'No pending orders';
  * list comes a spinner turns, or, once a call has failed, the reason shows with "Try again";
  * an empty list says so.
  */
-export function PendingTransScreen() {
+export function PendingOrdersScreen() {
   const navigation = useAppNavigation();
   const setGlobal = useSetGlobal();
   const { orders, loaded, problem, retry } = usePendingOrders(LIST_POLL);

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setup } from '@/app/testing';
+import { loggedTexts } from '@/platform/testing/fakes';
+import type { FakeAnswer } from '@/platform/testing/fetch';
+import { anOrder } from '@/screens/shared/orderDetail/fixtures';
+
 import type { PendingOrderItem } from './usePendingOrders';
-import { setup } from '../../../app/testing';
-import { loggedTexts } from '../../../platform/testing/fakes';
-import type { FakeAnswer } from '../../../platform/testing/fetch';
-import { anOrder } from '../../shared/orderDetail/fixtures';
 
 const TOKEN = JSON.stringify('agent-tok');
 

@@ -1,6 +1,7 @@
-import { settings, timeouts } from '../api/config';
-import { createDirectionsClient } from '../platform/directions';
-import { createGeocodingClient } from '../platform/geocoding';
+import { createDirectionsClient } from '@/platform/directions';
+import { createGeocodingClient } from '@/platform/geocoding';
+
+import { settings, timeouts } from './config';
 
 // The maps web services, pointed at the configured host (Google's, or the stand-in's), with
 // the time limit of the app's own reads.

@@ -109,23 +109,26 @@ const orderOf = (message: Message) =>
 
   it('sends an order to the nearest agent whichever process took the positions', async () => {
     const near = { latitude: 6.5244, longitude: 3.3792 };
-    const far = await one.signIn(DEMO.agent);
-    const close = await two.signIn(DEMO.offlineAgent);
+    const first = await one.signIn(DEMO.agent);
+    const second = await two.signIn(DEMO.offlineAgent);
     const customer = await one.signIn(DEMO.customer);
-    await one.main('/agents/update-location', {
-      token: far.token,
-      body: { latitude: near.latitude + 0.3, longitude: near.longitude },
-    });
-    await two.main('/agents/visibility', { token: close.token, body: { status: 'online' } });
-    await two.main('/agents/update-location', {
-      token: close.token,
-      body: { latitude: near.latitude + 0.001, longitude: near.longitude },
-    });
-    // The second process writes its reports in its next batch.
+    const report = (t: TestServer, token: string, north: number) =>
+      t.main('/agents/update-location', {
+        token,
+        body: { latitude: near.latitude + north, longitude: near.longitude },
+      });
+    const place = async () =>
+      (await one.order(customer.token, { destination: [near.longitude, near.latitude] })).body.data
+        .agent?._id;
+    await report(one, first.token, 0.3);
+    await two.main('/agents/visibility', { token: second.token, body: { status: 'online' } });
+    await report(two, second.token, 0.2);
+    // A process writes the reports it took in its next batch.
     await pause(600);
-    const order = (
-      await one.order(customer.token, { destination: [near.longitude, near.latitude] })
-    ).body.data;
-    expect(order.agent?._id).toBe(close.account._id);
+    expect(await place()).toBe(second.account._id);
+    // The first agent, last placed through the first process, moves close through the second.
+    await report(two, first.token, 0.001);
+    await pause(600);
+    expect(await place()).toBe(first.account._id);
   });
 });

@@ -10,14 +10,9 @@ import { writePositions } from './positions';
  * the built-in `point` of each online agent, then exact great-circle distance; the box grows
  * until nothing outside it can be nearer than the best inside. The agent chosen is locked and
  * checked again in the caller's transaction, so two processes placing at once never take an
- * agent past the cap of open orders.
+ * agent past the cap of open orders. The index, accounts_online_agent_position, is made with the
+ * schema (db/pgSchema.ts).
  */
-
-/** Made with the schema on PostgreSQL: the online agents' positions, for the box. */
-export const AGENT_POSITIONS_INDEX = `CREATE INDEX IF NOT EXISTS accounts_online_agent_position
-  ON accounts USING gist (point(longitude, latitude))
-  WHERE type = 'agent' AND visibility_status = 'online'
-    AND latitude IS NOT NULL AND longitude IS NOT NULL`;
 
 const FIRST_HALF_DEGREES = 0.01;
 /** Bounds are computed another way than distances; this keeps rounding from making one larger. */
@@ -70,7 +65,7 @@ async function nearestInBox(
      WHERE ${ONLINE_WITH_ROOM}
        AND point(longitude, latitude) <@ box(point(?::float8, ?::float8), point(?::float8, ?::float8))
        ${skip.length > 0 ? `AND id NOT IN (${skipped})` : ''}
-     ORDER BY distance, created_at, id LIMIT 1`,
+     ORDER BY distance, rowid LIMIT 1`,
     [
       to.latitude,
       to.latitude,

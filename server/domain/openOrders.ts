@@ -18,6 +18,10 @@ import type { Db } from '../db/database';
  *
  * A write by another process on the file (server:admin) drops all of it, and the next use reads
  * the database again.
+ *
+ * On PostgreSQL, where several server processes change agents' orders at once, no list is kept:
+ * every poll reads the database (one lookup on the index of open orders). Whether an order
+ * waits is still kept per process: each process's dispatch check every 500 ms looks anyway.
  */
 interface Kept {
   marked: Set<string>;
@@ -101,6 +105,7 @@ export async function openOrdersOf(
   agentId: string,
   read: () => Promise<Order[]>,
 ): Promise<Order[]> {
+  if (db.dialect === 'postgres') return read();
   const state = await kept(db);
   if (!state.marked.has(agentId)) return [];
   const kept_ = state.lists.get(agentId);

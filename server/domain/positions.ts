@@ -21,7 +21,9 @@ export function keepPosition(ctx: ServerContext, agentId: string, position: Repo
 /** Writes the positions kept so far; also called before anything reads positions. */
 export async function writePositions(ctx: ServerContext): Promise<void> {
   if (ctx.positions.size === 0) return;
-  const batch = [...ctx.positions];
+  // In the order of the agents' ids: batches of several processes lock rows in one order, so
+  // they wait for each other rather than deadlock.
+  const batch = [...ctx.positions].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   ctx.positions.clear();
   const write = async () => {
     for (const [agentId, p] of batch) {

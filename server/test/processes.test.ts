@@ -58,6 +58,21 @@ const orderOf = (message: Message) =>
     stream.close();
   });
 
+  it("lists on one process the agent's orders that the other assigned and moved on", async () => {
+    const agent = await one.signIn(DEMO.agent);
+    const customer = await two.signIn(DEMO.customer);
+    const pending = async () =>
+      (await one.main('/agents/pending-orders', { token: agent.token })).body.data as {
+        _id: string;
+        status: number;
+      }[];
+    expect(await pending()).toEqual([]);
+    const order = (await two.order(customer.token)).body.data;
+    expect((await pending()).map(({ _id }) => _id)).toEqual([order._id]);
+    await two.main('/orders/accept', { token: agent.token, body: { id: order._id } });
+    expect((await pending()).map(({ status }) => status)).toEqual([5]);
+  });
+
   it('resumes a stream whose process ended on the other, after its cursor, missing nothing', async () => {
     const agent = await one.signIn(DEMO.agent);
     const customer = await two.signIn(DEMO.customer);

@@ -8,6 +8,7 @@
 import { commandBus } from './bus/follow';
 import { addOperator } from './console/operators';
 import { openDatabase } from './db/database';
+import { openPostgres } from './db/pgStore';
 import { resetAndSeed } from './db/seed';
 import type { Store } from './db/store';
 import { avatarsDirBeside } from './domain/profile';
@@ -85,8 +86,10 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
   }
   if (!COMMANDS.includes(command ?? '')) throw new ApiError(400, USAGE);
   const settings = adminSettings();
-  const db = openDatabase(settings.databaseFile);
-  const bus = await commandBus(db as Store, process.env.DATABASE_URL);
+  const db: Store = settings.databaseUrl
+    ? await openPostgres(settings.databaseUrl)
+    : openDatabase(settings.databaseFile);
+  const bus = await commandBus(db, settings.databaseUrl);
   try {
     switch (command) {
       case 'orders':

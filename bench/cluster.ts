@@ -91,7 +91,7 @@ function send(
   port: number,
   method: string,
   route: string,
-  options: { token?: string; body?: unknown; from?: string } = {},
+  options: { token?: string; body?: unknown; from?: string; headers?: Record<string, string> } = {},
 ): Promise<Answer> {
   const body = options.body === undefined ? undefined : JSON.stringify(options.body);
   return new Promise((resolve) => {
@@ -107,6 +107,7 @@ function send(
           'Content-Type': 'application/json',
           ...(options.token ? { 'x-api-token': options.token } : {}),
           ...(body ? { 'Content-Length': Buffer.byteLength(body) } : {}),
+          ...options.headers,
         },
       },
       (response) => {
@@ -164,7 +165,8 @@ interface Collected {
   type: 'collected';
   /** Outbox numbers of the assignments the streams brought, once per arrival (not offered again). */
   delivered: number[];
-  offeredAgain: number;
+  /** Those offered again after a reconnect, as `ready` listed them. */
+  offeredAgain: number[];
   accept: number[];
   confirm: number[];
   failures: { accept: number; confirm: number; poll: number; report: number };
@@ -202,7 +204,7 @@ async function client(): Promise<void> {
   const streams = new Set<http.ClientRequest>();
   const tally: Omit<Collected, 'type' | 'notBack' | 'handled' | 'streamsOpen'> = {
     delivered: [],
-    offeredAgain: 0,
+    offeredAgain: [],
     accept: [],
     confirm: [],
     failures: { accept: 0, confirm: 0, poll: 0, report: 0 },
@@ -253,7 +255,7 @@ async function client(): Promise<void> {
     const id = Number(field('id'));
     if (again.has(id)) {
       again.delete(id);
-      tally.offeredAgain += 1;
+      tally.offeredAgain.push(id);
     } else {
       tally.delivered.push(id);
     }
@@ -615,6 +617,7 @@ async function coordinator(options: Options): Promise<void> {
     const placed: number[] = [];
     let placeFailures = 0;
     let unassigned = 0;
+    let resent = 0;
     const orders: Promise<void>[] = [];
     const count = Math.floor(options.seconds * options.rate);
     const startedAt = Date.now();
@@ -637,22 +640,32 @@ async function coordinator(options: Options): Promise<void> {
       const customer = customers[i % customers.length];
       orders.push(
         (async () => {
+          const body = {
+            productId: product,
+            quantity: 20,
+            address: 'Bench Street, Yaba',
+            deliveryTime: new Date(Date.now() + 3600_000).toISOString(),
+            destination: [
+              CENTRE.longitude + (Math.random() - 0.5) * SPREAD,
+              CENTRE.latitude + (Math.random() - 0.5) * SPREAD,
+            ],
+            paymentMethod: 'on_delivery',
+          };
+          // As the app: one key per placement; a placement whose connection was lost (its
+          // process killed under it) is sent again with the same key.
+          const headers = { 'Idempotency-Key': `bench-${i}` };
           const started = process.hrtime.bigint();
-          const answer = await send(port, 'POST', '/orders', {
+          let answer = await send(port, 'POST', '/orders', {
             token: customer.token,
-            body: {
-              productId: product,
-              quantity: 20,
-              address: 'Bench Street, Yaba',
-              deliveryTime: new Date(Date.now() + 3600_000).toISOString(),
-              destination: [
-                CENTRE.longitude + (Math.random() - 0.5) * SPREAD,
-                CENTRE.latitude + (Math.random() - 0.5) * SPREAD,
-              ],
-              paymentMethod: 'on_delivery',
-            },
+            body,
+            headers,
           });
           placed.push(since(started));
+          for (let again = 0; answer.status === 0 && again < 3; again += 1) {
+            resent += 1;
+            await sleep(200);
+            answer = await send(port, 'POST', '/orders', { token: customer.token, body, headers });
+          }
           if (answer.status !== 201) {
             placeFailures += 1;
             return;
@@ -702,9 +715,14 @@ async function coordinator(options: Options): Promise<void> {
     const arrivals = new Map<number, number>();
     for (const c of collected)
       for (const id of c.delivered) arrivals.set(id, (arrivals.get(id) ?? 0) + 1);
-    const missing = entries.filter((id) => !arrivals.has(id)).length;
+    // An entry written while its agent had no stream and had handled none yet reaches it as
+    // one offered again, when the stream opens (a receiver with no cursor starts afresh).
+    const offered = new Set(collected.flatMap((c) => c.offeredAgain));
+    const onlyOffered = [...offered].filter((id) => !arrivals.has(id)).length;
+    const known = new Set(entries);
+    const missing = entries.filter((id) => !arrivals.has(id) && !offered.has(id)).length;
     const twice = [...arrivals.values()].filter((n) => n > 1).length;
-    const unknown = [...arrivals.keys()].filter((id) => !entries.includes(id)).length;
+    const unknown = [...arrivals.keys(), ...offered].filter((id) => !known.has(id)).length;
     const all = <K extends 'accept' | 'confirm' | 'backMs'>(key: K) =>
       collected.flatMap((c) => c[key]);
     const failures = collected.reduce(
@@ -721,11 +739,11 @@ async function coordinator(options: Options): Promise<void> {
     const ms = (n: number) => `${n.toFixed(1)} ms`;
     process.stdout.write(
       [
-        `orders: ${placed.length} placed at ${options.rate}/s over ${options.seconds} s, ${placeFailures} refused, ${unassigned} with no agent`,
+        `orders: ${placed.length} placed at ${options.rate}/s over ${options.seconds} s, ${placeFailures} refused, ${unassigned} with no agent, ${resent} sent again after a lost connection`,
         `  orders by status: ${statuses.map((s) => `${s.status}: ${s.n}`).join(', ')}`,
         `  p99: placement ${ms(quantile(placed, 0.99))}, accept ${ms(quantile(all('accept'), 0.99))}, confirm ${ms(quantile(all('confirm'), 0.99))} (p50 ${ms(quantile(placed, 0.5))}, ${ms(quantile(all('accept'), 0.5))}, ${ms(quantile(all('confirm'), 0.5))})`,
         `  refused: accept ${failures.accept}, confirm ${failures.confirm}, polls ${failures.poll}, reports ${failures.report}`,
-        `assignments: ${entries.length} in the database, ${arrivals.size} brought by the streams; missing ${missing}, brought twice ${twice}, not in the database ${unknown}; offered again after a reconnect ${collected.reduce((s, c) => s + c.offeredAgain, 0)}`,
+        `assignments: ${entries.length} in the database; the streams brought ${arrivals.size} as they were written and ${onlyOffered} more as offered again when a stream opened (${offered.size} offered again in all); missing ${missing}, brought twice ${twice}, not in the database ${unknown}`,
         killed
           ? `streams of the killed process back: ${back.length} (p50 ${ms(quantile(back, 0.5))}, p99 ${ms(quantile(back, 0.99))}, longest ${ms(Math.max(0, ...back))}); not back ${notBack}; within ${BACK_WITHIN_MS / 1000} s: ${back.filter((t) => t <= BACK_WITHIN_MS).length}`
           : 'no process killed',

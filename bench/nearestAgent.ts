@@ -206,7 +206,11 @@ async function measureGridTraffic(url: string, agents: number): Promise<void> {
     // A report is about 60 bytes (id, latitude, longitude); one NOTIFY carries up to 8000.
     const reports = Array.from({ length: perBatch }, (_, i) => `${b}-${i},6.51234,3.37111`);
     for (let from = 0; from < reports.length; from += 120) {
-      await sender.publish('outbox', { agent: reports.slice(from, from + 120).join(';'), id: b });
+      await sender.publish('outbox', {
+        agent: reports.slice(from, from + 120).join(';'),
+        id: b,
+        from: sender.self,
+      });
       sent += 1;
     }
     const due = started + (b + 1) * BATCH_EVERY_MS;

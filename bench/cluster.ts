@@ -169,6 +169,9 @@ interface Collected {
   offeredAgain: number[];
   accept: number[];
   confirm: number[];
+  /** The same, of requests begun once a process was killed. */
+  acceptAfterKill: number[];
+  confirmAfterKill: number[];
   failures: { accept: number; confirm: number; poll: number; report: number };
   /** Streams that ended after the kill: how long until each was back (its next ready). */
   backMs: number[];
@@ -207,6 +210,8 @@ async function client(): Promise<void> {
     offeredAgain: [],
     accept: [],
     confirm: [],
+    acceptAfterKill: [],
+    confirmAfterKill: [],
     failures: { accept: 0, confirm: 0, poll: 0, report: 0 },
     backMs: [],
   };
@@ -215,12 +220,13 @@ async function client(): Promise<void> {
     const code = agent.codes.get(orderId);
     if (code === undefined || agent.handled.has(orderId)) return;
     agent.handled.add(orderId);
+    const afterKill = Date.now() >= killedAt;
     let started = process.hrtime.bigint();
     const accepted = await send(port, 'POST', '/orders/accept', {
       token: agent.token,
       body: { id: orderId },
     });
-    tally.accept.push(since(started));
+    (afterKill ? tally.acceptAfterKill : tally.accept).push(since(started));
     if (accepted.status !== 200) {
       tally.failures.accept += 1;
       return;
@@ -230,7 +236,7 @@ async function client(): Promise<void> {
       token: agent.token,
       body: { id: orderId, confirmationCode: code },
     });
-    tally.confirm.push(since(started));
+    (afterKill ? tally.confirmAfterKill : tally.confirm).push(since(started));
     if (confirmed.status !== 200) tally.failures.confirm += 1;
   };
 
@@ -615,6 +621,7 @@ async function coordinator(options: Options): Promise<void> {
     process.stdout.write(`open files per server process: ${streamsPer()}\n`);
 
     const placed: number[] = [];
+    const placedAfterKill: number[] = [];
     let placeFailures = 0;
     let unassigned = 0;
     let resent = 0;
@@ -723,8 +730,11 @@ async function coordinator(options: Options): Promise<void> {
     const missing = entries.filter((id) => !arrivals.has(id) && !offered.has(id)).length;
     const twice = [...arrivals.values()].filter((n) => n > 1).length;
     const unknown = [...arrivals.keys(), ...offered].filter((id) => !known.has(id)).length;
-    const all = <K extends 'accept' | 'confirm' | 'backMs'>(key: K) =>
-      collected.flatMap((c) => c[key]);
+    const all = <
+      K extends 'accept' | 'confirm' | 'acceptAfterKill' | 'confirmAfterKill' | 'backMs',
+    >(
+      key: K,
+    ) => collected.flatMap((c) => c[key]);
     const failures = collected.reduce(
       (sum, c) => ({
         accept: sum.accept + c.failures.accept,
@@ -739,9 +749,10 @@ async function coordinator(options: Options): Promise<void> {
     const ms = (n: number) => `${n.toFixed(1)} ms`;
     process.stdout.write(
       [
-        `orders: ${placed.length} placed at ${options.rate}/s over ${options.seconds} s, ${placeFailures} refused, ${unassigned} with no agent, ${resent} sent again after a lost connection`,
+        `orders: ${placed.length + placedAfterKill.length} placed at ${options.rate}/s over ${options.seconds} s, ${placeFailures} refused, ${unassigned} with no agent, ${resent} sent again after a lost connection`,
         `  orders by status: ${statuses.map((s) => `${s.status}: ${s.n}`).join(', ')}`,
-        `  p99: placement ${ms(quantile(placed, 0.99))}, accept ${ms(quantile(all('accept'), 0.99))}, confirm ${ms(quantile(all('confirm'), 0.99))} (p50 ${ms(quantile(placed, 0.5))}, ${ms(quantile(all('accept'), 0.5))}, ${ms(quantile(all('confirm'), 0.5))})`,
+        `  before the kill, p99: placement ${ms(quantile(placed, 0.99))}, accept ${ms(quantile(all('accept'), 0.99))}, confirm ${ms(quantile(all('confirm'), 0.99))} (p50 ${ms(quantile(placed, 0.5))}, ${ms(quantile(all('accept'), 0.5))}, ${ms(quantile(all('confirm'), 0.5))})`,
+        `  after the kill,  p99: placement ${ms(quantile(placedAfterKill, 0.99))}, accept ${ms(quantile(all('acceptAfterKill'), 0.99))}, confirm ${ms(quantile(all('confirmAfterKill'), 0.99))} (p50 ${ms(quantile(placedAfterKill, 0.5))}, ${ms(quantile(all('acceptAfterKill'), 0.5))}, ${ms(quantile(all('confirmAfterKill'), 0.5))})`,
         `  refused: accept ${failures.accept}, confirm ${failures.confirm}, polls ${failures.poll}, reports ${failures.report}`,
         `assignments: ${entries.length} in the database; the streams brought ${arrivals.size} as they were written and ${onlyOffered} more as offered again when a stream opened (${offered.size} offered again in all); missing ${missing}, brought twice ${twice}, not in the database ${unknown}`,
         killed

@@ -25,6 +25,13 @@ export const KEEP_ALIVE_MS = 20_000;
 export const KEEP_ALIVE_TICK_MS = 50;
 /** Sessions of open streams looked up per turn after another process's write. */
 const SESSIONS_CHECKED_AT_ONCE = 1000;
+/** Agents whose outbox is read at once after messages (PostgreSQL). */
+const READS_AT_ONCE = 8;
+/**
+ * Agents whose latest entry is remembered, for a stream that opens as one is written; one
+ * written longer ago was in that stream's own read.
+ */
+const HEARD_KEPT = 10_000;
 /** How often streams whose session has expired are looked for. */
 const EXPIRY_CHECK_MS = 1000;
 
@@ -66,9 +73,12 @@ export class PushStreams {
   private readonly timers: NodeJS.Timeout[] = [];
   private readonly entryListeners = new Set<(entry: OutboxEntry & { agentId: string }) => void>();
 
-  /** Agents whose streams here are to read their outbox, and whether a read is under way. */
+  /** Agents whose streams here are to read their outbox, and the reads under way. */
   private readonly toWake = new Set<string>();
-  private waking = false;
+  private readonly reading = new Set<string>();
+  /** The latest entry heard of per agent, the most recent agents only. */
+  private readonly heardUpTo = new Map<string, number>();
+  private waking = 0;
   private readonly unfollow: (() => void)[] = [];
 
   constructor(
@@ -106,8 +116,10 @@ export class PushStreams {
     const ofAgent = room(this.byAgent, stream.agentId, this.caps.perAgent);
     this.byAgent.set(stream.agentId, [...ofAgent, stream]);
     this.lastWrite.set(stream, Date.now());
-    // An entry whose message came between the stream's first read and now is read here.
-    if (this.perAgent) this.wake(stream.agentId);
+    // An entry whose message came while the stream read what it had missed: read once more.
+    if (this.perAgent && (this.heardUpTo.get(stream.agentId) ?? 0) > stream.cursor) {
+      this.wake(stream.agentId);
+    }
   }
 
   /** Whether each message wakes its agent's streams, rather than one read for all. */
@@ -117,6 +129,10 @@ export class PushStreams {
 
   private heard({ agent, id, from }: BusMessages['outbox']): void {
     if (!this.perAgent) return this.schedulePump();
+    this.heardUpTo.delete(agent);
+    this.heardUpTo.set(agent, id);
+    if (this.heardUpTo.size > HEARD_KEPT)
+      this.heardUpTo.delete(this.heardUpTo.keys().next().value!);
     this.wake(agent);
     if (from === this.bus.self && this.entryListeners.size > 0) void this.announce(id);
   }
@@ -143,25 +159,35 @@ export class PushStreams {
   private wake(agent: string): void {
     if (!this.byAgent.has(agent)) return;
     this.toWake.add(agent);
-    if (this.waking) return;
-    this.waking = true;
-    setImmediate(() => void this.wakeNext());
+    while (this.waking < READS_AT_ONCE && this.waking < this.toWake.size) {
+      this.waking += 1;
+      setImmediate(() => void this.wakeNext());
+    }
   }
 
-  /** One agent at a time: each reads its entries after the lowest cursor of its streams here. */
+  /**
+   * A few agents at a time (never one agent twice at once): each reads its entries after the
+   * lowest cursor of its streams here.
+   */
   private async wakeNext(): Promise<void> {
-    for (const agent of this.toWake) {
-      this.toWake.delete(agent);
-      const streams = this.byAgent.get(agent);
-      if (!streams || !this.db.open) continue;
-      try {
-        const from = Math.min(...streams.map((stream) => stream.cursor));
-        this.hand(await outboxAfter(this.db, agent, from), this.byAgent.get(agent) ?? []);
-      } catch {
-        // The store is closing, or the line to it is down: the next message or gap reads again.
+    try {
+      for (const agent of this.toWake) {
+        this.toWake.delete(agent);
+        const streams = this.byAgent.get(agent);
+        if (!streams || !this.db.open || this.reading.has(agent)) continue;
+        this.reading.add(agent);
+        try {
+          const from = Math.min(...streams.map((stream) => stream.cursor));
+          this.hand(await outboxAfter(this.db, agent, from), this.byAgent.get(agent) ?? []);
+        } catch {
+          // The store is closing, or the line to it is down: the next message or gap reads again.
+        } finally {
+          this.reading.delete(agent);
+        }
       }
+    } finally {
+      this.waking -= 1;
     }
-    this.waking = false;
   }
 
   /** Each entry to each stream that has not had it yet, in order. */

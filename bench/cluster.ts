@@ -667,7 +667,7 @@ async function coordinator(options: Options): Promise<void> {
             body,
             headers,
           });
-          placed.push(since(started));
+          (killed === undefined ? placed : placedAfterKill).push(since(started));
           for (let again = 0; answer.status === 0 && again < 3; again += 1) {
             resent += 1;
             await sleep(200);

@@ -42,6 +42,7 @@ const CENTRE = { latitude: 6.5095, longitude: 3.3711 };
 const SPREAD = 0.2;
 /** Streams of the killed process must be back within this. */
 const BACK_WITHIN_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 15_000;
 /** After the last order, how long the agents get to finish theirs. */
 const DRAIN_MS = 60_000;
 
@@ -118,6 +119,9 @@ function send(
         );
       },
     );
+    // As a phone's: a request with no answer in time is given up (a connection that went with a
+    // killed process may never answer).
+    request.setTimeout(REQUEST_TIMEOUT_MS, () => request.destroy());
     request.on('error', () => resolve({ status: 0, body: '' }));
     request.end(body);
   });
@@ -222,20 +226,23 @@ async function client(): Promise<void> {
     agent.handled.add(orderId);
     const afterKill = Date.now() >= killedAt;
     let started = process.hrtime.bigint();
-    const accepted = await send(port, 'POST', '/orders/accept', {
-      token: agent.token,
-      body: { id: orderId },
-    });
+    // A request lost with its process is sent again, as the app's retry does.
+    const sendAgain = async (route: string, body: unknown) => {
+      let answer = await send(port, 'POST', route, { token: agent.token, body });
+      for (let again = 0; answer.status === 0 && again < 3; again += 1) {
+        await sleep(200);
+        answer = await send(port, 'POST', route, { token: agent.token, body });
+      }
+      return answer;
+    };
+    const accepted = await sendAgain('/orders/accept', { id: orderId });
     (afterKill ? tally.acceptAfterKill : tally.accept).push(since(started));
     if (accepted.status !== 200) {
       tally.failures.accept += 1;
       return;
     }
     started = process.hrtime.bigint();
-    const confirmed = await send(port, 'POST', '/orders/delivered', {
-      token: agent.token,
-      body: { id: orderId, confirmationCode: code },
-    });
+    const confirmed = await sendAgain('/orders/delivered', { id: orderId, confirmationCode: code });
     (afterKill ? tally.confirmAfterKill : tally.confirm).push(since(started));
     if (confirmed.status !== 200) tally.failures.confirm += 1;
   };

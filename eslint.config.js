@@ -7,6 +7,12 @@ const globals = require('globals');
 // screens/shared/ (or below, in state/, ui/, api/).
 const AREAS = ['agent', 'customer', 'deals', 'info', 'onboarding', 'profile'];
 
+// Style keys whose numbers come from the spacing and radius scales of ui/tokens.ts.
+const SCALED =
+  '/^((margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap|border(Top|Bottom)?(Left|Right|Start|End)?Radius)$/';
+const SCALED_MESSAGE =
+  'Margins, paddings, gaps and corners come from the scales of ui/tokens.ts (spacing.*, radius.*).';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -52,8 +58,11 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['screens/**/*.ts', 'screens/**/*.tsx', 'console/**/*.ts', 'console/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // The design vocabulary (ui/tokens.ts): colours by the name of their use, margins, paddings,
+    // gaps and corners from its scales. Sizes a screen derives (half a circle's side, a fraction
+    // of the window) are expressions, not bare numbers, and pass.
+    files: ['screens/**/*.{ts,tsx}', 'console/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'ui/palette.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -62,7 +71,21 @@ module.exports = defineConfig([
           message:
             'Colours come from the design vocabulary (ui/tokens.ts), by the name of their use.',
         },
+        {
+          selector: `Property[key.name=${SCALED}] > Literal.value[value>0]`,
+          message: SCALED_MESSAGE,
+        },
+        {
+          selector: `Property[key.name=${SCALED}] > UnaryExpression.value > Literal.argument[value>0]`,
+          message: SCALED_MESSAGE,
+        },
       ],
+    },
+  },
+  {
+    files: ['screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
       'import/no-restricted-paths': [
         'error',
         {

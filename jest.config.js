@@ -3,9 +3,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // A file's first render pays for the route table's imports: on a loaded machine that alone
-      // can pass the default 5 s.
-      testTimeout: 20_000,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       // The `@/` import alias of tsconfig.json (Metro reads it from there).
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },

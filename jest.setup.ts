@@ -1,5 +1,9 @@
 import fs from 'node:fs';
 
+// A file's first render pays for the route table's imports: on a loaded machine that alone can
+// pass jest's 5 s. (A per-project `testTimeout` is not read: jest takes it only at the top level.)
+jest.setTimeout(20_000);
+
 // Every platform facility is replaced by its in-memory fake (platform/testing/fakes.ts).
 jest.mock('./platform/storage', () => ({
   keyValueStore: jest.requireActual('./platform/testing/fakes').fakeKeyValueStore,
@@ -40,6 +44,7 @@ jest.mock('./platform/appState', () => jest.requireActual('./platform/testing/ap
 jest.mock('./platform/connectivity', () => jest.requireActual('./platform/testing/connectivity'));
 jest.mock('./platform/vibration', () => jest.requireActual('./platform/testing/vibration'));
 jest.mock('./platform/push', () => jest.requireActual('./platform/testing/push'));
+jest.mock('./platform/systemNotices', () => jest.requireActual('./platform/testing/systemNotices'));
 jest.mock('./platform/qrScanner', () => jest.requireActual('./platform/testing/qrScanner'));
 jest.mock('./platform/imagePicker', () => jest.requireActual('./platform/testing/imagePicker'));
 jest.mock(
@@ -61,4 +66,6 @@ beforeAll(() => jest.requireActual('./ui/lazyComponent').preloadAllLazyComponent
 beforeEach(() => {
   jest.requireActual('./platform/testing/fakes').resetFakes();
   jest.requireActual('./state/session').resetInstallCheck();
+  // Each test starts as a fresh launch: no answer of an earlier test is shown.
+  jest.requireActual('./state/requests/readCache').readCache.clear();
 });

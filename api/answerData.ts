@@ -1,5 +1,7 @@
 import { looseObject, optional, safeParse, unknown } from 'valibot';
 
+import { isPlainRecord } from '@/lib/plainRecord';
+
 import { checkAnswer, type Outcome, type Schema } from './http';
 
 /** The members of any answer record that this reading looks at. */
@@ -21,7 +23,7 @@ export function dataOfAnyAnswer<T>(
 ): T | undefined {
   if (outcome.kind === 'no-answer') return undefined;
   if (outcome.kind === 'success') return outcome.data;
-  if (Array.isArray(outcome.body)) return undefined;
+  if (!isPlainRecord(outcome.body)) return undefined;
   const answer = safeParse(AnswerRecord, outcome.body);
   if (!answer.success || answer.output.status === 'success') return undefined;
   const { data } = answer.output;

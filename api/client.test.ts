@@ -3,6 +3,7 @@ import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/platform/te
 
 import { ApiClient, onExpiredToken, request } from './client';
 import { AppConfig } from './config';
+import { NoAnswer } from './noAnswer';
 
 let http: FakeFetch;
 beforeEach(() => {
@@ -48,7 +49,7 @@ describe('request answers', () => {
     ['an answer that is not JSON', { text: '<html>Bad gateway</html>' }],
   ])('rejects on %s and logs nothing', async (_case, answer) => {
     http.on('GET /products', answer);
-    await expect(ApiClient.getProducts()).rejects.toBeInstanceOf(Error);
+    await expect(ApiClient.getProducts()).rejects.toBeInstanceOf(NoAnswer);
     expect(loggedTexts()).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { array } from 'valibot';
 
+import { membersOf } from '@/lib/plainRecord';
 import { logger } from '@/platform/logger';
 
 import { checkAnswer, MalformedAnswer, segment, send, type Schema } from './http';
@@ -60,24 +61,27 @@ function scheduleExpiredTokenHandler() {
   }, 0);
 }
 
-const dataOf = (body: unknown) =>
-  body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Envelope<unknown>)
-    : {};
+/** What a call sends beside its method, path and body. */
+export interface RequestOptions<D = unknown> {
+  /** Aborts the request; a screen passes the signal that fires when it goes. */
+  signal?: AbortSignal;
+  /** Headers sent beside the set's own. */
+  headers?: Record<string, string>;
+  /** The form of a "success" answer's `data`. */
+  schema?: Schema<D>;
+}
 
 /**
  * One call to the main server. Yields the parsed answer whatever the HTTP status; rejects only
- * when no answer arrives, its body is not JSON or the signal aborts it (and logs nothing then),
- * and, given the schema of its `data`, with MalformedAnswer for a "success" answer whose data
- * does not match (after its log line).
+ * when no answer arrives, its body is not JSON or the signal aborts it (with `NoAnswer`, and
+ * logs nothing then), and, given the schema of its `data`, with MalformedAnswer for a "success"
+ * answer whose data does not match (after its log line).
  */
 export async function request<T = unknown>(
   method: RequestMethod,
   path: string,
   body?: object,
-  signal?: AbortSignal,
-  headers?: Record<string, string>,
-  schema?: Schema<unknown>,
+  { signal, headers, schema }: RequestOptions = {},
 ): Promise<T> {
   const wireMethod = method.toUpperCase() as Uppercase<LowerMethod>;
   const answer = await send<T>('main', 'apiClient', path, {
@@ -91,7 +95,7 @@ export async function request<T = unknown>(
     `::API:: ${answer.httpStatus} ${wireMethod} ${path}: ${JSON.stringify(maskSecrets(answer.body))}`,
   );
   if (answer.httpStatus === 401) scheduleExpiredTokenHandler();
-  const envelope = dataOf(answer.body);
+  const envelope: Envelope<unknown> = membersOf(answer.body);
   if (schema && envelope.status === 'success' && envelope.data !== undefined) {
     const checked = checkAnswer(schema, envelope.data, `${wireMethod} ${path}`);
     if (!checked.ok) throw new MalformedAnswer(answer.body);
@@ -101,14 +105,12 @@ export async function request<T = unknown>(
 }
 
 /** A call whose "success" data is checked: the answer's type follows from the schema. */
-const checked = <T>(
+const checked = <D>(
   method: RequestMethod,
   path: string,
-  schema: Schema<T>,
-  body?: object,
-  signal?: AbortSignal,
-  headers?: Record<string, string>,
-) => request<Envelope<T>>(method, path, body, signal, headers, schema);
+  body: object | undefined,
+  options: RequestOptions<D> & { schema: Schema<D> },
+) => request<Envelope<D>>(method, path, body, options);
 
 /** Answers that no screen reads; their shape is the server's. */
 type Unread = Envelope<unknown>;
@@ -116,40 +118,35 @@ type Unread = Envelope<unknown>;
 /** The main server's named endpoints. Ids from data are encoded so they cannot change the path. */
 export const ApiClient = {
   login: (credentials: LoginRequest) =>
-    checked<Session>('post', '/auth/login', SessionSchema, credentials),
+    checked<Session>('post', '/auth/login', credentials, { schema: SessionSchema }),
   register: (details: RegistrationRequest, signal?: AbortSignal) =>
-    checked<Session>('post', '/auth/register', SessionSchema, details, signal),
+    checked<Session>('post', '/auth/register', details, { schema: SessionSchema, signal }),
   getProfile: (signal?: AbortSignal) =>
-    checked<Account>('get', '/profile', AccountSchema, undefined, signal),
+    checked<Account>('get', '/profile', undefined, { schema: AccountSchema, signal }),
   getProducts: (signal?: AbortSignal) =>
-    checked<Product[]>('get', '/products', ProductListSchema, undefined, signal),
-  getTrans: () => checked<ListedOrder[]>('get', '/orders', OrderListSchema),
+    checked<Product[]>('get', '/products', undefined, { schema: ProductListSchema, signal }),
+  getTrans: () => checked<ListedOrder[]>('get', '/orders', undefined, { schema: OrderListSchema }),
   /** With `idempotencyKey`, a repeat of the same placement is answered with the order made. */
   makeOrder: (order: OrderRequest, signal?: AbortSignal, idempotencyKey?: string) =>
-    checked<PlacedOrder>(
-      'post',
-      '/orders',
-      PlacedOrderSchema,
-      order,
+    checked<PlacedOrder>('post', '/orders', order, {
+      schema: PlacedOrderSchema,
       signal,
-      idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
-    ),
+      headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+    }),
   verifyTransaction: (reference: string) =>
     request<Unread>('post', '/transactions/verify', { reference }),
   acceptOrder: (id: string, signal?: AbortSignal) =>
-    checked('post', '/orders/accept', AcceptedOrderSchema, { id }, signal),
+    checked('post', '/orders/accept', { id }, { schema: AcceptedOrderSchema, signal }),
   getOrderAssignedAgentInfo: (id: string) => request<Unread>('get', `/orders/${segment(id)}/agent`),
-  getOrder: (id: string) => checked<Order>('get', `/orders/${segment(id)}`, OrderSchema),
+  getOrder: (id: string) =>
+    checked<Order>('get', `/orders/${segment(id)}`, undefined, { schema: OrderSchema }),
   getAgentWithdrawals: (signal?: AbortSignal) =>
-    checked<BalanceMovement[]>(
-      'get',
-      '/agents/withdrawals',
-      array(BalanceMovementSchema),
-      undefined,
+    checked<BalanceMovement[]>('get', '/agents/withdrawals', undefined, {
+      schema: array(BalanceMovementSchema),
       signal,
-    ),
+    }),
   updateFcmToken: (fcmToken: string) =>
     request<Unread>('post', '/auth/update-fcm-token', { fcmToken }),
   updateAgentLocation: (position: Coordinate, signal?: AbortSignal) =>
-    request<Unread>('post', '/agents/update-location', position, signal),
+    request<Unread>('post', '/agents/update-location', position, { signal }),
 };

@@ -31,7 +31,8 @@ export const BOARD_STATUSES = [
 export type BoardStatus = (typeof BOARD_STATUSES)[number]['key'];
 
 /** An order as the board lists it: the order record and how its payment stands. */
-export type BoardOrder = Order & { transactionStatus: string | null; reference: string | null };
+// Its `reference` is the payment reference, as on every order record that has one.
+export type BoardOrder = Order & { transactionStatus: string | null };
 
 export interface BoardAgent {
   _id: string;

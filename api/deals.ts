@@ -1,3 +1,5 @@
+import { membersOf } from '@/lib/plainRecord';
+
 import { callDeals, callMain, checkAnswer, segment, type Outcome, type Schema } from './http';
 import type { Offer, RequestForm, RequestKind } from './records';
 import { OfferListSchema, RequestFormListSchema, StateListSchema, ThreadSchema } from './schemas';
@@ -38,11 +40,6 @@ export interface CounterOfferInput {
   content: string;
 }
 
-const members = (body: unknown): Record<string, unknown> =>
-  body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-
 // The list and thread answers carry no `status` worth reading: their member is taken from
 // whatever answer came. A missing member is an empty list; an entry that cannot be read is left
 // out of it.
@@ -50,7 +47,7 @@ const toList =
   <T>(member: string, list: Schema<T[]>, where: string) =>
   (outcome: Outcome): ListOutcome<T> => {
     if (outcome.kind === 'no-answer') return outcome;
-    const checked = checkAnswer(list, members(outcome.body)[member], where);
+    const checked = checkAnswer(list, membersOf(outcome.body)[member], where);
     return checked.ok
       ? { kind: 'answer', items: checked.value }
       : { kind: 'other', body: outcome.body };
@@ -60,7 +57,7 @@ const toThread =
   (where: string) =>
   (outcome: Outcome): ThreadOutcome => {
     if (outcome.kind === 'no-answer') return outcome;
-    const data = members(outcome.body).data;
+    const data = membersOf(outcome.body).data;
     if (data === undefined || data === null) return { kind: 'answer', thread: { entries: [] } };
     const checked = checkAnswer(ThreadSchema, data, where);
     if (!checked.ok) return { kind: 'other', body: outcome.body };

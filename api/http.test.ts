@@ -4,7 +4,7 @@ import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/platform/te
 import { ApiClient } from './client';
 import { AppConfig } from './config';
 import { addOffer, getReq, getReqInitialOffers } from './deals';
-import { callDeals, callMain, outcomeOf } from './http';
+import { callDeals, callMain, NoAnswer, outcomeOf, type NoAnswerReason } from './http';
 import { getOrderHistory } from './main';
 import { onSessionEnded } from './sessionEnd';
 
@@ -61,6 +61,46 @@ describe('the answer reader', () => {
   });
 });
 
+describe('why there was no answer', () => {
+  const reasonOf = async (call: Promise<unknown>) => {
+    const outcome = await call;
+    expect(outcome).toMatchObject({ kind: 'no-answer', cause: expect.any(NoAnswer) });
+    return (outcome as { cause: NoAnswer }).cause;
+  };
+
+  it.each<[string, FakeAnswer, NoAnswerReason, string]>([
+    ['no connection', { networkError: true }, { kind: 'offline' }, 'Network request failed'],
+    [
+      'a line that drops while the body is read',
+      { status: 200, cutOff: true },
+      { kind: 'cut-off', httpStatus: 200 },
+      'The answer (HTTP 200) was cut off: Network request failed',
+    ],
+    [
+      'an answer that is not JSON',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      { kind: 'not-json', httpStatus: 502 },
+      'The answer (HTTP 502) is not JSON',
+    ],
+  ])('%s, through either reader', async (_case, answer, reason, message) => {
+    http.on('GET /products', answer);
+    for (const call of [callMain('standard', '/products'), outcomeOf(ApiClient.getProducts())]) {
+      const cause = await reasonOf(call);
+      expect(cause.reason).toEqual(reason);
+      expect(cause.message).toContain(message);
+    }
+  });
+
+  it('a body the app cannot send is its own fault, not a lost answer', async () => {
+    const loop: { self?: unknown } = {};
+    loop.self = loop;
+    await expect(
+      callMain('standard', '/orders', { method: 'POST', body: loop }),
+    ).rejects.toBeInstanceOf(TypeError);
+    expect(http.sent).toHaveLength(0);
+  });
+});
+
 describe('the two servers', () => {
   it('appends the path to the main or the deals base URL', async () => {
     http.on('GET /profile', { json: {} }).on('GET /api/state', { json: {} });
@@ -98,6 +138,8 @@ describe('the token', () => {
 });
 
 describe('aborting', () => {
+  const aborted = { reason: { kind: 'aborted' } };
+
   it('aborts the request in flight and yields no answer', async () => {
     let answer!: (a: FakeAnswer) => void;
     http.on('GET /orders', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
@@ -106,7 +148,7 @@ describe('aborting', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     controller.abort();
     answer({ json: { status: 'success', data: [] } });
-    await expect(call).resolves.toMatchObject({ kind: 'no-answer' });
+    await expect(call).resolves.toMatchObject({ kind: 'no-answer', cause: aborted });
     expect(http.sent[0].aborted).toBe(true);
   });
 
@@ -115,7 +157,7 @@ describe('aborting', () => {
     controller.abort();
     await expect(
       callMain('standard', '/orders', { signal: controller.signal }),
-    ).resolves.toMatchObject({ kind: 'no-answer' });
+    ).resolves.toMatchObject({ kind: 'no-answer', cause: aborted });
     expect(http.sent).toHaveLength(0);
   });
 });

@@ -1,5 +1,6 @@
 import { type GenericSchema, safeParse } from 'valibot';
 
+import { membersOf } from '@/lib/plainRecord';
 import { logger } from '@/platform/logger';
 
 import { AppConfig, timeouts } from './config';
@@ -10,9 +11,12 @@ import {
   type HeaderSetName,
 } from './headers';
 import { describeIssues } from './issues';
+import { NoAnswer } from './noAnswer';
 import type { Envelope } from './records';
 import { reportSessionEnded } from './sessionEnd';
 import { readToken } from './token';
+
+export { NoAnswer, type NoAnswerReason } from './noAnswer';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -33,14 +37,6 @@ export interface CallOptions<T = unknown> {
   schema?: Schema<T>;
 }
 
-/** The cause of a "no-answer" outcome whose call stayed silent past its time limit. */
-export class AnswerTimeout extends Error {
-  constructor(readonly limitMs: number) {
-    super(`No answer within ${limitMs} ms`);
-    this.name = 'AnswerTimeout';
-  }
-}
-
 const limitOf = (method: HttpMethod, timeoutMs?: number) =>
   timeoutMs ?? (method === 'GET' ? timeouts.readMs : timeouts.writeMs);
 
@@ -53,14 +49,14 @@ export interface RawAnswer<T = unknown> {
 /**
  * A call's outcome, read from the answer's `status`: "success" with its `data` and `message`,
  * "error" with the `message` meant for the user, any other answer as it came, or no (JSON)
- * answer at all (also when the request was aborted). `httpStatus` is absent for answers read
- * through ApiClient, which yields only the body.
+ * answer at all (also when the request was aborted), with the reason in its cause.
+ * `httpStatus` is absent for answers read through ApiClient, which yields only the body.
  */
 export type Outcome<T = unknown> =
   | { kind: 'success'; data: T | undefined; message: string; httpStatus?: number; body: unknown }
   | { kind: 'error'; message: string; httpStatus?: number; body: unknown }
   | { kind: 'other'; httpStatus?: number; body: unknown }
-  | { kind: 'no-answer'; cause: unknown };
+  | { kind: 'no-answer'; cause: NoAnswer };
 
 /** The servers that paths are appended to; the only difference between callMain and callDeals. */
 const BASE_URLS = {
@@ -76,12 +72,31 @@ function payloadOf(body: unknown): BodyInit | undefined {
   return JSON.stringify(body);
 }
 
+/** Why the exchange that threw `error` ended without an answer. */
+function noAnswerOf(
+  error: unknown,
+  { timedOut, aborted, httpStatus }: { timedOut: boolean; aborted: boolean; httpStatus?: number },
+  limitMs: number,
+): NoAnswer {
+  if (timedOut) return new NoAnswer({ kind: 'timeout', limitMs }, error);
+  if (aborted) return new NoAnswer({ kind: 'aborted' }, error);
+  if (httpStatus === undefined) return new NoAnswer({ kind: 'offline' }, error);
+  return new NoAnswer({ kind: 'cut-off', httpStatus }, error);
+}
+
+function parsed<T>(text: string, httpStatus: number): T {
+  try {
+    return JSON.parse(text) as T;
+  } catch (error) {
+    throw new NoAnswer({ kind: 'not-json', httpStatus }, error);
+  }
+}
+
 /**
- * Sends one request and parses its answer. Rejects when no answer arrives, when its body is
- * not JSON, when the request is aborted and when it stays silent past its time limit
- * (`AnswerTimeout`). The token is read only for sets that carry one. A 401 to a main-server call
- * that carried a token means the session has ended; the deals calls read a 401 like any other
- * answer.
+ * Sends one request and parses its answer. Rejects with `NoAnswer` when no answer arrives, when
+ * its body is not JSON, when the request is aborted and when it stays silent past its time
+ * limit. The token is read only for sets that carry one. A 401 to a main-server call that
+ * carried a token means the session has ended; the deals calls read a 401 like any other answer.
  */
 export async function send<T = unknown>(
   server: ServerName,
@@ -90,7 +105,8 @@ export async function send<T = unknown>(
   { method = 'GET', body, signal, timeoutMs, headers }: CallOptions = {},
 ): Promise<RawAnswer<T>> {
   const token = carriesToken(headerSet) ? await readToken() : null;
-  if (signal?.aborted) throw new Error('The request was aborted');
+  if (signal?.aborted) throw new NoAnswer({ kind: 'aborted' });
+  const payload = payloadOf(body);
   const limit = limitOf(method, timeoutMs);
   const controller = new AbortController();
   const passOn = () => controller.abort();
@@ -100,23 +116,27 @@ export async function send<T = unknown>(
     timedOut = true;
     controller.abort();
   }, limit);
+  let httpStatus: number | undefined;
+  let text: string;
   try {
     const response = await fetch(BASE_URLS[server] + path, {
       method,
       headers: { ...buildHeaders(headerSet, token), ...headers },
-      body: payloadOf(body),
+      body: payload,
       signal: controller.signal,
     });
-    const answer = { httpStatus: response.status, body: (await response.json()) as T };
-    if (answer.httpStatus === 401 && token && endsSessionOnUnauthorized(headerSet))
-      reportSessionEnded(answer.body);
-    return answer;
+    httpStatus = response.status;
+    text = await response.text();
   } catch (error) {
-    throw timedOut ? new AnswerTimeout(limit) : error;
+    throw noAnswerOf(error, { timedOut, aborted: signal?.aborted ?? false, httpStatus }, limit);
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', passOn);
   }
+  const answer = { httpStatus, body: parsed<T>(text, httpStatus) };
+  if (answer.httpStatus === 401 && token && endsSessionOnUnauthorized(headerSet))
+    reportSessionEnded(answer.body);
+  return answer;
 }
 
 /**
@@ -157,14 +177,9 @@ export class MalformedAnswer extends Error {
   }
 }
 
-const members = (body: unknown): Record<string, unknown> =>
-  body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-
 /** The one answer reader: sorts an answer by its `status`. */
 export function readAnswer<T>(body: unknown, httpStatus?: number): Outcome<T> {
-  const { status, message, data } = members(body);
+  const { status, message, data } = membersOf(body);
   const text = typeof message === 'string' ? message : message == null ? '' : String(message);
   const answered = httpStatus === undefined ? { body } : { httpStatus, body };
   if (status === 'success')
@@ -173,13 +188,15 @@ export function readAnswer<T>(body: unknown, httpStatus?: number): Outcome<T> {
   return { kind: 'other', ...answered };
 }
 
-/** Reads an ApiClient answer; a call that rejected is the "no-answer" outcome. */
+/** Reads an ApiClient answer; a call that got no answer is the "no-answer" outcome. */
 export async function outcomeOf<T>(answer: Promise<Envelope<T>>): Promise<Outcome<T>> {
   try {
     return readAnswer<T>(await answer);
   } catch (cause) {
     if (cause instanceof MalformedAnswer) return { kind: 'other', body: cause.body };
-    return { kind: 'no-answer', cause };
+    if (cause instanceof NoAnswer) return { kind: 'no-answer', cause };
+    // A fault of the app itself, not of the line: it is not passed off as a lost answer.
+    throw cause;
   }
 }
 
@@ -194,18 +211,19 @@ async function call<T>(
     const where = `${options.method ?? 'GET'} ${path}`;
     return checkedOutcome(readAnswer<T>(body, httpStatus), options.schema, where);
   } catch (cause) {
-    return { kind: 'no-answer', cause };
+    if (cause instanceof NoAnswer) return { kind: 'no-answer', cause };
+    throw cause;
   }
 }
 
-/** A call to the main server. Never rejects. */
+/** A call to the main server. Rejects only on a fault of the app, never of the line. */
 export const callMain = <T = unknown>(
   headerSet: HeaderSetName,
   path: string,
   options?: CallOptions<T>,
 ) => call<T>('main', headerSet, path, options);
 
-/** A call to the deals server. Never rejects. */
+/** A call to the deals server. Rejects only on a fault of the app, never of the line. */
 export const callDeals = <T = unknown>(
   headerSet: HeaderSetName,
   path: string,

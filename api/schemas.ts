@@ -23,6 +23,7 @@ import {
   safeParse,
 } from 'valibot';
 
+import { isPlainRecord } from '@/lib/plainRecord';
 import { logger } from '@/platform/logger';
 
 import { describeIssues } from './issues';
@@ -67,10 +68,7 @@ const maybe = <TSchema extends GenericSchema>(schema: TSchema) =>
 const kept = <TSchema extends GenericSchema>(schema: TSchema) => optional(nullable(schema));
 
 /** Object schemas would read a list as a record (and copy its keys): a record is never one. */
-const notList = custom<object>(
-  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-  'Expected a record, not a list',
-);
+const notList = custom<object>(isPlainRecord, 'Expected a record, not a list');
 
 /** A record whose fields the app does not name pass through as they came. */
 const record = <TEntries extends ObjectEntries>(entries: TEntries) =>
@@ -88,6 +86,7 @@ const numeric = pipe(
     'Expected a number or a text holding one',
   ),
 );
+export const NumericSchema = numeric;
 
 /** A date-time as the servers write it: a text, or milliseconds since 1970. */
 const dateTime = union([string(), number()]);
@@ -183,6 +182,9 @@ export const OrderAgentSchema = record({
  * One order as tracking and delivery read it. The payment method may be missing: anything but
  * payment at the door shows as paid.
  */
+/** The number both sides name an order by, where the server gives one. */
+const orderNumber = fallback(maybe(string()), undefined);
+
 export const OrderSchema = record({
   _id: string(),
   status: pipe(number(), integer()),
@@ -197,6 +199,11 @@ export const OrderSchema = record({
   agent: maybe(OrderAgentSchema),
   agentOrigin: routePoint,
   destination: routePoint,
+  // Only some servers number their orders; a number that cannot be read is not shown.
+  reference: orderNumber,
+  // Only some servers tell where the agent is; a position that cannot be read shows no marker.
+  agentPosition: fallback(maybe(GeoPointSchema), undefined),
+  agentPositionAt: fallback(maybe(string()), undefined),
   transaction: optional(unknown()),
   shouldDispatch: maybe(boolean()),
 });
@@ -207,6 +214,7 @@ export const ListedOrderSchema = record({
   product: maybe(record({ name: maybe(string()), image: maybe(string()) })),
   totalAmount: number(),
   deliveryTime: string(),
+  reference: orderNumber,
 });
 
 /**

@@ -1,3 +1,4 @@
+import { membersOf } from '@/lib/plainRecord';
 import { logger } from '@/platform/logger';
 
 /** Shown on the sign-in form when the server gave no message of its own. */
@@ -23,15 +24,10 @@ export function onSessionEnded(next: SessionEndedHandler): () => void {
 export function reportSessionEnded(body: unknown) {
   const current = handler;
   if (!current) return;
-  const message =
-    body !== null &&
-    typeof body === 'object' &&
-    typeof (body as { message?: unknown }).message === 'string'
-      ? (body as { message: string }).message
-      : '';
+  const { message } = membersOf(body);
   setTimeout(() => {
     try {
-      current(message || SESSION_ENDED_TEXT);
+      current((typeof message === 'string' && message) || SESSION_ENDED_TEXT);
     } catch (error) {
       logger.error('Ending the session failed', error);
     }

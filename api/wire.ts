@@ -95,6 +95,12 @@ export interface Order {
   agentOrigin?: GeoPoint;
   /** Missing, or unreadable (read as missing), draws no route. */
   destination?: GeoPoint;
+  /** The order's number ("VST-…", its payment reference), where the server gives one. */
+  reference?: string;
+  /** Where the assigned agent last reported being, while the order is under way. */
+  agentPosition?: GeoPoint;
+  /** When that report came (ISO time). */
+  agentPositionAt?: string;
   /** Order creation only: the payment transaction, stored but never read. */
   transaction?: unknown;
   /** Order creation only: which confirmation the customer sees. */
@@ -108,6 +114,8 @@ export interface ListedOrder {
   product?: { name?: string; image?: string; [field: string]: unknown };
   totalAmount: number;
   deliveryTime: string;
+  /** As on the order, where the server gives one. */
+  reference?: string;
   [field: string]: unknown;
 }
 

@@ -1,3 +1,4 @@
+import { OrderNewsHost } from '@/screens/customer/news/OrderNewsHost';
 import { ROUTE_NAMES, type RootStackParamList } from '@/state/routeNames';
 
 import { SCREENS } from './screenTable';
@@ -20,7 +21,10 @@ export function Routes({
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false }}
       layout={({ navigation, children }) => (
-        <SessionEnd navigation={navigation}>{children}</SessionEnd>
+        <SessionEnd navigation={navigation}>
+          {children}
+          <OrderNewsHost navigation={navigation} />
+        </SessionEnd>
       )}
     >
       {ROUTE_NAMES.map((name) => (

@@ -9,6 +9,7 @@ import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHo
 import * as fakes from '@/platform/testing/fakes';
 import { installFakeFetch, type FakeAnswer, type FakeHandler } from '@/platform/testing/fetch';
 import { initialGlobalState, type GlobalState } from '@/state/globalState';
+import { readCache } from '@/state/requests/readCache';
 import type { RootStackParamList, RouteName } from '@/state/routeNames';
 import { Store, createStoreHandles } from '@/state/Store';
 import { initState, type StoreState } from '@/state/storeReducer';
@@ -39,6 +40,8 @@ export function setup({
   freshInstall = false,
   answers,
 }: SetupOptions = {}) {
+  // A launch of its own: nothing read by an app set up before in the same test is shown.
+  readCache.clear();
   if (!freshInstall) fakes.memory.set('installMarker', 'true');
   Object.entries(storage ?? {}).forEach(([k, v]) => fakes.memory.set(k, v));
   const http = installFakeFetch();

@@ -92,13 +92,10 @@ export function ConsoleApp() {
   );
 }
 
-function SignedIn() {
+/** The operator's address and "Sign out". */
+function Account({ wide, signOut }: { wide: boolean; signOut: ReturnType<typeof useAction> }) {
   const operator = useOperator();
-  const [page, setPage] = usePage();
-  const signOut = useAction();
-  const { Page, title } = PAGES.find((each) => each.key === page)!;
-  const wide = useWindowDimensions().width >= WIDE;
-  const account = (
+  return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.sm }}>
       {wide ? null : <Text style={[navTitle, { flex: 1 }]}>Vestaro console</Text>}
       <Text style={{ fontSize: text.small, color: colors.inkOnBrand }}>{operator?.email}</Text>
@@ -114,40 +111,61 @@ function SignedIn() {
       />
     </View>
   );
+}
+
+/** The yellow bar: the pages, and the account (above the pages on a narrow window). */
+function ConsoleNav({
+  page,
+  setPage,
+  signOut,
+}: {
+  page: PageKey;
+  setPage: (key: PageKey) => void;
+  signOut: ReturnType<typeof useAction>;
+}) {
+  const wide = useWindowDimensions().width >= WIDE;
+  const account = <Account wide={wide} signOut={signOut} />;
+  return (
+    <View
+      role="navigation"
+      aria-label="Console pages"
+      style={{
+        flexDirection: wide ? 'row' : 'column',
+        alignItems: wide ? 'center' : 'stretch',
+        gap: spacing.sm,
+        paddingHorizontal: spacing.lg,
+        paddingVertical: spacing.sm,
+        backgroundColor: colors.brand,
+      }}
+    >
+      {wide ? null : account}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, flex: wide ? 1 : 0 }}>
+        {wide ? (
+          <Text style={[navTitle, { alignSelf: 'center', marginRight: spacing.sm }]}>
+            Vestaro console
+          </Text>
+        ) : null}
+        {PAGES.map((each) => (
+          <Choice
+            key={each.key}
+            title={each.title}
+            chosen={each.key === page}
+            onPress={() => setPage(each.key)}
+          />
+        ))}
+      </View>
+      {wide ? account : null}
+    </View>
+  );
+}
+
+function SignedIn() {
+  const [page, setPage] = usePage();
+  const signOut = useAction();
+  const { Page, title } = PAGES.find((each) => each.key === page)!;
   return (
     <View style={{ flex: 1 }}>
-      <View
-        role="navigation"
-        aria-label="Console pages"
-        style={{
-          flexDirection: wide ? 'row' : 'column',
-          alignItems: wide ? 'center' : 'stretch',
-          gap: spacing.sm,
-          paddingHorizontal: spacing.lg,
-          paddingVertical: spacing.sm,
-          backgroundColor: colors.brand,
-        }}
-      >
-        {wide ? null : account}
-        <View
-          style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, flex: wide ? 1 : 0 }}
-        >
-          {wide ? (
-            <Text style={[navTitle, { alignSelf: 'center', marginRight: spacing.sm }]}>
-              Vestaro console
-            </Text>
-          ) : null}
-          {PAGES.map((each) => (
-            <Choice
-              key={each.key}
-              title={each.title}
-              chosen={each.key === page}
-              onPress={() => setPage(each.key)}
-            />
-          ))}
-        </View>
-        {wide ? account : null}
-      </View>
+      <ConsoleNav page={page} setPage={setPage} signOut={signOut} />
       {/* Focusable, so that the keyboard can scroll a page with nothing to press in it. */}
       <ScrollView
         style={{ flex: 1 }}

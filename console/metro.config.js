@@ -9,6 +9,13 @@ const config = getDefaultConfig(__dirname);
 
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
-config.resolver.resolveRequest = appConfig.resolver.resolveRequest;
+// The app's `@/` alias is read from tsconfig.json in the project folder, and this folder has none:
+// it is resolved here against the app's folder instead.
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  appConfig.resolver.resolveRequest(
+    context,
+    moduleName.startsWith('@/') ? path.join(root, moduleName.slice(2)) : moduleName,
+    platform,
+  );
 
 module.exports = config;

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { Action } from './hooks';
-import { colors, spacing } from '../ui/tokens';
+import { colors, radius, spacing } from '../ui/tokens';
 import { MIN_TOUCH } from '../ui/touchTarget';
 
 /** The console's sizes: a desktop page, not the phone column's width-based scale. */
@@ -157,7 +157,7 @@ export function Empty({ children }: { children: string }) {
 export const styles = StyleSheet.create({
   section: {
     backgroundColor: colors.background,
-    borderRadius: 8,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     padding: spacing.lg,
@@ -176,7 +176,7 @@ export const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     minWidth: MIN_TOUCH,
     paddingHorizontal: spacing.md,
-    borderRadius: 6,
+    borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: colors.outline,
     backgroundColor: colors.background,
@@ -206,7 +206,7 @@ export const styles = StyleSheet.create({
   input: {
     minHeight: MIN_TOUCH,
     paddingHorizontal: spacing.md,
-    borderRadius: 6,
+    borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: colors.borderStrong,
     backgroundColor: colors.input,

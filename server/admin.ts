@@ -7,8 +7,7 @@
  */
 import { commandBus } from './bus/follow';
 import { addOperator } from './console/operators';
-import { openDatabase } from './db/database';
-import { openPostgres } from './db/pgStore';
+import { openStore } from './db/openStore';
 import { resetAndSeed } from './db/seed';
 import type { Store } from './db/store';
 import { avatarsDirBeside } from './domain/profile';
@@ -86,9 +85,7 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
   }
   if (!COMMANDS.includes(command ?? '')) throw new ApiError(400, USAGE);
   const settings = adminSettings();
-  const db: Store = settings.databaseUrl
-    ? await openPostgres(settings.databaseUrl)
-    : openDatabase(settings.databaseFile);
+  const db: Store = await openStore(settings);
   const bus = await commandBus(db, settings.databaseUrl);
   try {
     switch (command) {

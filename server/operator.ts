@@ -30,7 +30,7 @@ async function agent(db: Db, idOrPhone: string): Promise<AccountRow> {
 }
 
 export async function listOrders(db: Db) {
-  const rows = (await db.all('SELECT * FROM orders ORDER BY created_at DESC, id')) as OrderRow[];
+  const rows = await db.all<OrderRow>('SELECT * FROM orders ORDER BY created_at DESC, id');
   const records = [];
   for (const row of rows) records.push(await orderRecord(db, row, 'operator'));
   return records;
@@ -61,9 +61,7 @@ export async function setOrderStatus(db: Db, orderId: string, status: number) {
 }
 
 export async function listRequests(db: Db) {
-  const rows = (await db.all(
-    'SELECT * FROM request_forms ORDER BY created_at DESC',
-  )) as RequestRow[];
+  const rows = await db.all<RequestRow>('SELECT * FROM request_forms ORDER BY created_at DESC');
   return rows.map(requestRecord);
 }
 

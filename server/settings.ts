@@ -45,6 +45,8 @@ export interface DispatchSettings {
   dispatchLeadMs: number;
   /** An assignment not accepted in this time goes to the next nearest agent with room. */
   acceptTimeoutMs: number;
+  /** An agent this close to the delivery place has the customer told they are near. */
+  nearDistanceM: number;
 }
 
 export const DEFAULT_DISPATCH: DispatchSettings = {
@@ -52,6 +54,7 @@ export const DEFAULT_DISPATCH: DispatchSettings = {
   deliveryPastMs: 10 * MINUTE,
   dispatchLeadMs: 3 * 60 * MINUTE,
   acceptTimeoutMs: 2 * MINUTE,
+  nearDistanceM: 500,
 };
 
 const DISPATCH_VARIABLES: [string, keyof DispatchSettings, number][] = [
@@ -59,6 +62,7 @@ const DISPATCH_VARIABLES: [string, keyof DispatchSettings, number][] = [
   ['DELIVERY_PAST_MINUTES', 'deliveryPastMs', MINUTE],
   ['DISPATCH_LEAD_MINUTES', 'dispatchLeadMs', MINUTE],
   ['ACCEPT_TIMEOUT_SECONDS', 'acceptTimeoutMs', 1000],
+  ['NEAR_DISTANCE_M', 'nearDistanceM', 1],
 ];
 
 function readDispatch(env: NodeJS.ProcessEnv): Partial<DispatchSettings> {

@@ -13,8 +13,8 @@ import { installConsole } from './console/app';
 import { seedOperator } from './console/operators';
 import type { ServerContext } from './context';
 import { startCheckpointer } from './db/checkpointer';
-import { openDatabase, type Db } from './db/database';
-import { openPostgres } from './db/pgStore';
+import type { Db } from './db/database';
+import { openStore } from './db/openStore';
 import { holdDatabaseLock } from './db/processLock';
 import { seedIfEmpty } from './db/seed';
 import { SqliteStore } from './db/sqliteStore';
@@ -24,7 +24,7 @@ import { POSITION_WRITE_EVERY_MS, writePositions } from './domain/positions';
 import { AVATAR_LIMIT, avatarsDirBeside } from './domain/profile';
 import { purgeExpired } from './domain/purge';
 import { PushStreams } from './domain/pushStreams';
-import { loadSessions, newSessionCache } from './domain/sessions';
+import { loadSessions, newSessionCache, SHARED_SESSION_HOLD_MS } from './domain/sessions';
 import { waitText } from './domain/throttle';
 import { decorateSession } from './http/auth';
 import { guardConnections } from './http/connections';
@@ -222,7 +222,10 @@ async function mainApp(ctx: ServerContext, options: StartOptions, logLevel: stri
   });
   await app.register(async (scope) => orderRoutes(scope, ctx));
   await app.register(async (scope) => agentRoutes(scope, ctx));
-  await app.register(async (scope) => pushRoutes(scope, ctx));
+  // The customers' stream is this stand-in's own: the strict peer has none.
+  await app.register(async (scope) =>
+    pushRoutes(scope, ctx, { customers: !options.strictAnswers }),
+  );
   await app.register(async (scope) => offerRoutes(scope, ctx));
   await app.register(async (scope) => mapsRoutes(scope), { prefix: '/maps-stand-in' });
   if (options.enableTestRoutes) await app.register(async (scope) => operatorRoutes(scope, ctx));
@@ -272,7 +275,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const releaseLock = inMemory || onPostgres ? () => {} : holdDatabaseLock(databaseFile);
   let db: Db;
   try {
-    db = onPostgres ? await openPostgres(options.databaseUrl!) : openDatabase(databaseFile);
+    db = await openStore({ databaseUrl: options.databaseUrl, databaseFile });
   } catch (error) {
     releaseLock();
     throw error;
@@ -294,7 +297,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     db,
     bus,
     positions: new Map(),
-    sessions: newSessionCache(),
+    sessions: newSessionCache(db instanceof SqliteStore ? undefined : SHARED_SESSION_HOLD_MS),
     now,
     demoPassword: options.demoPassword ?? 'demo1234',
     avatarsDir: options.avatarsDir ?? temporaryDir ?? avatarsDirBeside(databaseFile),

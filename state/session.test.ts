@@ -3,6 +3,8 @@ import { keyValueStore } from '@/platform/storage';
 import { failRemovalsOf, memory, storageLog } from '@/platform/testing/fakes';
 
 import { initialGlobalState } from './globalState';
+import { readCache } from './requests/readCache';
+import { readKeys } from './requests/readKeys';
 import {
   CLEAR_ORDERS,
   clearSession,
@@ -84,6 +86,23 @@ describe('clearing a session', () => {
     await storeSession({ token: 't2', account: account('agent') });
     expect(memory.has('notification')).toBe(false);
     expect(memory.get('token')).toBe('"t2"');
+  });
+
+  it.each([
+    ['a logout', () => clearSession(CLEAR_ORDERS.customerLogout)],
+    ['an account deletion', () => clearSession(CLEAR_ORDERS.accountDeletion)],
+    ['a new sign-in', () => storeSession({ token: 't2', account: account('user') })],
+  ])('%s forgets the answers read for the session before', async (_case, end) => {
+    const history = [{ _id: 'o1', totalAmount: 100 }];
+    await readCache.fetch(
+      readKeys.orderHistory,
+      async () => history,
+      (a) => a,
+      new AbortController().signal,
+    );
+    expect(readCache.get(readKeys.orderHistory)).toBe(history);
+    await end();
+    expect(readCache.get(readKeys.orderHistory)).toBeUndefined();
   });
 
   it('stops at the first removal that fails and passes the failure on', async () => {

@@ -2,12 +2,14 @@ import { custom, is, looseObject, picklist, pipe } from 'valibot';
 
 import type { Outcome } from '@/api/http';
 import type { Account, Session } from '@/api/records';
+import { isPlainRecord } from '@/lib/plainRecord';
 import { logger } from '@/platform/logger';
 import { forgetStoredAssignments } from '@/platform/push/storedAssignments';
 import { keyValueStore } from '@/platform/storage';
 import { SECURE_KEYS, type StoredKey } from '@/platform/storage/types';
 
 import type { GlobalState } from './globalState';
+import { readCache } from './requests/readCache';
 
 export type { StoredKey };
 
@@ -18,6 +20,8 @@ export type { StoredKey };
  * with a token but no account would open the agent home), and the failure is passed on.
  */
 export async function storeSession({ token, account }: Session): Promise<void> {
+  // Nothing read for an earlier session is shown in this one.
+  readCache.clear();
   const written: StoredKey[] = [];
   try {
     // An assignment left for the previous session on this phone is not the new one's.
@@ -43,8 +47,12 @@ export const CLEAR_ORDERS = {
   accountDeletion: ['token', 'isLoggedIn'],
 } as const satisfies Record<string, readonly StoredKey[]>;
 
-/** Removes the keys one after another; the first failure stops it and is passed on. */
+/**
+ * Forgets every answer read for the session, then removes the keys one after another; the first
+ * failure stops it and is passed on.
+ */
 export async function clearSession(order: readonly StoredKey[]): Promise<void> {
+  readCache.clear();
   for (const key of order) {
     await (key === 'notification'
       ? forgetStoredAssignments(keyValueStore)
@@ -94,7 +102,7 @@ export async function storeAnsweredSession(
 
 /** What makes a stored account a session: a record of a type the app knows. */
 const KnownAccountSchema = pipe(
-  custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value)),
+  custom<object>(isPlainRecord),
   looseObject({ type: picklist(['user', 'agent']) }),
 );
 

@@ -14,128 +14,40 @@ const filled = {
   },
 } as unknown as StoreState;
 
+/**
+ * `state` with the fields at the given paths ("agent.orders") replaced: what an action should
+ * leave, so that a row names only what its action changes and still fails on any other change.
+ */
+function withChanges(state: StoreState, changes: Record<string, unknown>): StoreState {
+  const copy = structuredClone(state);
+  for (const [path, value] of Object.entries(changes)) {
+    const keys = path.split('.');
+    const field = keys.pop() as string;
+    const record = keys.reduce<Record<string, unknown>>(
+      (inner, key) => inner[key] as Record<string, unknown>,
+      copy as unknown as Record<string, unknown>,
+    );
+    if (!(field in record)) throw new Error(`The state has no field ${path}`);
+    record[field] = value;
+  }
+  return copy;
+}
+
 describe('reducer', () => {
-  it.each<[string, unknown, unknown]>([
-    [
-      'SET_AUTH_ACCOUNT',
-      { _id: 'b' },
-      {
-        auth: { token: 'old', account: { _id: 'b' } },
-        currentLocation: { latitude: 1, longitude: 2 },
-        products: [{ name: 'Petrol' }],
-        agent: {
-          profile: { _id: 'p' },
-          orders: [{ _id: 'o1' }],
-          pendingOrders: [{ _id: 'o2' }],
-          incomingOrder: null,
-        },
-      },
-    ],
-    [
-      'SET_AUTH_TOKEN',
-      'tok',
-      {
-        auth: { token: 'tok', account: { _id: 'a1' } },
-        currentLocation: { latitude: 1, longitude: 2 },
-        products: [{ name: 'Petrol' }],
-        agent: {
-          profile: { _id: 'p' },
-          orders: [{ _id: 'o1' }],
-          pendingOrders: [{ _id: 'o2' }],
-          incomingOrder: null,
-        },
-      },
-    ],
-    [
-      'SET_AGENT_PROFILE',
-      { _id: 'q' },
-      {
-        auth: { token: 'old', account: { _id: 'a1' } },
-        currentLocation: { latitude: 1, longitude: 2 },
-        products: [{ name: 'Petrol' }],
-        agent: {
-          profile: { _id: 'q' },
-          orders: [{ _id: 'o1' }],
-          pendingOrders: [{ _id: 'o2' }],
-          incomingOrder: null,
-        },
-      },
-    ],
-    [
-      'SET_AGENT_ORDERS',
-      [],
-      {
-        auth: { token: 'old', account: { _id: 'a1' } },
-        currentLocation: { latitude: 1, longitude: 2 },
-        products: [{ name: 'Petrol' }],
-        agent: {
-          profile: { _id: 'p' },
-          orders: [],
-          pendingOrders: [{ _id: 'o2' }],
-          incomingOrder: null,
-        },
-      },
-    ],
-    [
-      'SET_AGENT_PENDING_ORDERS',
-      [1],
-      {
-        auth: { token: 'old', account: { _id: 'a1' } },
-        currentLocation: { latitude: 1, longitude: 2 },
-        products: [{ name: 'Petrol' }],
-        agent: {
-          profile: { _id: 'p' },
-          orders: [{ _id: 'o1' }],
-          pendingOrders: [1],
-          incomingOrder: null,
-        },
-      },
-    ],
-    [
-      'SET_AGENT_INCOMING_ORDER',
-      { order: 'x' },
-      {
-        auth: { token: 'old', account: { _id: 'a1' } },
-        currentLocation: { latitude: 1, longitude: 2 },
-        products: [{ name: 'Petrol' }],
-        agent: {
-          profile: { _id: 'p' },
-          orders: [{ _id: 'o1' }],
-          pendingOrders: [{ _id: 'o2' }],
-          incomingOrder: { order: 'x' },
-        },
-      },
-    ],
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['SET_AUTH_ACCOUNT', { _id: 'b' }, { 'auth.account': { _id: 'b' } }],
+    ['SET_AUTH_TOKEN', 'tok', { 'auth.token': 'tok' }],
+    ['SET_AGENT_PROFILE', { _id: 'q' }, { 'agent.profile': { _id: 'q' } }],
+    ['SET_AGENT_ORDERS', [], { 'agent.orders': [] }],
+    ['SET_AGENT_PENDING_ORDERS', [1], { 'agent.pendingOrders': [1] }],
+    ['SET_AGENT_INCOMING_ORDER', { order: 'x' }, { 'agent.incomingOrder': { order: 'x' } }],
     [
       'SET_CURRENT_LOCATION',
       { latitude: 5, longitude: 6 },
-      {
-        auth: { token: 'old', account: { _id: 'a1' } },
-        currentLocation: { latitude: 5, longitude: 6 },
-        products: [{ name: 'Petrol' }],
-        agent: {
-          profile: { _id: 'p' },
-          orders: [{ _id: 'o1' }],
-          pendingOrders: [{ _id: 'o2' }],
-          incomingOrder: null,
-        },
-      },
+      { currentLocation: { latitude: 5, longitude: 6 } },
     ],
-    [
-      'SET_PRODUCTS',
-      [{ name: 'Diesel' }],
-      {
-        auth: { token: 'old', account: { _id: 'a1' } },
-        currentLocation: { latitude: 1, longitude: 2 },
-        products: [{ name: 'Petrol' }],
-        agent: {
-          profile: { _id: 'p' },
-          orders: [{ _id: 'o1' }],
-          pendingOrders: [{ _id: 'o2' }],
-          incomingOrder: null,
-        },
-      },
-    ],
+    // Declared, but no action of the store changes the products.
+    ['SET_PRODUCTS', [{ name: 'Diesel' }], {}],
     [
       'reset',
       undefined,
@@ -146,24 +58,10 @@ describe('reducer', () => {
         agent: { profile: null, orders: [], pendingOrders: [], incomingOrder: null },
       },
     ],
-    [
-      'SOMETHING_ELSE',
-      1,
-      {
-        auth: { token: 'old', account: { _id: 'a1' } },
-        currentLocation: { latitude: 1, longitude: 2 },
-        products: [{ name: 'Petrol' }],
-        agent: {
-          profile: { _id: 'p' },
-          orders: [{ _id: 'o1' }],
-          pendingOrders: [{ _id: 'o2' }],
-          incomingOrder: null,
-        },
-      },
-    ],
-  ])('%s', (type, payload, expected) => {
+    ['SOMETHING_ELSE', 1, {}],
+  ])('%s', (type, payload, changes) => {
     const before = structuredClone(filled);
-    expect(reducer(filled, { type, payload } as Action)).toEqual(expected);
+    expect(reducer(filled, { type, payload } as Action)).toEqual(withChanges(before, changes));
     // The previous record is never changed in place.
     expect(filled).toEqual(before);
   });

@@ -5,7 +5,7 @@ import { Menu } from 'react-native-paper';
 import { ChevronDownIcon } from './icons';
 import { PaperTheme } from './PaperTheme';
 import { fontSize } from './scale';
-import { colors, spacing } from './tokens';
+import { colors, radius, spacing } from './tokens';
 
 export interface DropdownItem {
   label: string;
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderWidth: 1,
     borderColor: colors.borderStrong,
-    borderRadius: 8,
+    borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
     backgroundColor: colors.background,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { fontSize, vw } from './scale';
-import { colors } from './tokens';
+import { colors, radius, spacing } from './tokens';
 
 interface Props {
   label: string;
@@ -37,17 +37,17 @@ export function LabelledInput({ label, multiline = false, ...input }: Props) {
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: vw(0.04) },
-  label: { fontSize: fontSize.body, color: colors.textSoft, marginBottom: vw(0.015) },
+  field: { marginBottom: spacing.lg },
+  label: { fontSize: fontSize.body, color: colors.textSoft, marginBottom: spacing.xsPlus },
   input: {
     height: vw(0.12),
-    paddingHorizontal: vw(0.035),
-    borderRadius: vw(0.02),
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.input,
     fontSize: fontSize.body,
     color: colors.text,
   },
-  lines: { height: vw(0.36), paddingVertical: vw(0.025) },
+  lines: { height: vw(0.36), paddingVertical: spacing.smPlus },
 });

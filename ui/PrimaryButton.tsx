@@ -9,7 +9,7 @@ import {
 
 import { fontSize, vw } from './scale';
 import { Spinner } from './Spinner';
-import { colors } from './tokens';
+import { colors, spacing } from './tokens';
 
 export interface PrimaryButtonProps {
   title: string;
@@ -69,13 +69,15 @@ export function PrimaryButton({
   );
 }
 
+const HEIGHT = vw(0.13);
+
 const styles = StyleSheet.create({
   button: {
-    height: vw(0.13),
-    borderRadius: vw(0.065),
+    height: HEIGHT,
+    borderRadius: HEIGHT / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: vw(0.06),
+    paddingHorizontal: spacing.xl,
   },
   filled: { backgroundColor: colors.brand },
   outlined: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: colors.background },

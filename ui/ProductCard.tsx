@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from './Picture';
 import { windowWidth, fontSize } from './scale';
-import { colors, spacing } from './tokens';
+import { colors, radius, spacing } from './tokens';
 
 // Cards are a third of the app's width, measured once when the app starts.
 export const PRODUCT_CARD_WIDTH = windowWidth / 3;
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   card: {
     width: PRODUCT_CARD_WIDTH,
     padding: spacing.sm,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     alignItems: 'center',
   },
   plain: { backgroundColor: colors.background },
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   pictureBox: { width: '100%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '90%', height: '90%' },
   name: {
-    marginTop: 6,
+    marginTop: spacing.xsPlus,
     fontWeight: 'bold',
     fontSize: fontSize.small,
     textAlign: 'center',

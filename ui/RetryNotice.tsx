@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { centredPage } from './layout';
 import { PrimaryButton } from './PrimaryButton';
-import { fontSize, vw } from './scale';
-import { colors } from './tokens';
+import { fontSize } from './scale';
+import { colors, spacing } from './tokens';
 
 export interface RetryNoticeProps {
   /** Why the page has nothing to show. */
@@ -26,8 +26,8 @@ export function RetryNotice({ message, onRetry }: RetryNoticeProps) {
 const styles = StyleSheet.create({
   page: {
     ...centredPage,
-    paddingHorizontal: vw(0.08),
+    paddingHorizontal: spacing.xxl,
   },
   message: { fontSize: fontSize.body, color: colors.text, textAlign: 'center' },
-  button: { marginTop: vw(0.05), alignSelf: 'stretch' },
+  button: { marginTop: spacing.lgPlus, alignSelf: 'stretch' },
 });

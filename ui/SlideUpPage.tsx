@@ -8,7 +8,7 @@ import { IconButton } from './IconButton';
 import { CloseIcon } from './icons';
 import { windowHeight } from './scale';
 import { SlideIn } from './SlideIn';
-import { colors } from './tokens';
+import { colors, spacing } from './tokens';
 import { dialogProps, focusTargetStyle, useFocusHandOff } from './useFocusHandOff';
 
 export interface SlideUpPageProps {
@@ -81,6 +81,6 @@ function SlidingPage({ onClose, children, testID, label }: Omit<SlideUpPageProps
 const styles = StyleSheet.create({
   frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   page: { flex: 1, backgroundColor: colors.background },
-  top: { alignItems: 'center', paddingVertical: 6 },
+  top: { alignItems: 'center', paddingVertical: spacing.xsPlus },
   body: { flex: 1 },
 });

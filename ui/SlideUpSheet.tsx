@@ -5,7 +5,7 @@ import { useBackPress } from '@/platform/backHandler/useBackPress';
 
 import { Portal } from './Portal';
 import { SlideIn } from './SlideIn';
-import { colors, spacing } from './tokens';
+import { colors, radius, spacing } from './tokens';
 import { dialogProps, focusTargetStyle, useFocusHandOff } from './useFocusHandOff';
 
 export interface SlideUpSheetProps {
@@ -91,9 +91,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   panel: {
     backgroundColor: colors.background,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 20,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
+    paddingTop: spacing.lgPlus,
     paddingHorizontal: spacing.lg,
   },
 });

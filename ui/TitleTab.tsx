@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackArrowIcon } from './icons';
 import { Logo } from './Logo';
 import { fontSize, vw } from './scale';
-import { colors } from './tokens';
+import { colors, spacing } from './tokens';
 import { touchArea } from './touchTarget';
 
 export interface TitleTabProps {
@@ -41,7 +41,7 @@ function TabGoingBack(props: TitleTabProps) {
 function Tab({ title, onBack, logo, goBackText, noBackArrow, end, style }: TitleTabProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.tab, { marginTop: insets.top + vw(0.03) }, style]}>
+    <View style={[styles.tab, { marginTop: insets.top + spacing.md }, style]}>
       {onBack && !noBackArrow ? (
         <Pressable
           onPress={onBack}
@@ -74,20 +74,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: TAB_HEIGHT,
     maxWidth: '92%',
-    paddingLeft: vw(0.04),
-    paddingRight: vw(0.06),
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xl,
     backgroundColor: colors.brand,
     borderTopRightRadius: TAB_HEIGHT / 2,
     borderBottomRightRadius: TAB_HEIGHT / 2,
   },
   back: { flexDirection: 'row', alignItems: 'center', ...touchArea(ARROW) },
-  goBack: { marginLeft: vw(0.02), fontSize: fontSize.body, color: colors.text },
+  goBack: { marginLeft: spacing.sm, fontSize: fontSize.body, color: colors.text },
   title: {
     flexShrink: 1,
-    marginLeft: vw(0.03),
+    marginLeft: spacing.md,
     fontSize: fontSize.large,
     fontWeight: '700',
     color: colors.text,
   },
-  logo: { width: vw(0.09), height: vw(0.09), marginLeft: vw(0.03) },
+  logo: { width: vw(0.09), height: vw(0.09), marginLeft: spacing.md },
 });

@@ -1,14 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { vw } from './scale';
-import { colors } from './tokens';
+import { colors, radius, spacing } from './tokens';
 
 /** The white, lightly shadowed card that holds a form. */
 export const card = StyleSheet.create({
   box: {
-    margin: vw(0.05),
-    padding: vw(0.05),
-    borderRadius: vw(0.03),
+    margin: spacing.lgPlus,
+    padding: spacing.lgPlus,
+    borderRadius: radius.lg,
     backgroundColor: colors.background,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,

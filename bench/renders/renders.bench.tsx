@@ -32,6 +32,9 @@ jest.mock('@/platform/map', () => {
     get MapView() {
       return maps[mockMapKind.current].MapView;
     },
+    get MovingMarker() {
+      return maps[mockMapKind.current].MovingMarker;
+    },
   };
 });
 // The phones' map asks for its native module when it loads; nothing here calls it.
@@ -195,6 +198,58 @@ describe.each(SCREENS)('$name', (bench) => {
     );
     lines.push(`    moving: ${moving.top.join(', ') || 'none'}`);
     if (still.top.length > 0) lines.push(`    still: ${still.top.join(', ')}`);
+  });
+});
+
+// The customer's live tracking: the agent's position comes with each 10 s re-read of the order.
+const MOVES = 12;
+
+async function measureAgentMoves(map: MapKind) {
+  mockMapKind.current = map;
+  jest.useFakeTimers({ now: new Date('2026-03-22T10:00:00.000Z') });
+  const app = setup({
+    route: 'TransactionDetails',
+    global: { transId: 'o1', type: 'user', currentLocation: START },
+    storage: { token: JSON.stringify('tok-1') },
+  });
+  let move = 0;
+  // Each read brings the agent a little further on, reported just now; nothing else changes.
+  app.http.on('GET /orders/o1', () => ({
+    json: {
+      status: 'success',
+      data: anOrder({
+        status: 5,
+        agentPosition: { coordinates: [3.3792 - move * 0.0005, 6.5244 + move * 0.001] },
+        agentPositionAt: new Date().toISOString(),
+      }),
+    },
+  }));
+  await screen.findByTestId('live-map');
+  await act(async () => {
+    readyPhoneMaps();
+    jest.advanceTimersByTime(1000);
+  });
+  counter.start();
+  for (move = 1; move <= MOVES; move++) {
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+  }
+  const counts = counter.stop();
+  app.unmount();
+  jest.useRealTimers();
+  return [...counts]
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, n]) => `${name} ${(n / MOVES).toFixed(1)}`);
+}
+
+describe('live tracking (TransactionDetails), per agent position', () => {
+  it.each(MAPS)('%s map', async (map) => {
+    const top = await measureAgentMoves(map);
+    lines.push(
+      `live tracking, ${map} map: component renders per agent position (${MOVES} re-reads)`,
+    );
+    lines.push(`    ${top.join(', ') || 'none'}`);
   });
 });
 

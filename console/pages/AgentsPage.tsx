@@ -47,6 +47,8 @@ export function AgentsPage() {
   );
 }
 
+type Action = ReturnType<typeof useAction>;
+
 function AgentRow({
   agent,
   wide,
@@ -56,11 +58,11 @@ function AgentRow({
 }: {
   agent: ConsoleAgent;
   wide: boolean;
-  action: ReturnType<typeof useAction>;
+  action: Action;
   onDetails: () => void;
   detailsShown: boolean;
 }) {
-  const [password, setPassword] = useState<string | null>(null);
+  const [resetting, setResetting] = useState(false);
   const name = personName(agent);
   return (
     <View style={[styles.row, { alignItems: 'flex-start' }]} testID={`agent-${agent.phoneNumber}`}>
@@ -87,61 +89,84 @@ function AgentRow({
         <Button
           title="Reset password"
           label={`Reset the password of ${name}`}
-          onPress={() => setPassword(password === null ? '' : null)}
+          onPress={() => setResetting((shown) => !shown)}
         />
-        {agent.disabled ? (
-          <Button
-            title="Enable"
-            label={`Enable ${name}`}
-            disabled={action.busy}
-            onPress={() =>
-              void action.run(
-                () => consoleCall(`/agents/${agent._id}/enable`, { body: {} }),
-                `${name} enabled: they can sign in again`,
-              )
-            }
-          />
-        ) : (
-          <Button
-            title="Disable"
-            label={`Disable ${name}`}
-            kind="danger"
-            disabled={action.busy}
-            onPress={() =>
-              void action.run(
-                () => consoleCall(`/agents/${agent._id}/disable`, { body: {} }),
-                `${name} disabled: signed out, offline, open orders back to dispatch`,
-              )
-            }
-          />
-        )}
+        <SignInSwitch agent={agent} action={action} />
       </View>
-      {password !== null ? (
-        <View style={[styles.actions, { width: '100%', alignItems: 'flex-end' }]}>
-          <Field
-            label={`New password for ${name}`}
-            value={password}
-            onChangeText={setPassword}
-            secure
-            width={260}
-          />
-          <View style={{ marginBottom: spacing.md }}>
-            <Button
-              title="Save password"
-              kind="primary"
-              disabled={action.busy || password.length === 0}
-              onPress={() =>
-                void action
-                  .run(
-                    () => consoleCall(`/agents/${agent._id}/password`, { body: { password } }),
-                    `New password saved for ${name}; their sessions ended`,
-                  )
-                  .then((done) => done && setPassword(null))
-              }
-            />
-          </View>
-        </View>
+      {resetting ? (
+        <PasswordReset agent={agent} action={action} onDone={() => setResetting(false)} />
       ) : null}
+    </View>
+  );
+}
+
+/** "Enable" for a disabled agent, "Disable" for the others. */
+function SignInSwitch({ agent, action }: { agent: ConsoleAgent; action: Action }) {
+  const name = personName(agent);
+  return agent.disabled ? (
+    <Button
+      title="Enable"
+      label={`Enable ${name}`}
+      disabled={action.busy}
+      onPress={() =>
+        void action.run(
+          () => consoleCall(`/agents/${agent._id}/enable`, { body: {} }),
+          `${name} enabled: they can sign in again`,
+        )
+      }
+    />
+  ) : (
+    <Button
+      title="Disable"
+      label={`Disable ${name}`}
+      kind="danger"
+      disabled={action.busy}
+      onPress={() =>
+        void action.run(
+          () => consoleCall(`/agents/${agent._id}/disable`, { body: {} }),
+          `${name} disabled: signed out, offline, open orders back to dispatch`,
+        )
+      }
+    />
+  );
+}
+
+/** A new password for the agent; saving it ends their sessions. */
+function PasswordReset({
+  agent,
+  action,
+  onDone,
+}: {
+  agent: ConsoleAgent;
+  action: Action;
+  onDone: () => void;
+}) {
+  const [password, setPassword] = useState('');
+  const name = personName(agent);
+  return (
+    <View style={[styles.actions, { width: '100%', alignItems: 'flex-end' }]}>
+      <Field
+        label={`New password for ${name}`}
+        value={password}
+        onChangeText={setPassword}
+        secure
+        width={260}
+      />
+      <View style={{ marginBottom: spacing.md }}>
+        <Button
+          title="Save password"
+          kind="primary"
+          disabled={action.busy || password.length === 0}
+          onPress={() =>
+            void action
+              .run(
+                () => consoleCall(`/agents/${agent._id}/password`, { body: { password } }),
+                `New password saved for ${name}; their sessions ended`,
+              )
+              .then((done) => done && onDone())
+          }
+        />
+      </View>
     </View>
   );
 }

@@ -10,7 +10,7 @@ import {
 import { formatNaira } from '../../lib/numbers';
 import { orderStatusLabel } from '../../lib/orderStatus';
 import { MapView, type MapMarker } from '../../platform/map';
-import { colors, spacing } from '../../ui/tokens';
+import { colors, radius, spacing } from '../../ui/tokens';
 import { consoleCall } from '../api';
 import { useAction, useFeedConnected, usePolled } from '../hooks';
 import { Button, Choice, Empty, Outcome, Section, WIDE, styles } from '../parts';
@@ -27,6 +27,33 @@ export const orderNumber = (order: BoardOrder) =>
 
 const isOpen = (order: BoardOrder) => order.status !== 1 && order.status !== 6;
 
+/** The pins: online agents in black, orders waiting for an agent in red. */
+function boardMarkers(board: Board | undefined): MapMarker[] {
+  return [
+    ...(board?.agents ?? [])
+      .filter((agent) => agent.latitude !== null && agent.longitude !== null)
+      .map((agent) => ({
+        key: `agent-${agent._id}`,
+        coordinate: { latitude: agent.latitude!, longitude: agent.longitude! },
+        title: personName(agent),
+        description: `${agent.openOrders.length} open order(s)`,
+        color: colors.inverse,
+      })),
+    ...(board?.orders ?? [])
+      .filter((order) => order.status === 3 && order.destination?.coordinates)
+      .map((order) => ({
+        key: `order-${order._id}`,
+        coordinate: {
+          latitude: order.destination!.coordinates![1],
+          longitude: order.destination!.coordinates![0],
+        },
+        title: `${orderNumber(order)} waiting`,
+        description: String(order.address),
+        color: colors.danger,
+      })),
+  ];
+}
+
 export function BoardPage() {
   const { width } = useWindowDimensions();
   const wide = width >= WIDE;
@@ -36,24 +63,63 @@ export function BoardPage() {
     ...(status ? { status } : {}),
     ...(search.trim() ? { q: search.trim() } : {}),
   }).toString();
-  const live = useFeedConnected();
   const board = usePolled<Board>(`/board${query ? `?${query}` : ''}`);
   const agents = usePolled<ConsoleAgent[]>('/agents', 10_000);
   const action = useAction(() => {
     board.reload();
     agents.reload();
   });
-
-  const list = (
-    <Section
-      title="Orders"
-      style={wide ? { flex: 3 } : undefined}
-      end={
-        <Text style={styles.muted}>
-          {live ? 'Live' : 'Reconnecting: reading again every 3 seconds'}
-        </Text>
-      }
+  return (
+    <View
+      style={wide ? { flexDirection: 'row', gap: spacing.lg, alignItems: 'flex-start' } : undefined}
     >
+      <Section title="Orders" style={wide ? { flex: 3 } : undefined} end={<FeedState />}>
+        <BoardFilters status={status} setStatus={setStatus} search={search} setSearch={setSearch} />
+        <Outcome action={action} error={board.error} />
+        {board.data === undefined ? (
+          <Empty>Loading the orders …</Empty>
+        ) : board.data.orders.length === 0 ? (
+          <Empty>No orders match.</Empty>
+        ) : (
+          board.data.orders.map((order) => (
+            <OrderRow
+              key={order._id}
+              order={order}
+              wide={wide}
+              agents={(agents.data ?? []).filter((agent) => !agent.disabled)}
+              action={action}
+            />
+          ))
+        )}
+      </Section>
+      <AgentsOnline board={board.data} wide={wide} />
+    </View>
+  );
+}
+
+function FeedState() {
+  const live = useFeedConnected();
+  return (
+    <Text style={styles.muted}>
+      {live ? 'Live' : 'Reconnecting: reading again every 3 seconds'}
+    </Text>
+  );
+}
+
+/** The status tabs and the search over the order list. */
+function BoardFilters({
+  status,
+  setStatus,
+  search,
+  setSearch,
+}: {
+  status: string;
+  setStatus: (status: string) => void;
+  search: string;
+  setSearch: (search: string) => void;
+}) {
+  return (
+    <>
       <View style={[styles.actions, { marginBottom: spacing.md }]}>
         <Choice title="All" chosen={status === ''} onPress={() => setStatus('')} />
         {BOARD_STATUSES.map((column) => (
@@ -74,56 +140,31 @@ export function BoardPage() {
         autoCapitalize="none"
         style={[styles.input, { marginBottom: spacing.md }]}
       />
-      <Outcome action={action} error={board.error} />
-      {board.data === undefined ? (
-        <Empty>Loading the orders …</Empty>
-      ) : board.data.orders.length === 0 ? (
-        <Empty>No orders match.</Empty>
-      ) : (
-        board.data.orders.map((order) => (
-          <OrderRow
-            key={order._id}
-            order={order}
-            wide={wide}
-            agents={(agents.data ?? []).filter((agent) => !agent.disabled)}
-            action={action}
-          />
-        ))
-      )}
-    </Section>
+    </>
   );
+}
 
-  const online = board.data?.agents ?? [];
-  const markers: MapMarker[] = [
-    ...online
-      .filter((agent) => agent.latitude !== null && agent.longitude !== null)
-      .map((agent) => ({
-        key: `agent-${agent._id}`,
-        coordinate: { latitude: agent.latitude!, longitude: agent.longitude! },
-        title: personName(agent),
-        description: `${agent.openOrders.length} open order(s)`,
-        color: colors.inverse,
-      })),
-    ...(board.data?.orders ?? [])
-      .filter((order) => order.status === 3 && order.destination?.coordinates)
-      .map((order) => ({
-        key: `order-${order._id}`,
-        coordinate: {
-          latitude: order.destination!.coordinates![1],
-          longitude: order.destination!.coordinates![0],
-        },
-        title: `${orderNumber(order)} waiting`,
-        description: String(order.address),
-        color: colors.danger,
-      })),
-  ];
-  const numbers = new Map((board.data?.orders ?? []).map((order) => [order._id, order]));
-
-  const side = (
+/** The map of agents and waiting orders, and each online agent with their open orders. */
+function AgentsOnline({ board, wide }: { board: Board | undefined; wide: boolean }) {
+  const online = board?.agents ?? [];
+  const numbers = new Map((board?.orders ?? []).map((order) => [order._id, order]));
+  const openOrders = (ids: string[]) =>
+    ids
+      .map((id) => {
+        const order = numbers.get(id);
+        return order ? orderNumber(order) : `#${id.slice(-8).toUpperCase()}`;
+      })
+      .join(', ');
+  return (
     <View style={wide ? { flex: 2 } : undefined}>
       <Section title="Agents online">
-        <View style={{ height: wide ? 420 : 280, borderRadius: 6, overflow: 'hidden' }}>
-          <MapView initialRegion={LAGOS} markers={markers} style={{ flex: 1 }} testID="board-map" />
+        <View style={{ height: wide ? 420 : 280, borderRadius: radius.sm, overflow: 'hidden' }}>
+          <MapView
+            initialRegion={LAGOS}
+            markers={boardMarkers(board)}
+            style={{ flex: 1 }}
+            testID="board-map"
+          />
         </View>
         <Text style={[styles.muted, { marginTop: spacing.sm }]}>
           Black pins: agents online. Red pins: orders waiting for an agent.
@@ -136,14 +177,7 @@ export function BoardPage() {
               <Text style={styles.strong}>{personName(agent)}</Text>
               <Text style={styles.cell}>{agent.phoneNumber}</Text>
               <Text style={styles.muted}>
-                {agent.openOrders.length === 0
-                  ? 'No open orders'
-                  : agent.openOrders
-                      .map((id) => {
-                        const order = numbers.get(id);
-                        return order ? orderNumber(order) : `#${id.slice(-8).toUpperCase()}`;
-                      })
-                      .join(', ')}
+                {agent.openOrders.length === 0 ? 'No open orders' : openOrders(agent.openOrders)}
               </Text>
             </View>
           ))
@@ -151,43 +185,17 @@ export function BoardPage() {
       </Section>
     </View>
   );
-
-  return (
-    <View
-      style={wide ? { flexDirection: 'row', gap: spacing.lg, alignItems: 'flex-start' } : undefined}
-    >
-      {list}
-      {side}
-    </View>
-  );
 }
 
-function OrderRow({
-  order,
-  wide,
-  agents,
-  action,
-}: {
-  order: BoardOrder;
-  wide: boolean;
-  agents: ConsoleAgent[];
-  action: ReturnType<typeof useAction>;
-}) {
-  const [picking, setPicking] = useState(false);
-  const [confirmCancel, setConfirmCancel] = useState(false);
-  const number = orderNumber(order);
+type Action = ReturnType<typeof useAction>;
+
+/** The order's number, customer, product and state, one column each on a wide page. */
+function OrderCells({ order, wide }: { order: BoardOrder; wide: boolean }) {
   const paysByTransfer = order.paymentMethod !== undefined && order.paymentMethod !== 'on_delivery';
-  const reassign = (agent: ConsoleAgent) =>
-    void action
-      .run(
-        () => consoleCall(`/orders/${order._id}/reassign`, { body: { agent: agent._id } }),
-        `${number} given to ${personName(agent)}`,
-      )
-      .then((done) => done && setPicking(false));
   return (
-    <View style={[styles.row, { alignItems: 'flex-start' }]} testID={`order-${number}`}>
+    <>
       <View style={{ width: wide ? 150 : '100%' }}>
-        <Text style={styles.strong}>{number}</Text>
+        <Text style={styles.strong}>{orderNumber(order)}</Text>
         <Text style={styles.muted}>
           {new Date(String(order.createdAt)).toLocaleString('en-GB')}
         </Text>
@@ -213,7 +221,100 @@ function OrderRow({
             : 'Pays on delivery'}
         </Text>
       </View>
-      {isOpen(order) || (paysByTransfer && order.transactionStatus !== 'success') ? (
+    </>
+  );
+}
+
+/** "Yes, cancel it" or "Keep it", asked before an order is cancelled. */
+function ConfirmCancel({
+  order,
+  action,
+  onDone,
+}: {
+  order: BoardOrder;
+  action: Action;
+  onDone: () => void;
+}) {
+  const number = orderNumber(order);
+  return (
+    <View style={[styles.actions, { width: '100%' }]}>
+      <Text style={styles.cell}>Cancel {number}? The customer sees it cancelled.</Text>
+      <Button
+        title="Yes, cancel it"
+        kind="danger"
+        disabled={action.busy}
+        onPress={() =>
+          void action
+            .run(
+              () => consoleCall(`/orders/${order._id}/cancel`, { body: {} }),
+              `${number} cancelled`,
+            )
+            .then(onDone)
+        }
+      />
+      <Button title="Keep it" onPress={onDone} />
+    </View>
+  );
+}
+
+/** The agents an order can be given to instead of its own. */
+function ReassignPicker({
+  order,
+  agents,
+  action,
+  onDone,
+}: {
+  order: BoardOrder;
+  agents: ConsoleAgent[];
+  action: Action;
+  onDone: () => void;
+}) {
+  const number = orderNumber(order);
+  const reassign = (agent: ConsoleAgent) =>
+    void action
+      .run(
+        () => consoleCall(`/orders/${order._id}/reassign`, { body: { agent: agent._id } }),
+        `${number} given to ${personName(agent)}`,
+      )
+      .then((done) => done && onDone());
+  return (
+    <View style={[styles.actions, { width: '100%' }]}>
+      <Text style={styles.cell}>Give {number} to:</Text>
+      {agents
+        .filter((agent) => agent._id !== order.agent?._id)
+        .map((agent) => (
+          <Button
+            key={agent._id}
+            title={`${personName(agent)} (${agent.visibilityStatus})`}
+            label={`Give ${number} to ${personName(agent)}`}
+            disabled={action.busy}
+            onPress={() => reassign(agent)}
+          />
+        ))}
+    </View>
+  );
+}
+
+function OrderRow({
+  order,
+  wide,
+  agents,
+  action,
+}: {
+  order: BoardOrder;
+  wide: boolean;
+  agents: ConsoleAgent[];
+  action: Action;
+}) {
+  const [picking, setPicking] = useState(false);
+  const [confirmCancel, setConfirmCancel] = useState(false);
+  const number = orderNumber(order);
+  const paysByTransfer = order.paymentMethod !== undefined && order.paymentMethod !== 'on_delivery';
+  const awaitsTransfer = paysByTransfer && order.transactionStatus !== 'success';
+  return (
+    <View style={[styles.row, { alignItems: 'flex-start' }]} testID={`order-${number}`}>
+      <OrderCells order={order} wide={wide} />
+      {isOpen(order) || awaitsTransfer ? (
         <View style={[styles.actions, { flex: 1, minWidth: 200 }]}>
           {isOpen(order) ? (
             <Button
@@ -230,7 +331,7 @@ function OrderRow({
               onPress={() => setConfirmCancel(true)}
             />
           ) : null}
-          {paysByTransfer && order.transactionStatus !== 'success' ? (
+          {awaitsTransfer ? (
             <Button
               title="Transfer received"
               label={`Transfer received for ${number}`}
@@ -246,39 +347,15 @@ function OrderRow({
         </View>
       ) : null}
       {confirmCancel ? (
-        <View style={[styles.actions, { width: '100%' }]}>
-          <Text style={styles.cell}>Cancel {number}? The customer sees it cancelled.</Text>
-          <Button
-            title="Yes, cancel it"
-            kind="danger"
-            disabled={action.busy}
-            onPress={() =>
-              void action
-                .run(
-                  () => consoleCall(`/orders/${order._id}/cancel`, { body: {} }),
-                  `${number} cancelled`,
-                )
-                .then(() => setConfirmCancel(false))
-            }
-          />
-          <Button title="Keep it" onPress={() => setConfirmCancel(false)} />
-        </View>
+        <ConfirmCancel order={order} action={action} onDone={() => setConfirmCancel(false)} />
       ) : null}
       {picking ? (
-        <View style={[styles.actions, { width: '100%' }]}>
-          <Text style={styles.cell}>Give {number} to:</Text>
-          {agents
-            .filter((agent) => agent._id !== order.agent?._id)
-            .map((agent) => (
-              <Button
-                key={agent._id}
-                title={`${personName(agent)} (${agent.visibilityStatus})`}
-                label={`Give ${number} to ${personName(agent)}`}
-                disabled={action.busy}
-                onPress={() => reassign(agent)}
-              />
-            ))}
-        </View>
+        <ReassignPicker
+          order={order}
+          agents={agents}
+          action={action}
+          onDone={() => setPicking(false)}
+        />
       ) : null}
     </View>
   );

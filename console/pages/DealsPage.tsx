@@ -4,7 +4,7 @@ import { Text, View, useWindowDimensions } from 'react-native';
 import { personName } from './BoardPage';
 import type { ConsoleAgent, DealRequest } from '../../api/consoleWire';
 import { nairaAmount } from '../../lib/numbers';
-import { colors, spacing } from '../../ui/tokens';
+import { colors, radius, spacing } from '../../ui/tokens';
 import { consoleCall } from '../api';
 import { useAction, usePolled } from '../hooks';
 import { Button, Empty, Field, Outcome, Section, WIDE, styles } from '../parts';
@@ -77,28 +77,6 @@ function RequestDesk({
   reload: () => void;
   wide: boolean;
 }) {
-  const [agentId, setAgentId] = useState<string>(deal.threads[0]?.agent._id ?? '');
-  const [amount, setAmount] = useState('');
-  const [content, setContent] = useState('');
-  const action = useAction(reload);
-  const settled = deal.request.status === 'accepted';
-  const agent = agents.find((each) => each._id === agentId);
-  const hasThread = deal.threads.some((thread) => thread.agent._id === agentId);
-  const post = () =>
-    void action
-      .run(
-        () =>
-          consoleCall(`/deals/${deal.request._id}/offers`, {
-            body: { agent: agentId, amount, content },
-          }),
-        `${hasThread ? 'Reply' : 'Offer'} posted for ${personName(agent)}`,
-      )
-      .then((done) => {
-        if (done) {
-          setAmount('');
-          setContent('');
-        }
-      });
   const r = deal.request;
   return (
     <View style={wide ? { flex: 3 } : undefined}>
@@ -117,62 +95,112 @@ function RequestDesk({
       ) : (
         deal.threads.map((thread) => (
           <Section key={thread.agent._id} title={`Thread with ${personName(thread.agent)}`}>
-            {thread.entries.map((entry) => {
-              const byAgent = entry.postedBy === entry.agentId;
-              return (
-                <View
-                  key={entry._id}
-                  style={{
-                    alignSelf: byAgent ? 'flex-start' : 'flex-end',
-                    maxWidth: '85%',
-                    backgroundColor: byAgent ? colors.agentEntry : colors.customerEntry,
-                    borderRadius: 8,
-                    padding: spacing.sm,
-                    marginBottom: spacing.sm,
-                  }}
-                >
-                  <Text style={[styles.muted, { color: colors.textSoft }]}>
-                    {byAgent ? personName(thread.agent) : personName(deal.customer)} ·{' '}
-                    {new Date(String(entry.createdAt)).toLocaleString('en-GB')}
-                    {entry.status ? ' · accepted' : ''}
-                  </Text>
-                  <Text style={styles.strong}>{nairaAmount(entry.amount)}</Text>
-                  <Text style={styles.cell}>{entry.content ?? ''}</Text>
-                </View>
-              );
-            })}
+            {thread.entries.map((entry) => (
+              <ThreadEntry key={entry._id} entry={entry} deal={deal} agent={thread.agent} />
+            ))}
           </Section>
         ))
       )}
       <Section title="Post on behalf of an agent">
-        {settled ? (
+        {r.status === 'accepted' ? (
           <Empty>The customer has accepted an offer: this request is settled.</Empty>
         ) : (
-          <>
-            <Text style={styles.label}>Agent</Text>
-            <View style={[styles.actions, { marginBottom: spacing.md }]}>
-              {agents.map((each) => (
-                <Button
-                  key={each._id}
-                  title={personName(each)}
-                  label={`Post as ${personName(each)}`}
-                  kind={each._id === agentId ? 'primary' : 'plain'}
-                  onPress={() => setAgentId(each._id)}
-                />
-              ))}
-            </View>
-            <Field label="Amount (naira)" value={amount} onChangeText={setAmount} />
-            <Field label="Message" value={content} onChangeText={setContent} />
-            <Outcome action={action} />
-            <Button
-              title={hasThread ? 'Post reply' : 'Post offer'}
-              kind="primary"
-              disabled={action.busy || !agentId || !amount.trim() || !content.trim()}
-              onPress={post}
-            />
-          </>
+          <PostForAgent deal={deal} agents={agents} reload={reload} />
         )}
       </Section>
     </View>
+  );
+}
+
+type Thread = DealRequest['threads'][number];
+
+/** One offer or reply: the agent's on the left in pale yellow, the customer's on the right. */
+function ThreadEntry({
+  entry,
+  deal,
+  agent,
+}: {
+  entry: Thread['entries'][number];
+  deal: DealRequest;
+  agent: Thread['agent'];
+}) {
+  const byAgent = entry.postedBy === entry.agentId;
+  return (
+    <View
+      style={{
+        alignSelf: byAgent ? 'flex-start' : 'flex-end',
+        maxWidth: '85%',
+        backgroundColor: byAgent ? colors.agentEntry : colors.customerEntry,
+        borderRadius: radius.md,
+        padding: spacing.sm,
+        marginBottom: spacing.sm,
+      }}
+    >
+      <Text style={[styles.muted, { color: colors.textSoft }]}>
+        {byAgent ? personName(agent) : personName(deal.customer)} ·{' '}
+        {new Date(String(entry.createdAt)).toLocaleString('en-GB')}
+        {entry.status ? ' · accepted' : ''}
+      </Text>
+      <Text style={styles.strong}>{nairaAmount(entry.amount)}</Text>
+      <Text style={styles.cell}>{entry.content ?? ''}</Text>
+    </View>
+  );
+}
+
+/** An offer, or a reply on the agent's thread, posted in the chosen agent's name. */
+function PostForAgent({
+  deal,
+  agents,
+  reload,
+}: {
+  deal: DealRequest;
+  agents: ConsoleAgent[];
+  reload: () => void;
+}) {
+  const [agentId, setAgentId] = useState<string>(deal.threads[0]?.agent._id ?? '');
+  const [amount, setAmount] = useState('');
+  const [content, setContent] = useState('');
+  const action = useAction(reload);
+  const agent = agents.find((each) => each._id === agentId);
+  const hasThread = deal.threads.some((thread) => thread.agent._id === agentId);
+  const post = () =>
+    void action
+      .run(
+        () =>
+          consoleCall(`/deals/${deal.request._id}/offers`, {
+            body: { agent: agentId, amount, content },
+          }),
+        `${hasThread ? 'Reply' : 'Offer'} posted for ${personName(agent)}`,
+      )
+      .then((done) => {
+        if (done) {
+          setAmount('');
+          setContent('');
+        }
+      });
+  return (
+    <>
+      <Text style={styles.label}>Agent</Text>
+      <View style={[styles.actions, { marginBottom: spacing.md }]}>
+        {agents.map((each) => (
+          <Button
+            key={each._id}
+            title={personName(each)}
+            label={`Post as ${personName(each)}`}
+            kind={each._id === agentId ? 'primary' : 'plain'}
+            onPress={() => setAgentId(each._id)}
+          />
+        ))}
+      </View>
+      <Field label="Amount (naira)" value={amount} onChangeText={setAmount} />
+      <Field label="Message" value={content} onChangeText={setContent} />
+      <Outcome action={action} />
+      <Button
+        title={hasThread ? 'Post reply' : 'Post offer'}
+        kind="primary"
+        disabled={action.busy || !agentId || !amount.trim() || !content.trim()}
+        onPress={post}
+      />
+    </>
   );
 }

@@ -32,6 +32,11 @@ test('an accept whose answer is lost on the way back opens the order the server 
   const order = await backend.placeOrder('Diesel', 20);
   const prompt = page.getByTestId('accept-prompt').filter({ visible: true });
   await expect(prompt).toContainText(order.address);
+  // What the offer is worth: the drive, the total, the order's number and the time left.
+  await expect(prompt).toContainText(/\d+\.\d km/);
+  await expect(prompt).toContainText('Total ₦');
+  await expect(prompt).toContainText(/Order VST-[0-9A-F]{12}/);
+  await expect(prompt).toContainText(/Accepting by itself in 1\d s/);
   await press(page, 'Accept');
 
   // The order read after the lost answer says it is accepted: it opens, without a second accept.

@@ -62,6 +62,87 @@ function routesOnTop(longer: StackRoute[], shorter: StackRoute[]): StackRoute[] 
     : null;
 }
 
+/** The screens' back handlers, latest first, and the Escape key for those that take it. */
+function createPressHandlers() {
+  const handlers: Handler[] = [];
+  return {
+    subscribe(handler: BackPressHandler, options?: BackPressOptions) {
+      const entry = { handler, escape: options?.escape ?? false };
+      handlers.push(entry);
+      return () => {
+        const at = handlers.lastIndexOf(entry);
+        if (at !== -1) handlers.splice(at, 1);
+      };
+    },
+    /** Whether a handler took the back press. */
+    askHandlers(): boolean {
+      for (let at = handlers.length - 1; at >= 0; at -= 1) {
+        if (handlers[at].handler()) return true;
+      }
+      return false;
+    },
+    onKeyDown: ((event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      for (let at = handlers.length - 1; at >= 0 && handlers[at].escape; at -= 1) {
+        if (handlers[at].handler()) return;
+      }
+    }) satisfies KeyListener,
+  };
+}
+
+/** The app's entries in the browser's history: the one the browser is on, and writing one. */
+function createEntries(win: HistoryWindow, launchPath: string) {
+  // As last written or reached; null until the first screen.
+  let current: Entry | null = null;
+  const write = (kind: 'push' | 'replace', entry: Entry) => {
+    const state = { [KEY]: entry };
+    if (kind === 'push') win.history.pushState(state, '', entry.path);
+    else win.history.replaceState(state, '', entry.path);
+    current = entry;
+  };
+  return {
+    current: () => current,
+    /** The browser moved to `entry` by itself. */
+    reach(entry: Entry) {
+      current = entry;
+    },
+    write,
+    // On a reload the entry loaded on is the app's already; on a first load it becomes the
+    // guard, and the launch gets an entry above it, which the first screen takes over.
+    settle(): Entry {
+      if (current) return current;
+      const loaded = entryOf(win.history.state);
+      if (loaded && !loaded.guard) {
+        current = loaded;
+        return loaded;
+      }
+      const guard = loaded ?? { at: 0, guard: true as const };
+      if (!loaded) write('replace', guard);
+      const launched = { at: guard.at + 1, path: launchPath };
+      write('push', launched);
+      return launched;
+    },
+  };
+}
+
+/**
+ * How a newly shown stack is written, from the entry the browser is on. A screen put on top
+ * gets an entry of its own; any other change takes over this one. After a move of the browser
+ * the stack goes to the entry reached, or above the guard when that is where it went.
+ */
+function stackWrite(
+  here: Entry,
+  previous: StackRoute[],
+  routes: StackRoute[],
+  path: string,
+  browserMoved: boolean,
+): ['push' | 'replace', Entry] {
+  const push = browserMoved ? here.guard : previous.length > 0 && routesOnTop(routes, previous);
+  return push
+    ? ['push', { at: here.at + 1, path, routes }]
+    : ['replace', { at: here.at, path, routes }];
+}
+
 /**
  * The browser's back and forward buttons as the system's, and its address bar and history as
  * the stack's. Each screen put on the stack is a history entry of its own with its address
@@ -80,76 +161,36 @@ function routesOnTop(longer: StackRoute[], shorter: StackRoute[]): StackRoute[] 
  * plain screen.
  */
 export function createBrowserBack(win: HistoryWindow): BackHandlerFacility {
-  const handlers: Handler[] = [];
+  const presses = createPressHandlers();
   let navigator: BackNavigator | null = null;
   const launch: LaunchPlace = {
     path: win.location.pathname + win.location.search,
     routes: entryOf(win.history.state)?.routes ?? null,
   };
-  // The entry the browser is on, as last written or reached; null until the first screen.
-  let current: Entry | null = null;
+  const entries = createEntries(win, launch.path);
   // The stack as last shown.
   let shown: StackRoute[] = [];
-  // The browser has already moved to `current`: the next stack is written there.
+  // The browser has already moved to the current entry: the next stack is written there.
   let browserMoved = false;
   // Moves of our own, whose popstate is not a press.
   let ownMoves = 0;
-
-  const write = (kind: 'push' | 'replace', entry: Entry) => {
-    const state = { [KEY]: entry };
-    if (kind === 'push') win.history.pushState(state, '', entry.path);
-    else win.history.replaceState(state, '', entry.path);
-    current = entry;
-  };
-
-  // On a reload the entry loaded on is the app's already; on a first load it becomes the guard,
-  // and the launch gets an entry above it, which the first screen takes over.
-  function settle(): Entry {
-    if (current) return current;
-    const loaded = entryOf(win.history.state);
-    if (loaded && !loaded.guard) {
-      current = loaded;
-      return loaded;
-    }
-    const guard = loaded ?? { at: 0, guard: true as const };
-    if (!loaded) write('replace', guard);
-    write('push', { at: guard.at + 1, path: launch.path });
-    return current as unknown as Entry;
-  }
-
-  function askHandlers(): boolean {
-    for (let at = handlers.length - 1; at >= 0; at -= 1) {
-      if (handlers[at].handler()) return true;
-    }
-    return false;
-  }
-
-  const onKeyDown: KeyListener = (event) => {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
-    for (let at = handlers.length - 1; at >= 0 && handlers[at].escape; at -= 1) {
-      if (handlers[at].handler()) return;
-    }
-  };
 
   function onPopState(event: { state: unknown }) {
     if (ownMoves > 0) {
       ownMoves -= 1;
       return;
     }
-    const left = current;
+    const left = entries.current();
     if (!left) return;
     // An entry that is not ours (the page's own first one) counts as one step back.
     const reached = entryOf(event.state) ?? { at: left.at - 1, guard: true as const };
     if (reached.at === left.at) return;
     if (reached.at < left.at) {
-      current = reached;
-      const went = askHandlers() ? 0 : (navigator?.back(left.at - reached.at) ?? 0);
-      if (went === 0) {
-        // Nothing moved: the entry that was left comes back, and with it the address.
-        write('push', { ...left, at: reached.at + 1 });
-        return;
-      }
-      browserMoved = true;
+      entries.reach(reached);
+      const went = presses.askHandlers() ? 0 : (navigator?.back(left.at - reached.at) ?? 0);
+      // Nothing moved: the entry that was left comes back, and with it the address.
+      if (went === 0) entries.write('push', { ...left, at: reached.at + 1 });
+      else browserMoved = true;
       return;
     }
     const onTop = reached.routes && shown.length > 0 ? routesOnTop(reached.routes, shown) : null;
@@ -158,47 +199,30 @@ export function createBrowserBack(win: HistoryWindow): BackHandlerFacility {
       win.history.go(left.at - reached.at);
       return;
     }
-    current = reached;
+    entries.reach(reached);
     browserMoved = true;
     navigator.forward(onTop);
   }
 
   return {
-    subscribe(handler, options?: BackPressOptions) {
-      const entry = { handler, escape: options?.escape ?? false };
-      handlers.push(entry);
-      return () => {
-        const at = handlers.lastIndexOf(entry);
-        if (at !== -1) handlers.splice(at, 1);
-      };
-    },
+    subscribe: presses.subscribe,
     connectNavigator(given) {
       navigator = given;
-      settle();
+      entries.settle();
       win.addEventListener('popstate', onPopState);
-      win.addEventListener('keydown', onKeyDown);
+      win.addEventListener('keydown', presses.onKeyDown);
       return () => {
         win.removeEventListener('popstate', onPopState);
-        win.removeEventListener('keydown', onKeyDown);
+        win.removeEventListener('keydown', presses.onKeyDown);
         if (navigator === given) navigator = null;
       };
     },
     showStack(routes, path) {
       const previous = shown;
       shown = routes;
-      const here = settle();
-      if (browserMoved) {
-        browserMoved = false;
-        if (here.guard) write('push', { at: here.at + 1, path, routes });
-        else write('replace', { at: here.at, path, routes });
-        return;
-      }
-      // A screen put on top gets an entry of its own; any other change takes over this one.
-      if (previous.length > 0 && routesOnTop(routes, previous)) {
-        write('push', { at: here.at + 1, path, routes });
-      } else {
-        write('replace', { at: here.at, path, routes });
-      }
+      const here = entries.settle();
+      entries.write(...stackWrite(here, previous, routes, path, browserMoved));
+      browserMoved = false;
     },
     launchPlace: () => launch,
   };

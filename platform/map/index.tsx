@@ -1,9 +1,24 @@
-import { memo, useImperativeHandle, useRef } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import NativeMapView, { Marker, PROVIDER_GOOGLE, Polyline } from 'react-native-maps';
+import NativeMapView, {
+  AnimatedRegion,
+  Marker,
+  MarkerAnimated,
+  PROVIDER_GOOGLE,
+  Polyline,
+} from 'react-native-maps';
 
 import { drawableMarkers, drawableRoute, sameMarker, sameRoute } from './drawable';
-import type { MapHandle, MapMarker, MapRoute, MapViewComponent, MapViewProps } from './types';
+import { GLIDE_MS } from './glide';
+import type {
+  MapHandle,
+  MapMarker,
+  MapRoute,
+  MapViewComponent,
+  MapViewProps,
+  MovingMarkerComponent,
+  MovingMarkerProps,
+} from './types';
 
 export type * from './types';
 
@@ -19,6 +34,7 @@ export const MapView = (({
   style,
   testID,
   ref,
+  children,
 }: MapViewProps) => {
   const map = useRef<NativeMapView>(null);
   const line = drawableRoute(route);
@@ -50,6 +66,7 @@ export const MapView = (({
         <PhoneMarker key={marker.key} marker={marker} />
       ))}
       {line ? <RouteLine line={line} /> : null}
+      {children}
     </NativeMapView>
   );
 }) satisfies MapViewComponent;
@@ -90,3 +107,40 @@ const RouteLine = memo(
   },
   (a, b) => sameRoute(a.line, b.line),
 );
+
+/** A marker that glides to each new coordinate, driven by the map's own animated region. */
+export const MovingMarker = (({
+  coordinate,
+  title,
+  color,
+  glideMs = GLIDE_MS,
+  testID,
+}: MovingMarkerProps) => {
+  const { latitude, longitude } = coordinate;
+  const [region] = useState(
+    () => new AnimatedRegion({ latitude, longitude, latitudeDelta: 0, longitudeDelta: 0 }),
+  );
+  useEffect(() => {
+    const glide = region.timing({
+      latitude,
+      longitude,
+      latitudeDelta: 0,
+      longitudeDelta: 0,
+      duration: glideMs,
+      useNativeDriver: false,
+      // Each field's own value is its target; the typing asks for one more nonetheless.
+      toValue: 0,
+    });
+    glide.start();
+    return () => glide.stop();
+  }, [region, latitude, longitude, glideMs]);
+  return (
+    <MarkerAnimated
+      // The animated region stands in for the coordinate, as the library's own example does.
+      coordinate={region as unknown as MovingMarkerProps['coordinate']}
+      title={title}
+      pinColor={color}
+      testID={testID}
+    />
+  );
+}) satisfies MovingMarkerComponent;

@@ -1,4 +1,14 @@
-import { memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   PanResponder,
   Pressable,
@@ -10,6 +20,7 @@ import {
 } from 'react-native';
 
 import { drawableMarkers, drawableRoute, isDrawable, sameMarker, sameRoute } from './drawable';
+import { GLIDE_MS, glidePoint } from './glide';
 import { MarkerPin, PIN_HEIGHT, PIN_WIDTH } from './MarkerPin';
 import { fitCamera, project, unproject, zoomForSpan, type Point } from './projection';
 import type {
@@ -20,6 +31,8 @@ import type {
   MapRoute,
   MapViewComponent,
   MapViewProps,
+  MovingMarkerComponent,
+  MovingMarkerProps,
 } from './types';
 
 export type * from './types';
@@ -91,18 +104,8 @@ function fromScreen(point: Point, camera: Camera, size: Size): LatLng {
   );
 }
 
-export const MapView = (({
-  initialRegion,
-  minZoomLevel = 0,
-  showsUserLocation,
-  userLocation,
-  markers = [],
-  route,
-  onMapReady,
-  style,
-  testID,
-  ref,
-}: MapViewProps) => {
+/** The camera and the view's size, with the latest of both for handlers that run later. */
+function useWebCamera(initialRegion: MapRegion, minZoomLevel: number, onMapReady?: () => void) {
   const clampZoom = useCallback(
     (zoom: number) => Math.min(MAX_ZOOM, Math.max(minZoomLevel, zoom)),
     [minZoomLevel],
@@ -131,7 +134,13 @@ export const MapView = (({
       onMapReady?.();
     }
   };
+  return { camera, setCamera, size: size ?? DEFAULT_SIZE, latest, clampZoom, onLayout };
+}
 
+type WebCamera = ReturnType<typeof useWebCamera>;
+
+/** The imperative camera moves of `MapHandle`. */
+function useCameraHandle(ref: MapViewProps['ref'], { setCamera, latest, clampZoom }: WebCamera) {
   useImperativeHandle(
     ref,
     () => ({
@@ -160,10 +169,15 @@ export const MapView = (({
         setCamera({ center: shifted, zoom: clampZoom(fit.zoom) });
       },
     }),
-    [clampZoom],
+    [clampZoom, latest, setCamera],
   );
+}
 
+/** Drags that pan the map. */
+function usePan({ latest, setCamera }: WebCamera) {
   const panStart = useRef<LatLng | null>(null);
+  // The handlers read the refs during gestures, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
   const [panResponder] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
@@ -188,45 +202,119 @@ export const MapView = (({
       },
     }),
   );
+  return panResponder.panHandlers;
+}
 
-  const shownSize = size ?? DEFAULT_SIZE;
-  const [frame, setFrame] = useState(() => frameAt(camera, shownSize));
-  const shownFrame = frameFits(frame, camera, shownSize) ? frame : frameAt(camera, shownSize);
+/** The layer's frame (kept while the camera stays within it) and the shift that places it. */
+function useLayerFrame(camera: Camera, size: Size) {
+  const [frame, setFrame] = useState(() => frameAt(camera, size));
+  const shownFrame = frameFits(frame, camera, size) ? frame : frameAt(camera, size);
   if (shownFrame !== frame) setFrame(shownFrame);
   const c = project(camera.center, camera.zoom);
   const shift = {
     transform: [
-      { translateX: shownFrame.anchor.x - c.x + shownSize.width / 2 },
-      { translateY: shownFrame.anchor.y - c.y + shownSize.height / 2 },
+      { translateX: shownFrame.anchor.x - c.x + size.width / 2 },
+      { translateY: shownFrame.anchor.y - c.y + size.height / 2 },
     ],
   };
+  return { frame: shownFrame, shift };
+}
+
+/** The layer's frame, for markers drawn by components of their own (`MovingMarker`). */
+const FrameContext = createContext<Frame | null>(null);
+
+export const MapView = (({
+  initialRegion,
+  minZoomLevel = 0,
+  showsUserLocation,
+  userLocation,
+  markers = [],
+  route,
+  onMapReady,
+  style,
+  testID,
+  ref,
+  children,
+}: MapViewProps) => {
+  const cam = useWebCamera(initialRegion, minZoomLevel, onMapReady);
+  const { camera, setCamera, size, clampZoom } = cam;
+  useCameraHandle(ref, cam);
+  const panHandlers = usePan(cam);
+  const { frame, shift } = useLayerFrame(camera, size);
   const own =
-    showsUserLocation && isDrawable(userLocation)
-      ? toScreen(userLocation, camera, shownSize)
-      : null;
+    showsUserLocation && isDrawable(userLocation) ? toScreen(userLocation, camera, size) : null;
   const zoomIn = useCallback(
     () => setCamera((c) => ({ ...c, zoom: clampZoom(c.zoom + 1) })),
-    [clampZoom],
+    [clampZoom, setCamera],
   );
   const zoomOut = useCallback(
     () => setCamera((c) => ({ ...c, zoom: clampZoom(c.zoom - 1) })),
-    [clampZoom],
+    [clampZoom, setCamera],
   );
 
   return (
-    <View style={[styles.map, style]} onLayout={onLayout} testID={testID}>
-      <PanSurface handlers={panResponder.panHandlers} />
+    <View style={[styles.map, style]} onLayout={cam.onLayout} testID={testID}>
+      <PanSurface handlers={panHandlers} />
       <View pointerEvents="box-none" style={[styles.layer, shift]} testID="map-layer">
-        <Canvas frame={shownFrame} route={drawableRoute(route)} />
+        <Canvas frame={frame} route={drawableRoute(route)} />
         {drawableMarkers(markers).map((marker) => (
-          <CanvasMarker key={marker.key} marker={marker} frame={shownFrame} />
+          <CanvasMarker key={marker.key} marker={marker} frame={frame} />
         ))}
+        <FrameContext.Provider value={frame}>{children}</FrameContext.Provider>
       </View>
       {own ? <OwnPosition x={own.x} y={own.y} /> : null}
       <ZoomButtons onZoomIn={zoomIn} onZoomOut={zoomOut} />
     </View>
   );
 }) satisfies MapViewComponent;
+
+/** Follows a coordinate, gliding from where it was shown to each new one frame by frame. */
+function useGlide(target: LatLng, glideMs: number): LatLng {
+  const [shown, setShown] = useState(target);
+  const latest = useRef(shown);
+  useLayoutEffect(() => {
+    latest.current = shown;
+  });
+  const { latitude, longitude } = target;
+  useEffect(() => {
+    const from = latest.current;
+    const to = { latitude, longitude };
+    if (from.latitude === latitude && from.longitude === longitude) return;
+    const started = performance.now();
+    let frame = requestAnimationFrame(function step(now) {
+      const elapsed = now - started;
+      setShown(glidePoint(from, to, elapsed, glideMs));
+      if (elapsed < glideMs) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [latitude, longitude, glideMs]);
+  return shown;
+}
+
+/** A pin that glides to each new coordinate: the map's frame comes from the map around it. */
+export const MovingMarker = (({
+  coordinate,
+  title,
+  color,
+  glideMs = GLIDE_MS,
+  testID,
+}: MovingMarkerProps) => {
+  const frame = useContext(FrameContext);
+  const shown = useGlide(coordinate, glideMs);
+  if (!frame || !isDrawable(coordinate)) return null;
+  const { x, y } = toLayer(shown, frame);
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.markerBox, { left: x - PIN_WIDTH / 2, top: y - PIN_HEIGHT }]}
+      testID={testID}
+    >
+      <View accessibilityRole="image" accessibilityLabel={title ?? 'Marker'} style={styles.pin}>
+        <MarkerPin color={color} />
+      </View>
+    </View>
+  );
+}) satisfies MovingMarkerComponent;
 
 /** Takes the drags that pan the map; it never changes, so it is not redrawn with the camera. */
 const PanSurface = memo(function PanSurface({ handlers }: { handlers: GestureResponderHandlers }) {

@@ -79,7 +79,26 @@ export interface MapViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<MapHandle>;
+  /** Markers drawn by components of their own (`MovingMarker`), redrawn without the map. */
+  children?: ReactNode;
 }
+
+/**
+ * A marker that glides to each new coordinate instead of jumping: a vehicle whose position
+ * comes every few seconds. A child of `MapView`.
+ */
+export interface MovingMarkerProps {
+  coordinate: LatLng;
+  /** Callout text; also what the marker is called to assistive technology. */
+  title?: string;
+  /** Pin colour; each implementation has its own default. */
+  color?: string;
+  /** How long the glide to a new coordinate takes. */
+  glideMs?: number;
+  testID?: string;
+}
+
+export type MovingMarkerComponent = (props: MovingMarkerProps) => ReactNode;
 
 /** The map component every implementation exports as `MapView`. */
 export type MapViewComponent = (props: MapViewProps) => ReactNode;

@@ -1,12 +1,16 @@
 import { logger } from '../logger';
 import type { Assignment } from './message';
 import { addStoredAssignment } from './storedAssignments';
-import type { KeyValueStore } from '../storage/types';
+import type { OrderNews } from './types';
+import type { KeyValueStore, StoredKey } from '../storage/types';
 
 /** Where the receiver's place in the agent's outbox is kept across reloads and restarts. */
 export const HANDLED_KEY = 'assignmentsHandled';
 
-/** The stored form: whose outbox, and the number of the last assignment handled from it. */
+/**
+ * The stored form: whose outbox (an agent's, or a customer's under the customers' key), and the
+ * number of the last entry handled from it.
+ */
 interface StoredPlace {
   agentId: string;
   after: number;
@@ -45,14 +49,18 @@ function readPlace(text: string | null): StoredPlace | null {
 }
 
 /**
- * The record for one agent. `agentId` null (a push that wakes the app with nobody's session
- * at hand) takes whichever agent the stored record names.
+ * The record for one account, kept under `key`. `agentId` null (a push that wakes the app with
+ * nobody's session at hand) takes whichever account the stored record names.
  */
-export function handledNumbers(store: KeyValueStore, agentId: string | null): HandledNumbers {
+export function handledNumbers(
+  store: KeyValueStore,
+  agentId: string | null,
+  key: StoredKey = HANDLED_KEY,
+): HandledNumbers {
   let owner = agentId;
   let last: number | null = null;
   const loaded = store
-    .getItem(HANDLED_KEY)
+    .getItem(key)
     .then((text) => {
       const place = readPlace(text);
       if (place && (owner === null || place.agentId === owner)) {
@@ -66,9 +74,7 @@ export function handledNumbers(store: KeyValueStore, agentId: string | null): Ha
   const persist = () => {
     const place = owner === null || last === null ? null : { agentId: owner, after: last };
     writes = writes
-      .then(() =>
-        place ? store.setItem(HANDLED_KEY, JSON.stringify(place)) : store.removeItem(HANDLED_KEY),
-      )
+      .then(() => (place ? store.setItem(key, JSON.stringify(place)) : store.removeItem(key)))
       .catch((error) => logger.warn('The handled assignments could not be stored', error));
     return writes;
   };
@@ -163,5 +169,28 @@ export function assignmentIntake(
     const taken = queue.then(() => take(assignment));
     queue = taken.catch(() => {});
     return taken;
+  };
+}
+
+/**
+ * Hands on each piece of order news once: by its outbox number where it carries one (the stream
+ * and the phone's push service can both bring it; a reload resumes after it), else by what it
+ * says.
+ */
+export function newsIntake(
+  handled: HandledNumbers,
+  onNews: (news: OrderNews) => void,
+): (news: OrderNews) => Promise<boolean> {
+  let lastUnnumbered: string | null = null;
+  return async (news) => {
+    if (news.number === null) {
+      const said = `${news.orderId} ${news.change}`;
+      if (said === lastUnnumbered) return false;
+      lastUnnumbered = said;
+    } else if (!(await handled.claim(news.number))) {
+      return false;
+    }
+    onNews(news);
+    return true;
   };
 }

@@ -3,13 +3,19 @@ import * as TaskManager from 'expo-task-manager';
 
 import { logger } from '../logger';
 import { keyValueStore } from '../storage';
-import { assignmentIntake, handledNumbers } from './handled';
-import { readAssignment, type Assignment } from './message';
-import { startReceiver, type RunningReceiver } from './receiver';
-import type { PushFacility } from './types';
+import { assignmentIntake, handledNumbers, newsIntake } from './handled';
+import { readAssignment, readOrderNews, type Assignment } from './message';
+import {
+  AUDIENCES,
+  startNewsReceiver,
+  startReceiver,
+  type RunningNewsReceiver,
+  type RunningReceiver,
+} from './receiver';
+import type { NewsReceiverOptions, OrderNews, PushFacility } from './types';
 import { openXhrStream } from './xhrStream';
 
-export type { PushFacility, PushReceiverOptions } from './types';
+export type { NewsReceiverOptions, OrderNews, PushFacility, PushReceiverOptions } from './types';
 
 const TASK = 'vestaro-assignment-push';
 
@@ -19,7 +25,23 @@ let running: RunningReceiver | null = null;
 // A push that wakes the app with no receiver running takes the record as stored.
 let idle: ((assignment: Assignment) => Promise<boolean>) | null = null;
 
+// A customer's session likewise: news the push service brings is handled once, whichever path
+// brings it first, so coming back to the app does not tell it again.
+let runningNews: RunningNewsReceiver | null = null;
+let idleNews: ((news: OrderNews) => Promise<boolean>) | null = null;
+
+function takeNews(news: OrderNews): Promise<boolean> {
+  if (runningNews) return runningNews.take(news);
+  idleNews ??= newsIntake(
+    handledNumbers(keyValueStore, null, AUDIENCES.customer.handledKey),
+    () => {},
+  );
+  return idleNews(news);
+}
+
 function storeMessage(data: unknown): Promise<boolean> {
+  const news = readOrderNews(data);
+  if (news) return takeNews(news);
   const assignment = readAssignment(data);
   if (!assignment) return Promise.resolve(false);
   if (running) return running.take(assignment);
@@ -58,7 +80,62 @@ async function deviceToken(expoProjectId: string | undefined): Promise<string | 
   return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
 }
 
+/**
+ * A tap on the system's notification of order news (the push service shows it while the app is
+ * behind or closed) opens that order: also the tap that launched the app.
+ */
+function followNewsTaps(options: NewsReceiverOptions): () => void {
+  let stopped = false;
+  const open = (data: unknown) => {
+    const news = readOrderNews(data);
+    if (news && !stopped) options.onOpen(news);
+  };
+  const taps = Notifications.addNotificationResponseReceivedListener((response) => {
+    open(response.notification.request.content.data);
+  });
+  Notifications.getLastNotificationResponseAsync()
+    .then((response) => {
+      if (!response || stopped) return;
+      open(response.notification.request.content.data);
+      return Notifications.clearLastNotificationResponseAsync();
+    })
+    .catch((error) => logger.warn('The notification that opened the app could not be read', error));
+  return () => {
+    stopped = true;
+    taps.remove();
+  };
+}
+
 export const push = {
+  startNews(options) {
+    let stopped = false;
+    const receiver = startNewsReceiver(options, keyValueStore, {
+      open: openXhrStream,
+      onlyInFront: true,
+    });
+    runningNews = receiver;
+    idleNews = null;
+    deviceToken(options.expoProjectId)
+      .then((token) => {
+        if (token && !stopped) options.onDeviceToken(token);
+      })
+      .catch((error) => logger.warn('Push messages are not available', error));
+    const received = Notifications.addNotificationReceivedListener((notification) => {
+      storeMessage(notification.request.content.data).catch((error) =>
+        logger.error('A push message could not be taken', error),
+      );
+    });
+    const unfollowTaps = followNewsTaps(options);
+    return () => {
+      stopped = true;
+      if (runningNews === receiver) runningNews = null;
+      idleNews = null;
+      receiver.stop();
+      received.remove();
+      unfollowTaps();
+      Notifications.unregisterTaskAsync(TASK).catch(() => {});
+    };
+  },
   start(options) {
     let stopped = false;
     // In front the stream brings assignments too (a backend without a push sender still

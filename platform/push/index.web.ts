@@ -1,9 +1,9 @@
 import { keyValueStore } from '../storage';
-import { startReceiver } from './receiver';
-import type { OpenStream } from './streamReceiver';
+import { startNewsReceiver, startReceiver } from './receiver';
+import { StreamRefused, type OpenStream } from './streamReceiver';
 import type { PushFacility } from './types';
 
-export type { PushFacility, PushReceiverOptions } from './types';
+export type { NewsReceiverOptions, OrderNews, PushFacility, PushReceiverOptions } from './types';
 
 // Browsers have no push service to ask: the backend offers the agent's messages as a
 // text/event-stream. EventSource cannot send the token in a header, so the stream is read
@@ -14,7 +14,7 @@ const openFetchStream: OpenStream = async ({ url, headers, signal }, onText) => 
     cache: 'no-store',
     signal,
   });
-  if (!response.ok || !response.body) throw new Error(`Push stream answered ${response.status}`);
+  if (!response.ok || !response.body) throw new StreamRefused(response.status);
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
   for (;;) {
@@ -28,6 +28,14 @@ export const push = {
   start(options) {
     // A hidden tab keeps reading: the agent hears of an order when coming back to it.
     const receiver = startReceiver(options, keyValueStore, {
+      open: openFetchStream,
+      onlyInFront: false,
+    });
+    return receiver.stop;
+  },
+  startNews(options) {
+    // No push service either: the stream brings the news, and a hidden tab keeps reading it.
+    const receiver = startNewsReceiver(options, keyValueStore, {
       open: openFetchStream,
       onlyInFront: false,
     });

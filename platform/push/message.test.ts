@@ -1,5 +1,5 @@
 import { createEventStreamParser, type StreamEvent } from './eventStream';
-import { assignmentToStore, readAssignment } from './message';
+import { assignmentToStore, readAssignment, readOrderNews } from './message';
 
 const payload = {
   order: { _id: 'o1', address: 'Yaba', quantity: 20 },
@@ -60,5 +60,33 @@ describe('event stream parser', () => {
       { event: 'ready', data: '{"after":3}', id: undefined },
       { event: 'assignment', data: 'a\nb', id: '4' },
     ]);
+  });
+});
+
+describe('readOrderNews', () => {
+  const newsPayload = { orderId: 'o7', change: 'near', agent: { firstName: 'Tunde' } };
+  const read = { number: 12, orderId: 'o7', change: 'near', agentFirstName: 'Tunde' };
+
+  it.each<[string, unknown, unknown]>([
+    ['Expo’s data', { event: 'customer.order.near', payload: newsPayload, outboxId: 12 }, read],
+    [
+      'FCM’s texts',
+      { event: 'customer.order.near', payload: JSON.stringify(newsPayload), outboxId: '12' },
+      read,
+    ],
+    [
+      'no agent named',
+      { event: 'customer.order.near', payload: { ...newsPayload, agent: null }, outboxId: 12 },
+      { ...read, agentFirstName: '' },
+    ],
+    [
+      'a change it does not know',
+      { event: 'customer.order.x', payload: { ...newsPayload, change: 'x' } },
+      null,
+    ],
+    ['no order', { event: 'customer.order.near', payload: { change: 'near' } }, null],
+    ['an assignment', { data: { event: 'agent.order.assigned', payload } }, null],
+  ])('%s', (_name, message, expected) => {
+    expect(readOrderNews(message)).toEqual(expected);
   });
 });

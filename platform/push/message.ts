@@ -1,5 +1,7 @@
 import { check, is, looseObject, pipe } from 'valibot';
 
+import type { OrderChange, OrderNews } from './types';
+
 // What the app stores under "notification": `{ data: { event, payload } }` as JSON text. Push
 // services hand the data over in more than one shape (a record, a record with JSON texts for
 // values, or one JSON text under `dataString`), so every shape is brought to that one here.
@@ -79,4 +81,22 @@ export function readAssignment(message: unknown): Assignment | null {
  */
 export function assignmentToStore(message: unknown): string | null {
   return readAssignment(message)?.text ?? null;
+}
+
+/** The customers' news of their orders comes under these events; `change` says which. */
+const NEWS_CHANGES: readonly OrderChange[] = ['assigned', 'inTransit', 'near', 'delivered'];
+
+/**
+ * The order news in a stream or push message, or null when it is none. `number` is the
+ * stream's message id; a push message carries it beside its data.
+ */
+export function readOrderNews(message: unknown, number: number | null = null): OrderNews | null {
+  const found = eventRecord(message);
+  if (!found?.event.startsWith('customer.order.') || !isRecord(found.payload)) return null;
+  const { orderId, change, agent } = found.payload;
+  if (typeof orderId !== 'string' || orderId === '') return null;
+  const known = NEWS_CHANGES.find((each) => each === change);
+  if (!known) return null;
+  const first = isRecord(agent) && typeof agent.firstName === 'string' ? agent.firstName : '';
+  return { number: number ?? found.number, orderId, change: known, agentFirstName: first };
 }

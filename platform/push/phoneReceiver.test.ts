@@ -9,11 +9,21 @@ import { fakeKeyValueStore, memory } from '../testing/fakes';
 const mockReceived: ((notification: unknown) => void)[] = [];
 const mockTasks = new Map<string, (body: { data: unknown; error: unknown }) => Promise<unknown>>();
 const mockConnections: { url: string; send: (text: string) => void }[] = [];
+const mockTaps: ((response: unknown) => void)[] = [];
+let mockLastResponse: unknown = null;
 
 jest.mock('expo-notifications', () => ({
   addNotificationReceivedListener: (listener: (notification: unknown) => void) => {
     mockReceived.push(listener);
     return { remove: () => mockReceived.splice(mockReceived.indexOf(listener), 1) };
+  },
+  addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
+    mockTaps.push(listener);
+    return { remove: () => mockTaps.splice(mockTaps.indexOf(listener), 1) };
+  },
+  getLastNotificationResponseAsync: async () => mockLastResponse,
+  clearLastNotificationResponseAsync: async () => {
+    mockLastResponse = null;
   },
   registerTaskAsync: async () => {},
   unregisterTaskAsync: async () => {},
@@ -109,5 +119,69 @@ describe('phone push receiver', () => {
     expect(stored).toEqual([]);
     expect(memory.has('notification')).toBe(false);
     stop();
+  });
+});
+
+describe("phone receiver of a customer's order news", () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockConnections.length = 0;
+    mockReceived.length = 0;
+    mockTaps.length = 0;
+    mockLastResponse = null;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const newsPayload = { orderId: 'o7', change: 'inTransit', agent: { firstName: 'Tunde' } };
+  // As Expo hands the data over.
+  const newsPush = (id: number, change = 'inTransit') => ({
+    event: `customer.order.${change}`,
+    payload: { ...newsPayload, change },
+    outboxId: id,
+  });
+  const newsLine = (id: number) =>
+    `event: order\nid: ${id}\ndata: ${JSON.stringify({ data: { event: 'customer.order.in_transit', payload: newsPayload } })}\n\n`;
+
+  function startNews() {
+    const heard: string[] = [];
+    const opened: string[] = [];
+    const stop = push.startNews({
+      customerId: 'customer-1',
+      stream: { url: 'http://main/customers/push-stream', headers: async () => ({}) },
+      onDeviceToken: () => {},
+      onNews: (news) => heard.push(`${news.number} ${news.change}`),
+      onOpen: (news) => opened.push(`${news.orderId} ${news.change}`),
+    });
+    return { heard, opened, stop };
+  }
+
+  it('tells news once when the push service and the stream both bring it, and opens a tapped one', async () => {
+    const { heard, opened, stop } = startNews();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(mockConnections[0].url).toBe('http://main/customers/push-stream');
+    mockReceived.forEach((listener) => listener(notification(newsPush(21))));
+    await jest.advanceTimersByTimeAsync(0);
+    mockConnections[0].send(`event: ready\ndata: {"after":20}\n\n${newsLine(21)}`);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual(['21 inTransit']);
+
+    mockTaps.forEach((listener) =>
+      listener({ notification: notification(newsPush(22, 'delivered')) }),
+    );
+    expect(opened).toEqual(['o7 delivered']);
+    stop();
+    expect(mockTaps).toHaveLength(0);
+  });
+
+  it('opens the order whose notification launched the app, once', async () => {
+    mockLastResponse = { notification: notification(newsPush(23, 'near')) };
+    const first = startNews();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(first.opened).toEqual(['o7 near']);
+    first.stop();
+    const second = startNews();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(second.opened).toEqual([]);
+    second.stop();
   });
 });

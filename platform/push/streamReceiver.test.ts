@@ -1,10 +1,11 @@
+import { ABSENT_RETRY_MS, reconnectDelay } from './connection';
 import { HANDLED_KEY } from './handled';
-import { startReceiver } from './receiver';
-import type { OpenStream } from './streamReceiver';
+import { startNewsReceiver, startReceiver } from './receiver';
+import { StreamRefused, type OpenStream } from './streamReceiver';
 import type { PushReceiverOptions } from './types';
 import { appStateControl } from '../testing/appState';
 import { connectivityControl } from '../testing/connectivity';
-import { fakeKeyValueStore, memory } from '../testing/fakes';
+import { fakeKeyValueStore, logLines, memory } from '../testing/fakes';
 
 const message = (id: number, orderId: string) =>
   `event: assignment\nid: ${id}\ndata: ${JSON.stringify({
@@ -20,6 +21,7 @@ function fakeServer() {
     headers: Record<string, string>;
     send: (t: string) => void;
     drop: () => void;
+    refuse: (status: number) => void;
     signal: AbortSignal;
   }[] = [];
   const open: OpenStream = ({ url, headers, signal }, onText) =>
@@ -31,6 +33,7 @@ function fakeServer() {
         signal,
         send: onText,
         drop: () => reject(new Error('dropped')),
+        refuse: (status) => reject(new StreamRefused(status)),
       });
     });
   return { open, connections, urls: () => connections.map((c) => c.url) };
@@ -250,5 +253,85 @@ describe('push stream receiver', () => {
     expect(jest.getTimerCount()).toBe(0);
     expect(connectivityControl.listeners).toBe(0);
     expect(appStateControl.listeners).toBe(0);
+  });
+
+  it('asks a server without the stream again only every 5 min, with one quiet line in the log', async () => {
+    const server = fakeServer();
+    const { stop } = start(server);
+    await flush();
+    server.connections[0].refuse(404);
+    await jest.advanceTimersByTimeAsync(ABSENT_RETRY_MS - 1);
+    expect(server.connections).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(server.connections).toHaveLength(2);
+    server.connections[1].refuse(404);
+    await jest.advanceTimersByTimeAsync(ABSENT_RETRY_MS);
+    expect(server.connections).toHaveLength(3);
+    expect(logLines.filter((line) => line.level !== 'log')).toEqual([]);
+    expect(logLines.filter((line) => line.level === 'log')).toHaveLength(1);
+    // Any other refusal is a failure like a dropped line: the short backoff, and a warning.
+    server.connections[2].refuse(503);
+    await jest.advanceTimersByTimeAsync(reconnectDelay(2));
+    expect(server.connections).toHaveLength(4);
+    expect(logLines.filter((line) => line.level === 'warn')).toHaveLength(1);
+    stop();
+  });
+});
+
+describe("customers' news receiver", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const NEWS_URL = 'http://main/customers/push-stream';
+  const news = (id: number, orderId: string, change: string) =>
+    `event: order\nid: ${id}\ndata: ${JSON.stringify({
+      data: {
+        event: `customer.order.${change}`,
+        payload: { orderId, change, agent: { firstName: 'Tunde', lastName: 'Bello' } },
+      },
+    })}\n\n`;
+
+  function startNews(server: ReturnType<typeof fakeServer>) {
+    const heard: string[] = [];
+    const receiver = startNewsReceiver(
+      {
+        customerId: 'customer-1',
+        stream: { url: NEWS_URL, headers: async () => ({ 'x-api-token': 't1' }) },
+        onNews: (item) => heard.push(`${item.orderId} ${item.change} ${item.agentFirstName}`),
+      },
+      fakeKeyValueStore,
+      { open: server.open, onlyInFront: false },
+    );
+    return { heard, stop: receiver.stop };
+  }
+
+  it('hands on each change once, across a reconnection and a reload, and passes over assignments', async () => {
+    const server = fakeServer();
+    const first = startNews(server);
+    await flush();
+    server.connections[0].send(ready(3) + news(4, 'o1', 'assigned') + message(5, 'o9'));
+    server.connections[0].send(news(6, 'o1', 'inTransit'));
+    await flush();
+    expect(first.heard).toEqual(['o1 assigned Tunde', 'o1 inTransit Tunde']);
+
+    server.connections[0].drop();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(server.urls()[1]).toBe(`${NEWS_URL}?after=6`);
+    // A server that replays what was handled: nothing is told twice.
+    server.connections[1].send(ready(6) + news(6, 'o1', 'inTransit') + news(7, 'o1', 'near'));
+    await flush();
+    expect(first.heard).toEqual(['o1 assigned Tunde', 'o1 inTransit Tunde', 'o1 near Tunde']);
+    first.stop();
+    // Kept apart from an agent's place on the same device.
+    expect(memory.has(HANDLED_KEY)).toBe(false);
+
+    const reloaded = fakeServer();
+    const second = startNews(reloaded);
+    await flush();
+    expect(reloaded.urls()).toEqual([`${NEWS_URL}?after=7`]);
+    reloaded.connections[0].send(ready(7) + news(7, 'o1', 'near') + news(8, 'o1', 'delivered'));
+    await flush();
+    expect(second.heard).toEqual(['o1 delivered Tunde']);
+    second.stop();
   });
 });

@@ -1,9 +1,16 @@
 import type { AppStateFacility } from '../appState/types';
 import { logger } from '../logger';
+import {
+  connectionReducer,
+  initialConnection,
+  type ConnectionAction,
+  type ConnectionState,
+} from './connection';
 import { createEventStreamParser, type StreamEvent } from './eventStream';
 import type { HandledNumbers } from './handled';
-import { readAssignment, type Assignment } from './message';
 import type { PushStreamSettings } from './types';
+
+export { RECONNECT_FIRST_MS, RECONNECT_MAX_MS, reconnectDelay } from './connection';
 
 /** Opens the stream, hands on its text as it comes, and settles when the stream ends or fails. */
 export type OpenStream = (
@@ -11,28 +18,32 @@ export type OpenStream = (
   onText: (text: string) => void,
 ) => Promise<void>;
 
-/** Waits between attempts: 1 s, 2 s, 4 s … at most 30 s; back to 1 s once a connection is up. */
-export const RECONNECT_FIRST_MS = 1000;
-export const RECONNECT_MAX_MS = 30_000;
+/** The stream was answered with another HTTP status than 200. */
+export class StreamRefused extends Error {
+  constructor(readonly status: number) {
+    super(`Push stream answered ${status}`);
+  }
+}
+
 /** The server writes a keep-alive every 20 s; this long without a byte means the line is dead. */
 export const SILENCE_LIMIT_MS = 45_000;
 
-export function reconnectDelay(failures: number): number {
-  return Math.min(RECONNECT_MAX_MS, RECONNECT_FIRST_MS * 2 ** failures);
+/** One message the receiver takes: its data, its outbox number, whether it is offered again. */
+export interface StreamItem {
+  data: string;
+  number: number;
+  again: boolean;
 }
 
-interface StreamStart {
-  after: number | null;
-  again: Set<number> | null;
-}
-
-/** What the receiver runs on; the web and the phones differ only in these. */
+/** What the receiver runs on; the builds and the audiences (agents, customers) differ in these. */
 export interface StreamReceiverEnvironment {
   open: OpenStream;
   /** The device's record of handled outbox numbers. */
   handled: HandledNumbers;
-  /** Stores one assignment (at most once per number); resolves to whether it was stored. */
-  take(assignment: Assignment): Promise<boolean>;
+  /** The name of the stream's messages this receiver takes ("assignment", "order"). */
+  event: string;
+  /** Takes one message (at most once per number); resolves to whether it was taken. */
+  take(item: StreamItem): Promise<boolean>;
   /** Calls back whenever the device's network comes back; returns the way to stop. */
   onNetworkBack(listener: () => void): () => void;
   appState: AppStateFacility;
@@ -43,155 +54,152 @@ export interface StreamReceiverEnvironment {
   onlyInFront: boolean;
 }
 
+interface StreamStart {
+  after: number | null;
+  again: Set<number> | null;
+}
+
 /**
- * Holds the agent's push stream open until stopped. Every message carries the outbox number of
- * its assignment, and the numbers handled are kept on the device: a connection (also the first
- * after a reload or a restart) asks for what came after the last one handled, so nothing
- * written while the line was down is lost and nothing handled is stored twice. When the network
- * or the app comes back, it connects at once rather than waiting out its backoff.
+ * One connection's reading of a message; `start` is where the server said it starts and which
+ * numbers it offers again (still waiting for the agent's answer).
+ */
+function readMessage(
+  message: StreamEvent,
+  asked: number | null,
+  start: StreamStart,
+  env: StreamReceiverEnvironment,
+  onReady: () => void,
+) {
+  if (message.event === 'ready') {
+    // The server's own view of where this connection starts (it may have been reset).
+    const ready = JSON.parse(message.data) as { after?: unknown; again?: unknown };
+    const after = Number(ready.after);
+    if (Number.isFinite(after)) {
+      start.after = after;
+      void env.handled.settle(asked, after);
+    }
+    if (Array.isArray(ready.again)) start.again = new Set(ready.again.map(Number));
+    onReady();
+    return;
+  }
+  if (message.event !== env.event) return;
+  const number = Number(message.id);
+  if (!Number.isInteger(number)) return;
+  // Offered again: named so by the server, or (a server that names none) at or before the start.
+  const again = start.again
+    ? start.again.has(number)
+    : start.after !== null && number <= start.after;
+  env
+    .take({ data: message.data, number, again })
+    .catch((error) => logger.error('A push message could not be stored', error));
+}
+
+/** Reads one line until it ends; every piece of text counts as a sign of life. */
+async function readLine(
+  stream: PushStreamSettings,
+  env: StreamReceiverEnvironment,
+  signal: AbortSignal,
+  signs: { alive: () => void; ready: () => void },
+): Promise<void> {
+  const [headers, asked] = await Promise.all([stream.headers(), env.handled.last()]);
+  if (signal.aborted) return;
+  const url =
+    asked === null
+      ? stream.url
+      : `${stream.url}${stream.url.includes('?') ? '&' : '?'}after=${asked}`;
+  const start: StreamStart = { after: null, again: null };
+  const parse = createEventStreamParser((message) => {
+    try {
+      readMessage(message, asked, start, env, signs.ready);
+    } catch (error) {
+      logger.warn('Unreadable push message', error);
+    }
+  });
+  signs.alive();
+  await env.open({ url, headers, signal }, (text) => {
+    if (signal.aborted) return;
+    signs.alive();
+    parse(text);
+  });
+}
+
+/**
+ * Holds a push stream open until stopped. Every message carries its outbox number, and the
+ * numbers handled are kept on the device: a connection (also the first after a reload or a
+ * restart) asks for what came after the last one handled, so nothing written while the line was
+ * down is lost and nothing handled is taken twice. When the network or the app comes back, it
+ * connects at once rather than waiting out its backoff. The connection's states are
+ * `connectionReducer`'s; this only wires them to timers and the network.
  */
 export function runStreamReceiver(
   stream: PushStreamSettings,
   env: StreamReceiverEnvironment,
 ): () => void {
-  let stopped = false;
-  let paused = env.onlyInFront && env.appState.current() !== 'active';
-  let failures = 0;
-  let controller: AbortController | null = null;
-  let connecting = false;
-  let retry: ReturnType<typeof setTimeout> | null = null;
+  let state = initialConnection(env.onlyInFront);
+  let line: AbortController | null = null;
+  let wait: ReturnType<typeof setTimeout> | null = null;
   let silence: ReturnType<typeof setTimeout> | null = null;
-  // The next attempt goes at once: the line was given up on purpose, not lost.
-  let soon = false;
-
   const clearSilence = () => {
     if (silence) clearTimeout(silence);
     silence = null;
   };
-  const armSilence = () => {
-    clearSilence();
-    silence = setTimeout(() => controller?.abort(), SILENCE_LIMIT_MS);
-  };
-
-  /**
-   * One connection's reading; `start` is where the server said it starts and which numbers it
-   * offers again (still waiting for the agent's answer).
-   */
-  const handle = (message: StreamEvent, asked: number | null, start: StreamStart) => {
-    if (message.event === 'ready') {
-      // The server's own view of where this connection starts (it may have been reset).
-      const ready = JSON.parse(message.data) as { after?: unknown; again?: unknown };
-      const after = Number(ready.after);
-      if (Number.isFinite(after)) {
-        start.after = after;
-        void env.handled.settle(asked, after);
-      }
-      if (Array.isArray(ready.again)) start.again = new Set(ready.again.map(Number));
-      failures = 0;
-      return;
-    }
-    if (message.event !== 'assignment') return;
-    const number = Number(message.id);
-    const assignment = readAssignment(message.data);
-    if (!Number.isInteger(number) || !assignment) return;
-    // Offered again: named so by the server, or (a server that names none) at or before the start.
-    const again = start.again
-      ? start.again.has(number)
-      : start.after !== null && number <= start.after;
-    env
-      .take({ text: assignment.text, number, again })
-      .catch((error) => logger.error('An assignment could not be stored', error));
-  };
 
   const connect = async () => {
     const own = new AbortController();
-    controller = own;
-    const [headers, asked] = await Promise.all([stream.headers(), env.handled.last()]);
-    if (own.signal.aborted) return;
-    const url =
-      asked === null
-        ? stream.url
-        : `${stream.url}${stream.url.includes('?') ? '&' : '?'}after=${asked}`;
-    const start: StreamStart = { after: null, again: null };
-    const parse = createEventStreamParser((message) => {
-      try {
-        handle(message, asked, start);
-      } catch (error) {
-        logger.warn('Unreadable push message', error);
-      }
-    });
-    armSilence();
-    await env.open({ url, headers, signal: own.signal }, (text) => {
-      if (own.signal.aborted) return;
-      armSilence();
-      parse(text);
-    });
-  };
-
-  const run = async () => {
-    retry = null;
-    if (stopped || paused) return;
-    connecting = true;
+    line = own;
+    let failure: unknown = null;
     try {
-      await connect();
+      await readLine(stream, env, own.signal, {
+        alive: () => {
+          clearSilence();
+          silence = setTimeout(() => dispatch({ type: 'silent' }), SILENCE_LIMIT_MS);
+        },
+        ready: () => dispatch({ type: 'ready' }),
+      });
     } catch (error) {
-      if (!stopped && !paused && !soon) logger.warn('Push stream dropped', error);
+      failure = error;
     }
-    connecting = false;
-    controller = null;
+    if (line === own) line = null;
     clearSilence();
-    if (stopped || paused) return;
-    if (soon) {
-      soon = false;
-      retry = setTimeout(() => void run(), 0);
-      return;
-    }
-    retry = setTimeout(() => void run(), reconnectDelay(failures));
-    failures += 1;
+    const absent = failure instanceof StreamRefused && failure.status === 404;
+    const wasAbsent = state.absent;
+    dispatch({ type: 'ended', absent });
+    if (state.phase !== 'waiting') return;
+    if (!absent) logger.warn('Push stream dropped', failure);
+    else if (!wasAbsent) logger.log('This server has no push stream here; asking again later');
   };
 
-  /** Connects now: ends a backoff wait, and with `restart` also a line that may be dead. */
-  const reconnectNow = (restart: boolean) => {
-    if (stopped || paused) return;
-    if (retry) {
-      clearTimeout(retry);
-      retry = null;
-      void run();
-    } else if (!connecting) {
-      void run();
-    } else if (restart || !controller || controller.signal.aborted) {
-      // A line still open is replaced; one already closing (a pause) is followed at once.
-      soon = true;
-      controller?.abort();
+  const apply = (before: ConnectionState, after: ConnectionState) => {
+    if (after.closing && !before.closing) line?.abort();
+    if (before.phase === 'waiting' && after.phase !== 'waiting' && wait) {
+      clearTimeout(wait);
+      wait = null;
     }
+    if (after.phase === 'waiting' && before.phase !== 'waiting') {
+      wait = setTimeout(() => {
+        wait = null;
+        dispatch({ type: 'waitOver' });
+      }, after.waitMs);
+    }
+    if (after.attempt !== before.attempt) void connect();
   };
 
-  const pause = () => {
-    paused = true;
-    if (retry) clearTimeout(retry);
-    retry = null;
-    controller?.abort();
-    clearSilence();
-  };
+  function dispatch(action: ConnectionAction) {
+    const before = state;
+    state = connectionReducer(state, action);
+    if (state !== before) apply(before, state);
+  }
 
   // A line opened before an outage may be dead without knowing it yet: open a fresh one.
-  const unwatchNetwork = env.onNetworkBack(() => reconnectNow(true));
-  const unwatchApp = env.appState.subscribe((state) => {
-    if (state === 'active') {
-      paused = false;
-      reconnectNow(false);
-    } else if (env.onlyInFront) {
-      pause();
-    }
-  });
-
-  void run();
+  const unwatchNetwork = env.onNetworkBack(() => dispatch({ type: 'networkBack' }));
+  const unwatchApp = env.appState.subscribe((appState) =>
+    dispatch({ type: appState === 'active' ? 'appFront' : 'appBehind' }),
+  );
+  dispatch({ type: 'start', inFront: env.appState.current() === 'active' });
   return () => {
-    stopped = true;
+    dispatch({ type: 'stop' });
     unwatchNetwork();
     unwatchApp();
-    controller?.abort();
     clearSilence();
-    if (retry) clearTimeout(retry);
   };
 }

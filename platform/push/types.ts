@@ -27,7 +27,39 @@ export interface PushReceiverOptions {
   onStored(): void;
 }
 
+/** What a customer hears of an order. */
+export type OrderChange = 'assigned' | 'inTransit' | 'near' | 'delivered';
+
+/** One change of a customer's order, as the customers' stream or a push message brings it. */
+export interface OrderNews {
+  /** Its outbox number: each is handed on once, across reconnections and reloads. */
+  number: number | null;
+  orderId: string;
+  change: OrderChange;
+  /** The agent's first name; empty when the news names none. */
+  agentFirstName: string;
+}
+
+/** Opened by a tap on a notice the system showed (phones: the push notification). */
+export type NewsTapListener = (news: OrderNews) => void;
+
+export interface NewsReceiverOptions {
+  /** The signed-in customer: the outbox numbers handled are kept per customer. */
+  customerId: string | null;
+  /** The customers' push stream; phones read it while the app is in front. */
+  stream: PushStreamSettings;
+  /** Phones: the device's push token, handed over once the receiver has it. */
+  onDeviceToken(token: string): void;
+  expoProjectId?: string;
+  /** News that has not been handed on before. */
+  onNews(news: OrderNews): void;
+  /** Phones: a tap on the system's notification of news (shown while the app was behind). */
+  onOpen: NewsTapListener;
+}
+
 export interface PushFacility {
   /** Starts receiving for the current session; the returned function stops it for good. */
   start(options: PushReceiverOptions): () => void;
+  /** Starts a customer's news receiver; the returned function stops it for good. */
+  startNews(options: NewsReceiverOptions): () => void;
 }

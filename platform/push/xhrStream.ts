@@ -1,4 +1,4 @@
-import type { OpenStream } from './streamReceiver';
+import { StreamRefused, type OpenStream } from './streamReceiver';
 
 /**
  * Reads a text/event-stream through XMLHttpRequest, whose progress events hand over the text
@@ -27,7 +27,7 @@ export const openXhrStream: OpenStream = ({ url, headers, signal }, onText) =>
     xhr.onload = () => {
       settle();
       if (xhr.status !== 200) {
-        reject(new Error(`Push stream answered ${xhr.status}`));
+        reject(new StreamRefused(xhr.status));
         return;
       }
       pass();

@@ -12,6 +12,7 @@ export type StoredKey =
   | 'isLoggedIn'
   | 'installMarker'
   | 'assignmentsHandled'
+  | 'orderNewsHandled'
   | 'placementAttempt';
 
 /** Persistent, asynchronous text store. */

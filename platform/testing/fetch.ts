@@ -16,6 +16,8 @@ export type FakeAnswer =
   | { status?: number; json: unknown }
   | { status?: number; text: string }
   | { networkError: true }
+  /** The status arrives, then the line drops while the body is read. */
+  | { status?: number; cutOff: true }
   | Promise<FakeAnswer>;
 
 type SettledAnswer = Exclude<FakeAnswer, Promise<FakeAnswer>>;
@@ -79,12 +81,15 @@ export function installFakeFetch(): FakeFetch {
     const answer: SettledAnswer = await Promise.race<SettledAnswer>([answered, aborted]);
     if ('networkError' in answer) throw new TypeError('Network request failed');
     const status = answer.status ?? 200;
-    const text = 'json' in answer ? JSON.stringify(answer.json) : answer.text;
+    const read = async () => {
+      if ('cutOff' in answer) throw new TypeError('Network request failed');
+      return 'json' in answer ? JSON.stringify(answer.json) : answer.text;
+    };
     return {
       ok: status >= 200 && status < 300,
       status,
-      json: async () => JSON.parse(text),
-      text: async () => text,
+      json: async () => JSON.parse(await read()),
+      text: read,
     } as Response;
   };
 

@@ -8,6 +8,8 @@ import type {
   MapRegion,
   MapViewComponent,
   MapViewProps,
+  MovingMarkerComponent,
+  MovingMarkerProps,
 } from '../map/types';
 
 // The map for tests: markers are pressable texts, and tests drop them through `mapControl`.
@@ -58,9 +60,17 @@ export const MapView = ((props: MapViewProps) => {
       {route && route.coordinates.length > 1 ? (
         <Text>{`route of ${route.coordinates.length} points`}</Text>
       ) : null}
+      {props.children}
     </View>
   );
 }) satisfies MapViewComponent;
+
+/** A moving marker reads as where it is headed; the glide itself is the real maps' business. */
+export const MovingMarker = (({ coordinate, title, testID }: MovingMarkerProps) => (
+  <Text testID={testID}>
+    {`moving marker ${title ?? ''} at ${coordinate.latitude},${coordinate.longitude}`}
+  </Text>
+)) satisfies MovingMarkerComponent;
 
 export function resetMapFake() {
   mapControl.props = null;

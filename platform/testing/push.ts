@@ -1,11 +1,17 @@
 import { fakeKeyValueStore } from './fakes';
 import { assignmentToStore } from '../push/message';
 import { addStoredAssignment } from '../push/storedAssignments';
-import type { PushFacility, PushReceiverOptions } from '../push/types';
+import type {
+  NewsReceiverOptions,
+  OrderNews,
+  PushFacility,
+  PushReceiverOptions,
+} from '../push/types';
 
 // The push receiver for tests: nothing arrives unless a test delivers it.
 
 const running = new Set<PushReceiverOptions>();
+const newsReceivers = new Set<NewsReceiverOptions>();
 
 export const pushControl = {
   /** How many receivers are running now. */
@@ -26,6 +32,16 @@ export const pushControl = {
     await addStoredAssignment(fakeKeyValueStore, text);
     running.forEach((options) => options.onStored());
   },
+  /** How many customers' news receivers are running now. */
+  get newsRunning() {
+    return newsReceivers.size;
+  },
+  /** What the latest news receiver was started with. */
+  lastNewsOptions: null as NewsReceiverOptions | null,
+  /** Hands news to every running news receiver, as the stream would. */
+  tellNews(news: OrderNews) {
+    newsReceivers.forEach((options) => options.onNews(news));
+  },
 };
 
 export const push: PushFacility = {
@@ -37,10 +53,19 @@ export const push: PushFacility = {
       running.delete(options);
     };
   },
+  startNews(options) {
+    pushControl.lastNewsOptions = options;
+    newsReceivers.add(options);
+    return () => {
+      newsReceivers.delete(options);
+    };
+  },
 };
 
 beforeEach(() => {
   running.clear();
+  newsReceivers.clear();
+  pushControl.lastNewsOptions = null;
   pushControl.starts = 0;
   pushControl.lastOptions = null;
 });

@@ -5,7 +5,7 @@ import type { PasswordFields } from '@/api/main';
 import { TEXT_LIMITS } from '@/api/wire';
 import { LabelledInput } from '@/ui/LabelledInput';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { vw } from '@/ui/scale';
+import { spacing } from '@/ui/tokens';
 
 import { passwordProblem } from './checks';
 
@@ -60,4 +60,4 @@ export function PasswordForm({
   );
 }
 
-const styles = StyleSheet.create({ button: { marginTop: vw(0.02) } });
+const styles = StyleSheet.create({ button: { marginTop: spacing.sm } });

@@ -5,7 +5,7 @@ import type { ProfileFields } from '@/api/main';
 import { TEXT_LIMITS } from '@/api/wire';
 import { LabelledInput } from '@/ui/LabelledInput';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { vw } from '@/ui/scale';
+import { spacing } from '@/ui/tokens';
 
 import { profileProblem } from './checks';
 
@@ -66,4 +66,4 @@ export function ProfileForm({ initial, placeholders, busy, onSubmit, onProblem }
   );
 }
 
-const styles = StyleSheet.create({ button: { marginTop: vw(0.02) } });
+const styles = StyleSheet.create({ button: { marginTop: spacing.sm } });

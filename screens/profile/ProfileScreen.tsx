@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-
 import type { ProfileFields } from '@/api/main';
 import { useGlobal, useStoreHandles } from '@/state/Store';
 import { card } from '@/ui/card';
-import { fontSize, vw } from '@/ui/scale';
+import { fontSize } from '@/ui/scale';
 import { TitleTab } from '@/ui/TitleTab';
-import { colors } from '@/ui/tokens';
+import { colors, spacing } from '@/ui/tokens';
 import { MIN_TOUCH } from '@/ui/touchTarget';
 
 import { AvatarPicture } from './AvatarPicture';
@@ -97,8 +97,8 @@ const styles = StyleSheet.create({
   // The title tab keeps below the status bar through the safe-area inset.
   page: { flex: 1, backgroundColor: colors.background },
   // The tab's height is fixed: the 44-point press area overhangs it unseen, moving nothing.
-  delete: { marginLeft: vw(0.04), minHeight: MIN_TOUCH, justifyContent: 'center' },
+  delete: { marginLeft: spacing.lg, minHeight: MIN_TOUCH, justifyContent: 'center' },
   deleteText: { color: colors.dangerOnBrand, fontSize: fontSize.small, fontWeight: '600' },
   scroll: { flex: 1 },
-  gap: { height: vw(0.06) },
+  gap: { height: spacing.xl },
 });

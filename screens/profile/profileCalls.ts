@@ -2,6 +2,7 @@ import { checkAnswer, type Outcome } from '@/api/http';
 import type { ProfileFields } from '@/api/main';
 import type { Account } from '@/api/records';
 import { AccountSchema } from '@/api/schemas';
+import { membersOf } from '@/lib/plainRecord';
 
 /** The names and e-mail of a profile answer's checked data, or null when it has none. */
 export function changedFields(data: ProfileFields | undefined): ProfileFields | null {
@@ -17,7 +18,7 @@ export function changedFields(data: ProfileFields | undefined): ProfileFields | 
 export function uploadedAccount(outcome: Outcome<unknown>): Account | null {
   if (outcome.kind === 'no-answer') return null;
   const { body } = outcome;
-  const data = body && typeof body === 'object' && 'data' in body ? body.data : undefined;
+  const { data } = membersOf(body);
   if (data === undefined) return null;
   const checked = checkAnswer(AccountSchema, data, 'POST /profile/avatar');
   return checked.ok ? checked.value : null;

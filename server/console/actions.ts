@@ -152,7 +152,7 @@ export async function board(
     orders: orders.map((order): BoardOrder => ({
       ...order,
       transactionStatus: payments.get(order._id)?.status ?? null,
-      reference: payments.get(order._id)?.reference ?? null,
+      reference: payments.get(order._id)?.reference ?? order.reference,
     })),
     agents: await onlineAgents(ctx),
   };
@@ -296,10 +296,10 @@ export async function markTransferReceived(
 // ---- the deals desk ----
 
 export async function dealRequests(ctx: ServerContext): Promise<DealRequest[]> {
-  const requests = (await ctx.db.all(
+  const requests = await ctx.db.all<RequestRow>(
     'SELECT * FROM request_forms ORDER BY created_at DESC, id',
-  )) as RequestRow[];
-  const offers = (await ctx.db.all('SELECT * FROM offers ORDER BY rowid')) as OfferRow[];
+  );
+  const offers = await ctx.db.all<OfferRow>('SELECT * FROM offers ORDER BY rowid');
   const people = new Map<string, AccountRow | undefined>();
   for (const id of [...requests.map((r) => r.user_id), ...offers.map((o) => o.agent_id)]) {
     if (!people.has(id)) people.set(id, await accountById(ctx.db, id));
@@ -389,15 +389,14 @@ const AGENT_ROWS = `SELECT a.*, (SELECT COUNT(*) FROM orders o WHERE o.agent_id 
     AS deliveries FROM accounts a WHERE a.type = 'agent'`;
 
 export async function agents(ctx: ServerContext): Promise<ConsoleAgent[]> {
-  const rows = (await ctx.db.all(
+  const rows = await ctx.db.all<AgentListRow>(
     `${AGENT_ROWS} ORDER BY a.disabled, a.first_name, a.last_name, a.id`,
-  )) as AgentListRow[];
+  );
   return rows.map(consoleAgent);
 }
 
 async function agentRow(ctx: ServerContext, agentId: string): Promise<AgentListRow> {
-  const row = (await ctx.db.get(`${AGENT_ROWS} AND a.id = ?`, [agentId])) as
-    AgentListRow | undefined;
+  const row = await ctx.db.get<AgentListRow>(`${AGENT_ROWS} AND a.id = ?`, [agentId]);
   if (!row) throw notFound(`No agent ${agentId}`);
   return row;
 }

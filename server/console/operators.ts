@@ -24,8 +24,7 @@ export const DEMO_OPERATOR = { email: 'operator@vestaro.example', name: 'Demo Op
 export const OPERATOR_SESSION_MS = 12 * 60 * 60 * 1000;
 
 export async function operatorByEmail(db: Db, email: string): Promise<OperatorRow | undefined> {
-  return (await db.get('SELECT * FROM operators WHERE email = ?', [email])) as
-    OperatorRow | undefined;
+  return await db.get<OperatorRow>('SELECT * FROM operators WHERE email = ?', [email]);
 }
 
 export async function addOperator(

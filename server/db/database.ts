@@ -161,7 +161,9 @@ CREATE TABLE IF NOT EXISTS orders (
   -- When the order may go to an agent (ms): at once, or its lead time before it is due.
   dispatch_at INTEGER NOT NULL DEFAULT 0,
   -- When its agent was given it (ms), while it waits for their answer.
-  assigned_at INTEGER
+  assigned_at INTEGER,
+  -- When its customer was told the agent is near (once per order).
+  near_at TEXT
 );
 CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, created_at);
 CREATE INDEX IF NOT EXISTS orders_agent ON orders(agent_id, status);
@@ -224,7 +226,8 @@ CREATE TABLE IF NOT EXISTS outbox (
   agent_id TEXT NOT NULL REFERENCES accounts(id),
   body TEXT NOT NULL,
   created_at TEXT NOT NULL,
-  -- The push stream's message name: "assignment", or "withdrawal" of an assignment that lapsed.
+  -- The push stream's message name: "assignment", or "withdrawal" of an assignment that lapsed;
+  -- "order" for a change of a customer's order (agent_id is then the customer's account).
   event TEXT NOT NULL DEFAULT 'assignment'
 );
 CREATE INDEX IF NOT EXISTS outbox_agent ON outbox(agent_id, id);
@@ -325,7 +328,7 @@ export function openDatabase(file: string): SqliteStore {
 }
 
 /** Columns added since the first files were made, with the values their rows start with. */
-const ADDED_COLUMNS: [table: string, column: string, definition: string, fill?: string][] = [
+export const ADDED_COLUMNS: [table: string, column: string, definition: string, fill?: string][] = [
   ['orders', 'dispatch_at', 'INTEGER NOT NULL DEFAULT 0'],
   // Assignments already waiting for an answer get their full time from now.
   [
@@ -337,6 +340,7 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string, fill?: 
   ],
   ['order_keys', 'body_hash', 'TEXT'],
   ['outbox', 'event', "TEXT NOT NULL DEFAULT 'assignment'"],
+  ['orders', 'near_at', 'TEXT'],
 ];
 
 function addColumns(db: SqliteDb): void {

@@ -1,28 +1,8 @@
 import type pg from 'pg';
 
-import { OPEN, SCHEMA } from './database';
+import { ADDED_COLUMNS, OPEN, SCHEMA } from './database';
+import { toPostgres, toPostgresSchema } from './pgDialect';
 import { CONSOLE_SCHEMA } from '../console/schema';
-
-/**
- * PostgreSQL gets the tables of the SQLite schema (db/database.ts and the console's), read
- * through this table of differences, so that both stores have one list of tables and indexes.
- */
-const DIALECT: [RegExp, string][] = [
-  // Triggers are written per store (below).
-  [/CREATE TRIGGER[\s\S]*?\nEND;/g, ''],
-  [/INTEGER PRIMARY KEY AUTOINCREMENT/g, 'BIGSERIAL PRIMARY KEY'],
-  // PostgreSQL takes the collation with the type, before the constraints.
-  [/TEXT NOT NULL UNIQUE COLLATE NOCASE/g, 'TEXT COLLATE nocase NOT NULL UNIQUE'],
-  // A paced counter's level drains by fractions (domain/throttle.ts); SQLite keeps what it is given.
-  [/\bcount INTEGER NOT NULL/g, 'count DOUBLE PRECISION NOT NULL'],
-  // Times in ms do not fit 32 bits.
-  [/\bINTEGER\b/g, 'BIGINT'],
-  [/\bREAL\b/g, 'DOUBLE PRECISION'],
-  [/\) WITHOUT ROWID;/g, ');'],
-];
-
-export const toPostgresSchema = (schema: string) =>
-  DIALECT.reduce((text, [pattern, replacement]) => text.replace(pattern, replacement), schema);
 
 /** What SQLite has of itself: e-mail compared regardless of case, and rows numbered as made. */
 const BEFORE = `
@@ -79,6 +59,21 @@ CREATE OR REPLACE TRIGGER agent_changes AFTER INSERT OR DELETE
   ON accounts FOR EACH ROW EXECUTE FUNCTION agent_changes_log();
 `;
 
+/** The columns added since the first databases, as on SQLite: to tables made before them. */
+async function addColumns(client: pg.PoolClient): Promise<void> {
+  for (const [table, column, definition, fill] of ADDED_COLUMNS) {
+    const { rows } = await client.query<{ made: boolean; added: boolean }>(
+      `SELECT to_regclass($1) IS NOT NULL AS made, EXISTS (
+         SELECT 1 FROM information_schema.columns
+         WHERE table_schema = current_schema() AND table_name = $1 AND column_name = $2) AS added`,
+      [table, column],
+    );
+    if (!rows[0].made || rows[0].added) continue;
+    await client.query(`ALTER TABLE ${table} ADD COLUMN ${column} ${toPostgresSchema(definition)}`);
+    if (fill) await client.query(toPostgres(fill));
+  }
+}
+
 /** Any number of processes may start at once: one migrates while the others wait. */
 export async function migratePostgres(pool: pg.Pool): Promise<void> {
   const client = await pool.connect();
@@ -86,6 +81,7 @@ export async function migratePostgres(pool: pg.Pool): Promise<void> {
     await client.query('BEGIN');
     await client.query("SELECT pg_advisory_xact_lock(hashtext('vestaro schema'))");
     await client.query(BEFORE);
+    await addColumns(client);
     await client.query(toPostgresSchema(SCHEMA));
     await client.query(toPostgresSchema(CONSOLE_SCHEMA));
     await client.query(AFTER);

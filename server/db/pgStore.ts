@@ -2,6 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 
 import pg from 'pg';
 
+import { toPostgres } from './pgDialect';
 import { migratePostgres } from './pgSchema';
 import type { Param, Queries, Row, Store, TxOptions } from './store';
 
@@ -9,46 +10,6 @@ import type { Param, Queries, Row, Store, TxOptions } from './store';
 // JavaScript number, as it does on SQLite.
 pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text) => Number(text));
-
-/**
- * The statements are written in the SQL both stores understand; the few functions SQLite names
- * its own way are spelt here as PostgreSQL spells them.
- */
-export function toPostgres(text: string): string {
-  let out = '';
-  let n = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text[i];
-    if (c === "'") {
-      const end = text.indexOf("'", i + 1);
-      out += text.slice(i, end + 1);
-      i = end;
-    } else if (c === '?') {
-      n += 1;
-      out += `$${n}`;
-    } else out += c;
-  }
-  return (
-    out
-      // Mixed-case aliases keep their case, as the rows' field names.
-      .replace(/\bAS ([a-z]+[A-Z]\w*)/g, 'AS "$1"')
-      .replace(
-        /json_extract\(([\w.]+), '\$\.([\w.]+)'\)/g,
-        (_all, column: string, path: string) =>
-          `(${column}::json #>> '{${path.split('.').join(',')}}')`,
-      )
-      .replace(
-        /json_each\((\$\d+)\) (\w+)/g,
-        'json_array_elements_text(CAST($1 AS json)) AS $2(value)',
-      )
-      .replace(/json_each\((\$\d+)\)/g, 'json_array_elements_text(CAST($1 AS json)) AS value')
-      .replace(/GROUP_CONCAT\(([^()]*)\)/g, "string_agg($1, ',')")
-      .replace(
-        /CAST\(strftime\('%s', 'now'\) AS INTEGER\)/g,
-        'CAST(extract(epoch FROM now()) AS BIGINT)',
-      )
-  );
-}
 
 interface Turn {
   client: pg.PoolClient;

@@ -27,28 +27,27 @@ export interface AccountRow {
 }
 
 export async function accountById(db: Db, id: string): Promise<AccountRow | undefined> {
-  return (await db.get('SELECT * FROM accounts WHERE id = ?', [id])) as AccountRow | undefined;
+  return await db.get<AccountRow>('SELECT * FROM accounts WHERE id = ?', [id]);
 }
 
 /** The account of this number in any of its forms ("0906…", "+234906…"); as typed first. */
 export async function accountByPhone(db: Db, phoneNumber: string): Promise<AccountRow | undefined> {
-  return (await db.get(
+  return await db.get<AccountRow>(
     'SELECT * FROM accounts WHERE phone_key = ? ORDER BY phone_number = ? DESC LIMIT 1',
     [phoneKey(phoneNumber), phoneNumber],
-  )) as AccountRow | undefined;
+  );
 }
 
 export async function accountByEmail(db: Db, email: string): Promise<AccountRow | undefined> {
-  return (await db.get('SELECT * FROM accounts WHERE email = ?', [email])) as
-    AccountRow | undefined;
+  return await db.get<AccountRow>('SELECT * FROM accounts WHERE email = ?', [email]);
 }
 
 /** An agent named by id or by phone number (the operator commands accept either). */
 export async function agentByIdOrPhone(db: Db, idOrPhone: string): Promise<AccountRow | undefined> {
-  return (await db.get(
+  return await db.get<AccountRow>(
     "SELECT * FROM accounts WHERE type = 'agent' AND (id = ? OR phone_key = ?) ORDER BY id = ? DESC",
     [idOrPhone, phoneKey(idOrPhone.replace(/[\s-]/g, '')), idOrPhone],
-  )) as AccountRow | undefined;
+  );
 }
 
 /** The account as the app stores it; never the password hash. */

@@ -214,8 +214,7 @@ async function update(
   if (!grid) return;
   let entry = grid.agents.get(agentId);
   if (!entry) {
-    const row = (await ctx.db.get(`${AGENT_STATE} AND id = ?`, [agentId])) as
-      AgentState | undefined;
+    const row = await ctx.db.get<AgentState>(`${AGENT_STATE} AND id = ?`, [agentId]);
     if (!row) return;
     entry = entryOf(grid, row);
   }

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import { agentMoved, agentVisibility } from './agentGrid';
 import { balanceMovements } from './ledger';
 import { openOrdersOf } from './openOrders';
+import { noticeNearby } from './orderNotices';
 import { STATUS, dispatchWaiting, orderRecords } from './orders';
 import { keepPosition } from './positions';
 import { nowIso } from '../db/ids';
@@ -22,7 +23,7 @@ export async function setVisibility(
   if (status === 'online') await dispatchWaiting(ctx, agentId);
 }
 
-/** Keeps the agent's last reported point; answers when it was taken. */
+/** Keeps the agent's last reported point (customers it is now near are told); answers its time. */
 export async function reportPosition(
   ctx: ServerContext,
   agentId: string,
@@ -32,6 +33,7 @@ export async function reportPosition(
   const at = nowIso(ctx.now());
   keepPosition(ctx, agentId, { latitude, longitude, at });
   await agentMoved(ctx, agentId, latitude, longitude);
+  await noticeNearby(ctx, await pendingOrders(ctx, agentId), { latitude, longitude }, at);
   await dispatchWaiting(ctx, agentId);
   return at;
 }

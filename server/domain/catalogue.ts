@@ -21,11 +21,11 @@ export function productRecord(row: ProductRow): Product {
 }
 
 export async function allProducts(db: Db): Promise<ProductRow[]> {
-  return (await db.all('SELECT * FROM products ORDER BY position')) as ProductRow[];
+  return await db.all<ProductRow>('SELECT * FROM products ORDER BY position');
 }
 
 export async function productById(db: Db, id: string): Promise<ProductRow | undefined> {
-  return (await db.get('SELECT * FROM products WHERE id = ?', [id])) as ProductRow | undefined;
+  return await db.get<ProductRow>('SELECT * FROM products WHERE id = ?', [id]);
 }
 
 export interface ServiceCharge {

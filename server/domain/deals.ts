@@ -74,7 +74,7 @@ export function offerRecord(row: OfferRow): Offer {
 }
 
 export async function requestById(db: Db, id: string): Promise<RequestRow | undefined> {
-  return (await db.get('SELECT * FROM request_forms WHERE id = ?', [id])) as RequestRow | undefined;
+  return await db.get<RequestRow>('SELECT * FROM request_forms WHERE id = ?', [id]);
 }
 
 /** The customer's own request, or "not found" for anyone else's. */
@@ -89,7 +89,7 @@ const WITH_AGENT = 'LEFT JOIN accounts a ON a.id = o.agent_id';
 
 /** Each agent's first offer on the request, in the order they came. */
 export async function firstOffers(db: Db, requestId: string): Promise<OfferRow[]> {
-  return (await db.all(
+  return await db.all<OfferRow>(
     `SELECT o.*, ${AGENT_NAME} FROM offers o ${WITH_AGENT}
      WHERE o.request_id = ? AND o.posted_by = o.agent_id
        AND o.rowid = (SELECT MIN(rowid) FROM offers
@@ -97,15 +97,15 @@ export async function firstOffers(db: Db, requestId: string): Promise<OfferRow[]
                         AND posted_by = o.agent_id)
      ORDER BY o.rowid`,
     [requestId],
-  )) as OfferRow[];
+  );
 }
 
 export async function thread(db: Db, requestId: string, agentId: string): Promise<OfferRow[]> {
-  return (await db.all(
+  return await db.all<OfferRow>(
     `SELECT o.*, ${AGENT_NAME} FROM offers o ${WITH_AGENT}
      WHERE o.request_id = ? AND o.agent_id = ? ORDER BY o.rowid`,
     [requestId, agentId],
-  )) as OfferRow[];
+  );
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -206,7 +206,7 @@ export async function addEntry(
       [id, fresh.id, agentId, fresh.user_id, postedBy, amount, content, nowIso(now)],
     );
   });
-  return (await db.get('SELECT * FROM offers WHERE id = ?', [id])) as OfferRow;
+  return (await db.get<OfferRow>('SELECT * FROM offers WHERE id = ?', [id]))!;
 }
 
 /** The customer takes an agent's price: the request closes for every thread. */
@@ -220,11 +220,11 @@ export async function acceptEntry(
     await db.lock(`customer:${request.user_id}`);
     const fresh = (await requestById(db, request.id))!;
     if (fresh.accepted_offer_id) throw badRequest('This request is no longer available');
-    const entry = (await db.get(
+    const entry = await db.get<OfferRow>(
       `SELECT * FROM offers WHERE request_id = ? AND agent_id = ? AND posted_by = agent_id
          AND amount = ? ORDER BY rowid DESC LIMIT 1`,
       [request.id, agentId, amount],
-    )) as OfferRow | undefined;
+    );
     if (!entry) throw badRequest('This agent has made no offer at that amount');
     await db.run('UPDATE offers SET status = 1 WHERE id = ?', [entry.id]);
     await db.run('UPDATE request_forms SET accepted_offer_id = ? WHERE id = ?', [
@@ -244,10 +244,10 @@ export async function allStates(db: Db) {
 }
 
 export async function requestsOf(db: Db, userId: string, kind: RequestKind) {
-  const rows = (await db.all(
+  const rows = await db.all<RequestRow>(
     'SELECT * FROM request_forms WHERE user_id = ? AND type = ? ORDER BY created_at DESC, rowid DESC',
     [userId, kind],
-  )) as RequestRow[];
+  );
   return rows.map(requestRecord);
 }
 

@@ -35,7 +35,7 @@ const withdrawalReference = (id: string) => `WD-${id.slice(-12).toUpperCase()}`;
 
 /** The agent's delivery credits and withdrawals, newest first. */
 export async function balanceMovements(db: Db, agentId: string): Promise<BalanceMovement[]> {
-  const rows = (await db.all(
+  const rows = await db.all<MovementRow>(
     `SELECT c.id, 'credit' AS kind, c.amount, c.created_at, c.order_id, t.reference, NULL AS status
        FROM agent_credits c LEFT JOIN transactions t ON t.order_id = c.order_id
        WHERE c.agent_id = ?
@@ -44,7 +44,7 @@ export async function balanceMovements(db: Db, agentId: string): Promise<Balance
        FROM withdrawals w WHERE w.agent_id = ?
      ORDER BY created_at DESC, id DESC`,
     [agentId, agentId],
-  )) as MovementRow[];
+  );
   return rows.map((row) =>
     row.kind === 'credit'
       ? {

@@ -6,6 +6,7 @@ import { deliveryFee, productById, productRecord, serviceCharge } from './catalo
 import { geoPoint } from './geo';
 import { recordDeliveryCredit } from './ledger';
 import { markAgent, markWaiting, whileWaiting } from './openOrders';
+import { noticeCustomer } from './orderNotices';
 import { writePositions } from './positions';
 import { addOutboxEntry } from './push';
 import { STATUS } from './status';
@@ -41,13 +42,14 @@ export interface OrderRow {
   updated_at: string;
   dispatch_at: number;
   assigned_at: number | null;
+  near_at: string | null;
 }
 
 /** Who looks at an order decides whether the delivery code is in it. */
 export type Viewer = 'customer' | 'agent' | 'operator';
 
 export async function orderById(db: Db, id: string): Promise<OrderRow | undefined> {
-  return (await db.get('SELECT * FROM orders WHERE id = ?', [id])) as OrderRow | undefined;
+  return await db.get<OrderRow>('SELECT * FROM orders WHERE id = ?', [id]);
 }
 
 /** An order row with its product, customer and agent, read in one query. */
@@ -65,6 +67,8 @@ interface JoinedOrderRow extends OrderRow {
   a_last_name: string;
   a_phone_number: string;
   a_avatar: string | null;
+  /** The order's payment reference, the number both sides name the order by. */
+  t_reference: string | null;
 }
 
 const JOINED_ORDERS = `SELECT o.*,
@@ -72,7 +76,9 @@ const JOINED_ORDERS = `SELECT o.*,
     u.id AS u_id, u.first_name AS u_first_name, u.last_name AS u_last_name,
     u.phone_number AS u_phone_number, u.avatar AS u_avatar,
     a.id AS a_id, a.first_name AS a_first_name, a.last_name AS a_last_name,
-    a.phone_number AS a_phone_number, a.avatar AS a_avatar
+    a.phone_number AS a_phone_number, a.avatar AS a_avatar,
+    (SELECT t.reference FROM transactions t WHERE t.order_id = o.id
+      ORDER BY t.created_at LIMIT 1) AS t_reference
   FROM orders o
   LEFT JOIN products p ON p.id = o.product_id
   LEFT JOIN accounts u ON u.id = o.user_id
@@ -114,6 +120,7 @@ function recordOf(row: JoinedOrderRow, viewer: Viewer): Order {
     destination: geoPoint(row.destination_longitude, row.destination_latitude),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
+    ...(row.t_reference ? { reference: row.t_reference } : {}),
   };
 }
 
@@ -181,8 +188,8 @@ function withdrawalNotification(orderId: string) {
 
 /**
  * Gives the order to the agent: status "assigned", the agent's last position as the route's
- * start, and the notification put in the agent's outbox; the clock of the agent's answer
- * starts. Run inside the caller's transaction.
+ * start, the notification put in the agent's outbox and the news in the customer's; the clock
+ * of the agent's answer starts. Run inside the caller's transaction.
  */
 export async function assignOrder(
   db: Db,
@@ -200,6 +207,7 @@ export async function assignOrder(
   markAgent(db, agent.id);
   const order = (await orderById(db, orderId))!;
   await addOutboxEntry(db, agent.id, await assignmentNotification(db, order), at);
+  await noticeCustomer(db, order, 'assigned', at);
   return order;
 }
 
@@ -367,67 +375,63 @@ async function placeOnce(
     createdAt: at,
   };
 
-  const order = await ctx.db.tx(async () => {
+  await ctx.db.run(
+    `INSERT INTO orders (id, user_id, product_id, quantity, address, delivery_time,
+       destination_longitude, destination_latitude, payment_method, unit_price, amount,
+       delivery_fee, total_amount, confirmation_code, status, should_dispatch, created_at,
+       updated_at, dispatch_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      id,
+      customer.id,
+      product.id,
+      input.quantity,
+      input.address,
+      new Date(input.deliveryTime).toISOString(),
+      longitude,
+      latitude,
+      paymentMethod,
+      product.cost_per_unit,
+      amount,
+      fee,
+      total,
+      newConfirmationCode(),
+      STATUS.searching,
+      shouldDispatch ? 1 : 0,
+      at,
+      at,
+      dispatchAt,
+    ],
+  );
+  await ctx.db.run(
+    `INSERT INTO transactions (id, order_id, reference, amount, payment_method, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    [
+      transaction._id,
+      id,
+      transaction.reference,
+      transaction.amount,
+      transaction.paymentMethod,
+      transaction.status,
+      at,
+    ],
+  );
+  // No agent with room: the order waits, searching, until one comes online or reports in.
+  // A held order waits for its time (dispatchTick).
+  const agent = shouldDispatch
+    ? await nearestAgentWithRoom(ctx, { latitude, longitude })
+    : undefined;
+  const row = agent ? await assignOrder(ctx.db, id, agent, at) : (await orderById(ctx.db, id))!;
+  if (!agent && shouldDispatch) markWaiting(ctx.db);
+  const placed = { ...(await orderRecord(ctx.db, row, 'customer')), transaction, shouldDispatch };
+  if (key !== undefined) {
     await ctx.db.run(
-      `INSERT INTO orders (id, user_id, product_id, quantity, address, delivery_time,
-         destination_longitude, destination_latitude, payment_method, unit_price, amount,
-         delivery_fee, total_amount, confirmation_code, status, should_dispatch, created_at,
-         updated_at, dispatch_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        id,
-        customer.id,
-        product.id,
-        input.quantity,
-        input.address,
-        new Date(input.deliveryTime).toISOString(),
-        longitude,
-        latitude,
-        paymentMethod,
-        product.cost_per_unit,
-        amount,
-        fee,
-        total,
-        newConfirmationCode(),
-        STATUS.searching,
-        shouldDispatch ? 1 : 0,
-        at,
-        at,
-        dispatchAt,
-      ],
+      `INSERT INTO order_keys (user_id, key, order_id, answer, created_at, body_hash)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [customer.id, key, id, JSON.stringify(placed), now, bodyHash],
     );
-    await ctx.db.run(
-      `INSERT INTO transactions (id, order_id, reference, amount, payment_method, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      [
-        transaction._id,
-        id,
-        transaction.reference,
-        transaction.amount,
-        transaction.paymentMethod,
-        transaction.status,
-        at,
-      ],
-    );
-    // No agent with room: the order waits, searching, until one comes online or reports in.
-    // A held order waits for its time (dispatchTick).
-    const agent = shouldDispatch
-      ? await nearestAgentWithRoom(ctx, { latitude, longitude })
-      : undefined;
-    const row = agent ? await assignOrder(ctx.db, id, agent, at) : (await orderById(ctx.db, id))!;
-    if (!agent && shouldDispatch) markWaiting(ctx.db);
-    const placed = { ...(await orderRecord(ctx.db, row, 'customer')), transaction, shouldDispatch };
-    if (key !== undefined) {
-      await ctx.db.run(
-        `INSERT INTO order_keys (user_id, key, order_id, answer, created_at, body_hash)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-        [customer.id, key, id, JSON.stringify(placed), now, bodyHash],
-      );
-    }
-    return placed;
-  });
-
-  return { order, replayed: false };
+  }
+  return { order: placed, replayed: false };
 }
 
 /** Waiting orders handed out per call; the rest go at the next report. */
@@ -447,11 +451,11 @@ export async function dispatchWaiting(ctx: ServerContext, agentId: string): Prom
  * in their turn: an order an agent let lapse goes behind those already waiting.
  */
 async function dueWaiting(ctx: ServerContext): Promise<OrderRow[]> {
-  return (await ctx.db.all(
+  return await ctx.db.all<OrderRow>(
     `SELECT * FROM orders WHERE agent_id IS NULL AND status = ? AND dispatch_at <= ?
      ORDER BY dispatch_at, created_at LIMIT ?${ctx.db.skipLockedRows}`,
     [STATUS.searching, ctx.now(), DISPATCH_BATCH],
-  )) as OrderRow[];
+  );
 }
 
 /** Writes that moved the grid's counts are rolled back with them: the grid is read again. */
@@ -567,9 +571,33 @@ export async function ordersOf(ctx: ServerContext, account: AccountRow) {
   );
 }
 
-export async function orderFor(ctx: ServerContext, account: AccountRow, id: string) {
+export async function orderFor(
+  ctx: ServerContext,
+  account: AccountRow,
+  id: string,
+): Promise<Order> {
   const { order, viewer } = await visibleOrder(ctx, account, id);
-  return await orderRecord(ctx.db, order, viewer);
+  return { ...(await orderRecord(ctx.db, order, viewer)), ...(await agentPositionOf(ctx, order)) };
+}
+
+/**
+ * Where the order's agent last said they were, while they are on their way to it (assigned or
+ * in transit); nothing before, and nothing once it is delivered or cancelled. A report not yet
+ * written to the store is newer than the store's.
+ */
+async function agentPositionOf(
+  ctx: ServerContext,
+  order: OrderRow,
+): Promise<Pick<Order, 'agentPosition' | 'agentPositionAt'>> {
+  const underWay = order.status === STATUS.assigned || order.status === STATUS.inTransit;
+  if (!underWay || !order.agent_id) return {};
+  const kept = ctx.positions.get(order.agent_id);
+  const agent = kept ? undefined : await accountById(ctx.db, order.agent_id);
+  const latitude = kept?.latitude ?? agent?.latitude;
+  const longitude = kept?.longitude ?? agent?.longitude;
+  const at = kept?.at ?? agent?.location_at;
+  if (latitude == null || longitude == null || !at) return {};
+  return { agentPosition: geoPoint(longitude, latitude), agentPositionAt: at };
 }
 
 export async function assignedAgentOf(ctx: ServerContext, account: AccountRow, id: string) {
@@ -578,15 +606,22 @@ export async function assignedAgentOf(ctx: ServerContext, account: AccountRow, i
   return agent ? agentSummary(agent) : null;
 }
 
-/** The assigned agent sets out: the order is in transit, and the customer's details come back. */
+/**
+ * The assigned agent sets out: the order is in transit (its customer told so, once), and the
+ * customer's details come back.
+ */
 export async function acceptOrder(ctx: ServerContext, agent: AccountRow, id: string) {
   const order = await agentOrder(ctx, agent, id);
   refuseClosed(order);
   if (order.status !== STATUS.inTransit) {
-    await ctx.db.run(
-      'UPDATE orders SET status = ?, assigned_at = NULL, updated_at = ? WHERE id = ?',
-      [STATUS.inTransit, nowIso(ctx.now()), order.id],
-    );
+    const at = nowIso(ctx.now());
+    await ctx.db.tx(async () => {
+      await ctx.db.run(
+        'UPDATE orders SET status = ?, assigned_at = NULL, updated_at = ? WHERE id = ?',
+        [STATUS.inTransit, at, order.id],
+      );
+      await noticeCustomer(ctx.db, order, 'inTransit', at);
+    });
     markAgent(ctx.db, agent.id);
   }
   const user = (await accountById(ctx.db, order.user_id))!;
@@ -645,6 +680,7 @@ export async function confirmDelivery(
     );
     if (update.changes === 0) return false;
     markAgent(ctx.db, account.id);
+    await noticeCustomer(ctx.db, order, 'delivered', at);
     // Cash is taken at the door; a transfer stays as the operator has marked it.
     await ctx.db.run(
       "UPDATE transactions SET status = 'success' WHERE order_id = ? AND payment_method = 'on_delivery'",
@@ -683,11 +719,11 @@ interface TransactionRow {
 
 /** A payment of one of the account's own orders (as its customer or its agent). */
 export async function transactionFor(ctx: ServerContext, account: AccountRow, reference: string) {
-  const row = (await ctx.db.get(
+  const row = await ctx.db.get<TransactionRow>(
     `SELECT transactions.*, orders.user_id, orders.agent_id FROM transactions
      JOIN orders ON orders.id = transactions.order_id WHERE transactions.reference = ?`,
     [reference.trim()],
-  )) as TransactionRow | undefined;
+  );
   if (!row || (row.user_id !== account.id && row.agent_id !== account.id)) {
     throw notFound('Transaction not found');
   }

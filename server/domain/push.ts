@@ -1,15 +1,18 @@
 import { STATUS } from './status';
 import type { Db } from '../db/database';
 
-/** An assignment in an agent's outbox: its number there and the message the phone stores. */
+/**
+ * An entry in an account's outbox: its number there and the message the phone stores. Agents'
+ * outboxes hold assignments, customers' the changes of their orders.
+ */
 export interface OutboxEntry {
   id: number;
   body: string;
-  /** The push stream's message name: "assignment" or "withdrawal". */
+  /** The push stream's message name: "assignment" or "withdrawal"; "order" for customers. */
   event: OutboxEvent;
 }
 
-export type OutboxEvent = 'assignment' | 'withdrawal';
+export type OutboxEvent = 'assignment' | 'withdrawal' | 'order';
 
 /** The number of the agent's latest outbox entry (0 when there is none). */
 export async function outboxTail(db: Db, agentId: string): Promise<number> {
@@ -23,10 +26,10 @@ export async function outboxTail(db: Db, agentId: string): Promise<number> {
 
 /** The agent's entries after the given number, oldest first. */
 export async function outboxAfter(db: Db, agentId: string, after: number): Promise<OutboxEntry[]> {
-  return (await db.all(
+  return await db.all<OutboxEntry>(
     'SELECT id, body, event FROM outbox WHERE agent_id = ? AND id > ? ORDER BY id',
     [agentId, after],
-  )) as OutboxEntry[];
+  );
 }
 
 /**
@@ -92,7 +95,7 @@ export async function takeUnanswered(
   upTo: number,
 ): Promise<OutboxEntry[]> {
   // Driven by the agent's orders awaiting an answer, mostly none: then nothing more is read.
-  const entries = (await db.all(
+  const entries = await db.all<OutboxEntry>(
     `SELECT x.id AS id, x.body AS body, x.event AS event FROM outbox x WHERE x.id IN (
        SELECT MAX(y.id) FROM orders o
        JOIN outbox y ON y.agent_id = o.agent_id
@@ -101,7 +104,7 @@ export async function takeUnanswered(
        GROUP BY o.id)
      ORDER BY x.id`,
     [agentId, STATUS.assigned, upTo],
-  )) as OutboxEntry[];
+  );
   if (entries.length === 0) return [];
   return db.tx(async () => {
     const marked: OutboxEntry[] = [];

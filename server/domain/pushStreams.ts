@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 
 /** One open push stream, as the hub sees it. */
 export interface PushStream {
+  /** The account whose outbox it reads: an agent's, or a customer's on the customers' stream. */
   agentId: string;
   /** The hash of the session token it was opened with; it ends with that session. */
   sessionHash: string;

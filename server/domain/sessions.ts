@@ -16,14 +16,21 @@ export interface Session {
 /**
  * Token hash -> session, so that most requests skip the session lookup. Entries go when this
  * process ends a session, and all of them when another process writes to the file (see
- * domain/otherWriters.ts), so a session ended anywhere is not served from here.
+ * domain/otherWriters.ts), so a session ended anywhere is not served from here. On PostgreSQL,
+ * where other server processes end sessions too, an entry is also kept for `heldMs` at most.
  */
 export type SessionCache = LRUCache<string, Session>;
 
 const CACHED_SESSIONS = 200_000;
 
-export function newSessionCache(): SessionCache {
-  return new LRUCache<string, Session>({ max: CACHED_SESSIONS });
+/** How long a process trusts a session it read, where other processes may end it. */
+export const SHARED_SESSION_HOLD_MS = 1000;
+
+export function newSessionCache(heldMs?: number): SessionCache {
+  return new LRUCache<string, Session>({
+    max: CACHED_SESSIONS,
+    ...(heldMs ? { ttl: heldMs, ttlAutopurge: false } : {}),
+  });
 }
 
 /**
@@ -68,11 +75,11 @@ export async function sessionForToken(
   const cached = ctx.sessions.get(hash);
   if (cached && cached.expiresAt > now) return cached;
   if (cached) ctx.sessions.delete(hash);
-  const session = (await ctx.db.get(
+  const session = await ctx.db.get<Session>(
     `SELECT sessions.account_id AS accountId, accounts.type AS type, sessions.expires_at AS expiresAt
      FROM sessions JOIN accounts ON accounts.id = sessions.account_id WHERE token_hash = ?`,
     [hash],
-  )) as Session | undefined;
+  );
   if (!session || session.expiresAt <= now) return undefined;
   ctx.sessions.set(hash, session);
   return session;
@@ -85,8 +92,9 @@ export async function accountForToken(
 ): Promise<AccountRow | undefined> {
   const session = await sessionForToken(ctx, token);
   if (!session) return undefined;
-  const account = (await ctx.db.get('SELECT * FROM accounts WHERE id = ?', [session.accountId])) as
-    AccountRow | undefined;
+  const account = await ctx.db.get<AccountRow>('SELECT * FROM accounts WHERE id = ?', [
+    session.accountId,
+  ]);
   if (!account) ctx.sessions.delete(sha256(token));
   return account;
 }

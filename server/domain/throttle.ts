@@ -33,10 +33,10 @@ async function counter(
   rule: Rule,
   key: string,
 ): Promise<CounterRow | undefined> {
-  return (await ctx.db.get(
+  return await ctx.db.get<CounterRow>(
     'SELECT count, window_start, blocked_until FROM throttle WHERE scope = ? AND key = ?',
     [rule.scope, key],
-  )) as CounterRow | undefined;
+  );
 }
 
 /** The tries counted against the key now: in its window, or a paced rule's drained level. */
@@ -133,6 +133,12 @@ function hasRoom(ctx: ServerContext, rule: Rule, key: string, counted: number): 
   return open === 0 || counted + open <= Math.min(rule.free, rule.max - 1);
 }
 
+/**
+ * Outcomes written so far, per map of tries under way: a look at the counters that an outcome
+ * overtook reads them again, since the try that ended may have blocked the key.
+ */
+const outcomes = new WeakMap<TriesUnderWay, number>();
+
 /** How long a try waits at most for those under way before it is turned away. */
 const LONGEST_TURN_WAIT_MS = 10_000;
 
@@ -150,6 +156,7 @@ export async function reserveTry(
 ): Promise<() => void> {
   const giveUpAt = Date.now() + LONGEST_TURN_WAIT_MS;
   for (;;) {
+    const seen = outcomes.get(ctx.triesUnderWay) ?? 0;
     const counted: number[] = [];
     for (const [rule, key] of tries) {
       const row = await counter(ctx, rule, key);
@@ -158,6 +165,7 @@ export async function reserveTry(
       if (wait > 0) throw new ApiError(429, message(waitText(wait)));
       counted.push(failures(rule, row, now));
     }
+    if ((outcomes.get(ctx.triesUnderWay) ?? 0) !== seen) continue;
     // From this look to the reservation below nothing waits, so no other try slips in between.
     const full = tries.find(([rule, key], i) => !hasRoom(ctx, rule, key, counted[i]));
     if (!full) break;
@@ -182,6 +190,7 @@ export async function reserveTry(
   return () => {
     if (released) return;
     released = true;
+    outcomes.set(ctx.triesUnderWay, (outcomes.get(ctx.triesUnderWay) ?? 0) + 1);
     for (const name of names) {
       const entry = ctx.triesUnderWay.get(name);
       if (!entry) continue;

@@ -71,6 +71,15 @@ export function signedInAgentId(request: FastifyRequest): string {
   return id;
 }
 
+/** The signed-in customer's id, from the session alone (see `requireSession`). */
+export function signedInCustomerId(request: FastifyRequest): string {
+  const type = request.session?.type ?? request.account?.type;
+  const id = request.session?.accountId ?? request.account?.id;
+  if (!id) throw signInFirst();
+  if (type !== 'user') throw forbidden('Only customers can do this');
+  return id;
+}
+
 export function signedInCustomer(request: FastifyRequest): AccountRow {
   const account = signedIn(request);
   if (account.type !== 'user') throw forbidden('Only customers can do this');

@@ -34,6 +34,7 @@ export function expoService(settings: ExpoSettings): PushService {
             {
               to: deviceToken,
               data: { event: message.event, payload: message.payload, outboxId: message.outboxId },
+              ...(message.alert ?? {}),
               priority: 'high',
               // Wakes the app on iPhones so that the receiver stores the message itself.
               _contentAvailable: true,

@@ -169,11 +169,19 @@ export function fcmService(
                 outboxId: String(message.outboxId),
               },
               android: { priority: 'HIGH' },
-              // A silent push that wakes the app on iPhones to run the receiver.
-              apns: {
-                headers: { 'apns-push-type': 'background', 'apns-priority': '5' },
-                payload: { aps: { 'content-available': 1 } },
-              },
+              // Order news is shown by the system; an assignment is a silent push that wakes the
+              // app on iPhones to run the receiver.
+              ...(message.alert
+                ? {
+                    notification: message.alert,
+                    apns: { headers: { 'apns-push-type': 'alert', 'apns-priority': '10' } },
+                  }
+                : {
+                    apns: {
+                      headers: { 'apns-push-type': 'background', 'apns-priority': '5' },
+                      payload: { aps: { 'content-available': 1 } },
+                    },
+                  }),
             },
           }),
           signal,

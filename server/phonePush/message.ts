@@ -4,6 +4,25 @@ export interface PushMessage {
   outboxId: number;
   event: string;
   payload: Record<string, unknown>;
+  /**
+   * Order news for a customer: shown by the phone's system as it comes while the app is behind
+   * or closed (assignments are data only: the app's own receiver stores them).
+   */
+  alert?: { title: string; body: string };
+}
+
+/** The customer's notification for each change of an order, as the app words it in its banner. */
+const NEWS_ALERTS: Record<string, (agent: string) => { title: string; body: string }> = {
+  assigned: (agent) => ({ title: 'Agent assigned', body: `${agent} will deliver your order.` }),
+  inTransit: (agent) => ({ title: 'On the way', body: `${agent} is on the way with your order.` }),
+  near: (agent) => ({ title: 'Almost there', body: `${agent} is close to your delivery address.` }),
+  delivered: () => ({ title: 'Delivered', body: 'Your order has been delivered. Enjoy!' }),
+};
+
+function newsAlert(payload: Record<string, unknown>): PushMessage['alert'] {
+  const alert = typeof payload.change === 'string' ? NEWS_ALERTS[payload.change] : undefined;
+  const agent = isRecord(payload.agent) ? payload.agent.firstName : undefined;
+  return alert?.(typeof agent === 'string' && agent !== '' ? agent : 'Your agent');
 }
 
 export type SendOutcome =
@@ -31,7 +50,8 @@ export function pushMessage(outboxId: number, body: string): PushMessage | null 
   }
   const data = isRecord(parsed) ? parsed.data : undefined;
   if (!isRecord(data) || typeof data.event !== 'string' || !isRecord(data.payload)) return null;
-  return { outboxId, event: data.event, payload: data.payload };
+  const alert = data.event.startsWith('customer.order.') ? newsAlert(data.payload) : undefined;
+  return { outboxId, event: data.event, payload: data.payload, ...(alert ? { alert } : {}) };
 }
 
 /** Seconds in a Retry-After header as milliseconds (a date form counts from now). */

@@ -25,14 +25,21 @@ const SERVICE_NAMES = { fcm: 'Firebase Cloud Messaging', expo: "Expo's push serv
 
 type Log = Pick<FastifyBaseLogger, 'info' | 'warn' | 'error'>;
 
+/** How the log names each kind of entry and whose phone it went to. */
+const ENTRY_KINDS: Record<OutboxEntry['event'], { kind: string; phone: string }> = {
+  assignment: { kind: 'Assignment', phone: "the agent's phone" },
+  withdrawal: { kind: 'Withdrawal', phone: "the agent's phone" },
+  order: { kind: 'Order news', phone: "the customer's phone" },
+};
+
 /** Where new outbox entries are heard of (the push streams' hub). */
 export interface OutboxEntries {
   onEntry(listener: (entry: OutboxEntry & { agentId: string }) => void): () => void;
 }
 
 /**
- * Sends every outbox entry written from now on to its agent's phone, when the agent has a
- * device token. Log lines name the agent and the outbox entry, never a device token or a key.
+ * Sends every outbox entry written from now on to its account's phone (an agent's assignments,
+ * a customer's order news), when the account has a device token. Log lines name the agent and the outbox entry, never a device token or a key.
  * Answers a function that stops sending (and any waiting retry).
  */
 export async function startPhonePush(
@@ -72,7 +79,7 @@ export async function startPhonePush(
     entry: OutboxEntry & { agentId: string; deviceToken: string },
   ): Promise<void> {
     const where = { agent: entry.agentId, entry: entry.id };
-    const kind = entry.event === 'withdrawal' ? 'Withdrawal' : 'Assignment';
+    const { kind, phone } = ENTRY_KINDS[entry.event] ?? ENTRY_KINDS.assignment;
     const message = pushMessage(entry.id, entry.body);
     if (!message) {
       log.error(where, 'An outbox entry is not an assignment message; not pushed');
@@ -84,13 +91,13 @@ export async function startPhonePush(
       if (stopping.signal.aborted) return;
       switch (outcome.result) {
         case 'sent':
-          log.info(where, `${kind} pushed to the agent's phone`);
+          log.info(where, `${kind} pushed to ${phone}`);
           return;
         case 'unregistered':
           await dropToken(entry.agentId, entry.deviceToken);
           log.warn(
             where,
-            "The push service no longer knows the agent's device token; it is dropped",
+            `The push service no longer knows the device token of ${phone}; it is dropped`,
           );
           return;
         case 'failed':

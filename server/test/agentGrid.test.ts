@@ -22,14 +22,14 @@ import { setOrderStatus } from '../operator';
 /** The agent chosen by reading every online, placed agent with room, in the order they were made. */
 async function scanned(ctx: ServerContext, to: { latitude: number; longitude: number }) {
   await writePositions(ctx);
-  const agents = (await ctx.db.all(
+  const agents = await ctx.db.all<AccountRow>(
     `SELECT * FROM accounts WHERE type = 'agent' AND visibility_status = 'online'
        AND latitude IS NOT NULL AND longitude IS NOT NULL
        AND (SELECT COUNT(*) FROM orders held WHERE held.agent_id = accounts.id
          AND held.status NOT IN (${STATUS.cancelled}, ${STATUS.delivered})) < ?
      ORDER BY rowid`,
     [ctx.limits.openOrdersPerAgent],
-  )) as AccountRow[];
+  );
   let best: AccountRow | undefined;
   let bestDistance = Infinity;
   for (const agent of agents) {

@@ -80,3 +80,45 @@ describe('dispatch with bounds', () => {
     ]);
   });
 });
+
+describe("the agent's position on the order", () => {
+  const read = async (token: string, id: string) =>
+    (await t.main(`/orders/${id}`, { token })).body.data;
+
+  it('tells the customer where the assigned agent last reported, until the order is closed', async () => {
+    t = await testServer();
+    const customer = await t.signIn(DEMO.customer);
+    const agent = await t.signIn(DEMO.agent);
+    const order = (await t.order(customer.token, { destination: LAGOS_ISLAND })).body.data;
+    expect(order.agent._id).toBe(agent.account._id);
+
+    await t.main('/agents/update-location', { token: agent.token, body: NEAR_LAGOS_ISLAND });
+    const assigned = await read(customer.token, order._id);
+    expect(assigned.agentPosition).toEqual({ type: 'Point', coordinates: [3.3947, 6.4541] });
+    expect(Date.parse(assigned.agentPositionAt)).not.toBeNaN();
+
+    await t.main('/orders/accept', { token: agent.token, body: { id: order._id } });
+    const moved = { latitude: 6.455, longitude: 3.395 };
+    await t.main('/agents/update-location', { token: agent.token, body: moved });
+    const inTransit = await read(customer.token, order._id);
+    expect(inTransit.status).toBe(5);
+    expect(inTransit.agentPosition.coordinates).toEqual([3.395, 6.455]);
+
+    for (const status of [6, 1]) {
+      await setStatus(order._id, status);
+      const closed = await read(customer.token, order._id);
+      expect(closed).not.toHaveProperty('agentPosition');
+      expect(closed).not.toHaveProperty('agentPositionAt');
+    }
+  });
+
+  it('has none while no agent has the order', async () => {
+    t = await testServer();
+    const agent = await t.signIn(DEMO.agent);
+    await t.main('/agents/visibility', { token: agent.token, body: { status: 'offline' } });
+    const customer = await t.signIn(DEMO.customer);
+    const order = (await t.order(customer.token)).body.data;
+    expect(order.status).toBe(3);
+    expect(await read(customer.token, order._id)).not.toHaveProperty('agentPosition');
+  });
+});

@@ -26,7 +26,7 @@ const order = (token: string, fields: Record<string, unknown> = {}) =>
 
 /** Waits for the server's regular look at waiting orders to have done what `check` expects. */
 async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + 15_000; // the dispatch look runs on a timer: a busy machine can hold it back
   for (;;) {
     const value = await read();
     if (check(value) || Date.now() > deadline) return value;

@@ -3,6 +3,8 @@ import http from 'node:http';
 
 import pg from 'pg';
 
+import { openDatabase, type Db } from '../db/database';
+import { openPostgres } from '../db/pgStore';
 import { startServer, type RunningServer, type StartOptions } from '../start';
 
 export interface Answer {
@@ -105,10 +107,10 @@ export const DEMO = {
  * With TEST_DATABASE_URL (postgres://…) a server without a file of its own gets a fresh
  * schema there, dropped when it closes; else an in-memory SQLite database.
  */
-async function testStore(options: StartOptions) {
+export async function testStore(options: StartOptions = {}) {
   const url = process.env.TEST_DATABASE_URL;
   if (!url || options.databaseFile !== undefined || options.databaseUrl !== undefined) {
-    return { store: {}, drop: async () => {} };
+    return { store: {} as { databaseUrl?: string }, drop: async () => {} };
   }
   const schema = `test_${crypto.randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
@@ -131,14 +133,29 @@ async function testStore(options: StartOptions) {
   };
 }
 
+/** A store of its own, no server: PostgreSQL with TEST_DATABASE_URL, else in-memory SQLite. */
+export async function bareStore(): Promise<{ db: Db; close(): Promise<void> }> {
+  const { store, drop } = await testStore();
+  const db = store.databaseUrl ? await openPostgres(store.databaseUrl) : openDatabase(':memory:');
+  return {
+    db,
+    close: async () => {
+      await db.close();
+      await drop();
+    },
+  };
+}
+
 /** A server on ephemeral ports over a database of its own, with helpers bound to it. */
 export async function testServer(options: StartOptions = {}) {
   const { store, drop } = await testStore(options);
-  const started: RunningServer = await startServer({
-    enableTestRoutes: true,
-    ...store,
-    ...options,
-  });
+  let started: RunningServer;
+  try {
+    started = await startServer({ enableTestRoutes: true, ...store, ...options });
+  } catch (error) {
+    await drop();
+    throw error;
+  }
   const server: RunningServer = {
     ...started,
     close: async () => {

@@ -502,6 +502,20 @@ describe('payment by transfer', () => {
     });
   });
 
+  it('names the order by that reference wherever either side reads it', async () => {
+    const customer = await t.signIn(DEMO.customer);
+    const agent = await t.signIn(DEMO.agent);
+    const order = (await t.order(customer.token, {}, 0, { 'Idempotency-Key': KEY })).body.data;
+    await t.main('/orders/accept', { token: agent.token, body: { id: order._id } });
+    const reads = [
+      (await t.main(`/orders/${order._id}`, { token: customer.token })).body.data,
+      (await t.main(`/orders/${order._id}`, { token: agent.token })).body.data,
+      ...(await t.main('/orders', { token: customer.token })).body.data,
+      ...(await t.main('/agents/pending-orders', { token: agent.token })).body.data,
+    ];
+    expect(reads.map((read) => read.reference)).toEqual(Array(4).fill('VST-AB12CD34EF56'));
+  });
+
   it("gives a key whose reference is held already a reference of the order's own", async () => {
     const customer = await t.signIn(DEMO.customer);
     await t.order(customer.token, {}, 0, { 'Idempotency-Key': KEY });

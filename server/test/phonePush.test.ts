@@ -318,6 +318,42 @@ describe("assignments pushed through Expo's push API", () => {
   });
 });
 
+describe("customers' order news pushed to their phones", () => {
+  it('sends each change of the order to the customer’s device, and nothing to a phoneless agent', async () => {
+    const server = await start(expoSettings());
+    const customer = await server.signIn(DEMO.customer);
+    const agent = await server.signIn(DEMO.agent);
+    await server.main('/auth/update-fcm-token', {
+      token: customer.token,
+      body: { fcmToken: DEVICE_TOKEN },
+    });
+    const order = (await server.order(customer.token)).body.data;
+    await server.main('/orders/accept', { token: agent.token, body: { id: order._id } });
+    const sends = await fake.waitForSends(2);
+    await quiet();
+    expect(fake.sends).toHaveLength(2);
+    const messages = sends.map((send) => (send.body as { to: string; data: unknown }[])[0]);
+    expect(messages.map((message) => message.to)).toEqual([DEVICE_TOKEN, DEVICE_TOKEN]);
+    // Shown by the phone's system while the app is behind, named after the agent.
+    const [first, name] = [
+      messages[0] as { title?: string; body?: string },
+      agent.account.firstName,
+    ];
+    expect(first.title).toBe('Agent assigned');
+    expect(first.body).toBe(`${name} will deliver your order.`);
+    expect(messages.map((message) => message.data)).toEqual([
+      expect.objectContaining({
+        event: 'customer.order.assigned',
+        payload: expect.objectContaining({ orderId: order._id, change: 'assigned' }),
+      }),
+      expect.objectContaining({
+        event: 'customer.order.in_transit',
+        payload: expect.objectContaining({ orderId: order._id, change: 'inTransit' }),
+      }),
+    ]);
+  });
+});
+
 describe('phone push settings', () => {
   it('without a service, sends nothing and says so once', async () => {
     const server = await start(null);

@@ -3,13 +3,15 @@ import crypto from 'node:crypto';
 import pg from 'pg';
 
 import { DEMO, testServer, type TestServer } from './harness';
-import { openStream, type Message } from './pushStream';
+import { openPushStream, type StreamMessage as Message } from './streamClient';
 
 // Two server processes on one PostgreSQL database (each a server started here, as the cluster
 // starts them): what one writes reaches the streams, caches and searches of the other.
 
 const POSTGRES_URL = process.env.TEST_DATABASE_URL;
 
+const openStream = (t: TestServer, token: string, after?: number) =>
+  openPushStream(t, '/agents/push-stream', token, after);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const assignments = (messages: Message[]) =>
   messages.filter((m) => m.event === 'assignment').map((m) => m.id);

@@ -7,10 +7,12 @@ import { resetAndSeed } from '../db/seed';
 import { assignOrderTo } from '../operator';
 import type { StartOptions } from '../start';
 import { DEMO, testServer, type TestServer } from './harness';
-import { openStream, type Message } from './pushStream';
+import { openPushStream, type StreamMessage as Message } from './streamClient';
 
 // The agent's push stream: what the web build reads in place of a phone push service.
 
+const openStream = (t: TestServer, token: string | null, after?: number) =>
+  openPushStream(t, '/agents/push-stream', token, after);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const assignments = (messages: Message[]) =>
   messages.filter((m) => m.event === 'assignment').map((m) => m.id);

@@ -40,8 +40,22 @@ it('finds every row of the day-long requests through an index', async () => {
   t = await testServer({ databaseFile: ':memory:' });
   const customer = await t.signIn(DEMO.customer);
   const agent = await t.signIn(DEMO.agent);
-  // Other statements ran at start-up; only those of the requests below are judged.
-  const before = new Set(sqlite(t).preparedTexts());
+  const NEEDED = [
+    /UPDATE transactions .* WHERE order_id = \?/,
+    /COUNT\(\*\) AS open FROM orders/,
+    /dispatch_at <= \?/,
+    /assigned_at <= \?/,
+    /UPDATE accounts SET latitude/,
+  ];
+  const oneLine = (text: string) => text.replace(/\s+/g, ' ');
+  // Other statements ran at start-up; only those of the requests below are judged. The timers'
+  // statements are judged even when a timer ran before this point (on a busy machine the
+  // sign-ins can outlast a period).
+  const before = new Set(
+    sqlite(t)
+      .preparedTexts()
+      .filter((text) => !NEEDED.some((needed) => needed.test(oneLine(text)))),
+  );
 
   const placed = (await t.order(customer.token, {}, 0, { 'Idempotency-Key': 'plan-1' })).body.data;
   await t.order(customer.token, {}, 0, { 'Idempotency-Key': 'plan-1' });
@@ -61,23 +75,21 @@ it('finds every row of the day-long requests through an index', async () => {
   // With an order waiting, the regular look reads the waiting ones.
   await t.main('/agents/visibility', { token: agent.token, body: { status: 'offline' } });
   await t.order(customer.token);
-  // The position writes and the dispatch look run on their timers.
-  const timers = 2 * Math.max(DISPATCH_CHECK_EVERY_MS, POSITION_WRITE_EVERY_MS);
-  await new Promise((resolve) => setTimeout(resolve, timers));
-
-  const judged = sqlite(t)
-    .preparedTexts()
-    .filter((text) => !before.has(text) && !/^(INSERT|DELETE)/i.test(text.trim()));
-  // The statements that must stay indexed are among those judged.
-  for (const needed of [
-    /UPDATE transactions .* WHERE order_id = \?/,
-    /COUNT\(\*\) AS open FROM orders/,
-    /dispatch_at <= \?/,
-    /assigned_at <= \?/,
-    /UPDATE accounts SET latitude/,
-  ]) {
-    expect(judged.some((text) => needed.test(text.replace(/\s+/g, ' ')))).toBe(true);
+  // The position writes and the dispatch look run on their timers: wait for their statements
+  // (on a busy machine a timer can fire well after its period).
+  const judgedNow = () =>
+    sqlite(t)
+      .preparedTexts()
+      .filter((text) => !before.has(text) && !/^(INSERT|DELETE)/i.test(text.trim()));
+  const missing = () =>
+    NEEDED.filter((needed) => !judgedNow().some((text) => needed.test(oneLine(text))));
+  const deadline = Date.now() + 20 * Math.max(DISPATCH_CHECK_EVERY_MS, POSITION_WRITE_EVERY_MS);
+  while (missing().length > 0 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  // The statements that must stay indexed are among those judged.
+  expect(missing()).toEqual([]);
+  const judged = judgedNow();
   // Open orders are counted and listed from indexes of open orders only, not the history.
   const planFor = (pattern: RegExp) =>
     planOf(

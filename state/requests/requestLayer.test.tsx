@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { timeouts } from '@/api/config';
-import { AnswerTimeout, callMain, type Outcome } from '@/api/http';
+import { callMain, NoAnswer, type Outcome } from '@/api/http';
 import { alert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
 import { alerts, loggedTexts } from '@/platform/testing/fakes';
@@ -48,7 +48,11 @@ describe('time limits', () => {
       await act(async () => {
         jest.advanceTimersByTime(1);
       });
-      expect(outcome).toEqual({ kind: 'no-answer', cause: expect.any(AnswerTimeout) });
+      expect(outcome).toEqual({ kind: 'no-answer', cause: expect.any(NoAnswer) });
+      expect(outcome?.kind === 'no-answer' && outcome.cause.reason).toEqual({
+        kind: 'timeout',
+        limitMs: limit,
+      });
       expect(http.sent[0].aborted).toBe(true);
     },
   );

@@ -147,6 +147,14 @@ export const PhoneIcon = defineIcon('PhoneIcon', (color) => (
   />
 ));
 
+/** A speech bubble: a chat (WhatsApp) with someone. */
+export const ChatIcon = defineIcon('ChatIcon', (color) => (
+  <Path
+    d="M4 12a8 8 0 1 1 3.3 6.5L3.5 20l1.3-3.6A8 8 0 0 1 4 12zM9 10.5h6M9 13.5h4"
+    {...outline(color)}
+  />
+));
+
 export const ChevronDownIcon = defineIcon('ChevronDownIcon', (color) => (
   <Path d="M6 9l6 6 6-6" {...outline(color)} />
 ));

@@ -138,7 +138,7 @@ describe('delivery screen: the route panel', () => {
     };
     expect(directionsControl.requests).toEqual([firstDrive]);
     expect(mapControl.props?.markers).toEqual([
-      { key: 'start', coordinate: firstDrive.origin, color: '#000000' },
+      { key: 'start', coordinate: firstDrive.origin, color: '#000' },
       { key: 'end', coordinate: firstDrive.destination, color: '#d4af37' },
     ]);
     expect(mapControl.props?.route).toMatchObject({ strokeWidth: 3, strokeColor: '#EEC643' });

@@ -2,7 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Account } from '@/api/records';
 import { setup } from '@/app/testing';
+import type { Route } from '@/platform/directions/types';
 import { backControl } from '@/platform/testing/backHandler';
+import { directionsControl, RouteNotFound } from '@/platform/testing/directions';
+import { announcements, locationControl } from '@/platform/testing/fakes';
 import type { FakeAnswer } from '@/platform/testing/fetch';
 import { urlControl } from '@/platform/testing/url';
 import { vibrations } from '@/platform/testing/vibration';
@@ -291,5 +294,86 @@ describe('incoming-order prompt', () => {
     await advance(30_000);
     expect(accepts(view)).toHaveLength(0);
     expect(vibrations).toEqual([15_000, 'cancel']);
+  });
+
+  describe('what the offer is worth', () => {
+    // The countdown is drawn for the eye; a screen reader hears the announcements instead.
+    const hidden = { includeHiddenElements: true };
+    // 8.7 km as the crow flies from the fake's first fix (6.5244, 3.3792).
+    const far = {
+      ...offer('o1'),
+      reference: 'VST-AB12CD34EF56',
+      totalAmount: '12345.5',
+      destination: { coordinates: [3.4, 6.6] },
+    };
+
+    it('shows the straight-line distance until the route answers, then its time and distance', async () => {
+      let answer: (r: Route) => void = () => {};
+      directionsControl.answer = new Promise<Route>((r) => (answer = r));
+      await open(far);
+      expect(screen.getByText('≈ 8.7 km')).toBeTruthy();
+      expect(screen.getByLabelText('8.7 km in a straight line')).toBeTruthy();
+      expect(screen.getByText('Total ₦ 12,345.5')).toBeTruthy();
+      expect(screen.getByText('Order VST-AB12CD34EF56')).toBeTruthy();
+      expect(directionsControl.requests).toEqual([
+        {
+          origin: { latitude: 6.5244, longitude: 3.3792 },
+          destination: { latitude: 6.6, longitude: 3.4 },
+          mode: 'DRIVING',
+          optimizeWaypoints: true,
+        },
+      ]);
+      await act(async () => answer({ distanceKm: 11.06, durationMin: 23.9, coordinates: [] }));
+      expect(screen.getByText('11.1 km')).toBeTruthy();
+      expect(screen.getByText('23 min')).toBeTruthy();
+      expect(screen.queryByText('≈ 8.7 km')).toBeNull();
+      // The labels of the band stay as they were.
+      expect(screen.getByText('D. Time')).toBeTruthy();
+      expect(screen.getByText('Distance')).toBeTruthy();
+    });
+
+    it('keeps the straight line when no route is found, and asks once however the agent moves', async () => {
+      directionsControl.answer = new RouteNotFound('ZERO_RESULTS');
+      await open(far);
+      await act(async () => {});
+      expect(screen.getByText('≈ 8.7 km')).toBeTruthy();
+      await act(async () =>
+        locationControl.emit({ latitude: 6.55, longitude: 3.39, accuracy: 5 } as never),
+      );
+      expect(screen.getByText('≈ 5.7 km')).toBeTruthy();
+      expect(directionsControl.requests).toHaveLength(1);
+    });
+
+    it('counts the 15 s down every second, spoken only at 15 and 5; no figures without a place', async () => {
+      await open();
+      expect(screen.queryByText(/(km|min)$/)).toBeNull();
+      expect(screen.queryByText(/^Total/)).toBeNull();
+      expect(directionsControl.requests).toHaveLength(0);
+      expect(screen.getByText('Accepting by itself in 15 s', hidden)).toBeTruthy();
+      await advance(1_000);
+      expect(screen.getByText('Accepting by itself in 14 s', hidden)).toBeTruthy();
+      await advance(9_000);
+      expect(screen.getByText('Accepting by itself in 5 s', hidden)).toBeTruthy();
+      expect(announcements).toEqual([
+        'The order is accepted by itself in 15 seconds',
+        'The order is accepted by itself in 5 seconds',
+      ]);
+    });
+
+    it('starts at 15 for each order and stops when the buttons come back after a lost answer', async () => {
+      const view = await open();
+      offerAnother(view, offer('o2'));
+      await advance(4_000);
+      view.http.on('POST /orders/accept', { json: { status: 'error', message: 'taken' } });
+      await act(async () => fireEvent.press(screen.getByLabelText('Accept')));
+      expect(screen.getByText('o2 Herbert Macaulay Way')).toBeTruthy();
+      expect(screen.getByText('Accepting by itself in 15 s', hidden)).toBeTruthy();
+      view.http.on('GET /orders/o2', {
+        json: { status: 'success', data: { ...mine(4), _id: 'o2' } },
+      });
+      await loseAccept(view);
+      expect(screen.getByLabelText('Decline')).toBeTruthy();
+      expect(screen.queryByTestId('auto-accept-countdown', hidden)).toBeNull();
+    });
   });
 });

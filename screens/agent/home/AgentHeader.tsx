@@ -7,7 +7,7 @@ import { useGlobal } from '@/state/Store';
 import { Picture } from '@/ui/Picture';
 import { fontSize, vw } from '@/ui/scale';
 import { Toggle } from '@/ui/Toggle';
-import { colors } from '@/ui/tokens';
+import { colors, spacing } from '@/ui/tokens';
 import { touchArea } from '@/ui/touchTarget';
 
 const AVATAR = vw(0.1);
@@ -27,7 +27,7 @@ export function AgentHeader({ online, onToggle, onOpenAccount }: AgentHeaderProp
   const uri = avatarUrl(avatar);
 
   return (
-    <View style={[styles.row, { paddingTop: insets.top + vw(0.03) }]}>
+    <View style={[styles.row, { paddingTop: insets.top + spacing.md }]}>
       <Pressable
         onPress={onOpenAccount}
         accessibilityRole="button"
@@ -59,8 +59,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: vw(0.04),
-    paddingBottom: vw(0.03),
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
     backgroundColor: colors.background,
   },
   account: touchArea(AVATAR),
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
     borderRadius: AVATAR / 2,
     backgroundColor: colors.surfaceSunken,
   },
-  name: { flex: 1, marginHorizontal: vw(0.03), fontSize: fontSize.large, fontWeight: 'bold' },
+  name: { flex: 1, marginHorizontal: spacing.md, fontSize: fontSize.large, fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NoAnswer } from '@/api/http';
 import { setup } from '@/app/testing';
 import { appStateControl } from '@/platform/testing/appState';
 import { connectivityControl } from '@/platform/testing/connectivity';
@@ -112,8 +113,11 @@ describe('agent home: position reports', () => {
     await advance(15_000);
     // One error line, and it is the report's own failure.
     const errors = view.fakes.logLines.filter((l) => l.level === 'error');
-    expect(errors).toEqual([{ level: 'error', args: [expect.any(TypeError)] }]);
-    expect(String(errors[0].args[0])).toBe('TypeError: Network request failed');
+    expect(errors).toEqual([{ level: 'error', args: [expect.any(NoAnswer)] }]);
+    expect(errors[0].args[0]).toMatchObject({
+      reason: { kind: 'offline' },
+      message: 'Network request failed',
+    });
     await advance(15_000);
     expect(sentTo(view, '/agents/update-location')).toHaveLength(2);
   });

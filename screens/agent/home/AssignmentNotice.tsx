@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Portal } from '@/ui/Portal';
-import { fontSize, vw } from '@/ui/scale';
-import { colors } from '@/ui/tokens';
+import { fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
 
 /**
  * The word of a new assignment at the top of whatever agent screen is in front; a tap opens the
@@ -18,7 +18,7 @@ export function AssignmentNotice({ address, onOpen }: { address: string; onOpen:
         accessibilityRole="button"
         accessibilityLiveRegion="polite"
         onPress={onOpen}
-        style={[styles.notice, { paddingTop: insets.top + vw(0.03) }]}
+        style={[styles.notice, { paddingTop: insets.top + spacing.md }]}
         testID="assignment-notice"
       >
         <Text style={styles.text} numberOfLines={2}>{`New order: ${address}`}</Text>
@@ -35,8 +35,8 @@ const styles = StyleSheet.create({
     right: 0,
     // Dark, so that it stands apart from the yellow title tabs it covers.
     backgroundColor: colors.inverse,
-    paddingHorizontal: vw(0.05),
-    paddingBottom: vw(0.03),
+    paddingHorizontal: spacing.lgPlus,
+    paddingBottom: spacing.md,
     elevation: 6,
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, vw } from '@/ui/scale';
-import { colors } from '@/ui/tokens';
+import { fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
 
 /** Shown across the width while the agent is offline. */
 export function OfflineBanner() {
@@ -24,8 +24,8 @@ export function ConnectingBanner() {
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: colors.priceFill, paddingVertical: vw(0.04), alignItems: 'center' },
+  banner: { backgroundColor: colors.priceFill, paddingVertical: spacing.lg, alignItems: 'center' },
   // Dark type: white on this orange would not be readable in sunlight (under 2:1).
   title: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
-  hint: { fontSize: fontSize.body, color: colors.text, marginTop: vw(0.01) },
+  hint: { fontSize: fontSize.body, color: colors.text, marginTop: spacing.xs },
 });

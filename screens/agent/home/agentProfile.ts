@@ -2,6 +2,8 @@ import { ApiClient } from '@/api/client';
 import { outcomeOf } from '@/api/http';
 import type { Account } from '@/api/records';
 import { logger } from '@/platform/logger';
+import { readCache } from '@/state/requests/readCache';
+import { readKeys } from '@/state/requests/readKeys';
 
 /**
  * The agent's account as the server has it now (availability, balance, picture), or null: a
@@ -9,7 +11,13 @@ import { logger } from '@/platform/logger';
  * fired is dropped.
  */
 export async function loadAgentProfile(signal: AbortSignal): Promise<Account | null> {
-  const outcome = await outcomeOf(ApiClient.getProfile(signal));
+  // Through the cache: a refresh of the home and one of the menu at the same moment share one.
+  const outcome = await readCache.fetch(
+    readKeys.profile,
+    (sent) => outcomeOf(ApiClient.getProfile(sent)),
+    (answer) => (answer.kind === 'success' && answer.data ? answer.data : undefined),
+    signal,
+  );
   if (signal.aborted) return null;
   if (outcome.kind === 'no-answer') {
     logger.error(outcome.cause);

@@ -18,7 +18,7 @@ import { CardIcon, NoteIcon, PersonOutlineIcon } from '@/ui/icons';
 import { Picture } from '@/ui/Picture';
 import { fontSize, vw } from '@/ui/scale';
 import { TitleTab } from '@/ui/TitleTab';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 import { loadAgentProfile } from '../home/agentProfile';
 import { PendingOrder } from '../pending/PendingOrder';
@@ -132,27 +132,38 @@ export function AgentMenuScreen() {
   );
 }
 
+const AVATAR = vw(0.25);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceMuted },
-  identity: { backgroundColor: colors.background, alignItems: 'center', paddingVertical: 20 },
-  avatar: { width: vw(0.25), height: vw(0.25), borderRadius: vw(0.125) },
+  identity: {
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    paddingVertical: spacing.lgPlus,
+  },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   name: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text, marginTop: spacing.md },
   phone: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xs },
   boxes: {
     alignSelf: 'stretch',
     flexDirection: 'row',
-    gap: vw(0.04),
+    gap: spacing.lg,
     marginTop: spacing.lg,
-    paddingHorizontal: vw(0.05),
+    paddingHorizontal: spacing.lgPlus,
   },
   box: {
     flex: 1,
     backgroundColor: colors.brandPale,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     paddingVertical: spacing.md,
     alignItems: 'center',
   },
   boxTitle: { fontSize: fontSize.small, color: colors.textSecondary, textAlign: 'center' },
-  boxValue: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text, marginTop: 6 },
+  boxValue: {
+    fontSize: fontSize.large,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginTop: spacing.xsPlus,
+  },
   menu: { backgroundColor: colors.background, marginTop: spacing.md },
 });

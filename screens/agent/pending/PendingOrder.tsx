@@ -7,12 +7,14 @@ import { colors, spacing } from '@/ui/tokens';
 
 import { BUTTON_POLL, usePendingOrders } from './usePendingOrders';
 
+// A quarter of the width up, and type a twentieth of the width high, as the tab is drawn.
 const BOTTOM = vw(0.25);
-const PADDING = vw(0.03);
+const PADDING = spacing.md;
 const LINE = vw(0.065);
+const TAB_HEIGHT = 2 * PADDING + LINE;
 
 /** How far up from the screen's bottom the tab reaches, with a little air above it. */
-export const PENDING_TAB_REACH = BOTTOM + 2 * PADDING + LINE + spacing.sm;
+export const PENDING_TAB_REACH = BOTTOM + TAB_HEIGHT + spacing.sm;
 
 export interface PendingOrderProps {
   /**
@@ -58,16 +60,16 @@ const styles = StyleSheet.create({
     bottom: BOTTOM,
     backgroundColor: colors.brand,
     paddingVertical: PADDING,
-    paddingHorizontal: vw(0.04),
-    borderTopLeftRadius: vw(0.06),
-    borderBottomLeftRadius: vw(0.06),
+    paddingHorizontal: spacing.lg,
+    borderTopLeftRadius: TAB_HEIGHT / 2,
+    borderBottomLeftRadius: TAB_HEIGHT / 2,
     elevation: 4,
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  inColumn: { right: spacing.md, borderRadius: vw(0.06) },
+  inColumn: { right: spacing.md, borderRadius: TAB_HEIGHT / 2 },
   pressed: { opacity: 0.8 },
   text: { fontWeight: 'bold', fontSize: vw(0.05), lineHeight: LINE, color: colors.text },
 });

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setup } from '@/app/testing';
@@ -64,6 +65,23 @@ describe('pending transactions list', () => {
 
     await advance(10000);
     expect(polls(view)).toHaveLength(3);
+  });
+
+  it('opened again, shows the last list read at once and still first asks 5 s later', async () => {
+    const view = openList([
+      { json: { status: 'success', data: [DIESEL] } },
+      { json: { status: 'success', data: [DIESEL, PETROL] } },
+    ]);
+    await advance(5000);
+    expect(cards()).toHaveLength(1);
+    act(() => view.navigationRef.dispatch(StackActions.replace('PendingTrans')));
+    await advance(0);
+    expect(cards()).toHaveLength(1);
+    await advance(4999);
+    expect(polls(view)).toHaveLength(1);
+    await advance(1);
+    expect(polls(view)).toHaveLength(2);
+    expect(cards()).toHaveLength(2);
   });
 
   it('logs every answer written out, and keeps its cards through a refusal and a lost answer', async () => {

@@ -5,7 +5,7 @@ import { OrderRow } from '@/screens/shared/orderRow/OrderRow';
 import { useAppNavigation } from '@/state/navigation';
 import { useSetGlobal } from '@/state/Store';
 import { RetryNotice } from '@/ui/RetryNotice';
-import { fontSize, vw } from '@/ui/scale';
+import { fontSize } from '@/ui/scale';
 import { SpinnerPage } from '@/ui/SpinnerPage';
 import { TitleTab } from '@/ui/TitleTab';
 import { colors, spacing } from '@/ui/tokens';
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.body,
     color: colors.textMuted,
     textAlign: 'center',
-    marginTop: vw(0.2),
+    marginTop: 2 * spacing.xxxl,
   },
 });

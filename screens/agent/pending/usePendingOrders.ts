@@ -5,7 +5,8 @@ import { getPendingOrders } from '@/api/main';
 import { logger } from '@/platform/logger';
 import type { ListedOrder } from '@/screens/shared/orderRow/OrderRow';
 import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
-import { usePoll } from '@/state/requests/usePoll';
+import { readKeys } from '@/state/requests/readKeys';
+import { useCachedRead } from '@/state/requests/useCachedRead';
 
 export const PENDING_POLL_MS = 5000;
 
@@ -41,22 +42,26 @@ export interface PendingOrders {
   retry(): void;
 }
 
+const NONE: PendingOrderItem[] = [];
+
 /**
  * The agent's pending orders, polled every 5 s for as long as the host lives. A tick whose
- * previous call is still out is skipped, so a slow server never gets a pile of them. Any
- * answer but a successful one leaves the list as it was.
+ * previous call is still out is skipped, so a slow server never gets a pile of them. The list
+ * and the button share what either read last, shown at once; any answer but a successful one
+ * leaves the list as it was.
  */
 export function usePendingOrders(poll: PendingPoll): PendingOrders {
-  const [orders, setOrders] = useState<PendingOrderItem[]>([]);
-  const [loaded, setLoaded] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const [retries, setRetries] = useState(0);
 
-  usePoll<Outcome<PendingOrderItem[]>>(
+  const orders = useCachedRead<Outcome<PendingOrderItem[]>, PendingOrderItem[]>(
     {
+      key: readKeys.pendingOrders,
       periodMs: PENDING_POLL_MS,
       firstDelayMs: poll.firstAtOnce || retries > 0 ? 0 : PENDING_POLL_MS,
       call: (signal) => getPendingOrders(signal),
+      keep: (outcome) =>
+        outcome.kind === 'success' && Array.isArray(outcome.data) ? outcome.data : undefined,
       apply: (outcome) => {
         if (outcome.kind === 'no-answer') {
           logger.error(outcome.cause);
@@ -65,8 +70,6 @@ export function usePendingOrders(poll: PendingPoll): PendingOrders {
         }
         poll.logAnswer(outcome.body);
         if (outcome.kind === 'success' && Array.isArray(outcome.data)) {
-          setOrders(outcome.data);
-          setLoaded(true);
           setProblem(null);
           return;
         }
@@ -83,5 +86,5 @@ export function usePendingOrders(poll: PendingPoll): PendingOrders {
     setRetries((n) => n + 1);
   }, []);
 
-  return { orders, loaded, problem, retry };
+  return { orders: orders ?? NONE, loaded: orders !== undefined, problem, retry };
 }

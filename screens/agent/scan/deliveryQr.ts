@@ -1,3 +1,5 @@
+import { isPlainRecord } from '@/lib/plainRecord';
+
 /** What a scanned text means for the order on screen. */
 export type ScannedCode =
   | { kind: 'this-order'; confirmationCode: string }
@@ -27,8 +29,8 @@ export function readDeliveryQr(text: string, orderId: string): ScannedCode {
   } catch {
     return refused;
   }
-  if (record === null || typeof record !== 'object' || Array.isArray(record)) return refused;
-  const { id, confirmationCode } = record as Record<string, unknown>;
+  if (!isPlainRecord(record)) return refused;
+  const { id, confirmationCode } = record;
   if (!shortText(id, MAX_ID_LENGTH) || !shortText(confirmationCode, MAX_CODE_LENGTH)) {
     return refused;
   }

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { BalanceMovement } from '@/api/records';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { fontSize, vw } from '@/ui/scale';
+import { fontSize } from '@/ui/scale';
 import { SpinnerPage } from '@/ui/SpinnerPage';
 import { TitleTab } from '@/ui/TitleTab';
 import { colors, spacing } from '@/ui/tokens';
@@ -74,7 +74,7 @@ export function AgentTransactionsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   grow: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: vw(0.08) },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   emptyTitle: {
     fontSize: fontSize.large,
     fontWeight: 'bold',

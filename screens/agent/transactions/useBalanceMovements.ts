@@ -3,7 +3,8 @@ import { useCallback, useState } from 'react';
 import { ApiClient } from '@/api/client';
 import { outcomeOf } from '@/api/http';
 import type { BalanceMovement } from '@/api/records';
-import { usePoll } from '@/state/requests/usePoll';
+import { readKeys } from '@/state/requests/readKeys';
+import { useCachedRead } from '@/state/requests/useCachedRead';
 
 import { movementsOf, reportMovementsFailure } from './balanceMovements';
 
@@ -19,28 +20,29 @@ export interface BalanceMovements {
 
 /**
  * The agent's balance movements from GET "/agents/withdrawals", loaded when `when` becomes
- * true (the host's focus) and again on `reload`. A failed load keeps what was shown.
+ * true (the host's focus) and again on `reload`. The movements read at an earlier showing are
+ * there at once, meanwhile; a failed load keeps what was shown.
  */
 export function useBalanceMovements(when: boolean): BalanceMovements {
-  const [movements, setMovements] = useState<BalanceMovement[] | null>(null);
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
   // A reload starts the load afresh: an older one still out is aborted and changes nothing.
   const [attempt, setAttempt] = useState(0);
 
-  usePoll(
+  const movements = useCachedRead(
     {
+      key: readKeys.withdrawals,
       enabled: when,
       firstDelayMs: 0,
       call: (signal) => {
         setLoading(true);
         return outcomeOf(ApiClient.getAgentWithdrawals(signal));
       },
+      keep: (outcome) => (outcome.kind === 'success' ? movementsOf(outcome.data) : undefined),
       apply: (outcome) => {
         setLoading(false);
         if (outcome.kind === 'success') {
           setFailed(false);
-          setMovements(movementsOf(outcome.data));
         } else {
           setFailed(true);
           reportMovementsFailure(outcome);
@@ -51,5 +53,5 @@ export function useBalanceMovements(when: boolean): BalanceMovements {
   );
 
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
-  return { movements, loading, failed, reload };
+  return { movements: movements ?? null, loading, failed, reload };
 }

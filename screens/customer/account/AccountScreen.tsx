@@ -8,7 +8,7 @@ import { share } from '@/platform/share';
 import { toast } from '@/platform/toast';
 import { urlOpener } from '@/platform/url';
 import { MenuEnd } from '@/screens/shared/menu/MenuEnd';
-import { MenuIcon, MenuRow } from '@/screens/shared/menu/MenuRow';
+import { BADGE, MenuIcon, MenuRow } from '@/screens/shared/menu/MenuRow';
 import { useAppNavigation } from '@/state/navigation';
 import { useGlobal } from '@/state/Store';
 import { CardIcon, NoteIcon, PersonOutlineIcon, ShareIcon } from '@/ui/icons';
@@ -101,6 +101,9 @@ export function AccountScreen() {
   );
 }
 
+const AVATAR = 100;
+const LOGO = 25;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceMuted },
   identity: {
@@ -108,7 +111,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: spacing.xl,
   },
-  avatar: { width: 100, height: 100, borderRadius: 50 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   name: {
     fontSize: fontSize.heading,
     fontWeight: 'bold',
@@ -117,6 +120,11 @@ const styles = StyleSheet.create({
   },
   phone: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xs },
   menu: { backgroundColor: colors.background, marginTop: spacing.md },
-  // 25 across, in the 32 the other icons' discs take, so that every text starts in line.
-  logo: { width: 25, height: 25, borderRadius: 12.5, marginHorizontal: 3.5 },
+  // Within the width the other icons' discs take, so that every text starts in line.
+  logo: {
+    width: LOGO,
+    height: LOGO,
+    borderRadius: LOGO / 2,
+    marginHorizontal: (BADGE - LOGO) / 2,
+  },
 });

@@ -114,6 +114,21 @@ describe('order history', () => {
     expect(view.http.sent).toHaveLength(2);
   });
 
+  it('shows the order number on the rows whose entry carries one', async () => {
+    const view = open();
+    view.http.on(
+      'GET /orders',
+      success([
+        { ...order('o1', 'Diesel', 22), reference: 'VST-AB12CD34EF56' },
+        order('o2', 'Gas', 3),
+      ]),
+    );
+    await tick();
+    expect(screen.getAllByText(/^Order /).map((t) => t.props.children)).toEqual([
+      'Order VST-AB12CD34EF56',
+    ]);
+  });
+
   it('skips the ticks while an answer is slow, and polls again at the next tick after it', async () => {
     const view = open();
     let releaseSlow: (answer: FakeAnswer) => void = () => {};
@@ -163,6 +178,27 @@ describe('order history', () => {
     if (how === 'the arrow') fireEvent.press(screen.getByLabelText('Go back'));
     else act(() => expect(backControl.press()).toBe(true));
     expect(view.routeNames()).toEqual(['Transactions', 'UserIndex']);
+  });
+
+  it('shown again a minute later, lists the last answer at once and keeps its 5000 ms first fetch', async () => {
+    const view = open('UserIndex');
+    view.http.on('GET /orders', success([order('o1', 'Diesel', 1)]));
+    const historyLoads = () => view.http.sent.filter((r) => r.path === '/orders').length;
+    act(() => view.navigationRef.navigate('Transactions'));
+    await tick();
+    expect(historyLoads()).toBe(1);
+    act(() => view.navigationRef.goBack());
+    await tick(60_000);
+
+    view.http.on('GET /orders', success([order('o1', 'Diesel', 1), order('o2', 'Kerosene', 2)]));
+    act(() => view.navigationRef.navigate('Transactions'));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getAllByTestId('history-row')).toHaveLength(1);
+    await tick(4999);
+    expect(historyLoads()).toBe(1);
+    await tick(1);
+    expect(historyLoads()).toBe(2);
+    expect(screen.getAllByTestId('history-row')).toHaveLength(2);
   });
 
   it('back from tracking opened from the list returns to the list, and back again to the tabs', async () => {

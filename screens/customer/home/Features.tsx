@@ -4,7 +4,7 @@ import { useAppNavigation } from '@/state/navigation';
 import type { RouteName } from '@/state/routeNames';
 import { BarrelIcon, TruckIcon } from '@/ui/icons';
 import { windowWidth, fontSize } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 const TILE_WIDTH = windowWidth / 2.4;
 
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   tile: {
     width: TILE_WIDTH,
     aspectRatio: 1.25,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     padding: spacing.md,
     backgroundColor: colors.brandPale,
     borderWidth: 1,

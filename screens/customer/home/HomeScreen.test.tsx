@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 
 import { setup } from '@/app/testing';
@@ -106,6 +107,23 @@ describe('home product row', () => {
     expect(screen.getByText('Diesel')).toBeTruthy();
     expect(screen.queryByText(NOT_LOADED)).toBeNull();
     expect(app.http.sent).toHaveLength(3);
+  });
+
+  it('shown again, draws the last list at once while its own two loads run', async () => {
+    jest.useFakeTimers();
+    const app = setup({ route: 'Home' });
+    let calls = 0;
+    app.http.on('GET /products', () => (++calls <= 2 ? ok([diesel]) : ok([diesel, gas])));
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(calls).toBe(2);
+
+    act(() => app.navigationRef.dispatch(StackActions.replace('Home')));
+    expect(screen.queryByTestId('products-loading')).toBeNull();
+    expect(screen.getByText('Diesel')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText('Cooking Gas')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(calls).toBe(4);
   });
 
   it('makes no second load once the page is gone', async () => {

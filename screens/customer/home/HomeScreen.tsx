@@ -8,6 +8,7 @@ import { windowWidth, fontSize } from '@/ui/scale';
 import { colors, spacing } from '@/ui/tokens';
 
 import { Features } from './Features';
+import { OrdersUnderWay } from './OrdersUnderWay';
 import { ProductRow } from './ProductRow';
 
 const WIDTH = windowWidth;
@@ -29,6 +30,9 @@ export function HomeScreen() {
           <Text style={styles.hey}>Hey,</Text>
           <Text style={styles.name}>{firstName}</Text>
         </View>
+        <View style={styles.underWay}>
+          <OrdersUnderWay />
+        </View>
       </View>
       <View style={styles.panel}>
         <View style={styles.products}>
@@ -49,6 +53,8 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, width: '100%', height: WIDTH / 2.5, maxHeight: '50%' },
   logo: { position: 'absolute', top: '10%', right: '5%', width: '12%', height: '12%' },
   greeting: { position: 'absolute', top: '50%', left: WIDTH / 12 },
+  // Under the greeting, at the foot of the band, where the panel's rounded corner leaves room.
+  underWay: { position: 'absolute', bottom: spacing.md, left: 0, right: 0 },
   hey: { fontSize: WIDTH / 18, color: colors.text },
   name: { fontSize: WIDTH / 11, fontWeight: 'bold', color: colors.textStrong },
   panel: {

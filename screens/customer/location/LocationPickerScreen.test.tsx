@@ -6,7 +6,7 @@ import { locationControl } from '@/platform/testing/fakes';
 import { addressAnswer, deferred, geocodingControl } from '@/platform/testing/geocoding';
 import { mapControl } from '@/platform/testing/map';
 
-import { MAPS_UNREACHABLE_TEXT, NO_ADDRESS_TEXT } from './LocationPickerScreen';
+import { MAPS_UNREACHABLE_TEXT, NO_ADDRESS_TEXT } from './useLocationPicker';
 
 const HOME = { latitude: 6.5244, longitude: 3.3792 };
 const deliveryTime = new Date('2030-05-01T09:30:00.000Z');

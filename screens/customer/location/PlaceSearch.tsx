@@ -16,7 +16,7 @@ import { logger } from '@/platform/logger';
 import { useAbortableEffect } from '@/state/abortOnLeave';
 import { SearchIcon } from '@/ui/icons';
 import { vh, fontSize } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 export const SUGGEST_AFTER_MS = 200;
 export const SUGGEST_FROM_CHARS = 2;
@@ -30,12 +30,8 @@ const rowId = (index: number) => `place-suggestion-${index}`;
 type Found = { kind: 'idle' } | { kind: 'list'; places: PlaceSuggestion[] } | { kind: 'failed' };
 const IDLE: Found = { kind: 'idle' };
 
-/**
- * The place search field: suggestions from 2 characters, 200 ms after the last keystroke. An
- * empty answer says "No place found", one that does not come says so with "Try again". With a
- * keyboard, the arrow keys move through the suggestions and Enter picks the one marked.
- */
-export function PlaceSearch({ onPick }: { onPick: (suggestion: PlaceSuggestion) => void }) {
+/** The text typed, what the search found for it, and the suggestion marked with the keyboard. */
+function usePlaceSearch(onPick: (suggestion: PlaceSuggestion) => void) {
   const [text, setText] = useState('');
   const [found, setFound] = useState<Found>(IDLE);
   const [active, setActive] = useState(-1);
@@ -87,19 +83,99 @@ export function PlaceSearch({ onPick }: { onPick: (suggestion: PlaceSuggestion) 
     );
   };
 
+  const chooseMarked = () => {
+    const marked = places[active];
+    if (marked) choose(marked);
+  };
+
+  const retry = () => setAttempt((n) => n + 1);
+  return { text, found, places, active, change, choose, chooseMarked, onKeyPress, retry };
+}
+
+/** Under the field: the suggestions, "No place found", or the failed search with "Try again". */
+function Suggestions({
+  found,
+  places,
+  active,
+  choose,
+  retry,
+}: {
+  found: Found;
+  places: PlaceSuggestion[];
+  active: number;
+  choose: (place: PlaceSuggestion) => void;
+  retry: () => void;
+}) {
+  if (places.length > 0) {
+    return (
+      <ScrollView
+        style={styles.list}
+        keyboardShouldPersistTaps="handled"
+        nativeID={LIST_ID}
+        // React Native's types lack the role, which the web passes on as it is.
+        role={'listbox' as 'list'}
+      >
+        {places.map((s, index) => (
+          <Pressable
+            key={s.place_id}
+            nativeID={rowId(index)}
+            style={({ pressed }) => [
+              styles.row,
+              index === active && styles.marked,
+              pressed && styles.pressed,
+            ]}
+            onPress={() => choose(s)}
+            role="option"
+            aria-selected={index === active}
+          >
+            <Text style={styles.rowText}>{s.description}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    );
+  }
+  if (found.kind === 'list') {
+    return (
+      <View style={styles.list}>
+        <Text style={[styles.row, styles.rowText]} accessibilityRole="alert">
+          {NO_PLACE_TEXT}
+        </Text>
+      </View>
+    );
+  }
+  if (found.kind === 'failed') {
+    return (
+      <View style={[styles.list, styles.failed]}>
+        <Text style={styles.rowText} accessibilityRole="alert">
+          {SEARCH_FAILED_TEXT}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={retry} hitSlop={8}>
+          <Text style={styles.retry}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return null;
+}
+
+/**
+ * The place search field: suggestions from 2 characters, 200 ms after the last keystroke. An
+ * empty answer says "No place found", one that does not come says so with "Try again". With a
+ * keyboard, the arrow keys move through the suggestions and Enter picks the one marked.
+ */
+export function PlaceSearch({ onPick }: { onPick: (suggestion: PlaceSuggestion) => void }) {
+  const search = usePlaceSearch(onPick);
+  const { places, active } = search;
   return (
     <View>
       <View style={styles.field}>
         <SearchIcon size={18} color={colors.textMuted} />
         <TextInput
           style={styles.input}
-          value={text}
-          onChangeText={change}
-          onKeyPress={onKeyPress}
-          onSubmitEditing={() => {
-            const marked = places[active];
-            if (marked) choose(marked);
-          }}
+          value={search.text}
+          onChangeText={search.change}
+          onKeyPress={search.onKeyPress}
+          onSubmitEditing={search.chooseMarked}
           placeholder="Search Delivery Address"
           placeholderTextColor={colors.placeholder}
           returnKeyType="search"
@@ -112,51 +188,13 @@ export function PlaceSearch({ onPick }: { onPick: (suggestion: PlaceSuggestion) 
           aria-activedescendant={active >= 0 ? rowId(active) : undefined}
         />
       </View>
-      {places.length > 0 ? (
-        <ScrollView
-          style={styles.list}
-          keyboardShouldPersistTaps="handled"
-          nativeID={LIST_ID}
-          // React Native's types lack the role, which the web passes on as it is.
-          role={'listbox' as 'list'}
-        >
-          {places.map((s, index) => (
-            <Pressable
-              key={s.place_id}
-              nativeID={rowId(index)}
-              style={({ pressed }) => [
-                styles.row,
-                index === active && styles.marked,
-                pressed && styles.pressed,
-              ]}
-              onPress={() => choose(s)}
-              role="option"
-              aria-selected={index === active}
-            >
-              <Text style={styles.rowText}>{s.description}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      ) : found.kind === 'list' ? (
-        <View style={styles.list}>
-          <Text style={[styles.row, styles.rowText]} accessibilityRole="alert">
-            {NO_PLACE_TEXT}
-          </Text>
-        </View>
-      ) : found.kind === 'failed' ? (
-        <View style={[styles.list, styles.failed]}>
-          <Text style={styles.rowText} accessibilityRole="alert">
-            {SEARCH_FAILED_TEXT}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setAttempt((n) => n + 1)}
-            hitSlop={8}
-          >
-            <Text style={styles.retry}>Try again</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      <Suggestions
+        found={search.found}
+        places={places}
+        active={active}
+        choose={search.choose}
+        retry={search.retry}
+      />
     </View>
   );
 }
@@ -167,7 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: spacing.sm,
     paddingHorizontal: spacing.md,
-    borderRadius: 8,
+    borderRadius: radius.md,
     backgroundColor: colors.background,
     gap: spacing.sm,
     shadowColor: colors.shadow,
@@ -177,10 +215,15 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, height: 44, fontSize: fontSize.small, color: colors.textStrong },
   // Kept clear of the panel at the foot of the screen.
-  list: { maxHeight: vh(0.45), marginTop: 2, borderRadius: 8, backgroundColor: colors.background },
+  list: {
+    maxHeight: vh(0.45),
+    marginTop: spacing.xxs,
+    borderRadius: radius.md,
+    backgroundColor: colors.background,
+  },
   row: {
     paddingVertical: spacing.md,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.md,
     borderBottomWidth: 1,
     borderColor: colors.border,
   },
@@ -192,7 +235,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: spacing.md,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.md,
   },
   retry: {
     fontSize: fontSize.small,

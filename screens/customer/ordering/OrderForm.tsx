@@ -7,7 +7,7 @@ import { enterSubmits } from '@/ui/enterSubmits';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ProductCard } from '@/ui/ProductCard';
 import { fontSize } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 import { MIN_TOUCH } from '@/ui/touchTarget';
 
 export interface OrderFormProps {
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     marginTop: spacing.lg,
     padding: spacing.lg,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     backgroundColor: colors.background,
     gap: spacing.md,
   },
@@ -94,25 +94,30 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     letterSpacing: 0.5,
   },
-  inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xsPlus },
   input: {
     flex: 1,
     minWidth: 0,
     fontSize: fontSize.heading,
     minHeight: MIN_TOUCH,
-    paddingVertical: 6,
+    paddingVertical: spacing.xsPlus,
     borderBottomWidth: 1,
     borderBottomColor: colors.borderStrong,
     color: colors.textStrong,
   },
   unit: { flexShrink: 0, fontWeight: 'bold', fontSize: fontSize.body, color: colors.textStrong },
-  price: { marginTop: 10, fontSize: fontSize.heading, fontWeight: 'bold', color: colors.price },
-  timeLabel: { alignSelf: 'flex-start', marginTop: 20, marginBottom: spacing.sm },
+  price: {
+    marginTop: spacing.smPlus,
+    fontSize: fontSize.heading,
+    fontWeight: 'bold',
+    color: colors.price,
+  },
+  timeLabel: { alignSelf: 'flex-start', marginTop: spacing.lgPlus, marginBottom: spacing.sm },
   picker: {
     alignSelf: 'stretch',
     alignItems: 'center',
     backgroundColor: colors.background,
-    borderRadius: 12,
+    borderRadius: radius.lg,
   },
   next: { alignSelf: 'stretch', marginTop: spacing.xl },
 });

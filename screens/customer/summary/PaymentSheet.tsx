@@ -102,7 +102,12 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginBottom: spacing.sm,
   },
-  total: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.price, marginBottom: 10 },
+  total: {
+    fontSize: fontSize.title,
+    fontWeight: 'bold',
+    color: colors.price,
+    marginBottom: spacing.smPlus,
+  },
   line: { fontSize: fontSize.body, color: colors.textSoft, marginBottom: spacing.xs },
   reference: { fontWeight: 'bold', color: colors.text },
   button: { marginTop: spacing.lg },

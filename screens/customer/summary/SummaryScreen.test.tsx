@@ -4,7 +4,7 @@ import { setup } from '@/app/testing';
 import { backControl } from '@/platform/testing/backHandler';
 
 import { SETTLE_MS } from './placement';
-import { PLACEMENT_LOST_TITLE } from './SummaryScreen';
+import { PLACEMENT_LOST_TITLE } from './usePlaceOrder';
 
 const newOrder = {
   productId: 'p1',

@@ -1,15 +1,14 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { ApiClient } from '@/api/client';
-import { outcomeOf } from '@/api/http';
 import type { Product } from '@/api/records';
 import { pictures } from '@/assets/pictures';
 import { logger } from '@/platform/logger';
 import { toast } from '@/platform/toast';
 import { useSetProduct } from '@/screens/shared/productChoice/productChoice';
+import { productsRead } from '@/screens/shared/productChoice/productsRead';
 import { useLeaveSignal } from '@/state/abortOnLeave';
-import { usePoll } from '@/state/requests/usePoll';
+import { useCachedRead } from '@/state/requests/useCachedRead';
 import { lazyComponent } from '@/ui/lazyComponent';
 import { Picture } from '@/ui/Picture';
 import { windowWidth } from '@/ui/scale';
@@ -25,42 +24,39 @@ const RAISED_BY = 15;
 export const ORDER_BUTTON_REACH = RAISED_BY + DIAMETER;
 
 /**
- * Its own product list, loaded once when it first shows. A load that brings no list leaves it
- * `failed`, and `reload` asks again (the sheet says so and offers "Try again"; opening the sheet
- * after a failure asks again too).
+ * The product list, loaded once when it first shows; a list already read (by the shell, the
+ * home's row) is there from the start. A load that brings no list, with none read before,
+ * leaves it `failed`, and `reload` asks again (the sheet says so and offers "Try again";
+ * opening the sheet after a failure asks again too).
  */
 function useOwnProductList() {
-  const [products, setProducts] = useState<Product[]>([]);
-  const [state, setState] = useState<ProductListState>('loading');
+  const [own, setOwn] = useState<ProductListState>('loading');
   const [attempt, setAttempt] = useState(0);
-  usePoll(
+  const products = useCachedRead(
     {
+      ...productsRead,
       firstDelayMs: 0,
-      call: (signal) => outcomeOf(ApiClient.getProducts(signal)),
       apply: (outcome) => {
         if (outcome.kind === 'no-answer') {
           const { cause } = outcome;
           logger.log(cause instanceof Error ? cause.message : String(cause));
-          setState('failed');
+          setOwn('failed');
           return;
         }
         logger.log(outcome.body);
-        if (outcome.kind === 'success' && Array.isArray(outcome.data)) {
-          setProducts(outcome.data);
-          setState('loaded');
-        } else {
-          setState('failed');
-        }
+        setOwn(productsRead.keep(outcome) ? 'loaded' : 'failed');
       },
     },
     [attempt],
   );
   const reload = () => {
-    setState('loading');
+    setOwn('loading');
     setAttempt((n) => n + 1);
   };
-  return { products, state, reload };
+  return { products: products ?? NO_PRODUCTS, state: products ? 'loaded' : own, reload };
 }
+
+const NO_PRODUCTS: Product[] = [];
 
 /**
  * The product sheet's code (with the sliding panel and the portal it draws in) comes when the

@@ -1,12 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable } from 'react-native';
 
-import { ApiClient } from '@/api/client';
-import { outcomeOf } from '@/api/http';
 import { logger } from '@/platform/logger';
 import { snackbar } from '@/platform/snackbar';
-import { usePoll } from '@/state/requests/usePoll';
+import { productsRead } from '@/screens/shared/productChoice/productsRead';
+import { useCachedRead } from '@/state/requests/useCachedRead';
 import { useSetGlobal } from '@/state/Store';
 import { HouseOutlineIcon, PersonOutlineIcon } from '@/ui/icons';
 
@@ -19,25 +18,24 @@ type CustomerTabs = { Home: undefined; gd: undefined; Details: undefined };
 
 const Tab = createShellTabNavigator<CustomerTabs>();
 
-/** Loads the catalogue into GlobalState once per showing; a failure leaves it as it was. */
+/**
+ * Loads the catalogue once per showing and keeps GlobalState's copy of it current: a list read
+ * before (by the splash, say) goes in at once. A failure leaves it as it was.
+ */
 function useCatalogueLoad() {
   const setGlobal = useSetGlobal();
-  usePoll(
-    {
-      firstDelayMs: 0,
-      call: (signal) => outcomeOf(ApiClient.getProducts(signal)),
-      apply: (outcome) => {
-        if (outcome.kind === 'no-answer') {
-          logger.warn('The product list could not be loaded', outcome.cause);
-          return;
-        }
-        if (outcome.kind !== 'success' || !Array.isArray(outcome.data)) return;
-        const products = outcome.data;
-        setGlobal((state) => ({ ...state, products }));
-      },
+  const products = useCachedRead({
+    ...productsRead,
+    firstDelayMs: 0,
+    apply: (outcome) => {
+      if (outcome.kind === 'no-answer')
+        logger.warn('The product list could not be loaded', outcome.cause);
     },
-    [setGlobal],
-  );
+  });
+  useEffect(() => {
+    if (products)
+      setGlobal((state) => (state.products === products ? state : { ...state, products }));
+  }, [products, setGlobal]);
 }
 
 /** The customer's landing screen: home, the raised order button, and the account page. */

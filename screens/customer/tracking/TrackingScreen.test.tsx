@@ -8,6 +8,7 @@ import { directionsControl, RouteNotFound } from '@/platform/testing/directions'
 import { alerts, loggedTexts } from '@/platform/testing/fakes';
 import type { FakeAnswer } from '@/platform/testing/fetch';
 import { mapControl } from '@/platform/testing/map';
+import { urlControl } from '@/platform/testing/url';
 import { anOrder, placeholderAgent } from '@/screens/shared/orderDetail/fixtures';
 import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
 
@@ -470,4 +471,47 @@ describe('order tracking: back', () => {
       expect(view.routeNames()).toEqual(['AgentsHome']);
     },
   );
+});
+
+describe('order tracking: reaching the agent', () => {
+  const agent = anOrder().agent!;
+  it.each<[string, Partial<Order>, string, string[]]>([
+    ['an agent with a number', { agent }, 'user', ['Call', 'WhatsApp']],
+    ['an agent without a number', { agent: { ...agent, contactPhoneNumber: '' } }, 'user', []],
+    ['no agent yet', { agent: undefined }, 'user', []],
+    // The agent reaches the customer from the route panel, by phone.
+    ["the agent's own view", { agent }, 'agent', []],
+  ])('with %s the page offers %j', async (_label, order, type, buttons) => {
+    open(order, type);
+    await loaded();
+    for (const name of ['Call', 'WhatsApp']) {
+      expect(screen.queryAllByLabelText(name)).toHaveLength(buttons.includes(name) ? 1 : 0);
+    }
+    expect(screen.queryAllByText('Tunde Bello')).toHaveLength(
+      type === 'user' && order.agent ? 1 : 0,
+    );
+  });
+
+  it("dials the agent's number as sent and opens a WhatsApp chat with its international form", async () => {
+    open({});
+    await loaded();
+    fireEvent.press(screen.getByLabelText('Call'));
+    fireEvent.press(screen.getByLabelText('WhatsApp'));
+    expect(urlControl.opened).toEqual(['tel:08050000000', 'whatsapp://send?phone=2348050000000']);
+  });
+});
+
+describe('order tracking: the order number', () => {
+  it.each([
+    ['the customer', 'user'],
+    ['the agent', 'agent'],
+  ])('shows %s the number the server gives, and none without one', async (_who, type) => {
+    open({ reference: 'VST-AB12CD34EF56' }, type);
+    await loaded();
+    expect(screen.getByText('Order VST-AB12CD34EF56')).toBeTruthy();
+    screen.unmount();
+    open({}, type);
+    await loaded();
+    expect(screen.queryByText(/^Order /)).toBeNull();
+  });
 });

@@ -4,8 +4,8 @@ import type { StateRecord } from '@/api/records';
 import { TEXT_LIMITS } from '@/api/wire';
 import { Dropdown } from '@/ui/Dropdown';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { fontSize, vw } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { fontSize } from '@/ui/scale';
+import { colors, radius, spacing } from '@/ui/tokens';
 import { MIN_TOUCH } from '@/ui/touchTarget';
 
 import type { CreateForm } from './createForm';
@@ -62,27 +62,32 @@ export function CreateRequestPanel({ texts, form, onChange, states, submitting, 
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: vw(0.06), paddingBottom: vw(0.1) },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl },
   heading: { fontSize: fontSize.large, fontWeight: '700', color: colors.text, textAlign: 'center' },
   note: {
-    marginTop: 6,
+    marginTop: spacing.xsPlus,
     marginBottom: spacing.sm,
     color: colors.price,
     fontSize: fontSize.body,
     textAlign: 'center',
   },
-  field: { marginTop: vw(0.03) },
-  label: { fontSize: fontSize.body, color: colors.textSoft, marginBottom: 6 },
+  field: { marginTop: spacing.md },
+  label: { fontSize: fontSize.body, color: colors.textSoft, marginBottom: spacing.xsPlus },
   input: {
     minHeight: MIN_TOUCH,
     borderWidth: 1,
     borderColor: colors.borderStrong,
-    borderRadius: 8,
+    borderRadius: radius.md,
     paddingHorizontal: spacing.md,
-    paddingVertical: 10,
+    paddingVertical: spacing.smPlus,
     fontSize: fontSize.body,
     color: colors.text,
   },
-  stateLabel: { marginTop: vw(0.05), marginBottom: 6, fontSize: fontSize.body, fontWeight: '700' },
-  submit: { marginTop: vw(0.08) },
+  stateLabel: {
+    marginTop: spacing.lgPlus,
+    marginBottom: spacing.xsPlus,
+    fontSize: fontSize.body,
+    fontWeight: '700',
+  },
+  submit: { marginTop: spacing.xxl },
 });

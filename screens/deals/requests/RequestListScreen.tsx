@@ -8,7 +8,7 @@ import { SlideUpPage } from '@/ui/SlideUpPage';
 import { SmallButton } from '@/ui/SmallButton';
 import { SpinnerPage } from '@/ui/SpinnerPage';
 import { TitleTab } from '@/ui/TitleTab';
-import { colors } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 import { CreateRequestPanel } from './CreateRequestPanel';
 import { LOGISTICS, OIL_DEALS, type RequestKindTexts } from './kinds';
@@ -89,18 +89,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   create: {
     alignSelf: 'flex-end',
-    marginTop: vw(0.04),
-    marginRight: vw(0.05),
-    marginBottom: vw(0.04),
+    marginTop: spacing.lg,
+    marginRight: spacing.lgPlus,
+    marginBottom: spacing.lg,
   },
   createDrawing: {
-    paddingHorizontal: vw(0.04),
-    borderRadius: vw(0.02),
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.md,
     backgroundColor: colors.brand,
   },
   createText: { fontSize: fontSize.small, fontWeight: '700', color: colors.text },
-  list: { paddingBottom: vw(0.06) },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: vw(0.08) },
+  list: { paddingBottom: spacing.xl },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+  },
   emptyText: {
     fontSize: fontSize.body,
     fontWeight: '700',

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RequestForm } from '@/api/records';
 import { listDate } from '@/lib/dates';
 import { nairaAmount } from '@/lib/numbers';
-import { fontSize, vw } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { fontSize } from '@/ui/scale';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 interface Props {
   request: RequestForm;
@@ -41,17 +41,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginHorizontal: vw(0.05),
-    marginBottom: vw(0.03),
-    padding: vw(0.04),
-    borderRadius: vw(0.03),
+    marginHorizontal: spacing.lgPlus,
+    marginBottom: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
     backgroundColor: colors.brandPale,
   },
   pressed: { opacity: 0.7 },
-  left: { flex: 1, marginRight: vw(0.03) },
+  left: { flex: 1, marginRight: spacing.md },
   q1: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
   amount: { marginTop: spacing.xs, fontSize: fontSize.body, color: colors.textSoft },
   right: { alignItems: 'flex-end' },
   month: { fontSize: fontSize.small, color: colors.textSoft },
-  day: { marginTop: 2, fontSize: fontSize.small, color: colors.textSoft },
+  day: { marginTop: spacing.xxs, fontSize: fontSize.small, color: colors.textSoft },
 });

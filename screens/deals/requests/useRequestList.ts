@@ -1,18 +1,21 @@
 import { useState } from 'react';
 
-import { formSubmit, getReq, getState, type ListOutcome } from '@/api/deals';
+import { formSubmit, type ListOutcome } from '@/api/deals';
 import type { RequestForm, RequestKind, StateRecord } from '@/api/records';
+import { membersOf } from '@/lib/plainRecord';
 import { alert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
 import { toast } from '@/platform/toast';
 import { useLeaveSignal } from '@/state/abortOnLeave';
 import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
+import { readCache } from '@/state/requests/readCache';
+import { useCachedRead } from '@/state/requests/useCachedRead';
 import { useCall } from '@/state/requests/useCall';
-import { usePoll } from '@/state/requests/usePoll';
 import { useGlobal } from '@/state/storeHooks';
 
 import { CLEARED_FORM, FRESH_FORM, createBody, missingAnswer, type CreateForm } from './createForm';
 import type { FormField, Question } from './kinds';
+import { requestsRead, statesRead } from './requestsRead';
 
 /**
  * The customer's requests of one kind, the states of the drop-down and the create form. Both
@@ -23,38 +26,28 @@ import type { FormField, Question } from './kinds';
 export function useRequestList(kind: RequestKind, questions: Record<FormField, Question>) {
   const userId = useGlobal((s) => s.userId);
   const leaveSignal = useLeaveSignal();
-  const [requests, setRequests] = useState<RequestForm[]>([]);
-  const [states, setStates] = useState<StateRecord[]>([]);
-  // On from the start: the first fetch begins as the screen first shows.
-  const [loading, setLoading] = useState(true);
+  const read = requestsRead(userId, kind);
+  // On from the start unless a list was read before: the first fetch begins as the screen shows.
+  const [loading, setLoading] = useState(() => readCache.get(read.key) === undefined);
   const creation = useCall('write');
   const [form, setForm] = useState<CreateForm>(FRESH_FORM);
   const [panelOpen, setPanelOpen] = useState(false);
 
   const showRequests = (outcome: ListOutcome<RequestForm>) => {
     setLoading(false);
-    if (outcome.kind === 'no-answer') {
-      logger.error('Could not load the requests', outcome.cause);
-      return;
-    }
-    // A malformed list was logged where it came in; the list stays as it was.
-    if (outcome.kind === 'answer') setRequests(outcome.items);
+    if (outcome.kind === 'no-answer') logger.error('Could not load the requests', outcome.cause);
   };
 
-  // Once, on first show: coming back from a review screen fetches nothing.
-  usePoll({
+  // Once, on first show: coming back from a review screen fetches nothing. The lists read at an
+  // earlier showing are there meanwhile.
+  const states = useCachedRead({
+    ...statesRead,
     firstDelayMs: 0,
-    call: getState,
     apply: (outcome) => {
       if (outcome.kind === 'no-answer') logger.error('Could not load the states', outcome.cause);
-      else if (outcome.kind === 'answer') setStates(outcome.items);
     },
   });
-  usePoll({
-    firstDelayMs: 0,
-    call: (signal) => getReq(userId, kind, signal),
-    apply: showRequests,
-  });
+  const requests = useCachedRead({ ...read, firstDelayMs: 0, apply: showRequests }, [userId, kind]);
 
   const submit = async () => {
     const missing = missingAnswer(form, questions);
@@ -79,17 +72,21 @@ export function useRequestList(kind: RequestKind, questions: Record<FormField, Q
         setForm(CLEARED_FORM);
         setLoading(true);
         const signal = leaveSignal();
-        void getReq(userId, kind, signal).then((outcome) => {
-          if (!signal.aborted) showRequests(outcome);
-        });
+        // Sent after the create, so that the list has the new request in it.
+        void readCache.fetch(read.key, read.call, read.keep, signal, { fresh: true }).then(
+          (outcome) => {
+            if (!signal.aborted) showRequests(outcome);
+          },
+          (error: unknown) => logger.error('Could not load the requests', error),
+        );
         setPanelOpen(false);
       },
     });
   };
 
   return {
-    requests,
-    states,
+    requests: requests ?? NO_REQUESTS,
+    states: states ?? NO_STATES,
     loading,
     submitting: creation.busy,
     form,
@@ -101,8 +98,10 @@ export function useRequestList(kind: RequestKind, questions: Record<FormField, Q
   };
 }
 
+const NO_REQUESTS: RequestForm[] = [];
+const NO_STATES: StateRecord[] = [];
+
 const messageOf = (body: unknown): string => {
-  const message =
-    body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : '';
+  const { message } = membersOf(body);
   return typeof message === 'string' ? message : '';
 };

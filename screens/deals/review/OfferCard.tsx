@@ -5,7 +5,7 @@ import { dayMonthYear } from '@/lib/dates';
 import { nairaAmount } from '@/lib/numbers';
 import { fontSize, vw } from '@/ui/scale';
 import { SmallButton } from '@/ui/SmallButton';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 import { agentNameOf } from './agentName';
 
@@ -41,10 +41,10 @@ const BUTTON_HEIGHT = vw(0.068);
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: vw(0.05),
-    marginBottom: vw(0.03),
-    padding: vw(0.04),
-    borderRadius: vw(0.03),
+    marginHorizontal: spacing.lgPlus,
+    marginBottom: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
     backgroundColor: colors.background,
     borderWidth: 1,
     borderColor: colors.border,
@@ -59,7 +59,11 @@ const styles = StyleSheet.create({
   date: { fontSize: fontSize.small, color: colors.textMuted },
   agent: { marginTop: spacing.xs, fontSize: fontSize.small, fontWeight: '700', color: colors.text },
   content: { marginTop: spacing.sm, fontSize: fontSize.body, color: colors.textSoft },
-  view: { alignSelf: 'flex-end', marginTop: 10 },
-  viewDrawing: { paddingHorizontal: spacing.md, borderRadius: 6, backgroundColor: colors.brand },
+  view: { alignSelf: 'flex-end', marginTop: spacing.smPlus },
+  viewDrawing: {
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.sm,
+    backgroundColor: colors.brand,
+  },
   viewText: { fontSize: fontSize.small, fontWeight: '700', color: colors.text },
 });

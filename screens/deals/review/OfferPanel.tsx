@@ -2,8 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import type { Offer } from '@/api/records';
 import { TEXT_LIMITS } from '@/api/wire';
-import { fontSize, vw } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { fontSize } from '@/ui/scale';
+import { colors, radius, spacing } from '@/ui/tokens';
 import { MIN_TOUCH } from '@/ui/touchTarget';
 
 import { ThreadEntry } from './ThreadEntry';
@@ -80,7 +80,7 @@ export function OfferPanel(props: Props) {
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   thread: { flexGrow: 0, height: '80%' },
-  threadContent: { flexGrow: 1, paddingHorizontal: vw(0.05), paddingVertical: vw(0.02) },
+  threadContent: { flexGrow: 1, paddingHorizontal: spacing.lgPlus, paddingVertical: spacing.sm },
   centred: { justifyContent: 'center' },
   empty: {
     textAlign: 'center',
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.textSoft,
   },
-  foot: { flex: 1, justifyContent: 'center', paddingHorizontal: vw(0.05) },
+  foot: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.lgPlus },
   closed: { textAlign: 'center', fontSize: fontSize.body, color: colors.textSoft },
   form: { flexDirection: 'row', alignItems: 'center' },
   inputs: { flex: 1 },
@@ -96,18 +96,20 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     borderWidth: 1,
     borderColor: colors.borderStrong,
-    borderRadius: 8,
-    paddingHorizontal: 10,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.smPlus,
     paddingVertical: spacing.sm,
     fontSize: fontSize.body,
     color: colors.text,
   },
-  explain: { marginTop: 6 },
+  explain: { marginTop: spacing.xsPlus },
   submit: {
-    marginLeft: vw(0.03),
-    paddingHorizontal: vw(0.04),
-    paddingVertical: vw(0.03),
-    borderRadius: 8,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    marginLeft: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
     backgroundColor: colors.brand,
   },
   pressed: { opacity: 0.7 },

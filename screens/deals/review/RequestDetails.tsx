@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RequestForm } from '@/api/records';
-import { fontSize, vw } from '@/ui/scale';
+import { fontSize } from '@/ui/scale';
 import { colors, spacing } from '@/ui/tokens';
 
 import { FORM_FIELDS, type FormField, type Question } from '../requests/kinds';
@@ -26,8 +26,8 @@ export function RequestDetails({ request, questions }: Props) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: vw(0.06) },
-  item: { marginBottom: vw(0.05) },
+  list: { paddingHorizontal: spacing.xl },
+  item: { marginBottom: spacing.lgPlus },
   question: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
   answer: { marginTop: spacing.xs, fontSize: fontSize.body, color: colors.textSoft },
 });

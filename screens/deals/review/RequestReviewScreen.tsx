@@ -7,11 +7,11 @@ import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
 import type { RootStackParamList } from '@/state/routeNames';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { RetryNotice } from '@/ui/RetryNotice';
-import { fontSize, vw } from '@/ui/scale';
+import { fontSize } from '@/ui/scale';
 import { SlideUpPage } from '@/ui/SlideUpPage';
 import { SpinnerPage } from '@/ui/SpinnerPage';
 import { TitleTab } from '@/ui/TitleTab';
-import { colors } from '@/ui/tokens';
+import { colors, spacing } from '@/ui/tokens';
 import { MIN_TOUCH } from '@/ui/touchTarget';
 
 import { OfferCard } from './OfferCard';
@@ -136,22 +136,22 @@ export function OilGasReviewScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: vw(0.08) },
-  tabs: { flexDirection: 'row', marginTop: vw(0.05), marginBottom: vw(0.04) },
+  content: { paddingBottom: spacing.xxl },
+  tabs: { flexDirection: 'row', marginTop: spacing.lgPlus, marginBottom: spacing.lg },
   tab: {
     width: '50%',
     minHeight: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: vw(0.025),
+    paddingVertical: spacing.smPlus,
   },
   tabText: { fontSize: fontSize.body, color: colors.textSoft },
   activeTab: { fontWeight: '700', color: colors.price },
-  missing: { flex: 1, justifyContent: 'center', paddingHorizontal: vw(0.08) },
+  missing: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl },
   missingText: { fontSize: fontSize.body, color: colors.text, textAlign: 'center' },
-  missingButton: { marginTop: vw(0.05), alignSelf: 'stretch' },
+  missingButton: { marginTop: spacing.lgPlus, alignSelf: 'stretch' },
   empty: {
-    marginTop: vw(0.2),
+    marginTop: 2 * spacing.xxxl,
     textAlign: 'center',
     fontSize: fontSize.body,
     fontWeight: '700',

@@ -5,7 +5,7 @@ import { dayMonthYear } from '@/lib/dates';
 import { nairaAmount } from '@/lib/numbers';
 import { fontSize, vw } from '@/ui/scale';
 import { SmallButton } from '@/ui/SmallButton';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 import { canAccept } from './acceptRule';
 import { agentNameOf } from './agentName';
@@ -51,16 +51,16 @@ export function ThreadEntry({ entry, onAccept }: Props) {
 const BUTTON_HEIGHT = vw(0.068);
 
 const styles = StyleSheet.create({
-  card: { marginBottom: vw(0.03), padding: vw(0.035), borderRadius: vw(0.03) },
+  card: { marginBottom: spacing.md, padding: spacing.lg, borderRadius: radius.lg },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   amount: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
   date: { fontSize: fontSize.small, color: colors.textSoft },
   agent: { marginTop: spacing.xs, fontSize: fontSize.small, fontWeight: '700', color: colors.text },
-  content: { marginTop: 6, fontSize: fontSize.body, color: colors.textSoft },
+  content: { marginTop: spacing.xsPlus, fontSize: fontSize.body, color: colors.textSoft },
   accept: { alignSelf: 'flex-end', marginTop: spacing.sm },
   acceptDrawing: {
     paddingHorizontal: spacing.md,
-    borderRadius: 6,
+    borderRadius: radius.sm,
     backgroundColor: colors.inverse,
   },
   acceptText: { fontSize: fontSize.small, fontWeight: '700', color: colors.onDark },

@@ -5,51 +5,49 @@ import type { Offer, RequestForm } from '@/api/records';
 import { nairaAmount } from '@/lib/numbers';
 import { alert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
+import { itemsOf } from '@/screens/deals/requests/requestsRead';
 import { useLeaveSignal } from '@/state/abortOnLeave';
 import { NO_ANSWER_TEXT } from '@/state/requests/noAnswer';
+import { readKeys } from '@/state/requests/readKeys';
+import { useCachedRead } from '@/state/requests/useCachedRead';
 import { useCall } from '@/state/requests/useCall';
-import { usePoll } from '@/state/requests/usePoll';
 import { useGlobal } from '@/state/storeHooks';
 
 import { agentNameOf } from './agentName';
 
 export type ReviewTab = 'offers' | 'details';
 
+const NO_OFFERS: Offer[] = [];
+
 /**
- * One request under review: the agents' first offers, the thread with one agent at a time and
- * the counter-offer inputs. Once a thread answers that the request is no longer available, the
- * screen keeps that for every thread opened afterwards. Only the answer to the latest "View
- * Offer" is shown, so the thread on screen is always the chosen offer's, the one "Submit"
- * answers. A counter-offer or an acceptance on its way takes no second press. Leaving the
- * screen aborts its reads; a counter-offer or an acceptance already sent goes on, and its alert
- * still shows.
+ * The agents' first offers on the request. The request is the route's parameter: they are
+ * fetched once, never again; those read at an earlier review of it show meanwhile.
  */
-export function useReview(request: RequestForm) {
-  const userId = useGlobal((s) => s.userId);
+function useFirstOffers(requestId: string): Offer[] {
+  const offers = useCachedRead({
+    key: readKeys.initialOffers(requestId),
+    firstDelayMs: 0,
+    call: (signal) => getReqInitialOffers(requestId, signal),
+    keep: (outcome) => itemsOf(outcome),
+    apply: (outcome) => {
+      if (outcome.kind === 'no-answer') logger.error('Could not load the offers', outcome.cause);
+    },
+  });
+  return offers ?? NO_OFFERS;
+}
+
+/**
+ * The thread with one agent at a time. Only the answer to the latest "View Offer" is shown, so
+ * the thread on screen is always the chosen offer's. Once a thread answers that the request is
+ * no longer available, that holds for every thread opened afterwards.
+ */
+function useOfferThread(userId: string) {
   const leaveSignal = useLeaveSignal();
-  // One counter-offer and one acceptance at a time; leaving does not cancel what was sent.
-  const counterCall = useCall('write');
-  const acceptCall = useCall('write');
-  const [tab, setTab] = useState<ReviewTab>('offers');
-  const [firstOffers, setFirstOffers] = useState<Offer[]>([]);
   const [chosen, setChosen] = useState<Offer | null>(null);
   const [thread, setThread] = useState<Offer[]>([]);
   const [closed, setClosed] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
-  // No value until something is typed: the counter body leaves `amount` out until then.
-  const [amount, setAmount] = useState<string | undefined>(undefined);
-  const [content, setContent] = useState('');
   const latestThread = useRef(0);
-
-  // The request is the route's parameter: its offers are fetched once, never again.
-  usePoll({
-    firstDelayMs: 0,
-    call: (signal) => getReqInitialOffers(request._id, signal),
-    apply: (outcome) => {
-      if (outcome.kind === 'no-answer') logger.error('Could not load the offers', outcome.cause);
-      else if (outcome.kind === 'answer') setFirstOffers(outcome.items);
-    },
-  });
 
   const openThread = async (offer: Offer) => {
     setChosen(offer);
@@ -72,6 +70,16 @@ export function useReview(request: RequestForm) {
     }
   };
 
+  return { chosen, thread, closed, panelOpen, closePanel: () => setPanelOpen(false), openThread };
+}
+
+/** The counter-offer inputs and "Submit", which answers the chosen offer and reloads its thread. */
+function useCounterOffer(userId: string, chosen: Offer | null, reload: (offer: Offer) => void) {
+  const counterCall = useCall('write');
+  // No value until something is typed: the counter body leaves `amount` out until then.
+  const [amount, setAmount] = useState<string | undefined>(undefined);
+  const [content, setContent] = useState('');
+
   const sendCounter = async () => {
     if (!chosen) return;
     await counterCall.run((signal) => addOffer(userId, chosen, { amount, content }, signal), {
@@ -85,10 +93,17 @@ export function useReview(request: RequestForm) {
         if (outcome.kind !== 'success') return;
         setAmount('');
         setContent('');
-        void openThread(chosen);
+        reload(chosen);
       },
     });
   };
+
+  return { amount, setAmount, content, setContent, sendCounter };
+}
+
+/** Accepting commits the customer to the price: it is asked once before it goes. */
+function useAcceptance(userId: string, chosen: Offer | null) {
+  const acceptCall = useCall('write');
 
   const sendAcceptance = (entry: Offer) =>
     acceptCall.run((signal) => acceptOffer(userId, entry, signal), {
@@ -100,8 +115,7 @@ export function useReview(request: RequestForm) {
       },
     });
 
-  // Accepting commits the customer to the price: it is asked once before it goes.
-  const accept = (entry: Offer) => {
+  return (entry: Offer) => {
     const price = nairaAmount(entry.amount);
     const agent = agentNameOf(entry) ?? agentNameOf(chosen);
     alert.show(agent ? `Accept ${price} from ${agent}?` : `Accept ${price}?`, undefined, [
@@ -109,22 +123,20 @@ export function useReview(request: RequestForm) {
       { text: 'Accept', onPress: () => void sendAcceptance(entry) },
     ]);
   };
+}
 
-  return {
-    tab,
-    setTab,
-    firstOffers,
-    chosen,
-    thread,
-    closed,
-    panelOpen,
-    closePanel: () => setPanelOpen(false),
-    amount,
-    setAmount,
-    content,
-    setContent,
-    openThread,
-    sendCounter,
-    accept,
-  };
+/**
+ * One request under review: the agents' first offers, the thread with one agent at a time and
+ * the counter-offer inputs. A counter-offer or an acceptance on its way takes no second press.
+ * Leaving the screen aborts its reads; a counter-offer or an acceptance already sent goes on,
+ * and its alert still shows.
+ */
+export function useReview(request: RequestForm) {
+  const userId = useGlobal((s) => s.userId);
+  const [tab, setTab] = useState<ReviewTab>('offers');
+  const firstOffers = useFirstOffers(request._id);
+  const thread = useOfferThread(userId);
+  const counter = useCounterOffer(userId, thread.chosen, (offer) => void thread.openThread(offer));
+  const accept = useAcceptance(userId, thread.chosen);
+  return { tab, setTab, firstOffers, ...thread, ...counter, accept };
 }

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 
-import { getReq } from '@/api/deals';
 import type { RequestForm, RequestKind } from '@/api/records';
 import { logger } from '@/platform/logger';
-import { usePoll } from '@/state/requests/usePoll';
+import { requestsRead } from '@/screens/deals/requests/requestsRead';
+import { readCache } from '@/state/requests/readCache';
+import { useCachedRead } from '@/state/requests/useCachedRead';
 import type { ReviewedItem } from '@/state/routeNames';
 import { useGlobal } from '@/state/storeHooks';
 
@@ -19,20 +20,24 @@ const isWholeRequest = (item: ReviewedItem): item is RequestForm =>
 
 /**
  * The request under review: the record the list handed over, or, for a review reopened from
- * its address (a reload), the record read again from the customer's list by its id.
+ * its address (a reload), the record read again from the customer's list by its id (the list
+ * screen's read, so a list it has read already finds it at once).
  */
 export function useReviewedRequest(item: ReviewedItem, kind: RequestKind) {
   const userId = useGlobal((s) => s.userId);
-  const [reviewed, setReviewed] = useState<ReviewedRequest>(() =>
-    isWholeRequest(item) ? { kind: 'ready', request: item } : { kind: 'loading' },
-  );
+  const read = requestsRead(userId, kind);
+  const [reviewed, setReviewed] = useState<ReviewedRequest>(() => {
+    if (isWholeRequest(item)) return { kind: 'ready', request: item };
+    const found = readCache.get<RequestForm[]>(read.key)?.find((one) => one._id === item._id);
+    return found ? { kind: 'ready', request: found } : { kind: 'loading' };
+  });
   const [attempt, setAttempt] = useState(0);
 
-  usePoll(
+  useCachedRead(
     {
+      ...read,
       enabled: reviewed.kind === 'loading' && userId !== '',
       firstDelayMs: 0,
-      call: (signal) => getReq(userId, kind, signal),
       apply: (outcome) => {
         if (outcome.kind === 'answer') {
           const found = outcome.items.find((request) => request._id === item._id);

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Logo } from '@/ui/Logo';
-import { fontSize, vw } from '@/ui/scale';
+import { fontSize } from '@/ui/scale';
 import { TAB_HEIGHT } from '@/ui/TitleTab';
-import { colors } from '@/ui/tokens';
+import { colors, spacing } from '@/ui/tokens';
 
 import { InfoPage } from '../InfoPage';
 import { ABOUT_LEAD, ABOUT_PARAGRAPHS } from './aboutText';
@@ -27,21 +27,21 @@ export function AboutScreen() {
 
 const styles = StyleSheet.create({
   // The logo fills the tab's height; the picture is square, so its width follows.
-  logo: { height: TAB_HEIGHT, width: TAB_HEIGHT, marginLeft: vw(0.02) },
-  page: { paddingHorizontal: vw(0.07), paddingVertical: vw(0.06) },
+  logo: { height: TAB_HEIGHT, width: TAB_HEIGHT, marginLeft: spacing.sm },
+  page: { paddingHorizontal: spacing.xlPlus, paddingVertical: spacing.xl },
   lead: {
     fontSize: fontSize.large,
     fontWeight: '700',
     color: colors.text,
     textAlign: 'center',
     lineHeight: fontSize.large * 1.4,
-    marginBottom: vw(0.05),
+    marginBottom: spacing.lgPlus,
   },
   paragraph: {
     fontSize: fontSize.body,
     color: colors.textSoft,
     textAlign: 'center',
     lineHeight: fontSize.body * 1.5,
-    marginBottom: vw(0.04),
+    marginBottom: spacing.lg,
   },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '@/ui/IconButton';
 import { MinusIcon, PlusIcon } from '@/ui/icons';
 import { fontSize, vw } from '@/ui/scale';
-import { colors } from '@/ui/tokens';
+import { colors, spacing } from '@/ui/tokens';
 
 import type { FaqItem } from './faqItems';
 
@@ -53,13 +53,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-start',
     alignItems: 'center',
-    paddingVertical: vw(0.04),
+    paddingVertical: spacing.lg,
   },
   question: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   sign: {
     width: SIGN,
     height: SIGN,
-    marginLeft: vw(0.02),
+    marginLeft: spacing.sm,
     borderRadius: SIGN / 2,
     backgroundColor: colors.brand,
     alignItems: 'center',
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.body,
     color: colors.textSecondary,
     lineHeight: fontSize.body * 1.5,
-    paddingBottom: vw(0.04),
+    paddingBottom: spacing.lg,
   },
 });

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { settings } from '@/api/config';
-import { fontSize, vw } from '@/ui/scale';
-import { colors } from '@/ui/tokens';
+import { fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
 
 import { InfoPage } from '../InfoPage';
 import { FAQ_ITEMS } from './faqItems';
@@ -22,17 +22,17 @@ export function FaqScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: vw(0.06), paddingVertical: vw(0.05) },
+  page: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lgPlus },
   heading: {
     fontSize: fontSize.title,
     fontWeight: '700',
     color: colors.text,
-    marginBottom: vw(0.04),
+    marginBottom: spacing.lg,
   },
   contact: {
     textAlign: 'center',
     fontSize: fontSize.body,
     color: colors.textSoft,
-    marginTop: vw(0.08),
+    marginTop: spacing.xxl,
   },
 });

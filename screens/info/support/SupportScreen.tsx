@@ -11,7 +11,7 @@ import { LabelledInput } from '@/ui/LabelledInput';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { fontSize, vw } from '@/ui/scale';
 import { SmallButton } from '@/ui/SmallButton';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 import { InfoPage } from '../InfoPage';
 import { supportMailLink } from './supportMail';
@@ -97,11 +97,11 @@ export function SupportScreen() {
 const COPY_HEIGHT = vw(0.08);
 
 const styles = StyleSheet.create({
-  send: { alignSelf: 'stretch', marginTop: vw(0.02) },
+  send: { alignSelf: 'stretch', marginTop: spacing.sm },
   note: {
-    marginTop: vw(0.05),
-    padding: vw(0.04),
-    borderRadius: vw(0.02),
+    marginTop: spacing.lgPlus,
+    padding: spacing.lg,
+    borderRadius: radius.md,
     backgroundColor: colors.brandPale,
   },
   noteTitle: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
@@ -113,6 +113,10 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   copy: { alignSelf: 'flex-start', marginTop: spacing.sm },
-  copyDrawing: { paddingHorizontal: spacing.md, borderRadius: 6, backgroundColor: colors.brand },
+  copyDrawing: {
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.sm,
+    backgroundColor: colors.brand,
+  },
   copyText: { fontSize: fontSize.small, fontWeight: '700', color: colors.text },
 });

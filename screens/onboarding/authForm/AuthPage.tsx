@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { fontSize, vw } from '@/ui/scale';
+import { fontSize } from '@/ui/scale';
 import { TitleTab } from '@/ui/TitleTab';
-import { colors } from '@/ui/tokens';
+import { colors, spacing } from '@/ui/tokens';
 
 export interface AuthPageProps {
   title: string;
@@ -41,11 +41,15 @@ export function AuthPage({ title, subtitle, children }: AuthPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: vw(0.07), paddingTop: vw(0.1), paddingBottom: vw(0.1) },
+  content: {
+    paddingHorizontal: spacing.xlPlus,
+    paddingTop: spacing.xxxl,
+    paddingBottom: spacing.xxxl,
+  },
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
   subtitle: {
-    marginTop: vw(0.015),
-    marginBottom: vw(0.08),
+    marginTop: spacing.xsPlus,
+    marginBottom: spacing.xxl,
     fontSize: fontSize.body,
     color: colors.textMuted,
   },

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { enterSubmits } from '@/ui/enterSubmits';
 import { fontSize, vw } from '@/ui/scale';
-import { colors } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 type FormFieldProps = Omit<TextInputProps, 'autoCapitalize' | 'style'>;
 
@@ -80,9 +80,9 @@ export function FormFields<V extends FormValues<V>>({
 const styles = StyleSheet.create({
   field: {
     height: vw(0.13),
-    marginBottom: vw(0.04),
-    paddingHorizontal: vw(0.04),
-    borderRadius: vw(0.025),
+    marginBottom: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.input,

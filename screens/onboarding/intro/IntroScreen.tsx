@@ -15,7 +15,7 @@ import { useAppNavigation } from '@/state/navigation';
 import { Picture } from '@/ui/Picture';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { fontSize, vh, vw, windowWidth } from '@/ui/scale';
-import { colors } from '@/ui/tokens';
+import { colors, spacing } from '@/ui/tokens';
 
 import { SLIDES, type Slide } from './slides';
 
@@ -112,6 +112,8 @@ export function IntroScreen() {
   );
 }
 
+const DOT = vw(0.02);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
@@ -119,12 +121,12 @@ const styles = StyleSheet.create({
     width: windowWidth,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: vw(0.08),
+    paddingHorizontal: spacing.xxl,
   },
-  picture: { width: windowWidth, height: vh(0.4), marginBottom: vw(0.08) },
+  picture: { width: windowWidth, height: vh(0.4), marginBottom: spacing.xxl },
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
   text: {
-    marginTop: vw(0.03),
+    marginTop: spacing.md,
     fontSize: fontSize.body,
     color: colors.textMuted,
     textAlign: 'center',
@@ -134,17 +136,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: vw(0.07),
-    paddingBottom: vw(0.1),
+    paddingHorizontal: spacing.xlPlus,
+    paddingBottom: spacing.xxxl,
   },
   dots: { flexDirection: 'row', alignItems: 'center' },
   dot: {
-    width: vw(0.02),
-    height: vw(0.02),
-    borderRadius: vw(0.01),
-    marginRight: vw(0.015),
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    marginRight: spacing.xsPlus,
     backgroundColor: colors.dotIdle,
   },
+  // The current slide's dot is a twentieth of the width wide.
   currentDot: { width: vw(0.05), backgroundColor: colors.brand },
   button: { minWidth: vw(0.3) },
 });

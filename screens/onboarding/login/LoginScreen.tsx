@@ -11,8 +11,8 @@ import { useCall } from '@/state/requests/useCall';
 import { withAccount } from '@/state/session';
 import { useSetGlobal } from '@/state/Store';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { fontSize, vw } from '@/ui/scale';
-import { colors } from '@/ui/tokens';
+import { fontSize } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
 import { MIN_TOUCH, touchArea } from '@/ui/touchTarget';
 
 import { signIn, type SignInResult } from './signIn';
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   links: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginBottom: vw(0.08),
+    marginBottom: spacing.xxl,
   },
   // A line of text is too short to hit: the area around it grows to the touch minimum.
   linkArea: touchArea(MIN_TOUCH, LINK_LINE),

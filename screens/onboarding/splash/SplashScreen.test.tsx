@@ -113,8 +113,9 @@ describe('launch routing', () => {
     expect(screen.getByText('Diesel')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(2000));
     const productLoads = app.http.sent.filter((r) => r.path === '/products');
-    // The warm-up, the shell's catalogue, the order button's list and the row's two loads.
-    expect(productLoads).toHaveLength(5);
+    // The warm-up, then one load for the shell's catalogue, the order button's list and the
+    // row's first load together, then the row's second.
+    expect(productLoads).toHaveLength(3);
   });
 
   it('changes nothing stored before the 2000 ms, even for a session it will clear', async () => {

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { backHandler } from '@/platform/backHandler';
 import { launchScreen } from '@/platform/launchScreen';
 import { logger } from '@/platform/logger';
-import { warmProducts } from '@/screens/shared/productChoice/warmProducts';
+import { warmProducts } from '@/screens/shared/productChoice/productsRead';
 import { useAbortableEffect } from '@/state/abortOnLeave';
 import { useAppNavigation } from '@/state/navigation';
 import { isRouteName } from '@/state/routeNames';

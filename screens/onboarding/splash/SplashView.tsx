@@ -4,8 +4,8 @@ import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { launchScreen } from '@/platform/launchScreen';
 import { centredPage } from '@/ui/layout';
 import { Logo } from '@/ui/Logo';
-import { fontSize, vh, vw } from '@/ui/scale';
-import { colors } from '@/ui/tokens';
+import { fontSize, vh } from '@/ui/scale';
+import { colors, spacing } from '@/ui/tokens';
 
 /**
  * The splash's look: the logo and the motto on white. The launch screen stays until this
@@ -27,11 +27,11 @@ export function SplashView() {
 const styles = StyleSheet.create({
   page: {
     ...centredPage,
-    paddingHorizontal: vw(0.08),
+    paddingHorizontal: spacing.xxl,
   },
   logo: { height: vh(0.25), width: '100%' },
   motto: {
-    marginTop: vw(0.05),
+    marginTop: spacing.lgPlus,
     textAlign: 'center',
     fontSize: fontSize.body,
     fontWeight: '600',

@@ -6,7 +6,7 @@ import { lazyComponent } from '@/ui/lazyComponent';
 import { Logo } from '@/ui/Logo';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { fontSize, vh, vw } from '@/ui/scale';
-import { colors } from '@/ui/tokens';
+import { colors, spacing } from '@/ui/tokens';
 
 // The player library and the clip stay out of the first download; the dark page shows until then.
 const BrandVideo = lazyComponent(() => import('./BrandVideo').then((m) => m.BrandVideo), {
@@ -52,6 +52,7 @@ const styles = StyleSheet.create({
     width: vw(0.28),
     height: vw(0.28),
   },
+  // From two thirds of the height down, with side margins of a tenth of the width.
   bottom: {
     position: 'absolute',
     top: vh(2 / 3),
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.huge,
     fontWeight: '800',
     color: colors.onDark,
-    marginBottom: vw(0.05),
+    marginBottom: spacing.lgPlus,
   },
-  button: { marginBottom: vw(0.035) },
+  button: { marginBottom: spacing.lg },
 });

@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     minWidth: MIN_TOUCH,
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smPlus,
   },
   linkText: {
     fontSize: fontSize.small,

@@ -26,7 +26,8 @@ export function MenuRow({ icon, text, onPress, last }: Props) {
   );
 }
 
-const BADGE = 32;
+/** The side of the disc a menu icon stands on. */
+export const BADGE = 32;
 
 /** A menu icon in the theme yellow: a yellow disc with the icon drawn dark on it. */
 export function MenuIcon({ Icon }: { Icon: ComponentType<IconProps> }) {
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
   },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   pressed: { backgroundColor: colors.surfaceMuted },
-  text: { fontSize: fontSize.body, color: colors.text, marginLeft: 18 },
+  text: { fontSize: fontSize.body, color: colors.text, marginLeft: spacing.lg },
   badge: {
     width: BADGE,
     height: BADGE,

@@ -4,7 +4,7 @@ import { TEXT_LIMITS } from '@/api/wire';
 import { enterSubmits } from '@/ui/enterSubmits';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { fontSize } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 import { FullScreenPanel } from './FullScreenPanel';
 
@@ -55,9 +55,9 @@ const styles = StyleSheet.create({
   input: {
     borderWidth: 1,
     borderColor: colors.borderStrong,
-    borderRadius: 8,
+    borderRadius: radius.md,
     paddingHorizontal: spacing.md,
-    paddingVertical: 10,
+    paddingVertical: spacing.smPlus,
     minHeight: 48,
     fontSize: fontSize.heading,
     marginBottom: spacing.xl,

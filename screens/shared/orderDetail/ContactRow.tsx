@@ -5,9 +5,10 @@ import { avatarUrl } from '@/api/pictures';
 import type { Order, OrderCustomer } from '@/api/records';
 import { OrderCustomerSchema } from '@/api/schemas';
 import { pictures } from '@/assets/pictures';
+import { whatsAppNumber } from '@/lib/phone';
 import { urlOpener } from '@/platform/url';
 import { useGlobal } from '@/state/Store';
-import { PhoneIcon } from '@/ui/icons';
+import { ChatIcon, PhoneIcon } from '@/ui/icons';
 import { Picture } from '@/ui/Picture';
 import { fontSize, vw } from '@/ui/scale';
 import { colors, spacing } from '@/ui/tokens';
@@ -56,14 +57,53 @@ function otherParty(
   };
 }
 
+interface Props {
+  order: Order;
+  agentView: boolean;
+  /** What stands in for an order without an agent: the "Searching For Agent" line, or nothing. */
+  withoutAgent?: 'searching' | 'nothing';
+}
+
+/** Call, and for the customer a WhatsApp chat with the agent; none without a number. */
+function ContactButtons({ phone, chat }: { phone: string; chat: boolean }) {
+  // Without a number there is nobody to call: no button that dials nothing.
+  if (!phone) return null;
+  // The number is dialled exactly as the server sent it.
+  const dial = () => void urlOpener.open(`tel:${phone}`);
+  const write = () => void urlOpener.open(`whatsapp://send?phone=${whatsAppNumber(phone)}`);
+  return (
+    <>
+      {chat ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="WhatsApp"
+          onPress={write}
+          hitSlop={8}
+          style={[styles.call, styles.chat]}
+        >
+          <ChatIcon size={CALL_ICON} color={colors.text} />
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Call"
+        onPress={dial}
+        hitSlop={8}
+        style={styles.call}
+      >
+        <PhoneIcon size={CALL_ICON} color={colors.text} />
+      </Pressable>
+    </>
+  );
+}
+
 /** The other party's picture, names and phone, with the dialler at the right. */
-export function ContactRow({ order, agentView }: { order: Order; agentView: boolean }) {
+export function ContactRow({ order, agentView, withoutAgent = 'searching' }: Props) {
   const acceptedCustomer = useAcceptedCustomer(order._id);
   const party = otherParty(order, agentView, acceptedCustomer);
+  if (!party && withoutAgent === 'nothing') return null;
   if (!party) return <Text style={styles.searching}>{SEARCHING_FOR_AGENT_LINE}</Text>;
   const uri = avatarUrl(party.avatar);
-  // The number is dialled exactly as the server sent it.
-  const dial = () => void urlOpener.open(`tel:${party.phoneNumber}`);
   return (
     <View style={styles.row} testID="contact-row">
       <Picture
@@ -77,34 +117,31 @@ export function ContactRow({ order, agentView }: { order: Order; agentView: bool
         </Text>
         <Text style={styles.phone}>{party.phoneNumber}</Text>
       </View>
-      {/* Without a number there is nobody to call: no button that dials nothing. */}
-      {party.phoneNumber ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Call"
-          onPress={dial}
-          hitSlop={8}
-          style={styles.call}
-        >
-          <PhoneIcon size={vw(0.07)} color={colors.text} />
-        </Pressable>
-      ) : null}
+      <ContactButtons phone={party.phoneNumber} chat={!agentView} />
     </View>
   );
 }
+
+const AVATAR = vw(0.12);
+const CALL_ICON = vw(0.07);
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: vw(0.05),
+    paddingHorizontal: spacing.lgPlus,
     paddingBottom: spacing.sm,
   },
-  avatar: { width: vw(0.12), height: vw(0.12), borderRadius: vw(0.06) },
-  middle: { flex: 1, marginHorizontal: 10 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  middle: { flex: 1, marginHorizontal: spacing.smPlus },
   name: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
-  phone: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 2 },
-  call: { backgroundColor: colors.brand, borderRadius: vw(0.06), padding: vw(0.02) },
+  phone: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xxs },
+  call: {
+    backgroundColor: colors.brand,
+    borderRadius: (CALL_ICON + 2 * spacing.sm) / 2,
+    padding: spacing.sm,
+  },
+  chat: { marginRight: spacing.sm },
   searching: {
     fontSize: fontSize.body,
     textAlign: 'center',

@@ -5,7 +5,7 @@ import { detailDate, detailTime } from '@/lib/detailDates';
 import { orderStatusLabel } from '@/lib/orderStatus';
 import { ArrowUpIcon } from '@/ui/icons';
 import { fontSize } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 function Column({
   heading,
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   card: {
     margin: spacing.lg,
     padding: spacing.lg,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     backgroundColor: colors.background,
     borderWidth: 1,
     borderColor: colors.border,
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   heading: { fontSize: fontSize.caption, color: colors.textMuted, fontWeight: 'bold' },
   value: { fontSize: fontSize.small, color: colors.text, marginTop: spacing.xs },
   more: { alignItems: 'center', marginTop: spacing.xs },
-  moreText: { fontSize: fontSize.small, color: colors.textSoft, marginTop: 2 },
+  moreText: { fontSize: fontSize.small, color: colors.textSoft, marginTop: spacing.xxs },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useBackPress } from '@/platform/backHandler/useBackPress';
 import { IconButton } from '@/ui/IconButton';
 import { CloseIcon } from '@/ui/icons';
-import { colors } from '@/ui/tokens';
+import { colors, radius } from '@/ui/tokens';
 import { dialogProps, focusTargetStyle, useFocusHandOff } from '@/ui/useFocusHandOff';
 
 interface Props {
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     top: 16,
     right: 16,
     zIndex: 2,
-    borderRadius: 22,
+    borderRadius: radius.xxl,
     backgroundColor: colors.background,
   },
 });

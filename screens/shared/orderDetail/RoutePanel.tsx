@@ -4,13 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { productImageUrl } from '@/api/pictures';
 import type { Order } from '@/api/records';
 import { formatNaira } from '@/lib/numbers';
+import { ORDER_STATUS_DELIVERED } from '@/lib/orderStatus';
 import { MapView } from '@/platform/map';
 import type { LatLng, MapHandle, MapMarker, MapRegion } from '@/platform/map/types';
 import { useGlobal, useStoreHandles } from '@/state/Store';
 import { ClockIcon, SpeedometerIcon } from '@/ui/icons';
 import { Picture } from '@/ui/Picture';
 import { windowHeight, windowWidth, fontSize } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 import { ContactRow } from './ContactRow';
 import { FullScreenPanel } from './FullScreenPanel';
@@ -109,6 +110,8 @@ const RouteMap = memo(function RouteMap({
   );
 });
 
+const NO_DRIVE = { durationText: '', distanceText: '' };
+
 /** A measure with its unit; nothing while there is none (no agent yet, no route found). */
 const measured = (text: string, unit: string) => (text ? `${text} ${unit}` : '');
 
@@ -128,6 +131,8 @@ export function RoutePanel({ order, agentView, points, variant, agentName, onClo
   );
 
   const picture = productImageUrl(order.product?.image);
+  // A delivered order's drive is over: its time and distance would read as still to come.
+  const drive = order.status === ORDER_STATUS_DELIVERED ? NO_DRIVE : route;
 
   return (
     <FullScreenPanel onClose={onClose} testID="route-panel" label="Route">
@@ -147,12 +152,12 @@ export function RoutePanel({ order, agentView, points, variant, agentName, onClo
         <View style={styles.band}>
           <View style={styles.cell}>
             <ClockIcon size={26} />
-            <Text style={styles.value}>{measured(route.durationText, 'min')}</Text>
+            <Text style={styles.value}>{measured(drive.durationText, 'min')}</Text>
             <Text style={styles.caption}>D. Time</Text>
           </View>
           <View style={styles.cell}>
             <SpeedometerIcon size={26} />
-            <Text style={styles.value}>{measured(route.distanceText, 'km')}</Text>
+            <Text style={styles.value}>{measured(drive.distanceText, 'km')}</Text>
             <Text style={styles.caption}>Distance</Text>
           </View>
           <View style={styles.cell}>
@@ -182,9 +187,9 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     backgroundColor: colors.brand,
-    paddingVertical: 10,
+    paddingVertical: spacing.smPlus,
     marginHorizontal: spacing.md,
-    borderRadius: 10,
+    borderRadius: radius.md,
   },
   cell: { flex: 1, minWidth: 0, alignItems: 'center', paddingHorizontal: spacing.xs },
   // The line keeps its height while it is empty; a long quantity breaks within its cell.
@@ -198,9 +203,14 @@ const styles = StyleSheet.create({
     color: colors.textStrong,
     textAlign: 'center',
   },
-  caption: { fontSize: fontSize.caption, color: colors.textSoft, marginTop: 2 },
+  caption: { fontSize: fontSize.caption, color: colors.textSoft, marginTop: spacing.xxs },
   picture: { width: 26, height: 26 },
   payment: { fontSize: fontSize.body, textAlign: 'center', marginTop: spacing.md },
   smallPayment: { fontSize: fontSize.caption },
-  name: { fontSize: fontSize.body, textAlign: 'center', marginTop: 10, color: colors.text },
+  name: {
+    fontSize: fontSize.body,
+    textAlign: 'center',
+    marginTop: spacing.smPlus,
+    color: colors.text,
+  },
 });

@@ -7,7 +7,7 @@ import { IconButton } from '@/ui/IconButton';
 import { InputIcon, QrIcon } from '@/ui/icons';
 import { Picture } from '@/ui/Picture';
 import { fontSize } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 interface Props {
   order: Order;
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: colors.brand,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     padding: spacing.md,
     alignItems: 'center',
   },
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   name: {
     fontWeight: 'bold',
     fontSize: fontSize.body,
-    marginTop: 6,
+    marginTop: spacing.xsPlus,
     color: colors.textStrong,
     textAlign: 'center',
   },

@@ -14,7 +14,8 @@ const isOrigin = (p: LatLng) => p.latitude === 0 && p.longitude === 0;
 /** Whether there is a drive to ask for: not both points still at 0, 0. */
 export const hasRoute = (points: RoutePoints) => !(isOrigin(points[0]) && isOrigin(points[1]));
 
-function point(geoPoint: GeoPoint | undefined): LatLng | undefined {
+/** A geo point of the order as a map point; none when it is missing or broken (logged). */
+export function routePoint(geoPoint: GeoPoint | undefined): LatLng | undefined {
   try {
     const coordinate = toCoordinate(geoPoint);
     return coordinate && { latitude: coordinate.latitude, longitude: coordinate.longitude };
@@ -31,7 +32,7 @@ function point(geoPoint: GeoPoint | undefined): LatLng | undefined {
  */
 export function agentRoutePoints(order: Pick<Order, 'agent' | 'agentOrigin' | 'destination'>) {
   if (!order.agent || order.agent._id === PLACEHOLDER_AGENT_ID) return NO_ROUTE;
-  const start = point(order.agentOrigin);
-  const end = point(order.destination);
+  const start = routePoint(order.agentOrigin);
+  const end = routePoint(order.destination);
   return start && end ? ([start, end] as RoutePoints) : NO_ROUTE;
 }

@@ -1,20 +1,21 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useReducer, useRef, type Dispatch } from 'react';
 
-import { dataOfAnyAnswer } from '@/api/answerData';
-import { segment } from '@/api/http';
-import { getOrder } from '@/api/main';
 import type { Order } from '@/api/records';
-import { OrderSchema } from '@/api/schemas';
 import { logger } from '@/platform/logger';
 import { useAbortableEffect, useLeaveSignal } from '@/state/abortOnLeave';
+import { readCache } from '@/state/requests/readCache';
+import { readKeys } from '@/state/requests/readKeys';
+import { usePoll } from '@/state/requests/usePoll';
 import { useGlobal, useStoreHandles } from '@/state/Store';
 
-import { hasRoute, NO_ROUTE, type RoutePoints } from './routePoints';
+import { keptOrder, readOrder, type OrderRead } from './orderRead';
+import { orderReadsReducer, showing, type OrderReadAction, type OrderReads } from './orderReads';
+import type { RoutePoints } from './routePoints';
 import { useDeliveryConfirmation } from './useDeliveryConfirmation';
-import { DETAIL_VARIANTS, type DetailVariantName } from './variants';
+import { DETAIL_VARIANTS, type DetailVariant, type DetailVariantName } from './variants';
 
-export const SEARCHING_FOR_AGENT = 'Searching for Agent';
+export { SEARCHING_FOR_AGENT } from './orderReads';
 
 /** How often the order is read again while its screen is in front. */
 export const ORDER_REFRESH_MS = 10_000;
@@ -34,130 +35,118 @@ export interface OrderDetail {
   confirm(code: string): Promise<boolean>;
 }
 
-const updatedAt = (order: Order) =>
-  typeof order.updatedAt === 'string' ? Date.parse(order.updatedAt) : Number.NaN;
-
-/** Whether `next` is an older state of the order than `shown` (both carrying a change time). */
-const olderThan = (next: Order, shown: Order | null) =>
-  shown !== null && updatedAt(next) < updatedAt(shown);
-
 /**
- * Loads the session's order, again whenever `transId` changes (going back to this screen from
- * the history with another order brings back this very screen), every 10 s while the screen is
- * in front and after each answered confirmation, so that the status shown follows the server's.
- * Of two reads the later one wins: an earlier read that answers last, or an answer older than
- * the order shown, changes nothing; so do answers that arrive after the screen has gone or for
- * an order no longer shown. The drive is worked out from the first answer that has one, so the
- * route does not move with every read.
+ * Turns what a read brought into the reducer's action. The variant's own steps for an order
+ * (its arrival, its drive) run here, outside the pure reducer; one that fails on a broken
+ * answer costs the drive, not the whole order.
  */
-export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
-  const variant = DETAIL_VARIANTS[variantName];
+function useTakeRead(variant: DetailVariant, dispatch: Dispatch<OrderReadAction>) {
   const { global } = useStoreHandles();
-  const focused = useIsFocused();
-  const leaveSignal = useLeaveSignal();
-  const [order, setOrder] = useState<Order | null>(null);
-  const [unreachable, setUnreachable] = useState(false);
-  const [agentName, setAgentName] = useState({ first: SEARCHING_FOR_AGENT, last: '' });
-  const [routePoints, setRoutePoints] = useState<RoutePoints>(NO_ROUTE);
-  const transId = useGlobal((s) => s.transId);
-  const shownId = useRef(transId);
-  const shown = useRef<Order | null>(null);
-  const confirmationId = useRef(transId);
-  const lastRead = useRef(0);
-  const readOut = useRef(false);
-  const { confirming, confirm: confirmOrder, reset: resetConfirmation } = useDeliveryConfirmation();
-
-  const read = useCallback(
-    async (signal: AbortSignal) => {
-      const id = shownId.current;
-      const call = ++lastRead.current;
-      readOut.current = true;
-      const path = `/orders/${segment(id)}`;
-      const outcome = await getOrder(id, signal);
-      const latest = call === lastRead.current;
-      if (latest) readOut.current = false;
-      if (signal.aborted || !latest || id !== shownId.current) return;
-      if (outcome.kind === 'no-answer') {
-        logger.error(outcome.cause);
-        // With nothing on show, a spinner would turn for ever: the page says why instead.
-        if (shown.current === null) setUnreachable(true);
-        return;
-      }
-      setUnreachable(false);
-      const data = dataOfAnyAnswer(outcome, OrderSchema, `GET ${path}`);
-      if (!data || typeof data !== 'object') {
-        logger.warn(`No order in the answer for ${id}`, outcome.body);
-        return;
-      }
-      if (olderThan(data, shown.current)) return;
-      // The same order again changes nothing: the screen is not drawn anew every 10 s.
-      if (shown.current && JSON.stringify(shown.current) === JSON.stringify(data)) return;
-      const first = shown.current === null;
-      // A variant that fails on a broken answer costs the drive, not the whole order.
+  // The order whose first answer has been handed to the variant.
+  const arrived = useRef<string | null>(null);
+  return useCallback(
+    ({ id, read, order, unanswered }: OrderRead) => {
+      if (unanswered) return dispatch({ type: 'unanswered', id, read });
+      if (!order) return;
+      let points: RoutePoints | null = null;
       try {
-        if (first) variant.onArrival?.(data);
-        const points = variant.routePoints(data, global.get().currentLocation);
-        setRoutePoints((before) => (hasRoute(before) ? before : points));
+        if (arrived.current !== id) variant.onArrival?.(order);
+        arrived.current = id;
+        points = variant.routePoints(order, global.get().currentLocation);
       } catch (error) {
         logger.warn('The order has no drive to show', error);
       }
-      if (data.agent)
-        setAgentName({ first: data.agent.firstName ?? '', last: data.agent.lastName ?? '' });
-      confirmationId.current = data._id;
-      shown.current = data;
-      setOrder(data);
+      dispatch({ type: 'answered', id, read, order, points });
     },
-    [global, variant],
+    [global, variant, dispatch],
+  );
+}
+
+/**
+ * The order's reads: the first when `transId` changes (going back to this screen from the
+ * history with another order brings back this very screen), shown at once from the cache when
+ * it was read before; then every 10 s while the screen is in front, through the cache. `fresh`
+ * sends a read of its own (after a confirmation, whose answer a read already out cannot hold).
+ */
+function useOrderReads(variant: DetailVariant) {
+  const transId = useGlobal((s) => s.transId);
+  const focused = useIsFocused();
+  const [state, dispatch] = useReducer(orderReadsReducer, transId, showing);
+  const take = useTakeRead(variant, dispatch);
+  const reads = useRef(0);
+  const send = useCallback(
+    (signal: AbortSignal) => readOrder(transId, ++reads.current, signal),
+    [transId],
+  );
+  const viaCache = useCallback(
+    (signal: AbortSignal, fresh = false) =>
+      readCache.fetch(readKeys.order(transId), send, keptOrder, signal, { fresh }),
+    [transId, send],
   );
 
   useAbortableEffect(
     (signal) => {
-      shownId.current = transId;
-      shown.current = null;
-      setOrder(null);
-      setUnreachable(false);
-      setAgentName({ first: SEARCHING_FOR_AGENT, last: '' });
-      setRoutePoints(NO_ROUTE);
-      resetConfirmation();
-      confirmationId.current = transId;
-      void read(signal);
+      dispatch({ type: 'show', id: transId });
+      const cached = readCache.get<Order>(readKeys.order(transId));
+      if (cached) take({ id: transId, read: 0, order: cached });
+      void viaCache(signal).then((result) => {
+        if (!signal.aborted) take(result);
+      });
     },
-    [transId, read, resetConfirmation],
+    [transId, viaCache, take],
   );
 
-  // A tick is skipped while the previous read is still out.
-  useAbortableEffect(
-    (signal) => {
-      if (!focused) return;
-      const timer = setInterval(() => {
-        if (!readOut.current) void read(signal);
-      }, ORDER_REFRESH_MS);
-      return () => clearInterval(timer);
-    },
-    [focused, transId, read],
+  // A tick is skipped while the previous read is still out; back in front, a full period first.
+  usePoll<OrderRead>(
+    { call: viaCache, apply: take, periodMs: ORDER_REFRESH_MS, enabled: focused },
+    [transId],
   );
+
+  const fresh = useCallback(
+    (signal: AbortSignal) =>
+      void viaCache(signal, true).then((result) => {
+        if (!signal.aborted) take(result);
+      }),
+    [viaCache, take],
+  );
+  return { state, dispatch, fresh, transId };
+}
+
+/**
+ * The session's order on its screen, kept following the server's: read again every 10 s while
+ * in front and after each answered confirmation. The rules of which answer wins are the
+ * reducer's (orderReads.ts).
+ */
+export function useOrderDetail(variantName: DetailVariantName): OrderDetail {
+  const variant = DETAIL_VARIANTS[variantName];
+  const leaveSignal = useLeaveSignal();
+  const { state, dispatch, fresh, transId } = useOrderReads(variant);
+  const { confirming, confirm: confirmOrder, reset } = useDeliveryConfirmation();
+  const { order, agentName }: OrderReads = state;
+
+  useAbortableEffect(() => reset(), [transId, reset]);
 
   const confirm = useCallback(
     async (code: string) => {
-      const result = await confirmOrder(confirmationId.current, code);
-      if (result === 'success' || result === 'error') void read(leaveSignal());
+      const result = await confirmOrder(order?._id ?? transId, code);
+      if (result === 'success' || result === 'error') fresh(leaveSignal());
       return result === 'success';
     },
-    [confirmOrder, read, leaveSignal],
+    [confirmOrder, fresh, leaveSignal, order, transId],
   );
 
   const retry = useCallback(() => {
-    setUnreachable(false);
-    void read(leaveSignal());
-  }, [read, leaveSignal]);
+    dispatch({ type: 'retry' });
+    fresh(leaveSignal());
+  }, [dispatch, fresh, leaveSignal]);
 
   return {
     order,
-    unreachable,
+    unreachable: state.unreachable,
     retry,
     agentFirstName: agentName.first,
     agentLastName: agentName.last,
-    routePoints,
+    routePoints: state.routePoints,
     confirming,
     confirm,
   };

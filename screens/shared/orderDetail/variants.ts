@@ -32,8 +32,12 @@ export interface DetailVariant {
    * band.
    */
   partyLine(agentView: boolean): 'name' | 'contact';
+  /** Whether the page itself, under the details, holds the contact row (once there is an agent). */
+  contactOnPage(agentView: boolean): boolean;
   /** The agent's payment line in smaller type. */
   smallAgentPayment: boolean;
+  /** Whether the viewer follows the agent coming: a live map, the arrival time, the steps. */
+  liveTracking(agentView: boolean): boolean;
 }
 
 const latLng = ({ latitude, longitude }: LatLng): LatLng => ({ latitude, longitude });
@@ -50,7 +54,10 @@ const TRACKING: DetailVariant = {
   recentresOnPosition: false,
   // An agent who has just accepted the order must be able to call the customer from here.
   partyLine: (agentView) => (agentView ? 'contact' : 'name'),
+  // The customer reaches the agent from the page, without opening the route first.
+  contactOnPage: (agentView) => !agentView,
   smallAgentPayment: false,
+  liveTracking: (agentView) => !agentView,
 };
 
 /**
@@ -76,7 +83,9 @@ const DELIVERY: DetailVariant = {
   recentresOnPosition: true,
   pinColors: [colors.routeStartPin, colors.routeEndPin],
   partyLine: () => 'contact',
+  contactOnPage: () => false,
   smallAgentPayment: true,
+  liveTracking: () => false,
 };
 
 /**

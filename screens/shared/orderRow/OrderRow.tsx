@@ -5,9 +5,10 @@ import { productImageUrl } from '@/api/pictures';
 import type { ListedOrder } from '@/api/records';
 import { listDate } from '@/lib/dates';
 import { formatNaira } from '@/lib/numbers';
+import { orderNumberText } from '@/lib/orderNumber';
 import { Picture } from '@/ui/Picture';
 import { fontSize, vw } from '@/ui/scale';
-import { colors, spacing } from '@/ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 /** One order as the server lists it, for the customer's history or the agent's pending list. */
 export type { ListedOrder };
@@ -16,9 +17,10 @@ export type { ListedOrder };
 const LOOKS = {
   history: {
     testID: 'history-row',
+    // 85 % of the width, as the history draws its rows.
     box: { width: vw(0.85), backgroundColor: colors.brandPale },
     month: { color: colors.textSoft },
-    day: { color: colors.textMuted, marginTop: 2 },
+    day: { color: colors.textMuted, marginTop: spacing.xxs },
   },
   pending: {
     testID: 'pending-order-card',
@@ -64,6 +66,11 @@ export const OrderRow = memo(function OrderRow({ order, look, onOpen }: Props) {
           {order.product?.name ?? ''}
         </Text>
         <Text style={styles.total}>{formatNaira(order.totalAmount)}</Text>
+        {order.reference ? (
+          <Text style={styles.number} numberOfLines={1}>
+            {orderNumberText(order.reference)}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.date}>
         <Text style={[styles.dateLine, drawn.month]}>{month}</Text>
@@ -78,15 +85,16 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: radius.lg,
     padding: spacing.md,
-    marginVertical: 6,
+    marginVertical: spacing.xsPlus,
   },
   pressed: { opacity: 0.7 },
-  picture: { width: vw(0.13), height: vw(0.13), borderRadius: 8 },
-  middle: { flex: 1, marginHorizontal: 10 },
+  picture: { width: vw(0.13), height: vw(0.13), borderRadius: radius.md },
+  middle: { flex: 1, marginHorizontal: spacing.smPlus },
   name: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.text },
   total: { color: colors.price, fontSize: fontSize.body, marginTop: spacing.xs },
+  number: { color: colors.textSecondary, fontSize: fontSize.caption, marginTop: spacing.xxs },
   date: { alignItems: 'flex-end' },
   dateLine: { fontSize: fontSize.small },
 });

@@ -1,24 +1,27 @@
 import type { TestServer } from './harness';
 
-// Reads an agent's push stream the way the web build does, for the tests.
-
-export interface Message {
+export interface StreamMessage {
   event: string;
   id?: string;
   data: string;
 }
 
-/** Opens the stream and collects its messages until closed. */
-export async function openStream(t: TestServer, token: string | null, after?: number) {
+/** Opens a push stream (`path`) and collects its messages until closed. */
+export async function openPushStream(
+  t: TestServer,
+  path: string,
+  token: string | null,
+  after?: number,
+) {
   const controller = new AbortController();
   const headers: Record<string, string> = { Accept: 'text/event-stream' };
   if (token) headers['x-api-token'] = token;
   const query = after === undefined ? '' : `?after=${after}`;
-  const response = await fetch(`${t.server.mainUrl}/agents/push-stream${query}`, {
+  const response = await fetch(`${t.server.mainUrl}${path}${query}`, {
     headers,
     signal: controller.signal,
   });
-  const messages: Message[] = [];
+  const messages: StreamMessage[] = [];
   const waiters: (() => void)[] = [];
   let endedAt: number | undefined;
   if (response.ok && response.body) {

@@ -13,8 +13,9 @@
  * the browser tests use them), DEMO_STRICT_ANSWERS=1 for the backend as a strict other server
  * (only the answer fields the app is promised; the web app is then built without the placement
  * key header, which its CORS answer does not allow), DEMO_CONSOLE_PORT (8083: the operator
- * console, page and API) and DEMO_CONSOLE_DIR (dist/demo-console). Ctrl-C stops everything it
- * started.
+ * console, page and API) and DEMO_CONSOLE_DIR (dist/demo-console), DEMO_DATABASE_URL
+ * (postgres://…: the backend on PostgreSQL, as `npm run server` in processes of its own) and
+ * DEMO_SERVER_PROCESSES (1: how many). Ctrl-C stops everything it started.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -117,7 +118,9 @@ async function main(): Promise<void> {
         `  main server   http://localhost:${settings.mainPort}`,
         `  deals server  http://localhost:${settings.dealsPort}/api`,
         `  console       ${backend.consoleUrl}  (operator ${backend.operator.email}, password ${backend.operator.password})`,
-        `  database      ${path.relative(process.cwd(), settings.dbFile)}`,
+        settings.databaseUrl
+          ? `  database      PostgreSQL, ${settings.serverProcesses ?? 1} server process(es)`
+          : `  database      ${path.relative(process.cwd(), settings.dbFile)}`,
         ...(settings.strictAnswers
           ? ['  strict answers: only the promised fields, plus "peerExtra"']
           : []),

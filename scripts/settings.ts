@@ -23,6 +23,10 @@ export type StackSettings = {
   consolePort?: number;
   /** Folder the console's web export is built into and served from. */
   consoleDir?: string;
+  /** A PostgreSQL database (postgres://…) in place of the SQLite file. */
+  databaseUrl?: string;
+  /** Server processes on that database (npm run server's SERVER_PROCESSES); 1 runs it in-process. */
+  serverProcesses?: number;
 };
 
 /** What the demo and the browser tests run: the stack with its operator console. */
@@ -56,7 +60,18 @@ export function readStackSettings(): DemoSettings {
     strictAnswers: process.env.DEMO_STRICT_ANSWERS === '1',
     consolePort: port('DEMO_CONSOLE_PORT', process.env.DEMO_CONSOLE_PORT, 8083),
     consoleDir: file(process.env.DEMO_CONSOLE_DIR, 'dist/demo-console'),
+    ...(process.env.DEMO_DATABASE_URL ? { databaseUrl: process.env.DEMO_DATABASE_URL } : {}),
+    serverProcesses: count('DEMO_SERVER_PROCESSES', process.env.DEMO_SERVER_PROCESSES),
   };
+}
+
+function count(name: string, text: string | undefined): number {
+  if (text === undefined || text === '') return 1;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number of processes, not "${text}"`);
+  }
+  return value;
 }
 
 export const projectRoot = root;

@@ -5,9 +5,11 @@
  * Beside the server's own settings, the demo's DEMO_MAIN_PORT and DEMO_DB_FILE are read, so the
  * commands reach a demo started on other ports or another file.
  */
+import { commandBus } from './bus/follow';
 import { addOperator } from './console/operators';
 import { openStore } from './db/openStore';
 import { resetAndSeed } from './db/seed';
+import type { Store } from './db/store';
 import { avatarsDirBeside } from './domain/profile';
 import { ApiError } from './http/errors';
 import { DEFAULT_LIMITS } from './limits';
@@ -83,7 +85,8 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
   }
   if (!COMMANDS.includes(command ?? '')) throw new ApiError(400, USAGE);
   const settings = adminSettings();
-  const db = await openStore(settings);
+  const db: Store = await openStore(settings);
+  const bus = await commandBus(db, settings.databaseUrl);
   try {
     switch (command) {
       case 'orders':
@@ -123,11 +126,13 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
         );
       case 'reset':
         await resetAndSeed(db, settings.demoPassword, avatarsDirBeside(settings.databaseFile));
+        await bus?.publish('reset', { from: bus.self }, db);
         return { reset: true };
       default:
         throw new ApiError(400, USAGE);
     }
   } finally {
+    await bus?.close();
     await db.close();
   }
 }

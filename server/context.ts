@@ -1,3 +1,4 @@
+import type { Bus } from './bus/bus';
 import type { Db } from './db/database';
 import type { ReportedPosition } from './domain/positions';
 import type { PushStreams } from './domain/pushStreams';
@@ -36,4 +37,6 @@ export interface ServerContext {
   triesUnderWay: TriesUnderWay;
   /** The open push streams and what feeds them. */
   push: PushStreams;
+  /** What this process tells the others on the database (and hears from them). */
+  bus: Bus;
 }

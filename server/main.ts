@@ -1,16 +1,24 @@
+import cluster from 'node:cluster';
+
+import { processNumber, runPrimary, serverProcesses, type ReadyMessage } from './cluster';
 import { DEMO_OPERATOR } from './console/operators';
 import { DEMO_SIGN_INS } from './db/seed';
 import { readSettings } from './settings';
 import { startServer } from './start';
 
-async function main(): Promise<void> {
+async function serve(): Promise<void> {
   const settings = readSettings();
   const { consolePort, ...rest } = settings;
+  const first = processNumber() === 1;
   const server = await startServer({
     ...rest,
-    seed: true,
+    // The first process seeds an empty database before the others start.
+    seed: first,
     ...(consolePort === null ? {} : { consolePort }),
   });
+  const ready: ReadyMessage = { vestaroReady: true, mainUrl: server.mainUrl };
+  process.send?.(ready);
+  if (!first) return stopOnSignals(server);
   const lines = [
     `Vestaro stand-in backend`,
     `  main API   ${server.mainUrl}`,
@@ -32,7 +40,10 @@ async function main(): Promise<void> {
     `  agent, offline        ${DEMO_SIGN_INS.offlineAgent}`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
+  stopOnSignals(server);
+}
 
+function stopOnSignals(server: { close(): Promise<void> }): void {
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
@@ -48,6 +59,15 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+function main(): Promise<void> {
+  const processes = serverProcesses();
+  if (cluster.isPrimary && processes > 1) {
+    runPrimary(processes, (line) => process.stdout.write(`${line}\n`));
+    return Promise.resolve();
+  }
+  return serve();
 }
 
 main().catch((error: unknown) => {

@@ -6,6 +6,9 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
+import type { Bus } from './bus/bus';
+import { followBus } from './bus/follow';
+import { openBus } from './bus/open';
 import { installConsole } from './console/app';
 import { seedOperator } from './console/operators';
 import type { ServerContext } from './context';
@@ -279,8 +282,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
+  const apps: FastifyInstance[] = [];
+  let bus: Bus;
+  try {
+    bus = await openBus(onPostgres ? options.databaseUrl : undefined, (error) =>
+      apps[0]?.log.error({ err: error }, 'Message bus'),
+    );
+  } catch (error) {
+    await db.close();
+    releaseLock();
+    throw error;
+  }
   const ctx: ServerContext = {
     db,
+    bus,
     positions: new Map(),
     sessions: newSessionCache(db instanceof SqliteStore ? undefined : SHARED_SESSION_HOLD_MS),
     now,
@@ -300,9 +315,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       db,
       { perSession: limits.pushStreamsPerSession, perAgent: limits.pushStreamsPerAgent },
       now,
+      bus,
     ),
   };
-  const apps: FastifyInstance[] = [];
+  const unfollowBus = followBus(ctx);
   /** A round of work now and then; a round still under way when the next is due skips it. */
   const every = (ms: number, what: string, work: () => Promise<void>) => {
     let running = false;
@@ -343,9 +359,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     clearInterval(otherWriters);
     clearInterval(dispatch);
     ctx.push.close();
+    unfollowBus();
     await Promise.all(apps.map((app) => app.close()));
     clearInterval(positionWrites);
     await stopCheckpoints();
+    await bus.close();
     if (db.open) {
       await writePositions(ctx);
       await db.close();

@@ -18,6 +18,11 @@ ALTER TABLE offers ADD COLUMN IF NOT EXISTS rowid BIGSERIAL;
 ALTER TABLE request_forms ADD COLUMN IF NOT EXISTS rowid BIGSERIAL;
 CREATE UNIQUE INDEX IF NOT EXISTS accounts_phone_key ON accounts(phone_key);
 CREATE UNIQUE INDEX IF NOT EXISTS accounts_fcm_token ON accounts(fcm_token) WHERE fcm_token IS NOT NULL;
+-- The online agents' positions, for the nearest agent with room (domain/nearestInDb.ts).
+CREATE INDEX IF NOT EXISTS accounts_online_agent_position
+  ON accounts USING gist (point(longitude, latitude))
+  WHERE type = 'agent' AND visibility_status = 'online'
+    AND latitude IS NOT NULL AND longitude IS NOT NULL;
 
 -- accounts.open_orders, kept in the transaction of every write that assigns an order or sets
 -- its status (as the SQLite triggers keep it).

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import { EARTH_RADIUS_M, distanceMetres } from './geo';
+import { agentHasRoomInDb, nearestWithRoomInDb } from './nearestInDb';
 import { writePositions } from './positions';
 import type { Db } from '../db/database';
 
@@ -17,6 +18,9 @@ import type { Db } from '../db/database';
  * process marks the agents it changed, as the triggers log them in agent_changes, so that only
  * they are read again; a reset, a failed dispatch or a change of very many agents drops it all,
  * and the next order reads it again.
+ *
+ * On PostgreSQL, with several server processes writing, the search runs in the database
+ * instead (nearestInDb.ts) and no grid is kept.
  */
 const CELL_DEGREES = 0.01;
 const COLUMNS = Math.round(360 / CELL_DEGREES);
@@ -242,6 +246,7 @@ export async function agentVisibility(
 
 /** Whether the agent is online and under the cap (placed or not). */
 export async function agentHasRoom(ctx: ServerContext, agentId: string): Promise<boolean> {
+  if (ctx.db.dialect === 'postgres') return agentHasRoomInDb(ctx, agentId);
   const grid = await gridOf(ctx);
   const entry = grid.agents.get(agentId);
   return entry !== undefined && entry.online && entry.open < grid.cap;
@@ -294,6 +299,8 @@ export async function nearestWithRoom(
   to: { latitude: number; longitude: number },
   skip?: string,
 ): Promise<{ id: string; latitude: number; longitude: number } | undefined> {
+  // Several processes: in the database, which every one's reports reach (nearestInDb.ts).
+  if (ctx.db.dialect === 'postgres') return nearestWithRoomInDb(ctx, to, skip);
   const grid = await gridOf(ctx);
   if (grid.cells.size === 0) return undefined;
   let best: Entry | undefined;

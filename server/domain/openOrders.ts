@@ -18,6 +18,11 @@ import type { Db } from '../db/database';
  *
  * A write by another process on the file (server:admin) drops all of it, and the next use reads
  * the database again.
+ *
+ * On PostgreSQL, where several server processes change agents' orders at once, no list is kept:
+ * a poll reads the agent's count of open orders (accounts.open_orders, kept by the triggers in
+ * the transaction of every change), and the list only when there is one. Whether an order waits
+ * is still kept per process: each process's dispatch check every 500 ms looks anyway.
  */
 interface Kept {
   marked: Set<string>;
@@ -101,6 +106,10 @@ export async function openOrdersOf(
   agentId: string,
   read: () => Promise<Order[]>,
 ): Promise<Order[]> {
+  if (db.dialect === 'postgres') {
+    const open = await db.value<number>('SELECT open_orders FROM accounts WHERE id = ?', [agentId]);
+    return open ? read() : [];
+  }
   const state = await kept(db);
   if (!state.marked.has(agentId)) return [];
   const kept_ = state.lists.get(agentId);

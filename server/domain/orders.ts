@@ -7,6 +7,7 @@ import { geoPoint } from './geo';
 import { recordDeliveryCredit } from './ledger';
 import { markAgent, markWaiting, whileWaiting } from './openOrders';
 import { noticeCustomer } from './orderNotices';
+import { writePositions } from './positions';
 import { addOutboxEntry } from './push';
 import { STATUS } from './status';
 import { count, forget, refuseWhileBlocked, rules } from './throttle';
@@ -300,6 +301,9 @@ export async function placeOrder(
   input: NewOrder,
   key?: string,
 ): Promise<{ order: PlacedOrder; replayed: boolean }> {
+  // On PostgreSQL the nearest agent is looked for in the database, inside the placement's
+  // transaction: this process's latest reports go there first, in a transaction of their own.
+  if (ctx.db.dialect === 'postgres') await writePositions(ctx);
   try {
     return await ctx.db.tx(() => placeOnce(ctx, customer, input, key));
   } catch (error) {

@@ -46,10 +46,13 @@ export async function streamStart(
   return requested === undefined ? tail : Math.min(requested, tail);
 }
 
-const outboxWatchers = new WeakMap<Db, () => void>();
+/** Told of each entry this process writes, inside the writer's transaction. */
+export type OutboxWatcher = (agentId: string, id: number) => Promise<void>;
+
+const outboxWatchers = new WeakMap<Db, OutboxWatcher>();
 
 /** `onWrite` runs (inside the writer's transaction) whenever this process writes an entry. */
-export function followOutboxWrites(db: Db, onWrite: () => void): void {
+export function followOutboxWrites(db: Db, onWrite: OutboxWatcher): void {
   outboxWatchers.set(db, onWrite);
 }
 
@@ -57,6 +60,11 @@ export function followOutboxWrites(db: Db, onWrite: () => void): void {
  * The one place an assignment (or the withdrawal of one) is put in an agent's outbox, whatever
  * hands it on from there (the push stream, the phone push). Run inside the transaction that
  * assigns the order.
+ *
+ * On PostgreSQL several processes write entries at once, and numbers are drawn before their
+ * transactions commit, in whatever order those then end: the agent's row is locked first, so
+ * that one agent's entries commit in the order of their numbers, and a stream that read up to
+ * one number never finds a lower one committed after.
  */
 export async function addOutboxEntry(
   db: Db,
@@ -65,13 +73,14 @@ export async function addOutboxEntry(
   at: string,
   event: OutboxEvent = 'assignment',
 ): Promise<void> {
-  await db.run('INSERT INTO outbox (agent_id, body, created_at, event) VALUES (?, ?, ?, ?)', [
-    agentId,
-    JSON.stringify(notification),
-    at,
-    event,
-  ]);
-  outboxWatchers.get(db)?.();
+  if (db.dialect === 'postgres') {
+    await db.run('SELECT 1 FROM accounts WHERE id = ? FOR UPDATE', [agentId]);
+  }
+  const id = await db.value<number | string>(
+    'INSERT INTO outbox (agent_id, body, created_at, event) VALUES (?, ?, ?, ?) RETURNING id',
+    [agentId, JSON.stringify(notification), at, event],
+  );
+  await outboxWatchers.get(db)?.(agentId, Number(id));
 }
 
 /**

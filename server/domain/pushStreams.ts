@@ -1,4 +1,5 @@
-import { followOutboxWrites, type OutboxEntry } from './push';
+import { followOutboxWrites, outboxAfter, type OutboxEntry } from './push';
+import type { Bus, BusMessages } from '../bus/bus';
 import type { Db } from '../db/database';
 
 /** One open push stream, as the hub sees it. */
@@ -25,6 +26,13 @@ export const KEEP_ALIVE_MS = 20_000;
 export const KEEP_ALIVE_TICK_MS = 50;
 /** Sessions of open streams looked up per turn after another process's write. */
 const SESSIONS_CHECKED_AT_ONCE = 1000;
+/** Agents whose outbox is read at once after messages (PostgreSQL). */
+const READS_AT_ONCE = 8;
+/**
+ * Agents whose latest entry is remembered, for a stream that opens as one is written; one
+ * written longer ago was in that stream's own read.
+ */
+const HEARD_KEPT = 10_000;
 /** How often streams whose session has expired are looked for. */
 const EXPIRY_CHECK_MS = 1000;
 
@@ -34,9 +42,17 @@ export interface StreamCaps {
 }
 
 /**
- * Every open push stream of the process, and the one notifier that feeds them: an outbox write
- * in this process schedules one read of the new entries for all streams, and a write by another
- * process (server:admin) is picked up by the shared check of the file (domain/otherWriters.ts).
+ * Every open push stream of the process, and the one notifier that feeds them. Each outbox
+ * write is told on the bus, with its commit; what a stream is sent it reads from the database:
+ *
+ * - on SQLite (one server process) a message schedules one read of the new entries for all
+ *   streams, and a write by another process (server:admin) is picked up by the shared check of
+ *   the file (domain/otherWriters.ts);
+ * - on PostgreSQL (several server processes, writing at once) a message wakes the streams of
+ *   its agent here, which read that agent's entries after their cursors (push.ts keeps one
+ *   agent's entries in order); after a gap on the bus every stream reads so. The phone push
+ *   hears of the entries this process wrote: each is sent once, by its writer.
+ *
  * Streams end with their session: a password change or reset, its expiry, an operator reset.
  */
 export class PushStreams {
@@ -58,15 +74,28 @@ export class PushStreams {
   private readonly timers: NodeJS.Timeout[] = [];
   private readonly entryListeners = new Set<(entry: OutboxEntry & { agentId: string }) => void>();
 
+  /** Agents whose streams here are to read their outbox, and the reads under way. */
+  private readonly toWake = new Set<string>();
+  private readonly reading = new Set<string>();
+  /** The latest entry heard of per agent, the most recent agents only. */
+  private readonly heardUpTo = new Map<string, number>();
+  private waking = 0;
+  private readonly unfollow: (() => void)[] = [];
+
   constructor(
     private readonly db: Db,
     private readonly caps: StreamCaps,
     private readonly now: () => number,
+    private readonly bus: Bus,
   ) {
     this.ready = this.outboxEnd().then((end) => {
       this.seen = end;
     });
-    followOutboxWrites(db, () => this.schedulePump());
+    followOutboxWrites(db, (agent, id) => bus.publish('outbox', { agent, id, from: bus.self }, db));
+    this.unfollow.push(
+      bus.subscribe('outbox', (message) => this.heard(message)),
+      bus.onGap(() => this.wakeAll()),
+    );
     const expiry = setInterval(() => this.endExpired(), EXPIRY_CHECK_MS);
     const keepAlive = setInterval(() => this.keepAliveSlice(), KEEP_ALIVE_TICK_MS);
     expiry.unref();
@@ -88,6 +117,90 @@ export class PushStreams {
     const ofAgent = room(this.byAgent, stream.agentId, this.caps.perAgent);
     this.byAgent.set(stream.agentId, [...ofAgent, stream]);
     this.lastWrite.set(stream, Date.now());
+    // An entry whose message came while the stream read what it had missed: read once more.
+    if (this.perAgent && (this.heardUpTo.get(stream.agentId) ?? 0) > stream.cursor) {
+      this.wake(stream.agentId);
+    }
+  }
+
+  /** Whether each message wakes its agent's streams, rather than one read for all. */
+  private get perAgent(): boolean {
+    return this.db.dialect === 'postgres';
+  }
+
+  private heard({ agent, id, from }: BusMessages['outbox']): void {
+    if (!this.perAgent) return this.schedulePump();
+    this.heardUpTo.delete(agent);
+    this.heardUpTo.set(agent, id);
+    if (this.heardUpTo.size > HEARD_KEPT)
+      this.heardUpTo.delete(this.heardUpTo.keys().next().value!);
+    this.wake(agent);
+    if (from === this.bus.self && this.entryListeners.size > 0) void this.announce(id);
+  }
+
+  /** Hands the entry this process wrote to the listeners (the phone push). */
+  private async announce(id: number): Promise<void> {
+    try {
+      const entry = await this.db.get<OutboxEntry & { agentId: string }>(
+        'SELECT id, agent_id AS agentId, body, event FROM outbox WHERE id = ?',
+        [id],
+      );
+      if (entry) this.entryListeners.forEach((listener) => listener(entry));
+    } catch {
+      // The store closed under the read: the server is stopping.
+    }
+  }
+
+  /** Every stream here reads after its cursor: messages may have been missed. */
+  wakeAll(): void {
+    if (!this.perAgent) return this.schedulePump();
+    for (const agent of this.byAgent.keys()) this.wake(agent);
+  }
+
+  private wake(agent: string): void {
+    if (!this.byAgent.has(agent)) return;
+    this.toWake.add(agent);
+    while (this.waking < READS_AT_ONCE && this.waking < this.toWake.size) {
+      this.waking += 1;
+      setImmediate(() => void this.wakeNext());
+    }
+  }
+
+  /**
+   * A few agents at a time (never one agent twice at once): each reads its entries after the
+   * lowest cursor of its streams here.
+   */
+  private async wakeNext(): Promise<void> {
+    try {
+      for (const agent of this.toWake) {
+        this.toWake.delete(agent);
+        const streams = this.byAgent.get(agent);
+        if (!streams || !this.db.open || this.reading.has(agent)) continue;
+        this.reading.add(agent);
+        try {
+          const from = Math.min(...streams.map((stream) => stream.cursor));
+          this.hand(await outboxAfter(this.db, agent, from), this.byAgent.get(agent) ?? []);
+        } catch {
+          // The store is closing, or the line to it is down: the next message or gap reads again.
+        } finally {
+          this.reading.delete(agent);
+        }
+      }
+    } finally {
+      this.waking -= 1;
+    }
+  }
+
+  /** Each entry to each stream that has not had it yet, in order. */
+  private hand(entries: OutboxEntry[], streams: PushStream[]): void {
+    for (const entry of entries) {
+      for (const stream of streams) {
+        if (entry.id <= stream.cursor) continue;
+        stream.cursor = entry.id;
+        this.written(stream, Date.now());
+        stream.send(entry);
+      }
+    }
   }
 
   /** Called by a stream as it ends, whatever ended it; a second call does nothing. */
@@ -169,6 +282,7 @@ export class PushStreams {
 
   close(): void {
     this.timers.forEach(clearInterval);
+    this.unfollow.forEach((leave) => leave());
     this.each((stream) => this.stop(stream));
   }
 
@@ -253,12 +367,7 @@ export class PushStreams {
     for (const entry of entries) {
       this.seen = entry.id;
       this.entryListeners.forEach((listener) => listener(entry));
-      for (const stream of this.byAgent.get(entry.agentId) ?? []) {
-        if (entry.id <= stream.cursor) continue;
-        stream.cursor = entry.id;
-        this.written(stream, Date.now());
-        stream.send(entry);
-      }
+      this.hand([entry], this.byAgent.get(entry.agentId) ?? []);
     }
   }
 }

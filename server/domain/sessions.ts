@@ -111,6 +111,13 @@ export async function endSessions(
     keep,
   ]);
   await ctx.db.run('DELETE FROM sessions WHERE expires_at <= ?', [ctx.now()]);
+  forgetSessionsOf(ctx, accountId, keep);
+  // The other server processes forget them too, and end their streams (with the commit, if any).
+  await ctx.bus.publish('sessions', { account: accountId, keep, from: ctx.bus.self }, ctx.db);
+}
+
+/** The account's sessions (but `keep`, a token hash) are gone: from the cache and the streams. */
+export function forgetSessionsOf(ctx: ServerContext, accountId: string, keep: string): void {
   for (const [hash, session] of ctx.sessions.entries()) {
     if (session.accountId === accountId && hash !== keep) ctx.sessions.delete(hash);
   }

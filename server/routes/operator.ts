@@ -49,6 +49,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     await ctx.push.endAll();
     forgetOpenOrders(ctx.db);
     ctx.mailbox.clear();
+    await ctx.bus.publish('reset', { from: ctx.bus.self }, ctx.db);
     return success({ signIns: DEMO_SIGN_INS }, 'Database reset and seeded');
   });
 

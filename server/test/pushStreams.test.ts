@@ -1,3 +1,4 @@
+import { localBus } from '../bus/local';
 import { openDatabase } from '../db/database';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/ids';
@@ -36,7 +37,7 @@ describe('push stream keep-alives', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: 1_000_000 });
     db = openDatabase(':memory:');
-    hub = new PushStreams(db, { perSession: 3, perAgent: 3 }, () => Date.now());
+    hub = new PushStreams(db, { perSession: 3, perAgent: 3 }, () => Date.now(), localBus());
   });
 
   afterEach(async () => {
@@ -95,7 +96,7 @@ describe('push streams after another process writes', () => {
   it('end, slice by slice, exactly those whose session went, before anything new is handed out', async () => {
     const db = openDatabase(':memory:');
     await seedIfEmpty(db, 'demo-password');
-    const hub = new PushStreams(db, { perSession: 3, perAgent: 1e6 }, () => Date.now());
+    const hub = new PushStreams(db, { perSession: 3, perAgent: 1e6 }, () => Date.now(), localBus());
     try {
       const agent = (await accountByPhone(db, '08020000001'))!;
       const count = 2500;

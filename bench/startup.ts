@@ -151,7 +151,8 @@ async function tap(cdp: CDPSession, name: string) {
 
 /**
  * Follows the page's requests as DevTools sees them, from before the page loads. `quiet`
- * resolves once none has been open for `quietMs` (rejects after 60 s).
+ * resolves once none has been open for `quietMs` (rejects after 60 s); open push streams do
+ * not count.
  */
 function trackRequests(cdp: CDPSession) {
   const open = new Set<string>();
@@ -166,6 +167,11 @@ function trackRequests(cdp: CDPSession) {
   };
   cdp.on('Network.loadingFinished', closed);
   cdp.on('Network.loadingFailed', closed);
+  // A push stream (the signed-in customer's news) stays open for the session: once its answer
+  // has begun it counts as settled.
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    if (response.mimeType === 'text/event-stream') closed({ requestId });
+  });
   return {
     async quiet(quietMs: number) {
       const until = Date.now() + 60_000;

@@ -77,6 +77,8 @@ export class PushStreams {
   /** Agents whose streams here are to read their outbox, and the reads under way. */
   private readonly toWake = new Set<string>();
   private readonly reading = new Set<string>();
+  /** Agents woken again while their read was under way: that read may have begun too early. */
+  private readonly wokenWhileReading = new Set<string>();
   /** The latest entry heard of per agent, the most recent agents only. */
   private readonly heardUpTo = new Map<string, number>();
   private waking = 0;
@@ -175,7 +177,12 @@ export class PushStreams {
       for (const agent of this.toWake) {
         this.toWake.delete(agent);
         const streams = this.byAgent.get(agent);
-        if (!streams || !this.db.open || this.reading.has(agent)) continue;
+        if (!streams || !this.db.open) continue;
+        if (this.reading.has(agent)) {
+          // The read under way may have been made before this entry committed: read again after.
+          this.wokenWhileReading.add(agent);
+          continue;
+        }
         this.reading.add(agent);
         try {
           const from = Math.min(...streams.map((stream) => stream.cursor));
@@ -184,6 +191,7 @@ export class PushStreams {
           // The store is closing, or the line to it is down: the next message or gap reads again.
         } finally {
           this.reading.delete(agent);
+          if (this.wokenWhileReading.delete(agent)) this.wake(agent);
         }
       }
     } finally {

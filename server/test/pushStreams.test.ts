@@ -148,3 +148,53 @@ describe('push streams after another process writes', () => {
     }
   });
 });
+
+describe('waking an agent’s streams on PostgreSQL', () => {
+  // Each message wakes the agent's streams, which read their outbox after their cursor, a few
+  // agents at a time. A message that comes while a read for that agent is already under way may
+  // name an entry that read began too early to see: the streams must read once more, or the
+  // entry waits for the agent's next message (an assignment never offered).
+  it('reads again when a message comes during a read, so the entry it names is handed out', async () => {
+    const outbox: { agent: string; id: number; body: string; event: string }[] = [];
+    let holdFirstRead: (() => void) | undefined;
+    let reads = 0;
+    const db = {
+      dialect: 'postgres',
+      open: true,
+      value: async () => 0,
+      all: async (_text: string, [agent]: [string]) => {
+        reads += 1;
+        const seen = outbox.filter((entry) => entry.agent === agent);
+        if (reads === 1) await new Promise<void>((resolve) => (holdFirstRead = resolve));
+        return seen;
+      },
+    } as unknown as Db;
+    const bus = localBus();
+    const hub = new PushStreams(db, { perSession: 3, perAgent: 3 }, () => Date.now(), bus);
+    const sent: Record<string, number[]> = { 'agent-0': [], 'agent-1': [] };
+    for (const i of [0, 1]) {
+      const stream = fakeStream(i, [[], []]);
+      hub.add({ ...stream, send: (entry) => sent[stream.agentId].push(entry.id) });
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+    const commit = async (agent: string, id: number) => {
+      outbox.push({ agent, id, body: '{}', event: 'assignment' });
+      await bus.publish('outbox', { agent, id, from: 'elsewhere' });
+    };
+
+    // A first message for agent-0 starts a read, which is held before it answers.
+    await bus.publish('outbox', { agent: 'agent-0', id: 0, from: 'elsewhere' });
+    await settle();
+    expect(reads).toBe(1);
+    // While it is out, an entry for agent-0 commits, and one for agent-1 (a second reader).
+    await commit('agent-0', 1);
+    await commit('agent-1', 2);
+    await settle();
+    holdFirstRead!();
+    await settle();
+
+    expect(sent).toEqual({ 'agent-0': [1], 'agent-1': [2] });
+    hub.close();
+    await bus.close();
+  });
+});

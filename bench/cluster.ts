@@ -21,7 +21,7 @@
  * The database (DATABASE_URL or --database) is a PostgreSQL server's: the bench makes a
  * database of its own there and drops it at the end. --kill-at 0 kills none.
  */
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -29,6 +29,15 @@ import path from 'node:path';
 
 import pg from 'pg';
 
+import {
+  addAgents,
+  forkClients,
+  pooled,
+  quantile,
+  since,
+  sleep,
+  type Client as HarnessClient,
+} from './loadHarness';
 import { STATUS } from '../server/domain/status';
 
 const ROOT = path.join(__dirname, '..');
@@ -127,25 +136,12 @@ function send(
   });
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const since = (started: bigint) => Number(process.hrtime.bigint() - started) / 1e6;
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
-};
-
-async function pooled<T>(
-  items: T[],
-  width: number,
-  work: (item: T, slot: number) => Promise<void>,
-) {
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: Math.min(width, items.length) }, async (_, slot) => {
-      while (next < items.length) await work(items[next++], slot);
-    }),
+/** The q-quantile of values in any order. */
+const quantileOf = (values: number[], q: number) =>
+  quantile(
+    [...values].sort((a, b) => a - b),
+    q,
   );
-}
 
 // ---------------------------------------------------------------------------------------------
 // Client process: its share of the agents.
@@ -481,57 +477,10 @@ function startCluster(env: NodeJS.ProcessEnv, processes: number): Promise<Cluste
   });
 }
 
-function addAgents(env: NodeJS.ProcessEnv, count: number, firstPhone: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'server/admin.ts', 'add-agents', String(count), firstPhone],
-      { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'pipe'] },
-    );
-    let errors = '';
-    child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`add-agents failed: ${errors}`)),
-    );
-  });
-}
+type Client = HarnessClient<ToClient>;
 
-interface Client {
-  post(message: ToClient): void;
-  next<T>(type: string): Promise<T>;
-  exit(): Promise<void>;
-}
-
-function startClients(count: number, port: number, pollMs: number): Promise<Client[]> {
-  return Promise.all(
-    Array.from({ length: count }, async (_, index) => {
-      const child = fork(__filename, ['--client'], {
-        execArgv: ['--import', 'tsx'],
-        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-      });
-      const waiting: { type: string; resolve: (message: never) => void }[] = [];
-      child.on('message', (message: { type: string }) => {
-        const at = waiting.findIndex((entry) => entry.type === message.type);
-        if (at >= 0) waiting.splice(at, 1)[0].resolve(message as never);
-      });
-      const self: Client = {
-        post: (message) => child.send(message),
-        next: <T>(type: string) =>
-          new Promise<T>((resolve) => waiting.push({ type, resolve: resolve as never })),
-        exit: () =>
-          new Promise((resolve) => {
-            if (child.exitCode !== null) return resolve();
-            child.once('exit', () => resolve());
-            child.send({ type: 'exit' });
-          }),
-      };
-      await self.next('started');
-      self.post({ type: 'setup', port, index, pollMs });
-      await self.next('ready');
-      return self;
-    }),
-  );
-}
+const startClients = (count: number, port: number, pollMs: number) =>
+  forkClients<ToClient>(__filename, count, (index) => ({ type: 'setup', port, index, pollMs }));
 
 interface Customer {
   token: string;
@@ -620,7 +569,7 @@ async function coordinator(options: Options): Promise<void> {
     const signIns = joined.flatMap((j) => j.result.signIns);
     const signInFailures = joined.reduce((sum, j) => sum + j.result.failures, 0);
     process.stdout.write(
-      `sign-ins: ${signIns.length - signInFailures} of ${signIns.length} got in (${(((signIns.length - signInFailures) / signIns.length) * 100).toFixed(2)} %), p50 ${quantile(signIns, 0.5).toFixed(1)} ms, p99 ${quantile(signIns, 0.99).toFixed(1)} ms, in ${((Date.now() - began) / 1000).toFixed(1)} s\n`,
+      `sign-ins: ${signIns.length - signInFailures} of ${signIns.length} got in (${(((signIns.length - signInFailures) / signIns.length) * 100).toFixed(2)} %), p50 ${quantileOf(signIns, 0.5).toFixed(1)} ms, p99 ${quantileOf(signIns, 0.99).toFixed(1)} ms, in ${((Date.now() - began) / 1000).toFixed(1)} s\n`,
     );
     await sleep(5000);
     const streamsPer = () =>
@@ -758,12 +707,12 @@ async function coordinator(options: Options): Promise<void> {
       [
         `orders: ${placed.length + placedAfterKill.length} placed at ${options.rate}/s over ${options.seconds} s, ${placeFailures} refused, ${unassigned} with no agent, ${resent} sent again after a lost connection`,
         `  orders by status: ${statuses.map((s) => `${s.status}: ${s.n}`).join(', ')}`,
-        `  before the kill, p99: placement ${ms(quantile(placed, 0.99))}, accept ${ms(quantile(all('accept'), 0.99))}, confirm ${ms(quantile(all('confirm'), 0.99))} (p50 ${ms(quantile(placed, 0.5))}, ${ms(quantile(all('accept'), 0.5))}, ${ms(quantile(all('confirm'), 0.5))})`,
-        `  after the kill,  p99: placement ${ms(quantile(placedAfterKill, 0.99))}, accept ${ms(quantile(all('acceptAfterKill'), 0.99))}, confirm ${ms(quantile(all('confirmAfterKill'), 0.99))} (p50 ${ms(quantile(placedAfterKill, 0.5))}, ${ms(quantile(all('acceptAfterKill'), 0.5))}, ${ms(quantile(all('confirmAfterKill'), 0.5))})`,
+        `  before the kill, p99: placement ${ms(quantileOf(placed, 0.99))}, accept ${ms(quantileOf(all('accept'), 0.99))}, confirm ${ms(quantileOf(all('confirm'), 0.99))} (p50 ${ms(quantileOf(placed, 0.5))}, ${ms(quantileOf(all('accept'), 0.5))}, ${ms(quantileOf(all('confirm'), 0.5))})`,
+        `  after the kill,  p99: placement ${ms(quantileOf(placedAfterKill, 0.99))}, accept ${ms(quantileOf(all('acceptAfterKill'), 0.99))}, confirm ${ms(quantileOf(all('confirmAfterKill'), 0.99))} (p50 ${ms(quantileOf(placedAfterKill, 0.5))}, ${ms(quantileOf(all('acceptAfterKill'), 0.5))}, ${ms(quantileOf(all('confirmAfterKill'), 0.5))})`,
         `  refused: accept ${failures.accept}, confirm ${failures.confirm}, polls ${failures.poll}, reports ${failures.report}`,
         `assignments: ${entries.length} in the database; the streams brought ${arrivals.size} as they were written and ${onlyOffered} more as offered again when a stream opened (${offered.size} offered again in all); missing ${missing}, brought twice ${twice}, not in the database ${unknown}`,
         killed
-          ? `streams of the killed process back: ${back.length} (p50 ${ms(quantile(back, 0.5))}, p99 ${ms(quantile(back, 0.99))}, longest ${ms(Math.max(0, ...back))}); not back ${notBack}; within ${BACK_WITHIN_MS / 1000} s: ${back.filter((t) => t <= BACK_WITHIN_MS).length}`
+          ? `streams of the killed process back: ${back.length} (p50 ${ms(quantileOf(back, 0.5))}, p99 ${ms(quantileOf(back, 0.99))}, longest ${ms(Math.max(0, ...back))}); not back ${notBack}; within ${BACK_WITHIN_MS / 1000} s: ${back.filter((t) => t <= BACK_WITHIN_MS).length}`
           : 'no process killed',
         `streams open at the end: ${collected.reduce((s, c) => s + c.streamsOpen, 0)} of ${options.agents - signInFailures}`,
         `open files per server process now: ${streamsPer()}`,

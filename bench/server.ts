@@ -42,12 +42,21 @@
  * the nearest agent with room costs, against reading every agent as dispatch once did, and what
  * a whole placement costs (the commit included). --dispatch-alone 0 skips it.
  */
-import { fork, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import {
+  addAgents,
+  forkClients,
+  pooled,
+  quantile,
+  since,
+  sleep,
+  type Client as HarnessClient,
+} from './loadHarness';
 import type { ServerContext } from '../server/context';
 import { openDatabase } from '../server/db/database';
 import { newId, nowIso } from '../server/db/ids';
@@ -202,28 +211,7 @@ function send(
   });
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-const quantile = (sorted: number[], q: number) =>
-  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
-
-const since = (started: bigint) => Number(process.hrtime.bigint() - started) / 1e6;
-
 const cpuOf = (usage: NodeJS.CpuUsage, ms: number) => (usage.user + usage.system) / 1000 / ms;
-
-/** Runs `work` on every item, at most `width` at once. */
-async function pooled<T>(
-  items: T[],
-  width: number,
-  work: (item: T, slot: number) => Promise<void>,
-) {
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: Math.min(width, items.length) }, async (_, slot) => {
-      while (next < items.length) await work(items[next++], slot);
-    }),
-  );
-}
 
 // ---------------------------------------------------------------------------------------------
 // Client process: its share of the agents, and of the flood when told.
@@ -599,21 +587,6 @@ function startServer(
 }
 
 /** The operator's command, in a process of its own, as on a real day. */
-function addAgents(env: NodeJS.ProcessEnv, count: number, firstPhone: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'server/admin.ts', 'add-agents', String(count), firstPhone],
-      { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'pipe'] },
-    );
-    let errors = '';
-    child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`add-agents failed: ${errors}`)),
-    );
-  });
-}
-
 /** Open files the process may hold (Linux); Infinity elsewhere. */
 function fileLimit(pid: number): number {
   try {
@@ -638,42 +611,15 @@ function cpuSeconds(pid: number): number {
   }
 }
 
-interface Client {
-  post(message: ToClient): void;
-  next<T>(type: string): Promise<T>;
-  exit(): Promise<void>;
-}
+type Client = HarnessClient<ToClient>;
 
-async function startClients(count: number, port: number, cpuProf: string | undefined) {
-  return Promise.all(
-    Array.from({ length: count }, async (_, index) => {
-      const child = fork(__filename, ['--client'], {
-        execArgv: [...profiling(cpuProf, `client${index}`), '--import', 'tsx'],
-        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-      });
-      const waiting: { type: string; resolve: (message: never) => void }[] = [];
-      child.on('message', (message: { type: string }) => {
-        const at = waiting.findIndex((entry) => entry.type === message.type);
-        if (at >= 0) waiting.splice(at, 1)[0].resolve(message as never);
-      });
-      const self: Client = {
-        post: (message) => child.send(message),
-        next: <T>(type: string) =>
-          new Promise<T>((resolve) => waiting.push({ type, resolve: resolve as never })),
-        exit: () =>
-          new Promise((resolve) => {
-            if (child.exitCode !== null) return resolve();
-            child.once('exit', () => resolve());
-            child.send({ type: 'exit' });
-          }),
-      };
-      await self.next('started');
-      self.post({ type: 'setup', port, index });
-      await self.next('ready');
-      return self;
-    }),
+const startClients = (count: number, port: number, cpuProf: string | undefined) =>
+  forkClients<ToClient>(
+    __filename,
+    count,
+    (index) => ({ type: 'setup', port, index }),
+    (index) => profiling(cpuProf, `client${index}`),
   );
-}
 
 interface Customer {
   phone: string;
